@@ -1,0 +1,34 @@
+// Two projects: pure logic in Node (real SQLite, files, sockets on loopback) and screens under jest-expo.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@testing/(.*)$': '<rootDir>/testing/$1',
+};
+
+// ESM-only packages that must pass through Babel.
+const esm = ['@noble', '@bufbuild', 'expo', 'expo-.*', '@expo', 'react-native', '@react-native', 'zustand'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: [`/node_modules/(?!(${esm})/)`],
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/testing/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@noble|@bufbuild|zustand|@shopify|i18next|react-i18next))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,57 @@
+import { configure, resetSettings } from '@/net/config';
+import { buildConfigDoor } from '@/platform/buildConfig';
+import { clockDoor, systemClock } from '@/platform/clock';
+import { deviceDoor } from '@/platform/device';
+import { fsDoor } from '@/platform/fs';
+import { httpDoor } from '@/platform/http';
+import { kvDoor } from '@/platform/kv';
+import { lifecycleDoor } from '@/platform/lifecycle';
+import { randomDoor } from '@/platform/random';
+import { sqlDoor } from '@/platform/sql';
+import { webSocketDoor } from '@/platform/websocket';
+
+import { FakeDevice } from './device';
+import { tempFsDoor, type TempFsDoor } from './fs';
+import { memoryKvDoor, type MemoryKvDoor } from './kv';
+import { ScriptedLifecycle } from './lifecycle';
+import { nodeRandom } from './random';
+import { sqliteDoor, type SqliteDoor, type SqliteDoorOptions } from './sql';
+import { wsWebSocketDoor } from './ws';
+
+export interface Doubles {
+  kv: MemoryKvDoor;
+  device: FakeDevice;
+  lifecycle: ScriptedLifecycle;
+}
+
+/** Installs fresh doubles of the light doors (key-value, device, lifecycle, random, clock, HTTP, WebSocket). */
+export function installDoubles(): Doubles {
+  const kv = memoryKvDoor();
+  const device = new FakeDevice();
+  const lifecycle = new ScriptedLifecycle();
+  kvDoor.set(kv);
+  deviceDoor.set(device);
+  lifecycleDoor.set(lifecycle);
+  randomDoor.set(nodeRandom);
+  clockDoor.set(systemClock);
+  httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
+  webSocketDoor.set(wsWebSocketDoor());
+  buildConfigDoor.set({ extra: () => ({}) });
+  resetSettings();
+  configure({ BASE_URL: 'http://127.0.0.1:9/api' });
+  return { kv, device, lifecycle };
+}
+
+/** A real SQLite file store in a temporary folder behind the SQL door. */
+export function installSqlite(opts?: SqliteDoorOptions): SqliteDoor {
+  const door = sqliteDoor(opts);
+  sqlDoor.set(door);
+  return door;
+}
+
+/** Real files in a temporary folder behind the file-system door. */
+export function installTempFs(): TempFsDoor {
+  const door = tempFsDoor();
+  fsDoor.set(door);
+  return door;
+}

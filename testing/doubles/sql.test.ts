@@ -1,0 +1,54 @@
+import { sqlDoor } from '@/platform/sql';
+
+import { installSqlite } from './index';
+
+const FTS = `CREATE VIRTUAL TABLE t USING fts5(body, tokenize = 'trigram')`;
+
+describe('SQL double', () => {
+  it('runs a real FTS5 trigram index that finds a Chinese phrase', async () => {
+    const door = installSqlite();
+    const db = await sqlDoor.get().open('probe.db');
+    await db.execAsync(FTS);
+    for (const body of ['今天天气很好', '明天我们去公园散步', 'hello world']) {
+      await db.runAsync('INSERT INTO t (body) VALUES (?)', [body]);
+    }
+    const rows = await db.getAllAsync<{ body: string }>('SELECT body FROM t WHERE t MATCH ?', ['"去公园"']);
+    expect(rows.map((r) => r.body)).toEqual(['明天我们去公园散步']);
+    expect(door.opened[0]).toMatch(/probe\.db$/);
+    await db.closeAsync();
+  });
+
+  it('with FTS5 hidden the same statement fails cleanly and the handle stays usable', async () => {
+    installSqlite({ hideFts5: true });
+    const db = await sqlDoor.get().open('nofts.db');
+    await expect(db.execAsync(FTS)).rejects.toThrow('no such module: fts5');
+    await db.execAsync('CREATE TABLE m (body TEXT)');
+    await db.runAsync('INSERT INTO m VALUES (?)', ['去公园']);
+    expect(await db.getFirstAsync('SELECT body FROM m WHERE body LIKE ?', ['%公园%'])).toEqual({ body: '去公园' });
+  });
+
+  it('rolls a failed transaction back and keeps outside calls waiting until it ends', async () => {
+    installSqlite();
+    const db = await sqlDoor.get().open('tx.db');
+    await db.execAsync('CREATE TABLE k (v INTEGER PRIMARY KEY)');
+    const order: string[] = [];
+    const tx = db.withTransactionAsync(async (t) => {
+      await t.runAsync('INSERT INTO k VALUES (1)');
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('tx');
+      await t.runAsync('INSERT INTO k VALUES (1)'); // duplicate key: the whole transaction fails
+    });
+    const outside = db.getAllAsync('SELECT v FROM k').then((rows) => {
+      order.push('outside');
+      return rows;
+    });
+    await expect(tx).rejects.toThrow(/UNIQUE/);
+    expect(await outside).toEqual([]);
+    expect(order).toEqual(['tx', 'outside']);
+  });
+
+  it('refuses database names that would leave its folder', async () => {
+    installSqlite();
+    await expect(sqlDoor.get().open('../x.db')).rejects.toThrow('bad database name');
+  });
+});

@@ -1,0 +1,134 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { SqlDb, SqlDoor, SqlParam, SqlRunResult } from '@/platform/sql';
+
+export interface SqliteDoorOptions {
+  /** Folder of the database files; a fresh temporary folder when omitted. */
+  dir?: string;
+  /** Behave like a SQLite build without FTS5: any statement naming fts5 fails as SQLite would. */
+  hideFts5?: boolean;
+}
+
+type Bind = (string | number | bigint | Buffer | null)[];
+
+function bind(params?: SqlParam[]): Bind {
+  return (params ?? []).map((p) => {
+    if (typeof p === 'boolean') return p ? 1 : 0;
+    if (p instanceof Uint8Array) return Buffer.from(p);
+    return p;
+  });
+}
+
+class Gate {
+  private tail: Promise<void> = Promise.resolve();
+  /** Runs `fn` after every earlier holder has finished. */
+  hold<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(fn);
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+}
+
+/** The phone's SQL handle over better-sqlite3 on a real file: same async shape, same SQL. */
+class BetterSqliteDb implements SqlDb {
+  private closed = false;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly opts: SqliteDoorOptions,
+    private readonly gate: Gate,
+    private readonly inTx: boolean,
+  ) {}
+
+  private guard(sql: string): void {
+    if (this.closed) throw new Error('database is closed');
+    if (this.opts.hideFts5 && /fts5/i.test(sql)) throw new Error('no such module: fts5');
+  }
+
+  // Outside a transaction each call queues behind an open transaction, as on the phone.
+  private op<T>(fn: () => T): Promise<T> {
+    const run = async () => fn();
+    return this.inTx ? run() : this.gate.hold(run);
+  }
+
+  execAsync(sql: string): Promise<void> {
+    return this.op(() => {
+      this.guard(sql);
+      this.db.exec(sql);
+    });
+  }
+
+  runAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult> {
+    return this.op(() => {
+      this.guard(sql);
+      const r = this.db.prepare(sql).run(...bind(params));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    });
+  }
+
+  getFirstAsync<T>(sql: string, params?: SqlParam[]): Promise<T | null> {
+    return this.op(() => {
+      this.guard(sql);
+      const row = this.db.prepare(sql).get(...bind(params));
+      return (row ?? null) as T | null;
+    });
+  }
+
+  getAllAsync<T>(sql: string, params?: SqlParam[]): Promise<T[]> {
+    return this.op(() => {
+      this.guard(sql);
+      return this.db.prepare(sql).all(...bind(params)) as T[];
+    });
+  }
+
+  withTransactionAsync(task: (tx: SqlDb) => Promise<void>): Promise<void> {
+    if (this.inTx) return Promise.reject(new Error('nested transaction'));
+    return this.gate.hold(async () => {
+      if (this.closed) throw new Error('database is closed');
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        await task(new BetterSqliteDb(this.db, this.opts, this.gate, true));
+        this.db.exec('COMMIT');
+      } catch (e) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw e;
+      }
+    });
+  }
+
+  closeAsync(): Promise<void> {
+    return this.op(() => {
+      if (this.closed) return;
+      this.closed = true;
+      this.db.close();
+    });
+  }
+}
+
+export interface SqliteDoor extends SqlDoor {
+  readonly dir: string;
+  /** Paths of the files opened so far. */
+  readonly opened: string[];
+}
+
+export function sqliteDoor(opts: SqliteDoorOptions = {}): SqliteDoor {
+  const dir = opts.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-sql-'));
+  const opened: string[] = [];
+  return {
+    dir,
+    opened,
+    async open(name) {
+      if (name.includes('/') || name.includes('\\') || name === '..') throw new Error('bad database name');
+      const file = path.join(dir, name);
+      opened.push(file);
+      const db = new Database(file);
+      return new BetterSqliteDb(db, opts, new Gate(), false);
+    },
+  };
+}
