@@ -36,7 +36,7 @@ export function installDoubles(): Doubles {
   clockDoor.set(systemClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
   webSocketDoor.set(wsWebSocketDoor());
-  buildConfigDoor.set({ extra: () => ({}) });
+  buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });
   return { kv, device, lifecycle };

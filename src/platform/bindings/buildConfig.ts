@@ -8,4 +8,5 @@ export const buildConfigBinding: BuildConfigDoor = {
     const v = extra.vorla;
     return v && typeof v === 'object' ? (v as Record<string, string | undefined>) : {};
   },
+  version: () => Constants.expoConfig?.version ?? null,
 };
