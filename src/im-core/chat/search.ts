@@ -1,0 +1,93 @@
+import type { SqlParam } from '@/platform/sql';
+
+import { currentDb, isFtsEnabled } from './chatDbCore';
+import type { ChatMessage } from './records';
+
+export interface MessageSearchHit {
+  convId: string;
+  msg: ChatMessage;
+}
+
+interface HitRow {
+  conv_id: string;
+  msg_id: string;
+  type: string;
+  content: string;
+  sender_id: string;
+  sender_name: string;
+  sender_avatar: string;
+  timestamp: number;
+  is_read: number;
+}
+
+// The trigram index matches only phrases of at least three characters.
+const FTS_MIN_CHARS = 3;
+
+const COLUMNS =
+  'm.conv_id, m.msg_id, m.type, m.content, m.sender_id, m.sender_name, m.sender_avatar, m.timestamp, m.is_read';
+const SEARCHABLE = "m.owner_uid = ? AND m.type = 'text' AND m.is_deleted = 0 AND m.is_recalled = 0";
+
+/** The query as one literal FTS5 phrase: none of the user's FTS5 syntax takes effect. */
+export function ftsPhrase(query: string): string {
+  return `"${query.replace(/"/g, '""')}"`;
+}
+
+/** The query as a LIKE substring pattern for ESCAPE '\'. */
+export function likePattern(query: string): string {
+  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function toHit(r: HitRow): MessageSearchHit {
+  return {
+    convId: r.conv_id,
+    msg: {
+      id: r.msg_id,
+      type: 'text',
+      content: r.content,
+      senderId: r.sender_id,
+      senderName: r.sender_name,
+      senderAvatar: r.sender_avatar,
+      timestamp: r.timestamp,
+      isRead: r.is_read === 1,
+    },
+  };
+}
+
+/**
+ * The owner's stored text messages containing the query, newest first, across all conversations or in
+ * `convId` only. Never fails: any error gives an empty list.
+ */
+export async function searchMessages(
+  owner: string,
+  query: string,
+  limit = 60,
+  convId?: string,
+): Promise<MessageSearchHit[]> {
+  const q = query.trim();
+  const db = currentDb();
+  if (!db || q.length === 0) return [];
+  const params: SqlParam[] = [];
+  let sql: string;
+  // Count characters, not UTF-16 units: two CJK characters outside the basic plane are still two.
+  if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
+    sql = `SELECT ${COLUMNS} FROM messages_fts JOIN messages m ON m.rowid = messages_fts.rowid
+      WHERE messages_fts MATCH ? AND ${SEARCHABLE}`;
+    params.push(ftsPhrase(q), owner);
+  } else {
+    sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND m.content LIKE ? ESCAPE '\\'`;
+    params.push(owner, likePattern(q));
+  }
+  if (convId) {
+    sql += ' AND m.conv_id = ?';
+    params.push(convId);
+  }
+  sql += ' ORDER BY m.timestamp DESC LIMIT ?';
+  params.push(Math.max(0, Math.floor(limit)));
+  try {
+    const rows = await db.getAllAsync<HitRow>(sql, params);
+    return rows.map(toHit);
+  } catch (e) {
+    console.warn('[chatDb] searchMessages error:', e);
+    return [];
+  }
+}
