@@ -1,5 +1,5 @@
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { PendingScreen } from '@/screens/PendingScreen';
 
-export default function HomeRoute() {
-  return <HomeScreen />;
+export default function VideoHomeRoute() {
+  return <PendingScreen name="VideoHomeScreen" />;
 }

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function AddFriendRoute() {
+  return <PendingScreen name="AddFriendScreen" />;
+}

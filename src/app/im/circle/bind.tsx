@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function CircleBindRoute() {
+  return <PendingScreen name="CircleBindScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function CircleProvidersRoute() {
+  return <PendingScreen name="CircleProvidersScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function FriendRequestsRoute() {
+  return <PendingScreen name="FriendRequestsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function VideoRoomRoute() {
+  return <PendingScreen name="VideoRoomScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function ColumnManageRoute() {
+  return <PendingScreen name="ColumnManageScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function FansRoute() {
+  return <PendingScreen name="FansScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function PubEditRoute() {
+  return <PendingScreen name="PubEditScreen" />;
+}

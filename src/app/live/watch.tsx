@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function LiveWatchRoute() {
+  return <PendingScreen name="LiveWatchScreen" />;
+}

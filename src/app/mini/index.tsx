@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function MiniAppRoute() {
+  return <PendingScreen name="MiniAppPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function CouponsRoute() {
+  return <PendingScreen name="CouponsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function ThirdBindRoute() {
+  return <PendingScreen name="ThirdBindScreen" />;
+}

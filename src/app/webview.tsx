@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function WebViewRoute() {
+  return <PendingScreen name="WebViewScreen" />;
+}

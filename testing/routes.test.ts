@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Every screen and layout of the app, by route file.
+const ROUTE_FILES = [
+  '_layout',
+  '+native-intent',
+  '(auth)/_layout',
+  '(tabs)/_layout',
+  'feed/_layout',
+  'im/_layout',
+  'live/_layout',
+  'vod/_layout',
+  'profile/_layout',
+  '(auth)/login',
+  '(auth)/login-old',
+  '(auth)/register',
+  '(auth)/third-phone',
+  '(tabs)/index',
+  '(tabs)/chat',
+  '(tabs)/contact',
+  '(tabs)/profile',
+  'feed/index',
+  'feed/[userId]',
+  'feed/cover',
+  'feed/cover-system',
+  'feed/notify',
+  'feed/post',
+  'feed/setting',
+  'im/add-friend',
+  'im/chat-info/[id]',
+  'im/circle/bind',
+  'im/circle/create',
+  'im/circle/list',
+  'im/circle/providers',
+  'im/circle/scan',
+  'im/create-group',
+  'im/friend-requests',
+  'im/group-chat/[id]',
+  'im/group-info/[id]',
+  'im/group-join-requests/[groupId]',
+  'im/group-notifications/index',
+  'im/group-qr/[id]',
+  'im/join-group',
+  'im/scan-qr',
+  'im/search',
+  'im/single-chat/[id]',
+  'im/video-room',
+  'im/video-room.web',
+  'live/index',
+  'live/anchor',
+  'live/apply',
+  'live/watch',
+  'live/my',
+  'live/pub',
+  'live/pub-edit',
+  'live/pub-live',
+  'live/content-edit',
+  'live/column',
+  'live/column-add',
+  'live/column-edit',
+  'live/column-manage',
+  'live/fans',
+  'live/settings',
+  'mini/index',
+  'mini/video',
+  'vod/[id]',
+  'vod/upload',
+  'profile/edit',
+  'profile/my-qr',
+  'profile/referrer',
+  'profile/settings',
+  'profile/storage',
+  'profile/app-version',
+  'profile/child-mode',
+  'profile/child-mode-password',
+  'profile/child-mode-reset',
+  'profile/coupons',
+  'profile/favorites',
+  'profile/feedback',
+  'profile/feedback-form',
+  'profile/feedback-list',
+  'profile/feedback-detail',
+  'profile/realname-info',
+  'profile/realname-verify',
+  'profile/login-methods',
+  'profile/third-bind',
+  'profile/password',
+  'profile/phone-bind',
+  'webview',
+];
+
+const APP = path.join(__dirname, '..', 'src', 'app');
+
+function listRouteFiles(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const rel = prefix ? `${prefix}/${e.name}` : e.name;
+    if (e.isDirectory()) return listRouteFiles(path.join(dir, e.name), rel);
+    return /\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name) ? [rel.replace(/\.tsx$/, '')] : [];
+  });
+}
+
+describe('route tree', () => {
+  it('holds exactly the route files of the table', () => {
+    expect(ROUTE_FILES).toHaveLength(85);
+    expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
+  });
+
+  it('gives every route file a default export', () => {
+    for (const f of ROUTE_FILES) {
+      if (f === '+native-intent') continue;
+      const text = fs.readFileSync(path.join(APP, `${f}.tsx`), 'utf8');
+      expect(text).toMatch(/export default function \w+/);
+    }
+  });
+});
