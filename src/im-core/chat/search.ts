@@ -28,12 +28,12 @@ const COLUMNS =
 const SEARCHABLE = "m.owner_uid = ? AND m.type = 'text' AND m.is_deleted = 0 AND m.is_recalled = 0";
 
 /** The query as one literal FTS5 phrase: none of the user's FTS5 syntax takes effect. */
-export function ftsPhrase(query: string): string {
+function ftsPhrase(query: string): string {
   return `"${query.replace(/"/g, '""')}"`;
 }
 
 /** The query as a LIKE substring pattern for ESCAPE '\'. */
-export function likePattern(query: string): string {
+function likePattern(query: string): string {
   return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
