@@ -27,7 +27,10 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^react-native-webview$': '<rootDir>/testing/mocks/react-native-webview.tsx',
+      },
       setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
     },
   ],

@@ -1,5 +1,12 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { WebViewScreen } from '@/screens/shell/WebViewScreen';
+
+function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
 
 export default function WebViewRoute() {
-  return <PendingScreen name="WebViewScreen" />;
+  const params = useLocalSearchParams<{ url?: string; title?: string }>();
+  return <WebViewScreen url={one(params.url)} title={one(params.title)} />;
 }
