@@ -1,0 +1,4 @@
+export * from './framing';
+export * from './ImSocket';
+export * from './registry';
+export { isLoopbackHost, parseWsUrl, wsUrlRefusal } from './wsUrl';
