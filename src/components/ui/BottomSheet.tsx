@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+import { absoluteFill } from './absoluteFill';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export interface BottomSheetProps {
+  open: boolean;
+  /** Every dismissal (backdrop tap, drag down, system back) asks the owner to close through this. */
+  onClose: () => void;
+  /** Height in per cent of the screen. */
+  snap: number;
+  handle?: boolean;
+  /** Rise with the soft keyboard. */
+  moveOnKeyboardChange?: boolean;
+  /** Space left free at the sheet's bottom. */
+  bottomInset?: number;
+  children: ReactNode;
+}
+
+// A drag past a quarter of the sheet, or a quick flick, dismisses it.
+const DISMISS_FRACTION = 0.25;
+const DISMISS_VELOCITY = 1;
+
+/** A modal bottom sheet on a dimmed backdrop; open exactly while the owner says so. */
+export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange, bottomInset = 0, children }: BottomSheetProps) {
+  const { colors } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const height = (windowHeight * snap) / 100;
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (open) drag.setValue(0);
+  }, [open, drag]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > height * DISMISS_FRACTION || g.vy > DISMISS_VELOCITY) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [drag, height, onClose],
+  );
+
+  const lift = moveOnKeyboardChange ? keyboard : 0;
+
+  return (
+    <Modal transparent visible={open} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable testID="sheet-backdrop" accessibilityLabel="关闭" style={styles.backdrop} onPress={onClose} />
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              height,
+              marginBottom: lift,
+              paddingBottom: bottomInset,
+              backgroundColor: colors.surface,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+          {...responder.panHandlers}
+        >
+          {handle ? <View style={[styles.handle, { backgroundColor: colors.border }]} /> : null}
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8 },
+});
