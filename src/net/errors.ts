@@ -1,0 +1,37 @@
+/** A refused REST call: the server's message, its code as received, and the Retry-After seconds (0 without). */
+export class ApiError extends Error {
+  readonly code: number | undefined;
+  readonly retryAfter: number;
+
+  constructor(message: string, code: number | undefined, retryAfter = 0) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.retryAfter = retryAfter;
+  }
+}
+
+/** SMS-code refusals: the SMS flow handles them itself, so they never reach the global error toast. */
+export const SmsErrCode = {
+  NeedCaptcha: 400520,
+  RateLimited: 400521,
+  MobileBlocked: 400522,
+  NeedManual: 400523,
+  Unavailable: 400524,
+} as const;
+
+export const BizErrCode = {
+  NeedRealname: 403001,
+  ChatForbidden: 403002,
+  NeedLivePermission: 403003,
+} as const;
+
+export function isSmsErrCode(code: unknown): boolean {
+  return typeof code === 'number' && code >= 400520 && code <= 400524;
+}
+
+/** Codes 460-469 belong to request security and are never an ended session. */
+export function isUnauthorized(status: number, code: unknown): boolean {
+  if (typeof code === 'number' && code >= 460 && code <= 469) return false;
+  return status === 401 || code === 401;
+}
