@@ -1,52 +1,9 @@
 // The captcha picture arrives as an SVG data URI drawn at a fixed pixel size; rewriting the root's size to
 // "100%" with a matching viewBox lets it scale into the dialog's picture area.
 
+import { base64ToBytes, utf8Decode } from './encoding';
+
 const PREFIX = 'data:image/svg+xml;base64,';
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64Bytes(text: string): Uint8Array | null {
-  const s = text.replace(/\s+/g, '').replace(/=+$/, '');
-  if (s.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(s)) return null;
-  const out = new Uint8Array(Math.floor((s.length * 3) / 4));
-  let acc = 0;
-  let bits = 0;
-  let n = 0;
-  for (const ch of s) {
-    acc = (acc << 6) | B64.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, n);
-}
-
-/** Strict UTF-8 decoding; null on a malformed sequence. */
-function utf8Text(b: Uint8Array): string | null {
-  let out = '';
-  for (let i = 0; i < b.length; ) {
-    const c = b[i];
-    let cp: number;
-    let extra: number;
-    if (c < 0x80) [cp, extra] = [c, 0];
-    else if (c >= 0xc2 && c < 0xe0) [cp, extra] = [c & 0x1f, 1];
-    else if (c >= 0xe0 && c < 0xf0) [cp, extra] = [c & 0x0f, 2];
-    else if (c >= 0xf0 && c < 0xf5) [cp, extra] = [c & 0x07, 3];
-    else return null;
-    for (let k = 1; k <= extra; k++) {
-      const d = b[i + k];
-      if (d === undefined || (d & 0xc0) !== 0x80) return null;
-      cp = (cp << 6) | (d & 0x3f);
-    }
-    const overlong = (extra === 2 && cp < 0x800) || (extra === 3 && cp < 0x10000);
-    if (overlong || cp > 0x10ffff || (cp >= 0xd800 && cp < 0xe000)) return null;
-    out += String.fromCodePoint(cp);
-    i += extra + 1;
-  }
-  return out;
-}
-
 const ATTR = /\s([A-Za-z_:][-\w:.]*)\s*=\s*("[^"]*"|'[^']*')/g;
 
 /** Rewrites the root element's whole-number width and height (in that order) to 100% with a viewBox. */
@@ -73,9 +30,9 @@ export function scaleSvgRoot(svg: string): string {
 export function captchaSvgFromImg(img: string | null | undefined): string | null {
   if (typeof img !== 'string' || img === '') return null;
   const body = img.startsWith(PREFIX) ? img.slice(PREFIX.length) : img;
-  const bytes = base64Bytes(body);
+  const bytes = /^[A-Za-z0-9+/=\s]*$/.test(body) ? base64ToBytes(body) : null;
   if (!bytes) return null;
-  const text = utf8Text(bytes);
+  const text = utf8Decode(bytes);
   if (text === null || !/<svg[\s>]/i.test(text)) return null;
   return scaleSvgRoot(text);
 }
