@@ -1,0 +1,290 @@
+import { clearApisecSession, getApisecSession, nowMs, saveApisecSession } from '@/net/apisec';
+import { configure } from '@/net/config';
+import { clockDoor } from '@/platform/clock';
+import { permissionsDoor } from '@/platform/permissions';
+import { pushDoor } from '@/platform/push';
+import { VirtualClock } from '@testing/doubles2/clock';
+import { FakePermissions } from '@testing/doubles2/permissions';
+import { FakePushEngine } from '@testing/doubles2/push';
+import { PushDeviceRoute } from '@testing/server/uploads/pushDevice';
+import { startRouteServer, type RouteServer } from '@testing/server/uploads/routeServer';
+
+import {
+  PUSH_REPORT_DELAYS_MS,
+  addNotificationOpenedListener,
+  addNotificationReceivedListener,
+  addPushConnectListener,
+  addPushCustomMessageListener,
+  getRegistrationID,
+  initPush,
+  reportPushToken,
+  requestNotificationPermission,
+  resetPushReportForTests,
+  setAlias,
+  setAppBadge,
+  type PushNotice,
+} from './push';
+
+let sdk: FakePushEngine;
+let logs: { error: jest.SpyInstance; warn: jest.SpyInstance; log: jest.SpyInstance };
+
+beforeEach(async () => {
+  resetPushReportForTests();
+  await clearApisecSession();
+  sdk = new FakePushEngine();
+  pushDoor.set({ engine: () => sdk });
+  logs = {
+    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
+    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('push service without an HTTP exchange', () => {
+  it('starts the SDK with the settings and production flag 1', () => {
+    configure({ PUSH_APP_KEY: '0123456789abcdef01234567', PUSH_CHANNEL: 'developer-default' });
+    initPush();
+    expect(sdk.inits).toEqual([{ appKey: '0123456789abcdef01234567', channel: 'developer-default', production: 1 }]);
+    sdk.initThrows = true;
+    expect(() => initPush()).not.toThrow();
+  });
+
+  it.each([
+    [-3, 0],
+    [7.9, 7],
+    [Number.NaN, 0],
+  ])('setAppBadge(%p) sets %p on badge and app badge', (n, want) => {
+    setAppBadge(n);
+    expect(sdk.badges).toEqual([{ badge: want, appBadge: want }]);
+  });
+
+  it('without the SDK every operation is inert and the id query fails', async () => {
+    pushDoor.set({ engine: () => null });
+    initPush();
+    setAppBadge(3);
+    await setAlias('42');
+    expect(addPushConnectListener(() => {})).toEqual(expect.any(Function));
+    await expect(getRegistrationID()).rejects.toThrow('JPush not available');
+    await reportPushToken('tok');
+    expect(logs.log).toHaveBeenCalledWith('[JPush] reportRegistrationId: 模块未加载，跳过');
+  });
+
+  it('the id query times out and ignores a late answer', async () => {
+    jest.useFakeTimers();
+    sdk.registrationId = null;
+    const p = getRegistrationID(500);
+    const done = expect(p).rejects.toThrow('getRegistrationID 超时 500ms');
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+    sdk.answerRegistrationId('late');
+  });
+
+  it('hands notifications on by kind as notices, and removers unregister', () => {
+    const arrived: PushNotice[] = [];
+    const opened: PushNotice[] = [];
+    const custom: unknown[] = [];
+    const connects: boolean[] = [];
+    const offA = addNotificationReceivedListener((n) => arrived.push(n));
+    const offO = addNotificationOpenedListener((n) => opened.push(n));
+    const offC = addPushCustomMessageListener((m) => custom.push(m));
+    const offX = addPushConnectListener((e) => connects.push(e.connectEnable));
+    sdk.fireNotification({ kind: 'arrived', title: 't', content: 'c', extras: { type: 'video_call', ts: 1 } });
+    sdk.fireNotification({ kind: 'opened', content: 'c2' });
+    sdk.fireCustomMessage({ content: 'x', extras: { type: 'private_chat' } });
+    sdk.fireConnect({ connectEnable: true });
+    expect(arrived).toEqual([{ title: 't', content: 'c', extras: { type: 'video_call', ts: 1 } }]);
+    expect(opened).toEqual([{ title: '', content: 'c2', extras: {} }]);
+    expect(custom).toEqual([{ content: 'x', extras: { type: 'private_chat' } }]);
+    expect(connects).toEqual([true]);
+    [offA, offO, offC, offX].forEach((off) => off());
+    expect(sdk.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['Android 12 grants without a dialog', 31, [], true, []],
+    ['Android 14 asks POST_NOTIFICATIONS', 34, ['android.permission.POST_NOTIFICATIONS'], true, ['android.permission.POST_NOTIFICATIONS']],
+    ['Android 14 refused', 34, [], false, ['android.permission.POST_NOTIFICATIONS']],
+  ])('%s', async (_n, api, grants, want, asked) => {
+    const perms = new FakePermissions();
+    perms.apiLevel = api;
+    permissionsDoor.set(perms);
+    for (const g of grants) perms.androidAnswer[g] = 'granted';
+    expect(await requestNotificationPermission()).toBe(want);
+    expect(perms.requests).toEqual(asked);
+  });
+});
+
+describe('report schedule and sharing (fake timers)', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('an id that stays empty: 6 attempts on the 1, 2, 4, 8, 16 s schedule, then the final error', async () => {
+    sdk.registrationId = '';
+    const run = reportPushToken('tok');
+    await jest.advanceTimersByTimeAsync(0);
+    const queriesAt = [sdk.registrationQueries];
+    for (const wait of PUSH_REPORT_DELAYS_MS) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(sdk.registrationQueries).toBe(queriesAt.at(-1));
+      await jest.advanceTimersByTimeAsync(1);
+      queriesAt.push(sdk.registrationQueries);
+    }
+    await run;
+    expect(queriesAt).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(logs.error).toHaveBeenCalledWith('[JPush] reportRegistrationId: 重试 6 次仍未上报成功，该设备收不到离线推送');
+  });
+
+  it('an id query that never answers counts its 10 s and moves on', async () => {
+    sdk.registrationId = null;
+    void reportPushToken('tok');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(sdk.registrationQueries).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sdk.registrationQueries).toBe(2);
+  });
+
+  it('the same token while a run waits out its back-off shares that run', async () => {
+    sdk.registrationId = '';
+    const first = reportPushToken('tok');
+    await jest.advanceTimersByTimeAsync(1500);
+    const again = reportPushToken('tok');
+    expect(again).toBe(first);
+    await jest.advanceTimersByTimeAsync(31000);
+    await first;
+    expect(sdk.registrationQueries).toBe(6);
+  });
+
+  it('another token waits until the run in flight ends; a newer run keeps its own in-flight record', async () => {
+    sdk.registrationId = '';
+    const a = reportPushToken('tokA');
+    await jest.advanceTimersByTimeAsync(0);
+    const b = reportPushToken('tokB');
+    expect(b).not.toBe(a);
+    expect(reportPushToken('tokB')).toBe(b);
+    // tokA is no longer the token in flight: asking for it again queues a third run behind tokB.
+    const a2 = reportPushToken('tokA');
+    expect(a2).not.toBe(a);
+    await jest.advanceTimersByTimeAsync(30999);
+    expect(sdk.registrationQueries).toBe(5); // only the first run's attempts so far
+    await jest.advanceTimersByTimeAsync(1);
+    await a;
+    expect(sdk.registrationQueries).toBe(7);
+    await jest.advanceTimersByTimeAsync(62000);
+    await Promise.all([b, a2]);
+    expect(sdk.registrationQueries).toBe(18);
+    expect(reportPushToken('tokB')).not.toBe(b); // the last run cleared its record
+  });
+
+  it('an empty token does nothing', async () => {
+    await reportPushToken('');
+    expect(sdk.registrationQueries).toBe(0);
+  });
+});
+
+describe('report over HTTP', () => {
+  let server: RouteServer;
+  let route: PushDeviceRoute;
+  let clock: VirtualClock;
+
+  beforeAll(async () => {
+    route = new PushDeviceRoute();
+    server = await startRouteServer(() => [route.handle]);
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    route.seen.length = 0;
+    route.scripted.length = 0;
+    configure({ BASE_URL: server.baseUrl });
+    clock = new VirtualClock();
+    clockDoor.set(clock);
+    sdk.registrationId = 'rid-1';
+  });
+
+  const json = (status: number, body: unknown, headers?: Record<string, string>) => ({
+    status,
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+  it('sends the exact body with the bearer token, then skips an accepted pair', async () => {
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(1);
+    const [req] = route.seen;
+    expect(req.method).toBe('PUT');
+    expect(req.body.toString()).toBe('{"registrationId":"rid-1","platType":2}');
+    expect(req.headers).toMatchObject({ authorization: 'Bearer tok', 'content-type': 'application/json' });
+    expect(req.headers['x-sign']).toBeUndefined();
+    expect(route.devices.get('tok')).toEqual({ registrationId: 'rid-1', platType: 2 });
+
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(1);
+    expect(sdk.registrationQueries).toBe(2);
+    sdk.registrationId = 'rid-2';
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(2);
+  });
+
+  it('signs with the security session when one exists', async () => {
+    await saveApisecSession({ keyId: 'k-1', keyB64: Buffer.alloc(32, 7).toString('base64'), kv: 1 });
+    await reportPushToken('tok');
+    expect(route.seen[0].headers).toMatchObject({ 'x-key-id': 'k-1' });
+    expect(route.seen[0].headers['x-sign']).toEqual(expect.any(String));
+  });
+
+  it.each([
+    // name, first answer, requests sent, accepted (a later report skips)
+    ['HTTP 200, code 200', json(200, { code: 200 }), 1, true],
+    ['HTTP 200, six-digit code starting 200', json(200, { code: 200001 }), 1, true],
+    ['HTTP 200, body not JSON', json(200, 'fine'), 1, true],
+    ['HTTP 500, code 200 is retried', json(500, { code: 200 }), 2, true],
+    ['code 461 is retried', json(200, { code: 461 }), 2, true],
+    ['an unlisted code is retried', json(200, { code: 500, msg: 'busy' }), 2, true],
+    ['HTTP 401 stops', json(401, 'no'), 1, false],
+    ['code 401 stops', json(200, { code: 401 }), 1, false],
+    ['code 462 stops', json(200, { code: 462 }), 1, false],
+  ])('%s', async (_n, answer, sent, accepted) => {
+    route.scripted.push(answer);
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(sent);
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(accepted ? sent : sent + 1);
+  });
+
+  it('a 462 drops the session that signed the report', async () => {
+    await saveApisecSession({ keyId: 'k-1', keyB64: Buffer.alloc(32, 7).toString('base64'), kv: 1 });
+    route.scripted.push(json(200, { code: 462 }));
+    await reportPushToken('tok');
+    expect(await getApisecSession()).toBeNull();
+  });
+
+  it('takes the server time from the answer', async () => {
+    route.scripted.push(json(200, { code: 200 }, { 'X-Server-Time': String(5_000_000) }));
+    await reportPushToken('tok');
+    expect(nowMs()).toBe(5_000_000);
+  });
+
+  it('keeps retrying a refusing server for 6 attempts, then logs the final error', async () => {
+    for (let i = 0; i < 6; i++) route.scripted.push(json(200, { code: 500 }));
+    await reportPushToken('tok');
+    expect(route.seen).toHaveLength(6);
+    expect(clock.waits.filter((w) => w >= 1000 && w !== 10000)).toEqual([...PUSH_REPORT_DELAYS_MS]);
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('重试 6 次仍未上报成功'));
+  });
+
+  it('a send failure is retried', async () => {
+    configure({ BASE_URL: 'http://127.0.0.1:9/api' });
+    await reportPushToken('tok');
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('重试 6 次'));
+  });
+
+  it('logs that the system switch is off after a success', async () => {
+    sdk.notificationsEnabled = false;
+    await reportPushToken('tok');
+    expect(logs.error).toHaveBeenCalledWith('[JPush] 系统通知开关已关闭，推送将不会显示');
+  });
+});
