@@ -1,0 +1,206 @@
+// A real ImSocket over real WebSockets against the loopback IM server.
+import { ImSocket, type ImSocketOptions } from '@/im-core/socket/ImSocket';
+
+import { ImReplyError, startImServer, type ImServer } from './server/im';
+
+let im: ImServer;
+let sockets: ImSocket[];
+let logs: string[];
+
+beforeEach(async () => {
+  logs = [];
+  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, m).mockImplementation((...a: unknown[]) => {
+      logs.push(a.map(String).join(' '));
+    });
+  }
+  sockets = [];
+  im = await startImServer();
+});
+
+afterEach(async () => {
+  sockets.forEach((s) => s.close());
+  await im.close();
+  expect(im.faults).toEqual([]);
+  jest.restoreAllMocks();
+});
+
+function open(opts: Partial<ImSocketOptions> = {}) {
+  const s = new ImSocket({
+    wsUrl: im.url,
+    requestTimeout: 2000,
+    reconnectBaseDelay: 20,
+    reconnectMaxDelay: 100,
+    ...opts,
+  });
+  const seen: string[] = [];
+  s.events.onStatusChange = (st) => seen.push(st);
+  s.events.onReconnected = () => seen.push('reconnected');
+  s.events.onKick = () => seen.push('kick');
+  sockets.push(s);
+  return { s, seen };
+}
+
+/** Waits for a condition that real sockets bring about; gives up well inside the test's time limit. */
+async function until(cond: () => boolean, what: string) {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const bytes = (s: string) => new Uint8Array(Buffer.from(s));
+const text = (b: Uint8Array) => Buffer.from(b).toString();
+
+describe('ImSocket against the loopback server', () => {
+  it('connects with the expected handshake and answers heartbeats', async () => {
+    const { s, seen } = open({ heartbeatInterval: 30 });
+    const arrived = im.nextConnection();
+    await s.connect();
+    const conn = await arrived;
+    expect(conn.handshake).toEqual({ sys: { type: 'android', version: '1.0.0', rsa: {} }, user: {} });
+    expect(s.isConnected()).toBe(true);
+    await until(() => conn.heartbeatsReceived >= 2, 'two heartbeats');
+    expect(seen).toEqual(['connecting', 'connected']);
+  });
+
+  it('matches concurrent requests by id when the server answers in reverse order', async () => {
+    const held: (() => void)[] = [];
+    im.route('echo.upper', (body) => {
+      return new Promise<Uint8Array>((resolve) => {
+        held.push(() => resolve(bytes(text(body).toUpperCase())));
+        if (held.length === 50) held.reverse().forEach((go) => go());
+      });
+    });
+    const { s } = open();
+    await s.connect();
+    const words = Array.from({ length: 50 }, (_, i) => `word-${i}`);
+    const replies = await Promise.all(words.map((w) => s.request('echo.upper', bytes(w))));
+    expect(replies.map(text)).toEqual(words.map((w) => w.toUpperCase()));
+    expect(new Set(im.requests.map((r) => r.id)).size).toBe(50);
+  });
+
+  it.each([
+    ['an error reply with a message', () => new ImReplyError('403001', '请先实名认证'), '请先实名认证'],
+    ['an error reply with a code only', () => new ImReplyError('500'), '500'],
+    ['a failing handler', () => { throw new Error('db down'); }, 'db down'],
+  ])('refuses %s', async (_name, handler, want) => {
+    im.route('x.fail', handler);
+    const { s } = open();
+    await s.connect();
+    await expect(s.request('x.fail', new Uint8Array(0))).rejects.toThrow(want);
+    await expect(s.request('x.none', new Uint8Array(0))).rejects.toThrow('no handler for x.none');
+    expect(s.isConnected()).toBe(true);
+  });
+
+  it('delivers pushes to every subscriber in order', async () => {
+    const { s } = open();
+    const conn = im.nextConnection();
+    await s.connect();
+    await conn;
+    const a: string[] = [];
+    const b: string[] = [];
+    s.onPush('onChat', (body) => a.push(text(body)));
+    s.onPush('onChat', (body) => b.push(text(body)));
+    const sent = Array.from({ length: 200 }, (_, i) => `m${i}`);
+    for (const m of sent) im.push('onChat', bytes(m));
+    await until(() => b.length === 200, 'all pushes');
+    expect(a).toEqual(sent);
+    expect(b).toEqual(sent);
+  });
+
+  it('drops malformed and unknown-id data messages and keeps the link', async () => {
+    im.route('x.ok', () => bytes('ok'));
+    const { s } = open();
+    const arrived = im.nextConnection();
+    await s.connect();
+    const conn = await arrived;
+    conn.sendMalformedData();
+    conn.reply(999, bytes('stray'));
+    conn.sendRaw(Uint8Array.of(4, 0));
+    expect(text(await s.request('x.ok', new Uint8Array(0)))).toBe('ok');
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        '[ImSocket][RECV] DATA 包解析失败',
+        '[ImSocket][RECV] 未找到 id=999 的挂起请求',
+        '[ImSocket] 收到无效数据包（长度不足）',
+      ]),
+    );
+  });
+
+  it('notices a silent server, refuses its pending request and reconnects once it speaks again', async () => {
+    const { s, seen } = open({ heartbeatInterval: 40, requestTimeout: 300 });
+    await s.connect();
+    im.route('x.slow', () => null);
+    const pending = s.request('x.slow', new Uint8Array(0));
+    im.silence(true);
+    await expect(pending).rejects.toThrow('心跳超时');
+    await until(() => seen.includes('reconnecting'), 'the dead link to be noticed');
+    im.silence(false);
+    await until(() => seen.includes('reconnected'), 'the reconnection');
+    expect(s.isConnected()).toBe(true);
+    expect(logs.some((l) => l.startsWith('[ImSocket] 心跳超时'))).toBe(true);
+  });
+
+  it('survives a server restart', async () => {
+    im.route('x.ok', () => bytes('ok'));
+    const { s, seen } = open();
+    await s.connect();
+    const pending = s.request('x.never', new Uint8Array(0));
+    im.route('x.never', () => null);
+    await im.restart();
+    await expect(pending).rejects.toThrow('连接已断开');
+    await until(() => seen.includes('reconnected'), 'the reconnection');
+    expect(text(await s.request('x.ok', new Uint8Array(0)))).toBe('ok');
+  });
+
+  it('reconnects after the server closes the link abruptly', async () => {
+    const { s, seen } = open();
+    await s.connect();
+    im.dropAll();
+    await until(() => seen.includes('reconnected'), 'the reconnection');
+    expect(im.connections()).toHaveLength(1);
+    expect(s.isConnected()).toBe(true);
+  });
+
+  it('keeps trying past refused connections', async () => {
+    im.refuse(3);
+    const { s, seen } = open();
+    await expect(s.connect()).rejects.toThrow(/503/);
+    await until(() => seen.includes('reconnected'), 'the reconnection');
+    expect(seen.filter((x) => x === 'reconnecting')).toHaveLength(3);
+  });
+
+  it.each([
+    ['wrong-type', '握手响应无效'],
+    ['short', '握手响应无效'],
+    ['none', '握手超时'],
+  ] as const)('refuses connect when the handshake reply is %s', async (mode, want) => {
+    im.handshakeReply = mode;
+    const { s } = open({ requestTimeout: 200 });
+    await expect(s.connect()).rejects.toThrow(want);
+    s.close();
+  });
+
+  it('completes a handshake whose reply is not JSON', async () => {
+    im.handshakeReply = 'not-json';
+    const { s } = open();
+    await s.connect();
+    expect(s.isConnected()).toBe(true);
+  });
+
+  it('a kick ends the socket without reconnection', async () => {
+    const { s, seen } = open();
+    const arrived = im.nextConnection();
+    await s.connect();
+    const conn = await arrived;
+    im.kick();
+    await until(() => !conn.open, 'the kicked link to close');
+    expect(seen.slice(-2)).toEqual(['kick', 'disconnected']);
+    // Five times the first back-off delay: a reconnection would have opened a link by now.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(im.connections()).toHaveLength(0);
+    await expect(s.connect(true)).rejects.toThrow('socket destroyed');
+  });
+});
