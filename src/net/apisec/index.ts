@@ -7,8 +7,8 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { b64Decode, bytesToUtf8, utf8ToBytes } from './encoding';
 import { beginHandshake, finishHandshake, sealedData, type HandshakeContext, type HeaderGetter } from './handshake';
 import { gcmOpen, gcmSeal } from './primitives';
-import { clearApisecSession, getApisecSession, saveApisecSession } from './session';
-import { setServerTime } from './clock';
+import { clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
+import { resetClockOffsetForTests, setServerTime } from './clock';
 import {
   APISEC_REHANDSHAKE_PATH,
   buildSignHeaders,
@@ -177,8 +177,10 @@ export function asHeaderGetter(map: Record<string, string | undefined> | null | 
   };
 }
 
-/** Test hook: forget the running renewal. */
-export function resetRenewalForTests(): void {
+/** Test hook: a fresh process as far as this layer goes (session memory, clock offset, renewal slot). */
+export function resetApisecForTests(): void {
   renewal = null;
+  resetApisecMemoryForTests();
+  resetClockOffsetForTests();
 }
 

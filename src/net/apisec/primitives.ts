@@ -41,8 +41,9 @@ export function hmacSha256Hex(key: Uint8Array, text: string): string {
   return bytesToHex(hmac(sha256, key, utf8ToBytes(text)));
 }
 
-export function hkdf32(ikm: Uint8Array, salt: Uint8Array, info: string): Uint8Array {
-  return hkdf(sha256, ikm, salt, utf8ToBytes(info), 32);
+/** HKDF-SHA256 with 32 bytes of output; a text info is taken as its UTF-8 bytes. */
+export function hkdf32(ikm: Uint8Array, salt: Uint8Array, info: string | Uint8Array): Uint8Array {
+  return hkdf(sha256, ikm, salt, asBytes(info), 32);
 }
 
 const NONCE = 12;
