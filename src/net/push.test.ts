@@ -6,8 +6,8 @@ import { pushDoor } from '@/platform/push';
 import { VirtualClock } from '@testing/doubles2/clock';
 import { FakePermissions } from '@testing/doubles2/permissions';
 import { FakePushEngine } from '@testing/doubles2/push';
-import { PushDeviceRoute } from '@testing/server/uploads/pushDevice';
-import { startRouteServer, type RouteServer } from '@testing/server/uploads/routeServer';
+import { configureForApiServer, startApiServer, type ApiServer, type Reply } from '@testing/server/api';
+import { registerPushDevice, type PushDevices } from '@testing/server/uploads/pushDevice';
 
 import {
   PUSH_REPORT_DELAYS_MS,
@@ -186,93 +186,104 @@ describe('report schedule and sharing (fake timers)', () => {
 });
 
 describe('report over HTTP', () => {
-  let server: RouteServer;
-  let route: PushDeviceRoute;
+  let server: ApiServer;
+  let devices: PushDevices;
   let clock: VirtualClock;
+  const sent = () => server.callsTo('/push/device');
+  const answer = (...replies: Reply[]) => server.queue('PUT', '/push/device', ...replies);
 
-  beforeAll(async () => {
-    route = new PushDeviceRoute();
-    server = await startRouteServer(() => [route.handle]);
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    route.seen.length = 0;
-    route.scripted.length = 0;
-    configure({ BASE_URL: server.baseUrl });
+  beforeEach(async () => {
+    server = await startApiServer();
+    devices = registerPushDevice(server);
+    configureForApiServer(server);
+    // The renewal exchange runs under the REST time-out; keep it beyond the virtual clock's reach.
+    configure({ REQUEST_TIMEOUT_MS: 3_600_000 });
     clock = new VirtualClock();
     clockDoor.set(clock);
     sdk.registrationId = 'rid-1';
   });
-
-  const json = (status: number, body: unknown, headers?: Record<string, string>) => ({
-    status,
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  afterEach(() => server.close());
 
   it('sends the exact body with the bearer token, then skips an accepted pair', async () => {
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(1);
-    const [req] = route.seen;
-    expect(req.method).toBe('PUT');
-    expect(req.body.toString()).toBe('{"registrationId":"rid-1","platType":2}');
+    expect(sent()).toHaveLength(1);
+    const [req] = sent();
+    expect(req.rawBody).toBe('{"registrationId":"rid-1","platType":2}');
     expect(req.headers).toMatchObject({ authorization: 'Bearer tok', 'content-type': 'application/json' });
-    expect(req.headers['x-sign']).toBeUndefined();
-    expect(route.devices.get('tok')).toEqual({ registrationId: 'rid-1', platType: 2 });
+    expect(req.security).toBe('none');
+    expect(devices.get('tok')).toEqual({ registrationId: 'rid-1', platType: 2 });
 
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(sdk.registrationQueries).toBe(2);
     sdk.registrationId = 'rid-2';
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(2);
-  });
-
-  it('signs with the security session when one exists', async () => {
-    await saveApisecSession({ keyId: 'k-1', keyB64: Buffer.alloc(32, 7).toString('base64'), kv: 1 });
-    await reportPushToken('tok');
-    expect(route.seen[0].headers).toMatchObject({ 'x-key-id': 'k-1' });
-    expect(route.seen[0].headers['x-sign']).toEqual(expect.any(String));
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([
     // name, first answer, requests sent, accepted (a later report skips)
-    ['HTTP 200, code 200', json(200, { code: 200 }), 1, true],
-    ['HTTP 200, six-digit code starting 200', json(200, { code: 200001 }), 1, true],
-    ['HTTP 200, body not JSON', json(200, 'fine'), 1, true],
-    ['HTTP 500, code 200 is retried', json(500, { code: 200 }), 2, true],
-    ['code 461 is retried', json(200, { code: 461 }), 2, true],
-    ['an unlisted code is retried', json(200, { code: 500, msg: 'busy' }), 2, true],
-    ['HTTP 401 stops', json(401, 'no'), 1, false],
-    ['code 401 stops', json(200, { code: 401 }), 1, false],
-    ['code 462 stops', json(200, { code: 462 }), 1, false],
-  ])('%s', async (_n, answer, sent, accepted) => {
-    route.scripted.push(answer);
+    ['HTTP 200, code 200', { code: 200 }, 1, true],
+    ['HTTP 200, six-digit code starting 200', { code: 200001 }, 1, true],
+    ['HTTP 200, body not JSON', { raw: 'fine' }, 1, true],
+    ['HTTP 500, code 200 is retried', { status: 500, code: 200 }, 2, true],
+    ['code 461 is retried', { code: 461 }, 2, true],
+    ['an unlisted code is retried', { code: 500, msg: 'busy' }, 2, true],
+    ['HTTP 401 stops', { status: 401, raw: 'no' }, 1, false],
+    ['code 401 stops', { code: 401 }, 1, false],
+    ['code 462 without renewal stops', { code: 462 }, 1, false],
+  ] as const)('%s', async (_n, reply, count, accepted) => {
+    answer(reply);
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(sent);
+    expect(sent()).toHaveLength(count);
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(accepted ? sent : sent + 1);
+    expect(sent()).toHaveLength(accepted ? count : count + 1);
   });
 
-  it('a 462 drops the session that signed the report', async () => {
-    await saveApisecSession({ keyId: 'k-1', keyB64: Buffer.alloc(32, 7).toString('base64'), kv: 1 });
-    route.scripted.push(json(200, { code: 462 }));
+  it('signs with the security session, and the server verifies it', async () => {
+    answer({ code: 200, renew: true }); // a renewal asked on success is done, but nothing is resent
     await reportPushToken('tok');
+    expect(server.callsTo('/auth/apisec/rehandshake')).toHaveLength(1);
+    const keyId = (await getApisecSession())?.keyId;
+    expect(keyId).toEqual(expect.any(String));
+    sdk.registrationId = 'rid-2';
+    await reportPushToken('tok');
+    expect(sent()[1]).toMatchObject({ security: 'session', keyId, refused: null });
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a 462 that renewal cures is sent once more and the second answer decides', async () => {
+    answer({ code: 462, renew: true }, { code: 200 });
+    await reportPushToken('tok');
+    expect(server.callsTo('/auth/apisec/rehandshake')).toHaveLength(1);
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1].security).toBe('session');
+    expect(await getApisecSession()).not.toBeNull();
+  });
+
+  it('a 462 that renewal does not cure clears the session and stops; a later sign-in reports again', async () => {
+    // A key the server never issued: the server answers 462 and asks for renewal, which it then refuses.
+    await saveApisecSession({ keyId: 'k-unknown', keyB64: Buffer.alloc(32, 7).toString('base64'), kv: 1 });
+    server.queue('POST', '/auth/apisec/rehandshake', { code: 500, issueSession: false });
+    await reportPushToken('tok');
+    expect(sent()).toEqual([expect.objectContaining({ refused: 462 })]);
     expect(await getApisecSession()).toBeNull();
+    await reportPushToken('tok');
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1].security).toBe('none');
   });
 
   it('takes the server time from the answer', async () => {
-    route.scripted.push(json(200, { code: 200 }, { 'X-Server-Time': String(5_000_000) }));
+    answer({ code: 200, serverTime: 5_000_000 });
     await reportPushToken('tok');
     expect(nowMs()).toBe(5_000_000);
   });
 
   it('keeps retrying a refusing server for 6 attempts, then logs the final error', async () => {
-    for (let i = 0; i < 6; i++) route.scripted.push(json(200, { code: 500 }));
+    for (let i = 0; i < 6; i++) answer({ code: 500 });
     await reportPushToken('tok');
-    expect(route.seen).toHaveLength(6);
-    expect(clock.waits.filter((w) => w >= 1000 && w !== 10000)).toEqual([...PUSH_REPORT_DELAYS_MS]);
+    expect(sent()).toHaveLength(6);
+    expect(clock.waits.filter((w) => w !== 10000 && w !== 3000)).toEqual([...PUSH_REPORT_DELAYS_MS]);
     expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('重试 6 次仍未上报成功'));
   });
 

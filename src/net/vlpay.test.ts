@@ -1,28 +1,28 @@
 import { configure } from '@/net/config';
 import { clockDoor } from '@/platform/clock';
 import { VirtualClock } from '@testing/doubles2/clock';
-import { startVlpayServer, type VlpayState } from '@testing/server/vlpay/vlpay';
+import { startApiServer, type ApiCall, type ApiServer } from '@testing/server/api';
+import { registerVlpay, type VlpayState } from '@testing/server/vlpay/vlpay';
 
 import { pollVlpayResult, vlpayCreate, vlpayQuery } from './vlpay';
 
-let server: Awaited<ReturnType<typeof startVlpayServer>>;
+let server: ApiServer;
 let state: VlpayState;
 let clock: VirtualClock;
+const seen = (): ApiCall[] => server.calls.filter((c) => c.path.startsWith('/mini/pay/vlpay/'));
+const raw = (status: number, body: string) => {
+  server.queue('GET', '/mini/pay/vlpay/query', { status, raw: body });
+  server.queue('POST', '/mini/pay/vlpay/create', { status, raw: body });
+};
 
-beforeAll(async () => {
-  server = await startVlpayServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  state = server.state;
-  state.raw.length = 0;
-  state.seen.length = 0;
-  state.statuses.clear();
+beforeEach(async () => {
+  server = await startApiServer();
+  state = registerVlpay(server);
   configure({ BASE_URL: server.baseUrl });
   clock = new VirtualClock();
   clockDoor.set(clock);
 });
+afterEach(() => server.close());
 
 describe('vlpay requests', () => {
   it('creates with the ticket, JSON text and no bearer token, then queries by payment number', async () => {
@@ -30,8 +30,9 @@ describe('vlpay requests', () => {
     const created = await vlpayCreate('ticket-1', order);
     expect(created).toMatchObject({ status: 'pending', payNo: 'VP1', wxAppId: 'wx0123456789abcdef' });
     expect(created.sdk).toMatchObject({ prepayid: 'prepay-VP1' });
-    const [create] = state.seen;
+    const [create] = seen();
     expect(create.method).toBe('POST');
+    expect(create.security).toBe('none');
     expect(JSON.parse(create.body)).toEqual(order);
     expect(create.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(create.headers['x-vorla-ticket']).toBe('ticket-1');
@@ -39,7 +40,7 @@ describe('vlpay requests', () => {
 
     state.statuses.set('a b&c', ['success']);
     expect(await vlpayQuery('ticket-1', 'a b&c')).toEqual({ status: 'success' });
-    expect(state.seen[1].path).toBe('/api/mini/pay/vlpay/query?payNo=a%20b%26c');
+    expect(seen()[1].rawPath).toBe('/mini/pay/vlpay/query?payNo=a%20b%26c');
   });
 
   it.each([
@@ -52,7 +53,7 @@ describe('vlpay requests', () => {
     ['refusal with message only', 200, { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['refusal without text', 200, { code: 3 }, '支付失败'],
   ])('%s', async (_n, status, body, want) => {
-    state.raw.push({ status, body: JSON.stringify(body) });
+    raw(status, JSON.stringify(body));
     const call = vlpayQuery('ticket-1', 'VP9');
     if (typeof want === 'string') await expect(call).rejects.toThrow(want);
     else await expect(call).resolves.toEqual(want);
@@ -62,7 +63,7 @@ describe('vlpay requests', () => {
     ['text that is not JSON', 502, 'Bad Gateway', 'Bad Gateway'],
     ['an empty body', 503, '', '支付服务无响应 (503)'],
   ])('%s', async (_n, status, body, want) => {
-    state.raw.push({ status, body });
+    raw(status, body);
     await expect(vlpayCreate('ticket-1', { payType: 2, form: {} })).rejects.toThrow(want);
   });
 
@@ -82,20 +83,20 @@ describe('pollVlpayResult', () => {
   ])('%s', async (_n, statuses, want, queries, elapsed) => {
     state.statuses.set('VP7', [...statuses]);
     expect(await pollVlpayResult('ticket-1', 'VP7')).toBe(want);
-    expect(state.seen).toHaveLength(queries);
+    expect(seen()).toHaveLength(queries);
     expect(clock.now()).toBe(elapsed);
   });
 
   it('failing queries count as attempts and end in pending', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await pollVlpayResult('wrong-ticket', 'VP7', { times: 3, intervalMs: 500 })).toBe('pending');
-    expect(state.seen).toHaveLength(3);
+    expect(seen()).toHaveLength(3);
     expect(clock.waits).toEqual([500, 500, 500]);
     warn.mockRestore();
   });
 
   it('times 0 makes no query', async () => {
     expect(await pollVlpayResult('ticket-1', 'VP7', { times: 0 })).toBe('pending');
-    expect(state.seen).toHaveLength(0);
+    expect(seen()).toHaveLength(0);
   });
 });

@@ -8,9 +8,12 @@ interface Timer {
 
 /**
  * A clock whose time moves only by its timers: each pending timer fires on the next turn of the event loop
- * at its due time, earliest first, so long waits take no real time while real sockets keep working.
+ * at its due time, earliest first, so long waits take no real time while real sockets keep working. Timers
+ * longer than `horizonMs` (time-outs guarding real I/O) never fire by themselves.
  */
 export class VirtualClock implements ClockDoor {
+  constructor(readonly horizonMs = 60_000) {}
+
   t = 0;
   /** Every wait asked for, in order. */
   readonly waits: number[] = [];
@@ -47,12 +50,15 @@ export class VirtualClock implements ClockDoor {
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
-      this.timers.sort((a, b) => a.at - b.at || a.id - b.id);
-      const first = this.timers.shift();
+      const due = this.timers
+        .filter((x) => x.at - this.t <= this.horizonMs)
+        .sort((a, b) => a.at - b.at || a.id - b.id);
+      const first = due[0];
       if (!first) return;
+      this.timers = this.timers.filter((x) => x !== first);
       this.t = Math.max(this.t, first.at);
       first.fn();
-      if (this.timers.length > 0) this.schedule();
+      if (this.timers.some((x) => x.at - this.t <= this.horizonMs)) this.schedule();
     });
   }
 }
