@@ -1,6 +1,6 @@
 // The native web view has no engine under jest: a host view that keeps its props, so tests can read the
-// source and drive the navigation callbacks the screen installed.
-import { forwardRef } from 'react';
+// source and drive the navigation callbacks the screen installed. Imperative calls are recorded.
+import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export interface WebViewNavigation {
@@ -13,8 +13,28 @@ export interface WebViewNavigation {
   isTopFrame?: boolean;
 }
 
-export const WebView = forwardRef<View, ViewProps & Record<string, unknown>>(function WebView(props, ref) {
-  return <View ref={ref} testID="webview" {...props} />;
+/** Imperative calls made on any mounted web view, in order: "goBack", "reload", "inject:<script>". */
+export const webViewCalls: string[] = [];
+
+export interface WebViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+  clearCache(includeDiskFiles: boolean): void;
+}
+
+export const WebView = forwardRef<WebViewHandle, ViewProps & Record<string, unknown>>(function WebView(props, ref) {
+  useImperativeHandle(ref, () => ({
+    goBack: () => void webViewCalls.push('goBack'),
+    goForward: () => void webViewCalls.push('goForward'),
+    reload: () => void webViewCalls.push('reload'),
+    stopLoading: () => void webViewCalls.push('stopLoading'),
+    injectJavaScript: (s: string) => void webViewCalls.push(`inject:${s}`),
+    clearCache: () => void webViewCalls.push('clearCache'),
+  }));
+  return <View testID="webview" {...props} />;
 });
 
 export default WebView;

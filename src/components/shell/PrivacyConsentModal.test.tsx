@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { configure } from '@/net/config';
+import { appExitDoor } from '@/platform/appExit';
+import { kvDoor } from '@/platform/kv';
+import { pushDoor } from '@/platform/push';
+import type { MemoryKvDoor } from '@testing/doubles/kv';
+import { FakePushEngine } from '@testing/doubles2/push';
+import { webViewCalls } from '@testing/mocks/react-native-webview';
+import { renderScreen } from '@testing/render';
+
+import { PrivacyConsentModal } from './PrivacyConsentModal';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const HOST = 'https://www.example.test';
+let exits = 0;
+
+beforeEach(() => {
+  exits = 0;
+  configure({ WEB_HOST: HOST });
+  appExitDoor.set({ exit: () => void (exits += 1) });
+  pushDoor.set({ engine: () => new FakePushEngine() });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(router.push).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PrivacyConsentModal', () => {
+  it('agree tapped twice stores consent once and calls onAgreed once', async () => {
+    const onAgreed = jest.fn();
+    const setItem = jest.spyOn((kvDoor.get() as MemoryKvDoor).plain, 'setItem');
+    renderScreen(<PrivacyConsentModal open onAgreed={onAgreed} />);
+    fireEvent.press(screen.getByText('同意并继续'));
+    fireEvent.press(screen.getByText('同意并继续'));
+    await waitFor(() => expect(onAgreed).toHaveBeenCalledTimes(1));
+    expect(setItem.mock.calls.filter(([k]) => k === 'privacy_agreed_v1')).toHaveLength(1);
+  });
+
+  it('the first disagree warns, the second ends the app', () => {
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByText(/再次点击「不同意」将退出应用/)).toBeTruthy();
+    expect(exits).toBe(0);
+    fireEvent.press(screen.getByText('不同意'));
+    expect(exits).toBe(1);
+  });
+
+  it('loads only the three pages and offers the way back to the summary', () => {
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    const view = screen.getByTestId('webview');
+    const allow = view.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(view.props.source).toEqual({ uri: `${HOST}/app/p-mini.html` });
+    expect(allow({ url: `${HOST}/app/p.html` })).toBe(true);
+    expect(allow({ url: `${HOST}/app/p.html?x=1` })).toBe(false);
+    expect(allow({ url: 'https://ads.test/' })).toBe(false);
+    act(() => view.props.onNavigationStateChange({ url: `${HOST}/app/p.html` }));
+    webViewCalls.length = 0;
+    fireEvent.press(screen.getByText('返回摘要'));
+    expect(screen.queryByText('返回摘要')).toBeNull();
+    expect(webViewCalls).toEqual(['goBack']);
+  });
+
+  it('falls back to the built-in text on a load error, and its links open the web page screen', () => {
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    act(() => screen.getByTestId('webview').props.onError({}));
+    expect(screen.queryByTestId('webview')).toBeNull();
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/webview',
+      params: { url: `${HOST}/app/p.html`, title: '《隐私政策》' },
+    });
+  });
+});

@@ -1,0 +1,7 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExitDoor } from '../appExit';
+
+export const appExitBinding: AppExitDoor = {
+  exit: () => BackHandler.exitApp(),
+};
