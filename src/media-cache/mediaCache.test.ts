@@ -26,6 +26,7 @@ import {
   prefetch,
   resetMediaCacheForTests,
   setBudget,
+  settleFileDeletions,
   usage,
 } from './mediaCache';
 import { nativeVideoCacheDoor } from './nativeVideoCache';
@@ -391,6 +392,7 @@ describe('eviction', () => {
 
     // 64 MiB: 30 pinned + 50 others counted = 80 > 64; trim to 51.2 removes lru-1, lru-2 and lru-3.
     await setBudget(64 * MiB);
+    await settleFileDeletions();
     const left = (await loadAllCacheRows()).map((r) => r.url.slice('https://h.example/'.length, -4)).sort();
     expect(left).toEqual(['lru-4', 'no-expiry', 'pinned-old']);
     for (const r of list) {
@@ -407,6 +409,47 @@ describe('eviction', () => {
       ['avatar', 1],
       ['file', 0],
     ]);
+  });
+
+  it('spares the new copy of a URL fetched again while its old file waits for deletion', async () => {
+    const t = clock.t;
+    // Eight older rows keep every deletion worker busy until the gate opens.
+    const blockers = Array.from({ length: 8 }, (_, i) => seed(`old-${i}`, { category: 'img', accessed_at: t - 10000 + i }));
+    server.files.put('back.jpg', 'new');
+    const url = `${server.url}/f/back.jpg`;
+    const key = hashKey(normalizeUrl(url));
+    const back: CacheRow = {
+      key,
+      url: normalizeUrl(url),
+      path: `img/${key.slice(0, 2)}/${key}.jpg`,
+      category: 'img',
+      size: 60 * MiB,
+      created_at: t,
+      accessed_at: t,
+      pinned: 0,
+    };
+    fs.mkdirSync(onDisk(`${root()}img/${key.slice(0, 2)}/`), { recursive: true });
+    fs.writeFileSync(onDisk(root() + back.path), 'old');
+    for (const r of [...blockers, back]) await putCacheRow(r);
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const base = fsDoor.get();
+    fsDoor.set({
+      ...base,
+      async remove(uri) {
+        if (blockers.some((b) => uri.endsWith(b.path))) await gate;
+        return base.remove(uri);
+      },
+    });
+
+    await initMediaCache();
+    await setBudget(64 * MiB);
+    expect(peek(url)).toBeNull();
+    const local = await getLocalUri(url);
+    open();
+    await settleFileDeletions();
+    expect(fs.readFileSync(onDisk(local), 'utf8')).toBe('new');
+    expect(blockers.filter((b) => fs.existsSync(onDisk(root() + b.path)))).toEqual([]);
   });
 
   it('evicts on its own after a download puts the cache over budget', async () => {

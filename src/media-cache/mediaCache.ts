@@ -303,6 +303,7 @@ async function download(url: string, u: string, category: string, options: Local
         await quietly(() => fs.remove(tmp));
         return url;
       }
+      await removing.get(path);
       await quietly(() => fs.remove(target));
       // clearAll may have removed the folder while the body was on its way.
       await quietly(() => fs.makeDir(root + folder));
@@ -372,18 +373,63 @@ export async function evict(): Promise<void> {
   }
   if (marked.length === 0) return;
 
-  const fs = fsDoor.get();
-  const root = cacheRoot();
   const keys: string[] = [];
   for (const row of marked) {
     if (rows.get(row.url) === row) rows.delete(row.url);
     verified.delete(row.key);
     keys.push(row.key);
   }
-  // The database delete is asked for before a new download of the same URL can store its row.
-  const dbDone = deleteCacheRows(keys);
-  await Promise.all(marked.map((row) => quietly(() => fs.remove(root + row.path))));
-  await dbDone;
+  // Thousands of deletions take seconds on a phone: the files go in the background, the rows at once.
+  deleteFilesLater(marked);
+  await deleteCacheRows(keys);
+}
+
+// ---- background file deletion ----
+const DELETE_WORKERS = 8;
+let doomed: CacheRow[] = [];
+let doomedHead = 0;
+let deleting: Promise<void> | null = null;
+/** Deletions under way by path: a new download of the same path waits for its own to finish first. */
+const removing = new Map<string, Promise<void>>();
+
+function deleteFilesLater(list: readonly CacheRow[]): void {
+  for (const row of list) doomed.push(row);
+  kickDeleter();
+}
+
+function kickDeleter(): void {
+  if (deleting) return;
+  const gen = generation;
+  deleting = drainDeletions(gen).then(() => {
+    if (gen !== generation) return;
+    deleting = null;
+    doomed = doomedHead < doomed.length ? doomed.slice(doomedHead) : [];
+    doomedHead = 0;
+    if (doomed.length > 0) kickDeleter();
+  });
+}
+
+async function drainDeletions(gen: number): Promise<void> {
+  const fs = fsDoor.get();
+  const root = cacheRoot();
+  const worker = async (): Promise<void> => {
+    while (gen === generation && doomedHead < doomed.length) {
+      const row = doomed[doomedHead];
+      doomedHead += 1;
+      // The URL came back meanwhile (same key, same path): its new file stays.
+      if (activeParts.has(row.key + PART) || rows.get(row.url)?.path === row.path) continue;
+      const gone = quietly(() => fs.remove(root + row.path));
+      removing.set(row.path, gone);
+      await gone;
+      if (removing.get(row.path) === gone) removing.delete(row.path);
+    }
+  };
+  await Promise.all(Array.from({ length: DELETE_WORKERS }, worker));
+}
+
+/** Resolves when the files of evicted rows are gone from disk. */
+export function settleFileDeletions(): Promise<void> {
+  return deleting ?? Promise.resolve();
 }
 
 function nativeVideoSize(): number {
@@ -429,17 +475,16 @@ export async function setBudget(bytes: number): Promise<void> {
 
 export async function usage(): Promise<CacheUsage> {
   await initMediaCache();
-  const byCategory = Object.fromEntries(ALL_CATEGORIES.map((c) => [c, 0])) as CacheUsage['byCategory'];
+  const sums = new Map<string, number>(ALL_CATEGORIES.map((c) => [c, 0]));
   let sum = 0;
   for (const row of rows.values()) {
-    const held = Object.prototype.hasOwnProperty.call(byCategory, row.category) ? byCategory[row.category] : 0;
-    Object.defineProperty(byCategory, row.category, {
-      value: held + row.size,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    sums.set(row.category, (sums.get(row.category) ?? 0) + row.size);
     sum += row.size;
+  }
+  // Stored category names are data: defineProperty keeps a name like "__proto__" a plain field.
+  const byCategory = {} as CacheUsage['byCategory'];
+  for (const [category, bytes] of sums) {
+    Object.defineProperty(byCategory, category, { value: bytes, enumerable: true, writable: true, configurable: true });
   }
   const nativeVideo = nativeVideoSize();
   byCategory.video += nativeVideo;
@@ -500,6 +545,10 @@ export function resetMediaCacheForTests(): void {
   starting = null;
   running = 0;
   waiting.length = 0;
+  doomed = [];
+  doomedHead = 0;
+  deleting = null;
+  removing.clear();
   generation += 1;
   totalBudget = DEFAULT_TOTAL_BUDGET;
   fileBudget = DEFAULT_TOTAL_BUDGET;
