@@ -5,6 +5,7 @@ import { clockDoor, type ClockDoor, type TimerHandle } from '@/platform/clock';
 import { fsDoor, type DownloadResult, type FsDoor } from '@/platform/fs';
 import { kvDoor } from '@/platform/kv';
 import { lifecycleDoor } from '@/platform/lifecycle';
+import { sqlDoor } from '@/platform/sql';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
@@ -275,6 +276,23 @@ describe('downloads', () => {
     expect(fs.readFileSync(onDisk(local), 'utf8')).toBe('v2');
     expect(server.files.hits('/f/gone.jpg')).toBe(2);
     expect((await loadAllCacheRows()).map((r) => r.url)).toEqual([normalizeUrl(url)]);
+  });
+
+  it('works from memory for the run when the index database cannot open', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sqlDoor.set({
+      open: async () => {
+        throw new Error('disk full');
+      },
+    });
+    server.files.put('m.jpg', 'm');
+    const url = `${server.url}/f/m.jpg`;
+    const local = await getLocalUri(url);
+    expect(local.startsWith(root())).toBe(true);
+    expect(peek(url)).toBe(local);
+    expect(await getLocalUri(url)).toBe(local);
+    expect(server.files.hits('/f/m.jpg')).toBe(1);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[cacheDb] init failed, cache disabled:']);
   });
 
   it.each([
