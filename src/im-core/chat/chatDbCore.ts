@@ -9,7 +9,8 @@ export const KEEP_PER_CONVERSATION = 500;
 // Housekeeping that only ever needs to run once per file is recorded in user_version.
 const HOUSEKEEPING_LEVEL = 1;
 
-const SCHEMA = `
+/** The tables and their per-conversation index (exported for the benchmark's bare baseline). */
+export const SCHEMA = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS conversations (
   owner_uid TEXT NOT NULL,
@@ -80,7 +81,8 @@ const MIGRATIONS = [
   'ALTER TABLE contact_groups ADD COLUMN in_contacts INTEGER NOT NULL DEFAULT 1;',
 ];
 
-const FTS_SCHEMA = `
+/** The trigram index over message text with the triggers that keep it current. */
+export const FTS_SCHEMA = `
 CREATE VIRTUAL TABLE messages_fts USING fts5(content, content='messages', content_rowid='rowid', tokenize='trigram');
 CREATE TRIGGER messages_fts_ai AFTER INSERT ON messages BEGIN
   INSERT INTO messages_fts(rowid, content) VALUES (new.rowid, new.content);

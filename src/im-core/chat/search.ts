@@ -70,7 +70,9 @@ export async function searchMessages(
   let sql: string;
   // Count characters, not UTF-16 units: two CJK characters outside the basic plane are still two.
   if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
-    sql = `SELECT ${COLUMNS} FROM messages_fts JOIN messages m ON m.rowid = messages_fts.rowid
+    // CROSS JOIN keeps the index as the outer loop; left to itself the planner walks every row of the
+    // owner and runs the match once per row, which takes seconds at 100,000 messages.
+    sql = `SELECT ${COLUMNS} FROM messages_fts CROSS JOIN messages m ON m.rowid = messages_fts.rowid
       WHERE messages_fts MATCH ? AND ${SEARCHABLE}`;
     params.push(ftsPhrase(q), owner);
   } else {
