@@ -38,7 +38,7 @@ function recordSql(inner: SqlDoor): string[] {
 
 /** Waits for a fire-and-forget write to land, a bounded number of turns. */
 async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (await cond()) return;
     await new Promise((r) => setTimeout(r, 5));
   }

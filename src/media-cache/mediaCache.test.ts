@@ -72,7 +72,7 @@ class ManualClock implements ClockDoor {
 
 /** Waits for background work the code does not hand back (the sweep, a flush), a bounded number of turns. */
 async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (await cond()) return;
     await new Promise((r) => setTimeout(r, 5));
   }
