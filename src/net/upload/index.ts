@@ -1,0 +1,20 @@
+export { compressAvatar, compressImage, getImageSize } from './compress';
+export { computeFileHash } from './contentKey';
+export {
+  uploadAudioInstant,
+  uploadDocumentInstant,
+  uploadIdcardImage,
+  uploadImageInstant,
+  uploadVideoInstant,
+} from './instant';
+export { ensureFileExt, guessMime, sanitizeFileName } from './names';
+export {
+  checkFileMd5,
+  confirmUpload,
+  getFileSize,
+  presignUpload,
+  putToCloud,
+  uploadFile,
+  uploadFileDirect,
+  type FileInfo,
+} from './transfer';
