@@ -244,9 +244,15 @@ export async function getLocalUri(url: string, options: LocalUriOptions = {}): P
 
   const pending = inflight.get(u);
   if (pending) return pending;
-  const started = download(url, u, category, options).finally(() => {
-    if (inflight.get(u) === started) inflight.delete(u);
-  });
+  const started = download(url, u, category, options)
+    .catch((e: unknown) => {
+      // Only a missing file system gets here; the caller still gets something to draw.
+      console.warn('[mediaCache] download not possible:', e instanceof Error ? e.message : e);
+      return url;
+    })
+    .finally(() => {
+      if (inflight.get(u) === started) inflight.delete(u);
+    });
   inflight.set(u, started);
   return started;
 }
