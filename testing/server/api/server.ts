@@ -151,6 +151,8 @@ export interface ApiServer {
   route(method: string, path: string, handler: Handler): void;
   /** Answers the next calls of a method and path with these replies, in order, before its handler. */
   queue(method: string, path: string, ...replies: Reply[]): void;
+  /** Answers every call that has no route or queued reply (default: 404). */
+  fallback(handler: Handler | null): void;
   /** A raw hook that sees every request first (outside "/api" too); true when it answered. */
   use(hook: (req: IncomingMessage, res: ServerResponse) => boolean): void;
   /** Marks one session key (or all) expired: requests signed with it get 462. */
@@ -221,6 +223,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   const queues = new Map<string, Reply[]>();
   const hooks: ((req: IncomingMessage, res: ServerResponse) => boolean)[] = [];
   const calls: ApiCall[] = [];
+  let fallbackHandler: Handler | null = null;
   const sessions = new Map<string, ServerSession>();
   const nonces = new Set<string>();
   let keyCounter = 0;
@@ -334,6 +337,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
       const handler = routes.get(keyOf(method, path));
       if (queued && queued.length > 0) reply = queued.shift() as Reply;
       else if (handler) reply = await handler(call);
+      else if (fallbackHandler) reply = await fallbackHandler(call);
       else reply = { status: 404, code: 404, msg: `no route ${method} ${path}` };
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
@@ -418,6 +422,9 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
     queue(method, path, ...replies) {
       const k = keyOf(method, path);
       queues.set(k, [...(queues.get(k) ?? []), ...replies]);
+    },
+    fallback(handler) {
+      fallbackHandler = handler;
     },
     use(hook) {
       hooks.push(hook);
