@@ -2,6 +2,7 @@
 // statements on its own file with prepared statements, one transaction per conversation.
 // Run: npx tsx bench/chatDb.bench.ts
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -217,6 +218,7 @@ async function main(): Promise<void> {
   row(`searchMessages "${Q4}" (FTS, ${oursHits4}/${bareHits4} hits)`, oursQ4 / SEARCH_RUNS, bareQ4 / SEARCH_RUNS);
   row('initDb on the full file (bare: with the scan)', oursInit, bareInit);
   row('initDb on the full file (bare: without it)', oursInit, bareOpen);
+  fs.rmSync(door.dir, { recursive: true, force: true });
 }
 
 main().catch((e: unknown) => {

@@ -102,6 +102,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await closeDb();
+  jest.restoreAllMocks();
 });
 
 describe('start-up', () => {
@@ -159,8 +160,12 @@ describe('start-up', () => {
         timestamp INTEGER NOT NULL DEFAULT 0, is_read INTEGER NOT NULL DEFAULT 0,
         is_recalled INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (owner_uid, msg_id));
       INSERT INTO messages (owner_uid, conv_id, msg_id, content, timestamp) VALUES ('1001', 'user_7', '1', '旧的消息', 5000);
-      CREATE TABLE contact_groups (owner_uid TEXT NOT NULL, group_id INTEGER NOT NULL, name TEXT NOT NULL DEFAULT '',
-        PRIMARY KEY (owner_uid, group_id));
+      CREATE TABLE contact_groups (owner_uid TEXT NOT NULL, group_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL DEFAULT 0, name TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '',
+        notice TEXT NOT NULL DEFAULT '', group_type INTEGER NOT NULL DEFAULT 1, my_role INTEGER NOT NULL DEFAULT 0,
+        member_count INTEGER NOT NULL DEFAULT 0, invite_code TEXT NOT NULL DEFAULT '',
+        pending_join_count INTEGER NOT NULL DEFAULT 0, status_ai INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (owner_uid, group_id));
       INSERT INTO contact_groups (owner_uid, group_id, name) VALUES ('1001', 9, 'g');
     `);
     db.close();
@@ -175,6 +180,9 @@ describe('start-up', () => {
     expect((await searchMessages(OWNER, '旧的消息')).map((h) => h.msg.id)).toEqual(['1']);
     await markMessageDeletedInDb(OWNER, '1');
     expect(await getDeletedMsgIds(OWNER, CONV)).toEqual(new Set(['1']));
+    expect(await loadCachedGroups(OWNER)).toEqual([
+      expect.objectContaining({ groupId: 9, name: 'g', notify: 1, inContacts: 1, groupType: 1 }),
+    ]);
   });
 
   it('blanks left-over content of deleted rows once per file, not on every start', async () => {

@@ -180,7 +180,7 @@ export function loadMessagesBefore(
         '(length(msg_id) < ? OR (length(msg_id) = ? AND msg_id < ?))))';
       params.push(t, t, t, id.length, id.length, id);
     }
-    params.push(Math.max(0, Math.floor(limit)));
+    params.push(Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0);
     const rows = await db.getAllAsync<MessageRow>(
       `SELECT * FROM messages WHERE owner_uid = ? AND conv_id = ? AND is_deleted = 0 AND ${boundary}
        AND NOT (type = 'system' AND content LIKE '{%')

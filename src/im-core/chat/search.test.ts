@@ -54,6 +54,7 @@ describe.each([
 
   afterEach(async () => {
     await closeDb();
+    jest.restoreAllMocks();
   });
 
   it('runs on the index it has', () => {

@@ -84,7 +84,7 @@ export async function searchMessages(
     params.push(convId);
   }
   sql += ' ORDER BY m.timestamp DESC LIMIT ?';
-  params.push(Math.max(0, Math.floor(limit)));
+  params.push(Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0);
   try {
     const rows = await db.getAllAsync<HitRow>(sql, params);
     return rows.map(toHit);
