@@ -9,8 +9,9 @@ import {
   decodeDataMsg,
   decodePitayaError,
   decodePkt,
+  decodePktView,
   encodePkt,
-  encodeRequestMsg,
+  encodeRequestPacket,
   FLAG_ERROR,
   fromUtf8,
   MAX_PKT_BODY,
@@ -139,6 +140,7 @@ export class ImSocket {
   protected pending = new Map<number, Pending>();
   protected pushHandlers = new Map<string, ((body: Uint8Array) => void)[]>();
   private attempt: Attempt | null = null;
+  private readonly routeCache = new Map<string, Uint8Array>();
 
   constructor(options: ImSocketOptions) {
     this.opts = resolveOptions(options);
@@ -283,16 +285,16 @@ export class ImSocket {
     if (!ws || ws.readyState !== WS_OPEN || !this.attempt?.handshaken) {
       return Promise.reject(new Error('WebSocket 未连接'));
     }
-    const routeBytes = utf8(route).length;
-    if (routeBytes > MAX_ROUTE_BYTES) {
-      return Promise.reject(new RangeError(`路由过长: ${routeBytes} 字节`));
+    const routeBytes = this.routeBytes(route);
+    if (routeBytes.length > MAX_ROUTE_BYTES) {
+      return Promise.reject(new RangeError(`路由过长: ${routeBytes.length} 字节`));
     }
     // Flag, id (up to 8 bytes), route length, route, body must stay below the 24-bit length.
-    if (1 + 8 + 1 + routeBytes + body.length >= MAX_PKT_BODY) {
+    if (1 + 8 + 1 + routeBytes.length + body.length >= MAX_PKT_BODY) {
       return Promise.reject(new RangeError(`请求体过大: ${body.length} 字节`));
     }
     const id = this._nextId();
-    const packet = encodePkt(PktType.Data, encodeRequestMsg(id, route, body));
+    const packet = encodeRequestPacket(id, routeBytes, body);
     console.info(`[ImSocket][SEND] REQUEST id=${id} route=${route} bodyLen=${body.length}`);
     return new Promise<Uint8Array>((resolve, reject) => {
       const timer = clockDoor.get().setTimeout(() => {
@@ -319,6 +321,16 @@ export class ImSocket {
       const i = cur ? cur.indexOf(handler) : -1;
       if (cur && i >= 0) cur.splice(i, 1);
     };
+  }
+
+  /** UTF-8 of a route; the system has a few dozen, so they are encoded once. */
+  private routeBytes(route: string): Uint8Array {
+    let b = this.routeCache.get(route);
+    if (!b) {
+      b = utf8(route);
+      if (this.routeCache.size < 256) this.routeCache.set(route, b);
+    }
+    return b;
   }
 
   protected _send(packet: Uint8Array): void {
@@ -499,7 +511,8 @@ export class ImSocket {
 
   protected _onMessage(data: unknown): void {
     const bytes = toBytes(data);
-    const pkt = bytes ? decodePkt(bytes) : null;
+    // A view is enough here: the data message's body is copied before handlers see it.
+    const pkt = bytes ? decodePktView(bytes) : null;
     if (!pkt) {
       console.warn('[ImSocket] 收到无效数据包（长度不足）');
       return;

@@ -5,6 +5,7 @@ import {
   decodeVarint,
   encodePkt,
   encodeRequestMsg,
+  encodeRequestPacket,
   encodeVarint,
   FLAG_ERROR,
   MsgType,
@@ -83,10 +84,22 @@ describe('data messages', () => {
     expect(encodeRequestMsg(1, '路', new Uint8Array(0))[2]).toBe(3);
   });
 
+  it.each([
+    [1, 'chat.chat', ''],
+    [300, '路由', 'AA BB'],
+    [2 ** 53 - 1, 'r'.repeat(255), '01'],
+  ])('the one-allocation request packet for id %d matches the two-step framing', (id, route, body) => {
+    expect(encodeRequestPacket(id, utf8(route), hex(body))).toEqual(
+      encodePkt(PktType.Data, encodeRequestMsg(id, route, hex(body))),
+    );
+  });
+
   it('refuses a route longer than 255 UTF-8 bytes', () => {
     expect(() => encodeRequestMsg(1, 'r'.repeat(256), new Uint8Array(0))).toThrow(RangeError);
     expect(() => encodeRequestMsg(1, '路'.repeat(86), new Uint8Array(0))).toThrow(RangeError);
     expect(encodeRequestMsg(1, 'r'.repeat(255), new Uint8Array(0))[2]).toBe(255);
+    expect(() => encodeRequestPacket(1, new Uint8Array(256), new Uint8Array(0))).toThrow(RangeError);
+    expect(() => encodeRequestPacket(1, utf8('x.y'), new Uint8Array(2 ** 24 - 5))).toThrow(RangeError);
   });
 
   it.each([

@@ -101,26 +101,64 @@ export function encodePkt(pktType: number, body: Uint8Array = EMPTY): Uint8Array
 }
 
 export function decodePkt(bytes: Uint8Array): Packet | null {
+  const p = decodePktView(bytes);
+  return p && { pktType: p.pktType, body: p.body.slice() };
+}
+
+/** As `decodePkt`, but the body is a view into `bytes` (the socket's own frames, which nothing else holds). */
+export function decodePktView(bytes: Uint8Array): Packet | null {
   if (bytes.length < 4) return null;
   const len = (bytes[1] << 16) | (bytes[2] << 8) | bytes[3];
   if (bytes.length < 4 + len) return null;
   // Only the announced body counts: a second packet in the same message is never read.
-  return { pktType: bytes[0], body: bytes.slice(4, 4 + len) };
+  return { pktType: bytes[0], body: bytes.subarray(4, 4 + len) };
 }
 
 /** Flag 0x00, varint id, one length byte, UTF-8 route, body. Throws RangeError for a route over 255 bytes. */
 export function encodeRequestMsg(id: number, route: string, body: Uint8Array): Uint8Array {
-  const r = utf8(route);
+  return writeRequest(id, utf8(route), body, 0);
+}
+
+/**
+ * The whole Data packet of a request in one allocation (what the socket sends): the same bytes as
+ * `encodePkt(PktType.Data, encodeRequestMsg(id, route, body))`, with the route already in UTF-8.
+ */
+export function encodeRequestPacket(id: number, routeBytes: Uint8Array, body: Uint8Array): Uint8Array {
+  return writeRequest(id, routeBytes, body, 4);
+}
+
+function varintLength(n: number): number {
+  let len = 1;
+  while (n > 127) {
+    n = Math.floor(n / 128);
+    len++;
+  }
+  return len;
+}
+
+// Writes straight into one array: this runs once per request.
+function writeRequest(id: number, r: Uint8Array, body: Uint8Array, header: 0 | 4): Uint8Array {
   if (r.length > MAX_ROUTE_BYTES) throw new RangeError(`route too long: ${r.length} bytes`);
-  const idBytes = encodeVarint(id);
-  const out = new Uint8Array(1 + idBytes.length + 1 + r.length + body.length);
+  const v = Math.max(0, Math.floor(id));
+  const len = 1 + varintLength(v) + 1 + r.length + body.length;
+  if (header && len >= MAX_PKT_BODY) throw new RangeError(`packet body too large: ${len} bytes`);
+  const out = new Uint8Array(header + len);
   let p = 0;
+  if (header) {
+    out[p++] = PktType.Data;
+    out[p++] = (len >>> 16) & 0xff;
+    out[p++] = (len >>> 8) & 0xff;
+    out[p++] = len & 0xff;
+  }
   out[p++] = MsgType.Request << 1;
-  out.set(idBytes, p);
-  p += idBytes.length;
+  let n = v;
+  while (n > 127) {
+    out[p++] = (n % 128) + 128;
+    n = Math.floor(n / 128);
+  }
+  out[p++] = n;
   out[p++] = r.length;
-  out.set(r, p);
-  p += r.length;
+  for (let i = 0; i < r.length; i++) out[p++] = r[i];
   out.set(body, p);
   return out;
 }

@@ -169,16 +169,25 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
 
   const fault = (c: Conn, text: string) => faults.push(`conn ${c.id}: ${text}`);
 
-  async function answer(c: Conn, req: ClientRequest) {
-    const handler = routes.get(req.route);
-    let out: RouteReply;
-    try {
-      out = handler ? await handler(req.body, c) : new ImReplyError('404', `no handler for ${req.route}`);
-    } catch (e) {
-      out = e instanceof ImReplyError ? e : new ImReplyError('500', e instanceof Error ? e.message : String(e));
-    }
+  function send(c: Conn, id: number, out: RouteReply) {
     if (out == null || c.silent || silent) return;
-    c.sendRaw(out instanceof ImReplyError ? errorResponse(req.id, out.code, out.msg) : response(req.id, out));
+    c.sendRaw(out instanceof ImReplyError ? errorResponse(id, out.code, out.msg) : response(id, out));
+  }
+
+  const failure = (e: unknown) =>
+    e instanceof ImReplyError ? e : new ImReplyError('500', e instanceof Error ? e.message : String(e));
+
+  // Synchronous replies leave at once, so replies keep the order of their requests unless a handler waits.
+  function answer(c: Conn, req: ClientRequest) {
+    const handler = routes.get(req.route);
+    let out: RouteReply | Promise<RouteReply>;
+    try {
+      out = handler ? handler(req.body, c) : new ImReplyError('404', `no handler for ${req.route}`);
+    } catch (e) {
+      out = failure(e);
+    }
+    if (out instanceof Promise) out.then((r) => send(c, req.id, r), (e: unknown) => send(c, req.id, failure(e)));
+    else send(c, req.id, out);
   }
 
   function onFrame(c: Conn, frame: Uint8Array) {
@@ -221,8 +230,8 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
     if (c.ids.has(req.id)) fault(c, `request id ${req.id} used twice`);
     c.ids.add(req.id);
     c.requests.push(req);
-    requests.push({ conn: c, ...req });
-    if (!quiet) void answer(c, req);
+    requests.push({ conn: c, id: req.id, route: req.route, body: req.body });
+    if (!quiet) answer(c, req);
   }
 
   function listen(): Promise<void> {

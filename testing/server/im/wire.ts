@@ -28,7 +28,7 @@ export function readPacket(frame: Uint8Array): ClientPacket | null {
   if (frame.length < 4) return null;
   const len = frame[1] * 65536 + frame[2] * 256 + frame[3];
   if (frame.length !== 4 + len) return null;
-  return { type: frame[0], body: frame.slice(4) };
+  return { type: frame[0], body: frame.subarray(4) };
 }
 
 export function varint(n: number): number[] {
@@ -57,12 +57,27 @@ export function readRequest(body: Uint8Array): ClientRequest | null {
   if (pos >= body.length) return null;
   const len = body[pos++];
   if (pos + len > body.length) return null;
-  const route = Buffer.from(body.subarray(pos, pos + len)).toString('utf8');
+  const route = Buffer.from(body.buffer, body.byteOffset + pos, len).toString('utf8');
   return { id, route, body: body.slice(pos + len) };
 }
 
+/** A Data packet of a head (flag and the like) followed by a body, in one allocation: the benchmark runs through it. */
+function dataPacket(head: number[], body: Uint8Array): Uint8Array {
+  const len = head.length + body.length;
+  const out = new Uint8Array(4 + len);
+  out[0] = PKT.Data;
+  out[1] = len >> 16;
+  out[2] = (len >> 8) & 0xff;
+  out[3] = len & 0xff;
+  out.set(head, 4);
+  out.set(body, 4 + head.length);
+  return out;
+}
+
 export function response(id: number, body: Uint8Array): Uint8Array {
-  return packet(PKT.Data, Uint8Array.from([0x04, ...varint(id), ...body]));
+  const head = varint(id);
+  head.unshift(0x04);
+  return dataPacket(head, body);
 }
 
 function textField(field: number, text: string): number[] {
@@ -78,7 +93,7 @@ export function errorResponse(id: number, code: string, msg: string): Uint8Array
 
 export function push(route: string, body: Uint8Array): Uint8Array {
   const r = Buffer.from(route, 'utf8');
-  return packet(PKT.Data, Uint8Array.from([0x06, r.length, ...r, ...body]));
+  return dataPacket([0x06, r.length, ...r], body);
 }
 
 export function handshakeReply(json: unknown = { code: 200, sys: { heartbeat: 30 } }): Uint8Array {
