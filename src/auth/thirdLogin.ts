@@ -2,7 +2,9 @@ import { settings } from '@/net/config';
 import { wechatAvailable } from '@/net/wechat';
 
 import { signInWithApple, signInWithGithub, signInWithGoogle } from './oauthSignIn';
-import { googleClientId, ThirdProvider, type ThirdCredential, type ThirdProviderId } from './thirdProviders';
+import { ThirdProvider, type ThirdProviderValue as ThirdProviderId } from '@/net/api/account';
+
+import { googleClientId, type ThirdCredential } from './thirdProviders';
 import { signInWithWechat } from './wechatSignIn';
 
 export {

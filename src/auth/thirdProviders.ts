@@ -3,9 +3,8 @@ import { clockDoor } from '@/platform/clock';
 import { oauthDoor } from '@/platform/oauth';
 import { randomBase36 } from '@/platform/random';
 
-/** Sign-in providers by their server number. */
-export const ThirdProvider = { Wechat: 1, Apple: 2, Google: 3, Github: 4 } as const;
-export type ThirdProviderId = (typeof ThirdProvider)[keyof typeof ThirdProvider];
+export { ThirdProvider } from '@/net/api/account';
+export type { ThirdProviderValue as ThirdProviderId } from '@/net/api/account';
 
 /** What a provider authorisation yields; the body of the provider sign-in and binding calls. */
 export type ThirdCredential =
