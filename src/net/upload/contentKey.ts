@@ -30,10 +30,14 @@ export async function computeFileHash(uri: string, chunkBytes = HASH_CHUNK_BYTES
     const fs = fsDoor.get();
     const size = await knownSize(uri);
     const hash = sha256.create();
+    // One buffer for every piece's ASCII bytes keeps the garbage per piece to what the platform hands back.
+    const ascii = new Uint8Array((chunkBytes / 3) * 4);
+    const encoder = new TextEncoder();
     let position = 0;
     for (;;) {
       const piece = await fs.read(uri, { encoding: 'base64', position, length: chunkBytes });
-      hash.update(utf8ToBytes(piece));
+      const { written } = encoder.encodeInto(piece, ascii);
+      hash.update(ascii.subarray(0, written));
       const got = decodedLength(piece);
       position += got;
       if (got < chunkBytes) {
