@@ -22,6 +22,8 @@ import {
   resetPushReportForTests,
   setAlias,
   setAppBadge,
+  setPushConsent,
+  setPushDataCollection,
   type PushNotice,
 } from './push';
 
@@ -52,6 +54,13 @@ describe('push service without an HTTP exchange', () => {
     expect(sdk.inits).toEqual([{ appKey: '0123456789abcdef01234567', channel: 'developer-default', production: 1 }]);
     sdk.initThrows = true;
     expect(() => initPush()).not.toThrow();
+  });
+
+  it('passes the consent and collection switches through', () => {
+    setPushConsent(true);
+    setPushDataCollection({ imei: false, mac: false });
+    expect(sdk.consent).toBe(true);
+    expect(sdk.collection).toEqual({ imei: false, mac: false });
   });
 
   it.each([

@@ -64,6 +64,24 @@ export function initJPush(): void {
   }
 }
 
+/** The SDK's core consent switch, set by the privacy gate; nothing reaches the network before it is on. */
+export function setPushConsent(granted: boolean): void {
+  try {
+    engine()?.setConsent(granted);
+  } catch (e) {
+    console.warn('[JPush] consent switch failed:', e);
+  }
+}
+
+/** The SDK's device-data collection switches by name. */
+export function setPushDataCollection(switches: Record<string, boolean>): void {
+  try {
+    engine()?.setCollection?.(switches);
+  } catch (e) {
+    console.warn('[JPush] collection switches failed:', e);
+  }
+}
+
 export function getRegistrationID(timeoutMs = REGISTRATION_ID_WAIT_MS): Promise<string> {
   const sdk = engine();
   if (!sdk) return Promise.reject(new Error('JPush not available'));

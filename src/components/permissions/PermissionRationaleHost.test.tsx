@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showPermissionRationale } from '@/net/permissions/rationale';
@@ -45,6 +46,17 @@ describe('PermissionRationaleHost', () => {
     expect(screen.getByText('位置信息权限')).toBeTruthy();
     fireEvent.press(screen.getByText('去授权'));
     await expect(second).resolves.toBe(true);
+  });
+
+  it('the system back button declines', async () => {
+    mount();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showPermissionRationale('albumWrite');
+    });
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('存储权限（保存到相册）')).toBeNull();
   });
 
   it('unmounting answers the request on screen false', async () => {

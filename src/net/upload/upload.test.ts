@@ -187,6 +187,7 @@ describe('multipart route', () => {
     await expect(uploadFile(put('x.pdf', Buffer.from('x')), 'x.pdf', 'application/pdf', TOKEN)).rejects.toThrow('第二次也失败');
     expect(store.forms).toHaveLength(2);
     expect(server.callsTo('/auth/apisec/rehandshake')).toHaveLength(1);
+    expect(store.forms[1]).toMatchObject({ keyId: (await getApisecSession())?.keyId, refused: null });
   });
 
   it.each([
