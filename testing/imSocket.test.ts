@@ -15,7 +15,8 @@ beforeEach(async () => {
     });
   }
   sockets = [];
-  im = await startImServer();
+  // Server heartbeats keep a quiet but live link from counting as dead under the short client intervals below.
+  im = await startImServer({ heartbeatMs: 25 });
 });
 
 afterEach(async () => {
@@ -54,7 +55,7 @@ const bytes = (s: string) => new Uint8Array(Buffer.from(s));
 const text = (b: Uint8Array) => Buffer.from(b).toString();
 
 describe('ImSocket against the loopback server', () => {
-  it('connects with the expected handshake and answers heartbeats', async () => {
+  it('connects with the expected handshake and keeps its heartbeat', async () => {
     const { s, seen } = open({ heartbeatInterval: 30 });
     const arrived = im.nextConnection();
     await s.connect();
@@ -63,6 +64,25 @@ describe('ImSocket against the loopback server', () => {
     expect(s.isConnected()).toBe(true);
     await until(() => conn.heartbeatsReceived >= 2, 'two heartbeats');
     expect(seen).toEqual(['connecting', 'connected']);
+  });
+
+  it('answers heartbeats the server sends on its own', async () => {
+    const beating = await startImServer({ heartbeatMs: 20 });
+    try {
+      const s = new ImSocket({ wsUrl: beating.url });
+      sockets.push(s);
+      const arrived = beating.nextConnection();
+      await s.connect();
+      const conn = await arrived;
+      // The client's own tick is 30 s away: every heartbeat seen here is an answer.
+      await until(() => conn.heartbeatsReceived >= 3, 'three answered heartbeats');
+      expect(s.isConnected()).toBe(true);
+      // One answer per server heartbeat, not a ping-pong between the two ends.
+      expect(conn.heartbeatsReceived).toBeLessThan(10);
+    } finally {
+      await beating.close();
+    }
+    expect(beating.faults).toEqual([]);
   });
 
   it('matches concurrent requests by id when the server answers in reverse order', async () => {
@@ -139,7 +159,11 @@ describe('ImSocket against the loopback server', () => {
     await until(() => seen.includes('reconnecting'), 'the dead link to be noticed');
     im.silence(false);
     await until(() => seen.includes('reconnected'), 'the reconnection');
+    // Alive again: several heartbeat time-outs' worth later the link is still the same one.
+    const ticks = im.connections()[0].heartbeatsReceived;
+    await until(() => im.connections()[0]?.heartbeatsReceived >= ticks + 8, 'heartbeats on the new link');
     expect(s.isConnected()).toBe(true);
+    expect(seen.filter((x) => x === 'reconnected')).toHaveLength(1);
     expect(logs.some((l) => l.startsWith('[ImSocket] 心跳超时'))).toBe(true);
   });
 

@@ -9,6 +9,8 @@
 //                                                 // without a handler gets error code "404". Returns unregister.
 //   im.push('onChat', body, conn?)                // push to one acknowledged connection or to all of them
 //   im.kick(conn?)                                // Kick packet to one or all
+//   conn.heartbeatsReceived                       // the client's heartbeats (its ticks and its answers to
+//                                                 // the server's own, sent every `heartbeatMs` when given)
 //   await im.nextConnection()                     // the next connection that completes handshake + ack
 //   im.connections()                              // acknowledged connections still open
 //   im.requests                                   // every request received: { conn, id, route, body }
@@ -100,7 +102,7 @@ export interface StartImServerOptions {
   port?: number;
   /** Expected `sys.type` of the client's handshake. */
   clientType?: string;
-  /** Server heartbeat period; 0 sends none (the server still answers the client's). */
+  /** Server heartbeat period; 0 sends none. The server never answers the client's heartbeats. */
   heartbeatMs?: number;
 }
 
@@ -221,7 +223,7 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
     if (pkt.type === PKT.Heartbeat) {
       c.heartbeatsReceived++;
       if (pkt.body.length !== 0) fault(c, 'heartbeat with a body');
-      if (!quiet) c.sendRaw(packet(PKT.Heartbeat));
+      // Never answered: the client answers the server's heartbeats, so answering its own would ping-pong.
       return;
     }
     if (pkt.type !== PKT.Data) return fault(c, `packet type ${pkt.type} after the handshake`);
