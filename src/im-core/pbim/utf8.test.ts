@@ -32,7 +32,8 @@ describe('encodeUtf8', () => {
 
   it('agrees with the reference on random text, surrogates included', () => {
     let seed = 7;
-    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    // High bits only: the low bits of this generator repeat quickly.
+    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 12;
     for (let n = 0; n < 300; n++) {
       const units = Array.from({ length: next() % 40 }, () => {
         const r = next() % 5;
@@ -71,7 +72,8 @@ describe('decodeUtf8', () => {
 
   it('agrees with the reference on random bytes and on long text', () => {
     let seed = 11;
-    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    // High bits only: the low bits of this generator repeat quickly.
+    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 12;
     for (let n = 0; n < 300; n++) {
       const b = Uint8Array.from({ length: next() % 30 }, () => (next() % 3 === 0 ? 0x80 + (next() % 0x80) : next() % 0x100));
       expect(decodeUtf8(b)).toBe(reference.decode(b));
