@@ -226,7 +226,7 @@ export class ImSocket {
         this.clearAttemptTimer(a);
         const err = new Error(eventMessage(ev) || 'WS连接错误');
         console.error('[ImSocket] WebSocket 错误:', err.message);
-        ws.onclose = noop;
+        // Detached first, so its close event does not run the close handling a second time.
         this.ws = null;
         detach(ws);
         closeQuietly(ws);
