@@ -54,6 +54,10 @@ describe('push service without an HTTP exchange', () => {
     expect(sdk.inits).toEqual([{ appKey: '0123456789abcdef01234567', channel: 'developer-default', production: 1 }]);
     sdk.initThrows = true;
     expect(() => initPush()).not.toThrow();
+    configure({ PUSH_APP_KEY: '' });
+    sdk.initThrows = false;
+    initPush();
+    expect(sdk.inits).toHaveLength(1);
   });
 
   it('passes the consent and collection switches through', () => {

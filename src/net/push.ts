@@ -56,8 +56,12 @@ export function initJPush(): void {
     console.log('[JPush] init skipped: module not loaded');
     return;
   }
+  const { PUSH_APP_KEY, PUSH_CHANNEL } = settings();
+  if (!PUSH_APP_KEY) {
+    console.warn('[JPush] init skipped: no push app key in this build');
+    return;
+  }
   try {
-    const { PUSH_APP_KEY, PUSH_CHANNEL } = settings();
     sdk.init({ appKey: PUSH_APP_KEY, channel: PUSH_CHANNEL, production: 1 });
   } catch (e) {
     console.warn('[JPush] init failed:', e);

@@ -1,20 +1,14 @@
 // Uploads by kind: content key and instant check first, the transfer only when the server lacks the file.
-import { cacheFileUrl } from '@/media-cache/fileIds';
 import { clockDoor } from '@/platform/clock';
 
 import { compressImage } from './compress';
 import { computeFileHash } from './contentKey';
 import { OCTET_STREAM, bareMime, ensureFileExt, extensionOf, guessMime, pictureName, pictureType, sanitizeFileName } from './names';
-import { checkFileMd5, getFileSize, uploadFile, uploadMultipart, type FileInfo } from './transfer';
-
-/** Remembers the pair at once, so the sender's own file resolves without asking the server. */
-function recorded(info: FileInfo): FileInfo {
-  if (typeof info.guid === 'string' && typeof info.fullUrl === 'string') cacheFileUrl(info.guid, info.fullUrl);
-  return info;
-}
+import { checkFileMd5, getFileSize, recordUpload, uploadFile, uploadMultipart, type FileInfo } from './transfer';
 
 async function storedOrUpload(key: string, token: string, upload: () => Promise<FileInfo>): Promise<FileInfo> {
-  return recorded((await checkFileMd5(key, token)) ?? (await upload()));
+  const hit = await checkFileMd5(key, token);
+  return hit ? recordUpload(hit) : upload();
 }
 
 export async function uploadImageInstant(uri: string, token: string, fullSize = false, bizDir = 'res'): Promise<FileInfo> {
@@ -39,9 +33,9 @@ export async function uploadVideoInstant(
   const key = await computeFileHash(uri);
   const hit = await checkFileMd5(key, token);
   const bytes = size !== undefined && size > 0 ? size : await getFileSize(uri);
-  const video = recorded(
-    hit ?? (await uploadFile(uri, `video_${clockDoor.get().now()}.mp4`, 'video/mp4', token, key, bytes, bizDir)),
-  );
+  const video = hit
+    ? recordUpload(hit)
+    : await uploadFile(uri, `video_${clockDoor.get().now()}.mp4`, 'video/mp4', token, key, bytes, bizDir);
   let thumbUrl: string | undefined;
   if (coverUri) {
     try {

@@ -1,5 +1,6 @@
 // The upload requests, sent by this layer itself: signed with the session headers only, the envelope's success
 // rule, and one resend after a renewal that request security approves. Failures go to the caller alone.
+import { cacheFileUrl } from '@/media-cache/fileIds';
 import { apisecRenewAndShouldResend, apisecSignHeaders, asHeaderGetter } from '@/net/apisec';
 import { settings } from '@/net/config';
 import { asEnvelope, envelopePayload, isSuccessCode, type ApiEnvelope } from '@/net/envelope';
@@ -191,6 +192,12 @@ export async function uploadMultipart(
   return p;
 }
 
+/** Remembers the pair at once, so the sender's own file resolves without asking the server. */
+export function recordUpload<T extends { guid?: unknown; fullUrl?: unknown }>(info: T): T {
+  if (typeof info.guid === 'string' && typeof info.fullUrl === 'string') cacheFileUrl(info.guid, info.fullUrl);
+  return info;
+}
+
 /** The upload without instant check: direct (presign, PUT, confirm) or multipart, by the upload settings. */
 export async function uploadFile(
   uri: string,
@@ -207,8 +214,8 @@ export async function uploadFile(
   const { UPLOAD_MODE, DIRECT_UPLOAD_MIN_SIZE } = settings();
   if (UPLOAD_MODE === 'direct') {
     const bytes = size !== undefined && size > 0 ? size : await getFileSize(uri);
-    if (bytes >= DIRECT_UPLOAD_MIN_SIZE) return uploadFileDirect(uri, name, token, md5, bytes, bizDir);
+    if (bytes >= DIRECT_UPLOAD_MIN_SIZE) return recordUpload(await uploadFileDirect(uri, name, token, md5, bytes, bizDir));
   }
   const params: Record<string, string> = md5 ? { md5, bizDir } : { bizDir };
-  return (await uploadMultipart('/file/upload', uri, { name, type: mime }, params, token)) as FileInfo;
+  return recordUpload((await uploadMultipart('/file/upload', uri, { name, type: mime }, params, token)) as FileInfo);
 }

@@ -89,9 +89,11 @@ describe('direct route', () => {
     const compressed = readImageHeader(store.puts[0].bytes);
     expect(compressed).toMatchObject({ width: 1500, height: 500, quality: 0.85 });
 
+    resetFileIdsForTests();
     const again = await uploadImageInstant(uri, TOKEN);
     expect(again).toEqual(first);
     expect(store.puts).toHaveLength(1);
+    expect(getCachedUrl(first.guid)).toBe(first.fullUrl);
 
     await uploadImageInstant(uri, TOKEN, true);
     expect(checks()).toEqual([keyOf(bytes), keyOf(bytes), `${keyOf(bytes)}:orig`]);
@@ -141,6 +143,7 @@ describe('videos', () => {
     ]);
     expect(info.duration).toBe(12);
     expect(info.thumbUrl).toBe(store.byKey.get(`${keyOf(video)}:thumb`)?.fullUrl);
+    expect(getCachedUrl(info.guid)).toBe(info.fullUrl);
   });
 
   it('a failed cover still yields the video', async () => {
