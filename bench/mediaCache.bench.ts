@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 
 import { CACHE_DB_NAME, initCacheDb, type CacheRow } from '@/media-cache/cacheDb';
+import { settleCacheWrites } from '@/media-cache/cacheDb';
 import { evict, getLocalUri, initMediaCache, setBudget, settleFileDeletions, usage } from '@/media-cache/mediaCache';
 import { extOf, hashKey, normalizeUrl } from '@/media-cache/urlKey';
 import { fsDoor } from '@/platform/fs';
@@ -119,6 +120,7 @@ async function main(): Promise<void> {
   // Halving the budget trims to 80 % of 1 GiB: about 29,000 rows go, files and rows.
   const before = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM file_cache'))?.n ?? 0;
   const trim = await timed(() => setBudget(1024 * 1024 * 1024));
+  const rowsTail = await timed(() => settleCacheWrites());
   const after = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM file_cache'))?.n ?? 0;
   const removed = before - after;
   const bareTrim = await timed(() =>
@@ -130,6 +132,7 @@ async function main(): Promise<void> {
     }),
   );
   line(`evict(), trimming ${removed} rows`, trim, bareTrim, `DELETE ${removed} oldest rows`);
+  console.log(`${'  then their rows, on the write chain'.padEnd(34)}${rowsTail.toFixed(3).padStart(10)} ms more`);
   const tail = await timed(() => settleFileDeletions());
   console.log(`${'  then their files, in background'.padEnd(34)}${tail.toFixed(3).padStart(10)} ms more`);
 

@@ -77,6 +77,14 @@ function write(task: (h: SqlDb) => Promise<unknown>): Promise<void> {
   return run;
 }
 
+/** Resolves when every write queued so far has landed (or failed). */
+export function settleCacheWrites(): Promise<void> {
+  return chain.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export function slices<T>(list: readonly T[], size = IN_SLICE): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));

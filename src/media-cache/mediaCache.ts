@@ -385,9 +385,10 @@ export async function evict(): Promise<void> {
     verified.delete(row.key);
     keys.push(row.key);
   }
-  // Thousands of deletions take seconds on a phone: the files go in the background, the rows at once.
+  // Thousands of deletions take seconds on a phone: the files go in the background. The in-memory index is the
+  // truth from here on; the row deletion rides on the one write chain, so later writes still land after it.
   deleteFilesLater(marked);
-  await deleteCacheRows(keys);
+  void deleteCacheRows(keys);
 }
 
 // ---- background file deletion ----
