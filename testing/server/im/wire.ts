@@ -69,7 +69,7 @@ function dataPacket(head: number[], body: Uint8Array): Uint8Array {
   out[1] = len >> 16;
   out[2] = (len >> 8) & 0xff;
   out[3] = len & 0xff;
-  out.set(head, 4);
+  for (let i = 0; i < head.length; i++) out[4 + i] = head[i];
   out.set(body, 4 + head.length);
   return out;
 }
