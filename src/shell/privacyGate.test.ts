@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { configure } from '@/net/config';
 import { kvDoor } from '@/platform/kv';
 import { permissionsDoor } from '@/platform/permissions';
 import { pushDoor } from '@/platform/push';
@@ -20,6 +21,7 @@ const marker = () => path.join(fileURLToPath(files.documentDir()), MARKER_FILE);
 
 beforeEach(() => {
   files = installTempFs();
+  configure({ PUSH_APP_KEY: 'test-app-key' });
   sdk = new FakePushEngine();
   pushDoor.set({ engine: () => sdk });
   const perms = new FakePermissions();

@@ -1,22 +1,12 @@
-import { initPush, requestNotificationPermission } from '@/net/push';
+import { initPush, requestNotificationPermission, setPushConsent, setPushDataCollection } from '@/net/push';
 import { storage } from '@/net/storage';
 import { fsDoor } from '@/platform/fs';
-import { pushDoor, type PushEngine } from '@/platform/push';
 
 export const PRIVACY_KEY = 'privacy_agreed_v1';
 export const MARKER_FILE = 'jpush_privacy_agreed';
 
 // Collection of hardware and network identifiers stays off even after consent.
 const COLLECTION_OFF = { imei: false, imsi: false, mac: false, wifi: false, bssid: false, ssid: false, cell: false };
-
-function engine(): PushEngine | null {
-  try {
-    return pushDoor.get().engine();
-  } catch (e) {
-    console.warn('[Privacy] 推送模块加载失败:', e);
-    return null;
-  }
-}
 
 export async function hasAgreedPrivacy(): Promise<boolean> {
   return (await storage.get(PRIVACY_KEY)) === '1';
@@ -43,19 +33,8 @@ async function writeMarker(onlyWhenMissing: boolean): Promise<void> {
 
 /** Switches push on once the user agreed; collection of device identifiers stays limited. */
 export function enableJPushAfterConsent(): void {
-  const e = engine();
-  if (e) {
-    try {
-      e.setConsent(true);
-    } catch (err) {
-      console.warn('[Privacy] 打开推送授权开关失败:', err);
-    }
-    try {
-      e.setCollection?.(COLLECTION_OFF);
-    } catch (err) {
-      console.warn('[Privacy] 限制推送采集失败:', err);
-    }
-  }
+  setPushConsent(true);
+  setPushDataCollection(COLLECTION_OFF);
   initPush();
   requestNotificationPermission().catch((err: unknown) => console.warn('[Privacy] 通知权限请求失败:', err));
 }
@@ -63,11 +42,7 @@ export function enableJPushAfterConsent(): void {
 /** Answers whether consent was given; before consent push stays switched off. */
 export async function initPrivacyGate(): Promise<boolean> {
   if (!(await hasAgreedPrivacy())) {
-    try {
-      engine()?.setConsent(false);
-    } catch {
-      // the switch is off by default anyway
-    }
+    setPushConsent(false);
     return false;
   }
   try {
