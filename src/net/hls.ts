@@ -14,6 +14,8 @@ function authorityOf(url: string): string | null {
 }
 
 /** The URL a player opens for a stream: direct on the API host and the allowed media hosts, else via the proxy. */
+export function hlsUrlForPlatform(url: string): string;
+export function hlsUrlForPlatform(url: string | null | undefined): string | null | undefined;
 export function hlsUrlForPlatform(url: string | null | undefined): string | null | undefined {
   if (!url) return url;
   const authority = authorityOf(url);
