@@ -194,3 +194,7 @@ const styles = StyleSheet.create({
   radioRowTall: { paddingVertical: 10 },
   radioText: { flex: 1 },
 });
+
+// The kit also hands out the circle tag and the cover-the-parent style under their own names.
+export { CircleNameTag } from './CircleNameTag';
+export { absoluteFill } from './absoluteFill';
