@@ -136,6 +136,27 @@ describe('sealed bodies', () => {
     expect((err as Error).message).toBe('HTTP 200: 响应解析失败');
   });
 
+  it('a sealed answer arriving after a newer session was agreed still opens with its own key', async () => {
+    await signIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let arrived: () => void = () => undefined;
+    const arrival = new Promise<void>((r) => (arrived = r));
+    server.route('POST', '/user/third/bind', async () => {
+      arrived();
+      await held;
+      return ok('bound');
+    });
+    const pending = request('/user/third/bind', { method: 'POST', body: '{"code":"c"}' }, TOKEN);
+    await arrival;
+    const before = await apisecCurrentKeyId();
+    server.route('POST', '/auth/login', () => ok());
+    await request('/auth/login', { method: 'POST', body: '{}' });
+    expect(await apisecCurrentKeyId()).not.toBe(before);
+    release();
+    await expect(pending).resolves.toBe('bound');
+  });
+
   it('a handshake answer sealed under the handshake key is opened before parsing', async () => {
     server.route('POST', '/auth/send-code', () => ok({ sent: true }));
     await expect(request('/auth/send-code', { method: 'POST', body: '{"phone":"1"}' })).resolves.toEqual({

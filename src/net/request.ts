@@ -89,7 +89,7 @@ export async function request<T = unknown>(
   let env: ApiEnvelope | null;
   try {
     if (text === null) throw unreadable(status);
-    const plain = await apisecHandleResponse(response, text, prepared.hsCtx);
+    const plain = await apisecHandleResponse(response, text, prepared.hsCtx, prepared.sessionKeyB64);
     env = asEnvelope(JSON.parse(plain.text));
   } catch {
     throw unreadable(status);

@@ -30,6 +30,8 @@ export interface PreparedRequest {
   hsCtx?: HandshakeContext;
   /** The session key id the request was signed with; null when no session signed it (handshake or unsigned). */
   signedKeyId: string | null;
+  /** That session's key: its sealed answer is opened with it even if a newer session arrived meanwhile. */
+  sessionKeyB64?: string;
 }
 
 export const NO_SESSION_FOR_SEALED_BODY = 'apisec: 无法建立安全会话，已拒绝发送敏感数据';
@@ -61,7 +63,7 @@ export async function apisecPrepare(
   const key = b64Decode(session.keyB64);
   const sent = sealBody ? JSON.stringify({ data: gcmSeal(key, utf8ToBytes(body ?? '')) }) : body;
   const headers = buildSignHeaders(method, path, query, sent, false, key, session.keyId, null);
-  return { body: sent, headers, signedKeyId: session.keyId };
+  return { body: sent, headers, signedKeyId: session.keyId, sessionKeyB64: session.keyB64 };
 }
 
 function readServerTime(headers: HeaderGetter): void {
@@ -71,11 +73,15 @@ function readServerTime(headers: HeaderGetter): void {
   if (Number.isFinite(t) && t > 0) setServerTime(t);
 }
 
-/** Takes the server clock, opens a sealed answer and stores the session a handshake answer brings. */
+/**
+ * Takes the server clock, opens a sealed answer and stores the session a handshake answer brings. A sealed answer
+ * is opened with the key its request was signed with when the caller passes it, else with the current session.
+ */
 export async function apisecHandleResponse(
   answer: { headers: HeaderGetter },
   text: string,
   hsCtx?: HandshakeContext | null,
+  sessionKeyB64?: string,
 ): Promise<{ text: string }> {
   readServerTime(answer.headers);
   if (hsCtx) {
@@ -84,11 +90,11 @@ export async function apisecHandleResponse(
     return { text: plainText };
   }
   if (answer.headers.get('X-Encrypted') !== '1') return { text };
-  const session = await getApisecSession();
-  if (!session) return { text };
+  const keyB64 = sessionKeyB64 ?? (await getApisecSession())?.keyB64;
+  if (!keyB64) return { text };
   const data = sealedData(text);
   if (!data) return { text };
-  return { text: bytesToUtf8(gcmOpen(b64Decode(session.keyB64), data)) };
+  return { text: bytesToUtf8(gcmOpen(b64Decode(keyB64), data)) };
 }
 
 /** Session-signed headers for a request its caller sends itself; none without a session. Never seals. */
