@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { resetCacheDbForTests } from '@/media-cache/cacheDb';
+import { initMediaCache, resetMediaCacheForTests } from '@/media-cache/mediaCache';
+import { fsDoor } from '@/platform/fs';
+import { installSqlite, installTempFs } from '@testing/doubles';
+import type { TempFsDoor } from '@testing/doubles/fs';
+
+import { GroupAvatar } from './GroupAvatar';
+import { UserAvatar } from './UserAvatar';
+
+let tmp: TempFsDoor;
+beforeEach(() => {
+  resetCacheDbForTests();
+  installSqlite();
+  tmp = installTempFs();
+  // These views are about layout: every download fails at once, as offline.
+  fsDoor.set({ ...tmp, download: () => Promise.reject(new Error('offline')) });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Let the cache finish opening and the failed downloads settle before it is torn down.
+  await act(async () => {
+    await initMediaCache();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  });
+  resetMediaCacheForTests();
+  tmp.dispose();
+  jest.restoreAllMocks();
+});
+
+const images = () => screen.UNSAFE_getAllByType(Image);
+const box = (el: ReturnType<typeof screen.getByText>) => el.parent?.parent;
+
+describe('UserAvatar', () => {
+  it('without a picture shows the fallback at 0.45 × size on a rounded box', () => {
+    render(<UserAvatar size={100} />);
+    const text = screen.getByText('👤');
+    expect(text).toHaveStyle({ fontSize: 45, fontWeight: '600' });
+    expect(box(text)).toHaveStyle({ width: 100, height: 100, borderRadius: 16, backgroundColor: '#f0f0ff' });
+  });
+
+  it.each([
+    [{ size: 40, shape: 'circle' as const }, 20],
+    [{ size: 24 }, 4],
+    [{ size: 40, borderRadius: 3, shape: 'circle' as const }, 3],
+  ])('%j has corner radius %p', (props, radius) => {
+    render(<UserAvatar {...props} fallback="A" />);
+    expect(box(screen.getByText('A'))).toHaveStyle({ borderRadius: radius });
+  });
+
+  it('draws the picture through the cache as the avatar category until it fails', () => {
+    render(<UserAvatar uri="https://a.example.com/u.png" size={48} />);
+    expect(images()).toHaveLength(1);
+    expect(images()[0].props.source).toEqual({ uri: 'https://a.example.com/u.png' });
+    expect(screen.queryByText('👤')).toBeNull();
+    fireEvent(images()[0], 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByText('👤')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+describe('GroupAvatar', () => {
+  it('an http(s) group picture is drawn alone', () => {
+    render(<GroupAvatar uri="HTTPS://g.example.com/g.png" members={['https://m/1.png']} />);
+    expect(images()).toHaveLength(1);
+    expect(screen.queryByTestId('group-avatar-grid')).toBeNull();
+  });
+
+  it('a picture that is not a URL (a bare GUID) gives the member grid, at most nine cells, in rows of 3', () => {
+    const members = Array.from({ length: 12 }, (_v, i) => `https://m.example.com/${i}.png`);
+    render(<GroupAvatar uri="0123456789abcdef0123456789abcdef" members={members} size={54} />);
+    const grid = screen.getByTestId('group-avatar-grid');
+    expect(grid.children).toHaveLength(3);
+    expect(images().map((i) => (i.props.source as { uri: string }).uri)).toEqual(members.slice(0, 9));
+  });
+});
