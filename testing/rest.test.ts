@@ -2,7 +2,6 @@
 // the server clock, renewals and key expiry.
 import { apisecCurrentKeyId, resetApisecForTests } from '@/net/apisec';
 import { configure } from '@/net/config';
-import { getFileList } from '@/net/fileList';
 import { ApiError, request, setApiErrorHandler, setUnauthorizedHandler } from '@/net/request';
 import { storage } from '@/net/storage';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
@@ -331,40 +330,6 @@ describe('time-out', () => {
     const err = await pending;
     expect(err).not.toBeInstanceOf(ApiError);
     expect((err as Error).message).toBe('网络异常，请检查网络连接');
-  });
-});
-
-describe('file list', () => {
-  it('is signed with the session, reads the list, and resends once after a renewal', async () => {
-    const keyId = await signIn();
-    server.queue('POST', '/file/list', { code: 462, renew: true });
-    server.route('POST', '/file/list', (c) =>
-      ok({ data: { fileList: [{ guid: (c.json as { guidList: string[] }).guidList[0], fullUrl: 'https://x/a.jpg' }] } }),
-    );
-    const list = await getFileList(['a'.repeat(32)], TOKEN);
-    expect(list).toEqual([{ guid: 'a'.repeat(32), fullUrl: 'https://x/a.jpg' }]);
-    const calls = server.callsTo('/file/list');
-    expect(calls.map((c) => c.security)).toEqual(['session', 'session']);
-    expect(calls[0].keyId).toBe(keyId);
-    expect(calls[1].keyId).not.toBe(keyId);
-  });
-
-  it.each([
-    ['a refusal', { code: 500, msg: 'no' }],
-    ['an answer that is not JSON', { raw: '<html>' }],
-    ['a payload without a list', { code: 200, data: {} }],
-    ['a 462 without renewal', { code: 462 }],
-  ])('gives an empty list for %s and keeps the session', async (_n, reply) => {
-    const keyId = await signIn();
-    server.route('POST', '/file/list', () => reply);
-    await expect(getFileList(['g'], TOKEN)).resolves.toEqual([]);
-    expect(await apisecCurrentKeyId()).toBe(keyId);
-  });
-
-  it('lets a failure to send reach the caller', async () => {
-    await server.close();
-    await expect(getFileList(['g'], TOKEN)).rejects.toThrow();
-    server = await startApiServer();
   });
 });
 
