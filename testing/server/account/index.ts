@@ -29,7 +29,7 @@ export interface AccountServer {
   readonly users: AccountUser[];
   /** Bearer tokens issued, to user ids. */
   readonly tokens: Map<string, number>;
-  /** The pair accepted instead of a solved captcha; null accepts none. */
+  /** The pair accepted instead of a solved captcha; null accepts none (and password sign-in asks for none). */
   bypass: { captchaId: string; captchaCode: string } | null;
   /** Numbers for which only a solved image captcha is accepted. */
   readonly captchaDemanded: Set<string>;
@@ -201,7 +201,10 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
   server.route('POST', PATHS.login, (call) => {
     const b = bodyOf(call);
     if (!hasSignInContext(b.loginRegCommReq)) return refuse(400, '缺少设备信息');
-    if (!captchaAccepted(str(b.captchaId), str(b.captchaCode))) return refuse(400520, '请完成图形验证');
+    // Password sign-in asks for the captcha pair only while the server has one configured.
+    if (account.bypass && !captchaAccepted(str(b.captchaId), str(b.captchaCode))) {
+      return refuse(400520, '请完成图形验证');
+    }
     const name = str(b.username);
     const user = account.users.find((u) => name !== '' && [u.username, u.mobile, u.email].includes(name));
     if (!user || !user.passwordSet || user.password !== str(b.password)) return refuse(400, '账号或密码错误');
