@@ -10,6 +10,8 @@ function Probe() {
 const shown = () => screen.getByTestId('h').props.children as string;
 
 it('follows the finished keyboard moves; an event without a frame gives 0', () => {
+  // The keyboard module keeps a listener of its own from its first use on.
+  render(<Probe />).unmount();
   const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
   const { unmount } = render(<Probe />);
   expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before + 1);
