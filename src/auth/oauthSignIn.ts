@@ -12,8 +12,8 @@ const GITHUB_AUTH_ENDPOINT = 'https://github.com/login/oauth/authorize';
 
 let pendingCompleted = false;
 
-// A web pop-up that came back through a redirect finishes its session when this code is first used.
-function completePendingOnce(): void {
+/** A web pop-up that came back through a redirect finishes its session; done once, when sign-in code loads. */
+export function completePendingOnce(): void {
   if (pendingCompleted) return;
   pendingCompleted = true;
   try {

@@ -9,7 +9,7 @@ import type { ScriptedLifecycle } from '@testing/doubles/lifecycle';
 import { installOAuth, type ScriptedOAuth } from '@testing/doubles3/oauth';
 import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles3/wechatAuth';
 
-import { resetOAuthForTests } from './oauthSignIn';
+import { completePendingOnce, resetOAuthForTests } from './oauthSignIn';
 import { availableProviders, providerName, signInWithThird, ThirdLoginCanceled } from './thirdLogin';
 import { googleClientId } from './thirdProviders';
 import { WECHAT_LAUNCH_TIMEOUT_MS } from './wechatSignIn';
@@ -84,6 +84,13 @@ describe('signInWithThird dispatch and names', () => {
     [9, '第三方账号'],
   ])('providerName(%i) is %s', (p, name) => {
     expect(providerName(p)).toBe(name);
+  });
+
+  it('a pending browser sign-in is completed once, not on every sign-in', async () => {
+    resetOAuthForTests();
+    completePendingOnce();
+    completePendingOnce();
+    expect(oauth.completed).toBe(1);
   });
 
   it('a cancel is its own kind with the message 已取消', () => {
@@ -216,7 +223,6 @@ describe('Google sign-in', () => {
     expect(req.extraParams?.nonce).toMatch(/^[0-9a-z]{21,}$/);
     expect(req.state).not.toBe(req.extraParams?.nonce);
     expect(cred).toEqual({ provider: 3, idToken: jwt({ nonce: req.extraParams?.nonce }) });
-    expect(oauth.completed).toBe(1);
   });
 
   it.each(['cancel', 'dismiss'] as const)('%s is a cancel', async (type) => {

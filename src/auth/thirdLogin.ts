@@ -1,7 +1,7 @@
 import { settings } from '@/net/config';
 import { wechatAvailable } from '@/net/wechat';
 
-import { signInWithApple, signInWithGithub, signInWithGoogle } from './oauthSignIn';
+import { completePendingOnce, signInWithApple, signInWithGithub, signInWithGoogle } from './oauthSignIn';
 import { ThirdProvider, type ThirdProviderValue as ThirdProviderId } from '@/net/api/account';
 
 import { googleClientId, type ThirdCredential } from './thirdProviders';
@@ -14,6 +14,8 @@ export {
   type ThirdCredential,
   type ThirdProviderId,
 } from './thirdProviders';
+
+completePendingOnce();
 
 /** The providers this device can offer, in the order WeChat, Google, GitHub; computed afresh each call. */
 export function availableProviders(): ThirdProviderId[] {
