@@ -200,6 +200,15 @@ describe('hydration', () => {
     expect(server.callsTo('/user/profile')).toHaveLength(0);
   });
 
+  it('a failing store reads as signed out and never fails a sign-in', async () => {
+    kv().secure.fail = true;
+    kv().plain.fail = true;
+    await store().hydrate();
+    expect(store()).toMatchObject({ hydrated: true, isLoggedIn: false });
+    await signInAlice();
+    expect(store().isLoggedIn).toBe(true);
+  });
+
   it('an old record with UserId reads as userId, and the next save writes only userId', async () => {
     const token = account.issueToken(alice);
     const old = { UserId: String(alice.userId), id: String(alice.userId), token, nickname: 'A' };

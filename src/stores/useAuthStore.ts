@@ -133,13 +133,12 @@ function clearStorage(): Promise<void> {
 /** The stored session; anything missing or unreadable is signed out. Old records named the id `UserId`. */
 async function loadFromStorage(): Promise<{ user: AuthUser | null; isLoggedIn: boolean }> {
   const none = { user: null, isLoggedIn: false };
-  let raw: string | null;
-  try {
+  // The read joins the write queue too: reading may move an old plain record into the protected store, and
+  // that move must not land after a save made meanwhile.
+  let raw: string | null = null;
+  await enqueueWrite('read', async () => {
     raw = await storage.get(AUTH_STORAGE_KEY);
-  } catch (e) {
-    console.warn('[auth] stored session unreadable:', e instanceof Error ? e.message : String(e));
-    return none;
-  }
+  });
   if (raw === null) return none;
   let parsed: unknown;
   try {
