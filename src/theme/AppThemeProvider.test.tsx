@@ -27,7 +27,7 @@ describe('AppThemeProvider', () => {
   it.each([
     ['dark', 'system', 'true|#1A1A1A|#FB7005|orange'],
     ['light', 'system', 'false|#EDEDED|#FB7005|orange'],
-    [null, 'system', 'false|#EDEDED|#FB7005|orange'],
+    ['unspecified', 'system', 'false|#EDEDED|#FB7005|orange'],
     ['dark', 'light', 'false|#EDEDED|#FB7005|orange'],
   ] as const)('system %s with mode %s → %s', (scheme, mode, out) => {
     jest.spyOn(RN, 'useColorScheme').mockReturnValue(scheme);
