@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { LoginScreen } from '@/screens/auth/LoginScreen';
 
 export default function LoginRoute() {
-  return <PendingScreen name="LoginScreen" />;
+  return <LoginScreen nav={router} />;
 }
