@@ -4,7 +4,7 @@ import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { installWechatAuth } from '@testing/doubles3/wechatAuth';
 import { renderScreen } from '@testing/render';
-import { BYPASS, WEB_HOST, useAccountHarness } from '@testing/server/account-screens/harness';
+import { BYPASS, WEB_HOST, setupAccountHarness } from '@testing/server/account-screens/harness';
 import { ok } from '@testing/server/api';
 
 import { LoginScreen } from './LoginScreen';
@@ -12,7 +12,7 @@ import type { ScreenNav } from './nav';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
 
-const h = useAccountHarness();
+const h = setupAccountHarness();
 const MOBILE = '13800138000';
 let nav: jest.Mocked<ScreenNav>;
 

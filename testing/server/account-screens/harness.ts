@@ -25,7 +25,7 @@ export interface Harness {
 }
 
 /** Starts the server once for a test file and resets everything before each test. */
-export function useAccountHarness(): Harness {
+export function setupAccountHarness(): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
     h.server = await startApiServer();
