@@ -1,0 +1,146 @@
+// What every part of the chat store works with: the zustand accessors, the session values beside the
+// observable state, and the outside services, which a test may replace.
+import type { StoreApi } from 'zustand';
+
+import type { ChatMessage } from '@/im-core/chat/records';
+import type { ImChatRecord } from '@/im-core/codec';
+import { destroyImSocket, getImSocket, ImSocket, type ImSocketOptions } from '@/im-core/socket';
+import { circleApi, friendApi } from '@/net/api';
+import { clockDoor, type TimerHandle } from '@/platform/clock';
+
+import type { ChatStore } from './state';
+
+/** One queued incoming message of the 250 ms batch. */
+export interface IncomingEntry {
+  key: string;
+  info: ImChatRecord;
+  msg: ChatMessage;
+  isMine: boolean;
+}
+
+/** A recall that found nothing to mark yet; applied when its message arrives later. */
+export interface PendingRecall {
+  convId: string;
+  senderId: string;
+}
+
+/** Where the store gets its socket: the app's process-wide one, or one of its own per store. */
+export interface SocketHost {
+  create(wsUrl: string): ImSocket;
+  destroy(): void;
+}
+
+export interface ChatStoreDeps {
+  sockets: SocketHost;
+  /** The REST friend list with remarks. */
+  friendRemarks(token: string): Promise<unknown>;
+  /** The REST list of the user's circles. */
+  myCircles(token: string): Promise<unknown>;
+  /** The moments badge count from a feed notice. */
+  onFeedUnread(unread: number): void;
+  /** First delay of the re-login retry after a reconnection. */
+  reloginBaseMs: number;
+}
+
+export interface Session {
+  imSocket: ImSocket | null;
+  sessionCleanups: (() => void)[];
+  chatDbOwner: string;
+  locallyDeletedIds: Set<string>;
+  expandedConvIds: Set<string>;
+  syncedConvIds: Set<string>;
+  readWatermarks: Map<string, number>;
+  readWatermarksKey: string;
+  incomingQueue: IncomingEntry[];
+  flushTimer: TimerHandle | null;
+  /** Message id -> recall seen before the message itself. */
+  pendingRecalls: Map<string, PendingRecall>;
+  /** The login these values belong to; bumped by every connect and sign-out. */
+  generation: number;
+  /** The first login's arguments, reused by the re-login. */
+  login: { token: string; appId: number; platType: number; deviceId: string } | null;
+  /** The user id of the login whose pushes are being handled. */
+  loginUserId: number;
+  reloginTimer: TimerHandle | null;
+  reloginFailures: number;
+}
+
+export interface Ctx {
+  get: StoreApi<ChatStore>['getState'];
+  set: StoreApi<ChatStore>['setState'];
+  subscribe: StoreApi<ChatStore>['subscribe'];
+  s: Session;
+  deps: ChatStoreDeps;
+}
+
+export function newSession(): Session {
+  return {
+    imSocket: null,
+    sessionCleanups: [],
+    chatDbOwner: '',
+    locallyDeletedIds: new Set(),
+    expandedConvIds: new Set(),
+    syncedConvIds: new Set(),
+    readWatermarks: new Map(),
+    readWatermarksKey: '',
+    incomingQueue: [],
+    flushTimer: null,
+    pendingRecalls: new Map(),
+    generation: 0,
+    login: null,
+    loginUserId: 0,
+    reloginTimer: null,
+    reloginFailures: 0,
+  };
+}
+
+/** The app's socket: the one process-wide instance of the socket registry. */
+export const sharedSocketHost: SocketHost = {
+  create: (wsUrl) => getImSocket(wsUrl),
+  destroy: () => destroyImSocket(),
+};
+
+/** A socket owned by one store alone, so that several stores can be signed in side by side. */
+export function ownSocketHost(options: Omit<ImSocketOptions, 'wsUrl'> = {}): SocketHost {
+  let socket: ImSocket | null = null;
+  return {
+    create(wsUrl) {
+      if (socket) return socket;
+      if (!wsUrl) throw new Error('首次创建 ImSocket 必须提供 wsUrl');
+      socket = new ImSocket({ ...options, wsUrl });
+      return socket;
+    },
+    destroy() {
+      const old = socket;
+      socket = null;
+      old?.close();
+    },
+  };
+}
+
+const feedListeners = new Set<(unread: number) => void>();
+
+/** Lets the moments badge follow the feed notices of the app's chat store. */
+export function onFeedUnreadPush(listener: (unread: number) => void): () => void {
+  feedListeners.add(listener);
+  return () => {
+    feedListeners.delete(listener);
+  };
+}
+
+export const defaultDeps: ChatStoreDeps = {
+  sockets: sharedSocketHost,
+  friendRemarks: (token) => friendApi.getFriendList(token),
+  myCircles: (token) => circleApi.getMyCircleList(token),
+  onFeedUnread: (unread) => {
+    for (const l of [...feedListeners]) l(Math.max(0, unread));
+  },
+  reloginBaseMs: 1000,
+};
+
+export const now = (): number => clockDoor.get().now();
+
+/** The message of an error, for logs and refusal texts. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

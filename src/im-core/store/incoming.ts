@@ -1,0 +1,305 @@
+// "onChat": notices about the user's own messages, call signals, recalls, and ordinary messages, which
+// are applied in batches of 250 ms.
+import {
+  buildConversation,
+  callRoomName,
+  chatInfoToMessage,
+  convKey,
+  formatLastMessage,
+  recalcConvPreview,
+  type ChatMessage,
+  type Conversation,
+} from '@/im-core/chat/records';
+import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
+import { clockDoor } from '@/platform/clock';
+
+import { now, type Ctx, type IncomingEntry } from './context';
+import { markRecalledDb, saveConversationsDb, saveMessagesDb, storedSender } from './db';
+import { FLUSH_DELAY_MS, IN_MEMORY_LIMIT } from './state';
+
+const MAX_PENDING_RECALLS = 500;
+
+const dec = (n: number): string => String(Math.trunc(n || 0));
+
+function userName(ctx: Ctx, senderId: string): string {
+  return ctx.get().userInfoCache[senderId]?.nickname || `用户${senderId}`;
+}
+
+/** The JSON object of a call payload, or null for anything else (an empty text included). */
+function callPayload(text: string): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null; // not a call payload: no notice
+  }
+}
+
+function ownConvId(info: ImChatRecord): string {
+  if (info.chatType === 1) return `group_${dec(info.groupId)}`;
+  if (info.chatType === 2) return `user_${dec(info.recvId)}`;
+  return '';
+}
+
+function replaceMessage(ctx: Ctx, convId: string, target: ChatMessage, next: ChatMessage): void {
+  const list = ctx.get().messages[convId] ?? [];
+  const at = list.indexOf(target);
+  if (at < 0) return;
+  const copy = list.slice();
+  copy[at] = next;
+  ctx.set({ messages: { ...ctx.get().messages, [convId]: copy } });
+}
+
+function newestEcho(list: readonly ChatMessage[]): ChatMessage | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].id.startsWith('opt_')) return list[i];
+  return undefined;
+}
+
+function onReviewRefusal(ctx: Ctx, info: ImChatRecord): void {
+  const convId = ownConvId(info);
+  if (!convId) return;
+  const list = ctx.get().messages[convId] ?? [];
+  const byId = dec(info.msgId);
+  const found =
+    list.find((m) => m.id === byId) ??
+    (info.clientMsgId ? list.find((m) => m.id === info.clientMsgId) : undefined) ??
+    newestEcho(list);
+  if (!found) return;
+  const next: ChatMessage = { ...found, rejected: true, rejectCode: 2 };
+  replaceMessage(ctx, convId, found, next);
+  ctx.set({ blockedNotification: { message: info.msg || '内容违规，未发送成功', convKey: convId, ts: now() } });
+  saveMessagesDb(ctx, convId, [next]);
+}
+
+function onSendFailure(ctx: Ctx, info: ImChatRecord): void {
+  const convId = ownConvId(info);
+  if (!convId) return;
+  const list = ctx.get().messages[convId] ?? [];
+  const found = (info.clientMsgId ? list.find((m) => m.id === info.clientMsgId) : undefined) ?? newestEcho(list);
+  if (found) replaceMessage(ctx, convId, found, { ...found, sendFailed: true });
+  ctx.set({ blockedNotification: { message: info.msg || '消息发送失败，请重试', convKey: convId, ts: now() } });
+}
+
+/**
+ * Call signals of the other party. An end or a refusal only concerns the call it names: it must carry a room
+ * name, and it stops a ringing call only when that call is for the same room and from the same peer.
+ */
+function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
+  const payload = callPayload(info.msg);
+  if (!payload) return;
+  const senderId = dec(info.sendId);
+  const roomName = callRoomName(info.msg);
+  if (info.optType === 10) {
+    if (key.startsWith('group_')) return;
+    const fromPayload = typeof payload.callerName === 'string' ? payload.callerName : '';
+    const callerName = ctx.get().userInfoCache[senderId]?.nickname || fromPayload || `用户${senderId}`;
+    ctx.set({ incomingCall: { roomName, callerName, callerId: senderId, convId: key } });
+    return;
+  }
+  if (info.optType !== 11 && info.optType !== 12) return;
+  if (!roomName) {
+    console.warn(`[onChat] call signal optType=${info.optType} without a room name dropped`);
+    return;
+  }
+  const held = ctx.get().incomingCall;
+  const endsHeld = held !== null && held.roomName === roomName && held.callerId === senderId;
+  if (info.optType === 11) {
+    ctx.set({
+      callEnded: { roomName, peerName: userName(ctx, senderId), ts: now() },
+      ...(endsHeld ? { incomingCall: null } : {}),
+    });
+  } else {
+    ctx.set({
+      callDeclined: { roomName, calleeName: userName(ctx, senderId), ts: now() },
+      ...(endsHeld ? { incomingCall: null } : {}),
+    });
+  }
+}
+
+function rememberRecall(ctx: Ctx, msgId: string, convId: string, senderId: string): void {
+  const pending = ctx.s.pendingRecalls;
+  pending.delete(msgId);
+  pending.set(msgId, { convId, senderId });
+  if (pending.size > MAX_PENDING_RECALLS) {
+    const oldest = pending.keys().next();
+    if (!oldest.done) pending.delete(oldest.value);
+  }
+}
+
+/**
+ * A recall is honoured only from the sender of the message it names, in the same conversation. It marks the
+ * held message, a queued one of the same batch, or the stored row; a recall for a message not seen yet is
+ * kept and applied when the message arrives.
+ */
+function onRecall(ctx: Ctx, info: ImChatRecord, key: string): void {
+  const msgId = info.msg;
+  const recaller = dec(info.sendId);
+  if (!msgId) return;
+  const convId = key;
+  const dropped = () => console.warn(`[onChat] recall of ${msgId} in ${convId} from ${recaller} dropped: not its sender`);
+  const list = ctx.get().messages[key] ?? [];
+  const held = list.filter((m) => m.id === msgId);
+  if (held.length > 0) {
+    if (held.some((m) => m.senderId !== recaller)) return dropped();
+    const messages = list.map((m) => (m.id === msgId ? { ...m, isRecalled: true as const } : m));
+    const conversations = recalcConvPreview(ctx.get().conversations, messages, key);
+    ctx.set({ messages: { ...ctx.get().messages, [key]: messages }, conversations });
+    markRecalledDb(ctx, key, msgId);
+    const conv = conversations.find((c) => c.id === key);
+    if (conv) saveConversationsDb(ctx, [conv]);
+    return;
+  }
+  const queued = ctx.s.incomingQueue.filter((e) => e.key === key && e.msg.id === msgId);
+  if (queued.length > 0) {
+    if (queued.some((e) => e.msg.senderId !== recaller)) return dropped();
+    for (const e of queued) e.msg = { ...e.msg, isRecalled: true };
+    return;
+  }
+  rememberRecall(ctx, msgId, key, recaller);
+  const owner = ctx.s.chatDbOwner;
+  if (!owner) return;
+  void storedSender(owner, key, msgId).then((sender) => {
+    if (sender === null || ctx.s.chatDbOwner !== owner) return;
+    if (sender !== recaller) return dropped();
+    markRecalledDb(ctx, key, msgId);
+  });
+}
+
+export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {
+  ctx.s.incomingQueue.push(entry);
+  if (ctx.s.flushTimer === null) {
+    ctx.s.flushTimer = clockDoor.get().setTimeout(() => flushIncoming(ctx), FLUSH_DELAY_MS);
+  }
+}
+
+/** Handles one decoded "onChat" push; `myId` is the user id of the login that subscribed. */
+export function handleChatPush(ctx: Ctx, resp: ImChatListResult, myId: number): void {
+  for (const info of resp.chatList) {
+    if (!info || info.chatType === 3) continue;
+    const key = convKey(info, myId);
+    if (!key) continue;
+    const msg = chatInfoToMessage(info, myId);
+    const isMine = dec(info.sendId) === String(myId);
+    if (info.msgType === 5 && info.optType === 102) {
+      onReviewRefusal(ctx, info);
+      continue;
+    }
+    if (info.msgType === 5 && info.optType === 101) {
+      onSendFailure(ctx, info);
+      continue;
+    }
+    if (info.msgType === 5 && !isMine) onCallSignal(ctx, info, key);
+    if (info.msgType === 5 && info.optType >= 11) continue;
+    if (info.msgType === 6) {
+      onRecall(ctx, info, key);
+      continue;
+    }
+    queueIncoming(ctx, { key, info, msg, isMine });
+  }
+}
+
+interface Banner {
+  entry: IncomingEntry;
+}
+
+function applyPendingRecall(ctx: Ctx, entry: IncomingEntry, msg: ChatMessage): ChatMessage {
+  const pending = ctx.s.pendingRecalls.get(msg.id);
+  if (!pending || pending.convId !== entry.key) return msg;
+  ctx.s.pendingRecalls.delete(msg.id);
+  if (pending.senderId !== msg.senderId) {
+    const convId = entry.key;
+    console.warn(`[onChat] recall of ${msg.id} in ${convId} from ${pending.senderId} dropped: not its sender`);
+    return msg;
+  }
+  return { ...msg, isRecalled: true };
+}
+
+/** Applies every queued message in one state update, then saves and raises at most one banner. */
+export function flushIncoming(ctx: Ctx): void {
+  const myId = ctx.s.loginUserId;
+  if (ctx.s.flushTimer !== null) clockDoor.get().clearTimeout(ctx.s.flushTimer);
+  ctx.s.flushTimer = null;
+  const entries = ctx.s.incomingQueue;
+  if (entries.length === 0) return;
+  ctx.s.incomingQueue = [];
+
+  const st = ctx.get();
+  const messages: Record<string, ChatMessage[]> = { ...st.messages };
+  const copied = new Set<string>();
+  const conversations: Conversation[] = st.conversations.slice();
+  const added = new Map<string, ChatMessage[]>();
+  const rebuilt = new Map<string, Conversation>();
+  let banner: Banner | null = null;
+
+  for (const entry of entries) {
+    if (ctx.s.locallyDeletedIds.has(entry.msg.id)) continue;
+    let list = messages[entry.key] ?? [];
+    if (list.some((m) => m.id === entry.msg.id)) continue;
+    if (!copied.has(entry.key)) {
+      list = list.slice();
+      copied.add(entry.key);
+    }
+    let msg = entry.msg;
+    const clientMsgId = entry.info.clientMsgId;
+    if (entry.isMine) {
+      if (clientMsgId) {
+        const at = list.findIndex((m) => m.id === clientMsgId);
+        if (at >= 0) list.splice(at, 1);
+        msg = { ...msg, clientMsgId };
+      } else {
+        list = list.filter((m) => !(m.id.startsWith('opt_') && m.content === msg.content));
+      }
+    }
+    msg = applyPendingRecall(ctx, entry, msg);
+    list.push(msg);
+    if (!ctx.s.expandedConvIds.has(entry.key) && list.length > IN_MEMORY_LIMIT) {
+      list.splice(0, list.length - IN_MEMORY_LIMIT);
+    }
+    messages[entry.key] = list;
+
+    const at = conversations.findIndex((c) => c.id === entry.key);
+    const conv = buildConversation(entry.info, myId, at >= 0 ? conversations[at] : null, st.groups, st.userInfoCache);
+    if (entry.isMine || entry.key === st.activeConvId) conv.unread = 0;
+    if (at >= 0) conversations[at] = conv;
+    else conversations.unshift(conv);
+
+    const batch = added.get(entry.key);
+    if (batch) batch.push(msg);
+    else added.set(entry.key, [msg]);
+    rebuilt.set(entry.key, conv);
+    if (!entry.isMine) banner = { entry };
+  }
+  if (added.size === 0) return;
+  ctx.set({ messages, conversations });
+
+  for (const [convId, list] of added) saveMessagesDb(ctx, convId, list);
+  saveConversationsDb(ctx, [...rebuilt.values()]);
+  if (banner) raiseBanner(ctx, banner.entry);
+}
+
+function raiseBanner(ctx: Ctx, entry: IncomingEntry): void {
+  const { groups, friends, userInfoCache } = ctx.get();
+  const info = entry.info;
+  const senderId = dec(info.sendId);
+  const isGroup = info.chatType === 1;
+  const group = isGroup ? groups.find((g) => g.groupId === info.groupId) : undefined;
+  const muted = isGroup
+    ? group?.notify === 0
+    : friends.find((f) => f.userId === info.sendId)?.notify === 0;
+  if (muted) return;
+  const cached = userInfoCache[senderId];
+  const senderName = cached?.nickname || `用户${senderId}`;
+  const groupName = group?.name ?? '';
+  const text = formatLastMessage(info.msgType, info.optType, info.msg);
+  ctx.set({
+    incomingNotification: {
+      convId: entry.key,
+      senderName: group ? groupName : senderName,
+      senderAvatar: cached?.faceUrl ?? '',
+      preview: groupName ? `${senderName}: ${text}` : text,
+      convType: isGroup ? 'group' : 'single',
+      ts: now(),
+    },
+  });
+}

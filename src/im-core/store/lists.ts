@@ -1,0 +1,248 @@
+// Friends, groups and friend requests as the IM server lists them: the login's own replies and the reloads.
+import {
+  makeSystemMsg,
+  type ContactGroup,
+  type Conversation,
+  type Friend,
+  type UserInfoCacheEntry,
+} from '@/im-core/chat/records';
+import {
+  getFriendRequestList,
+  getGroupJoinRequests,
+  getMyGroupList,
+  myFriend,
+  type ImFriendListResult,
+  type ImGroupListResult,
+} from '@/im-core/codec';
+import type { GroupInfo } from '@/im-core/pbim';
+
+import { errorMessage, type Ctx } from './context';
+import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
+
+const FRIEND_PAGE = { page: 1, pageSize: 50, status: 0 };
+const GROUP_PAGE = { page: 1, pageSize: 100, groupType: 0 };
+
+function connected(ctx: Ctx) {
+  const sock = ctx.s.imSocket;
+  return sock && sock.isConnected() ? sock : null;
+}
+
+/** A group as the server lists it; `notify` and `inContacts` read as 1 when the record carries none. */
+export function groupFromInfo(g: Partial<GroupInfo>, fromList: boolean): ContactGroup {
+  const out: ContactGroup = {
+    groupId: g.groupId ?? 0,
+    userId: g.userId ?? 0,
+    name: g.name ?? '',
+    avatar: g.avatar ?? '',
+    notice: g.notice ?? '',
+    groupType: g.groupType ?? 0,
+    inviteCode: g.inviteCode ?? '',
+    memberCount: g.memberCount ?? 0,
+    myRole: g.myRole ?? 0,
+    statusAi: g.statusAi ?? 0,
+    notify: fromList ? g.notify || 1 : 1,
+    inContacts: fromList ? g.inContacts || 1 : 0,
+  };
+  if (g.memberAvatars && g.memberAvatars.length > 0) out.memberAvatars = g.memberAvatars;
+  return out;
+}
+
+interface FriendBuild {
+  friends: Friend[];
+  entries: Record<string, UserInfoCacheEntry>;
+}
+
+async function buildFriends(ctx: Ctx, res: ImFriendListResult, token: string, logPrefix: string): Promise<FriendBuild> {
+  const users = res.userList.filter((u) => u.userId !== 0);
+  const entries: Record<string, UserInfoCacheEntry> = {};
+  for (const u of users) entries[String(u.userId)] = { nickname: u.nickname || '', faceUrl: u.faceUrl || '' };
+  if (token) {
+    try {
+      const rest = await ctx.deps.friendRemarks(token);
+      const list = Array.isArray(rest) ? rest : [];
+      for (const r of list) {
+        const rec = r as { userId?: unknown; remark?: unknown } | null;
+        if (!rec || typeof rec.remark !== 'string' || rec.remark === '') continue;
+        const entry = entries[String(rec.userId)];
+        if (entry) entries[String(rec.userId)] = { ...entry, remark: rec.remark };
+      }
+    } catch (e) {
+      console.warn(`${logPrefix} load remarks error:`, e);
+    }
+  }
+  const friends = users.map((u) => {
+    const f: Friend = {
+      userId: u.userId,
+      nickname: u.nickname || '',
+      avatar: u.faceUrl || '',
+      online: u.online === 1,
+      star: u.star,
+      notify: u.notify,
+    };
+    const remark = entries[String(u.userId)]?.remark;
+    if (remark) f.remark = remark;
+    return f;
+  });
+  return { friends, entries };
+}
+
+function applyFriends(ctx: Ctx, res: ImFriendListResult, built: FriendBuild): void {
+  const ok = res.status?.code === 200;
+  if (!ok && built.friends.length === 0 && ctx.get().friends.length > 0) return;
+  ctx.set({ friends: built.friends, userInfoCache: { ...ctx.get().userInfoCache, ...built.entries } });
+  if (ok || built.friends.length > 0) saveFriendsDb(ctx, built.friends);
+}
+
+/** The login's friend reply; dropped when the session has moved on to another token. */
+export async function applyLoginFriends(ctx: Ctx, res: ImFriendListResult, token: string): Promise<void> {
+  if (ctx.get()._token !== token) return;
+  const built = await buildFriends(ctx, res, token, '[connectWs]');
+  if (ctx.get()._token !== token) return;
+  applyFriends(ctx, res, built);
+}
+
+export async function loadFriends(ctx: Ctx): Promise<void> {
+  const sock = connected(ctx);
+  if (!sock) throw new Error('WebSocket 未连接');
+  const owner = ctx.s.chatDbOwner;
+  const res = await myFriend(sock, { type: 0, searchKey: '' });
+  if (ctx.s.chatDbOwner !== owner) return;
+  const built = await buildFriends(ctx, res, ctx.get()._token, '[loadFriends]');
+  if (ctx.s.chatDbOwner !== owner) return;
+  applyFriends(ctx, res, built);
+}
+
+/** Replaces the groups and refreshes the group conversations; returns the conversations that changed. */
+function applyGroups(ctx: Ctx, groups: ContactGroup[]): Conversation[] | null {
+  if (groups.length === 0 && ctx.get().groups.length > 0) return null;
+  const byId = new Map(groups.map((g) => [`group_${g.groupId}`, g]));
+  const changed: Conversation[] = [];
+  const conversations = ctx.get().conversations.map((c) => {
+    const g = c.type === 'group' ? byId.get(c.id) : undefined;
+    if (!g) return c;
+    const name = g.name || '群聊';
+    const avatar = g.avatar || '👥';
+    const memberAvatars = g.memberAvatars && g.memberAvatars.length > 0 ? g.memberAvatars : c.memberAvatars;
+    if (c.name === name && c.avatar === avatar && memberAvatars === c.memberAvatars) return c;
+    const next: Conversation = { ...c, name, avatar };
+    if (memberAvatars !== undefined) next.memberAvatars = memberAvatars;
+    changed.push(next);
+    return next;
+  });
+  ctx.set({ groups, conversations });
+  return changed;
+}
+
+function logGroups(list: readonly GroupInfo[]): void {
+  console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
+  for (const g of list) {
+    console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
+  }
+}
+
+/** The login's group reply, with the pending join counts of the groups the user runs. */
+export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, token: string): void {
+  if (ctx.get()._token !== token) return;
+  logGroups(res.groupList);
+  const groups = res.groupList.map((g) => groupFromInfo(g, true));
+  const changed = applyGroups(ctx, groups);
+  if (changed === null) return;
+  if (changed.length > 0) saveConversationsDb(ctx, changed);
+  if (groups.length > 0) saveGroupsDb(ctx, groups);
+  const sock = ctx.s.imSocket;
+  if (!sock) return;
+  for (const g of groups) {
+    if (g.myRole < 1) continue;
+    getGroupJoinRequests(sock, { groupId: g.groupId }).then(
+      (r) => {
+        if (r.status?.code !== 200 || r.list.length === 0 || ctx.get()._token !== token) return;
+        const count = r.list.length;
+        ctx.set({
+          groups: ctx.get().groups.map((x) => (x.groupId === g.groupId ? { ...x, pendingJoinCount: count } : x)),
+        });
+        upsertGroupDb(ctx, { ...g, pendingJoinCount: count });
+      },
+      (e: unknown) => console.warn(`[connectWs] join requests of ${g.groupId} error:`, errorMessage(e)),
+    );
+  }
+}
+
+export async function loadGroups(ctx: Ctx): Promise<void> {
+  const sock = connected(ctx);
+  if (!sock) return;
+  try {
+    const owner = ctx.s.chatDbOwner;
+    const res = await getMyGroupList(sock, GROUP_PAGE);
+    if (ctx.s.chatDbOwner !== owner) return;
+    logGroups(res.groupList);
+    const groups = res.groupList.map((g) => groupFromInfo(g, true));
+    const changed = applyGroups(ctx, groups);
+    if (changed === null) return;
+    if (groups.length > 0) saveGroupsDb(ctx, groups);
+    if (changed.length > 0) saveConversationsDb(ctx, changed);
+  } catch (e) {
+    console.warn('[loadGroups] error:', e);
+  }
+}
+
+export function applyFriendRequests(ctx: Ctx, list: ImFriendRequestList): void {
+  ctx.set({ friendRequests: list, pendingRequestCount: list.filter((r) => r.status === 0).length });
+}
+
+type ImFriendRequestList = Awaited<ReturnType<typeof getFriendRequestList>>['list'];
+
+export async function loadFriendRequests(ctx: Ctx): Promise<void> {
+  const sock = connected(ctx);
+  if (!sock) return;
+  try {
+    const res = await getFriendRequestList(sock, FRIEND_PAGE);
+    applyFriendRequests(ctx, res.list);
+  } catch (e) {
+    console.warn('[loadFriendRequests] error:', e);
+  }
+}
+
+/** The login's three list requests, side by side; failures are only logged. */
+export function startLoginLists(ctx: Ctx, token: string): void {
+  const sock = ctx.s.imSocket;
+  if (!sock) return;
+  myFriend(sock, { type: 0, searchKey: '' })
+    .then((r) => applyLoginFriends(ctx, r, token))
+    .catch((e: unknown) => console.warn('[connectWs] loadFriends error:', e));
+  getMyGroupList(sock, GROUP_PAGE)
+    .then((r) => applyLoginGroups(ctx, r, token))
+    .catch((e: unknown) => console.warn('[connectWs] loadGroups error:', e));
+  getFriendRequestList(sock, FRIEND_PAGE)
+    .then((r) => {
+      if (ctx.get()._token === token) applyFriendRequests(ctx, r.list);
+    })
+    .catch((e: unknown) => console.warn('[connectWs] loadFriendRequests error:', e));
+}
+
+export function markGroupUpgraded(ctx: Ctx, info: Partial<GroupInfo>, text: string): void {
+  const gid = info.groupId ?? 0;
+  const line = makeSystemMsg(text);
+  const convId = `group_${gid}`;
+  const st = ctx.get();
+  let upgraded: ContactGroup | null = null;
+  const groups = st.groups.map((g) => {
+    if (g.groupId !== gid) return g;
+    upgraded = {
+      ...g,
+      groupType: info.groupType ?? g.groupType,
+      name: info.name || g.name,
+      avatar: info.avatar || g.avatar,
+    };
+    return upgraded;
+  });
+  const conversations = st.conversations.map((c) =>
+    c.id === convId ? { ...c, name: info.name || c.name, lastMessage: text, lastTime: line.timestamp } : c,
+  );
+  ctx.set({
+    groups,
+    conversations,
+    messages: { ...st.messages, [convId]: [...(st.messages[convId] ?? []), line] },
+  });
+  if (upgraded) upsertGroupDb(ctx, upgraded);
+  void loadGroups(ctx);
+}

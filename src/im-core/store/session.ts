@@ -1,0 +1,398 @@
+// The IM session: sign-in over the socket, the re-login after every reconnection, background suspension,
+// sign-out, and the account's chat database.
+import * as chatDb from '@/im-core/chat/chatDb';
+import type { Conversation } from '@/im-core/chat/records';
+import { onImPush, quvLogin } from '@/im-core/codec';
+import type { ImSocket } from '@/im-core/socket';
+import { storage, userKey } from '@/net/storage';
+import { clockDoor } from '@/platform/clock';
+
+import { errorMessage, type Ctx } from './context';
+import { deleteConversationsDb } from './db';
+import { getOrCreateDeviceId } from './deviceId';
+import { flushIncoming, handleChatPush } from './incoming';
+import { loadFriendRequests, loadFriends, loadGroups, startLoginLists } from './lists';
+import { FRIEND_GROUP_ROUTES, subscribePush } from './pushes';
+import { IN_MEMORY_LIMIT } from './state';
+
+export const CODE_TOKEN_REVOKED = 401001;
+const RELOGIN_MAX_MS = 30000;
+// After this many failed re-logins on one link the link itself is renewed.
+const RELOGINS_BEFORE_RECONNECT = 3;
+
+export class ImLoginError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImLoginError';
+  }
+}
+
+export function cleanupSubscriptions(ctx: Ctx): void {
+  const fns = ctx.s.sessionCleanups;
+  ctx.s.sessionCleanups = [];
+  for (const fn of fns) {
+    try {
+      fn();
+    } catch (e) {
+      console.warn('[useChatStore] cleanup error:', e);
+    }
+  }
+}
+
+function cancelRelogin(ctx: Ctx): void {
+  if (ctx.s.reloginTimer !== null) clockDoor.get().clearTimeout(ctx.s.reloginTimer);
+  ctx.s.reloginTimer = null;
+}
+
+function dropSocket(ctx: Ctx): void {
+  cancelRelogin(ctx);
+  ctx.deps.sockets.destroy();
+  ctx.s.imSocket = null;
+}
+
+function markKicked(ctx: Ctx, reason: string): void {
+  ctx.set({ wsStatus: 'disconnected', imReady: false, kickedOut: true, kickedReason: reason });
+}
+
+function attachEvents(ctx: Ctx, sock: ImSocket): void {
+  sock.events.onStatusChange = (status) => {
+    if (ctx.s.imSocket !== sock) return;
+    ctx.set(status === 'connected' ? { wsStatus: status } : { wsStatus: status, imReady: false });
+  };
+  sock.events.onKick = () => {
+    if (ctx.s.imSocket !== sock) return;
+    markKicked(ctx, '');
+    cancelRelogin(ctx);
+    cleanupSubscriptions(ctx);
+  };
+  sock.events.onError = (e) => console.warn('[ImSocket] error:', e.message);
+}
+
+/** Subscribes "onChat" and the 22 friend and group routes; the batch flush is the first cleanup. */
+function subscribeAll(ctx: Ctx, sock: ImSocket, generation: number, myId: number): void {
+  const live = () => ctx.s.generation === generation && ctx.s.imSocket === sock;
+  ctx.s.incomingQueue = [];
+  ctx.s.flushTimer = null;
+  ctx.s.sessionCleanups.push(() => flushIncoming(ctx));
+  ctx.s.sessionCleanups.push(
+    onImPush(sock, 'onChat', (resp) => {
+      if (live()) handleChatPush(ctx, resp, myId);
+    }),
+  );
+  for (const route of FRIEND_GROUP_ROUTES) ctx.s.sessionCleanups.push(subscribePush(ctx, sock, route, live));
+}
+
+export async function connectWs(
+  ctx: Ctx,
+  args: { wsUrl: string; token: string; appId: number; userId?: number | null; platType?: number },
+): Promise<void> {
+  const st = ctx.get();
+  if (st.wsStatus === 'connected' && ctx.s.imSocket?.isConnected()) return;
+  if (st.kickedOut) {
+    console.log('[useChatStore] 已被踢下线，跳过 WS 建连（等用户重新登录）');
+    return;
+  }
+  cleanupSubscriptions(ctx);
+  dropSocket(ctx);
+  const generation = ++ctx.s.generation;
+  ctx.set({ wsStatus: 'connecting', wsError: '', imReady: false });
+  const platType = args.platType ?? 1;
+  const deviceId = await getOrCreateDeviceId();
+  try {
+    if (ctx.s.generation !== generation) throw new Error('socket closed');
+    const sock = ctx.deps.sockets.create(args.wsUrl);
+    ctx.s.imSocket = sock;
+    attachEvents(ctx, sock);
+    await sock.connect();
+    const res = await quvLogin(sock, {
+      token: args.token,
+      appId: args.appId,
+      plat: platType,
+      param: '',
+      deviceId,
+      verId: '',
+    });
+    if (ctx.s.generation !== generation || ctx.s.imSocket !== sock) throw new Error('socket closed');
+    const code = res.status?.code ?? 0;
+    if (code !== 200) {
+      const text = res.status?.msg ?? '';
+      console.warn(`[useChatStore] quvLogin 失败 code=${code} msg=${text}`);
+      throw new ImLoginError(code, text || 'IM 登录失败');
+    }
+    // From here to the subscriptions nothing yields, so no push is handled before every route is subscribed.
+    const myUserId = res.userId || args.userId || 0;
+    ctx.s.login = { token: args.token, appId: args.appId, platType, deviceId };
+    ctx.s.loginUserId = myUserId;
+    ctx.s.reloginFailures = 0;
+    ctx.set({ myUserId, _token: args.token, imReady: true });
+    sock.events.onReconnected = () => relogin(ctx, sock, generation);
+    startLoginLists(ctx, args.token);
+    void loadCirclesOf(ctx);
+    subscribeAll(ctx, sock, generation, myUserId);
+  } catch (e) {
+    if (ctx.s.generation === generation) {
+      cleanupSubscriptions(ctx);
+      dropSocket(ctx);
+      if (e instanceof ImLoginError && e.code === CODE_TOKEN_REVOKED) {
+        ctx.set({ wsStatus: 'disconnected', imReady: false, wsError: '', kickedOut: true, kickedReason: e.message });
+      } else {
+        ctx.set({ wsStatus: 'disconnected', imReady: false, wsError: e instanceof ImLoginError ? e.message : '' });
+      }
+    }
+    throw e;
+  }
+}
+
+function scheduleRelogin(ctx: Ctx, sock: ImSocket, generation: number): void {
+  cancelRelogin(ctx);
+  const n = ctx.s.reloginFailures++;
+  const delay = Math.min(ctx.deps.reloginBaseMs * 2 ** n, RELOGIN_MAX_MS);
+  ctx.s.reloginTimer = clockDoor.get().setTimeout(() => {
+    ctx.s.reloginTimer = null;
+    if (ctx.s.generation !== generation || ctx.s.imSocket !== sock || ctx.get().kickedOut) return;
+    if (ctx.get().imReady) return;
+    if (!sock.isConnected()) return; // the socket's own reconnection brings the next re-login
+    if (ctx.s.reloginFailures >= RELOGINS_BEFORE_RECONNECT && ctx.s.reloginFailures % RELOGINS_BEFORE_RECONNECT === 0) {
+      console.warn('[useChatStore] 重连 quvLogin 多次失败，重建连接');
+      sock.connect(true).catch((e: unknown) => console.warn('[useChatStore] 重建连接失败:', errorMessage(e)));
+      return;
+    }
+    void relogin(ctx, sock, generation);
+  }, delay);
+}
+
+/** Signs in again on a new link; a failure is retried with back-off so the link never stays signed out. */
+export async function relogin(ctx: Ctx, sock: ImSocket, generation: number): Promise<void> {
+  const login = ctx.s.login;
+  if (!login || ctx.s.generation !== generation || ctx.s.imSocket !== sock) return;
+  cancelRelogin(ctx);
+  console.log('[useChatStore] 重连成功，重新执行 quvLogin...');
+  let res;
+  try {
+    res = await quvLogin(sock, {
+      token: login.token,
+      appId: login.appId,
+      plat: login.platType,
+      param: '',
+      deviceId: login.deviceId,
+      verId: '',
+    });
+  } catch (e) {
+    console.warn('[useChatStore] 重连 quvLogin 失败:', errorMessage(e));
+    if (ctx.s.generation === generation && ctx.s.imSocket === sock) scheduleRelogin(ctx, sock, generation);
+    return;
+  }
+  if (ctx.s.generation !== generation || ctx.s.imSocket !== sock) return;
+  const code = res.status?.code ?? 0;
+  if (code !== 200) {
+    const text = res.status?.msg ?? '';
+    console.warn(`[useChatStore] 重连 quvLogin 失败 code=${code} msg=${text}`);
+    if (code === CODE_TOKEN_REVOKED) {
+      markKicked(ctx, text);
+      cancelRelogin(ctx);
+      cleanupSubscriptions(ctx);
+      return;
+    }
+    ctx.set({ wsError: text || 'IM 登录失败' });
+    scheduleRelogin(ctx, sock, generation);
+    return;
+  }
+  ctx.s.reloginFailures = 0;
+  if (res.userId) {
+    ctx.s.loginUserId = res.userId;
+    ctx.set({ myUserId: res.userId });
+  }
+  ctx.set({ wsError: '', imReady: true });
+  loadFriends(ctx).catch((e: unknown) => console.warn('[useChatStore] 重连 loadFriends error:', e));
+  void loadGroups(ctx);
+  loadFriendRequests(ctx).catch((e: unknown) => console.warn('[useChatStore] 重连 loadFriendRequests error:', e));
+}
+
+export function suspendWs(ctx: Ctx): void {
+  const sock = ctx.s.imSocket;
+  if (!sock) return;
+  console.log('[useChatStore] App 进入后台，挂起 WS 连接');
+  cancelRelogin(ctx);
+  sock.close();
+  ctx.set({ wsStatus: 'disconnected', imReady: false });
+}
+
+export async function resumeWs(ctx: Ctx): Promise<void> {
+  const sock = ctx.s.imSocket;
+  if (!sock) return;
+  if (ctx.get().kickedOut) {
+    console.log('[useChatStore] 已被踢下线，跳过 WS 恢复（等用户重新登录）');
+    return;
+  }
+  if (sock.isConnected()) return;
+  console.log('[useChatStore] App 回到前台，恢复 WS 连接');
+  sock.reset();
+  try {
+    await sock.connect(true);
+  } catch (e) {
+    console.warn('[useChatStore] 恢复 WS 失败，等待自动重连:', errorMessage(e));
+  }
+}
+
+export function disconnectWs(ctx: Ctx): void {
+  // The pending batch is applied and saved while the old owner is still set.
+  cleanupSubscriptions(ctx);
+  ctx.s.generation++;
+  dropSocket(ctx);
+  ctx.s.login = null;
+  ctx.s.loginUserId = 0;
+  ctx.s.chatDbOwner = '';
+  ctx.s.expandedConvIds = new Set();
+  // A later account on this device must not inherit these.
+  ctx.s.locallyDeletedIds = new Set();
+  ctx.s.syncedConvIds = new Set();
+  ctx.s.pendingRecalls = new Map();
+  ctx.set({
+    wsStatus: 'disconnected',
+    imReady: false,
+    myUserId: 0,
+    wsError: '',
+    _token: '',
+    kickedReason: '',
+    conversations: [],
+    messages: {},
+    aiFriendIds: [],
+    friends: [],
+    rooms: [],
+    groups: [],
+    circles: [],
+    friendRequests: [],
+    groupJoinRequests: {},
+    userInfoCache: {},
+    kickedFromGroups: [],
+    groupNotifications: [],
+    pendingRequestCount: 0,
+    groupNotificationCount: 0,
+    incomingCall: null,
+    callDeclined: null,
+    callEnded: null,
+    incomingNotification: null,
+    kickedOut: false,
+    blockedNotification: null,
+    activeConvId: null,
+  });
+}
+
+async function readWatermarks(ctx: Ctx, key: string): Promise<void> {
+  const map = new Map<string, number>();
+  ctx.s.readWatermarks = map;
+  try {
+    const raw = await storage.get(key);
+    const parsed: unknown = raw ? JSON.parse(raw) : null;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+        if (typeof v === 'number' && Number.isFinite(v)) map.set(k, v);
+      }
+    }
+  } catch (e) {
+    console.warn('[useChatStore] read watermarks error:', e);
+  }
+}
+
+const sortConversations = (list: Conversation[]): Conversation[] =>
+  list.slice().sort((a, b) => Number(Boolean(b.isPinned)) - Number(Boolean(a.isPinned)) || b.lastTime - a.lastTime);
+
+export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
+  const s = ctx.s;
+  if (s.chatDbOwner && s.chatDbOwner !== userId) {
+    ctx.set({
+      conversations: [],
+      messages: {},
+      friends: [],
+      groups: [],
+      circles: [],
+      friendRequests: [],
+      userInfoCache: {},
+      pendingRequestCount: 0,
+    });
+    s.locallyDeletedIds = new Set();
+    s.expandedConvIds = new Set();
+    s.syncedConvIds = new Set();
+  }
+  s.chatDbOwner = userId;
+  const wmKey = userKey(userId, 'conv_read_watermark');
+  if (wmKey !== s.readWatermarksKey) {
+    s.readWatermarksKey = wmKey;
+    await readWatermarks(ctx, wmKey);
+  }
+  await chatDb.initDb();
+  const [convs, friends, groups] = await Promise.all([
+    chatDb.loadConversations(userId),
+    chatDb.loadFriends(userId),
+    chatDb.loadCachedGroups(userId),
+  ]);
+  if (s.chatDbOwner !== userId) return;
+  const requestRows = convs.filter((c) => c.id.startsWith('friendreq_'));
+  if (requestRows.length > 0) deleteConversationsDb(ctx, requestRows.map((c) => c.id));
+  const st = ctx.get();
+  const held = new Set(st.conversations.map((c) => c.id));
+  const fresh = convs.filter((c) => !c.id.startsWith('friendreq_') && !held.has(c.id));
+  const patch: Partial<typeof st> = {};
+  if (fresh.length > 0) patch.conversations = sortConversations([...st.conversations, ...fresh]);
+  if (friends.length > 0 && st.friends.length === 0) {
+    patch.friends = friends;
+    const cache = { ...st.userInfoCache };
+    for (const f of friends) {
+      const entry = { nickname: f.nickname, faceUrl: f.avatar, ...(f.remark ? { remark: f.remark } : {}) };
+      cache[String(f.userId)] = entry;
+    }
+    patch.userInfoCache = cache;
+  }
+  if (groups.length > 0 && st.groups.length === 0) patch.groups = groups;
+  if (Object.keys(patch).length > 0) ctx.set(patch);
+}
+
+export function setActiveConvId(ctx: Ctx, convId: string | null): void {
+  const prev = ctx.get().activeConvId;
+  if (prev && prev !== convId && ctx.s.expandedConvIds.has(prev)) {
+    ctx.s.expandedConvIds.delete(prev);
+    const list = ctx.get().messages[prev];
+    if (list && list.length > IN_MEMORY_LIMIT) {
+      ctx.set({
+        activeConvId: convId,
+        messages: { ...ctx.get().messages, [prev]: list.slice(list.length - IN_MEMORY_LIMIT) },
+      });
+      return;
+    }
+  }
+  ctx.set({ activeConvId: convId });
+}
+
+async function loadCirclesOf(ctx: Ctx): Promise<void> {
+  const token = ctx.get()._token;
+  if (!token) return;
+  try {
+    const res = await ctx.deps.myCircles(token);
+    const list = (res as { list?: unknown } | null)?.list;
+    if (ctx.get()._token === token) ctx.set({ circles: Array.isArray(list) ? list : [] });
+  } catch (e) {
+    console.warn('[loadCircles] error:', e);
+  }
+}
+
+export { loadCirclesOf as loadCircles };
+
+/** True once signed in to the IM server, false after `ms` without it. */
+export function waitImReady(ctx: Ctx, ms: number): Promise<boolean> {
+  if (ctx.get().imReady) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = clockDoor.get().setTimeout(() => {
+      unsubscribe();
+      resolve(false);
+    }, ms);
+    const unsubscribe = ctx.subscribe((st) => {
+      if (!st.imReady) return;
+      clockDoor.get().clearTimeout(timer);
+      unsubscribe();
+      resolve(true);
+    });
+  });
+}

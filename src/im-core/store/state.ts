@@ -1,0 +1,160 @@
+// The chat store's observable state, its actions, and the per-store session values kept beside it.
+import type {
+  BlockedNotice,
+  CallDeclinedNotice,
+  CallEndedNotice,
+  ChatMessage,
+  ContactGroup,
+  Conversation,
+  Friend,
+  GroupNotification,
+  IncomingCall,
+  IncomingNotification,
+  UserInfoCacheEntry,
+} from '@/im-core/chat/records';
+import type { FriendRequestInfo, GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
+import type { ImSocketStatus } from '@/im-core/socket';
+
+export interface RoomEntry {
+  roomId: number;
+  name: string;
+  memberCount: number;
+}
+
+export interface ChatState {
+  wsStatus: ImSocketStatus;
+  /** Signed in to the IM server on the current connection. */
+  imReady: boolean;
+  /** Text of the connection banner. */
+  wsError: string;
+  myUserId: number;
+  /** Bearer token of the current IM session; REST calls of the actions use it. */
+  _token: string;
+  conversations: Conversation[];
+  /** Conversation id -> messages, oldest first. */
+  messages: Record<string, ChatMessage[]>;
+  aiFriendIds: number[];
+  friends: Friend[];
+  rooms: RoomEntry[];
+  groups: ContactGroup[];
+  circles: unknown[];
+  friendRequests: FriendRequestInfo[];
+  pendingRequestCount: number;
+  groupJoinRequests: Record<string, GroupJoinRequestInfo[]>;
+  userInfoCache: Record<string, UserInfoCacheEntry>;
+  incomingCall: IncomingCall | null;
+  callDeclined: CallDeclinedNotice | null;
+  callEnded: CallEndedNotice | null;
+  kickedOut: boolean;
+  kickedReason: string;
+  kickedFromGroups: number[];
+  /** Newest first. */
+  groupNotifications: GroupNotification[];
+  groupNotificationCount: number;
+  blockedNotification: BlockedNotice | null;
+  incomingNotification: IncomingNotification | null;
+  activeConvId: string | null;
+}
+
+export interface ConnectArgs {
+  wsUrl: string;
+  token: string;
+  appId: number;
+  userId?: number | null;
+  /** 1 when not given. */
+  platType?: number;
+}
+
+export interface SendArgs {
+  /** 1 group, 2 one-to-one. */
+  chatType: number;
+  msg: string;
+  groupId?: number;
+  recvId?: number;
+  platType?: number;
+  msgType?: number;
+  optType?: number;
+  urlList?: string[];
+  offlinePush?: number;
+}
+
+export interface RecallArgs {
+  convId: string;
+  msgId: string;
+  chatType: number;
+  groupId?: number;
+  recvId?: number;
+}
+
+export interface ChatActions {
+  /** Signs in to the IM server over a new socket; resolves once signed in and subscribed. */
+  connectWs: (args: ConnectArgs) => Promise<void>;
+  /** Closes the socket for the background; subscriptions and the pending batch stay. */
+  suspendWs: () => void;
+  /** Reconnects a suspended socket (the re-login follows); never rejects. */
+  resumeWs: () => Promise<void>;
+  /** Sign-out: flushes the pending batch under the old owner, drops the socket, resets the state. */
+  disconnectWs: () => void;
+  /** Attaches the account's chat database and merges what it holds. */
+  hydrateFromDb: (userId: string) => Promise<void>;
+  setActiveConvId: (convId: string | null) => void;
+  /** Never rejects. */
+  loadCircles: () => Promise<void>;
+  clearBlockedNotification: () => void;
+  clearIncomingNotification: () => void;
+  /** Resets the count and the removed-from list; the notifications stay. */
+  clearGroupNotifications: () => void;
+  dismissCall: () => void;
+  clearCallDeclined: () => void;
+  clearCallEnded: () => void;
+  /** Sends over the IM socket with a local echo, withdrawn on failure. */
+  sendMessage: (args: SendArgs) => Promise<void>;
+  recallMessage: (args: RecallArgs) => Promise<void>;
+  /** Local only. */
+  deleteMessage: (convId: string, msgId: string) => void;
+  /** Reloads the friend list from the IM server. */
+  loadFriends: (unused?: unknown) => Promise<void>;
+  /** Reloads the groups; never fails. */
+  loadGroups: () => Promise<void>;
+  /** Reloads the pending friend requests; never fails. */
+  loadFriendRequests: () => Promise<void>;
+  /** A group became a circle: new type, name and avatar, and a system line. */
+  markGroupUpgraded: (groupInfo: Partial<GroupInfo>, text: string) => void;
+}
+
+export type ChatStore = ChatState & ChatActions;
+
+export const IN_MEMORY_LIMIT = 300;
+export const FLUSH_DELAY_MS = 250;
+
+export function initialChatState(): ChatState {
+  return {
+    wsStatus: 'disconnected',
+    imReady: false,
+    wsError: '',
+    myUserId: 0,
+    _token: '',
+    conversations: [],
+    messages: {},
+    aiFriendIds: [],
+    friends: [],
+    rooms: [],
+    groups: [],
+    circles: [],
+    friendRequests: [],
+    pendingRequestCount: 0,
+    groupJoinRequests: {},
+    userInfoCache: {},
+    incomingCall: null,
+    callDeclined: null,
+    callEnded: null,
+    kickedOut: false,
+    kickedReason: '',
+    kickedFromGroups: [],
+    groupNotifications: [],
+    groupNotificationCount: 0,
+    blockedNotification: null,
+    incomingNotification: null,
+    activeConvId: null,
+  };
+}

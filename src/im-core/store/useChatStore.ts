@@ -1,0 +1,81 @@
+// The IM client's one store: connection, conversations, messages, friends, groups and notices.
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+
+import { defaultDeps, newSession, type ChatStoreDeps, type Ctx } from './context';
+import { flushIncoming } from './incoming';
+import { loadFriendRequests, loadFriends, loadGroups, markGroupUpgraded } from './lists';
+import {
+  cleanupSubscriptions,
+  connectWs,
+  disconnectWs,
+  hydrateFromDb,
+  loadCircles,
+  resumeWs,
+  setActiveConvId,
+  suspendWs,
+  waitImReady,
+} from './session';
+import { deleteMessage, recallMessage, sendMessage } from './sending';
+import { initialChatState, type ChatStore } from './state';
+
+export { CODE_TOKEN_REVOKED, ImLoginError } from './session';
+export { ImBizError } from './sending';
+export { onFeedUnreadPush, ownSocketHost, sharedSocketHost, type ChatStoreDeps } from './context';
+export type * from './state';
+
+/** A chat store with its own session values; the app uses the one below, tests make their own. */
+export interface ChatStoreHandle {
+  store: UseBoundStore<StoreApi<ChatStore>>;
+  /** The session values beside the observable state (tests and the other store parts read them). */
+  ctx: Ctx;
+  waitImReady(ms: number): Promise<boolean>;
+  cleanupSubscriptions(): void;
+  flushIncoming(): void;
+  isBelowWatermark(convId: string, ms: number): boolean;
+}
+
+export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHandle {
+  const full: ChatStoreDeps = { ...defaultDeps, ...deps };
+  const session = newSession();
+  let ctx!: Ctx;
+  const store = create<ChatStore>()((set, get, api) => {
+    ctx = { get, set, subscribe: api.subscribe, s: session, deps: full };
+    return {
+      ...initialChatState(),
+      connectWs: (args) => connectWs(ctx, args),
+      suspendWs: () => suspendWs(ctx),
+      resumeWs: () => resumeWs(ctx),
+      disconnectWs: () => disconnectWs(ctx),
+      hydrateFromDb: (userId) => hydrateFromDb(ctx, userId),
+      setActiveConvId: (convId) => setActiveConvId(ctx, convId),
+      loadCircles: () => loadCircles(ctx),
+      clearBlockedNotification: () => set({ blockedNotification: null }),
+      clearIncomingNotification: () => set({ incomingNotification: null }),
+      clearGroupNotifications: () => set({ groupNotificationCount: 0, kickedFromGroups: [] }),
+      dismissCall: () => set({ incomingCall: null }),
+      clearCallDeclined: () => set({ callDeclined: null }),
+      clearCallEnded: () => set({ callEnded: null }),
+      sendMessage: (args) => sendMessage(ctx, args),
+      recallMessage: (args) => recallMessage(ctx, args),
+      deleteMessage: (convId, msgId) => deleteMessage(ctx, convId, msgId),
+      loadFriends: () => loadFriends(ctx),
+      loadGroups: () => loadGroups(ctx),
+      loadFriendRequests: () => loadFriendRequests(ctx),
+      markGroupUpgraded: (info, text) => markGroupUpgraded(ctx, info, text),
+    };
+  });
+  return {
+    store,
+    ctx,
+    waitImReady: (ms) => waitImReady(ctx, ms),
+    cleanupSubscriptions: () => cleanupSubscriptions(ctx),
+    flushIncoming: () => flushIncoming(ctx),
+    isBelowWatermark: (convId, ms) => ms > 0 && ms <= (session.readWatermarks.get(convId) ?? 0),
+  };
+}
+
+const app = createChatStore();
+
+export const useChatStore = app.store;
+export const waitImReadyApp = app.waitImReady;
+export const chatSession = app;
