@@ -1,10 +1,32 @@
-import { UnavailableError } from '../door';
-import type { OAuthDoor } from '../oauth';
+import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
 
-// The browser sign-in needs expo-auth-session and expo-web-browser, which this build does not include yet:
-// until they are added the door reports the facility as unavailable.
+import type { OAuthDoor, OAuthOutcome } from '../oauth';
+
 export const oauthBinding: OAuthDoor = {
-  authorize: () => Promise.reject(new UnavailableError('OAuth browser sign-in')),
-  makeRedirectUri: (scheme, path) => `${scheme}://${path.replace(/^\/+/, '')}`,
-  completePendingSession: () => {},
+  async authorize(req) {
+    // The caller owns PKCE (its verifier comes from the secure random door), so the challenge travels as
+    // plain parameters and the library's own PKCE stays off.
+    const extraParams: Record<string, string> = { ...(req.extraParams ?? {}) };
+    if (req.codeChallenge) {
+      extraParams.code_challenge = req.codeChallenge;
+      extraParams.code_challenge_method = 'S256';
+    }
+    const request = new AuthRequest({
+      clientId: req.clientId,
+      redirectUri: req.redirectUri,
+      scopes: req.scopes,
+      responseType: req.responseType === 'id_token' ? ResponseType.IdToken : ResponseType.Code,
+      state: req.state,
+      usePKCE: false,
+      extraParams,
+    });
+    const result = await request.promptAsync({ authorizationEndpoint: req.authorizationEndpoint });
+    const type: OAuthOutcome['type'] = result.type === 'opened' ? 'dismiss' : result.type;
+    return { type, params: 'params' in result ? (result.params ?? {}) : {} };
+  },
+  makeRedirectUri: (scheme, path) => makeRedirectUri({ scheme, path }),
+  completePendingSession: () => {
+    WebBrowser.maybeCompleteAuthSession();
+  },
 };
