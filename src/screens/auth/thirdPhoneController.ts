@@ -8,7 +8,7 @@ import { authApi, isThirdPhoneConflict } from '@/net/api/account';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore, type LoginData } from '@/stores/useAuthStore';
 
-import { messageOf, type ScreenNav } from './nav';
+import type { ScreenNav } from './nav';
 
 export const ENTER_TABS_DELAY_MS = 600;
 export type BindStatus = 'bind' | 'register' | 'setMobile' | 'switchAccount' | 'login';
