@@ -1,11 +1,16 @@
-// The pbim message set: generated code, our UTF-8 codec for the wire layer, and the few encoders
-// where our server's wire form differs from the generator's.
+// The pbim message set: generated code, our UTF-8 codec for the wire layer, the few encoders where
+// our server's wire form differs from the generator's, and a reader and writer that keep int64
+// fields off the BigInt path.
 import { configureTextEncoding } from '@bufbuild/protobuf/wire';
 
+import * as generated from './generated/pbim';
 import './packed';
 import { checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into } from './utf8';
+import { installFastWire } from './wire';
 
 // The phone's engine may lack TextDecoder; one codec on every engine keeps the phone and the tests alike.
 configureTextEncoding({ checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into });
+
+installFastWire(Object.values(generated));
 
 export * from './generated/pbim';

@@ -4,6 +4,7 @@
 
 const REPLACEMENT = 0xfffd;
 const CHUNK = 0x2000;
+const scratch = new Uint16Array(CHUNK);
 
 /** Bytes that `encodeUtf8Into` writes for `text`. */
 export function utf8Length(text: string): number {
@@ -71,68 +72,74 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
  */
 export function decodeUtf8(bytes: Uint8Array, strict?: boolean): string {
   const len = bytes.length;
-  const units: number[] = [];
-  let out = '';
   let i = 0;
+  while (i < len && bytes[i] < 0x80) i++;
+  if (i === len && len <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  // Code units go to a scratch array and out in chunks, so long texts never overflow the call stack.
+  const units = scratch;
+  let n = 0;
+  let out = '';
+  i = 0;
   while (i < len) {
+    if (n >= CHUNK - 1) {
+      out += String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+      n = 0;
+    }
     const b = bytes[i];
-    let cp: number;
     if (b < 0x80) {
-      cp = b;
+      units[n++] = b;
       i += 1;
+      continue;
+    }
+    let cp: number;
+    let need: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      else if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      else if (b === 0xf4) upper = 0x8f;
     } else {
-      let need: number;
-      let lower = 0x80;
-      let upper = 0xbf;
-      if (b >= 0xc2 && b <= 0xdf) {
-        need = 1;
-        cp = b & 0x1f;
-      } else if (b >= 0xe0 && b <= 0xef) {
-        need = 2;
-        cp = b & 0x0f;
-        if (b === 0xe0) lower = 0xa0;
-        else if (b === 0xed) upper = 0x9f;
-      } else if (b >= 0xf0 && b <= 0xf4) {
-        need = 3;
-        cp = b & 0x07;
-        if (b === 0xf0) lower = 0x90;
-        else if (b === 0xf4) upper = 0x8f;
-      } else {
-        need = -1;
-        cp = REPLACEMENT;
+      need = -1;
+      cp = REPLACEMENT;
+    }
+    i += 1;
+    if (need > 0) {
+      let seen = 0;
+      while (seen < need && i < len) {
+        const c = bytes[i];
+        if (c < lower || c > upper) break;
+        lower = 0x80;
+        upper = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+        seen++;
+        i++;
       }
-      i += 1;
-      if (need > 0) {
-        let seen = 0;
-        while (seen < need && i < len) {
-          const c = bytes[i];
-          if (c < lower || c > upper) break;
-          lower = 0x80;
-          upper = 0xbf;
-          cp = (cp << 6) | (c & 0x3f);
-          seen++;
-          i++;
-        }
-        // The offending byte (if any) is not consumed: it starts the next sequence.
-        if (seen < need) need = -1;
-      }
-      if (need < 0) {
-        if (strict) throw new Error('invalid UTF-8');
-        cp = REPLACEMENT;
-      }
+      // The offending byte (if any) is not consumed: it starts the next sequence.
+      if (seen < need) need = -1;
+    }
+    if (need < 0) {
+      if (strict) throw new Error('invalid UTF-8');
+      cp = REPLACEMENT;
     }
     if (cp > 0xffff) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      units[n++] = 0xd800 + (cp >> 10);
+      units[n++] = 0xdc00 + (cp & 0x3ff);
     } else {
-      units.push(cp);
-    }
-    if (units.length >= CHUNK) {
-      out += String.fromCharCode.apply(null, units);
-      units.length = 0;
+      units[n++] = cp;
     }
   }
-  return units.length === 0 ? out : out + String.fromCharCode.apply(null, units);
+  return out + String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
 }
 
 /** True when `text` has no lone surrogate, i.e. it survives a round trip through UTF-8. */

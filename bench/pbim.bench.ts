@@ -1,0 +1,101 @@
+// pbim speed: our generated code beside protobufjs on the same schema, in the same run.
+// Run: npx tsx bench/pbim.bench.ts
+import path from 'node:path';
+
+import protobuf from 'protobufjs';
+
+import { installDoubles } from '@testing/doubles';
+import { ChatInfo, SyncInboxResp } from '@/im-core/pbim';
+
+installDoubles();
+
+const root = protobuf.loadSync(path.join(__dirname, '..', 'src', 'im-core', 'pbim', 'pbim.proto'));
+const PbjsChatInfo = root.lookupType('pbim.ChatInfo');
+const PbjsSyncInboxResp = root.lookupType('pbim.SyncInboxResp');
+
+function chat(i: number): ChatInfo {
+  return ChatInfo.fromPartial({
+    msgId: 1_700_000_000_000 + i,
+    groupId: i % 3 === 0 ? 5000 + i : 0,
+    sendId: 10_000 + (i % 97),
+    recvId: 20_000 + (i % 89),
+    chatType: i % 3 === 0 ? 1 : 2,
+    msgType: i % 7 === 0 ? 1 : 0,
+    msg: i % 5 === 0 ? `你好，第${i}条消息 😀` : `message number ${i} with some text`,
+    sendTime: 1_766_000_000 + i,
+    platType: 1,
+    urlList: i % 7 === 0 ? [`https://cdn.example.com/img/${i}.jpg`] : [],
+    offlinePush: i % 2,
+    clientMsgId: `opt_${1_766_000_000_000 + i}_${(i * 7919).toString(36)}`,
+    reviewStatus: 0,
+  });
+}
+
+const chats = Array.from({ length: 1000 }, (_, i) => chat(i));
+const inbox = SyncInboxResp.fromPartial({
+  status: { code: 200, msg: '' },
+  newSeq: 123_456,
+  items: Array.from({ length: 100 }, (_, i) => ({ seqId: 1000 + i, msgId: chats[i].msgId, convType: 1, targetId: 7, chat: chats[i] })),
+});
+
+interface Figures {
+  encode: number;
+  decode: number;
+}
+
+function time(fn: () => void): number {
+  const t0 = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - t0) / 1e9;
+}
+
+function run(label: string, count: number, encode: (i: number) => Uint8Array, decode: (b: Uint8Array) => unknown): Figures {
+  const sample = Array.from({ length: Math.min(count, 1000) }, (_, i) => encode(i));
+  // Warm up both paths before measuring.
+  for (let i = 0; i < 2000; i++) decode(sample[i % sample.length]);
+  let sink = 0;
+  const enc = time(() => {
+    for (let i = 0; i < count; i++) sink += encode(i).length;
+  });
+  const dec = time(() => {
+    for (let i = 0; i < count; i++) sink += decode(sample[i % sample.length]) ? 1 : 0;
+  });
+  if (sink < 0) console.log(label);
+  return { encode: count / enc, decode: count / dec };
+}
+
+function report(title: string, ours: Figures, ref: Figures): void {
+  const f = (n: number): string => Math.round(n).toLocaleString('en-US').padStart(12);
+  console.log(`\n${title} (messages per second)`);
+  console.log(`              ${'ours'.padStart(12)} ${'protobufjs'.padStart(12)}   ratio`);
+  console.log(`  encode      ${f(ours.encode)} ${f(ref.encode)}   ${(ours.encode / ref.encode).toFixed(2)}`);
+  console.log(`  decode      ${f(ours.decode)} ${f(ref.decode)}   ${(ours.decode / ref.decode).toFixed(2)}`);
+}
+
+const pbjsChats = chats.map((c) => PbjsChatInfo.fromObject(c));
+const pbjsInbox = PbjsSyncInboxResp.fromObject(inbox);
+const toNumbers = { longs: Number, enums: Number, defaults: true, arrays: true } as const;
+
+for (let round = 1; round <= 2; round++) {
+  console.log(`\n=== round ${round} ===`);
+  report(
+    '100,000 ChatInfo',
+    run('ours', 100_000, (i) => ChatInfo.encode(chats[i % 1000]).finish(), (b) => ChatInfo.decode(b)),
+    run(
+      'protobufjs',
+      100_000,
+      (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(),
+      (b) => PbjsChatInfo.toObject(PbjsChatInfo.decode(b), toNumbers),
+    ),
+  );
+  report(
+    '1,000 SyncInboxResp of 100 items',
+    run('ours', 1000, () => SyncInboxResp.encode(inbox).finish(), (b) => SyncInboxResp.decode(b)),
+    run(
+      'protobufjs',
+      1000,
+      () => PbjsSyncInboxResp.encode(pbjsInbox).finish(),
+      (b) => PbjsSyncInboxResp.toObject(PbjsSyncInboxResp.decode(b), toNumbers),
+    ),
+  );
+}
