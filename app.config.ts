@@ -57,6 +57,7 @@ const config: ExpoConfig = {
       operatorName: pick('VORLA_OPERATOR_NAME'),
       allowInsecureWs: pick('VORLA_ALLOW_INSECURE_WS'),
       requestTimeoutMs: pick('VORLA_REQUEST_TIMEOUT_MS'),
+      imClientType: pick('VORLA_IM_CLIENT_TYPE'),
     },
   },
 };

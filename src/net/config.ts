@@ -41,6 +41,8 @@ export interface AppSettings {
   ALLOW_INSECURE_WS: boolean;
   /** Time-out of one REST call in milliseconds. */
   REQUEST_TIMEOUT_MS: number;
+  /** The client-type text of the IM handshake, naming this client's platform. */
+  IM_CLIENT_TYPE: string;
 }
 
 type Extra = Record<string, string | undefined>;
@@ -116,6 +118,7 @@ export function settingsFromExtra(e: Extra): AppSettings {
     DEV_LOGIN_PASSWORD: text(e.devLoginPassword),
     ALLOW_INSECURE_WS: flag(e.allowInsecureWs),
     REQUEST_TIMEOUT_MS: int(e.requestTimeoutMs, 20000) || 20000,
+    IM_CLIENT_TYPE: text(e.imClientType, 'android'),
   };
 }
 

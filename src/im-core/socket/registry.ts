@@ -1,4 +1,6 @@
 // The process-wide single IM socket, and the callbacks that want every socket created.
+import { settings } from '@/net/config';
+
 import { ImSocket } from './ImSocket';
 
 type ReadyCallback = (socket: ImSocket) => void;
@@ -11,7 +13,7 @@ const readyCallbacks = new Set<ReadyCallback>();
 export function getImSocket(wsUrl?: string): ImSocket {
   if (instance) return instance;
   if (!wsUrl) throw new Error('首次创建 ImSocket 必须提供 wsUrl');
-  const socket = new ImSocket({ wsUrl });
+  const socket = new ImSocket({ wsUrl, clientType: settings().IM_CLIENT_TYPE });
   instance = socket;
   for (const cb of [...readyCallbacks]) {
     try {
