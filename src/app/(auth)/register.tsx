@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 
 export default function RegisterRoute() {
-  return <PendingScreen name="RegisterScreen" />;
+  return <RegisterScreen nav={router} />;
 }
