@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
 
-export default function LoginRoute() {
-  return <PendingScreen name="LoginScreen" />;
+import { LoginScreen } from '@/screens/auth/OldLoginScreen';
+
+export default function LoginOldRoute() {
+  return <LoginScreen nav={router} />;
 }
