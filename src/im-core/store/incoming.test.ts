@@ -20,12 +20,14 @@ const echo = (id: string, content: string): ChatMessage => ({
 });
 
 beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.useFakeTimers();
   h = storeForPushes();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the 250 ms batch', () => {

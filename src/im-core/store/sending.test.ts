@@ -1,0 +1,84 @@
+import { installSqlite } from '@testing/doubles';
+import { ChatReq } from '@/im-core/pbim';
+import { closeDb, getDeletedMsgIds, initDb } from '@/im-core/chat/chatDb';
+import { startImServer, type ImServer } from '@testing/server/im';
+import { installChatRoutes } from '@testing/server/im-routes';
+
+import { createChatStore, ownSocketHost, type ChatStoreHandle, type SendArgs } from './useChatStore';
+
+let im: ImServer;
+let h: ChatStoreHandle;
+const st = () => h.store.getState();
+
+beforeEach(async () => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  installSqlite();
+  await initDb();
+  im = await startImServer();
+  installChatRoutes(im, {
+    users: [{ id: 1001, token: 't', nickname: 'Me' }],
+    groups: [{ groupId: 5, name: 'Team', ownerId: 1001, memberIds: [1001] }],
+  });
+  h = createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null });
+  await st().hydrateFromDb('1001');
+  await st().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: 1001 });
+});
+
+afterEach(async () => {
+  st().disconnectWs();
+  await im.close();
+  await closeDb();
+  jest.restoreAllMocks();
+});
+
+const sentChats = () => im.requests.filter((r) => r.route === 'chat.chat').map((r) => ChatReq.decode(r.body).chat);
+
+describe('the local echo', () => {
+  it.each<[string, SendArgs, string, Record<string, unknown> | null, Record<string, unknown> | null]>([
+    ['a call invitation shows a call card', { chatType: 2, recvId: 7, msg: '{"roomName":"r"}', msgType: 5, optType: 10 }, 'user_7', { type: 'video_invite' }, { lastMessage: '[视频通话]', type: 'single' }],
+    ['a call cancellation shows nothing', { chatType: 2, recvId: 7, msg: '{"roomName":"r"}', msgType: 5, optType: 11 }, 'user_7', null, null],
+    ['a picture shows its first URL', { chatType: 2, recvId: 7, msg: 'guid', msgType: 1, urlList: ['u1', 'u2'] }, 'user_7', { type: 'image', content: 'u1' }, { lastMessage: '[图片]' }],
+    ['another chat type files under "world"', { chatType: 3, msg: 'x' }, 'world', { type: 'text' }, { type: 'single', name: 'world' }],
+    ['a group send takes the group name', { chatType: 1, groupId: 5, msg: 'x' }, 'group_5', { type: 'text' }, { type: 'group', name: 'Team' }],
+  ])('%s', async (_name, args, convId, echo, conversation) => {
+    await new Promise((r) => setTimeout(r, 30)); // the login's group list
+    const sending = st().sendMessage(args);
+    const list = st().messages[convId];
+    if (echo) expect(list).toEqual([expect.objectContaining({ ...echo, senderId: '1001', isRead: true })]);
+    else expect(list).toBeUndefined();
+    const c = st().conversations.find((x) => x.id === convId);
+    if (conversation) expect(c).toMatchObject(conversation);
+    else expect(c).toBeUndefined();
+    await sending;
+    const wire = sentChats()[0];
+    expect(wire).toMatchObject({ msgId: 0, sendId: 1001, chatType: args.chatType, msgType: args.msgType ?? 0 });
+    expect(wire?.clientMsgId).toMatch(/^opt_\d+_[0-9a-z]+$/);
+    if (echo) expect(wire?.clientMsgId).toBe(list[0].id);
+  });
+
+  it('a name for a new one-to-one conversation comes from the remark first', async () => {
+    h.store.setState({ userInfoCache: { '7': { nickname: 'Nick', faceUrl: 'f.png', remark: 'Remark' } } });
+    const sending = st().sendMessage({ chatType: 2, recvId: 7, msg: 'x' });
+    expect(st().conversations[0]).toMatchObject({ name: 'Remark', avatar: 'f.png', unread: 0 });
+    await sending;
+  });
+});
+
+describe('deleteMessage', () => {
+  it('drops the message, recomputes the preview, leaves a tombstone and hides the message from later pushes', async () => {
+    await st().sendMessage({ chatType: 2, recvId: 1001, msg: 'one' });
+    await st().sendMessage({ chatType: 2, recvId: 1001, msg: 'two' });
+    const ids = () => (st().messages.user_1001 ?? []).map((m) => m.id);
+    for (let i = 0; i < 100 && ids().some((id) => id.startsWith('opt_')); i++) await new Promise((r) => setTimeout(r, 10));
+    const [first, second] = ids();
+    await new Promise((r) => setTimeout(r, 50)); // the batch save
+    st().deleteMessage('user_1001', second);
+    expect(ids()).toEqual([first]);
+    expect(st().conversations[0].lastMessage).toBe('one');
+    st().deleteMessage('user_1001', first);
+    expect(st().conversations[0].lastMessage).toBe('');
+    for (let i = 0; i < 100 && (await getDeletedMsgIds('1001', 'user_1001')).size < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await getDeletedMsgIds('1001', 'user_1001')).toEqual(new Set([first, second]));
+    expect(h.ctx.s.locallyDeletedIds).toEqual(new Set([first, second]));
+  });
+});
