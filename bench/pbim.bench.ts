@@ -64,10 +64,12 @@ function run(label: string, count: number, encode: (i: number) => Uint8Array, de
   return { encode: count / enc, decode: count / dec };
 }
 
-function report(title: string, ours: Figures, ref: Figures): void {
+// protobufjs's decode alone leaves 64-bit fields as Long objects; the fair reference converts them to
+// numbers as ours does (toObject). The raw figure is printed too, for what it is.
+function report(title: string, ours: Figures, ref: Figures, raw: Figures): void {
   const f = (n: number): string => Math.round(n).toLocaleString('en-US').padStart(12);
   console.log(`\n${title} (messages per second)`);
-  console.log(`              ${'ours'.padStart(12)} ${'protobufjs'.padStart(12)}   ratio`);
+  console.log(`              ${'ours'.padStart(12)} ${'protobufjs'.padStart(12)}   ratio   (protobufjs decode with Long values: ${f(raw.decode).trim()})`);
   console.log(`  encode      ${f(ours.encode)} ${f(ref.encode)}   ${(ours.encode / ref.encode).toFixed(2)}`);
   console.log(`  decode      ${f(ours.decode)} ${f(ref.decode)}   ${(ours.decode / ref.decode).toFixed(2)}`);
 }
@@ -87,6 +89,7 @@ for (let round = 1; round <= 2; round++) {
       (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(),
       (b) => PbjsChatInfo.toObject(PbjsChatInfo.decode(b), toNumbers),
     ),
+    run('protobufjs raw', 100_000, (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(), (b) => PbjsChatInfo.decode(b)),
   );
   report(
     '1,000 SyncInboxResp of 100 items',
@@ -97,5 +100,6 @@ for (let round = 1; round <= 2; round++) {
       () => PbjsSyncInboxResp.encode(pbjsInbox).finish(),
       (b) => PbjsSyncInboxResp.toObject(PbjsSyncInboxResp.decode(b), toNumbers),
     ),
+    run('protobufjs raw', 1000, () => PbjsSyncInboxResp.encode(pbjsInbox).finish(), (b) => PbjsSyncInboxResp.decode(b)),
   );
 }

@@ -167,8 +167,15 @@ export function fromGenRoomInfo(m: RoomInfo): ImRoomRecord {
   };
 }
 
+/** Refuses a call whose list argument is missing, rather than sending a body the caller did not mean. */
+export function requireList<T>(list: readonly T[] | null | undefined, name: string): readonly T[] {
+  if (!Array.isArray(list)) throw new TypeError(`${name} must be a list`);
+  return list;
+}
+
 /** Completes a room record into a `RoomInfo`, its users through `toGenUserInfo`. */
 export function toGenRoomInfo(r: ImRoomInput): RoomInfo {
+  const users = requireList(r.userList, 'userList');
   return complete(RoomInfo, {
     roomId: r.roomId,
     adminId: r.adminId,
@@ -179,7 +186,7 @@ export function toGenRoomInfo(r: ImRoomInput): RoomInfo {
     password: r.password,
     maxUser: r.maxUser,
     liveUrl: r.liveUrl,
-    userList: r.userList.map(toGenUserInfo),
+    userList: users.map(toGenUserInfo),
     currentCount: r.currentCount,
   });
 }

@@ -52,6 +52,14 @@ describe('request bodies', () => {
   });
 });
 
+it.each<[string, () => Uint8Array, string]>([
+  ['a room without its user list', () => encodeRoomInfo({ roomId: 1 } as never), 'userList must be a list'],
+  ['a create request whose room lacks users', () => encodeCreateRoomReq({ roomInfo: { roomId: 1 } as never }), 'userList must be a list'],
+  ['a quit request without entries', () => encodeQuitRoomReq({ roomId: 1 } as never), 'quitRoomUserList must be a list'],
+])('refuses %s', (_label, encode, error) => {
+  expect(encode).toThrow(error);
+});
+
 describe('replies', () => {
   it('a room record has every field in order, its users as user records', () => {
     const room = decodeRoomInfo(bytes('0805 1007 1a0161 3a0270 77 5204 0801 8a0100 5803'));

@@ -12,7 +12,7 @@ import {
   RoomListResp,
 } from '@/im-core/pbim';
 
-import { complete, fromGenRoomInfo, ImRoomInput, ImRoomRecord, statusOf, toGenRoomInfo } from './records';
+import { complete, fromGenRoomInfo, ImRoomInput, ImRoomRecord, requireList, statusOf, toGenRoomInfo } from './records';
 import type { ImStatusResult } from './social';
 
 /** One user leaving a room, as handed over: `userIdOpt` and `remark` never travel. */
@@ -94,7 +94,7 @@ export function decodeQuitRoomUser(bytes: Uint8Array): ImQuitRoomEntry {
 export function encodeQuitRoomReq(req: ImQuitRoomArgs): Uint8Array {
   return QuitRoomReq.encode({
     roomId: req.roomId || 0,
-    quitRoomUserList: req.quitRoomUserList.map(toQuitRoomUser),
+    quitRoomUserList: requireList(req.quitRoomUserList, 'quitRoomUserList').map(toQuitRoomUser),
   }).finish();
 }
 
