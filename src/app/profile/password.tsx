@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { PasswordScreen } from '@/screens/account/PasswordScreen';
 
 export default function PasswordRoute() {
-  return <PendingScreen name="PasswordScreen" />;
+  return <PasswordScreen nav={router} />;
 }
