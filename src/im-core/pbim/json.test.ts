@@ -88,6 +88,7 @@ describe('fromJSON', () => {
 
   it.each([
     [{ groupType: 'GROUP_VIP' }, 2],
+    [{ groupType: 'GROUP_LEADER' }, 1],
     [{ groupType: '1' }, -1],
     [{ groupType: 3 }, -1],
     [{ groupType: 0 }, 0],
@@ -95,6 +96,11 @@ describe('fromJSON', () => {
   ])('group kind from %j gives %d', (json, kind) => {
     expect(GroupInfo.fromJSON(json).groupType).toBe(kind);
     expect(ConversationInfo.fromJSON(json).groupType).toBe(kind);
+  });
+
+  it('enum values outside the enums come back from their JSON form as -1', () => {
+    const json = ChatInfo.toJSON(ChatInfo.fromPartial({ msgType: 14 as MsgType, chatType: 9 as ChatType }));
+    expect(ChatInfo.fromJSON(json)).toMatchObject({ msgType: -1, chatType: -1 });
   });
 
   it('a circle kind does not survive the JSON form', () => {
