@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Text } from 'react-native';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -12,6 +12,8 @@ const shown = () => screen.getByTestId('h').props.children as string;
 it('follows the finished keyboard moves; an event without a frame gives 0', () => {
   // The keyboard module keeps a listener of its own from its first use on.
   render(<Probe />).unmount();
+  // The keyboard module subscribes once itself when first touched: count from after that.
+  Keyboard.isVisible();
   const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
   const { unmount } = render(<Probe />);
   expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before + 1);
