@@ -23,7 +23,7 @@ import {
   ImChatRecord,
   ImUserInput,
   ImUserRecord,
-  Partial0,
+  PartialRecord,
   statusOf,
   toGenUserInfo,
 } from './records';
@@ -71,7 +71,7 @@ export interface ImInboxResult {
   items: ImInboxItem[];
 }
 
-export type ImChatSyncArgs = Partial0<ChatSyncReq>;
+export type ImChatSyncArgs = PartialRecord<ChatSyncReq>;
 
 export function encodeStatusCode(status: StatusCode): Uint8Array {
   return StatusCode.encode(complete(StatusCode, { code: status.code, msg: status.msg })).finish();

@@ -13,7 +13,7 @@ import {
   PostFeedResp,
 } from '@/im-core/pbim';
 
-import { complete, Partial0, statusOf } from './records';
+import { complete, PartialRecord, statusOf } from './records';
 import type { ImStatusResult } from './social';
 
 export interface ImPostFeedResult extends ImStatusResult {
@@ -44,8 +44,8 @@ export interface ImLiveClosedNotice {
   reason: string;
 }
 
-export type ImPostFeedArgs = Partial0<PostFeedReq>;
-export type ImDiscussArgs = Partial0<DiscussReq>;
+export type ImPostFeedArgs = PartialRecord<PostFeedReq>;
+export type ImDiscussArgs = PartialRecord<DiscussReq>;
 
 export function encodePostFeedReq(req: ImPostFeedArgs): Uint8Array {
   return PostFeedReq.encode(complete(PostFeedReq, req)).finish();

@@ -3,7 +3,7 @@ export { decodeVarint, encodeVarint } from '@/im-core/socket/framing';
 export * from './core';
 export * from './feed';
 export * from './pushRoutes';
-export type { ImChatInput, ImChatRecord, ImRoomInput, ImRoomRecord, ImUserInput, ImUserRecord, Partial0 } from './records';
+export type { ImChatInput, ImChatRecord, ImRoomInput, ImRoomRecord, ImUserInput, ImUserRecord, PartialRecord } from './records';
 export * from './rooms';
 export * from './routes';
 export * from './social';

@@ -2,7 +2,7 @@
 import { ChatInfo, MessageFns, QuvUserInfo, RoomInfo, StatusCode } from '@/im-core/pbim';
 
 /** A member may be missing or null; the message's default fills it. */
-export type Partial0<T> = { [K in keyof T]?: T[K] | null };
+export type PartialRecord<T> = { [K in keyof T]?: T[K] | null };
 
 /** One IM user (from `QuvUserInfo`, without the fields the app never keeps). */
 export interface ImUserRecord {
@@ -63,13 +63,13 @@ export interface ImRoomRecord {
 }
 
 /** What callers may hand in for a chat message: any `ChatInfo` field, enums as plain numbers. */
-export type ImChatInput = Partial0<ImChatRecord & { atUsers: string; quoteId: number }>;
+export type ImChatInput = PartialRecord<ImChatRecord & { atUsers: string; quoteId: number }>;
 
 /** A user record to encode: any of the sixteen fields. */
-export type ImUserInput = Partial0<ImUserRecord>;
+export type ImUserInput = PartialRecord<ImUserRecord>;
 
 /** A room record to encode; its `userList` must be there (empty or not). */
-export type ImRoomInput = Partial0<Omit<ImRoomRecord, 'userList'>> & { userList: ImUserInput[] };
+export type ImRoomInput = PartialRecord<Omit<ImRoomRecord, 'userList'>> & { userList: ImUserInput[] };
 
 /** `fromPartial` of a record whose members may also be null (the generated code treats null as missing). */
 export function complete<T>(fns: MessageFns<T>, partial: { [K in keyof T]?: unknown }): T {

@@ -38,7 +38,7 @@ import {
   ImLoginArgs,
   ImLoginResult,
 } from './core';
-import type { ImChatInput, ImRoomInput, Partial0 } from './records';
+import type { ImChatInput, ImRoomInput, PartialRecord } from './records';
 import {
   decodeCreateRoomResp,
   decodeEnterRoomResp,
@@ -156,7 +156,7 @@ export function addFriend(io: ImRequester, req: AddFriendReq): Promise<ImStatusR
   return call(io, 'friend.addfriend', encodeAddFriendReq(req), decodeAddFriendResp);
 }
 
-export function myFriend(io: ImRequester, req: Partial0<MyFriendReq>): Promise<ImFriendListResult> {
+export function myFriend(io: ImRequester, req: PartialRecord<MyFriendReq>): Promise<ImFriendListResult> {
   return call(io, 'friend.myfriend', encodeMyFriendReq(req), decodeMyFriendResp);
 }
 
@@ -166,7 +166,7 @@ export function delFriend(io: ImRequester, req: DelFriendReq): Promise<ImStatusR
 
 export function getFriendRequestList(
   io: ImRequester,
-  req: Partial0<GetFriendRequestListReq>,
+  req: PartialRecord<GetFriendRequestListReq>,
 ): Promise<ImFriendRequestListResult> {
   return call(io, 'friend.getfriendrequestlist', encodeGetFriendRequestListReq(req), decodeGetFriendRequestListResp);
 }
@@ -177,11 +177,11 @@ export function handleFriendReq(io: ImRequester, req: HandleFriendReqReq): Promi
 
 // ---- groups ----
 
-export function createGroup(io: ImRequester, req: Partial0<CreateGroupReq>): Promise<ImGroupResult> {
+export function createGroup(io: ImRequester, req: PartialRecord<CreateGroupReq>): Promise<ImGroupResult> {
   return call(io, 'group.creategroup', encodeCreateGroupReq(req), decodeCreateGroupResp);
 }
 
-export function getMyGroupList(io: ImRequester, req: Partial0<GetMyGroupListReq>): Promise<ImGroupListResult> {
+export function getMyGroupList(io: ImRequester, req: PartialRecord<GetMyGroupListReq>): Promise<ImGroupListResult> {
   return call(io, 'group.getmygrouplist', encodeGetMyGroupListReq(req), decodeGetMyGroupListResp);
 }
 
@@ -220,6 +220,6 @@ export function auditGroupJoin(io: ImRequester, req: AuditGroupJoinReq): Promise
   return call(io, 'group.auditgroupjoin', encodeAuditGroupJoinReq(req), decodeAuditGroupJoinResp);
 }
 
-export function setGroupAdmin(io: ImRequester, req: Partial0<SetGroupAdminReq>): Promise<ImStatusResult> {
+export function setGroupAdmin(io: ImRequester, req: PartialRecord<SetGroupAdminReq>): Promise<ImStatusResult> {
   return call(io, 'group.setgroupadmin', encodeSetGroupAdminReq(req), decodeSetGroupAdminResp);
 }

@@ -39,7 +39,7 @@ import {
   TransferGroupResp,
 } from '@/im-core/pbim';
 
-import { complete, fromGenUserInfo, ImUserRecord, Partial0, statusOf } from './records';
+import { complete, fromGenUserInfo, ImUserRecord, PartialRecord, statusOf } from './records';
 
 /** A reply that carries nothing but its outcome. */
 export interface ImStatusResult {
@@ -88,7 +88,7 @@ export function decodeAddFriendResp(bytes: Uint8Array): ImStatusResult {
   return { status: statusOf(AddFriendResp.decode(bytes).status) };
 }
 
-export function encodeMyFriendReq(req: Partial0<MyFriendReq>): Uint8Array {
+export function encodeMyFriendReq(req: PartialRecord<MyFriendReq>): Uint8Array {
   return MyFriendReq.encode(complete(MyFriendReq, req)).finish();
 }
 
@@ -105,7 +105,7 @@ export function decodeDelFriendResp(bytes: Uint8Array): ImStatusResult {
   return { status: statusOf(DelFriendResp.decode(bytes).status) };
 }
 
-export function encodeGetFriendRequestListReq(req: Partial0<GetFriendRequestListReq>): Uint8Array {
+export function encodeGetFriendRequestListReq(req: PartialRecord<GetFriendRequestListReq>): Uint8Array {
   return GetFriendRequestListReq.encode(complete(GetFriendRequestListReq, req)).finish();
 }
 
@@ -126,7 +126,7 @@ export function decodeHandleFriendReqResp(bytes: Uint8Array): ImStatusResult {
 
 // ---- groups ----
 
-export function encodeCreateGroupReq(req: Partial0<CreateGroupReq>): Uint8Array {
+export function encodeCreateGroupReq(req: PartialRecord<CreateGroupReq>): Uint8Array {
   return CreateGroupReq.encode(complete(CreateGroupReq, req)).finish();
 }
 
@@ -135,7 +135,7 @@ export function decodeCreateGroupResp(bytes: Uint8Array): ImGroupResult {
   return { status: statusOf(m.status), groupInfo: m.groupInfo ?? null };
 }
 
-export function encodeGetMyGroupListReq(req: Partial0<GetMyGroupListReq>): Uint8Array {
+export function encodeGetMyGroupListReq(req: PartialRecord<GetMyGroupListReq>): Uint8Array {
   return GetMyGroupListReq.encode(complete(GetMyGroupListReq, req)).finish();
 }
 
@@ -189,7 +189,7 @@ export function decodeTransferGroupResp(bytes: Uint8Array): ImStatusResult {
   return { status: statusOf(TransferGroupResp.decode(bytes).status) };
 }
 
-export function encodeSetGroupAdminReq(req: Partial0<SetGroupAdminReq>): Uint8Array {
+export function encodeSetGroupAdminReq(req: PartialRecord<SetGroupAdminReq>): Uint8Array {
   return SetGroupAdminReq.encode(complete(SetGroupAdminReq, req)).finish();
 }
 
