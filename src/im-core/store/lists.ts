@@ -112,6 +112,9 @@ export async function loadFriends(ctx: Ctx): Promise<void> {
   applyFriends(ctx, res, built);
 }
 
+const sameList = (a: readonly string[] | undefined, b: readonly string[] | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]));
+
 /** Replaces the groups and refreshes the group conversations; returns the conversations that changed. */
 function applyGroups(ctx: Ctx, groups: ContactGroup[]): Conversation[] | null {
   if (groups.length === 0 && ctx.get().groups.length > 0) return null;
@@ -123,7 +126,7 @@ function applyGroups(ctx: Ctx, groups: ContactGroup[]): Conversation[] | null {
     const name = g.name || '群聊';
     const avatar = g.avatar || '👥';
     const memberAvatars = g.memberAvatars && g.memberAvatars.length > 0 ? g.memberAvatars : c.memberAvatars;
-    if (c.name === name && c.avatar === avatar && memberAvatars === c.memberAvatars) return c;
+    if (c.name === name && c.avatar === avatar && sameList(memberAvatars, c.memberAvatars)) return c;
     const next: Conversation = { ...c, name, avatar };
     if (memberAvatars !== undefined) next.memberAvatars = memberAvatars;
     changed.push(next);

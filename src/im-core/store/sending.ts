@@ -142,9 +142,17 @@ export async function sendMessage(ctx: Ctx, args: SendArgs): Promise<void> {
 function withdrawEcho(ctx: Ctx, convId: string, echoId: string, before: Conversation | null): void {
   const st = ctx.get();
   const list = (st.messages[convId] ?? []).filter((m) => m.id !== echoId);
-  const conversations = before
-    ? st.conversations.map((c) => (c.id === convId ? { ...c, lastMessage: before.lastMessage, lastTime: before.lastTime } : c))
-    : st.conversations.filter((c) => c.id !== convId);
+  let conversations: Conversation[];
+  if (before) {
+    conversations = st.conversations.map((c) =>
+      c.id === convId ? { ...c, lastMessage: before.lastMessage, lastTime: before.lastTime } : c,
+    );
+  } else if (list.length === 0) {
+    conversations = st.conversations.filter((c) => c.id !== convId);
+  } else {
+    // Messages arrived in the conversation this send created: it stays, previewing the newest of them.
+    conversations = recalcConvPreview(st.conversations, list, convId);
+  }
   ctx.set({ messages: { ...st.messages, [convId]: list }, conversations });
 }
 

@@ -59,7 +59,8 @@ function markKicked(ctx: Ctx, reason: string): void {
 
 function attachEvents(ctx: Ctx, sock: ImSocket): void {
   sock.events.onStatusChange = (status) => {
-    if (ctx.s.imSocket !== sock) return;
+    // A kicked-out account shows as disconnected whatever its link does until sign-out.
+    if (ctx.s.imSocket !== sock || ctx.get().kickedOut) return;
     ctx.set(status === 'connected' ? { wsStatus: status } : { wsStatus: status, imReady: false });
   };
   sock.events.onKick = () => {
@@ -167,7 +168,7 @@ function scheduleRelogin(ctx: Ctx, sock: ImSocket, generation: number): void {
 /** Signs in again on a new link; a failure is retried with back-off so the link never stays signed out. */
 export async function relogin(ctx: Ctx, sock: ImSocket, generation: number): Promise<void> {
   const login = ctx.s.login;
-  if (!login || ctx.s.generation !== generation || ctx.s.imSocket !== sock) return;
+  if (!login || ctx.s.generation !== generation || ctx.s.imSocket !== sock || ctx.get().kickedOut) return;
   cancelRelogin(ctx);
   console.log('[useChatStore] 重连成功，重新执行 quvLogin...');
   let res;
