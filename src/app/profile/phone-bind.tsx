@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { PhoneBindScreen } from '@/screens/account/PhoneBindScreen';
 
 export default function PhoneBindRoute() {
-  return <PendingScreen name="PhoneBindScreen" />;
+  return <PhoneBindScreen nav={router} />;
 }
