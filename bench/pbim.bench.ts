@@ -1,13 +1,10 @@
 // pbim speed: our generated code beside protobufjs on the same schema, in the same run.
-// Run: npx tsx bench/pbim.bench.ts
+// Run: npx tsx bench/pbim.bench.ts  (pure computation: no platform doors, so no doubles to install)
 import path from 'node:path';
 
 import protobuf from 'protobufjs';
 
-import { installDoubles } from '@testing/doubles';
 import { ChatInfo, SyncInboxResp } from '@/im-core/pbim';
-
-installDoubles();
 
 const root = protobuf.loadSync(path.join(__dirname, '..', 'src', 'im-core', 'pbim', 'pbim.proto'));
 const PbjsChatInfo = root.lookupType('pbim.ChatInfo');
