@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAppTheme } from '@/theme';
 
 export interface ConfirmOptions {
@@ -28,7 +29,9 @@ export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: Compone
   const ConfirmDialog = useMemo(() => {
     function Dialog() {
       if (!request) return null;
-      return <ConfirmCard request={request} onDone={() => setRequest(null)} />;
+      const shown = request;
+      // Only this request's own close clears it: a newer one opened meanwhile stays.
+      return <ConfirmCard request={shown} onDone={() => setRequest((cur) => (cur === shown ? null : cur))} />;
     }
     return Dialog;
   }, [request]);
@@ -36,15 +39,35 @@ export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: Compone
   return { showConfirm, ConfirmDialog };
 }
 
+// 0 → 1 enters (from 20 above at 0.9, fading in); 1 → 2 leaves (10 downwards at 0.95, fading out).
+const ENTER_MS = 180;
+const LEAVE_MS = 140;
+
 function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () => void }) {
   const { colors, primary } = useAppTheme();
-  const [enter] = useState(() => new Animated.Value(0));
+  const [phase] = useState(() => new Animated.Value(0));
+  const [leaving, setLeaving] = useState(false);
 
   useEffect(() => {
-    const anim = Animated.timing(enter, { toValue: 1, duration: 180, useNativeDriver: true });
+    const anim = Animated.timing(phase, { toValue: 1, duration: ENTER_MS, useNativeDriver: true });
     anim.start();
     return () => anim.stop();
-  }, [enter]);
+  }, [phase]);
+
+  const leaveTimer = useRef<TimerHandle | null>(null);
+  useEffect(
+    () => () => {
+      clockDoor.get().clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const leave = () => {
+    setLeaving(true);
+    Animated.timing(phase, { toValue: 2, duration: LEAVE_MS, useNativeDriver: true }).start();
+    // Closed by the clock, not by the animation's end: a driver that never reports back still closes it.
+    leaveTimer.current = clockDoor.get().setTimeout(onDone, LEAVE_MS);
+  };
 
   const confirm = () => {
     // A throw leaves the dialog open with its request; a pending result is not awaited.
@@ -52,21 +75,22 @@ function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () 
     if (result instanceof Promise) {
       result.catch((e: unknown) => console.warn('[useConfirm] action failed:', e instanceof Error ? e.message : e));
     }
-    onDone();
+    leave();
   };
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.overlay}>
         <Animated.View
+          pointerEvents={leaving ? 'none' : 'auto'}
           style={[
             styles.card,
             { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow },
             {
-              opacity: enter,
+              opacity: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
               transform: [
-                { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) },
-                { scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+                { translateY: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [-20, 0, 10] }) },
+                { scale: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0.9, 1, 0.95] }) },
               ],
             },
           ]}
@@ -77,11 +101,15 @@ function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () 
           ) : null}
           <View style={styles.buttons}>
             {request.hideCancel ? null : (
-              <Pressable accessibilityRole="button" onPress={onDone} style={styles.cancel}>
+              <Pressable accessibilityRole="button" disabled={leaving} onPress={leave} style={styles.cancel}>
                 <Text style={[styles.cancelText, { color: colors.text }]}>{request.cancelText || '取消'}</Text>
               </Pressable>
             )}
-            <Pressable accessibilityRole="button" onPress={confirm} style={[styles.ok, { backgroundColor: primary }]}>
+            <Pressable
+              accessibilityRole="button"
+              disabled={leaving}
+              onPress={confirm}
+              style={[styles.ok, { backgroundColor: primary }]}>
               <Text style={styles.okText}>{request.confirmText || '确定'}</Text>
             </Pressable>
           </View>
