@@ -106,3 +106,31 @@ describe('cross-check with protobufjs', () => {
     }
   });
 });
+
+describe('hostile bytes', () => {
+  it.each(types.map((t) => [t.name] as const))('%s: random or damaged bodies give an Error or a well-formed message', (name) => {
+    const fns = ours(name);
+    const type = pkg.lookupType(name);
+    for (let i = 0; i < 40; i++) {
+      const valid = fns.encode(randomMessage(type)).finish();
+      const input =
+        i % 2 === 0
+          ? Uint8Array.from({ length: rnd(40) }, () => rnd(256))
+          : valid.map((b, j) => (j === rnd(valid.length + 1) ? rnd(256) : b)).subarray(0, rnd(valid.length + 1));
+      let outcome: unknown;
+      try {
+        outcome = fns.decode(input);
+      } catch (e) {
+        outcome = e;
+      }
+      if (outcome instanceof Error) continue;
+      // Whatever decodes is a well-formed message: it encodes again and reads back the same.
+      expect(typeof outcome === 'object' && outcome !== null).toBe(true);
+      const again = fns.encode(outcome as object).finish();
+      expect(fns.decode(again)).toStrictEqual(outcome);
+    }
+    // The reader shared by top-level decodes is still sound afterwards.
+    const message = randomMessage(type);
+    expect(fns.decode(fns.encode(message).finish())).toStrictEqual(message);
+  });
+});
