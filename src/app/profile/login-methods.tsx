@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { LoginMethodsScreen } from '@/screens/account/LoginMethodsScreen';
 
 export default function LoginMethodsRoute() {
-  return <PendingScreen name="LoginMethodsScreen" />;
+  return <LoginMethodsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ThirdBindScreen } from '@/screens/account/ThirdBindScreen';
 
 export default function ThirdBindRoute() {
-  return <PendingScreen name="ThirdBindScreen" />;
+  return <ThirdBindScreen />;
 }
