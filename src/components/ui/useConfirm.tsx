@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAppTheme } from '@/theme';
 
 export interface ConfirmOptions {
@@ -29,9 +28,7 @@ export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: Compone
   const ConfirmDialog = useMemo(() => {
     function Dialog() {
       if (!request) return null;
-      const shown = request;
-      // Only this request's own close clears it: a newer one opened meanwhile stays.
-      return <ConfirmCard request={shown} onDone={() => setRequest((cur) => (cur === shown ? null : cur))} />;
+      return <ConfirmCard request={request} onDone={() => setRequest(null)} />;
     }
     return Dialog;
   }, [request]);
@@ -39,35 +36,15 @@ export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: Compone
   return { showConfirm, ConfirmDialog };
 }
 
-// 0 → 1 enters (from 20 above at 0.9, fading in); 1 → 2 leaves (10 downwards at 0.95, fading out).
-const ENTER_MS = 180;
-const LEAVE_MS = 140;
-
 function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () => void }) {
   const { colors, primary } = useAppTheme();
-  const [phase] = useState(() => new Animated.Value(0));
-  const [leaving, setLeaving] = useState(false);
+  const [enter] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const anim = Animated.timing(phase, { toValue: 1, duration: ENTER_MS, useNativeDriver: true });
+    const anim = Animated.timing(enter, { toValue: 1, duration: 180, useNativeDriver: true });
     anim.start();
     return () => anim.stop();
-  }, [phase]);
-
-  const leaveTimer = useRef<TimerHandle | null>(null);
-  useEffect(
-    () => () => {
-      clockDoor.get().clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
-
-  const leave = () => {
-    setLeaving(true);
-    Animated.timing(phase, { toValue: 2, duration: LEAVE_MS, useNativeDriver: true }).start();
-    // Closed by the clock, not by the animation's end: a driver that never reports back still closes it.
-    leaveTimer.current = clockDoor.get().setTimeout(onDone, LEAVE_MS);
-  };
+  }, [enter]);
 
   const confirm = () => {
     // A throw leaves the dialog open with its request; a pending result is not awaited.
@@ -75,22 +52,21 @@ function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () 
     if (result instanceof Promise) {
       result.catch((e: unknown) => console.warn('[useConfirm] action failed:', e instanceof Error ? e.message : e));
     }
-    leave();
+    onDone();
   };
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.overlay}>
         <Animated.View
-          pointerEvents={leaving ? 'none' : 'auto'}
           style={[
             styles.card,
             { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow },
             {
-              opacity: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
+              opacity: enter,
               transform: [
-                { translateY: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [-20, 0, 10] }) },
-                { scale: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0.9, 1, 0.95] }) },
+                { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) },
+                { scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
               ],
             },
           ]}
@@ -101,15 +77,11 @@ function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () 
           ) : null}
           <View style={styles.buttons}>
             {request.hideCancel ? null : (
-              <Pressable accessibilityRole="button" disabled={leaving} onPress={leave} style={styles.cancel}>
+              <Pressable accessibilityRole="button" onPress={onDone} style={styles.cancel}>
                 <Text style={[styles.cancelText, { color: colors.text }]}>{request.cancelText || '取消'}</Text>
               </Pressable>
             )}
-            <Pressable
-              accessibilityRole="button"
-              disabled={leaving}
-              onPress={confirm}
-              style={[styles.ok, { backgroundColor: primary }]}>
+            <Pressable accessibilityRole="button" onPress={confirm} style={[styles.ok, { backgroundColor: primary }]}>
               <Text style={styles.okText}>{request.confirmText || '确定'}</Text>
             </Pressable>
           </View>
