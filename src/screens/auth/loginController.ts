@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { smsCaptchaBypass, type CaptchaPair } from '@/auth/settings';
 import { ThirdLoginCanceled, providerName, signInWithThird, type ThirdCredential } from '@/auth/thirdLogin';
@@ -125,6 +125,8 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const [thirdBusy, setThirdBusy] = useState<number | null>(null);
+  // Guards on refs: two taps inside one frame both see the render before the first took effect.
+  const flight = useRef({ submit: false, third: false });
 
   const sms = useSmsCode({
     send: (captcha) => authApi.sendVerifyCode(sendCodeBody(callingCode, phone, captcha)),
@@ -147,7 +149,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
   };
 
   const handleSubmit = async () => {
-    if (busy) return;
+    if (flight.current.submit) return;
     const bad = checkLoginForm(mode, { callingCode, phone, code, account, password });
     if (bad) {
       setErrors(bad);
@@ -158,6 +160,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
       return;
     }
     setErrors(NO_ERRORS);
+    flight.current.submit = true;
     setBusy(true);
     try {
       const store = useAuthStore.getState();
@@ -170,16 +173,19 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
     } catch (e) {
       toast(messageOf(e, '登录失败，请重试'));
     } finally {
+      flight.current.submit = false;
       setBusy(false);
     }
   };
 
   const handleThirdLogin = useCallback(
     async (provider: number) => {
+      if (flight.current.third) return;
       if (!agreed) {
         toast(AGREEMENT_NOTICE);
         return;
       }
+      flight.current.third = true;
       setThirdBusy(provider);
       try {
         const credential = await authorize(provider);
@@ -190,6 +196,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
       } catch (e) {
         if (!(e instanceof ThirdLoginCanceled)) toast(messageOf(e, `${providerName(provider)}登录失败`));
       } finally {
+        flight.current.third = false;
         setThirdBusy(null);
       }
     },
