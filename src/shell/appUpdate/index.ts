@@ -1,0 +1,16 @@
+export {
+  BRAND_CHANNELS,
+  detectBrandChannel,
+  isMarketChannel,
+  MARKET_PACKAGES,
+  marketLabel,
+  openBrowserDownload,
+  openMarket,
+  probeUpdateEnv,
+  runUpdate,
+  suppressUpdate,
+  updateChannelCandidates,
+  type UpdateVia,
+} from './channel';
+export { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from './markdown';
+export { readUpdateInfo, useAppUpdateStore, type UpdateInfo } from './useAppUpdateStore';
