@@ -50,7 +50,7 @@ async function storedCount(owner: string): Promise<number> {
 
 /** Pushes every record from the server to a signed-in store and waits until the database holds them all. */
 async function throughStore(records: ImChatRecord[], im: ImServer): Promise<{ rate: number; ms: number; flushes: number }> {
-  const h = createChatStore({ sockets: ownSocketHost(), friendRemarks: async () => [], myCircles: async () => null });
+  const h = createChatStore({ sockets: ownSocketHost(), friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
   await h.store.getState().hydrateFromDb(String(ME));
   await h.store.getState().connectWs({ wsUrl: im.url, token: 'bench', appId: 0, userId: ME });
   let flushes = 0;

@@ -19,7 +19,7 @@ function client(): ChatStoreHandle {
   const c = createChatStore({
     sockets: ownSocketHost({ requestTimeout: 2000, reconnectBaseDelay: 20, reconnectMaxDelay: 100 }),
     friendRemarks: async () => [],
-    myCircles: async () => null,
+    myCircles: async () => null, convList: async () => [],
     onFeedUnread: () => undefined,
     reloginBaseMs: 20,
   });

@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand';
 import type { ChatMessage } from '@/im-core/chat/records';
 import type { ImChatRecord } from '@/im-core/codec';
 import { destroyImSocket, getImSocket, ImSocket, type ImSocketOptions } from '@/im-core/socket';
-import { circleApi, friendApi } from '@/net/api';
+import { circleApi, convApi, friendApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
 import type { ChatStore } from './state';
@@ -34,6 +34,8 @@ export interface ChatStoreDeps {
   sockets: SocketHost;
   /** The REST friend list with remarks. */
   friendRemarks(token: string): Promise<unknown>;
+  /** The server's conversation list. */
+  convList(token: string): Promise<unknown[]>;
   /** The REST list of the user's circles. */
   myCircles(token: string): Promise<unknown>;
   /** The moments badge count from a feed notice. */
@@ -131,6 +133,7 @@ export function onFeedUnreadPush(listener: (unread: number) => void): () => void
 export const defaultDeps: ChatStoreDeps = {
   sockets: sharedSocketHost,
   friendRemarks: (token) => friendApi.getFriendList(token),
+  convList: (token) => convApi.getList(token),
   myCircles: (token) => circleApi.getMyCircleList(token),
   onFeedUnread: (unread) => {
     for (const l of [...feedListeners]) l(Math.max(0, unread));

@@ -19,7 +19,7 @@ beforeEach(async () => {
     users: [{ id: 1001, token: 't', nickname: 'Me' }],
     groups: [{ groupId: 5, name: 'Team', ownerId: 1001, memberIds: [1001] }],
   });
-  h = createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null });
+  h = createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
   await st().hydrateFromDb('1001');
   await st().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: 1001 });
 });

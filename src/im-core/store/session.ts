@@ -13,6 +13,7 @@ import { getOrCreateDeviceId } from './deviceId';
 import { flushIncoming, handleChatPush } from './incoming';
 import { loadFriendRequests, loadFriends, loadGroups, startLoginLists } from './lists';
 import { FRIEND_GROUP_ROUTES, subscribePush } from './pushes';
+import { syncInbox, loadConvHistory } from './sync';
 import { IN_MEMORY_LIMIT } from './state';
 
 export const CODE_TOKEN_REVOKED = 401001;
@@ -131,6 +132,9 @@ export async function connectWs(
     ctx.set({ myUserId, _token: args.token, imReady: true });
     sock.events.onReconnected = () => relogin(ctx, sock, generation);
     startLoginLists(ctx, args.token);
+    syncInbox(ctx)
+      .catch((e: unknown) => console.warn('[connectWs] syncInbox error:', e))
+      .finally(() => loadConvHistory(ctx).catch((e: unknown) => console.warn('[connectWs] loadConvHistory error:', e)));
     void loadCirclesOf(ctx);
     subscribeAll(ctx, sock, generation, myUserId);
   } catch (e) {
@@ -210,6 +214,11 @@ export async function relogin(ctx: Ctx, sock: ImSocket, generation: number): Pro
   loadFriends(ctx).catch((e: unknown) => console.warn('[useChatStore] 重连 loadFriends error:', e));
   void loadGroups(ctx);
   loadFriendRequests(ctx).catch((e: unknown) => console.warn('[useChatStore] 重连 loadFriendRequests error:', e));
+  syncInbox(ctx)
+    .catch((e: unknown) => console.warn('[useChatStore] syncInbox error:', e))
+    .finally(() =>
+      loadConvHistory(ctx).catch((e: unknown) => console.warn('[useChatStore] 重连 loadConvHistory error:', e)),
+    );
 }
 
 export function suspendWs(ctx: Ctx): void {

@@ -118,6 +118,12 @@ export interface ChatActions {
   loadGroups: () => Promise<void>;
   /** Reloads the pending friend requests; never fails. */
   loadFriendRequests: () => Promise<void>;
+  /** Fetches what reached the inbox since the last fetch. */
+  syncInbox: () => Promise<void>;
+  /** Merges the server's conversation list and fetches recent history; never fails. */
+  loadConvHistory: () => Promise<void>;
+  /** The newest page of one conversation. */
+  chatSync: (args: { convId: string; clientMaxId?: number; pageSize?: number }) => Promise<void>;
   /** A group became a circle: new type, name and avatar, and a system line. */
   markGroupUpgraded: (groupInfo: Partial<GroupInfo>, text: string) => void;
 }

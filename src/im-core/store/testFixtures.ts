@@ -8,7 +8,7 @@ export const PEER = 1002;
 
 /** A store whose pushes are handled as those of user `ME`, with no socket and no database. */
 export function storeForPushes(): ChatStoreHandle {
-  const h = createChatStore({ friendRemarks: async () => [], myCircles: async () => null });
+  const h = createChatStore({ friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
   h.ctx.s.loginUserId = ME;
   h.store.setState({ myUserId: ME });
   return h;

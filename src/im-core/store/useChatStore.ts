@@ -17,6 +17,7 @@ import {
 } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
 import { initialChatState, type ChatStore } from './state';
+import { chatSync, loadConvHistory, syncInbox } from './sync';
 
 export { CODE_TOKEN_REVOKED, ImLoginError } from './session';
 export { ImBizError } from './sending';
@@ -62,6 +63,9 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       loadGroups: () => loadGroups(ctx),
       loadFriendRequests: () => loadFriendRequests(ctx),
       markGroupUpgraded: (info, text) => markGroupUpgraded(ctx, info, text),
+      syncInbox: () => syncInbox(ctx),
+      loadConvHistory: () => loadConvHistory(ctx),
+      chatSync: (args) => chatSync(ctx, args),
     };
   });
   return {

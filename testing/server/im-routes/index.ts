@@ -8,6 +8,10 @@
 //   world.deliver(fromUserId, chat)      // stores a message as if sent by that user, pushes it, returns it
 //   world.pushTo(userId, route, body)    // a push to every signed-in link of a user
 //   world.logins                         // number of successful logins
+//   world.inbox(userId, chat, fromUserId) // stores a message into a user's inbox only (no push), returns it
+//
+// Every stored message also lands in the inbox of each member ("chat.syncinbox" answers what came after the
+// client's sequence); "chat.chatsync" answers the newest page of a conversation.
 //
 // "chat.chat" stores the message under the signed-in sender (never the id the client claims), gives it the next
 // message id and the server's time, answers with the stored copy and pushes it as "onChat" to every signed-in
@@ -20,6 +24,8 @@ import {
   ChatInfo,
   ChatReq,
   ChatResp,
+  ChatSyncReq,
+  ChatSyncResp,
   CreateGroupReq,
   CreateGroupResp,
   DelFriendReq,
@@ -42,6 +48,9 @@ import {
   QuvUserInfo,
   RemoveGroupMemberReq,
   RemoveGroupMemberResp,
+  SyncInboxReq,
+  SyncInboxResp,
+  type InboxItem,
   type MessageFns,
 } from '@/im-core/pbim';
 
@@ -78,6 +87,7 @@ export interface ChatWorld {
   refuseChat(status: { code: number; msg: string } | null): void;
   deliver(fromUserId: number, chat: Partial<ChatInfo>): ChatInfo;
   pushTo(userId: number, route: string, body: Uint8Array): void;
+  inbox(userId: number, chat: Partial<ChatInfo>, fromUserId: number): ChatInfo;
   userOf(conn: ImServerConn): number;
 }
 
@@ -104,6 +114,15 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
   let loginRefusals = 0;
   let chatRefusal: { code: number; msg: string } | null = null;
   let logins = 0;
+  const inboxes = new Map<number, InboxItem[]>();
+
+  function file(userId: number, chat: ChatInfo): void {
+    const list = inboxes.get(userId) ?? [];
+    const isGroup = chat.chatType === 1;
+    const peer = chat.sendId === userId ? chat.recvId : chat.sendId;
+    list.push({ seqId: list.length + 1, msgId: chat.msgId, convType: isGroup ? 2 : 1, targetId: isGroup ? chat.groupId : peer, chat });
+    inboxes.set(userId, list);
+  }
 
   const userInfo = (id: number): Partial<QuvUserInfo> => {
     const u = users.get(id);
@@ -145,6 +164,7 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
       sendTime: Math.floor(Date.now() / 1000),
     } as never);
     messages.push(stored);
+    for (const uid of new Set(membersOf(stored))) file(uid, stored);
     return stored;
   }
 
@@ -177,6 +197,26 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
     if (opts.pushBeforeReply) fanOut(stored);
     else setImmediate(() => fanOut(stored));
     return reply;
+  });
+
+  im.route('chat.syncinbox', (body, conn) => {
+    const me = signedIn(conn);
+    const { lastSeq } = SyncInboxReq.decode(body);
+    const all = inboxes.get(me) ?? [];
+    const items = all.filter((it) => it.seqId > lastSeq);
+    return enc(SyncInboxResp, { status: OK, newSeq: all.length, items });
+  });
+
+  im.route('chat.chatsync', (body, conn) => {
+    const me = signedIn(conn);
+    const req = ChatSyncReq.decode(body);
+    const inConv = (m: ChatInfo) =>
+      req.groupId
+        ? m.chatType === 1 && m.groupId === req.groupId
+        : m.chatType === 2 &&
+          ((m.sendId === me && m.recvId === req.peerId) || (m.sendId === req.peerId && m.recvId === me));
+    const page = messages.filter(inConv).slice(-(req.pageSize || 20));
+    return enc(ChatSyncResp, { status: OK, chatList: page });
   });
 
   im.route('friend.myfriend', (_b, conn) => {
@@ -308,6 +348,13 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
       return stored;
     },
     pushTo,
+    inbox(userId, chat, fromUserId) {
+      const stored = ChatInfo.fromPartial({ ...chat, msgId: nextMsgId++, sendId: fromUserId } as never);
+      if (!stored.sendTime) stored.sendTime = Math.floor(Date.now() / 1000);
+      messages.push(stored);
+      file(userId, stored);
+      return stored;
+    },
     userOf: (conn) => bound.get(conn) ?? 0,
   };
 }
