@@ -1,5 +1,6 @@
 // Packet and data-message layouts of the IM wire. Pure functions over byte arrays; the decoders never throw
 // on malformed input and answer it with null or empty defaults.
+import { decodeUtf8, encodeUtf8 } from '@/im-core/pbim/utf8';
 
 /** Packet types (first byte of every WebSocket message). */
 export const PktType = {
@@ -45,16 +46,15 @@ export interface PitayaError {
   msg: string;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8');
+// Our own codec: the phone's engine may lack TextDecoder, and one codec keeps the phone and the tests alike.
 const EMPTY = new Uint8Array(0);
 
 export function utf8(text: string): Uint8Array {
-  return encoder.encode(text);
+  return encodeUtf8(text);
 }
 
 export function fromUtf8(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return decodeUtf8(bytes);
 }
 
 /** Base-128 varint of a whole number 0 … 2^53 − 1, shortest form. */

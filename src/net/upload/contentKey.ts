@@ -32,11 +32,12 @@ export async function computeFileHash(uri: string, chunkBytes = HASH_CHUNK_BYTES
     const hash = sha256.create();
     // One buffer for every piece's ASCII bytes keeps the garbage per piece to what the platform hands back.
     const ascii = new Uint8Array((chunkBytes / 3) * 4);
-    const encoder = new TextEncoder();
     let position = 0;
     for (;;) {
       const piece = await fs.read(uri, { encoding: 'base64', position, length: chunkBytes });
-      const { written } = encoder.encodeInto(piece, ascii);
+      // Base64 text is ASCII: one byte per character, no text encoder needed on the phone's engine.
+      const written = Math.min(piece.length, ascii.length);
+      for (let i = 0; i < written; i++) ascii[i] = piece.charCodeAt(i);
       hash.update(ascii.subarray(0, written));
       const got = decodedLength(piece);
       position += got;
