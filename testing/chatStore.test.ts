@@ -1,7 +1,8 @@
 // Two signed-in chat stores over real sockets against the loopback IM server, with a real chat database.
 import { installSqlite } from '@testing/doubles';
 import { closeDb, getRecalledMsgIds, initDb, loadMessagesBefore, searchMessages } from '@/im-core/chat/chatDb';
-import { ChatInfo, ChatResp } from '@/im-core/pbim';
+import { ChatInfo, ChatResp, JoinGroupByCodeResp } from '@/im-core/pbim';
+import { FRIEND_GROUP_ROUTES } from '@/im-core/store/pushes';
 import { CODE_TOKEN_REVOKED, createChatStore, ImLoginError, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 
 import { startImServer, type ImServer } from './server/im';
@@ -206,6 +207,51 @@ describe('the session', () => {
     im.kick();
     await until(() => a.store.getState().kickedOut, 'the kick');
     expect(a.store.getState()).toMatchObject({ wsStatus: 'disconnected', imReady: false, kickedReason: '' });
+  });
+
+  it('subscribes all 23 push routes in order before handling a push sent right behind the login reply', async () => {
+    await im.close();
+    im = await startImServer();
+    world = installChatRoutes(im, {
+      users: [A, B],
+      afterLogin: (conn) => {
+        conn.push('onChat', chatPush({ msgId: 9, chatType: 2, sendId: B.id, recvId: A.id, msg: 'waiting' }));
+        conn.push('onGroupJoinRejected', JoinGroupByCodeResp.encode(JoinGroupByCodeResp.fromPartial({})).finish());
+      },
+    });
+    const routes: string[] = [];
+    const host = ownSocketHost({ requestTimeout: 2000 });
+    const a = createChatStore({
+      sockets: {
+        create(url) {
+          const sock = host.create(url);
+          const subscribe = sock.onPush.bind(sock);
+          sock.onPush = (route, handler) => (routes.push(route), subscribe(route, handler));
+          return sock;
+        },
+        destroy: () => host.destroy(),
+      },
+      friendRemarks: async () => [],
+      myCircles: async () => null,
+      convList: async () => [],
+    });
+    clients.push(a);
+    await a.store.getState().connectWs({ wsUrl: im.url, token: A.token, appId: 0, userId: A.id });
+    expect(routes).toEqual(['onChat', ...FRIEND_GROUP_ROUTES]);
+    await until(() => a.store.getState().messages.user_1002?.length === 1, 'the waiting message');
+    expect(a.store.getState().groupNotifications).toEqual([expect.objectContaining({ type: 'join_rejected' })]);
+  });
+
+  it('a reply or a push that does not decode is logged and dropped, and the session goes on', async () => {
+    im.route('friend.myfriend', () => Uint8Array.of(0x0a, 0xff));
+    const a = await signIn(A);
+    await signIn(B);
+    await until(() => jest.mocked(console.warn).mock.calls.some((c) => c[0] === '[connectWs] loadFriends error:'), 'the logged reply');
+    expect(a.store.getState().imReady).toBe(true);
+    im.push('onChat', Uint8Array.of(0x12, 0xff));
+    world.deliver(B.id, { chatType: 2, recvId: A.id, msg: 'still here' });
+    await until(() => a.store.getState().messages.user_1002?.length === 1, 'the next message');
+    expect(jest.mocked(console.warn).mock.calls.some((c) => c[0] === '[onChat] decode error:')).toBe(true);
   });
 
   it('loads friends, groups and requests after the login', async () => {

@@ -287,24 +287,32 @@ export const FRIEND_GROUP_ROUTES = [
 // These three still reload the groups when their body does not decode.
 const RELOAD_ON_DECODE_ERROR = new Set<string>(['onGroupDismissed', 'onGroupTransferred', 'onGroupUpgraded']);
 
+/** Runs a push's handling now, or later while the login that will own it is still under way. */
+export type PushDelivery = (run: () => void) => void;
+
+const now_ = (run: () => void) => run();
+
 /** Subscribes one route's handler; `live` tells whether the session that subscribed is still current. */
 export function subscribePush<R extends keyof Handlers>(
   ctx: Ctx,
   source: ImPushSource,
   route: R,
   live: () => boolean,
+  deliver: PushDelivery = now_,
 ): () => void {
   const handler = PUSH_HANDLERS[route] as (ctx: Ctx, body: ImPushBody<R>) => void;
   return onImPush(
     source,
     route,
-    (body) => {
-      if (live()) handler(ctx, body);
-    },
+    (body) =>
+      deliver(() => {
+        if (live()) handler(ctx, body);
+      }),
     {
-      onDecodeError: () => {
-        if (live() && RELOAD_ON_DECODE_ERROR.has(route)) void loadGroups(ctx);
-      },
+      onDecodeError: () =>
+        deliver(() => {
+          if (live() && RELOAD_ON_DECODE_ERROR.has(route)) void loadGroups(ctx);
+        }),
     },
   );
 }

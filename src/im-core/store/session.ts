@@ -73,18 +73,39 @@ function attachEvents(ctx: Ctx, sock: ImSocket): void {
   sock.events.onError = (e) => console.warn('[ImSocket] error:', e.message);
 }
 
-/** Subscribes "onChat" and the 22 friend and group routes; the batch flush is the first cleanup. */
-function subscribeAll(ctx: Ctx, sock: ImSocket, generation: number, myId: number): void {
+/**
+ * Subscribes "onChat" and the 22 friend and group routes; the batch flush is the first cleanup. This happens
+ * before the login request goes out: a push the server sends right behind its login reply can reach the socket
+ * before the reply's continuation runs, so pushes are held until the login succeeds and then handled in order.
+ */
+function subscribeAll(ctx: Ctx, sock: ImSocket, generation: number): { open(): void } {
   const live = () => ctx.s.generation === generation && ctx.s.imSocket === sock;
+  let held: (() => void)[] | null = [];
+  const deliver = (run: () => void) => {
+    if (held) held.push(run);
+    else run();
+  };
   ctx.s.incomingQueue = [];
   ctx.s.flushTimer = null;
   ctx.s.sessionCleanups.push(() => flushIncoming(ctx));
   ctx.s.sessionCleanups.push(
-    onImPush(sock, 'onChat', (resp) => {
-      if (live()) handleChatPush(ctx, resp, myId);
-    }),
+    onImPush(sock, 'onChat', (resp) =>
+      deliver(() => {
+        if (live()) handleChatPush(ctx, resp, ctx.s.loginUserId);
+      }),
+    ),
   );
-  for (const route of FRIEND_GROUP_ROUTES) ctx.s.sessionCleanups.push(subscribePush(ctx, sock, route, live));
+  for (const route of FRIEND_GROUP_ROUTES) ctx.s.sessionCleanups.push(subscribePush(ctx, sock, route, live, deliver));
+  ctx.s.sessionCleanups.push(() => {
+    held = null;
+  });
+  return {
+    open() {
+      const waiting = held ?? [];
+      held = null;
+      for (const run of waiting) run();
+    },
+  };
 }
 
 export async function connectWs(
@@ -109,6 +130,7 @@ export async function connectWs(
     ctx.s.imSocket = sock;
     attachEvents(ctx, sock);
     await sock.connect();
+    const pushes = subscribeAll(ctx, sock, generation);
     const res = await quvLogin(sock, {
       token: args.token,
       appId: args.appId,
@@ -124,7 +146,6 @@ export async function connectWs(
       console.warn(`[useChatStore] quvLogin 失败 code=${code} msg=${text}`);
       throw new ImLoginError(code, text || 'IM 登录失败');
     }
-    // From here to the subscriptions nothing yields, so no push is handled before every route is subscribed.
     const myUserId = res.userId || args.userId || 0;
     ctx.s.login = { token: args.token, appId: args.appId, platType, deviceId };
     ctx.s.loginUserId = myUserId;
@@ -136,7 +157,7 @@ export async function connectWs(
       .catch((e: unknown) => console.warn('[connectWs] syncInbox error:', e))
       .finally(() => loadConvHistory(ctx).catch((e: unknown) => console.warn('[connectWs] loadConvHistory error:', e)));
     void loadCirclesOf(ctx);
-    subscribeAll(ctx, sock, generation, myUserId);
+    pushes.open();
   } catch (e) {
     if (ctx.s.generation === generation) {
       cleanupSubscriptions(ctx);

@@ -75,6 +75,8 @@ export interface ChatWorldOptions {
   /** Pairs of user ids that are friends. */
   friendships?: [number, number][];
   groups?: WorldGroup[];
+  /** Runs right behind each successful login reply, as a server pushing what waited for the user. */
+  afterLogin?: (conn: ImServerConn, userId: number) => void;
   /** Push the stored copy before answering the sender (default: answer first). */
   pushBeforeReply?: boolean;
 }
@@ -184,6 +186,8 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
     if (revoked.has(req.token)) return enc(QuvLoginResp, { status: { code: 401001, msg: '账号已在其他设备登录' } });
     bound.set(conn, u.id);
     logins++;
+    const after = opts.afterLogin;
+    if (after) setImmediate(() => after(conn, u.id));
     return enc(QuvLoginResp, { status: OK, userId: u.id, userInfo: userInfo(u.id) });
   });
 
