@@ -171,6 +171,20 @@ describe('the session', () => {
     expect(world.messages.map((m) => m.sendId)).toEqual([A.id]);
   });
 
+  it('keeps retrying a failing re-login with back-off, renewing the link after three failures', async () => {
+    const a = await signIn(A);
+    const links = () => im.requests.filter((r) => r.route === 'auth.login').map((r) => r.conn.id);
+    world.refuseLogins(3);
+    im.dropAll();
+    await until(() => !a.store.getState().imReady, 'the drop');
+    await until(() => a.store.getState().imReady, 'the fourth re-login');
+    const [first, ...relogins] = links();
+    expect(relogins).toHaveLength(4);
+    expect(new Set(relogins).size).toBe(2);
+    expect(relogins[0]).not.toBe(first);
+    expect(relogins[3]).not.toBe(relogins[2]);
+  });
+
   it('401001 at login marks the account kicked out and stops later connects', async () => {
     world.revoke(A.token);
     const a = client();

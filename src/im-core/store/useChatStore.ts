@@ -13,7 +13,7 @@ import {
   resumeWs,
   setActiveConvId,
   suspendWs,
-  waitImReady,
+  waitImReady as waitImReadyOf,
 } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
 import { initialChatState, type ChatStore } from './state';
@@ -71,7 +71,7 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
   return {
     store,
     ctx,
-    waitImReady: (ms) => waitImReady(ctx, ms),
+    waitImReady: (ms) => waitImReadyOf(ctx, ms),
     cleanupSubscriptions: () => cleanupSubscriptions(ctx),
     flushIncoming: () => flushIncoming(ctx),
     isBelowWatermark: (convId, ms) => ms > 0 && ms <= (session.readWatermarks.get(convId) ?? 0),
@@ -81,5 +81,6 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
 const app = createChatStore();
 
 export const useChatStore = app.store;
-export const waitImReadyApp = app.waitImReady;
+/** The app store's session: for the store's own later actions and for tests. */
 export const chatSession = app;
+export const waitImReady = app.waitImReady;
