@@ -34,9 +34,11 @@ describe('LoginScreen, SMS', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入6位验证码'), h.account.smsCodes.get(MOBILE) as string);
     tick();
     submit();
+    submit(); // a double tap signs in once
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/(tabs)'));
     expect(useAuthStore.getState().isLoggedIn).toBe(true);
     expect(useAuthStore.getState().user?.phone).toBe(MOBILE);
+    expect(h.server.callsTo('/auth/login-phone')).toHaveLength(1);
     expect(h.server.callsTo('/auth/login-phone')[0].json).toMatchObject({ mobilePre: '86', mobile: MOBILE });
   });
 

@@ -124,6 +124,20 @@ describe('ThirdPhoneScreen statuses', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
+  it('an expired ticket at the confirm is a toast only', async () => {
+    h.screens.checkAnswer = { status: 'bind', message: '' };
+    draw();
+    fill();
+    fireEvent.press(screen.getByTestId('third-phone-submit'));
+    await waitFor(() => expect(screen.getByText('确定绑定')).toBeTruthy());
+    h.account.bindTickets.clear();
+    fireEvent.press(screen.getByText('确定绑定'));
+    await waitFor(() => expect(toastTitle()).toBe('登录状态已过期，请重新登录'));
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
+    expect(screen.getByDisplayValue(MOBILE)).toBeTruthy();
+  });
+
   it('an unexpected status does nothing and frees the button', async () => {
     h.screens.checkAnswer = { status: 'weird', message: '' };
     draw();
