@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import TabsLayout from '@/app/(tabs)/_layout';
 import type { Conversation } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
+
+import { TabBarIcon } from './TabBarIcon';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
 const initialChat = useChatStore.getState();
@@ -50,5 +52,12 @@ describe('TabsLayout', () => {
   it('no unread and no requests: no badges', async () => {
     await renderTabs();
     expect(screen.queryAllByLabelText(/^badge-/)).toEqual([]);
+  });
+
+  it('the focused flag leaves the drawing alone; an unknown icon name draws nothing', () => {
+    const drawn = (focused: boolean, color: string) =>
+      JSON.stringify(render(<TabBarIcon name="contact" color={color} focused={focused} />).toJSON());
+    expect(drawn(true, '#111111')).toBe(drawn(false, '#111111'));
+    expect(render(<TabBarIcon name="wallet" color="#111111" />).toJSON()).toBeNull();
   });
 });
