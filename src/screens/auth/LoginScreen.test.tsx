@@ -73,9 +73,13 @@ describe('LoginScreen, SMS', () => {
     expect(h.server.callsTo('/auth/login-phone')[0].json).toMatchObject({ mobilePre: '852', mobile: '51234567' });
   });
 
-  it('a refused sign-in keeps what the user typed', async () => {
+  it('a refused code request and a refused sign-in keep what the user typed', async () => {
+    h.account.smsRefusals.set(MOBILE, { code: 400522, msg: '该号码暂时无法接收短信' });
     draw();
     fireEvent.changeText(screen.getByPlaceholderText('请输入11位数字号码'), MOBILE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('该号码暂时无法接收短信')).toBeTruthy());
+    expect(screen.getByDisplayValue(MOBILE)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入6位验证码'), '999999');
     tick();
     submit();

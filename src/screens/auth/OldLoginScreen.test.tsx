@@ -60,6 +60,7 @@ describe('old sign-in screen', () => {
     fireEvent.press(screen.getByText('获取验证码'));
     await waitFor(() => expect(screen.getByText('请完成图形验证')).toBeTruthy());
     expect(screen.queryByPlaceholderText('请输入图中字符')).toBeNull();
+    expect(screen.getByDisplayValue('13600136000')).toBeTruthy();
 
     h.account.captchaDemanded.clear();
     fireEvent.press(screen.getByText('获取验证码'));
