@@ -1,24 +1,12 @@
-import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { setupI18n } from '@/i18n';
+import { installCrashCatcher } from '@/shell/crashCatcher';
+import { RootLayout } from '@/shell/RootLayout';
 
+// Before the first render: texts ready, and a script error from the first render on is recorded.
 setupI18n();
+installCrashCatcher();
 
 // A screen opened directly (first route or a link) gets the tabs beneath it.
 export const unstable_settings = { anchor: '(tabs)' };
 
-export default function RootLayout() {
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="auto" />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="im" />
-        <Stack.Screen name="webview" />
-      </Stack>
-    </SafeAreaProvider>
-  );
-}
+export default RootLayout;

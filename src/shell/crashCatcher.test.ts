@@ -7,6 +7,7 @@ import {
   clearLastJsFatal,
   getLastJsFatal,
   installCrashCatcher,
+  takeLastCrash,
   resetCrashCatcherForTests,
 } from './crashCatcher';
 
@@ -89,6 +90,19 @@ describe('crash catcher', () => {
     (kvDoor.get() as MemoryKvDoor).plain.map.set(LAST_JS_FATAL_KEY, '{"message":"m"}');
     expect(await getLastJsFatal()).toBe('{"message":"m"}');
     await clearLastJsFatal();
+    expect(await getLastJsFatal()).toBeNull();
+  });
+
+  it('takes the last crash once: shown, then cleared', async () => {
+    const rec = { time: '2026-12-28T01:02:03.456Z', isFatal: true, message: 'm'.repeat(400), stack: 's' };
+    (kvDoor.get() as MemoryKvDoor).plain.map.set(LAST_JS_FATAL_KEY, JSON.stringify(rec));
+    expect(await takeLastCrash()).toEqual({ title: '上次崩溃(JS)', message: `${rec.time}\n${'m'.repeat(300)}` });
+    expect(await takeLastCrash()).toBeNull();
+  });
+
+  it('clears an unreadable record without showing it', async () => {
+    (kvDoor.get() as MemoryKvDoor).plain.map.set(LAST_JS_FATAL_KEY, '{not json');
+    expect(await takeLastCrash()).toBeNull();
     expect(await getLastJsFatal()).toBeNull();
   });
 });

@@ -61,6 +61,26 @@ export async function clearLastJsFatal(): Promise<void> {
   }
 }
 
+/** The toast text of a stored crash record, or null when the record is missing or unreadable. */
+export function crashToastOf(raw: string | null): { title: string; message: string } | null {
+  if (!raw) return null;
+  try {
+    const rec = JSON.parse(raw) as { time?: unknown; message?: unknown } | null;
+    if (!rec || typeof rec !== 'object') return null;
+    return { title: '上次崩溃(JS)', message: `${String(rec.time ?? '')}\n${String(rec.message ?? '').slice(0, 300)}` };
+  } catch {
+    return null;
+  }
+}
+
+/** The last crash as a toast text, taken once: the record is cleared so the next start does not show it again. */
+export async function takeLastCrash(): Promise<{ title: string; message: string } | null> {
+  const raw = await getLastJsFatal();
+  if (!raw) return null;
+  await clearLastJsFatal();
+  return crashToastOf(raw);
+}
+
 /** Test hook: a new process. */
 export function resetCrashCatcherForTests(): void {
   installed = false;

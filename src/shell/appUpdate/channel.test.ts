@@ -104,10 +104,12 @@ describe('opening an update', () => {
     ]);
   });
 
+  const HONOR = `com.hihonor.appmarket ${LINK}`;
+  const HUAWEI = `com.huawei.appmarket ${LINK}`;
   it.each<[string, string[], string | undefined, { via: string }, string[]]>([
-    ['the second package is there', ['com.huawei.appmarket'], STORE, { via: 'market' }, [`com.hihonor.appmarket ${LINK}`, `com.huawei.appmarket ${LINK}`]],
-    ['no market app: the store page', [], STORE, { via: 'market' }, [`com.hihonor.appmarket ${LINK}`, `com.huawei.appmarket ${LINK}`, `open ${STORE}`]],
-    ['no market app, no store page: the browser', [], undefined, { via: 'browser' }, [`com.hihonor.appmarket ${LINK}`, `com.huawei.appmarket ${LINK}`, `open ${APK}`]],
+    ['the second package is there', ['com.huawei.appmarket'], STORE, { via: 'market' }, [HONOR, HUAWEI]],
+    ['no market app: the store page', [], STORE, { via: 'market' }, [HONOR, HUAWEI, `open ${STORE}`]],
+    ['no market app, no store page: the browser', [], undefined, { via: 'browser' }, [HONOR, HUAWEI, `open ${APK}`]],
   ])('%s', async (_name, installed, storeUrl, result, log) => {
     const calls = markets(installed);
     expect(await runUpdate({ channel: 'honor', storeUrl, downloadUrl: APK })).toEqual(result);

@@ -1,0 +1,22 @@
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { reportPushToken } from '@/net/push';
+import { clockDoor } from '@/platform/clock';
+import type { PushConnectEvent } from '@/platform/push';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { readPushCall } from './pushCall';
+
+/** A tapped notification or a custom message: a fresh, complete call opens the incoming-call dialog. */
+export function handlePushCall(extras: Record<string, unknown> | undefined, prefix: '[JPush]' | '[Push]'): void {
+  const verdict = readPushCall(extras, clockDoor.get().now());
+  if (verdict.kind === 'expired') console.log(`${prefix} 通话邀请已过期，不弹来电框`);
+  else if (verdict.kind === 'call') useChatStore.setState({ incomingCall: verdict.call });
+}
+
+/** The push service connected: report the registration id again for the signed-in user. */
+export function handlePushConnect(e: PushConnectEvent): void {
+  if (!e.connectEnable) return;
+  const { isLoggedIn, user } = useAuthStore.getState();
+  if (!isLoggedIn || !user?.token) return;
+  reportPushToken(user.token).catch((err: unknown) => console.warn('[Push] report after connect failed:', err));
+}
