@@ -1,7 +1,7 @@
 // Two signed-in chat stores over real sockets against the loopback IM server, with a real chat database.
 import { installSqlite } from '@testing/doubles';
 import { closeDb, getRecalledMsgIds, initDb, loadMessagesBefore, searchMessages } from '@/im-core/chat/chatDb';
-import { ChatInfo, ChatResp, JoinGroupByCodeResp } from '@/im-core/pbim';
+import { ChatInfo, ChatResp, JoinGroupByCodeResp, QuvLoginResp } from '@/im-core/pbim';
 import { FRIEND_GROUP_ROUTES } from '@/im-core/store/pushes';
 import { CODE_TOKEN_REVOKED, createChatStore, ImLoginError, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 
@@ -209,11 +209,17 @@ describe('the session', () => {
     expect(a.store.getState().messages).toEqual({});
   });
 
-  it('another login refusal becomes an ImLoginError shown in the banner', async () => {
+  it.each([
+    ['an unknown token', null, 401, 'token 无效', { wsError: 'token 无效', kickedOut: false }],
+    ['a reply without a status', {}, 0, 'IM 登录失败', { wsError: 'IM 登录失败', kickedOut: false }],
+    ['a revoked token without a text', { status: { code: 401001, msg: '' } }, 401001, 'IM 登录失败', { wsError: '', kickedOut: true, kickedReason: 'IM 登录失败' }],
+  ])('%s at login rejects with an ImLoginError', async (_name, reply, code, message, state) => {
+    if (reply) im.route('auth.login', () => QuvLoginResp.encode(QuvLoginResp.fromPartial(reply)).finish());
     const a = client();
     const failure = a.store.getState().connectWs({ wsUrl: im.url, token: 'nobody', appId: 0 });
-    await expect(failure).rejects.toMatchObject({ name: 'ImLoginError', code: 401, message: 'token 无效' });
-    expect(a.store.getState()).toMatchObject({ wsError: 'token 无效', kickedOut: false, wsStatus: 'disconnected' });
+    await expect(failure).rejects.toMatchObject({ name: 'ImLoginError', code, message });
+    expect(a.store.getState()).toMatchObject({ ...state, wsStatus: 'disconnected', imReady: false });
+    expect(a.ctx.s.imSocket).toBeNull();
   });
 
   it('a Kick packet marks the account kicked out', async () => {
