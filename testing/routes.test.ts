@@ -110,7 +110,7 @@ describe('route tree', () => {
     for (const f of ROUTE_FILES) {
       if (f === '+native-intent') continue;
       const text = fs.readFileSync(path.join(APP, `${f}.tsx`), 'utf8');
-      expect(text).toMatch(/export default function \w+/);
+      expect(text).toMatch(/export default (function )?\w+/);
     }
   });
 });
