@@ -58,7 +58,7 @@ describe('FloatingNotification', () => {
     expect(screen.getByText('阿明')).toBeTruthy();
     expect(screen.getByText('在吗')).toBeTruthy();
     expect(sounds).toEqual(['vibrate 80', 'beep']);
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('关闭'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(300);
     });

@@ -169,7 +169,7 @@ function NormalCard({ n, onOpen, onHide }: Omit<CardProps, 'offset'>) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel="关闭"
         onPress={onHide}
         hitSlop={8}
         style={styles.close}

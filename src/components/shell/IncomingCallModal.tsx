@@ -29,6 +29,8 @@ export default function IncomingCallModal() {
     }),
   );
   const decline = () => void dialog.decline();
+  const declineText = t('chat.decline', '拒接');
+  const acceptText = t('chat.accept', '接听');
 
   return (
     <Modal visible={call !== null} transparent animationType="slide" onRequestClose={decline} statusBarTranslucent>
@@ -43,21 +45,26 @@ export default function IncomingCallModal() {
           </Text>
           <View style={styles.row}>
             <View style={styles.action}>
-              <Pressable accessibilityRole="button" accessibilityLabel="decline" onPress={decline} style={styles.round}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={declineText}
+                onPress={decline}
+                style={styles.round}
+              >
                 <HangupIcon size={BUTTON} />
               </Pressable>
-              <Text style={[styles.label, { color: colors.textSub }]}>{t('chat.decline', '拒接')}</Text>
+              <Text style={[styles.label, { color: colors.textSub }]}>{declineText}</Text>
             </View>
             <View style={styles.action}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="accept"
+                accessibilityLabel={acceptText}
                 onPress={() => dialog.accept()}
                 style={styles.round}
               >
                 <AnswerIcon size={BUTTON} />
               </Pressable>
-              <Text style={[styles.label, { color: colors.textSub }]}>{t('chat.accept', '接听')}</Text>
+              <Text style={[styles.label, { color: colors.textSub }]}>{acceptText}</Text>
             </View>
           </View>
         </View>

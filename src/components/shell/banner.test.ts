@@ -28,15 +28,17 @@ const ctx = (over: Partial<BannerContext> = {}): BannerContext => ({
 });
 
 describe('banner decision', () => {
+  const shown = (sound: boolean, banner: boolean, hideAfterMs = 4000) =>
+    ({ kind: 'announce', sound, banner, hideAfterMs }) as const;
   it.each<[string, IncomingNotification, Partial<BannerContext>, ReturnType<typeof decideBanner>]>([
     ['the conversation on screen', MSG, { openConvId: 'user_7' }, { kind: 'drop' }],
     ['both switches off', MSG, { switches: { voice: 0, msgbox: 0 } }, { kind: 'drop' }],
     ['a muted friend', MSG, { friends: [{ userId: 7, notify: 0 }] }, { kind: 'drop' }],
-    ['another friend muted', MSG, { friends: [{ userId: 8, notify: 0 }] }, { kind: 'announce', sound: true, banner: true, hideAfterMs: 4000 }],
-    ['sound only', MSG, { switches: { voice: 1, msgbox: 0 } }, { kind: 'announce', sound: true, banner: false, hideAfterMs: 4000 }],
-    ['a silent banner', MSG, { switches: { voice: 0, msgbox: 1 } }, { kind: 'announce', sound: false, banner: true, hideAfterMs: 4000 }],
-    ['a friend request', REQUEST, {}, { kind: 'announce', sound: true, banner: true, hideAfterMs: 8000 }],
-    ['a group with the chat of another open', GROUP, { openConvId: 'user_7' }, { kind: 'announce', sound: true, banner: true, hideAfterMs: 4000 }],
+    ['another friend muted', MSG, { friends: [{ userId: 8, notify: 0 }] }, shown(true, true)],
+    ['sound only', MSG, { switches: { voice: 1, msgbox: 0 } }, shown(true, false)],
+    ['a silent banner', MSG, { switches: { voice: 0, msgbox: 1 } }, shown(false, true)],
+    ['a friend request', REQUEST, {}, shown(true, true, 8000)],
+    ['a group with the chat of another open', GROUP, { openConvId: 'user_7' }, shown(true, true)],
   ])('%s', (_name, n, over, decision) => {
     expect(decideBanner(n, ctx(over))).toEqual(decision);
   });

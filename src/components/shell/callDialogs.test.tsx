@@ -36,7 +36,7 @@ describe('IncomingCallModal', () => {
     renderScreen(<IncomingCallModal />);
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByText('邀请你进行视频通话')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('decline')));
+    await act(async () => fireEvent.press(screen.getByLabelText('拒接')));
     expect(screen.queryByText('小林')).toBeNull();
     expect(sent).toEqual([{ chatType: 2, recvId: 1024, msgType: 5, optType: 12, msg: '{"roomName":"room-7"}' }]);
     expect(useToastState.getState().current).toBeNull();
@@ -62,7 +62,7 @@ describe('IncomingCallModal', () => {
   it('accept opens the video room under the caller name', () => {
     useChatStore.setState({ incomingCall: CALL });
     renderScreen(<IncomingCallModal />);
-    fireEvent.press(screen.getByLabelText('accept'));
+    fireEvent.press(screen.getByLabelText('接听'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/im/video-room', params: { roomName: 'room-7', title: '小林' } });
     expect(screen.queryByText('接听')).toBeNull();
   });
