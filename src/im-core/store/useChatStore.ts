@@ -4,17 +4,8 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { defaultDeps, newSession, type ChatStoreDeps, type Ctx } from './context';
 import { flushIncoming } from './incoming';
 import { loadFriendRequests, loadFriends, loadGroups, markGroupUpgraded } from './lists';
-import {
-  cleanupSubscriptions,
-  connectWs,
-  disconnectWs,
-  hydrateFromDb,
-  loadCircles,
-  resumeWs,
-  setActiveConvId,
-  suspendWs,
-  waitImReady as waitImReadyOf,
-} from './session';
+import { hydrateFromDb, loadCircles, setActiveConvId, waitImReady as waitImReadyOf } from './account';
+import { cleanupSubscriptions, connectWs, disconnectWs, resumeWs, suspendWs } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
 import { initialChatState, type ChatStore } from './state';
 import { chatSync, loadConvHistory, syncInbox } from './sync';
