@@ -204,8 +204,10 @@ describe('the session', () => {
     await until(() => a.store.getState().kickedOut, 'the revoked re-login');
     expect(a.store.getState()).toMatchObject({ wsStatus: 'disconnected', imReady: false, kickedReason: '账号已在其他设备登录' });
     // The link stays open until sign-out; a push still reaching it is not handled.
+    let arrived = false;
+    a.ctx.s.imSocket?.onPush('onChat', () => (arrived = true));
     expect(im.push('onChat', chatPush({ msgId: 1, chatType: 2, sendId: B.id, recvId: A.id, msg: 'too late' }))).toBe(1);
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => arrived, 'the push to reach the link');
     expect(a.store.getState().messages).toEqual({});
   });
 
