@@ -1,4 +1,5 @@
-import { complaintApi, dictApi } from '@/net/api';
+import { complaintApi } from '@/net/api';
+import { getDict } from '@/net/dict';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload';
 import { pickerDoor } from '@/platform/picker';
@@ -24,7 +25,7 @@ export function parseCategories(answer: unknown): ComplaintCategory[] {
 
 /** The real services behind the complaint form. */
 export const complaintDeps: ComplaintDeps = {
-  loadCategories: async (token) => parseCategories(await dictApi.list('complaintType', token)),
+  loadCategories: async (token) => parseCategories(await getDict('complaintType', token)),
   upload: (uri, token) => uploadImageInstant(uri, token, false, 'res'),
   submit: (body, token) => complaintApi.add({ ...body }, token),
   ensurePhotoPermission: () => ensureMediaLibraryPermission(),
