@@ -1,6 +1,7 @@
 import type { SqlParam } from '@/platform/sql';
 
 import { currentDb, isFtsEnabled } from './chatDbCore';
+import type { MessageRow } from './chatDbRows';
 import type { ChatMessage } from './records';
 
 export interface MessageSearchHit {
@@ -8,17 +9,10 @@ export interface MessageSearchHit {
   msg: ChatMessage;
 }
 
-interface HitRow {
-  conv_id: string;
-  msg_id: string;
-  type: string;
-  content: string;
-  sender_id: string;
-  sender_name: string;
-  sender_avatar: string;
-  timestamp: number;
-  is_read: number;
-}
+type HitRow = Pick<
+  MessageRow,
+  'conv_id' | 'msg_id' | 'type' | 'content' | 'sender_id' | 'sender_name' | 'sender_avatar' | 'timestamp' | 'is_read'
+>;
 
 // The trigram index matches only phrases of at least three characters.
 const FTS_MIN_CHARS = 3;
