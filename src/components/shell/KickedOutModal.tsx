@@ -15,35 +15,50 @@ export default function KickedOutModal() {
   const reason = useChatStore((s) => s.kickedReason);
   const { colors, primary } = useAppTheme();
   const t = useT();
+  // 0 hidden, 1 shown; the way in and the way out move the box differently, so each has its own value.
   const [enter] = useState(() => new Animated.Value(0));
+  const [leave] = useState(() => new Animated.Value(0));
+  // Stays mounted after the flag drops until the way out has played.
+  const [present, setPresent] = useState(kickedOut);
+  if (kickedOut && !present) setPresent(true);
 
   useEffect(() => {
-    if (!kickedOut) return;
-    enter.setValue(0);
-    const anim = Animated.spring(enter, { toValue: 1, useNativeDriver: true, friction: 7, tension: 80 });
-    anim.start();
+    if (kickedOut) {
+      enter.setValue(0);
+      leave.setValue(0);
+      const anim = Animated.spring(enter, { toValue: 1, useNativeDriver: true, friction: 7, tension: 80 });
+      anim.start();
+      return () => anim.stop();
+    }
+    const anim = Animated.timing(leave, { toValue: 1, duration: 160, useNativeDriver: true });
+    anim.start(() => setPresent(false));
     return () => anim.stop();
-  }, [kickedOut, enter]);
+  }, [kickedOut, enter, leave]);
 
-  const confirm = () =>
+  const confirm = () => {
+    // The box stays a moment on its way out; a second tap then must not sign out twice.
+    if (!useChatStore.getState().kickedOut) return;
     confirmKickedOut({
       clearKicked: () => useChatStore.setState({ kickedOut: false, kickedReason: '' }),
       logout: (options) => useAuthStore.getState().logout(options),
       replace: (route) => router.replace(route),
     });
+  };
 
   return (
-    <Modal visible={kickedOut} transparent animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal visible={present} transparent animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.overlay}>
         <Animated.View
           style={[
             styles.box,
             { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow },
             {
-              opacity: enter,
+              opacity: Animated.multiply(enter, Animated.subtract(1, leave)),
               transform: [
                 { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) },
+                { translateY: leave.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }) },
                 { scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+                { scale: leave.interpolate({ inputRange: [0, 1], outputRange: [1, 0.95] }) },
               ],
             },
           ]}

@@ -79,16 +79,22 @@ describe('KickedOutModal', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('confirm signs out on the phone only and opens the sign-in screen', () => {
+  it('confirm signs out on the phone only and opens the sign-in screen, once', async () => {
+    jest.useFakeTimers();
     const fetches: string[] = [];
     httpDoor.set({ fetch: async (input) => (fetches.push(String(input)), new Response('{}')) });
     useAuthStore.setState({ user: { token: 't1', userId: '9', id: '9' } as AuthUser, isLoggedIn: true });
     useChatStore.setState({ kickedOut: true, kickedReason: '' });
     renderScreen(<KickedOutModal />);
     fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByText('确认'));
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
     expect(useChatStore.getState()).toMatchObject({ kickedOut: false, kickedReason: '' });
+    expect(router.replace).toHaveBeenCalledTimes(1);
     expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
     expect(screen.queryByText('您已被迫下线')).toBeNull();
     expect(fetches.filter((u) => u.includes('logout'))).toEqual([]);
   });
