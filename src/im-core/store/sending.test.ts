@@ -1,6 +1,6 @@
 import { installSqlite } from '@testing/doubles';
 import { ChatReq } from '@/im-core/pbim';
-import { closeDb, getDeletedMsgIds, initDb } from '@/im-core/chat/chatDb';
+import { closeDb, getDeletedMsgIds, initDb, loadMessagesBefore } from '@/im-core/chat/chatDb';
 import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes } from '@testing/server/im-routes';
 
@@ -31,6 +31,10 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 300 && !(await cond()); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 const sentChats = () => im.requests.filter((r) => r.route === 'chat.chat').map((r) => ChatReq.decode(r.body).chat);
 
 describe('the local echo', () => {
@@ -41,7 +45,7 @@ describe('the local echo', () => {
     ['another chat type files under "world"', { chatType: 3, msg: 'x' }, 'world', { type: 'text' }, { type: 'single', name: 'world' }],
     ['a group send takes the group name', { chatType: 1, groupId: 5, msg: 'x' }, 'group_5', { type: 'text' }, { type: 'group', name: 'Team' }],
   ])('%s', async (_name, args, convId, echo, conversation) => {
-    await new Promise((r) => setTimeout(r, 30)); // the login's group list
+    await until(() => st().groups.length === 1); // the login's group list
     const sending = st().sendMessage(args);
     const list = st().messages[convId];
     if (echo) expect(list).toEqual([expect.objectContaining({ ...echo, senderId: '1001', isRead: true })]);
@@ -69,15 +73,15 @@ describe('deleteMessage', () => {
     await st().sendMessage({ chatType: 2, recvId: 1001, msg: 'one' });
     await st().sendMessage({ chatType: 2, recvId: 1001, msg: 'two' });
     const ids = () => (st().messages.user_1001 ?? []).map((m) => m.id);
-    for (let i = 0; i < 100 && ids().some((id) => id.startsWith('opt_')); i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => ids().length === 2 && !ids().some((id) => id.startsWith('opt_')));
     const [first, second] = ids();
-    await new Promise((r) => setTimeout(r, 50)); // the batch save
+    await until(async () => (await loadMessagesBefore('1001', 'user_1001', Number.MAX_SAFE_INTEGER, 10)).length === 2);
     st().deleteMessage('user_1001', second);
     expect(ids()).toEqual([first]);
     expect(st().conversations[0].lastMessage).toBe('one');
     st().deleteMessage('user_1001', first);
     expect(st().conversations[0].lastMessage).toBe('');
-    for (let i = 0; i < 100 && (await getDeletedMsgIds('1001', 'user_1001')).size < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(async () => (await getDeletedMsgIds('1001', 'user_1001')).size === 2);
     expect(await getDeletedMsgIds('1001', 'user_1001')).toEqual(new Set([first, second]));
     expect(h.ctx.s.locallyDeletedIds).toEqual(new Set([first, second]));
   });

@@ -62,7 +62,9 @@ describe('hydrateFromDb', () => {
     expect(s.userInfoCache['2']).toEqual({ nickname: 'Two', faceUrl: 'a', remark: 'r' });
     expect(s.groups.map((g) => g.groupId)).toEqual([5]);
     // Friend-request rows never come back.
-    await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 100 && (await loadConversations('1')).some((c) => c.id === 'friendreq_9'); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     expect((await loadConversations('1')).map((c) => c.id)).not.toContain('friendreq_9');
   });
 
