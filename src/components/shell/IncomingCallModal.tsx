@@ -14,7 +14,7 @@ import { createCallDialog, VIDEO_ROOM_ROUTE } from './callDialog';
 const BUTTON = 72;
 
 /** The one-to-one video call on offer, over every screen. */
-export default function IncomingCallModal() {
+export function IncomingCallModal() {
   const call = useChatStore((s) => s.incomingCall);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -90,3 +90,5 @@ const styles = StyleSheet.create({
   round: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, overflow: 'hidden' },
   label: { marginTop: 8, fontSize: 12 },
 });
+
+export default IncomingCallModal;

@@ -10,7 +10,7 @@ import { useAppTheme } from '@/theme';
 import { confirmKickedOut, KICKED_DEFAULT_TEXT, KICKED_TITLE, kickedText } from './kickedOut';
 
 /** Tells the user the IM server signed this phone out; the only way on is back to sign-in. */
-export default function KickedOutModal() {
+export function KickedOutModal() {
   const kickedOut = useChatStore((s) => s.kickedOut);
   const reason = useChatStore((s) => s.kickedReason);
   const { colors, primary } = useAppTheme();
@@ -97,3 +97,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
+
+export default KickedOutModal;

@@ -14,7 +14,7 @@ export function updateButtonLabel(s: { opening: boolean; error: string | null; c
 }
 
 /** The update offered at start; a forced one cannot be closed. */
-export default function UpdateModal() {
+export function UpdateModal() {
   const { visible, info, force, opening, error, startUpdate, dismiss } = useAppUpdateStore();
   const { colors, primary } = useAppTheme();
   if (!info) return null;
@@ -74,3 +74,5 @@ const styles = StyleSheet.create({
   main: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6 },
   mainText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
+
+export default UpdateModal;
