@@ -58,6 +58,8 @@ const config: ExpoConfig = {
       allowInsecureWs: pick('VORLA_ALLOW_INSECURE_WS'),
       requestTimeoutMs: pick('VORLA_REQUEST_TIMEOUT_MS'),
       imClientType: pick('VORLA_IM_CLIENT_TYPE'),
+      defaultFaceUrl: pick('VORLA_DEFAULT_FACE_URL'),
+      generatedAvatarHost: pick('VORLA_GENERATED_AVATAR_HOST'),
     },
   },
 };

@@ -43,6 +43,10 @@ export interface AppSettings {
   REQUEST_TIMEOUT_MS: number;
   /** The client-type text of the IM handshake, naming this client's platform. */
   IM_CLIENT_TYPE: string;
+  /** The stand-in picture for group members without one; empty derives it from WEB_HOST. */
+  DEFAULT_FACE_URL: string;
+  /** Host of the generated-avatar service whose SVG answers are fetched as PNG; empty turns that off. */
+  GENERATED_AVATAR_HOST: string;
 }
 
 type Extra = Record<string, string | undefined>;
@@ -119,6 +123,8 @@ export function settingsFromExtra(e: Extra): AppSettings {
     ALLOW_INSECURE_WS: flag(e.allowInsecureWs),
     REQUEST_TIMEOUT_MS: int(e.requestTimeoutMs, 20000) || 20000,
     IM_CLIENT_TYPE: text(e.imClientType, 'android'),
+    DEFAULT_FACE_URL: text(e.defaultFaceUrl),
+    GENERATED_AVATAR_HOST: text(e.generatedAvatarHost).toLowerCase(),
   };
 }
 
