@@ -6,7 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PermissionRationaleHost } from '@/components/permissions/PermissionRationaleHost';
+import { FloatingNotification } from '@/components/shell/FloatingNotification';
+import { IncomingCallModal } from '@/components/shell/IncomingCallModal';
+import { KickedOutModal } from '@/components/shell/KickedOutModal';
 import { PrivacyConsentModal } from '@/components/shell/PrivacyConsentModal';
+import { UpdateModal } from '@/components/shell/UpdateModal';
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import { RootToastView } from '@/components/ui/RootToastView';
 import { bindWsStatusSource } from '@/components/ui/useWsBanner';
@@ -20,6 +24,8 @@ import { useThemeStore } from '@/stores/useThemeStore';
 import { AppThemeProvider, useIsDarkMode } from '@/theme';
 
 import { createAppConnectionLoop } from './appConnection';
+import { probeUpdateEnv, useAppUpdateStore } from './appUpdate';
+import { startAppBadgeSync } from './badgeSync';
 import type { ImConnectionLoop } from './connectionLoop';
 import { initPrivacyGate } from './privacyGate';
 import { handlePushCall, handlePushConnect } from './pushHandlers';
@@ -63,6 +69,14 @@ export function RootLayout() {
   }, [hydrated, userId]);
 
   useEffect(() => {
+    if (!hydrated || consent !== true) return;
+    (async () => {
+      await probeUpdateEnv();
+      await useAppUpdateStore.getState().checkUpdate();
+    })().catch(quietly('update check'));
+  }, [hydrated, consent]);
+
+  useEffect(() => {
     const offs = [
       addConnectEventListener(handlePushConnect),
       addNotificationOpenedListener((n) => {
@@ -87,6 +101,11 @@ export function RootLayout() {
       useChatStore.getState().disconnectWs();
     }
   }, [isLoggedIn, token]);
+
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    return startAppBadgeSync();
+  }, [isLoggedIn]);
 
   useEffect(() => {
     const l = loopRef.current ?? (loopRef.current = createAppConnectionLoop());
@@ -117,6 +136,10 @@ export function RootLayout() {
           </Stack>
           <PrivacyConsentModal open={consent === false} onAgreed={() => setConsent(true)} />
           <PermissionRationaleHost />
+          <IncomingCallModal />
+          <KickedOutModal />
+          <UpdateModal />
+          <FloatingNotification />
           <JPushForegroundHandler />
           <ApiErrorHandler />
           <UnauthorizedHandler />

@@ -1,13 +1,21 @@
-import type { AudioDoor } from '../audio';
-import { UnavailableError } from '../door';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-// This build carries no native audio module, so the phone plays no short sounds yet; callers treat the
-// failure as "no sound". Bind the audio package here once it is part of the build.
+import type { AudioDoor } from '../audio';
+
 export const audioBinding: AudioDoor = {
-  setAudioMode: async () => {
-    throw new UnavailableError('audio');
-  },
-  createPlayer: () => {
-    throw new UnavailableError('audio');
+  setAudioMode: (mode) => setAudioModeAsync(mode),
+  createPlayer(uri) {
+    const player = createAudioPlayer(uri);
+    return {
+      play: () => player.play(),
+      release: () => player.remove(),
+      onFinish(listener) {
+        const sub = player.addListener('playbackStatusUpdate', (status) => {
+          if (!status.didJustFinish) return;
+          sub.remove();
+          listener();
+        });
+      },
+    };
   },
 };

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import type { UrlOpenerDoor } from '../urlOpener';
@@ -8,12 +9,11 @@ export const urlOpenerBinding: UrlOpenerDoor = {
     await Linking.openURL(url);
   },
   applicationId: () => Application.applicationId ?? null,
-  // This build has no intent launcher to set the target package, so the link goes to whichever market
-  // app the system resolves for "market://"; it still rejects when no market app is installed.
+  // A view intent aimed at one named market app; it rejects when that app is not installed.
   openInApp:
     Platform.OS === 'android'
-      ? async (url) => {
-          await Linking.openURL(url);
+      ? async (url, packageName) => {
+          await IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data: url, packageName });
         }
       : undefined,
 };
