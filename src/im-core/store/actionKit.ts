@@ -2,6 +2,7 @@
 import type { StatusCode } from '@/im-core/pbim';
 import type { ImSocket } from '@/im-core/socket';
 import { userKey } from '@/net/storage';
+import { clockDoor } from '@/platform/clock';
 
 import type { Ctx } from './context';
 
@@ -67,4 +68,22 @@ export function ownedWrite(ctx: Ctx, what: string, write: (owner: string) => Pro
   const owner = ctx.s.chatDbOwner;
   if (!owner) return;
   write(owner).catch((e: unknown) => console.warn(`[useChatStore] ${what} error:`, e));
+}
+
+/** True once signed in to the IM server, false after `ms` without it. */
+export function untilImReady(ctx: Ctx, ms: number): Promise<boolean> {
+  if (ctx.get().imReady) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const clock = clockDoor.get();
+    const timer = clock.setTimeout(() => {
+      unsubscribe();
+      resolve(false);
+    }, ms);
+    const unsubscribe = ctx.subscribe((st) => {
+      if (!st.imReady) return;
+      clock.clearTimeout(timer);
+      unsubscribe();
+      resolve(true);
+    });
+  });
 }
