@@ -34,11 +34,13 @@ describe('UpdateModal', () => {
     expect(screen.queryByText(/发现新版本/)).toBeNull();
   });
 
-  it('shows the version, the notes as text and the market button; later closes it', () => {
+  it('shows the version, the notes through the markdown view and the market button; later closes it', () => {
     offer();
     renderScreen(<UpdateModal />);
     expect(screen.getByText('发现新版本 2.0.0')).toBeTruthy();
-    expect(screen.getByText('更新\n• 修复闪退')).toBeTruthy();
+    expect(screen.getByText('更新')).toBeTruthy();
+    expect(screen.getByText('修复闪退')).toBeTruthy();
+    expect(screen.queryByText('更新\n• 修复闪退')).toBeNull();
     expect(screen.getByText('前往OPPO 软件商店')).toBeTruthy();
     fireEvent.press(screen.getByText('稍后再说'));
     expect(useAppUpdateStore.getState().visible).toBe(false);

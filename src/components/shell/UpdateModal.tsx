@@ -1,6 +1,13 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isMarketChannel, marketLabel, markdownToPlainText, useAppUpdateStore } from '@/shell/appUpdate';
+import { MarkdownNotes } from '@/components/MarkdownNotes';
+import {
+  isMarketChannel,
+  marketLabel,
+  markdownToPlainText,
+  NATIVE_MARKDOWN_ENABLED,
+  useAppUpdateStore,
+} from '@/shell/appUpdate';
 import { useAppTheme } from '@/theme';
 
 export const DEFAULT_NOTES = '我们带来了功能优化与问题修复，建议立即更新。';
@@ -19,7 +26,7 @@ export function UpdateModal() {
   const { colors, primary } = useAppTheme();
   if (!info) return null;
 
-  const notes = info.changelog.trim() === '' ? DEFAULT_NOTES : markdownToPlainText(info.changelog.trim());
+  const raw = info.changelog.trim() === '' ? DEFAULT_NOTES : info.changelog.trim();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.overlay}>
@@ -27,7 +34,13 @@ export function UpdateModal() {
         <View style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}>
           <Text style={[styles.title, { color: colors.text }]}>{`发现新版本 ${info.versionName}`}</Text>
           <ScrollView style={styles.notesBox}>
-            <Text style={[styles.notes, { color: colors.text }]}>{notes}</Text>
+            {NATIVE_MARKDOWN_ENABLED ? (
+              <MarkdownNotes color={colors.text} mutedColor={colors.textLight} borderColor={colors.border}>
+                {raw}
+              </MarkdownNotes>
+            ) : (
+              <Text style={[styles.notes, { color: colors.text }]}>{markdownToPlainText(raw)}</Text>
+            )}
           </ScrollView>
           {error ? <Text style={styles.error}>{error}</Text> : null}
           <View style={styles.buttons}>

@@ -1,8 +1,7 @@
 // Markdown as readable plain text, for places that cannot show the markdown view.
 
 /** When on, change notes and markdown messages go to the platform's markdown view. */
-// Off: this build carries no markdown view, so the notes are shown as the plain text below.
-export const NATIVE_MARKDOWN_ENABLED: boolean = false;
+export const NATIVE_MARKDOWN_ENABLED: boolean = true;
 
 type Rule = readonly [RegExp, string | ((...groups: string[]) => string)];
 
