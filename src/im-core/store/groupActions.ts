@@ -1,0 +1,370 @@
+// Creating, listing, joining, leaving and running groups, and the review of join requests.
+import { groupInfoToConversation, makeSystemMsg, type ContactGroup, type Conversation } from '@/im-core/chat/records';
+import {
+  auditGroupJoin as auditGroupJoinRoute,
+  createGroup as createGroupRoute,
+  dismissGroup as dismissGroupRoute,
+  getGroupJoinRequests,
+  getMyGroupList,
+  joinGroupByCode as joinGroupByCodeRoute,
+  quitGroup as quitGroupRoute,
+  removeGroupMember,
+  setGroupAdmin as setGroupAdminRoute,
+  transferGroup as transferGroupRoute,
+  type ImStatusResult,
+} from '@/im-core/codec';
+import type { GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
+import type { ImSocket } from '@/im-core/socket';
+import { groupApi } from '@/net/api';
+
+import { connectedSocket, expectOk, ImRefusal, imOrRest, requireSocket } from './actionKit';
+import { errorMessage, now, type Ctx } from './context';
+import { deleteConversationsDb, removeGroupDb, saveConversationsDb, saveGroupsDb, upsertGroupDb } from './db';
+import { groupFromInfo } from './lists';
+
+export const GROUP_PAGE_SIZE = 100;
+// A server that keeps answering full pages cannot keep the list loading for ever.
+const MAX_GROUP_PAGES = 50;
+const PENDING_TEXT = '申请已提交，等待管理员审核';
+
+export interface CreateGroupArgs {
+  name: string;
+  notice?: string;
+  avatar?: string;
+  groupType?: number;
+  joinType?: number;
+  memberIds?: number[];
+}
+
+/** A join request; one the user decided on here carries the decision and its time (seconds). */
+export interface JoinRequestEntry extends GroupJoinRequestInfo {
+  auditStatus?: 'approved' | 'rejected';
+  auditedAt?: number;
+}
+
+export type JoinGroupResult = { pending: true; msg: string } | { pending: false; group: ContactGroup };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The group in a REST answer (the answer itself or its `groupInfo`), or null without a usable id. */
+function restGroupInfo(payload: unknown): Partial<GroupInfo> | null {
+  const r = isRecord(payload) && isRecord(payload.groupInfo) ? payload.groupInfo : payload;
+  if (!isRecord(r) || num(r.groupId) <= 0) return null;
+  const avatars = Array.isArray(r.memberAvatars) ? r.memberAvatars.filter((a): a is string => typeof a === 'string') : [];
+  return {
+    groupId: num(r.groupId),
+    userId: num(r.userId),
+    name: text(r.name),
+    avatar: text(r.avatar),
+    notice: text(r.notice),
+    groupType: num(r.groupType),
+    inviteCode: text(r.inviteCode),
+    memberCount: num(r.memberCount),
+    myRole: num(r.myRole),
+    statusAi: num(r.statusAi),
+    memberAvatars: avatars,
+    notify: num(r.notify),
+    inContacts: num(r.inContacts),
+  };
+}
+
+export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
+  const group = groupFromInfo(info, false);
+  const line = makeSystemMsg(group.groupType === 3 ? `您刚刚创建了“${group.name}”沃拉圈` : `群聊"${group.name}"已创建`);
+  const convId = `group_${group.groupId}`;
+  const st = ctx.get();
+  const at = st.conversations.findIndex((c) => c.id === convId);
+  const conv: Conversation = {
+    ...groupInfoToConversation(info, at >= 0 ? st.conversations[at] : null),
+    lastMessage: line.content,
+    lastTime: line.timestamp,
+    unread: 0,
+  };
+  const conversations = at >= 0 ? st.conversations.map((c, i) => (i === at ? conv : c)) : [conv, ...st.conversations];
+  ctx.set({
+    groups: [group, ...st.groups.filter((g) => g.groupId !== group.groupId)],
+    conversations,
+    messages: { ...st.messages, [convId]: [...(st.messages[convId] ?? []), line] },
+  });
+  upsertGroupDb(ctx, group);
+  return group;
+}
+
+/** Over IM while connected (REST when the IM call itself fails), over REST otherwise. */
+export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<ContactGroup> {
+  const { sock, token } = imOrRest(ctx);
+  const req = {
+    groupType: args.groupType ?? 1,
+    name: args.name,
+    avatar: args.avatar ?? '',
+    notice: args.notice ?? '',
+    memberIds: args.memberIds ?? [],
+    joinType: args.joinType ?? 2,
+  };
+  console.log(`[createGroup] 发送请求 name=${req.name} memberIds=${req.memberIds.join(',')}`);
+  if (sock) {
+    try {
+      const res = await createGroupRoute(sock, { circleId: 0, ...req });
+      console.log(`[createGroup] 响应 code=${res.status?.code ?? ''} msg=${res.status?.msg ?? ''} groupId=${res.groupInfo?.groupId ?? ''}`);
+      expectOk(res.status, '创建失败');
+      if (!res.groupInfo) throw new ImRefusal('创建失败', 200);
+      return insertCreatedGroup(ctx, res.groupInfo);
+    } catch (e) {
+      if (e instanceof ImRefusal || !token) throw e;
+      console.warn('[createGroup] IM 请求失败，走 HTTP 兜底:', errorMessage(e));
+    }
+  }
+  const info = restGroupInfo(await groupApi.createGroup(req, token));
+  if (!info) throw new Error('创建失败');
+  return insertCreatedGroup(ctx, info);
+}
+
+const sameList = (a: readonly string[] | undefined, b: readonly string[] | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]));
+
+/** Sets the groups and refreshes the conversations of the listed groups; returns those that changed. */
+function applyGroupList(ctx: Ctx, groups: ContactGroup[]): Conversation[] {
+  const byId = new Map(groups.map((g) => [`group_${g.groupId}`, g]));
+  const changed: Conversation[] = [];
+  const conversations = ctx.get().conversations.map((c) => {
+    const g = c.type === 'group' ? byId.get(c.id) : undefined;
+    if (!g) return c;
+    const name = g.name || '群聊';
+    const avatar = g.avatar || '👥';
+    const memberAvatars = g.memberAvatars && g.memberAvatars.length > 0 ? g.memberAvatars : c.memberAvatars;
+    if (c.name === name && c.avatar === avatar && sameList(memberAvatars, c.memberAvatars)) return c;
+    const next: Conversation = { ...c, name, avatar };
+    if (memberAvatars !== undefined) next.memberAvatars = memberAvatars;
+    changed.push(next);
+    return next;
+  });
+  ctx.set({ groups, conversations });
+  return changed;
+}
+
+/**
+ * Every group of the user, page by page. A page answered 200 is the server's word, so an empty first page
+ * empties the list; a refused or failed page keeps the groups held. Never fails.
+ */
+export async function loadAllGroups(ctx: Ctx): Promise<void> {
+  const sock = connectedSocket(ctx);
+  if (!sock) return;
+  try {
+    const owner = ctx.s.chatDbOwner;
+    const list: GroupInfo[] = [];
+    const seen = new Set<number>();
+    let confirmed = true;
+    for (let page = 1; page <= MAX_GROUP_PAGES; page++) {
+      const res = await getMyGroupList(sock, { page, pageSize: GROUP_PAGE_SIZE, groupType: 0 });
+      if (ctx.s.chatDbOwner !== owner) return;
+      if (res.status && res.status.code !== 200) {
+        console.warn(`[loadGroups] refused code=${res.status.code} msg=${res.status.msg}`);
+        return;
+      }
+      if (!res.status) confirmed = false;
+      let fresh = 0;
+      for (const g of res.groupList) {
+        if (seen.has(g.groupId)) continue;
+        seen.add(g.groupId);
+        list.push(g);
+        fresh++;
+      }
+      if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
+    }
+    console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
+    for (const g of list) {
+      console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
+    }
+    const groups = list.map((g) => groupFromInfo(g, true));
+    if (groups.length === 0 && !confirmed && ctx.get().groups.length > 0) return;
+    const changed = applyGroupList(ctx, groups);
+    if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
+    if (changed.length > 0) saveConversationsDb(ctx, changed);
+  } catch (e) {
+    console.warn('[loadGroups] error:', e);
+  }
+}
+
+function addJoinedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
+  const { memberAvatars: _pictures, ...group } = groupFromInfo(info, false);
+  ctx.set({ groups: [group, ...ctx.get().groups.filter((g) => g.groupId !== group.groupId)] });
+  upsertGroupDb(ctx, group);
+  return group;
+}
+
+/** Over IM while connected, over REST otherwise; a group needing approval answers without a group. */
+export async function joinGroupByCode(ctx: Ctx, inviteCode: string): Promise<JoinGroupResult> {
+  const { sock, token } = imOrRest(ctx);
+  if (sock) {
+    const res = await joinGroupByCodeRoute(sock, { inviteCode });
+    expectOk(res.status, '加入失败');
+    if (!res.groupInfo) return { pending: true, msg: res.status?.msg || PENDING_TEXT };
+    return { pending: false, group: addJoinedGroup(ctx, res.groupInfo) };
+  }
+  const payload = await groupApi.joinGroupByCode(inviteCode, token);
+  const info = restGroupInfo(payload);
+  if (!info) return { pending: true, msg: (isRecord(payload) && text(payload.msg)) || PENDING_TEXT };
+  return { pending: false, group: addJoinedGroup(ctx, info) };
+}
+
+/** One group operation: over IM while connected, else over REST; a refusal fails with its text. */
+async function groupCall(
+  ctx: Ctx,
+  fallback: string,
+  im: (sock: ImSocket) => Promise<ImStatusResult>,
+  rest: (token: string) => Promise<unknown>,
+): Promise<void> {
+  const { sock, token } = imOrRest(ctx);
+  if (sock) expectOk((await im(sock)).status, fallback);
+  else await rest(token);
+}
+
+function forgetGroup(ctx: Ctx, groupId: number): void {
+  const convId = `group_${groupId}`;
+  const st = ctx.get();
+  ctx.set({
+    groups: st.groups.filter((g) => g.groupId !== groupId),
+    conversations: st.conversations.filter((c) => c.id !== convId),
+  });
+  removeGroupDb(ctx, groupId);
+  deleteConversationsDb(ctx, [convId]);
+}
+
+export async function quitGroup(ctx: Ctx, groupId: number): Promise<void> {
+  await groupCall(
+    ctx,
+    '退出失败',
+    (sock) => quitGroupRoute(sock, { groupId }),
+    (token) => groupApi.quitGroup(groupId, token),
+  );
+  forgetGroup(ctx, groupId);
+}
+
+export async function dismissGroup(ctx: Ctx, groupId: number): Promise<void> {
+  await groupCall(
+    ctx,
+    '解散失败',
+    (sock) => dismissGroupRoute(sock, { groupId }),
+    (token) => groupApi.dismissGroup(groupId, token),
+  );
+  forgetGroup(ctx, groupId);
+}
+
+/** The new roles come from the server: the groups are reloaded before this resolves. */
+export async function transferGroup(ctx: Ctx, groupId: number, newOwnerId: number): Promise<void> {
+  await groupCall(
+    ctx,
+    '转让失败',
+    (sock) => transferGroupRoute(sock, { groupId, newOwnerId }),
+    (token) => groupApi.transferGroup(groupId, newOwnerId, token),
+  );
+  await loadAllGroups(ctx);
+}
+
+export async function kickGroupMember(ctx: Ctx, groupId: number, userId: number): Promise<void> {
+  await groupCall(
+    ctx,
+    '移除失败',
+    (sock) => removeGroupMember(sock, { groupId, userId }),
+    (token) => groupApi.kickGroupMember(groupId, userId, token),
+  );
+}
+
+export async function setGroupAdmin(ctx: Ctx, groupId: number, userId: number, isAdmin: boolean): Promise<void> {
+  await groupCall(
+    ctx,
+    '操作失败',
+    (sock) => setGroupAdminRoute(sock, { groupId, userId, isAdmin }),
+    (token) => groupApi.setGroupAdmin(groupId, userId, isAdmin ? 1 : 0, token),
+  );
+}
+
+/** A local change of one held group (saved to the contacts, banners on or off); nothing is sent. */
+export function setGroupContactLocal(ctx: Ctx, groupId: number, patch: Partial<ContactGroup>): void {
+  let merged: ContactGroup | null = null;
+  const groups = ctx.get().groups.map((g) => {
+    if (g.groupId !== groupId) return g;
+    merged = { ...g, ...patch, groupId };
+    return merged;
+  });
+  if (!merged) return;
+  ctx.set({ groups });
+  upsertGroupDb(ctx, merged);
+}
+
+const heldRequests = (ctx: Ctx, groupId: number): JoinRequestEntry[] => ctx.get().groupJoinRequests[String(groupId)] ?? [];
+
+function setRequests(ctx: Ctx, groupId: number, list: JoinRequestEntry[], patch: (g: ContactGroup) => ContactGroup) {
+  const st = ctx.get();
+  let changed: ContactGroup | null = null;
+  const groups = st.groups.map((g) => {
+    if (g.groupId !== groupId) return g;
+    changed = patch(g);
+    return changed;
+  });
+  ctx.set({ groupJoinRequests: { ...st.groupJoinRequests, [String(groupId)]: list }, groups });
+  return changed;
+}
+
+/** The server's pending requests, then the ones decided here that the server no longer lists. */
+export async function loadGroupJoinRequests(ctx: Ctx, groupId: number): Promise<void> {
+  const sock = requireSocket(ctx);
+  const res = await getGroupJoinRequests(sock, { groupId });
+  if (res.status?.code !== 200) return;
+  const listed = new Set(res.list.map((r) => r.userId));
+  const decided = heldRequests(ctx, groupId).filter((e) => e.auditStatus && !listed.has(e.userId));
+  const pending = res.list.length;
+  setRequests(ctx, groupId, [...res.list, ...decided], (g) => ({ ...g, pendingJoinCount: pending }));
+}
+
+/** A refused review fails with its text and leaves the request pending. */
+export async function auditGroupJoin(ctx: Ctx, groupId: number, userId: number, action: number): Promise<void> {
+  const sock = requireSocket(ctx);
+  const res = await auditGroupJoinRoute(sock, { groupId, userId, action });
+  expectOk(res.status, '操作失败');
+  const auditStatus: JoinRequestEntry['auditStatus'] = action === 1 ? 'approved' : 'rejected';
+  const auditedAt = Math.floor(now() / 1000);
+  const list = heldRequests(ctx, groupId).map((e) => (e.userId === userId ? { ...e, auditStatus, auditedAt } : e));
+  const pending = list.filter((e) => !e.auditStatus).length;
+  const group = setRequests(ctx, groupId, list, (g) => ({
+    ...g,
+    pendingJoinCount: pending,
+    memberCount: action === 1 ? (g.memberCount || 0) + 1 : g.memberCount,
+  }));
+  if (group) upsertGroupDb(ctx, group);
+}
+
+/** The group actions as the store exposes them; `loadGroups` pages through every group. */
+export interface GroupActions {
+  createGroup(args: CreateGroupArgs): Promise<ContactGroup>;
+  insertCreatedGroup(info: Partial<GroupInfo>): ContactGroup;
+  loadGroups(): Promise<void>;
+  joinGroupByCode(inviteCode: string): Promise<JoinGroupResult>;
+  quitGroup(groupId: number): Promise<void>;
+  dismissGroup(groupId: number): Promise<void>;
+  transferGroup(groupId: number, newOwnerId: number): Promise<void>;
+  kickGroupMember(groupId: number, userId: number): Promise<void>;
+  setGroupAdmin(groupId: number, userId: number, isAdmin: boolean): Promise<void>;
+  setGroupContactLocal(groupId: number, patch: Partial<ContactGroup>): void;
+  loadGroupJoinRequests(groupId: number): Promise<void>;
+  auditGroupJoin(groupId: number, userId: number, action: number): Promise<void>;
+}
+
+export function groupActions(ctx: Ctx): GroupActions {
+  return {
+    createGroup: (args) => createGroup(ctx, args),
+    insertCreatedGroup: (info) => insertCreatedGroup(ctx, info),
+    loadGroups: () => loadAllGroups(ctx),
+    joinGroupByCode: (inviteCode) => joinGroupByCode(ctx, inviteCode),
+    quitGroup: (groupId) => quitGroup(ctx, groupId),
+    dismissGroup: (groupId) => dismissGroup(ctx, groupId),
+    transferGroup: (groupId, newOwnerId) => transferGroup(ctx, groupId, newOwnerId),
+    kickGroupMember: (groupId, userId) => kickGroupMember(ctx, groupId, userId),
+    setGroupAdmin: (groupId, userId, isAdmin) => setGroupAdmin(ctx, groupId, userId, isAdmin),
+    setGroupContactLocal: (groupId, patch) => setGroupContactLocal(ctx, groupId, patch),
+    loadGroupJoinRequests: (groupId) => loadGroupJoinRequests(ctx, groupId),
+    auditGroupJoin: (groupId, userId, action) => auditGroupJoin(ctx, groupId, userId, action),
+  };
+}
