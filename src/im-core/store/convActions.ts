@@ -1,0 +1,167 @@
+// Whole conversations: pins, removal from the list, clearing history, and the live-room actions.
+import * as chatDb from '@/im-core/chat/chatDb';
+import { createRoom as createRoomRoute, enterRoom as enterRoomRoute, quitRoom as quitRoomRoute, roomList } from '@/im-core/codec';
+import { convApi, friendApi, groupApi } from '@/net/api';
+import { storage } from '@/net/storage';
+
+import { accountKey, requireSocket } from './actionKit';
+import { now, type Ctx } from './context';
+import { deleteConversationsDb } from './db';
+import type { RoomEntry } from './state';
+
+export const CLEARED_AT_KEY = 'chat_history_cleared_at';
+
+const numberAfter = (convId: string, prefix: string): number => {
+  if (!convId.startsWith(prefix)) return 0;
+  const rest = convId.slice(prefix.length);
+  return /^\d+$/.test(rest) ? Number(rest) : 0;
+};
+
+/** The server's kind and id of a one-to-one or group conversation, or null for any other id. */
+function serverTarget(convId: string): { convType: 1 | 2; targetId: number } | null {
+  const gid = numberAfter(convId, 'group_');
+  if (gid > 0) return { convType: 2, targetId: gid };
+  const uid = numberAfter(convId, 'user_');
+  return uid > 0 ? { convType: 1, targetId: uid } : null;
+}
+
+export function setPinnedConv(ctx: Ctx, convId: string, pinned: boolean): void {
+  ctx.set({ conversations: ctx.get().conversations.map((c) => (c.id === convId ? { ...c, isPinned: pinned } : c)) });
+}
+
+/** Shows the pin at once; a refused server call takes it back and passes the error on. */
+export async function setConvTop(ctx: Ctx, convId: string, pinned: boolean): Promise<void> {
+  setPinnedConv(ctx, convId, pinned);
+  const token = ctx.get()._token;
+  const target = serverTarget(convId);
+  if (!token || !target) return;
+  const beTop = pinned ? 1 : 0;
+  try {
+    if (target.convType === 2) await groupApi.setGroupTop(target.targetId, beTop, token);
+    else await friendApi.setFriendTop(target.targetId, beTop, token);
+  } catch (e) {
+    setPinnedConv(ctx, convId, !pinned);
+    throw e;
+  }
+}
+
+/** Removes the entry (its messages stay); the server is told when signed in, its refusal only logged. */
+export async function removeConv(ctx: Ctx, convId: string): Promise<void> {
+  ctx.set({ conversations: ctx.get().conversations.filter((c) => c.id !== convId) });
+  deleteConversationsDb(ctx, [convId]);
+  const token = ctx.get()._token;
+  const target = serverTarget(convId);
+  if (!token || !target) return;
+  try {
+    await convApi.remove(token, target.convType, target.targetId);
+  } catch (e) {
+    console.warn('[chat] removeConv 服务端删除失败:', e);
+  }
+}
+
+/** Clears one conversation here (tombstoning what is stored), then on the server. */
+export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
+  const owner = ctx.s.chatDbOwner;
+  if (owner) await chatDb.clearConversationMessages(owner, convId).catch(() => undefined);
+  const st = ctx.get();
+  ctx.set({
+    messages: { ...st.messages, [convId]: [] },
+    conversations: st.conversations.map((c) => (c.id === convId ? { ...c, lastMessage: '', unread: 0 } : c)),
+  });
+  const token = ctx.get()._token;
+  if (!token) return;
+  const room = numberAfter(convId, 'room_');
+  const target = room > 0 ? { convType: 2, targetId: room } : serverTarget(convId);
+  if (!target || target.targetId <= 0) return;
+  await convApi.clearHistory(token, target);
+}
+
+/**
+ * Clears every conversation here, then on the server. The cleared-at time is kept under the account's own id,
+ * the same id the syncs read it with, so a clearing done while offline holds at the next sync too.
+ */
+export async function clearAllHistory(ctx: Ctx): Promise<void> {
+  const owner = ctx.s.chatDbOwner;
+  if (owner) {
+    await chatDb.clearAllMessages(owner).catch(() => undefined);
+    await chatDb.resetConversationPreviews(owner).catch(() => undefined);
+  }
+  ctx.set({
+    messages: {},
+    conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
+  });
+  const key = accountKey(ctx, CLEARED_AT_KEY);
+  if (key) {
+    await storage.set(key, String(now())).catch((e: unknown) => console.warn('[useChatStore] cleared-at save error:', e));
+  }
+  const token = ctx.get()._token;
+  if (token) await convApi.clearHistory(token);
+}
+
+export async function enterRoom(ctx: Ctx, roomId: number): Promise<void> {
+  const sock = requireSocket(ctx);
+  await enterRoomRoute(sock, { roomId, userId: ctx.get().myUserId, token: '' });
+}
+
+export async function createRoom(ctx: Ctx, name: string): Promise<RoomEntry> {
+  const sock = requireSocket(ctx);
+  await createRoomRoute(sock, {
+    roomInfo: {
+      roomId: 0,
+      adminId: ctx.get().myUserId,
+      roomName: name,
+      faceUrl: '',
+      roomType: 1,
+      privacy: 0,
+      password: '',
+      maxUser: 200,
+      liveUrl: '',
+      userList: [],
+      currentCount: 0,
+    },
+  });
+  const entry: RoomEntry = { roomId: 0, name, memberCount: 0 };
+  ctx.set({ rooms: [...ctx.get().rooms, entry] });
+  return entry;
+}
+
+export async function quitRoom(ctx: Ctx, roomId: number): Promise<void> {
+  const sock = requireSocket(ctx);
+  await quitRoomRoute(sock, { roomId, quitRoomUserList: [{ userId: ctx.get().myUserId, roomId }] });
+  ctx.set({ rooms: ctx.get().rooms.filter((r) => r.roomId !== roomId) });
+}
+
+export async function loadRooms(ctx: Ctx): Promise<void> {
+  const sock = requireSocket(ctx);
+  const res = await roomList(sock, { roomType: 0 });
+  ctx.set({
+    rooms: res.roomList.map((r) => ({ roomId: r.roomId || 0, name: r.roomName || '', memberCount: r.currentCount || 0 })),
+  });
+}
+
+/** The conversation actions as the store exposes them. */
+export interface ConvActions {
+  setPinnedConv(convId: string, pinned: boolean): void;
+  setConvTop(convId: string, pinned: boolean): Promise<void>;
+  removeConv(convId: string): Promise<void>;
+  clearHistory(convId: string): Promise<void>;
+  clearAllHistory(): Promise<void>;
+  enterRoom(roomId: number): Promise<void>;
+  createRoom(name: string): Promise<RoomEntry>;
+  quitRoom(roomId: number): Promise<void>;
+  loadRooms(): Promise<void>;
+}
+
+export function convActions(ctx: Ctx): ConvActions {
+  return {
+    setPinnedConv: (convId, pinned) => setPinnedConv(ctx, convId, pinned),
+    setConvTop: (convId, pinned) => setConvTop(ctx, convId, pinned),
+    removeConv: (convId) => removeConv(ctx, convId),
+    clearHistory: (convId) => clearHistory(ctx, convId),
+    clearAllHistory: () => clearAllHistory(ctx),
+    enterRoom: (roomId) => enterRoom(ctx, roomId),
+    createRoom: (name) => createRoom(ctx, name),
+    quitRoom: (roomId) => quitRoom(ctx, roomId),
+    loadRooms: () => loadRooms(ctx),
+  };
+}
