@@ -4,7 +4,22 @@ import { refuse } from '@testing/server/api';
 import { installManualClock } from '@testing/doubles3/clock';
 import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
 
+import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/useAuthStore';
+
 import { friendActions, type FriendActions } from './friendActions';
+
+const SIGNED_IN: AuthUser = {
+  id: String(ME),
+  userId: String(ME),
+  cuId: '1',
+  username: 'me',
+  nickname: 'Me',
+  avatar: '',
+  phone: '',
+  email: '',
+  token: '',
+  role: '',
+};
 
 let t: ActionHarness;
 let fa: FriendActions;
@@ -214,6 +229,17 @@ describe('handleFriendRequest', () => {
     const refused = fa.handleFriendRequest(99, 2);
     clock.advance(5000);
     await expect(refused).rejects.toThrow('未登录');
+  });
+
+  it("with no IM session token it takes the signed-in user's own token", async () => {
+    const clock = installManualClock(Date.now());
+    const user: AuthUser = { ...SIGNED_IN, token: 'auth-token' };
+    useAuthStore.setState({ user });
+    const handling = fa.handleFriendRequest(7, 1);
+    clock.advance(5000);
+    await handling;
+    expect(t.api.callsTo('/friend/handle').map((c) => c.token)).toEqual(['auth-token']);
+    resetAuthStoreForTests();
   });
 });
 
