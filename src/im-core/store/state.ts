@@ -124,6 +124,10 @@ export interface ChatActions {
   loadConvHistory: () => Promise<void>;
   /** The newest page of one conversation. */
   chatSync: (args: { convId: string; clientMaxId?: number; pageSize?: number }) => Promise<void>;
+  /** Pages older messages in from the chat database; the number of rows it gave. */
+  loadOlderMessages: (convId: string) => Promise<number>;
+  /** Marks a conversation read, here and on the server. */
+  clearUnread: (convId: string) => void;
   /** A group became a circle: new type, name and avatar, and a system line. */
   markGroupUpgraded: (groupInfo: Partial<GroupInfo>, text: string) => void;
 }

@@ -5,7 +5,7 @@ import { installChatRoutes, type ChatWorld } from '@testing/server/im-routes';
 import { closeDb, initDb, loadMessagesBefore, markMessageDeletedInDb, markMessageRecalledInDb, saveMessages } from '@/im-core/chat/chatDb';
 import { currentDb } from '@/im-core/chat/chatDbCore';
 import { chatInfoToMessage } from '@/im-core/chat/records';
-import type { ChatInfo } from '@/im-core/pbim';
+import { InboxItem, SyncInboxReq, SyncInboxResp, type ChatInfo } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
 
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from './useChatStore';
@@ -50,6 +50,9 @@ afterEach(async () => {
   await closeDb();
   jest.restoreAllMocks();
 });
+
+/** The sequences the client asked the inbox for, in order. */
+const inboxRequests = () => im.requests.filter((r) => r.route === 'chat.syncinbox').map((r) => SyncInboxReq.decode(r.body).lastSeq);
 
 async function signIn() {
   await st().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
@@ -111,16 +114,113 @@ describe('syncInbox', () => {
     ]);
   });
 
-  it('keeps the old sequence when the messages cannot be saved, and adds no duplicates when they come again', async () => {
+  it('keeps the old sequence when the messages cannot be saved; the retry asks again and files them once', async () => {
     await signIn();
-    kv().plain.map.set('1001:last_inbox_seq', '0');
     fromPeer('x');
-    await currentDb()?.execAsync('DROP TABLE messages');
+    fromPeer('y');
+    const db = currentDb();
+    await db?.execAsync("CREATE TEMP TRIGGER no_room BEFORE INSERT ON messages BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
     await st().syncInbox();
-    expect(st().messages.user_1002).toHaveLength(1);
-    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('0');
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['x', 'y']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBeUndefined();
+    await db?.execAsync('DROP TRIGGER no_room');
     await st().syncInbox();
-    expect(st().messages.user_1002).toHaveLength(1);
+    expect(inboxRequests().slice(-2)).toEqual([0, 0]);
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['x', 'y']);
+    expect(st().conversations.find((c) => c.id === 'user_1002')?.unread).toBe(0);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('2');
+    expect((await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER)).map((m) => m.content)).toEqual(['x', 'y']);
+  });
+});
+
+describe('recalls in the inbox', () => {
+  const recall = (target: ChatInfo, by: number, extra: Partial<ChatInfo> = {}) =>
+    world.inbox(ME, { chatType: 2, recvId: by === ME ? PEER : ME, msgType: 6, msg: String(target.msgId), ...extra }, by);
+  const storedRecalled = async () =>
+    (await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER)).map((m) => [m.content, m.isRecalled ?? false]);
+
+  it.each([
+    ['held from an earlier sync', true],
+    ['arriving in the same sync', false],
+  ])('a recall by its sender marks a message %s, in memory and stored, and takes it out of the preview', async (_n, earlier) => {
+    fromPeer('before');
+    const secret = fromPeer('secret', { sendTime: t0 + 1 });
+    if (earlier) await signIn();
+    recall(secret, PEER);
+    if (earlier) await st().syncInbox();
+    else await signIn();
+    expect(st().messages.user_1002.map((m) => [m.content, m.isRecalled ?? false])).toEqual([
+      ['before', false],
+      ['secret', true],
+    ]);
+    expect(st().conversations.find((c) => c.id === 'user_1002')?.lastMessage).toBe('before');
+    expect(await storedRecalled()).toEqual([
+      ['before', false],
+      ['secret', true],
+    ]);
+  });
+
+  it('a recall of a message only the database holds marks the stored row', async () => {
+    const secret = fromPeer('secret');
+    await saveMessages(String(ME), 'user_1002', [chatInfoToMessage(secret, ME)]);
+    kv().plain.map.set('1001:last_inbox_seq', '1');
+    recall(secret, PEER);
+    await signIn();
+    expect(st().messages.user_1002).toBeUndefined();
+    expect(await storedRecalled()).toEqual([['secret', true]]);
+  });
+
+  it('a recall from anyone but the sender, or naming a message of another conversation, changes nothing', async () => {
+    const secret = fromPeer('secret');
+    await signIn();
+    recall(secret, ME);
+    world.inbox(ME, { chatType: 2, recvId: ME, msgType: 6, msg: String(secret.msgId) }, 1003);
+    await st().syncInbox();
+    expect(st().messages.user_1002.map((m) => m.isRecalled ?? false)).toEqual([false]);
+    expect(await storedRecalled()).toEqual([['secret', false]]);
+  });
+});
+
+describe('undecodable inbox entries', () => {
+  const OK = { code: 200, msg: 'ok' };
+  const part = (fields: object) => SyncInboxResp.encode(SyncInboxResp.fromPartial(fields as never)).finish();
+  const entry = (seq: number, msg: string): InboxItem =>
+    InboxItem.fromPartial({ seqId: seq, msgId: 100 + seq, chat: { msgId: 100 + seq, chatType: 2, sendId: PEER, recvId: ME, msg, sendTime: t0 + seq } });
+  const raw = (body: number[]) => Uint8Array.from([0x1a, body.length, ...body]);
+  const cat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+  const poisons: [string, Uint8Array][] = [
+    ['an id beyond the safe integers', raw([0x10, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x10])],
+    ['a message whose length runs past the entry', raw([0x2a, 0x09, 0x08, 0x01])],
+  ];
+
+  function serveInbox(reply: (lastSeq: number) => Uint8Array) {
+    im.route('chat.syncinbox', (body) => reply(SyncInboxReq.decode(body).lastSeq));
+  }
+
+  it.each(poisons)('an entry with %s is skipped and logged, and the sync moves past it', async (_n, poison) => {
+    await signIn();
+    serveInbox((lastSeq) =>
+      lastSeq >= 3
+        ? part({ status: OK, newSeq: 3 })
+        : cat(part({ status: OK, newSeq: 3, items: [entry(1, 'one')] }), poison, part({ items: [entry(3, 'three')] })),
+    );
+    await st().syncInbox();
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['one', 'three']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('3');
+    expect(console.warn).toHaveBeenCalledWith('[syncInbox] undecodable inbox entry 2/3 skipped:', expect.any(String));
+    await st().syncInbox();
+    expect(inboxRequests().slice(-1)).toEqual([3]);
+  });
+
+  it('a reply of nothing but undecodable entries still moves the sequence; a reply whose framing is broken does not', async () => {
+    await signIn();
+    serveInbox(() => cat(part({ status: OK, newSeq: 4 }), poisons[0][1]));
+    await st().syncInbox();
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('4');
+    serveInbox(() => Uint8Array.from([0x1a, 0x50, 0x01]));
+    await st().syncInbox();
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('4');
+    expect(st().messages).toEqual({});
   });
 });
 

@@ -1,27 +1,48 @@
 // Bringing conversations and messages level with the server: the inbox after every login, the server's
-// conversation list with recent history, and the newest page of one conversation.
-import { getDeletedMsgIds, getRecalledMsgIds, saveMessages } from '@/im-core/chat/chatDb';
+// conversation list with recent history, the newest page of one conversation, older pages from the chat
+// database, and the read marks.
+import { loadMessagesBefore, markMessageRecalledInDb, saveMessages, type HistoryCursor } from '@/im-core/chat/chatDb';
 import {
   buildConversation,
   callRoomName,
   chatInfoToMessage,
   convKey,
   formatLastMessage,
+  recalcConvPreview,
   srvConvId,
   srvConvType,
   type ChatMessage,
   type Conversation,
 } from '@/im-core/chat/records';
-import { chatSync as chatSyncRoute, syncInbox as syncInboxRoute, type ImChatRecord, type ImInboxItem } from '@/im-core/codec';
-import { storage, userKey } from '@/net/storage';
+import {
+  chatSync as chatSyncRoute,
+  encodeSyncInboxReq,
+  type ImChatRecord,
+  type ImInboxItem,
+} from '@/im-core/codec';
+import { convApi } from '@/net/api';
+import { storage } from '@/net/storage';
+import { useAuthStore } from '@/stores/useAuthStore';
 
-import { errorMessage, type Ctx } from './context';
+import { accountKey } from './actionKit';
+import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
+import { decodeInboxReply, type InboxReply } from './inboxReply';
 import { IN_MEMORY_LIMIT } from './state';
+import { storedRows, type StoredRow } from './storedRows';
+
+// The three per-user keys are all formed from one account id (`accountKey`), so what one path writes the
+// others read, also when it was written before the IM login gave a user id.
+const SEQ_KEY = 'last_inbox_seq';
+const CLEARED_AT_KEY = 'chat_history_cleared_at';
+const OLDER_PAGE = 30;
+const MAX_PENDING_RECALLS = 500;
 
 const dec = (n: number): string => String(Math.trunc(n || 0));
+const isLocalId = (id: string) => id.startsWith('opt_') || id.startsWith('sys_');
 
 async function readNumber(key: string): Promise<number> {
+  if (!key) return 0;
   try {
     const n = Number(await storage.get(key));
     return Number.isFinite(n) ? n : 0;
@@ -30,6 +51,8 @@ async function readNumber(key: string): Promise<number> {
     return 0;
   }
 }
+
+const readClearedAt = (ctx: Ctx) => readNumber(accountKey(ctx, CLEARED_AT_KEY));
 
 function isBelowWatermark(ctx: Ctx, convId: string, ms: number): boolean {
   return ms > 0 && ms <= (ctx.s.readWatermarks.get(convId) ?? 0);
@@ -42,52 +65,93 @@ function capped(ctx: Ctx, convId: string, list: ChatMessage[]): ChatMessage[] {
   return list.slice(list.length - IN_MEMORY_LIMIT);
 }
 
-/** Drops what the user deleted, marks what was recalled (in the database, or by a recall seen earlier). */
-async function againstDb(ctx: Ctx, convId: string, list: ChatMessage[]): Promise<ChatMessage[]> {
+/** Stored rows of these messages, or none without a database. */
+function lookUp(ctx: Ctx, ids: Iterable<string>): Promise<Map<string, StoredRow>> {
   const owner = ctx.s.chatDbOwner;
-  let deleted = new Set<string>();
-  let recalled = new Set<string>();
-  if (owner) [deleted, recalled] = await Promise.all([getDeletedMsgIds(owner, convId), getRecalledMsgIds(owner, convId)]);
+  return owner ? storedRows(owner, ids) : Promise.resolve(new Map());
+}
+
+/**
+ * Drops what the user deleted and marks what was recalled: stored as recalled in that conversation, or named
+ * by a recall that came before the message, from its sender.
+ */
+function againstDb(ctx: Ctx, convId: string, list: ChatMessage[], rows: Map<string, StoredRow>): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of list) {
-    if (deleted.has(m.id) || ctx.s.locallyDeletedIds.has(m.id)) continue;
+    const row = rows.get(m.id);
+    const here = row !== undefined && row.convId === convId;
+    if ((here && row.deleted) || ctx.s.locallyDeletedIds.has(m.id)) continue;
     const pending = ctx.s.pendingRecalls.get(m.id);
     const recalledEarlier = pending !== undefined && pending.convId === convId && pending.senderId === m.senderId;
-    out.push(recalled.has(m.id) || recalledEarlier ? { ...m, isRecalled: true } : m);
+    out.push((here && row.recalled) || recalledEarlier ? { ...m, isRecalled: true } : m);
   }
   return out;
 }
 
 const isCallSignal = (c: ImChatRecord) => c.msgType === 5 && c.optType >= 11;
 
-export async function syncInbox(ctx: Ctx): Promise<void> {
-  const sock = ctx.s.imSocket;
-  const myUserId = ctx.get().myUserId;
-  if (!sock || !sock.isConnected() || !myUserId) return;
-  const seqKey = userKey(myUserId, 'last_inbox_seq');
-  const lastSeq = await readNumber(seqKey);
-  let res;
-  try {
-    res = await syncInboxRoute(sock, { lastSeq });
-  } catch (e) {
-    console.warn('[syncInbox] request failed:', e);
-    return;
-  }
-  if (!res || res.status?.code !== 200 || res.items.length === 0) return;
-  const clearedAt = await readNumber(userKey(myUserId, 'chat_history_cleared_at'));
-  const me = String(myUserId);
+/** A recall found in the inbox: the message it names, where, and who asked. */
+interface InboxRecall {
+  convId: string;
+  msgId: string;
+  senderId: string;
+  /** Applied, or refused for the wrong sender. */
+  settled: boolean;
+}
 
+const refused = (r: InboxRecall) =>
+  console.warn(`[syncInbox] recall of ${r.msgId} in ${r.convId} from ${r.senderId} dropped: not its sender`);
+
+/**
+ * Marks the copies of the recalled message in `list`; only its own sender may recall it. Returns the new
+ * list, or null when the list does not hold the message (or holds it recalled already).
+ */
+function recallIn(list: ChatMessage[], r: InboxRecall): ChatMessage[] | null {
+  const copies = list.filter((m) => m.id === r.msgId);
+  if (copies.length === 0) return null;
+  r.settled = true;
+  if (copies.some((m) => m.senderId !== r.senderId)) {
+    refused(r);
+    return null;
+  }
+  if (copies.every((m) => m.isRecalled)) return null;
+  return list.map((m) => (m.id === r.msgId ? { ...m, isRecalled: true as const } : m));
+}
+
+function rememberRecall(ctx: Ctx, r: InboxRecall): void {
+  const pending = ctx.s.pendingRecalls;
+  pending.delete(r.msgId);
+  pending.set(r.msgId, { convId: r.convId, senderId: r.senderId });
+  if (pending.size > MAX_PENDING_RECALLS) {
+    const oldest = pending.keys().next();
+    if (!oldest.done) pending.delete(oldest.value);
+  }
+}
+
+interface InboxWalk {
+  grouped: Map<string, ChatMessage[]>;
+  recalls: InboxRecall[];
+  roomNames: { roomName: string; senderId: string }[];
+}
+
+function walkInbox(items: ImInboxItem[], myUserId: number, clearedAt: number): InboxWalk {
+  const me = String(myUserId);
   const grouped = new Map<string, ChatMessage[]>();
-  const signals: { roomName: string; senderId: string }[] = [];
-  for (const item of res.items) {
+  const recalls: InboxRecall[] = [];
+  const roomNames: InboxWalk['roomNames'] = [];
+  for (const item of items) {
     const c = item.chat;
-    if (!c || c.msgType === 6) continue;
+    if (!c) continue;
     const key = convKey(c, myUserId);
     if (!key) continue;
+    if (c.msgType === 6) {
+      if (c.msg) recalls.push({ convId: key, msgId: c.msg, senderId: dec(c.sendId), settled: false });
+      continue;
+    }
     let m: ChatMessage;
     if (isCallSignal(c)) {
       if ((c.optType !== 11 && c.optType !== 12) || dec(c.sendId) === me) continue;
-      signals.push({ roomName: callRoomName(c.msg), senderId: dec(c.sendId) });
+      roomNames.push({ roomName: callRoomName(c.msg), senderId: dec(c.sendId) });
       m = { ...chatInfoToMessage(c, myUserId), type: 'system', content: c.optType === 11 ? '对方已取消视频通话' : '对方已拒绝视频通话' };
     } else {
       m = chatInfoToMessage(c, myUserId);
@@ -97,59 +161,142 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
     if (list) list.push(m);
     else grouped.set(key, [m]);
   }
+  return { grouped, recalls, roomNames };
+}
+
+async function requestInbox(ctx: Ctx, lastSeq: number): Promise<InboxReply | null> {
+  const sock = ctx.s.imSocket;
+  if (!sock) return null;
+  try {
+    return decodeInboxReply(await sock.request('chat.syncinbox', encodeSyncInboxReq({ lastSeq })));
+  } catch (e) {
+    console.warn('[syncInbox] request failed:', e);
+    return null;
+  }
+}
+
+export async function syncInbox(ctx: Ctx): Promise<void> {
+  const sock = ctx.s.imSocket;
+  const myUserId = ctx.get().myUserId;
+  if (!sock || !sock.isConnected() || !myUserId) return;
+  const seqKey = accountKey(ctx, SEQ_KEY);
+  const lastSeq = await readNumber(seqKey);
+  const res = await requestInbox(ctx, lastSeq);
+  // An empty reply changes nothing; a reply whose entries were all undecodable still moves past them.
+  if (!res || res.status?.code !== 200 || res.entries === 0) return;
+  const clearedAt = await readClearedAt(ctx);
+  const { grouped, recalls, roomNames } = walkInbox(res.items, myUserId, clearedAt);
 
   // Only a signal naming the ringing call's room, from its caller, ends it.
   const ringing = ctx.get().incomingCall;
-  if (ringing && ringing.roomName && signals.some((s) => s.roomName === ringing.roomName && s.senderId === ringing.callerId)) {
+  if (ringing && ringing.roomName && roomNames.some((s) => s.roomName === ringing.roomName && s.senderId === ringing.callerId)) {
     ctx.set({ incomingCall: null });
   }
 
   const owner = ctx.s.chatDbOwner;
+  const ids: string[] = recalls.map((r) => r.msgId);
+  for (const list of grouped.values()) for (const m of list) ids.push(m.id);
+  const rows = await lookUp(ctx, ids);
+  if (ctx.s.chatDbOwner !== owner || ctx.get().myUserId !== myUserId) return;
+
   const checked = new Map<string, ChatMessage[]>();
   for (const [convId, list] of grouped) {
-    const kept = await againstDb(ctx, convId, list);
+    const kept = againstDb(ctx, convId, list, rows);
     if (kept.length > 0) checked.set(convId, kept);
   }
-  if (ctx.s.chatDbOwner !== owner || ctx.get().myUserId !== myUserId) return;
-  if (checked.size > 0) mergeInbox(ctx, checked, res.items, lastSeq === 0);
+  for (const r of recalls) {
+    const list = checked.get(r.convId);
+    const marked = list ? recallIn(list, r) : null;
+    if (marked) checked.set(r.convId, marked);
+  }
+  const recalledHeld = checked.size > 0 || recalls.length > 0 ? mergeInbox(ctx, checked, res.items, recalls, lastSeq === 0) : new Map();
 
-  if (owner && checked.size > 0) {
+  if (owner) {
+    const saves: Promise<void>[] = [];
+    for (const [convId, list] of checked) saves.push(saveMessages(owner, convId, list));
+    for (const [convId, list] of recalledHeld) saves.push(saveMessages(owner, convId, list));
+    for (const r of recalls) {
+      if (r.settled) continue;
+      const row = rows.get(r.msgId);
+      if (!row || row.convId !== r.convId) {
+        rememberRecall(ctx, r);
+      } else if (row.senderId !== r.senderId) {
+        refused(r);
+      } else if (!row.recalled) {
+        saves.push(markMessageRecalledInDb(owner, r.convId, r.msgId));
+      }
+    }
     try {
-      await Promise.all([...checked].map(([convId, list]) => saveMessages(owner, convId, list)));
+      await Promise.all(saves);
     } catch (e) {
       console.warn('[syncInbox] dbSaveMessages 失败，暂不推进 seq:', e);
       return;
     }
+  } else {
+    for (const r of recalls) if (!r.settled) rememberRecall(ctx, r);
   }
   await storage.set(seqKey, String(res.newSeq));
-  console.log(`[syncInbox] seq ${lastSeq} -> ${res.newSeq}, ${res.items.length} 条`);
+  const skipped = res.skipped > 0 ? `, ${res.skipped} 条无法解析已跳过` : '';
+  console.log(`[syncInbox] seq ${lastSeq} -> ${res.newSeq}, ${res.entries} 条${skipped}`);
 }
 
-function mergeInbox(ctx: Ctx, grouped: Map<string, ChatMessage[]>, items: ImInboxItem[], firstSync: boolean): void {
+/**
+ * Files the inbox groups into their conversations in one update and applies the recalls to held messages.
+ * Returns, per conversation, the held messages a recall changed (for saving).
+ */
+function mergeInbox(
+  ctx: Ctx,
+  grouped: Map<string, ChatMessage[]>,
+  items: ImInboxItem[],
+  recalls: InboxRecall[],
+  firstSync: boolean,
+): Map<string, ChatMessage[]> {
   const st = ctx.get();
   const me = String(st.myUserId);
   const messages = { ...st.messages };
   const conversations: Conversation[] = st.conversations.slice();
+  const at = new Map(conversations.map((c, i) => [c.id, i]));
+  const added: Conversation[] = [];
+  const itemOf = new Map<string, ImInboxItem>();
+  for (const it of items) {
+    const id = dec(it.msgId);
+    if (it.chat && !itemOf.has(id)) itemOf.set(id, it);
+  }
   for (const [convId, list] of grouped) {
     const held = messages[convId] ?? [];
     const heldIds = new Set(held.map((m) => m.id));
     const fresh = list.filter((m) => !heldIds.has(m.id));
     if (fresh.length === 0) continue;
     messages[convId] = capped(ctx, convId, [...held, ...fresh].sort(byTime));
-    const last = fresh[fresh.length - 1];
-    const item = items.find((it) => dec(it.msgId) === last.id && it.chat);
+    const item = itemOf.get(fresh[fresh.length - 1].id);
     if (!item?.chat) continue;
-    const at = conversations.findIndex((c) => c.id === convId);
-    const old = at >= 0 ? conversations[at] : null;
+    const index = at.get(convId);
+    const old = index !== undefined ? conversations[index] : null;
     const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
     const counted = firstSync
       ? 0
       : fresh.filter((m) => m.senderId !== me && !isBelowWatermark(ctx, convId, m.timestamp)).length;
     conv.unread = convId === st.activeConvId ? 0 : (old?.unread ?? 0) + counted;
-    if (at >= 0) conversations[at] = conv;
-    else conversations.unshift(conv);
+    if (index !== undefined) conversations[index] = conv;
+    else added.push(conv);
   }
-  ctx.set({ messages, conversations });
+
+  // Recalls of messages held from before this sync.
+  const recalledHeld = new Map<string, ChatMessage[]>();
+  const touched = new Set<string>(recalls.filter((r) => r.settled).map((r) => r.convId));
+  for (const r of recalls) {
+    const list = messages[r.convId];
+    const marked = list ? recallIn(list, r) : null;
+    if (!marked) continue;
+    messages[r.convId] = marked;
+    touched.add(r.convId);
+    const copies = marked.filter((m) => m.id === r.msgId);
+    recalledHeld.set(r.convId, [...(recalledHeld.get(r.convId) ?? []), ...copies]);
+  }
+  let next = [...added.reverse(), ...conversations];
+  for (const convId of touched) next = recalcConvPreview(next, messages[convId] ?? [], convId);
+  ctx.set({ messages, conversations: next });
+  return recalledHeld;
 }
 
 /** Fetched messages of one conversation, without recalls, call signals and what the user cleared. */
@@ -159,7 +306,9 @@ async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], c
     .filter((c) => c.msgType !== 6 && !isCallSignal(c))
     .map((c) => chatInfoToMessage(c, myUserId))
     .filter((m) => !clearedAt || m.timestamp > clearedAt);
-  return converted.length > 0 ? againstDb(ctx, convId, converted) : converted;
+  if (converted.length === 0) return converted;
+  const rows = await lookUp(ctx, converted.map((m) => m.id));
+  return againstDb(ctx, convId, converted, rows);
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
@@ -182,9 +331,10 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
     searchKey: '',
   });
   if (res.chatList.length === 0) return;
-  const myUserId = ctx.get().myUserId;
-  const clearedAt = myUserId ? await readNumber(userKey(myUserId, 'chat_history_cleared_at')) : 0;
+  const owner = ctx.s.chatDbOwner;
+  const clearedAt = await readClearedAt(ctx);
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
+  if (ctx.s.chatDbOwner !== owner) return;
   if (fetched.length === 0) return;
   const st = ctx.get();
   const held = st.messages[convId] ?? [];
@@ -312,8 +462,7 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
     if (list.length === 0 || ctx.get()._token !== token) return;
     mergeServerList(ctx, list);
-    const myUserId = ctx.get().myUserId;
-    const clearedAt = myUserId ? await readNumber(userKey(myUserId, 'chat_history_cleared_at')) : 0;
+    const clearedAt = await readClearedAt(ctx);
     const chosen = list
       .filter((sc) => {
         if (sc.convType === 3) return false;
@@ -332,5 +481,81 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
     );
   } catch (e) {
     console.warn('[loadConvHistory] error:', e);
+  }
+}
+
+/** The oldest server message shown: where the next older page ends. Local echoes and lines do not count. */
+function oldestShown(list: readonly ChatMessage[]): HistoryCursor | null {
+  let best: ChatMessage | null = null;
+  for (const m of list) {
+    if (isLocalId(m.id)) continue;
+    if (
+      !best ||
+      m.timestamp < best.timestamp ||
+      (m.timestamp === best.timestamp &&
+        (m.id.length < best.id.length || (m.id.length === best.id.length && m.id < best.id)))
+    ) {
+      best = m;
+    }
+  }
+  return best ? { timestamp: best.timestamp, id: best.id } : null;
+}
+
+/**
+ * Pages further back from the chat database. Send times are whole seconds, so the page ends at the oldest
+ * shown message by time and id: a burst sharing one second is reached exactly once, also across pages.
+ */
+export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<number> {
+  const owner = ctx.s.chatDbOwner;
+  if (!owner) return 0;
+  const before = oldestShown(ctx.get().messages[convId] ?? []) ?? now();
+  const rows = await loadMessagesBefore(owner, convId, before, OLDER_PAGE);
+  if (rows.length === 0 || ctx.s.chatDbOwner !== owner) return 0;
+  ctx.s.expandedConvIds.add(convId);
+  const held = ctx.get().messages[convId] ?? [];
+  const ids = new Set(held.map((m) => m.id));
+  const older = rows.filter((m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id));
+  if (older.length > 0) ctx.set({ messages: { ...ctx.get().messages, [convId]: [...older, ...held] } });
+  return rows.length;
+}
+
+/** The server's kind and number of a conversation for "/conv/read"; number 0 when it has none. */
+function readTarget(convId: string): { convType: number; targetId: number } {
+  const m = /^(group|friendreq|user)_(\d+)$/.exec(convId);
+  const targetId = m ? Number(m[2]) : 0;
+  if (m?.[1] === 'group') return { convType: 2, targetId };
+  if (m?.[1] === 'friendreq') return { convType: 3, targetId };
+  return { convType: 1, targetId };
+}
+
+/** Marks a conversation read here and on the server; the read watermark only ever moves forward. */
+export function clearUnread(ctx: Ctx, convId: string): void {
+  const st = ctx.get();
+  const conv = st.conversations.find((c) => c.id === convId);
+  const cleared = conv && conv.unread !== 0 ? { ...conv, unread: 0 } : conv;
+  if (cleared && cleared !== conv) {
+    ctx.set({ conversations: st.conversations.map((c) => (c.id === convId ? cleared : c)) });
+  }
+
+  const held = st.messages[convId] ?? [];
+  const candidate = held[held.length - 1]?.timestamp || conv?.lastTime || now();
+  const marks = ctx.s.readWatermarks;
+  const stored = marks.get(convId);
+  if (Number.isFinite(candidate) && (stored === undefined || stored < candidate)) {
+    marks.set(convId, candidate);
+    const key = ctx.s.readWatermarksKey;
+    if (key) {
+      storage
+        .set(key, JSON.stringify(Object.fromEntries(marks)))
+        .catch((e: unknown) => console.warn('[useChatStore] read watermark save error:', e));
+    }
+  }
+
+  if (cleared) saveConversationsDb(ctx, [cleared]);
+
+  const token = st._token || useAuthStore.getState().user?.token || '';
+  const { convType, targetId } = readTarget(convId);
+  if (token && targetId > 0) {
+    convApi.markRead(token, convType, targetId).catch((e: unknown) => console.warn('[clearUnread] markRead error:', errorMessage(e)));
   }
 }

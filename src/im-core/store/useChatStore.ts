@@ -8,7 +8,7 @@ import { hydrateFromDb, loadCircles, setActiveConvId, waitImReady as waitImReady
 import { cleanupSubscriptions, connectWs, disconnectWs, resumeWs, suspendWs } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
 import { initialChatState, type ChatStore } from './state';
-import { chatSync, loadConvHistory, syncInbox } from './sync';
+import { chatSync, clearUnread, loadConvHistory, loadOlderMessages, syncInbox } from './sync';
 
 export { CODE_TOKEN_REVOKED, ImLoginError } from './session';
 export { ImBizError } from './sending';
@@ -57,6 +57,8 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       syncInbox: () => syncInbox(ctx),
       loadConvHistory: () => loadConvHistory(ctx),
       chatSync: (args) => chatSync(ctx, args),
+      loadOlderMessages: (convId) => loadOlderMessages(ctx, convId),
+      clearUnread: (convId) => clearUnread(ctx, convId),
     };
   });
   return {
