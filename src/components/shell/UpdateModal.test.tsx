@@ -5,7 +5,7 @@ import { urlOpenerDoor } from '@/platform/urlOpener';
 import { useAppUpdateStore, type UpdateInfo } from '@/shell/appUpdate';
 import { renderScreen } from '@testing/render';
 
-import UpdateModal from './UpdateModal';
+import { UpdateModal } from './UpdateModal';
 
 const OFFER: UpdateInfo = {
   hasUpdate: true,

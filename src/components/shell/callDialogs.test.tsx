@@ -9,8 +9,8 @@ import { httpDoor } from '@/platform/http';
 import { useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 import { renderScreen } from '@testing/render';
 
-import IncomingCallModal from './IncomingCallModal';
-import KickedOutModal from './KickedOutModal';
+import { IncomingCallModal } from './IncomingCallModal';
+import { KickedOutModal } from './KickedOutModal';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
