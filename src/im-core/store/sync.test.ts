@@ -2,12 +2,22 @@ import { installSqlite } from '@testing/doubles';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im-routes';
-import { closeDb, initDb, loadMessagesBefore, markMessageDeletedInDb, markMessageRecalledInDb, saveMessages } from '@/im-core/chat/chatDb';
+import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
+import {
+  closeDb,
+  initDb,
+  loadConversations,
+  loadMessagesBefore,
+  markMessageDeletedInDb,
+  markMessageRecalledInDb,
+  saveMessages,
+} from '@/im-core/chat/chatDb';
 import { currentDb } from '@/im-core/chat/chatDbCore';
-import { chatInfoToMessage } from '@/im-core/chat/records';
+import { chatInfoToMessage, type ChatMessage, type Conversation } from '@/im-core/chat/records';
 import { InboxItem, SyncInboxReq, SyncInboxResp, type ChatInfo } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
 
+import { clearAllHistory } from './convActions';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from './useChatStore';
 
 const ME = 1001;
@@ -16,6 +26,7 @@ let im: ImServer;
 let world: ChatWorld;
 let h: ChatStoreHandle;
 let serverConvs: unknown[];
+let convListed: number;
 const st = () => h.store.getState();
 const kv = () => kvDoor.get() as MemoryKvDoor;
 const t0 = 1_700_000_000;
@@ -35,11 +46,15 @@ beforeEach(async () => {
     ],
   });
   serverConvs = [];
+  convListed = 0;
   h = createChatStore({
     sockets: ownSocketHost({ requestTimeout: 2000 }),
     friendRemarks: async () => [],
     myCircles: async () => null,
-    convList: async () => serverConvs,
+    convList: async () => {
+      convListed += 1;
+      return serverConvs;
+    },
   });
   await st().hydrateFromDb(String(ME));
 });
@@ -50,6 +65,12 @@ afterEach(async () => {
   await closeDb();
   jest.restoreAllMocks();
 });
+
+/** Waits for a condition that a fire-and-forget step makes true. */
+async function until(cond: () => boolean | Promise<boolean>) {
+  for (let i = 0; i < 200 && !(await cond()); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(await cond()).toBe(true);
+}
 
 /** The sequences the client asked the inbox for, in order. */
 const inboxRequests = () => im.requests.filter((r) => r.route === 'chat.syncinbox').map((r) => SyncInboxReq.decode(r.body).lastSeq);
@@ -98,20 +119,14 @@ describe('syncInbox', () => {
     ]);
   });
 
-  it('never brings back what the user deleted or cleared, and keeps recalls', async () => {
-    const deleted = fromPeer('deleted');
-    const recalled = fromPeer('recalled');
-    fromPeer('old', { sendTime: t0 - 100 });
-    fromPeer('kept');
-    for (const c of [deleted, recalled]) await saveMessages(String(ME), 'user_1002', [chatInfoToMessage(c, ME)]);
-    await markMessageDeletedInDb(String(ME), String(deleted.msgId));
-    await markMessageRecalledInDb(String(ME), 'user_1002', String(recalled.msgId));
-    kv().plain.map.set('1001:chat_history_cleared_at', String((t0 - 50) * 1000));
+  it('honours a clearing of all history done offline, before the IM login gave a user id', async () => {
+    expect(st().myUserId).toBe(0);
+    await clearAllHistory(h.ctx);
+    fromPeer('before the clearing');
+    fromPeer('after it', { sendTime: Math.floor(Date.now() / 1000) + 60 });
     await signIn();
-    expect(st().messages.user_1002.map((m) => [m.content, m.isRecalled ?? false])).toEqual([
-      ['recalled', true],
-      ['kept', false],
-    ]);
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['after it']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('2');
   });
 
   it('keeps the old sequence when the messages cannot be saved; the retry asks again and files them once', async () => {
@@ -221,6 +236,127 @@ describe('undecodable inbox entries', () => {
     await st().syncInbox();
     expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('4');
     expect(st().messages).toEqual({});
+  });
+});
+
+describe('what the user deleted, saw recalled or cleared', () => {
+  const srvPeer = { convType: 1, targetId: PEER, targetName: 'Peer', lastMsgTime: (t0 + 10) * 1000, lastMsgText: 'kept', unreadCount: 0 };
+  it.each([
+    ['syncInbox', () => st().syncInbox()],
+    ['chatSync', () => st().chatSync({ convId: 'user_1002' })],
+    [
+      'loadConvHistory',
+      () => {
+        serverConvs = [srvPeer];
+        return st().loadConvHistory();
+      },
+    ],
+  ])('never comes back through %s, and a recall stays', async (_path, run) => {
+    kv().plain.map.set('1001:chat_history_cleared_at', String((t0 - 50) * 1000));
+    await signIn();
+    await until(() => convListed > 0);
+    const deleted = fromPeer('deleted');
+    const recalled = fromPeer('recalled');
+    const here = fromPeer('deleted here');
+    fromPeer('cleared', { sendTime: t0 - 100 });
+    fromPeer('kept');
+    for (const c of [deleted, recalled]) await saveMessages(String(ME), 'user_1002', [chatInfoToMessage(c, ME)]);
+    await markMessageDeletedInDb(String(ME), String(deleted.msgId));
+    await markMessageRecalledInDb(String(ME), 'user_1002', String(recalled.msgId));
+    h.ctx.s.locallyDeletedIds.add(String(here.msgId));
+    await run();
+    expect(st().messages.user_1002.map((m) => [m.content, m.isRecalled ?? false])).toEqual([
+      ['recalled', true],
+      ['kept', false],
+    ]);
+  });
+});
+
+describe('clearUnread', () => {
+  let api: ApiServer;
+  const conv = (id: string, lastTime: number, unread: number): Conversation => ({
+    id,
+    type: 'single',
+    name: id,
+    avatar: '',
+    lastMessage: '',
+    lastTime,
+    unread,
+  });
+  const marks = () => JSON.parse(kv().plain.map.get('1001:conv_read_watermark') ?? '{}') as Record<string, number>;
+
+  beforeEach(async () => {
+    api = await startApiServer();
+    configureForApiServer(api);
+    api.route('POST', '/conv/read', () => ok());
+  });
+  afterEach(() => api.close());
+
+  it('zeroes the count, moves the watermark only forward, keeps it and tells the server', async () => {
+    await signIn();
+    const seen = chatInfoToMessage(fromPeer('seen', { sendTime: t0 + 5 }), ME);
+    h.store.setState({ conversations: [conv('user_1002', (t0 + 9) * 1000, 3)], messages: { user_1002: [seen] } });
+    st().clearUnread('user_1002');
+    expect(st().conversations[0].unread).toBe(0);
+    expect(marks()).toEqual({ user_1002: (t0 + 5) * 1000 });
+
+    h.store.setState({ messages: { user_1002: [{ ...seen, id: '1', timestamp: (t0 - 5) * 1000 }] } });
+    st().clearUnread('user_1002');
+    const before = Date.now();
+    st().clearUnread('group_7');
+    st().clearUnread('room_5');
+    expect(marks().user_1002).toBe((t0 + 5) * 1000);
+    expect(marks().group_7).toBeGreaterThanOrEqual(before);
+    await until(() => api.callsTo('/conv/read').length === 3);
+    expect(api.callsTo('/conv/read').map((c) => [c.token, c.json])).toEqual([
+      ['t', { convType: 1, targetId: PEER }],
+      ['t', { convType: 1, targetId: PEER }],
+      ['t', { convType: 2, targetId: 7 }],
+    ]);
+    await until(async () => (await loadConversations(String(ME)))[0]?.unread === 0);
+
+    // What the user has seen does not count again when the inbox brings it.
+    kv().plain.map.set('1001:last_inbox_seq', '1');
+    fromPeer('old news', { sendTime: t0 + 4 });
+    fromPeer('news', { sendTime: t0 + 6 });
+    await st().syncInbox();
+    expect(st().conversations.find((c) => c.id === 'user_1002')?.unread).toBe(1);
+  });
+});
+
+describe('loadOlderMessages', () => {
+  const msg = (id: number, sec: number): ChatMessage => ({
+    id: String(id),
+    type: 'text',
+    content: `m${id}`,
+    senderId: String(PEER),
+    senderName: '',
+    senderAvatar: '',
+    timestamp: sec * 1000,
+    isRead: false,
+  });
+
+  it('pages a burst sharing one second exactly once, past local lines, until the database has nothing older', async () => {
+    const older = [90, 91, 92, 93, 94].map((id, i) => msg(id, t0 - 5 + i));
+    const burst = Array.from({ length: 75 }, (_, i) => msg(95 + i, t0));
+    await saveMessages(String(ME), 'user_1002', [...burst, ...older]);
+    const line: ChatMessage = { ...msg(0, 0), id: 'sys_1', type: 'system' };
+    const echo: ChatMessage = { ...msg(0, t0 - 99), id: 'opt_1' };
+    h.store.setState({ messages: { user_1002: [line, ...burst.slice(-20), echo] } });
+
+    const pages: number[] = [];
+    for (let n = await st().loadOlderMessages('user_1002'); n > 0; n = await st().loadOlderMessages('user_1002')) pages.push(n);
+    expect(pages).toEqual([30, 30]);
+    const ids = st().messages.user_1002.filter((m) => /^\d+$/.test(m.id)).map((m) => m.id);
+    expect(ids).toEqual([...older, ...burst].map((m) => m.id));
+    expect(h.ctx.s.expandedConvIds.has('user_1002')).toBe(true);
+  });
+
+  it('does nothing without a database owner', async () => {
+    await saveMessages(String(ME), 'user_1002', [msg(1, t0)]);
+    const bare = createChatStore();
+    await expect(bare.store.getState().loadOlderMessages('user_1002')).resolves.toBe(0);
+    expect(bare.store.getState().messages).toEqual({});
   });
 });
 
