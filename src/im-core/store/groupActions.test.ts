@@ -98,16 +98,16 @@ describe('createGroup', () => {
 });
 
 describe('loadGroups', () => {
-  it('pages past the first hundred groups and caches them all', async () => {
+  it('pages past the first hundred groups and caches them all, at sign-in and on reload', async () => {
     for (let i = 0; i < 230; i++) t.acts.groups.set(100 + i, { groupId: 100 + i, name: `G${i}`, ownerId: PEER, memberIds: [ME] });
     await t.signIn();
-    expect(st().groups).toHaveLength(100);
+    // The login's full first page leads straight on to the rest.
+    await until(async () => st().groups.length === 232 && (await cachedIds()).length === 232);
+    const pages = () => t.im.requests.filter((r) => r.route === 'group.getmygrouplist').length;
+    expect(pages()).toBe(1 + 3);
     await ga.loadGroups();
     expect(st().groups).toHaveLength(232);
-    await until(async () => (await cachedIds()).length === 232);
-    expect(await cachedIds()).toHaveLength(232);
-    const pages = t.im.requests.filter((r) => r.route === 'group.getmygrouplist');
-    expect(pages.length).toBe(1 + 3);
+    expect(pages()).toBe(1 + 3 + 3);
   });
 
   it('a user who left every group sees none, and none stay cached for the next start', async () => {

@@ -5,7 +5,6 @@ import {
   createGroup as createGroupRoute,
   dismissGroup as dismissGroupRoute,
   getGroupJoinRequests,
-  getMyGroupList,
   joinGroupByCode as joinGroupByCodeRoute,
   quitGroup as quitGroupRoute,
   removeGroupMember,
@@ -17,14 +16,11 @@ import type { GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
 import type { ImSocket } from '@/im-core/socket';
 import { groupApi } from '@/net/api';
 
-import { connectedSocket, expectOk, ImRefusal, imOrRest, requireSocket } from './actionKit';
+import { expectOk, ImRefusal, imOrRest, requireSocket } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
-import { deleteConversationsDb, removeGroupDb, saveConversationsDb, saveGroupsDb, upsertGroupDb } from './db';
-import { groupFromInfo } from './lists';
+import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
+import { groupFromInfo, loadGroups as loadAllGroups } from './lists';
 
-export const GROUP_PAGE_SIZE = 100;
-// A server that keeps answering full pages cannot keep the list loading for ever.
-const MAX_GROUP_PAGES = 50;
 const PENDING_TEXT = '申请已提交，等待管理员审核';
 
 export interface CreateGroupArgs {
@@ -121,71 +117,6 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
   return insertCreatedGroup(ctx, info);
 }
 
-const sameList = (a: readonly string[] | undefined, b: readonly string[] | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]));
-
-/** Sets the groups and refreshes the conversations of the listed groups; returns those that changed. */
-function applyGroupList(ctx: Ctx, groups: ContactGroup[]): Conversation[] {
-  const byId = new Map(groups.map((g) => [`group_${g.groupId}`, g]));
-  const changed: Conversation[] = [];
-  const conversations = ctx.get().conversations.map((c) => {
-    const g = c.type === 'group' ? byId.get(c.id) : undefined;
-    if (!g) return c;
-    const name = g.name || '群聊';
-    const avatar = g.avatar || '👥';
-    const memberAvatars = g.memberAvatars && g.memberAvatars.length > 0 ? g.memberAvatars : c.memberAvatars;
-    if (c.name === name && c.avatar === avatar && sameList(memberAvatars, c.memberAvatars)) return c;
-    const next: Conversation = { ...c, name, avatar };
-    if (memberAvatars !== undefined) next.memberAvatars = memberAvatars;
-    changed.push(next);
-    return next;
-  });
-  ctx.set({ groups, conversations });
-  return changed;
-}
-
-/**
- * Every group of the user, page by page. A page answered 200 is the server's word, so an empty first page
- * empties the list; a refused or failed page keeps the groups held. Never fails.
- */
-export async function loadAllGroups(ctx: Ctx): Promise<void> {
-  const sock = connectedSocket(ctx);
-  if (!sock) return;
-  try {
-    const owner = ctx.s.chatDbOwner;
-    const list: GroupInfo[] = [];
-    const seen = new Set<number>();
-    let confirmed = true;
-    for (let page = 1; page <= MAX_GROUP_PAGES; page++) {
-      const res = await getMyGroupList(sock, { page, pageSize: GROUP_PAGE_SIZE, groupType: 0 });
-      if (ctx.s.chatDbOwner !== owner) return;
-      if (res.status && res.status.code !== 200) {
-        console.warn(`[loadGroups] refused code=${res.status.code} msg=${res.status.msg}`);
-        return;
-      }
-      if (!res.status) confirmed = false;
-      let fresh = 0;
-      for (const g of res.groupList) {
-        if (seen.has(g.groupId)) continue;
-        seen.add(g.groupId);
-        list.push(g);
-        fresh++;
-      }
-      if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
-    }
-    console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
-    for (const g of list) {
-      console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
-    }
-    const groups = list.map((g) => groupFromInfo(g, true));
-    if (groups.length === 0 && !confirmed && ctx.get().groups.length > 0) return;
-    const changed = applyGroupList(ctx, groups);
-    if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
-    if (changed.length > 0) saveConversationsDb(ctx, changed);
-  } catch (e) {
-    console.warn('[loadGroups] error:', e);
-  }
-}
 
 function addJoinedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
   const { memberAvatars: _pictures, ...group } = groupFromInfo(info, false);

@@ -20,7 +20,10 @@ import { errorMessage, type Ctx } from './context';
 import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
 
 const FRIEND_PAGE = { page: 1, pageSize: 50, status: 0 };
-const GROUP_PAGE = { page: 1, pageSize: 100, groupType: 0 };
+export const GROUP_PAGE_SIZE = 100;
+const GROUP_PAGE = { page: 1, pageSize: GROUP_PAGE_SIZE, groupType: 0 };
+// A server that keeps answering full pages must not keep the loop going for ever.
+const MAX_GROUP_PAGES = 50;
 
 function connected(ctx: Ctx) {
   const sock = ctx.s.imSocket;
@@ -59,7 +62,9 @@ async function buildFriends(ctx: Ctx, res: ImFriendListResult, token: string, lo
   if (token) {
     try {
       const rest = await ctx.deps.friendRemarks(token);
-      const list = Array.isArray(rest) ? rest : [];
+      // The friend list arrives as a bare list or as {list: [...]}.
+      const inner = rest && typeof rest === 'object' ? (rest as { list?: unknown }).list : undefined;
+      const list: unknown[] = Array.isArray(rest) ? rest : Array.isArray(inner) ? inner : [];
       for (const r of list) {
         const rec = r as { userId?: unknown; remark?: unknown } | null;
         if (!rec || typeof rec.remark !== 'string' || rec.remark === '') continue;
@@ -115,9 +120,12 @@ export async function loadFriends(ctx: Ctx): Promise<void> {
 const sameList = (a: readonly string[] | undefined, b: readonly string[] | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]));
 
-/** Replaces the groups and refreshes the group conversations; returns the conversations that changed. */
-function applyGroups(ctx: Ctx, groups: ContactGroup[]): Conversation[] | null {
-  if (groups.length === 0 && ctx.get().groups.length > 0) return null;
+/**
+ * Replaces the groups and refreshes the group conversations; returns the conversations that changed. An empty
+ * list leaves held groups alone unless the server confirmed it (`keepWhenEmpty` false).
+ */
+function applyGroups(ctx: Ctx, groups: ContactGroup[], keepWhenEmpty = true): Conversation[] | null {
+  if (keepWhenEmpty && groups.length === 0 && ctx.get().groups.length > 0) return null;
   const byId = new Map(groups.map((g) => [`group_${g.groupId}`, g]));
   const changed: Conversation[] = [];
   const conversations = ctx.get().conversations.map((c) => {
@@ -170,18 +178,43 @@ export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, token: string
   }
 }
 
+/**
+ * Every group of the user, page by page. A page answered 200 is the server's word, so an empty first page
+ * empties the list; a refused or failed page keeps the groups held. Never fails.
+ */
 export async function loadGroups(ctx: Ctx): Promise<void> {
   const sock = connected(ctx);
   if (!sock) return;
   try {
     const owner = ctx.s.chatDbOwner;
-    const res = await getMyGroupList(sock, GROUP_PAGE);
-    if (ctx.s.chatDbOwner !== owner) return;
-    logGroups(res.groupList);
-    const groups = res.groupList.map((g) => groupFromInfo(g, true));
-    const changed = applyGroups(ctx, groups);
+    const list: GroupInfo[] = [];
+    const seen = new Set<number>();
+    let confirmed = true;
+    for (let page = 1; page <= MAX_GROUP_PAGES; page++) {
+      const res = await getMyGroupList(sock, { page, pageSize: GROUP_PAGE_SIZE, groupType: 0 });
+      if (ctx.s.chatDbOwner !== owner) return;
+      if (res.status && res.status.code !== 200) {
+        console.warn(`[loadGroups] refused code=${res.status.code} msg=${res.status.msg}`);
+        return;
+      }
+      if (!res.status) confirmed = false;
+      let fresh = 0;
+      for (const g of res.groupList) {
+        if (seen.has(g.groupId)) continue;
+        seen.add(g.groupId);
+        list.push(g);
+        fresh++;
+      }
+      if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
+    }
+    console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
+    for (const g of list) {
+      console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
+    }
+    const groups = list.map((g) => groupFromInfo(g, true));
+    const changed = applyGroups(ctx, groups, !confirmed);
     if (changed === null) return;
-    if (groups.length > 0) saveGroupsDb(ctx, groups);
+    if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
     if (changed.length > 0) saveConversationsDb(ctx, changed);
   } catch (e) {
     console.warn('[loadGroups] error:', e);
@@ -194,30 +227,31 @@ export function applyFriendRequests(ctx: Ctx, list: ImFriendRequestList): void {
 
 type ImFriendRequestList = Awaited<ReturnType<typeof getFriendRequestList>>['list'];
 
-export async function loadFriendRequests(ctx: Ctx): Promise<void> {
-  const sock = connected(ctx);
-  if (!sock) return;
-  try {
-    const res = await getFriendRequestList(sock, FRIEND_PAGE);
-    applyFriendRequests(ctx, res.list);
-  } catch (e) {
-    console.warn('[loadFriendRequests] error:', e);
-  }
-}
-
-/** The login's three list requests, side by side; failures are only logged. */
-export function startLoginLists(ctx: Ctx, token: string): void {
+/**
+ * The login's three list requests, side by side; failures are only logged. A full first page of groups
+ * means there are more: `loadRestOfGroups` pages through them.
+ */
+export function startLoginLists(ctx: Ctx, token: string, loadRestOfGroups?: () => void): void {
   const sock = ctx.s.imSocket;
   if (!sock) return;
   myFriend(sock, { type: 0, searchKey: '' })
     .then((r) => applyLoginFriends(ctx, r, token))
     .catch((e: unknown) => console.warn('[connectWs] loadFriends error:', e));
   getMyGroupList(sock, GROUP_PAGE)
-    .then((r) => applyLoginGroups(ctx, r, token))
+    .then((r) => {
+      applyLoginGroups(ctx, r, token);
+      if (r.groupList.length >= GROUP_PAGE.pageSize && ctx.get()._token === token) loadRestOfGroups?.();
+    })
     .catch((e: unknown) => console.warn('[connectWs] loadGroups error:', e));
   getFriendRequestList(sock, FRIEND_PAGE)
     .then((r) => {
-      if (ctx.get()._token === token) applyFriendRequests(ctx, r.list);
+      if (ctx.get()._token !== token) return;
+      // A refused answer is not an empty list: keep what is held.
+      if (r.status?.code !== 200) {
+        console.warn(`[connectWs] loadFriendRequests refused code=${r.status?.code ?? 0}`);
+        return;
+      }
+      applyFriendRequests(ctx, r.list);
     })
     .catch((e: unknown) => console.warn('[connectWs] loadFriendRequests error:', e));
 }

@@ -17,7 +17,8 @@ import type { GroupInfo, StatusCode } from '@/im-core/pbim';
 
 import { now, type Ctx } from './context';
 import { removeFriendDb, removeGroupDb, upsertGroupDb } from './db';
-import { groupFromInfo, loadFriendRequests, loadFriends, loadGroups, markGroupUpgraded } from './lists';
+import { loadFriendRequests } from './friendActions';
+import { groupFromInfo, loadFriends, loadGroups, markGroupUpgraded } from './lists';
 import type { ChatState } from './state';
 
 const pushedText = (status: StatusCode | null | undefined): string => status?.msg || '';

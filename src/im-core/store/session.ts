@@ -8,7 +8,8 @@ import { errorMessage, type Ctx } from './context';
 import { loadCircles } from './account';
 import { getOrCreateDeviceId } from './deviceId';
 import { flushIncoming, handleChatPush } from './incoming';
-import { loadFriendRequests, loadFriends, loadGroups, startLoginLists } from './lists';
+import { loadFriendRequests } from './friendActions';
+import { loadFriends, loadGroups, startLoginLists } from './lists';
 import { FRIEND_GROUP_ROUTES, subscribePush } from './pushes';
 import { syncInbox, loadConvHistory } from './sync';
 
@@ -148,7 +149,7 @@ export async function connectWs(
     ctx.s.reloginFailures = 0;
     ctx.set({ myUserId, _token: args.token, imReady: true });
     sock.events.onReconnected = () => relogin(ctx, sock, generation);
-    startLoginLists(ctx, args.token);
+    startLoginLists(ctx, args.token, () => void loadGroups(ctx));
     syncInbox(ctx)
       .catch((e: unknown) => console.warn('[connectWs] syncInbox error:', e))
       .finally(() => loadConvHistory(ctx).catch((e: unknown) => console.warn('[connectWs] loadConvHistory error:', e)));

@@ -14,6 +14,9 @@ import type {
 } from '@/im-core/chat/records';
 import type { FriendRequestInfo, GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
 import type { ImSocketStatus } from '@/im-core/socket';
+import type { ConvActions } from './convActions';
+import type { FriendActions } from './friendActions';
+import type { GroupActions } from './groupActions';
 
 export interface RoomEntry {
   roomId: number;
@@ -132,7 +135,7 @@ export interface ChatActions {
   markGroupUpgraded: (groupInfo: Partial<GroupInfo>, text: string) => void;
 }
 
-export type ChatStore = ChatState & ChatActions;
+export type ChatStore = ChatState & ChatActions & FriendActions & GroupActions & ConvActions;
 
 export const IN_MEMORY_LIMIT = 300;
 export const FLUSH_DELAY_MS = 250;

@@ -3,7 +3,10 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { defaultDeps, newSession, type ChatStoreDeps, type Ctx } from './context';
 import { flushIncoming } from './incoming';
-import { loadFriendRequests, loadFriends, loadGroups, markGroupUpgraded } from './lists';
+import { convActions } from './convActions';
+import { friendActions } from './friendActions';
+import { groupActions } from './groupActions';
+import { loadFriends, markGroupUpgraded } from './lists';
 import { hydrateFromDb, loadCircles, setActiveConvId, waitImReady as waitImReadyOf } from './account';
 import { cleanupSubscriptions, connectWs, disconnectWs, resumeWs, suspendWs } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
@@ -51,14 +54,16 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       recallMessage: (args) => recallMessage(ctx, args),
       deleteMessage: (convId, msgId) => deleteMessage(ctx, convId, msgId),
       loadFriends: () => loadFriends(ctx),
-      loadGroups: () => loadGroups(ctx),
-      loadFriendRequests: () => loadFriendRequests(ctx),
       markGroupUpgraded: (info, text) => markGroupUpgraded(ctx, info, text),
       syncInbox: () => syncInbox(ctx),
       loadConvHistory: () => loadConvHistory(ctx),
       chatSync: (args) => chatSync(ctx, args),
       loadOlderMessages: (convId) => loadOlderMessages(ctx, convId),
       clearUnread: (convId) => clearUnread(ctx, convId),
+      // Friend, group and conversation actions (incl. the checked friend-request load and the paged group list).
+      ...friendActions(ctx),
+      ...groupActions(ctx),
+      ...convActions(ctx),
     };
   });
   return {
