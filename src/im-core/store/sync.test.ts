@@ -404,6 +404,19 @@ describe('loadConvHistory', () => {
 });
 
 describe('chatSync', () => {
+  it('a recall on the fetched page marks its message when it comes from the sender', async () => {
+    await signIn();
+    const kept = fromPeer('kept');
+    const gone = fromPeer('gone');
+    world.inbox(ME, { chatType: 2, recvId: PEER, msgType: 6, msg: String(kept.msgId) }, ME);
+    world.inbox(ME, { chatType: 2, recvId: ME, msgType: 6, msg: String(gone.msgId) }, PEER);
+    await st().chatSync({ convId: 'user_1002' });
+    expect(st().messages.user_1002.map((m) => [m.content, m.isRecalled ?? false])).toEqual([
+      ['kept', false],
+      ['gone', true],
+    ]);
+  });
+
   it('replaces held copies with the fetched ones, keeps recalls held locally, and leaves the conversation alone', async () => {
     await signIn();
     const m = world.inbox(ME, { chatType: 2, recvId: PEER, msg: 'one', sendTime: t0 }, ME);

@@ -204,12 +204,18 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
     const kept = againstDb(ctx, convId, list, rows);
     if (kept.length > 0) checked.set(convId, kept);
   }
+  const recalledConvs = new Set<string>();
   for (const r of recalls) {
     const list = checked.get(r.convId);
     const marked = list ? recallIn(list, r) : null;
-    if (marked) checked.set(r.convId, marked);
+    if (!marked) continue;
+    checked.set(r.convId, marked);
+    recalledConvs.add(r.convId);
   }
-  const recalledHeld = checked.size > 0 || recalls.length > 0 ? mergeInbox(ctx, checked, res.items, recalls, lastSeq === 0) : new Map();
+  const recalledHeld =
+    checked.size > 0 || recalls.length > 0
+      ? mergeInbox(ctx, checked, res.items, recalls, recalledConvs, lastSeq === 0)
+      : new Map<string, ChatMessage[]>();
 
   if (owner) {
     const saves: Promise<void>[] = [];
@@ -241,7 +247,8 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
 }
 
 /**
- * Files the inbox groups into their conversations in one update and applies the recalls to held messages.
+ * Files the inbox groups into their conversations in one update and applies the recalls to held messages;
+ * conversations with a recalled message take their preview from the newest message still shown.
  * Returns, per conversation, the held messages a recall changed (for saving).
  */
 function mergeInbox(
@@ -249,6 +256,7 @@ function mergeInbox(
   grouped: Map<string, ChatMessage[]>,
   items: ImInboxItem[],
   recalls: InboxRecall[],
+  recalledConvs: Set<string>,
   firstSync: boolean,
 ): Map<string, ChatMessage[]> {
   const st = ctx.get();
@@ -283,7 +291,7 @@ function mergeInbox(
 
   // Recalls of messages held from before this sync.
   const recalledHeld = new Map<string, ChatMessage[]>();
-  const touched = new Set<string>(recalls.filter((r) => r.settled).map((r) => r.convId));
+  const touched = new Set(recalledConvs);
   for (const r of recalls) {
     const list = messages[r.convId];
     const marked = list ? recallIn(list, r) : null;
@@ -299,7 +307,10 @@ function mergeInbox(
   return recalledHeld;
 }
 
-/** Fetched messages of one conversation, without recalls, call signals and what the user cleared. */
+/**
+ * Fetched messages of one conversation, without call signals and what the user cleared; a recall on the
+ * same page marks its message (when it comes from that message's sender) instead of showing as a message.
+ */
 async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], clearedAt: number): Promise<ChatMessage[]> {
   const myUserId = ctx.get().myUserId;
   const converted = list
@@ -308,7 +319,13 @@ async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], c
     .filter((m) => !clearedAt || m.timestamp > clearedAt);
   if (converted.length === 0) return converted;
   const rows = await lookUp(ctx, converted.map((m) => m.id));
-  return againstDb(ctx, convId, converted, rows);
+  let out = againstDb(ctx, convId, converted, rows);
+  for (const c of list) {
+    if (c.msgType !== 6 || !c.msg || convKey(c, myUserId) !== convId) continue;
+    const marked = recallIn(out, { convId, msgId: c.msg, senderId: dec(c.sendId), settled: false });
+    if (marked) out = marked;
+  }
+  return out;
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
