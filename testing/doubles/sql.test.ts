@@ -42,7 +42,12 @@ describe('SQL double', () => {
       order.push('outside');
       return rows;
     });
-    await expect(tx).rejects.toThrow(/UNIQUE/);
+    // The native driver's error may come from another realm than the test's Error, so read its message.
+    const failure = await tx.then(
+      () => null,
+      (e: unknown) => (e as { message?: unknown } | null)?.message,
+    );
+    expect(String(failure)).toMatch(/UNIQUE/);
     expect(await outside).toEqual([]);
     expect(order).toEqual(['tx', 'outside']);
   });
