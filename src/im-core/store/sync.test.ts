@@ -16,6 +16,7 @@ import { currentDb } from '@/im-core/chat/chatDbCore';
 import { chatInfoToMessage, type ChatMessage, type Conversation } from '@/im-core/chat/records';
 import { InboxItem, SyncInboxReq, SyncInboxResp, type ChatInfo } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
+import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 
 import { clearAllHistory } from './convActions';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from './useChatStore';
@@ -321,6 +322,15 @@ describe('clearUnread', () => {
     fromPeer('news', { sendTime: t0 + 6 });
     await st().syncInbox();
     expect(st().conversations.find((c) => c.id === 'user_1002')?.unread).toBe(1);
+  });
+
+  it('without an IM session it tells the server with the signed-in user token', async () => {
+    const user: AuthUser = { id: '1001', userId: '1001', cuId: '1', username: 'me', nickname: 'Me', avatar: '', phone: '', email: '', token: 'auth', role: '' };
+    useAuthStore.setState({ user });
+    st().clearUnread('friendreq_9');
+    await until(() => api.callsTo('/conv/read').length === 1);
+    expect(api.callsTo('/conv/read').map((c) => [c.token, c.json])).toEqual([['auth', { convType: 3, targetId: 9 }]]);
+    resetAuthStoreForTests();
   });
 });
 
