@@ -207,10 +207,7 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
       }
       if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
     }
-    console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
-    for (const g of list) {
-      console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
-    }
+    logGroups(list);
     const groups = list.map((g) => groupFromInfo(g, true));
     const changed = applyGroups(ctx, groups, !confirmed);
     if (changed === null) return;
