@@ -9,6 +9,7 @@ import { navigationBarDoor } from '@/platform/navigationBar';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { FakePushEngine } from '@testing/doubles2/push';
+import { resetAuthStoreForTests } from '@/stores/useAuthStore';
 
 import { RootLayout } from './RootLayout';
 
@@ -21,6 +22,7 @@ const routes = {
 };
 
 beforeEach(() => {
+  resetAuthStoreForTests();
   installSqlite();
   installTempFs();
   pushDoor.set({ engine: () => new FakePushEngine() });
@@ -32,7 +34,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('RootLayout', () => {
-  it('shows a bare view until the session is read, then sends a signed-out user to sign in', async () => {
+  it('shows only a bare view while the session is still being read', async () => {
+    // The protected store holds its answer back: hydration cannot finish until the test lets it.
+    let release: (v: string | null) => void = () => {};
+    (kvDoor.get() as MemoryKvDoor).secure.getItem = () => new Promise<string | null>((r) => (release = r));
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+    expect(screen.queryByText('tabs home')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).toContain('"backgroundColor":"#ffffff"');
+    await act(async () => release(null));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('sends a signed-out user to the sign-in screen once the session is read', async () => {
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.queryByText('tabs home')).toBeNull();
     await act(async () => {
