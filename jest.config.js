@@ -8,6 +8,10 @@ const moduleNameMapper = {
 const esm = ['@noble', '@bufbuild', 'expo', 'expo-.*', '@expo', 'react-native', '@react-native', 'zustand'].join('|');
 
 module.exports = {
+  // Socket and HTTP round trips share the machine with the other workers: leave cores free and give each test
+  // room, so a loaded CI host does not turn into time-outs.
+  maxWorkers: '50%',
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

@@ -22,6 +22,18 @@ function bind(params?: SqlParam[]): Bind {
   });
 }
 
+/**
+ * The native driver is loaded once per process, so its errors can belong to another test file's realm and fail
+ * `instanceof Error` here. The phone's driver throws plain errors: hand on one of this realm, message and code kept.
+ */
+function localError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const src = (e ?? {}) as { message?: unknown; code?: unknown };
+  const err = new Error(typeof src.message === 'string' ? src.message : String(e));
+  if (typeof src.code === 'string') (err as Error & { code?: string }).code = src.code;
+  return err;
+}
+
 class Gate {
   private tail: Promise<void> = Promise.resolve();
   /** Runs `fn` after every earlier holder has finished. */
@@ -53,7 +65,13 @@ class BetterSqliteDb implements SqlDb {
 
   // Outside a transaction each call queues behind an open transaction, as on the phone.
   private op<T>(fn: () => T): Promise<T> {
-    const run = async () => fn();
+    const run = async () => {
+      try {
+        return fn();
+      } catch (e) {
+        throw localError(e);
+      }
+    };
     return this.inTx ? run() : this.gate.hold(run);
   }
 
@@ -97,7 +115,7 @@ class BetterSqliteDb implements SqlDb {
         this.db.exec('COMMIT');
       } catch (e) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw e;
+        throw localError(e);
       }
     });
   }
