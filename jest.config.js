@@ -35,7 +35,7 @@ module.exports = {
         ...moduleNameMapper,
         '^react-native-webview$': '<rootDir>/testing/mocks/react-native-webview.tsx',
       },
-      setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.ts', '<rootDir>/testing/setupScreens.ts'],
     },
   ],
 };

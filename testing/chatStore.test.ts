@@ -7,6 +7,7 @@ import { CODE_TOKEN_REVOKED, createChatStore, ImLoginError, ownSocketHost, type 
 
 import { startImServer, type ImServer } from './server/im';
 import { installChatRoutes, type ChatWorld } from './server/im-routes';
+import { until } from './until';
 
 const A = { id: 1001, token: 'tok-a', nickname: 'Alice' };
 const B = { id: 1002, token: 'tok-b', nickname: 'Bob' };
@@ -26,14 +27,6 @@ function client(): ChatStoreHandle {
   });
   clients.push(c);
   return c;
-}
-
-async function until(cond: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 async function signIn(user: typeof A): Promise<ChatStoreHandle> {

@@ -7,6 +7,7 @@ import { VirtualClock } from '@testing/doubles2/clock';
 
 import { startImServer, type ImServer } from './server/im';
 import { installChatRoutes, type ChatWorld } from './server/im-routes';
+import { until } from './until';
 
 const A = { id: 1001, token: 'tok-a', nickname: 'Alice' };
 const B = { id: 1002, token: 'tok-b', nickname: 'Bob' };
@@ -35,14 +36,6 @@ function makeLoop(candidates: () => string[]): ImConnectionLoop {
     suspendWs: () => chat.store.getState().suspendWs(),
     clock,
   });
-}
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 beforeEach(async () => {

@@ -2,6 +2,7 @@
 import { ImSocket, type ImSocketOptions } from '@/im-core/socket/ImSocket';
 
 import { ImReplyError, startImServer, type ImServer } from './server/im';
+import { until } from './until';
 
 let im: ImServer;
 let sockets: ImSocket[];
@@ -42,21 +43,13 @@ function open(opts: Partial<ImSocketOptions> = {}) {
   return { s, seen };
 }
 
-/** Waits for a condition that real sockets bring about; gives up well inside the test's time limit. */
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 const bytes = (s: string) => new Uint8Array(Buffer.from(s));
 const text = (b: Uint8Array) => Buffer.from(b).toString();
 
 describe('ImSocket against the loopback server', () => {
   it('connects with the expected handshake and keeps its heartbeat', async () => {
-    const { s, seen } = open({ heartbeatInterval: 30 });
+    // A generous time-out: this case is about the beat, and a stalled test host must not count as a dead link.
+    const { s, seen } = open({ heartbeatInterval: 30, heartbeatTimeout: 60_000 });
     const arrived = im.nextConnection();
     await s.connect();
     const conn = await arrived;
@@ -150,7 +143,8 @@ describe('ImSocket against the loopback server', () => {
   });
 
   it('notices a silent server, refuses its pending request and reconnects once it speaks again', async () => {
-    const { s, seen } = open({ heartbeatInterval: 40, requestTimeout: 300 });
+    // The time-out is ten beats so a briefly stalled test host is not taken for a dead link.
+    const { s, seen } = open({ heartbeatInterval: 40, heartbeatTimeout: 400, requestTimeout: 5000 });
     await s.connect();
     im.route('x.slow', () => null);
     const pending = s.request('x.slow', new Uint8Array(0));
@@ -159,9 +153,10 @@ describe('ImSocket against the loopback server', () => {
     await until(() => seen.includes('reconnecting'), 'the dead link to be noticed');
     im.silence(false);
     await until(() => seen.includes('reconnected'), 'the reconnection');
+    await until(() => im.connections().length > 0, 'the server to take the new link');
     // Alive again: several heartbeat time-outs' worth later the link is still the same one.
     const ticks = im.connections()[0].heartbeatsReceived;
-    await until(() => im.connections()[0]?.heartbeatsReceived >= ticks + 8, 'heartbeats on the new link');
+    await until(() => im.connections()[0]?.heartbeatsReceived >= ticks + 60, 'heartbeats on the new link');
     expect(s.isConnected()).toBe(true);
     expect(seen.filter((x) => x === 'reconnected')).toHaveLength(1);
     expect(logs.some((l) => l.startsWith('[ImSocket] 心跳超时'))).toBe(true);
@@ -184,6 +179,8 @@ describe('ImSocket against the loopback server', () => {
     await s.connect();
     im.dropAll();
     await until(() => seen.includes('reconnected'), 'the reconnection');
+    // The server counts a link once the client's acknowledgement arrives, just after the client calls it open.
+    await until(() => im.connections().length > 0, 'the server to take the new link');
     expect(im.connections()).toHaveLength(1);
     expect(s.isConnected()).toBe(true);
   });

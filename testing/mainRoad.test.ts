@@ -22,6 +22,7 @@ import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im-routes';
 import { registerChatRestRoutes } from '@testing/server/main-road';
 import { registerPushDevice, type PushDevices } from '@testing/server/uploads/pushDevice';
+import { until } from './until';
 
 const LATEST = { timestamp: Number.MAX_SAFE_INTEGER, id: '' };
 const CAROL = { id: 3001, token: 'tok-carol', nickname: 'Carol' };
@@ -34,14 +35,6 @@ let alice: AccountUser;
 let bob: AccountUser;
 let loop: ImConnectionLoop | null;
 let b: ChatStoreHandle | null;
-
-async function until(cond: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const seqOf = async (userId: number) => Number((await storage.get(userKey(userId, 'last_inbox_seq'))) ?? 0);
 const inboxLength = (world: ChatWorld, userId: number) =>
@@ -192,7 +185,10 @@ describe('the main road', () => {
     expect(api.callsTo('/conv/list')[0]).toMatchObject({ security: 'session', keyId, refused: null });
     await until(async () => (await stored(alice.userId, carolConv)).length === 1, "A's inbox saved");
     expect(live(await stored(alice.userId, bobConv))).toEqual(['are you there?']);
-    expect((await loadConversations(String(alice.userId))).map((c) => c.id).sort()).toEqual([bobConv, carolConv]);
+    // The conversation rows are saved on their own write, after the messages.
+    const storedConvs = async () => (await loadConversations(String(alice.userId))).map((c) => c.id).sort();
+    await until(async () => (await storedConvs()).length === 2, "A's conversations saved");
+    expect(await storedConvs()).toEqual([bobConv, carolConv]);
 
     const bh = await connectBob(world, bobToken);
     const bs = () => bh.store.getState();

@@ -16,6 +16,7 @@ import {
   warmGuids,
 } from './fileIds';
 import { getLocalUri, resetMediaCacheForTests } from './mediaCache';
+import { until } from '@testing/until';
 
 const G1 = '0123456789abcdef0123456789ABCDEF';
 const G2 = 'fedcba9876543210fedcba9876543210';
@@ -34,15 +35,6 @@ function recordSql(inner: SqlDoor): string[] {
   });
   sqlDoor.set({ open: async (name) => wrap(await inner.open(name)) });
   return log;
-}
-
-/** Waits for a fire-and-forget write to land, a bounded number of turns. */
-async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition never held');
 }
 
 let server: ApiServer;

@@ -32,6 +32,7 @@ import {
 } from './mediaCache';
 import { nativeVideoCacheDoor } from './nativeVideoCache';
 import { extOf, hashKey, normalizeUrl } from './urlKey';
+import { until } from '@testing/until';
 
 const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
@@ -68,15 +69,6 @@ class ManualClock implements ClockDoor {
     }
     this.t = end;
   }
-}
-
-/** Waits for background work the code does not hand back (the sweep, a flush), a bounded number of turns. */
-async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition never held');
 }
 
 interface FakeVideo {

@@ -15,6 +15,7 @@ import { AUTH_STORAGE_KEY, lastLogoutSettled, resetAuthStoreForTests, useAuthSto
 import { useChildModeStore } from './useChildModeStore';
 import { useChildUsageStore } from './useChildUsageStore';
 import { useRealnameStore } from './useRealnameStore';
+import { until } from '@testing/until';
 
 let server: ApiServer;
 let account: AccountServer;
@@ -28,15 +29,6 @@ const stored = (): { user: Record<string, unknown>; isLoggedIn: boolean } | null
   const raw = kv().secure.map.get(AUTH_STORAGE_KEY);
   return raw === undefined ? null : JSON.parse(raw);
 };
-
-/** Lets background work (detached requests, queued writes) run until `pred` holds. */
-async function until(pred: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (pred()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 function gate(): { wait: Promise<void>; open: () => void } {
   let open: () => void = () => {};

@@ -7,14 +7,12 @@ import { refuse } from '@testing/server/api';
 import { ME, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
 
 import { convActions, type ConvActions } from './convActions';
+import { until } from '@testing/until';
 
 let t: ActionHarness;
 let ca: ConvActions;
 const st = () => t.h.store.getState();
 const kv = () => (kvDoor.get() as MemoryKvDoor).plain.map;
-const until = async (check: () => Promise<boolean> | boolean) => {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-};
 
 const conv = (id: string, extra: Partial<Conversation> = {}): Conversation => ({
   id,

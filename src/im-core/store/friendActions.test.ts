@@ -7,6 +7,7 @@ import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testin
 import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 
 import { friendActions, type FriendActions } from './friendActions';
+import { until } from '@testing/until';
 
 const SIGNED_IN: AuthUser = {
   id: String(ME),
@@ -100,7 +101,7 @@ describe('addFriend', () => {
 describe('delFriend and blackFriend', () => {
   const stored = () => chatDb.loadFriends(String(ME)).then((l) => l.map((f) => f.userId));
   const settle = async (want: number[]) => {
-    for (let i = 0; i < 50 && JSON.stringify(await stored()) !== JSON.stringify(want); i++) await new Promise((r) => setTimeout(r, 10));
+    await until(async () => JSON.stringify(await stored()) === JSON.stringify(want), `friends ${want.join(',')}`);
   };
 
   it('deleting removes the friend here and from the database; a refusal keeps it', async () => {
@@ -162,7 +163,7 @@ describe('handleFriendRequest', () => {
     expect(st().pendingRequestCount).toBe(1);
     expect(st().conversations).toEqual([]);
     expect(t.acts.areFriends(ME, OTHER)).toBe(true);
-    for (let i = 0; i < 50 && st().friends.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => st().friends.length >= 2, 'both friends');
     expect(st().friends.map((f) => f.userId).sort()).toEqual([PEER, OTHER]);
     expect(t.sent('/friend/handle')).toEqual([]);
   });
@@ -259,7 +260,7 @@ describe('user info, remarks, stars and mutes', () => {
     await t.signIn();
     const storedRemark = async () => (await chatDb.loadFriends(String(ME))).find((f) => f.userId === PEER)?.remark;
     const settle = async (want: string) => {
-      for (let i = 0; i < 50 && (await storedRemark()) !== want; i++) await new Promise((r) => setTimeout(r, 10));
+      await until(async () => (await storedRemark()) === want, `remark ${want}`);
     };
     await fa.setFriendRemark(PEER, 'Bestie');
     expect(st().friends[0].remark).toBe('Bestie');

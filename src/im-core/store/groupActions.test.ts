@@ -4,14 +4,12 @@ import { refuse } from '@testing/server/api';
 import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
 
 import { groupActions, type GroupActions, type JoinRequestEntry } from './groupActions';
+import { until } from '@testing/until';
 
 let t: ActionHarness;
 let ga: GroupActions;
 const st = () => t.h.store.getState();
 const ids = () => st().groups.map((g) => g.groupId);
-const until = async (check: () => Promise<boolean> | boolean) => {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-};
 const cachedIds = async () => (await chatDb.loadCachedGroups(String(ME))).map((g) => g.groupId).sort((a, b) => a - b);
 
 const groupConv = (gid: number, extra: Partial<Conversation> = {}): Conversation => ({

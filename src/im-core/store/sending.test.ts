@@ -5,6 +5,7 @@ import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes } from '@testing/server/im-routes';
 
 import { createChatStore, ownSocketHost, type ChatStoreHandle, type SendArgs } from './useChatStore';
+import { until } from '@testing/until';
 
 let im: ImServer;
 let h: ChatStoreHandle;
@@ -30,10 +31,6 @@ afterEach(async () => {
   await closeDb();
   jest.restoreAllMocks();
 });
-
-async function until(cond: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300 && !(await cond()); i++) await new Promise((r) => setTimeout(r, 10));
-}
 
 const sentChats = () => im.requests.filter((r) => r.route === 'chat.chat').map((r) => ChatReq.decode(r.body).chat);
 

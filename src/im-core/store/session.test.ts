@@ -8,6 +8,7 @@ import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { getOrCreateDeviceId } from './deviceId';
 import { storeForPushes } from './testFixtures';
 import { createChatStore } from './useChatStore';
+import { until } from '@testing/until';
 
 const conv = (id: string, lastTime: number, extra: Partial<Conversation> = {}): Conversation => ({
   id,
@@ -62,9 +63,7 @@ describe('hydrateFromDb', () => {
     expect(s.userInfoCache['2']).toEqual({ nickname: 'Two', faceUrl: 'a', remark: 'r' });
     expect(s.groups.map((g) => g.groupId)).toEqual([5]);
     // Friend-request rows never come back.
-    for (let i = 0; i < 100 && (await loadConversations('1')).some((c) => c.id === 'friendreq_9'); i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(async () => !(await loadConversations('1')).some((c) => c.id === 'friendreq_9'), 'the request row removed');
     expect((await loadConversations('1')).map((c) => c.id)).not.toContain('friendreq_9');
   });
 

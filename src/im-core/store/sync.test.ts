@@ -20,6 +20,7 @@ import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/us
 
 import { clearAllHistory } from './convActions';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from './useChatStore';
+import { until } from '@testing/until';
 
 const ME = 1001;
 const PEER = 1002;
@@ -67,19 +68,13 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Waits for a condition that a fire-and-forget step makes true. */
-async function until(cond: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 200 && !(await cond()); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(await cond()).toBe(true);
-}
-
 /** The sequences the client asked the inbox for, in order. */
 const inboxRequests = () => im.requests.filter((r) => r.route === 'chat.syncinbox').map((r) => SyncInboxReq.decode(r.body).lastSeq);
 
 async function signIn() {
   await st().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
   // Let the login's own inbox pass go out, then run one more to its end (both are idempotent).
-  for (let i = 0; i < 50 && !im.requests.some((r) => r.route === 'chat.syncinbox'); i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => im.requests.some((r) => r.route === 'chat.syncinbox'), "the login's inbox pass");
   await st().syncInbox();
 }
 
