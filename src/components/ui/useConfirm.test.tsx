@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useConfirm, type ConfirmOptions } from './useConfirm';
@@ -19,6 +19,12 @@ function Host({ onConfirm, message = '删除后无法恢复', options }: {
   );
 }
 
+/** Lets the card's leave animation run to its end. */
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('useConfirm', () => {
   it('shows title, message and both buttons; cancel only closes', () => {
     const onConfirm = jest.fn();
@@ -28,6 +34,7 @@ describe('useConfirm', () => {
     expect(screen.getByText('删除会话')).toBeTruthy();
     expect(screen.getByText('删除后无法恢复')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
+    settle();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByText('删除会话')).toBeNull();
   });
@@ -39,7 +46,41 @@ describe('useConfirm', () => {
     expect(screen.getByText('再想想')).toBeTruthy();
     fireEvent.press(screen.getByText('删除'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    settle();
     expect(screen.queryByText('删除会话')).toBeNull();
+  });
+
+  it('a closing card is still drawn while it leaves but takes no second tap', () => {
+    const onConfirm = jest.fn();
+    render(<Host onConfirm={onConfirm} />);
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByText('删除会话')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    settle();
+    expect(screen.queryByText('删除会话')).toBeNull();
+  });
+
+  it('a new request during the leave shows at once and stays', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    let confirmNext: ((title: string) => void) | null = null;
+    function Two() {
+      const { showConfirm, ConfirmDialog } = useConfirm();
+      confirmNext = (title) => showConfirm(title, '', title === 'A' ? first : second);
+      return <ConfirmDialog />;
+    }
+    render(<Two />);
+    act(() => confirmNext?.('A'));
+    fireEvent.press(screen.getByText('确定'));
+    act(() => confirmNext?.('B'));
+    expect(screen.queryByText('A')).toBeNull();
+    settle();
+    expect(screen.getByText('B')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('hideCancel and an empty message leave only the title and the confirm button', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -17,38 +17,103 @@ interface ConfirmRequest extends ConfirmOptions {
 
 type ShowConfirm = (title: string, message: string, onConfirm: () => unknown, options?: ConfirmOptions) => void;
 
+// Only the dialog re-renders when a request comes or goes, and its component stays the same one, so a closing
+// card can finish its leave animation.
+function requestHolder() {
+  let current: ConfirmRequest | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next: ConfirmRequest | null) {
+      current = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+  };
+}
+
+const ENTER_MS = 180;
+const LEAVE_MS = 150;
+
 /** A confirm dialog the calling screen places in its own tree as `ConfirmDialog`. */
 export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: ComponentType } {
-  const [request, setRequest] = useState<ConfirmRequest | null>(null);
+  const [holder] = useState(requestHolder);
 
-  const showConfirm = useCallback<ShowConfirm>((title, message, onConfirm, options) => {
-    setRequest({ ...options, title, message, onConfirm });
-  }, []);
+  const showConfirm = useCallback<ShowConfirm>(
+    (title, message, onConfirm, options) => holder.set({ ...options, title, message, onConfirm }),
+    [holder],
+  );
 
   const ConfirmDialog = useMemo(() => {
     function Dialog() {
-      if (!request) return null;
-      return <ConfirmCard request={request} onDone={() => setRequest(null)} />;
+      const request = useSyncExternalStore(holder.subscribe, holder.get);
+      return <ConfirmView request={request} onDone={() => holder.set(null)} />;
     }
     return Dialog;
-  }, [request]);
+  }, [holder]);
 
   return { showConfirm, ConfirmDialog };
 }
 
-function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () => void }) {
+/** Draws the pending request; a dropped one stays on screen, untouchable, while it leaves. */
+function ConfirmView({ request, onDone }: { request: ConfirmRequest | null; onDone: () => void }) {
   const { colors, primary } = useAppTheme();
+  const [shown, setShown] = useState<ConfirmRequest | null>(request);
   const [enter] = useState(() => new Animated.Value(0));
+  const [leave] = useState(() => new Animated.Value(0));
+  // Keep the newest request for the leave animation (state adjusted while rendering, not in an effect).
+  if (request && request !== shown) setShown(request);
+  const leaving = request === null && shown !== null;
 
   useEffect(() => {
-    const anim = Animated.timing(enter, { toValue: 1, duration: 180, useNativeDriver: true });
-    anim.start();
+    if (request) {
+      leave.setValue(0);
+      const anim = Animated.timing(enter, { toValue: 1, duration: ENTER_MS, useNativeDriver: true });
+      anim.start();
+      return () => anim.stop();
+    }
+    const anim = Animated.timing(leave, { toValue: 1, duration: LEAVE_MS, useNativeDriver: true });
+    anim.start(({ finished }) => {
+      if (!finished) return;
+      enter.setValue(0);
+      setShown(null);
+    });
     return () => anim.stop();
-  }, [enter]);
+  }, [request, enter, leave]);
+
+  const style = useMemo(
+    () => ({
+      opacity: Animated.multiply(enter, Animated.subtract(1, leave)),
+      transform: [
+        {
+          translateY: Animated.add(
+            enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }),
+            leave.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }),
+          ),
+        },
+        {
+          scale: Animated.add(
+            enter.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }),
+            leave.interpolate({ inputRange: [0, 1], outputRange: [0, -0.05] }),
+          ),
+        },
+      ],
+    }),
+    [enter, leave],
+  );
+
+  // The request in hand at this render: the pending one, else the one leaving.
+  const card = request ?? shown;
+  if (!card) return null;
 
   const confirm = () => {
     // A throw leaves the dialog open with its request; a pending result is not awaited.
-    const result = request.onConfirm();
+    const result = card.onConfirm();
     if (result instanceof Promise) {
       result.catch((e: unknown) => console.warn('[useConfirm] action failed:', e instanceof Error ? e.message : e));
     }
@@ -62,27 +127,22 @@ function ConfirmCard({ request, onDone }: { request: ConfirmRequest; onDone: () 
           style={[
             styles.card,
             { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow },
-            {
-              opacity: enter,
-              transform: [
-                { translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) },
-                { scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
-              ],
-            },
+            style,
+            { pointerEvents: leaving ? 'none' : 'auto' },
           ]}
         >
-          <Text style={[styles.title, { color: colors.text }]}>{request.title}</Text>
-          {request.message ? (
-            <Text style={[styles.message, { color: colors.textSub }]}>{request.message}</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
+          {card.message ? (
+            <Text style={[styles.message, { color: colors.textSub }]}>{card.message}</Text>
           ) : null}
           <View style={styles.buttons}>
-            {request.hideCancel ? null : (
+            {card.hideCancel ? null : (
               <Pressable accessibilityRole="button" onPress={onDone} style={styles.cancel}>
-                <Text style={[styles.cancelText, { color: colors.text }]}>{request.cancelText || '取消'}</Text>
+                <Text style={[styles.cancelText, { color: colors.text }]}>{card.cancelText || '取消'}</Text>
               </Pressable>
             )}
             <Pressable accessibilityRole="button" onPress={confirm} style={[styles.ok, { backgroundColor: primary }]}>
-              <Text style={styles.okText}>{request.confirmText || '确定'}</Text>
+              <Text style={styles.okText}>{card.confirmText || '确定'}</Text>
             </Pressable>
           </View>
         </Animated.View>

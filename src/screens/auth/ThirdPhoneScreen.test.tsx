@@ -90,7 +90,7 @@ describe('ThirdPhoneScreen statuses', () => {
     fireEvent.press(screen.getByTestId('third-phone-submit'));
     await waitFor(() => expect(screen.getByText('返回修改手机号')).toBeTruthy());
     fireEvent.press(screen.getByText('返回修改手机号'));
-    expect(screen.queryByText('确认绑定微信')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('确认绑定微信')).toBeNull());
     expect(screen.getByDisplayValue(MOBILE)).toBeTruthy();
     expect(screen.getByDisplayValue(CODE)).toBeTruthy();
     expect(h.server.callsTo('/auth/third/phone/confirm')).toHaveLength(0);
