@@ -12,7 +12,15 @@ import {
   parseBudget,
   splitBudget,
 } from './budget';
-import { clearCacheRows, deleteCacheRows, loadAllCacheRows, putCacheRow, touchKeys, type CacheRow } from './cacheDb';
+import {
+  clearCacheRows,
+  deleteCacheRows,
+  loadAllCacheRows,
+  putCacheRow,
+  settleCacheWrites,
+  touchKeys,
+  type CacheRow,
+} from './cacheDb';
 import { nativeVideoCacheDoor } from './nativeVideoCache';
 import { ALL_CATEGORIES, extOf, hashKey, isHttpUrl, normalizeUrl, ttlOf, type CacheCategory } from './urlKey';
 
@@ -531,6 +539,14 @@ export async function clearAll(): Promise<{ videoCleared: boolean }> {
   const videoCleared = await clearNativeVideoCache();
   await syncBudgets();
   return { videoCleared };
+}
+
+/** Test hook: resolves once start-up, every running download and the writes and deletions they led to are done. */
+export async function settleMediaCacheForTests(): Promise<void> {
+  if (starting) await starting.catch(() => undefined);
+  while (inflight.size > 0) await Promise.allSettled([...inflight.values()]);
+  await settleFileDeletions();
+  await settleCacheWrites();
 }
 
 /** Test hook: forget everything in memory and stop the timers, as a new app run would (files and rows stay). */

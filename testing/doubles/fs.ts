@@ -31,7 +31,8 @@ export function tempFsDoor(): TempFsDoor {
   fs.mkdirSync(docs);
   return {
     root,
-    dispose: () => fs.rmSync(root, { recursive: true, force: true }),
+    // Retries cover a late write landing while the folder is being removed.
+    dispose: () => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),
     cacheDir: () => dirUri(cache),
     documentDir: () => dirUri(docs),
     async info(uri) {

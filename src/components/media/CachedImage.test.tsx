@@ -4,7 +4,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
-import { getLocalUri, initMediaCache, resetMediaCacheForTests } from '@/media-cache/mediaCache';
+import { getLocalUri, initMediaCache, resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { fsDoor, type FsDoor } from '@/platform/fs';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
@@ -30,7 +30,9 @@ beforeEach(async () => {
   fsDoor.set({ ...tmpFs, download: nodeDownload });
   await initMediaCache();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Downloads a view started must end before their folder goes.
+  await act(() => settleMediaCacheForTests());
   resetMediaCacheForTests();
   server.files.reset();
   tmpFs.dispose();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
-import { initMediaCache, resetMediaCacheForTests } from '@/media-cache/mediaCache';
+import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { fsDoor } from '@/platform/fs';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
@@ -22,8 +22,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Let the cache finish opening and the failed downloads settle before it is torn down.
   await act(async () => {
-    await initMediaCache();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await settleMediaCacheForTests();
   });
   resetMediaCacheForTests();
   tmp.dispose();

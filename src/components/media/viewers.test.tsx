@@ -4,7 +4,7 @@ import { ActivityIndicator, Image } from 'react-native';
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { cacheFileUrl, getCachedUrl, resetFileIdsForTests } from '@/media-cache/fileIds';
-import { initMediaCache, resetMediaCacheForTests } from '@/media-cache/mediaCache';
+import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { clearApisecSession } from '@/net/apisec';
 import { fsDoor } from '@/platform/fs';
 import { installSqlite, installTempFs } from '@testing/doubles';
@@ -61,8 +61,7 @@ beforeEach(async () => {
 afterEach(async () => {
   bindAuthTokenSource(null);
   await act(async () => {
-    await initMediaCache();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await settleMediaCacheForTests();
   });
   resetMediaCacheForTests();
   tmp.dispose();
