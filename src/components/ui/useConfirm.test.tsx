@@ -66,16 +66,20 @@ describe('useConfirm', () => {
   it('a new request during the leave shows at once and stays', () => {
     const first = jest.fn();
     const second = jest.fn();
-    let confirmNext: ((title: string) => void) | null = null;
     function Two() {
       const { showConfirm, ConfirmDialog } = useConfirm();
-      confirmNext = (title) => showConfirm(title, '', title === 'A' ? first : second);
-      return <ConfirmDialog />;
+      return (
+        <>
+          <Pressable onPress={() => showConfirm('A', '', first)}><Text>open A</Text></Pressable>
+          <Pressable onPress={() => showConfirm('B', '', second)}><Text>open B</Text></Pressable>
+          <ConfirmDialog />
+        </>
+      );
     }
     render(<Two />);
-    act(() => confirmNext?.('A'));
+    fireEvent.press(screen.getByText('open A'));
     fireEvent.press(screen.getByText('确定'));
-    act(() => confirmNext?.('B'));
+    fireEvent.press(screen.getByText('open B'));
     expect(screen.queryByText('A')).toBeNull();
     settle();
     expect(screen.getByText('B')).toBeTruthy();
