@@ -215,6 +215,8 @@ export async function startFileServer(prefix = '/files'): Promise<FileServer> {
   const server = http.createServer((req, res) => {
     if (!files.handle(req, res)) res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
+  // See the API server: no idle close racing a stalled test process.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

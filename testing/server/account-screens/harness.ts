@@ -27,8 +27,6 @@ export interface Harness {
 /** Starts the server once for a test file and resets everything before each test. */
 export function setupAccountHarness(): Harness {
   const h = {} as Harness;
-  // A screen flow makes several sign-in handshakes over real sockets; give a loaded machine room for them.
-  jest.setTimeout(20000);
   beforeAll(async () => {
     h.server = await startApiServer();
   });

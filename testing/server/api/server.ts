@@ -400,6 +400,9 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
       res.end(JSON.stringify({ code: 500, msg: 'handler failed' }));
     });
   });
+  // A test process can stall for seconds (a cold transform cache, a loaded host). The default five-second idle
+  // close would then race a client reusing its pooled connection and turn into a spurious reset.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
