@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import { userApi } from '@/net/api/account';
 
+import { accountFetch } from './accountFetch';
+
 type State = {
   /** Child mode is on for the account (the flag lives on the server). */
   enabled: boolean;
@@ -19,40 +21,28 @@ type Actions = {
   reset: () => void;
 };
 
-// A reset starts a new generation, so a fetch of the previous account that answers late is dropped.
-let generation = 0;
+export const useChildModeStore = create<State & Actions>()((set, get) => {
+  const loader = accountFetch<State>(
+    { get, set },
+    (token) => userApi.childModeInfo(token),
+    (payload) => ({
+      enabled: !!(payload && typeof payload === 'object' && (payload as { enabled?: unknown }).enabled),
+    }),
+    '[childMode] flag',
+  );
+  return {
+    enabled: false,
+    loading: false,
+    loaded: false,
+    fetch: loader.fetch,
 
-export const useChildModeStore = create<State & Actions>()((set, get) => ({
-  enabled: false,
-  loading: false,
-  loaded: false,
-
-  async fetch(token, force = false) {
-    if (!token) return;
-    const s = get();
-    if (s.loading) return;
-    if (s.loaded && !force) return;
-    const gen = generation;
-    set({ loading: true });
-    try {
-      const payload: unknown = await userApi.childModeInfo(token);
-      if (gen !== generation) return;
-      const enabled = !!(payload && typeof payload === 'object' && (payload as { enabled?: unknown }).enabled);
+    setEnabled(enabled) {
       set({ enabled, loaded: true });
-    } catch (e) {
-      console.warn('[childMode] flag not loaded:', e instanceof Error ? e.message : String(e));
-      if (gen === generation) set({ loaded: true });
-    } finally {
-      if (gen === generation) set({ loading: false });
-    }
-  },
+    },
 
-  setEnabled(enabled) {
-    set({ enabled, loaded: true });
-  },
-
-  reset() {
-    generation++;
-    set({ enabled: false, loading: false, loaded: false });
-  },
-}));
+    reset() {
+      loader.drop();
+      set({ enabled: false, loading: false, loaded: false });
+    },
+  };
+});

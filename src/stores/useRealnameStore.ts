@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import { RealnameStatus, userApi } from '@/net/api/account';
 
+import { accountFetch } from './accountFetch';
+
 export { RealnameStatus, type RealnameStatusValue } from '@/net/api/account';
 
 /** The real-name record as the server answers it. */
@@ -36,52 +38,37 @@ export function realnameStatusOf(info: { status?: unknown } | null | undefined):
   return info && typeof info.status === 'number' ? info.status : RealnameStatus.None;
 }
 
-// A reset starts a new generation, so a fetch of the previous account that answers late is dropped.
-let generation = 0;
+export const useRealnameStore = create<State & Actions>()((set, get) => {
+  const loader = accountFetch<State>(
+    { get, set },
+    (token) => userApi.idcardInfo(token),
+    (payload) => ({ info: payload && typeof payload === 'object' ? (payload as RealnameInfo) : null }),
+    '[realname] record',
+  );
+  return {
+    info: null,
+    loading: false,
+    loaded: false,
+    fetch: loader.fetch,
 
-export const useRealnameStore = create<State & Actions>()((set, get) => ({
-  info: null,
-  loading: false,
-  loaded: false,
+    markReview() {
+      const prev = get().info;
+      set({
+        info: {
+          status: RealnameStatus.Review,
+          rejectReason: '',
+          cardType: typeof prev?.cardType === 'number' ? prev.cardType : 1,
+          realnameMask: prev?.realnameMask ?? '',
+          cardIdMask: prev?.cardIdMask ?? '',
+          submitAt: prev?.submitAt ?? '',
+        },
+        loaded: true,
+      });
+    },
 
-  async fetch(token, force = false) {
-    if (!token) return;
-    const s = get();
-    if (s.loading) return;
-    if (s.loaded && !force) return;
-    const gen = generation;
-    set({ loading: true });
-    try {
-      const payload: unknown = await userApi.idcardInfo(token);
-      if (gen !== generation) return;
-      const info = payload && typeof payload === 'object' ? (payload as RealnameInfo) : null;
-      set({ info, loaded: true });
-    } catch (e) {
-      // The REST client's global toast has shown a refusal already; readers go on with what they had.
-      console.warn('[realname] record not loaded:', e instanceof Error ? e.message : String(e));
-      if (gen === generation) set({ loaded: true });
-    } finally {
-      if (gen === generation) set({ loading: false });
-    }
-  },
-
-  markReview() {
-    const prev = get().info;
-    set({
-      info: {
-        status: RealnameStatus.Review,
-        rejectReason: '',
-        cardType: typeof prev?.cardType === 'number' ? prev.cardType : 1,
-        realnameMask: prev?.realnameMask ?? '',
-        cardIdMask: prev?.cardIdMask ?? '',
-        submitAt: prev?.submitAt ?? '',
-      },
-      loaded: true,
-    });
-  },
-
-  reset() {
-    generation++;
-    set({ info: null, loading: false, loaded: false });
-  },
-}));
+    reset() {
+      loader.drop();
+      set({ info: null, loading: false, loaded: false });
+    },
+  };
+});
