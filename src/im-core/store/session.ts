@@ -12,6 +12,7 @@ import { loadFriendRequests } from './friendActions';
 import { loadFriends, loadGroups, startLoginLists } from './lists';
 import { FRIEND_GROUP_ROUTES, subscribePush } from './pushes';
 import { syncInbox, loadConvHistory } from './sync';
+import { initialChatState } from './state';
 
 export const CODE_TOKEN_REVOKED = 401001;
 const RELOGIN_MAX_MS = 30000;
@@ -278,33 +279,6 @@ export function disconnectWs(ctx: Ctx): void {
   ctx.s.locallyDeletedIds = new Set();
   ctx.s.syncedConvIds = new Set();
   ctx.s.pendingRecalls = new Map();
-  ctx.set({
-    wsStatus: 'disconnected',
-    imReady: false,
-    myUserId: 0,
-    wsError: '',
-    _token: '',
-    kickedReason: '',
-    conversations: [],
-    messages: {},
-    aiFriendIds: [],
-    friends: [],
-    rooms: [],
-    groups: [],
-    circles: [],
-    friendRequests: [],
-    groupJoinRequests: {},
-    userInfoCache: {},
-    kickedFromGroups: [],
-    groupNotifications: [],
-    pendingRequestCount: 0,
-    groupNotificationCount: 0,
-    incomingCall: null,
-    callDeclined: null,
-    callEnded: null,
-    incomingNotification: null,
-    kickedOut: false,
-    blockedNotification: null,
-    activeConvId: null,
-  });
+  // Signed out is the state of a fresh store: every field back to its start.
+  ctx.set(initialChatState());
 }
