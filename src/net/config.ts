@@ -34,6 +34,12 @@ export interface AppSettings {
   PUBLISH_ENABLED: boolean;
   /** Operator's short display name in the version label. */
   OPERATOR_NAME: string;
+  /** Registered name of the operating company, shown with its licence. */
+  OPERATOR_COMPANY_NAME: string;
+  /** The operator's licence number for audio-visual programme services. */
+  AVSP_LICENSE_NO: string;
+  /** Address of the picture of that licence on the product's web host. */
+  AVSP_LICENSE_URL: string;
   /** Development pre-fill of the old sign-in screen; honoured only in development builds. */
   DEV_LOGIN_ACCOUNT: string;
   DEV_LOGIN_PASSWORD: string;
@@ -118,6 +124,9 @@ export function settingsFromExtra(e: Extra): AppSettings {
     GITHUB_CLIENT_ID: text(e.githubClientId),
     PUBLISH_ENABLED: flag(e.publishEnabled),
     OPERATOR_NAME: text(e.operatorName),
+    OPERATOR_COMPANY_NAME: text(e.operatorCompanyName),
+    AVSP_LICENSE_NO: text(e.avspLicenseNo),
+    AVSP_LICENSE_URL: text(e.avspLicenseUrl),
     DEV_LOGIN_ACCOUNT: text(e.devLoginAccount),
     DEV_LOGIN_PASSWORD: text(e.devLoginPassword),
     ALLOW_INSECURE_WS: flag(e.allowInsecureWs),
