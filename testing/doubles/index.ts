@@ -1,5 +1,6 @@
 import { configure, resetSettings } from '@/net/config';
 import { buildConfigDoor } from '@/platform/buildConfig';
+import { clipboardDoor } from '@/platform/clipboard';
 import { clockDoor, systemClock } from '@/platform/clock';
 import { deviceDoor } from '@/platform/device';
 import { fsDoor } from '@/platform/fs';
@@ -10,6 +11,7 @@ import { randomDoor } from '@/platform/random';
 import { sqlDoor } from '@/platform/sql';
 import { webSocketDoor } from '@/platform/websocket';
 
+import { MemoryClipboard } from './clipboard';
 import { FakeDevice } from './device';
 import { tempFsDoor, type TempFsDoor } from './fs';
 import { memoryKvDoor, type MemoryKvDoor } from './kv';
@@ -22,6 +24,7 @@ export interface Doubles {
   kv: MemoryKvDoor;
   device: FakeDevice;
   lifecycle: ScriptedLifecycle;
+  clipboard: MemoryClipboard;
 }
 
 /** Installs fresh doubles of the light doors (key-value, device, lifecycle, random, clock, HTTP, WebSocket). */
@@ -29,9 +32,11 @@ export function installDoubles(): Doubles {
   const kv = memoryKvDoor();
   const device = new FakeDevice();
   const lifecycle = new ScriptedLifecycle();
+  const clipboard = new MemoryClipboard();
   kvDoor.set(kv);
   deviceDoor.set(device);
   lifecycleDoor.set(lifecycle);
+  clipboardDoor.set(clipboard);
   randomDoor.set(nodeRandom);
   clockDoor.set(systemClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
@@ -39,7 +44,7 @@ export function installDoubles(): Doubles {
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });
-  return { kv, device, lifecycle };
+  return { kv, device, lifecycle, clipboard };
 }
 
 /** A real SQLite file store in a temporary folder behind the SQL door. */
