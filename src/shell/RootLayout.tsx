@@ -20,6 +20,7 @@ import { addConnectEventListener, addCustomMessageListener, addNotificationOpene
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { navigationBarDoor } from '@/platform/navigationBar';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { AppThemeProvider, useIsDarkMode } from '@/theme';
 
@@ -106,6 +107,12 @@ export function RootLayout() {
     if (!isLoggedIn) return;
     return startAppBadgeSync();
   }, [isLoggedIn]);
+
+  // The home tab and the players read the child-mode flag; without this they would run unrestricted until the
+  // settings or child-mode screen happened to fetch it. Unforced: once per sign-in.
+  useEffect(() => {
+    if (isLoggedIn && token) void useChildModeStore.getState().fetch(token);
+  }, [isLoggedIn, token]);
 
   useEffect(() => {
     const l = loopRef.current ?? (loopRef.current = createAppConnectionLoop());
