@@ -1,6 +1,8 @@
 // The complaint form's state and rules, apart from the sheet that draws it. Uploads, the complaint call, the
 // category load, the permission check and the picker are handed in, so the rules run against any of them.
 
+import { clipUnits } from './textCut';
+
 export const COMPLAINT_DETAIL_MAX = 500;
 export const COMPLAINT_MAX_PICTURES = 6;
 export const COMPLAINT_PICK_QUALITY = 0.85;
@@ -60,10 +62,7 @@ export function complaintCheck(state: Pick<ComplaintState, 'category' | 'descrip
 
 /** The first 500 text units, never ending on half of a surrogate pair. */
 export function clipDescription(text: string): string {
-  if (text.length <= COMPLAINT_DETAIL_MAX) return text;
-  const cut = text.charCodeAt(COMPLAINT_DETAIL_MAX - 1);
-  const end = cut >= 0xd800 && cut <= 0xdbff ? COMPLAINT_DETAIL_MAX - 1 : COMPLAINT_DETAIL_MAX;
-  return text.slice(0, end);
+  return clipUnits(text, COMPLAINT_DETAIL_MAX);
 }
 
 /** Uploads the pictures one after another; the first failure rejects and the rest are never sent. */
