@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 export default function ProfileRoute() {
-  return <PendingScreen name="ProfileScreen" />;
+  return <ProfileScreen />;
 }
