@@ -1,18 +1,33 @@
-// Bundles the app for one platform into a temporary folder, proving the whole tree compiles.
+// Bundles the app for one platform into a temporary folder, proving the whole tree compiles. The transform cache is
+// keyed on the build settings (metro.config.js), so each bundle carries the settings of its own build.
+/* global __dirname */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const platform = process.argv[2];
-if (platform !== 'android' && platform !== 'web') {
-  console.error('usage: bundle.js android|web');
-  process.exit(2);
+const root = path.join(__dirname, '..');
+
+/** Exports one platform into outDir with the given extra environment; answers the exit status. */
+function exportBundle(platform, outDir, extraEnv = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
+  });
+  return r.status ?? 1;
 }
-const out = fs.mkdtempSync(path.join(os.tmpdir(), `vorla-bundle-${platform}-`));
-const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-  stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-});
-fs.rmSync(out, { recursive: true, force: true });
-process.exit(r.status ?? 1);
+
+module.exports = { exportBundle };
+
+if (require.main === module) {
+  const platform = process.argv[2];
+  if (platform !== 'android' && platform !== 'web') {
+    console.error('usage: bundle.js android|web');
+    process.exit(2);
+  }
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `vorla-bundle-${platform}-`));
+  const status = exportBundle(platform, out);
+  fs.rmSync(out, { recursive: true, force: true });
+  process.exit(status);
+}
