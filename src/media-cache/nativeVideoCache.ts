@@ -1,6 +1,6 @@
 // The video player keeps its own disk cache; the media cache shares one budget with it through these three calls.
-// The player's binding installs itself here; until it does, the player holds nothing and cannot be cleared.
-import { makeDoor, UnavailableError } from '@/platform/door';
+// Bound to the video player's platform module; tests install their own.
+import { makeDoor } from '@/platform/door';
 
 export interface NativeVideoCache {
   /** Bytes the player's cache holds now. */
@@ -10,10 +10,5 @@ export interface NativeVideoCache {
   setLimit(bytes: number): Promise<void>;
 }
 
-const noVideoCache: NativeVideoCache = {
-  size: () => 0,
-  clear: () => Promise.reject(new UnavailableError('video cache')),
-  setLimit: () => Promise.resolve(),
-};
-
-export const nativeVideoCacheDoor = makeDoor<NativeVideoCache>(() => noVideoCache);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const nativeVideoCacheDoor = makeDoor<NativeVideoCache>(() => require('@/platform/bindings/videoCache').videoCacheBinding);

@@ -5,19 +5,23 @@ import { clockDoor, systemClock } from '@/platform/clock';
 import { deviceDoor } from '@/platform/device';
 import { fsDoor } from '@/platform/fs';
 import { httpDoor } from '@/platform/http';
+import { keepAwakeDoor } from '@/platform/keepAwake';
 import { kvDoor } from '@/platform/kv';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { randomDoor } from '@/platform/random';
 import { sqlDoor } from '@/platform/sql';
+import { videoDoor } from '@/platform/videoPlayer';
 import { webSocketDoor } from '@/platform/websocket';
 
 import { MemoryClipboard } from './clipboard';
 import { FakeDevice } from './device';
 import { tempFsDoor, type TempFsDoor } from './fs';
+import { FakeKeepAwake } from './keepAwake';
 import { memoryKvDoor, type MemoryKvDoor } from './kv';
 import { ScriptedLifecycle } from './lifecycle';
 import { nodeRandom } from './random';
 import { sqliteDoor, type SqliteDoor, type SqliteDoorOptions } from './sql';
+import { ScriptedVideoDoor } from './videoPlayer';
 import { wsWebSocketDoor } from './ws';
 
 export interface Doubles {
@@ -25,6 +29,8 @@ export interface Doubles {
   device: FakeDevice;
   lifecycle: ScriptedLifecycle;
   clipboard: MemoryClipboard;
+  keepAwake: FakeKeepAwake;
+  video: ScriptedVideoDoor;
 }
 
 /** Installs fresh doubles of the light doors (key-value, device, lifecycle, random, clock, HTTP, WebSocket). */
@@ -33,10 +39,14 @@ export function installDoubles(): Doubles {
   const device = new FakeDevice();
   const lifecycle = new ScriptedLifecycle();
   const clipboard = new MemoryClipboard();
+  const keepAwake = new FakeKeepAwake();
+  const video = new ScriptedVideoDoor();
   kvDoor.set(kv);
   deviceDoor.set(device);
   lifecycleDoor.set(lifecycle);
   clipboardDoor.set(clipboard);
+  keepAwakeDoor.set(keepAwake);
+  videoDoor.set(video);
   randomDoor.set(nodeRandom);
   clockDoor.set(systemClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
@@ -44,7 +54,7 @@ export function installDoubles(): Doubles {
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });
-  return { kv, device, lifecycle, clipboard };
+  return { kv, device, lifecycle, clipboard, keepAwake, video };
 }
 
 /** A real SQLite file store in a temporary folder behind the SQL door. */

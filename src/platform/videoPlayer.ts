@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { makeDoor } from './door';
+
+export type VideoContentType = 'hls' | 'progressive';
+
+/** What the platform player is told to open. */
+export interface VideoSourceRecord {
+  uri: string;
+  contentType: VideoContentType;
+  /** Request headers sent with every request of this source (playlists and segments). */
+  headers?: Record<string, string>;
+  /** The platform's own disk cache for this source. */
+  useCaching: boolean;
+}
+
+/** One platform player; every operation may throw where the platform refuses it. */
+export interface PlatformVideoPlayer {
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setRate(rate: number): void;
+  setMuted(muted: boolean): void;
+  setLoop(loop: boolean): void;
+  /** Swaps the source in place; resolves once the new source is loaded. */
+  replace(source: VideoSourceRecord): Promise<void>;
+  isPlaying(): boolean;
+  /** Seconds; 0 while unknown. */
+  position(): number;
+  /** Seconds; 0 while unknown. */
+  duration(): number;
+  /** Calls `listener` when playback starts (true) or stops (false); returns the unsubscribe function. */
+  onPlayingChange(listener: (playing: boolean) => void): () => void;
+  /** Calls `listener` when the end of the media is reached. */
+  onEnd(listener: () => void): () => void;
+  /** Frees the native player; it cannot be used afterwards. */
+  release(): void;
+}
+
+export interface VideoSurfaceProps {
+  player: PlatformVideoPlayer;
+  style?: StyleProp<ViewStyle>;
+  contentFit: 'contain' | 'cover';
+}
+
+export interface VideoDoor {
+  createPlayer(source: VideoSourceRecord): PlatformVideoPlayer;
+  /** The picture of a player, without the platform's own controls. */
+  Surface: ComponentType<VideoSurfaceProps>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const videoDoor = makeDoor<VideoDoor>(() => require('./bindings/videoPlayer').videoBinding);

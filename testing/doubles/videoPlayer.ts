@@ -1,0 +1,154 @@
+import { createElement } from 'react';
+
+import type {
+  PlatformVideoPlayer,
+  VideoDoor,
+  VideoSourceRecord,
+  VideoSurfaceProps,
+} from '@/platform/videoPlayer';
+
+type Listener<T> = (v: T) => void;
+
+/**
+ * A platform player a test steers: operations change its state as the real one would and are logged in
+ * `calls`; the test fires what the platform reports (`finishPlaying`, `reachEnd`) and settles replacements.
+ */
+export class ScriptedVideoPlayer implements PlatformVideoPlayer {
+  source: VideoSourceRecord;
+  playing = false;
+  pos = 0;
+  dur = 0;
+  rate = 1;
+  muted = false;
+  loop = false;
+  released = false;
+  readonly calls: string[] = [];
+  /** Operations named here throw, as a refusing platform player does. */
+  readonly failing = new Set<string>();
+  private readonly playingListeners = new Set<Listener<boolean>>();
+  private readonly endListeners = new Set<() => void>();
+  private pendingReplace: { source: VideoSourceRecord; resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  constructor(source: VideoSourceRecord) {
+    this.source = source;
+  }
+
+  private op(name: string, detail = ''): void {
+    this.calls.push(detail ? `${name}:${detail}` : name);
+    if (this.failing.has(name)) throw new Error(`${name} refused`);
+  }
+
+  private setPlaying(next: boolean): void {
+    if (this.playing === next) return;
+    this.playing = next;
+    for (const l of [...this.playingListeners]) l(next);
+  }
+
+  play() {
+    this.op('play');
+    this.setPlaying(true);
+  }
+  pause() {
+    this.op('pause');
+    this.setPlaying(false);
+  }
+  seekTo(seconds: number) {
+    this.op('seek', String(seconds));
+    this.pos = seconds;
+  }
+  setRate(rate: number) {
+    this.op('rate', String(rate));
+    this.rate = rate;
+  }
+  setMuted(muted: boolean) {
+    this.op('muted', String(muted));
+    this.muted = muted;
+  }
+  setLoop(loop: boolean) {
+    this.op('loop', String(loop));
+    this.loop = loop;
+  }
+  replace(source: VideoSourceRecord): Promise<void> {
+    this.op('replace', source.uri);
+    return new Promise<void>((resolve, reject) => {
+      this.pendingReplace.push({ source, resolve, reject });
+    });
+  }
+  isPlaying() {
+    return this.playing;
+  }
+  position() {
+    if (this.failing.has('position')) throw new Error('position refused');
+    return this.pos;
+  }
+  duration() {
+    return this.dur;
+  }
+  onPlayingChange(listener: Listener<boolean>) {
+    this.playingListeners.add(listener);
+    return () => this.playingListeners.delete(listener);
+  }
+  onEnd(listener: () => void) {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+  release() {
+    this.calls.push('release');
+    this.released = true;
+    this.playing = false;
+  }
+
+  /** Replacements asked for and not yet settled. */
+  get pendingReplacements(): number {
+    return this.pendingReplace.length;
+  }
+
+  /** Settles the oldest pending replacement: loaded (the new source in place) or failed. */
+  settleReplace(ok = true): void {
+    const next = this.pendingReplace.shift();
+    if (!next) throw new Error('no replacement pending');
+    if (ok) {
+      this.source = next.source;
+      this.pos = 0;
+      next.resolve();
+    } else next.reject(new Error('source failed to load'));
+  }
+
+  /** The platform stops on its own (end of media, a stall); no end event is sent. */
+  stall(): void {
+    this.setPlaying(false);
+  }
+
+  /** The media ran out: playback stops and the end event fires. */
+  reachEnd(): void {
+    this.pos = this.dur;
+    this.setPlaying(false);
+    for (const l of [...this.endListeners]) l();
+  }
+}
+
+function Surface({ player, contentFit }: VideoSurfaceProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  const p = player as ScriptedVideoPlayer;
+  return createElement(View, { testID: 'video-surface', accessibilityLabel: `${p.source.uri} ${contentFit}` });
+}
+
+/** The video door over scripted players; `players` holds every player made, oldest first. */
+export class ScriptedVideoDoor implements VideoDoor {
+  readonly players: ScriptedVideoPlayer[] = [];
+  readonly Surface = Surface;
+
+  createPlayer(source: VideoSourceRecord): PlatformVideoPlayer {
+    const p = new ScriptedVideoPlayer(source);
+    this.players.push(p);
+    return p;
+  }
+
+  /** The newest player. */
+  get last(): ScriptedVideoPlayer {
+    const p = this.players[this.players.length - 1];
+    if (!p) throw new Error('no player created');
+    return p;
+  }
+}
