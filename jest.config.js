@@ -17,7 +17,10 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }],
+        '\\.(png|jpe?g|gif)$': '<rootDir>/testing/assetTransform.js',
+      },
       transformIgnorePatterns: [`/node_modules/(?!(${esm})/)`],
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
