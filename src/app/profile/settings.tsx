@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { SettingsScreen } from '@/screens/profile/SettingsScreen';
 
 export default function SettingsRoute() {
-  return <PendingScreen name="SettingsScreen" />;
+  return <SettingsScreen />;
 }
