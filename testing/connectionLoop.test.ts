@@ -3,10 +3,10 @@ import { closeDb, initDb } from '@/im-core/chat/chatDb';
 import { createChatStore, ImLoginError, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 import { ImConnectionLoop, type LoopSession } from '@/shell/connectionLoop';
 import { installSqlite } from '@testing/doubles';
-import { VirtualClock } from '@testing/doubles2/clock';
+import { VirtualClock } from '@testing/doubles/clock';
 
 import { startImServer, type ImServer } from './server/im';
-import { installChatRoutes, type ChatWorld } from './server/im-routes';
+import { installChatRoutes, type ChatWorld } from './server/im/routes/chat';
 import { until } from './until';
 
 const A = { id: 1001, token: 'tok-a', nickname: 'Alice' };

@@ -15,13 +15,13 @@ import { createAppConnectionLoop } from '@/shell/appConnection';
 import type { ImConnectionLoop } from '@/shell/connectionLoop';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
 import { installSqlite } from '@testing/doubles';
-import { FakePushEngine } from '@testing/doubles2/push';
-import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/account';
+import { FakePushEngine } from '@testing/doubles/push';
+import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/api/routes/account';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { startImServer, type ImServer } from '@testing/server/im';
-import { installChatRoutes, type ChatWorld } from '@testing/server/im-routes';
-import { registerChatRestRoutes } from '@testing/server/main-road';
-import { registerPushDevice, type PushDevices } from '@testing/server/uploads/pushDevice';
+import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes/chat';
+import { registerChatRestRoutes } from '@testing/server/api/routes/chat';
+import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
 import { until } from './until';
 
 const LATEST = { timestamp: Number.MAX_SAFE_INTEGER, id: '' };

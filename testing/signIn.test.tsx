@@ -7,9 +7,9 @@ import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { installWechatAuth } from '@testing/doubles3/wechatAuth';
+import { installWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
-import { setupAccountHarness } from '@testing/server/account-screens/harness';
+import { setupAccountHarness } from '@testing/harness/account';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },

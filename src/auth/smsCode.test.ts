@@ -1,6 +1,6 @@
 import { configure } from '@/net/config';
 import { ApiError } from '@/net/errors';
-import { installManualClock, type ManualClock } from '@testing/doubles3/clock';
+import { installManualClock, type ManualClock } from '@testing/doubles/clock';
 
 import { formatCooldown } from './formatCooldown';
 import { SmsCodeMachine, type SmsCodeOptions } from './smsCode';

@@ -6,8 +6,8 @@ import { lifecycleDoor } from '@/platform/lifecycle';
 import { randomDoor } from '@/platform/random';
 import { wechatDoor } from '@/platform/wechat';
 import type { ScriptedLifecycle } from '@testing/doubles/lifecycle';
-import { installOAuth, type ScriptedOAuth } from '@testing/doubles3/oauth';
-import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles3/wechatAuth';
+import { installOAuth, type ScriptedOAuth } from '@testing/doubles/oauth';
+import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles/wechat';
 
 import { completePendingOnce, resetOAuthForTests } from './oauthSignIn';
 import { availableProviders, providerName, signInWithThird, ThirdLoginCanceled } from './thirdLogin';

@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { CaptchaModal } from '@/components/auth/CaptchaModal';
 import { configure } from '@/net/config';
 import { authApi } from '@/net/api/account';
-import { installNodeFetch } from '@testing/doubles3/nodeFetch';
-import { registerAccountRoutes, type AccountServer } from '@testing/server/account';
+import { installNodeFetch } from '@testing/doubles/http';
+import { registerAccountRoutes, type AccountServer } from '@testing/server/api/routes/account';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 
 import { formatCooldown } from './formatCooldown';

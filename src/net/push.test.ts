@@ -3,11 +3,11 @@ import { configure } from '@/net/config';
 import { clockDoor } from '@/platform/clock';
 import { permissionsDoor } from '@/platform/permissions';
 import { pushDoor } from '@/platform/push';
-import { VirtualClock } from '@testing/doubles2/clock';
-import { FakePermissions } from '@testing/doubles2/permissions';
-import { FakePushEngine } from '@testing/doubles2/push';
+import { VirtualClock } from '@testing/doubles/clock';
+import { FakePermissions } from '@testing/doubles/permissions';
+import { FakePushEngine } from '@testing/doubles/push';
 import { configureForApiServer, startApiServer, type ApiServer, type Reply } from '@testing/server/api';
-import { registerPushDevice, type PushDevices } from '@testing/server/uploads/pushDevice';
+import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
 
 import {
   PUSH_REPORT_DELAYS_MS,

@@ -1,8 +1,8 @@
 import { configure } from '@/net/config';
 import { clockDoor } from '@/platform/clock';
-import { VirtualClock } from '@testing/doubles2/clock';
+import { VirtualClock } from '@testing/doubles/clock';
 import { startApiServer, type ApiCall, type ApiServer } from '@testing/server/api';
-import { registerVlpay, type VlpayState } from '@testing/server/vlpay/vlpay';
+import { registerVlpay, type VlpayState } from '@testing/server/api/routes/pay';
 
 import { pollVlpayResult, vlpayCreate, vlpayQuery } from './vlpay';
 

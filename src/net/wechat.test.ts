@@ -2,7 +2,7 @@ import { configure } from '@/net/config';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { wechatDoor } from '@/platform/wechat';
 import type { ScriptedLifecycle } from '@testing/doubles/lifecycle';
-import { FakeWechat } from '@testing/doubles2/wechat';
+import { FakeWechat } from '@testing/doubles/wechat';
 
 import {
   ensureWechatRegistered,

@@ -8,7 +8,7 @@ import { pushDoor } from '@/platform/push';
 import { navigationBarDoor } from '@/platform/navigationBar';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
-import { FakePushEngine } from '@testing/doubles2/push';
+import { FakePushEngine } from '@testing/doubles/push';
 import { resetAuthStoreForTests } from '@/stores/useAuthStore';
 
 import { RootLayout } from './RootLayout';

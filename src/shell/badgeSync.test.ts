@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { pushDoor } from '@/platform/push';
 import type { ScriptedLifecycle } from '@testing/doubles/lifecycle';
-import { FakePushEngine } from '@testing/doubles2/push';
+import { FakePushEngine } from '@testing/doubles/push';
 
 import { startAppBadgeSync, type BadgeFields } from './badgeSync';
 

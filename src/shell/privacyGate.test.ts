@@ -9,8 +9,8 @@ import { pushDoor } from '@/platform/push';
 import { installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
-import { FakePermissions } from '@testing/doubles2/permissions';
-import { FakePushEngine } from '@testing/doubles2/push';
+import { FakePermissions } from '@testing/doubles/permissions';
+import { FakePushEngine } from '@testing/doubles/push';
 
 import { MARKER_FILE, PRIVACY_KEY, agreePrivacy, hasAgreedPrivacy, initPrivacyGate } from './privacyGate';
 

@@ -1,5 +1,5 @@
 import { configureForApiServer, refuse, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/account';
+import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/api/routes/account';
 
 import { useChildModeStore } from './useChildModeStore';
 import { realnameStatusOf, RealnameStatus, useRealnameStore } from './useRealnameStore';

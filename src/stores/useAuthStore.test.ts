@@ -6,10 +6,10 @@ import { kvDoor, type KvStore } from '@/platform/kv';
 import { pushDoor } from '@/platform/push';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
-import { FakePushEngine } from '@testing/doubles2/push';
-import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/account';
+import { FakePushEngine } from '@testing/doubles/push';
+import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/api/routes/account';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerPushDevice, type PushDevices } from '@testing/server/uploads/pushDevice';
+import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
 
 import { AUTH_STORAGE_KEY, lastLogoutSettled, resetAuthStoreForTests, useAuthStore } from './useAuthStore';
 import { useChildModeStore } from './useChildModeStore';

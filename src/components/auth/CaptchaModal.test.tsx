@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { configureForApiServer, refuse, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerAccountRoutes, type AccountServer } from '@testing/server/account';
-import { installNodeFetch } from '@testing/doubles3/nodeFetch';
+import { registerAccountRoutes, type AccountServer } from '@testing/server/api/routes/account';
+import { installNodeFetch } from '@testing/doubles/http';
 
 import { CaptchaModal } from './CaptchaModal';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { configure } from '@/net/config';
 import { resetWechatForTests } from '@/net/wechat';
 import { wechatDoor } from '@/platform/wechat';
-import { installWechatAuth } from '@testing/doubles3/wechatAuth';
+import { installWechatAuth } from '@testing/doubles/wechat';
 
 import { providerIcon } from './providerIcons';
 import { ThirdLoginRow } from './ThirdLoginRow';

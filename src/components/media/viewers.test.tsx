@@ -9,7 +9,7 @@ import { clearApisecSession } from '@/net/apisec';
 import { fsDoor } from '@/platform/fs';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
-import { installNodeFetch } from '@testing/doubles3/nodeFetch';
+import { installNodeFetch } from '@testing/doubles/http';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
 
 import { GuidImage } from './GuidImage';

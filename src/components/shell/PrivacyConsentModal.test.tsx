@@ -6,7 +6,7 @@ import { appExitDoor } from '@/platform/appExit';
 import { kvDoor } from '@/platform/kv';
 import { pushDoor } from '@/platform/push';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
-import { FakePushEngine } from '@testing/doubles2/push';
+import { FakePushEngine } from '@testing/doubles/push';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
 import { renderScreen } from '@testing/render';
 

@@ -12,11 +12,11 @@ import { permissionsDoor } from '@/platform/permissions';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
-import { nodeFileUpload } from '@testing/doubles2/fileUpload';
-import { FakeImageTools, tinyPng } from '@testing/doubles2/imageTools';
-import { FakePermissions } from '@testing/doubles2/permissions';
+import { nodeFileUpload } from '@testing/doubles/fileUpload';
+import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
+import { FakePermissions } from '@testing/doubles/permissions';
 import { configureForApiServer, ok, refuse, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerUploads, type UploadStore } from '@testing/server/uploads/uploads';
+import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
 
 import { ComplaintController } from './complaintController';
 import { complaintDeps, parseCategories } from './complaintDeps';

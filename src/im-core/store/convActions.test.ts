@@ -4,7 +4,7 @@ import { CreateRoomReq, EnterRoomReq } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { refuse } from '@testing/server/api';
-import { ME, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
+import { ME, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
 import { convActions, type ConvActions } from './convActions';
 import { until } from '@testing/until';

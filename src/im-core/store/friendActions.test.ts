@@ -1,8 +1,8 @@
 import * as chatDb from '@/im-core/chat/chatDb';
 import type { Conversation } from '@/im-core/chat/records';
 import { refuse } from '@testing/server/api';
-import { installManualClock } from '@testing/doubles3/clock';
-import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
+import { installManualClock } from '@testing/doubles/clock';
+import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
 import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 

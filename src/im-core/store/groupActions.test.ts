@@ -1,7 +1,7 @@
 import * as chatDb from '@/im-core/chat/chatDb';
 import type { Conversation } from '@/im-core/chat/records';
 import { refuse } from '@testing/server/api';
-import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/server/im-actions/harness';
+import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
 import { groupActions, type GroupActions, type JoinRequestEntry } from './groupActions';
 import { until } from '@testing/until';

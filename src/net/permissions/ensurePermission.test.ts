@@ -1,5 +1,5 @@
 import { permissionsDoor, type PermissionStatus } from '@/platform/permissions';
-import { FakePermissions } from '@testing/doubles2/permissions';
+import { FakePermissions } from '@testing/doubles/permissions';
 
 import {
   ANDROID_CAMERA,

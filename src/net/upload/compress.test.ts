@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
-import { FakeImageTools, readImageHeader, tinyPng } from '@testing/doubles2/imageTools';
+import { FakeImageTools, readImageHeader, tinyPng } from '@testing/doubles/imageTools';
 
 import { compressAvatar, compressImage } from './compress';
 

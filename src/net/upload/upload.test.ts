@@ -11,10 +11,10 @@ import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
-import { nodeFileUpload } from '@testing/doubles2/fileUpload';
-import { FakeImageTools, readImageHeader, tinyPng } from '@testing/doubles2/imageTools';
+import { nodeFileUpload } from '@testing/doubles/fileUpload';
+import { FakeImageTools, readImageHeader, tinyPng } from '@testing/doubles/imageTools';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerUploads, type UploadStore } from '@testing/server/uploads/uploads';
+import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
 
 import {
   uploadAudioInstant,

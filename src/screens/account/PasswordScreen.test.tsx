@@ -5,7 +5,7 @@ import { kvDoor } from '@/platform/kv';
 import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { renderScreen } from '@testing/render';
-import { setupAccountHarness, signInAs } from '@testing/server/account-screens/harness';
+import { setupAccountHarness, signInAs } from '@testing/harness/account';
 
 import type { ScreenNav } from '@/screens/auth/nav';
 

@@ -6,7 +6,7 @@ import type { ScreenNav } from '@/screens/auth/nav';
 import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { renderScreen } from '@testing/render';
-import { lastCaptcha, setupAccountHarness, signInAs } from '@testing/server/account-screens/harness';
+import { lastCaptcha, setupAccountHarness, signInAs } from '@testing/harness/account';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
 

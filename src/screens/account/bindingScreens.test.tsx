@@ -4,9 +4,9 @@ import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { resetWechatForTests } from '@/net/wechat';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles3/wechatAuth';
+import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
-import { setupAccountHarness, signInAs } from '@testing/server/account-screens/harness';
+import { setupAccountHarness, signInAs } from '@testing/harness/account';
 
 import { LoginMethodsScreen } from './LoginMethodsScreen';
 import { ThirdBindScreen } from './ThirdBindScreen';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { installWechatAuth } from '@testing/doubles3/wechatAuth';
+import { installWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
-import { BYPASS, WEB_HOST, setupAccountHarness } from '@testing/server/account-screens/harness';
+import { BYPASS, WEB_HOST, setupAccountHarness } from '@testing/harness/account';
 import { ok } from '@testing/server/api';
 
 import { LoginScreen } from './LoginScreen';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { renderScreen } from '@testing/render';
-import { BYPASS, setupAccountHarness } from '@testing/server/account-screens/harness';
+import { BYPASS, setupAccountHarness } from '@testing/harness/account';
 
 import type { ScreenNav } from './nav';
 import { LoginScreen } from './OldLoginScreen';

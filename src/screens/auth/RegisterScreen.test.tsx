@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { ManualClock } from '@testing/doubles3/clock';
+import { ManualClock } from '@testing/doubles/clock';
 import { renderScreen } from '@testing/render';
-import { lastCaptcha, setupAccountHarness } from '@testing/server/account-screens/harness';
+import { lastCaptcha, setupAccountHarness } from '@testing/harness/account';
 
 import type { ScreenNav } from './nav';
 import { RegisterScreen } from './RegisterScreen';

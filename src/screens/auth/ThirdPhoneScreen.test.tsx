@@ -4,7 +4,7 @@ import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { renderScreen } from '@testing/render';
-import { BYPASS, setupAccountHarness } from '@testing/server/account-screens/harness';
+import { BYPASS, setupAccountHarness } from '@testing/harness/account';
 
 import type { ScreenNav } from './nav';
 import { ThirdPhoneScreen } from './ThirdPhoneScreen';

@@ -1,4 +1,4 @@
-import { ok, refuse, type ApiCall, type ApiServer } from '@testing/server/api';
+import { ok, refuse, type ApiCall, type ApiServer } from '../server';
 
 /** The devices the server can reach, by bearer token. */
 export type PushDevices = Map<string, { registrationId: string; platType: number }>;

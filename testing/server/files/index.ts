@@ -1,6 +1,6 @@
 // A loopback file server for media tests: stored files, generated bodies of any size (streamed, never held in
 // memory), empty and failing answers, bodies held until the test releases them, and a dropped transfer.
-// Runs alone (`startFileServer`, or `npx tsx testing/server/files.ts`) or mounted in another server (`fileHandler`).
+// Runs alone (`startFileServer`, or `npx tsx testing/server/files/index.ts`) or mounted in another server (`fileHandler`).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

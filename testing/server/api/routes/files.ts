@@ -3,8 +3,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ok, refuse, type ApiCall, type ApiServer, type Reply } from '@testing/server/api';
-import { hmacHex, sameHex, serverCanonicalPath } from '@testing/server/api/crypto';
+import { ok, refuse, type ApiCall, type ApiServer, type Reply } from '../server';
+import { hmacHex, sameHex, serverCanonicalPath } from '../crypto';
 
 export interface StoredFile {
   fullUrl: string;

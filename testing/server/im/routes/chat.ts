@@ -51,10 +51,11 @@ import {
   SyncInboxReq,
   SyncInboxResp,
   type InboxItem,
-  type MessageFns,
 } from '@/im-core/pbim';
 
-import { ImReplyError, type ImServer, type ImServerConn } from '../im';
+import { ImReplyError, type ImServer, type ImServerConn } from '../index';
+
+import { enc, OK } from './context';
 
 export interface WorldUser {
   id: number;
@@ -93,11 +94,7 @@ export interface ChatWorld {
   userOf(conn: ImServerConn): number;
 }
 
-function enc<T>(fns: MessageFns<T>, partial: object): Uint8Array {
-  return fns.encode(fns.fromPartial(partial as never)).finish();
-}
 
-const OK = { code: 200, msg: 'ok' };
 
 export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWorld {
   const users = new Map(opts.users.map((u) => [u.id, u]));

@@ -7,13 +7,17 @@ import { clearWsHostCache } from '@/net/wsHosts';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
 import { pushDoor } from '@/platform/push';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
-import { FakePushEngine } from '@testing/doubles2/push';
-import { installNodeFetch } from '@testing/doubles3/nodeFetch';
-import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/account';
+import { FakePushEngine } from '@testing/doubles/push';
+import { installNodeFetch } from '@testing/doubles/http';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerPushDevice } from '@testing/server/uploads/pushDevice';
-
-import { registerAccountScreenRoutes, type AccountScreensServer } from './index';
+import {
+  registerAccountRoutes,
+  registerAccountScreenRoutes,
+  type AccountScreensServer,
+  type AccountServer,
+  type AccountUser,
+} from '@testing/server/api/routes/account';
+import { registerPushDevice } from '@testing/server/api/routes/push';
 
 export const BYPASS = { captchaId: 'bp-id', captchaCode: 'bp-code' };
 export const WEB_HOST = 'https://www.vorla.test';

@@ -7,12 +7,11 @@ import { resetApisecForTests } from '@/net/apisec';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
 import { installSqlite } from '@testing/doubles';
 
-import { configureForApiServer, startApiServer, type ApiServer } from '../api';
-import { startImServer, type ImServer } from '../im';
-import { installChatRoutes, type ChatWorld } from '../im-routes';
-import { installRestActions, type RestActionOptions, type RestActions } from '../rest-actions';
-
-import { installActionRoutes, type ActionWorld, type ActionWorldOptions } from './index';
+import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
+import { installRestActions, type RestActionOptions, type RestActions } from '@testing/server/api/routes';
+import { startImServer, type ImServer } from '@testing/server/im';
+import { installActionRoutes, type ActionWorld, type ActionWorldOptions } from '@testing/server/im/routes';
+import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes/chat';
 
 export const ME = 1001;
 export const PEER = 1002;

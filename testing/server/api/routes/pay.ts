@@ -1,4 +1,4 @@
-import { type ApiCall, type ApiServer, type Reply } from '@testing/server/api';
+import { type ApiCall, type ApiServer, type Reply } from '../server';
 
 /**
  * vlpay on the API server: orders created under a valid ticket (never a bearer token), their status as a test

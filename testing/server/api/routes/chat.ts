@@ -1,5 +1,5 @@
-// The REST side of the chat world for an end-to-end run: what the chat store asks over REST right after its
-// IM login, answered from the loopback IM world, for the user a bearer token belongs to.
+// The REST side of the chat world: the conversation actions, and what the chat store asks over REST right after
+// its IM login, answered from the loopback IM world for the user a bearer token belongs to.
 //
 //   const rest = registerChatRestRoutes(api, { userOfToken: (t) => account.tokens.get(t) ?? null, world });
 //   rest.convListCalls                  // user ids "/conv/list" answered for, in order
@@ -7,8 +7,11 @@
 // "/conv/list" lists one entry per one-to-one conversation of the user, newest first, previewing its newest
 // message that is not a recall; "/friend/list" answers no remarks.
 import type { ChatInfo } from '@/im-core/pbim';
-import { ok, type ApiCall, type ApiServer } from '@testing/server/api';
-import type { ChatWorld } from '@testing/server/im-routes';
+import type { ChatWorld } from '@testing/server/im/routes/chat';
+
+import { ok, type ApiCall, type ApiServer } from '../server';
+
+import type { RouteFn } from './index';
 
 export interface ChatRestOptions {
   /** The user a bearer token was issued to, or null. */
@@ -54,4 +57,9 @@ export function registerChatRestRoutes(api: ApiServer, opts: ChatRestOptions): C
   api.route('GET', '/friend/list', (call) => (userOf(call) === null ? signedOut : ok([])));
 
   return rest;
+}
+
+/** The conversation actions: each answers success. */
+export function installChatActionRoutes(route: RouteFn): void {
+  for (const path of ['/conv/remove', '/chat/clear']) route('POST', path, () => ok(null));
 }
