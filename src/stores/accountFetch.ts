@@ -20,29 +20,38 @@ export function accountFetch<S extends FetchFlags>(
   logTag: string,
 ): AccountFetch {
   let generation = 0;
+  // The fetch under way: a caller asking meanwhile waits for it, so it decides on the answer, not the old record.
+  let running: Promise<void> | null = null;
   const { get, set } = store;
+  const run = async (token: string, gen: number) => {
+    set({ loading: true } as Partial<S>);
+    try {
+      const payload: unknown = await request(token);
+      if (gen !== generation) return;
+      set({ ...apply(payload), loaded: true });
+    } catch (e) {
+      // The REST client's global toast has shown a refusal already; readers go on with what they had.
+      console.warn(`${logTag} not loaded:`, e instanceof Error ? e.message : String(e));
+      if (gen === generation) set({ loaded: true } as Partial<S>);
+    } finally {
+      if (gen === generation) set({ loading: false } as Partial<S>);
+    }
+  };
   return {
     async fetch(token, force = false) {
       if (!token) return;
       const s = get();
-      if (s.loading) return;
+      if (s.loading && running) return running;
       if (s.loaded && !force) return;
-      const gen = generation;
-      set({ loading: true } as Partial<S>);
-      try {
-        const payload: unknown = await request(token);
-        if (gen !== generation) return;
-        set({ ...apply(payload), loaded: true });
-      } catch (e) {
-        // The REST client's global toast has shown a refusal already; readers go on with what they had.
-        console.warn(`${logTag} not loaded:`, e instanceof Error ? e.message : String(e));
-        if (gen === generation) set({ loaded: true } as Partial<S>);
-      } finally {
-        if (gen === generation) set({ loading: false } as Partial<S>);
-      }
+      const p = run(token, generation).finally(() => {
+        if (running === p) running = null;
+      });
+      running = p;
+      return p;
     },
     drop() {
       generation++;
+      running = null;
     },
   };
 }

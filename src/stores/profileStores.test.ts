@@ -65,10 +65,10 @@ describe.each(stores)('$name store', (s) => {
   it('loads once per sign-in unless forced', async () => {
     const p = s.fetch(token);
     expect(s.state().loading).toBe(true);
-    await s.fetch(token, true); // a fetch is running: returns at once, even forced
     expect(s.value()).toEqual(s.before);
-    await p;
+    await s.fetch(token, true); // a fetch is running: no second request, even forced, but its answer is awaited
     expect(s.value()).toEqual(s.loadedValue);
+    await p;
     s.change();
     await s.fetch(token);
     expect(s.value()).toEqual(s.loadedValue);
