@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 
+import { PageView, type PageViewHandle } from '@/components/web/PageView';
 import { appExitDoor } from '@/platform/appExit';
 import { agreePrivacy } from '@/shell/privacyGate';
 import { useAppTheme } from '@/theme';
@@ -74,7 +74,7 @@ function BuiltInText({ policy, agreement }: { policy: string; agreement: string 
 export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps) {
   const theme = useAppTheme();
   const pages = useMemo(() => privacyPages(), []);
-  const web = useRef<WebView>(null);
+  const web = useRef<PageViewHandle>(null);
   const [disagreedOnce, setDisagreedOnce] = useState(false);
   const [agreeing, setAgreeing] = useState(false);
   const busy = useRef(false);
@@ -116,7 +116,7 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
           <Text style={[styles.title, { color: theme.colors.text }]}>隐私政策与用户协议</Text>
           {showWeb && pages ? (
             <View style={styles.box}>
-              <WebView
+              <PageView
                 ref={web}
                 source={{ uri: pages.summary }}
                 style={styles.transparent}

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { BackChevron } from '@/components/icons/BackChevron';
+import { PageView } from '@/components/web/PageView';
+import { decideWebPage, trustedWebHosts } from '@/components/web/webPagePolicy';
 import { urlOpenerDoor } from '@/platform/urlOpener';
 
-import { decideWebPage, trustedWebHosts } from './webPagePolicy';
-
 const SLATE = '#1f2937';
+// A browser blocks a tab opened without a tap, so the web build shows a foreign page as a link instead.
+const LINKS_INSTEAD_OF_BROWSER = Platform.OS === 'web';
 
 function openExternally(url: string): void {
   urlOpenerDoor
@@ -25,13 +26,13 @@ export function WebViewScreen({ url, title }: { url?: string; title?: string }) 
   const decision = useMemo(() => decideWebPage(url, trusted), [url, trusted]);
 
   useEffect(() => {
-    if (decision.kind !== 'external') return;
+    if (decision.kind !== 'external' || LINKS_INSTEAD_OF_BROWSER) return;
     openExternally(decision.url);
     if (router.canGoBack()) router.back();
   }, [decision]);
 
   // Navigation away from the product's hosts leaves the app for the system browser.
-  const onShouldStart = (req: WebViewNavigation & { isTopFrame?: boolean }) => {
+  const onShouldStart = (req: { url: string; isTopFrame?: boolean }) => {
     if (req.isTopFrame === false) return true;
     const next = decideWebPage(req.url, trusted);
     if (next.kind === 'inApp') return true;
@@ -59,7 +60,7 @@ export function WebViewScreen({ url, title }: { url?: string; title?: string }) 
       <View style={styles.body}>
         {decision.kind === 'inApp' ? (
           <>
-            <WebView
+            <PageView
               source={{ uri: decision.url }}
               style={styles.body}
               startInLoadingState
@@ -73,6 +74,8 @@ export function WebViewScreen({ url, title }: { url?: string; title?: string }) 
               </View>
             ) : null}
           </>
+        ) : decision.kind === 'external' && LINKS_INSTEAD_OF_BROWSER ? (
+          <PageView source={{ uri: decision.url }} style={styles.body} />
         ) : (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>
