@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { AppVersionScreen } from '@/screens/profile/AppVersionScreen';
 
 export default function AppVersionRoute() {
-  return <PendingScreen name="AppVersionScreen" />;
+  return <AppVersionScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { StorageScreen } from '@/screens/profile/StorageScreen';
 
 export default function StorageRoute() {
-  return <PendingScreen name="StorageScreen" />;
+  return <StorageScreen />;
 }
