@@ -58,6 +58,7 @@ const config: ExpoConfig = {
       operatorCompanyName: pick('VORLA_OPERATOR_COMPANY_NAME'),
       avspLicenseNo: pick('VORLA_AVSP_LICENSE_NO'),
       avspLicenseUrl: pick('VORLA_AVSP_LICENSE_URL'),
+      childResetPin: pick('VORLA_CHILD_RESET_PIN'),
       allowInsecureWs: pick('VORLA_ALLOW_INSECURE_WS'),
       requestTimeoutMs: pick('VORLA_REQUEST_TIMEOUT_MS'),
       imClientType: pick('VORLA_IM_CLIENT_TYPE'),

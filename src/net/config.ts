@@ -40,6 +40,8 @@ export interface AppSettings {
   AVSP_LICENSE_NO: string;
   /** Address of the picture of that licence on the product's web host. */
   AVSP_LICENSE_URL: string;
+  /** The child-mode PIN the server sets on a reset; shown to the user after one, so it must equal the server's. */
+  CHILD_RESET_PIN: string;
   /** Development pre-fill of the old sign-in screen; honoured only in development builds. */
   DEV_LOGIN_ACCOUNT: string;
   DEV_LOGIN_PASSWORD: string;
@@ -126,6 +128,7 @@ export function settingsFromExtra(e: Extra): AppSettings {
     OPERATOR_NAME: text(e.operatorName),
     OPERATOR_COMPANY_NAME: text(e.operatorCompanyName),
     AVSP_LICENSE_NO: text(e.avspLicenseNo),
+    CHILD_RESET_PIN: text(e.childResetPin),
     AVSP_LICENSE_URL: text(e.avspLicenseUrl),
     DEV_LOGIN_ACCOUNT: text(e.devLoginAccount),
     DEV_LOGIN_PASSWORD: text(e.devLoginPassword),
