@@ -1,6 +1,7 @@
 // Loopback API server for tests: the REST envelope and the server's side of request security over real HTTP.
 //
 //   const server = await startApiServer();          // 127.0.0.1, ephemeral port, own X25519 key pair
+//   startApiServer({ port: 8731, allowedOrigins: ['http://127.0.0.1:8730'] })   // a fixed port; a browser page
 //   configure(apiServerSettings(server));           // or configureForApiServer(server)
 //   server.route('POST', '/friend/list', (call) => ok([...]));
 //   ...
@@ -12,7 +13,9 @@
 // are opened before the handler sees them, and answers on the sealed paths (and handshake answers) go back sealed.
 // Handlers may be async: a test holds an answer by awaiting a promise it settles itself.
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { corsOrigins, handleCors } from '../cors';
+import { listenOnLoopback } from '../listen';
 
 import {
   deriveKey,
@@ -121,6 +124,13 @@ export interface ApiServerOptions {
   keyPair?: ServerKeyPair;
   /** Allowed distance of X-Timestamp from the server clock (default 5 minutes). */
   windowMs?: number;
+  /** Port on 127.0.0.1 (default: one the system picks). */
+  port?: number;
+  /**
+   * Browser origins let in, each named exactly (never "*"). Their preflights are answered before request security
+   * sees them and the answer headers the client reads are exposed; pages of any other origin get 403.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface ServerSession {
@@ -219,6 +229,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   const sessionInfo = opts.sessionInfo ?? TEST_SESSION_INFO;
   const windowMs = opts.windowMs ?? 5 * 60 * 1000;
   const keyVersion = 1;
+  const origins = corsOrigins(opts.allowedOrigins);
   const routes = new Map<string, Handler>();
   const queues = new Map<string, Reply[]>();
   const hooks: ((req: IncomingMessage, res: ServerResponse) => boolean)[] = [];
@@ -388,6 +399,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   }
 
   const server = http.createServer((req, res) => {
+    if (handleCors(req, res, origins)) return;
     for (const hook of hooks) if (hook(req, res)) return;
     const url = req.url ?? '/';
     if (url !== '/api' && !url.startsWith('/api/') && !url.startsWith('/api?')) {
@@ -403,8 +415,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   // A test process can stall for seconds (a cold transform cache, a loaded host). The default five-second idle
   // close would then race a client reusing its pooled connection and turn into a spurious reset.
   server.keepAliveTimeout = 120_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server, opts.port ?? 0);
   const origin = `http://127.0.0.1:${port}`;
 
   const api: ApiServer = {

@@ -2,7 +2,9 @@
 // memory), empty and failing answers, bodies held until the test releases them, and a dropped transfer.
 // Runs alone (`startFileServer`, or `npx tsx testing/server/files/index.ts`) or mounted in another server (`fileHandler`).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { corsOrigins, handleCors } from '../cors';
+import { listenOnLoopback } from '../listen';
 
 export interface StoredFile {
   body: Buffer;
@@ -209,16 +211,24 @@ export interface FileServer {
   close(): Promise<void>;
 }
 
-/** Starts a file server on 127.0.0.1 with an ephemeral port. */
-export async function startFileServer(prefix = '/files'): Promise<FileServer> {
+export interface FileServerOptions {
+  /** Port on 127.0.0.1 (default: one the system picks). */
+  port?: number;
+  /** Browser origins let in, each named exactly (see ../cors); pages of other origins get 403. */
+  allowedOrigins?: readonly string[];
+}
+
+/** Starts a file server on 127.0.0.1, on an ephemeral port unless one is given. */
+export async function startFileServer(prefix = '/files', opts: FileServerOptions = {}): Promise<FileServer> {
   const files = fileHandler(prefix);
+  const origins = corsOrigins(opts.allowedOrigins);
   const server = http.createServer((req, res) => {
+    if (handleCors(req, res, origins)) return;
     if (!files.handle(req, res)) res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
   // See the API server: no idle close racing a stalled test process.
   server.keepAliveTimeout = 120_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server, opts.port ?? 0);
   return {
     url: `http://127.0.0.1:${port}${prefix}`,
     port,

@@ -1,6 +1,7 @@
 // Loopback IM server: the server side of the IM WebSocket protocol on 127.0.0.1, for tests and benchmarks.
 //
-//   const im = await startImServer();            // ephemeral port; options: { port, clientType, heartbeatMs }
+//   const im = await startImServer();            // ephemeral port; options: { port, clientType, heartbeatMs,
+//                                                 // allowedOrigins }
 //   im.url                                        // "ws://127.0.0.1:<port>/ws"
 //   im.route('chat.chat', (body, conn) => reply)  // reply: response body bytes; `new ImReplyError(code, msg)`
 //                                                 // (returned or thrown) for an error response; null for no
@@ -28,6 +29,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
+
+import { corsOrigins, originAllowed } from '../cors';
 
 import {
   errorResponse,
@@ -104,6 +107,8 @@ export interface StartImServerOptions {
   clientType?: string;
   /** Server heartbeat period; 0 sends none. The server never answers the client's heartbeats. */
   heartbeatMs?: number;
+  /** Browser origins whose pages may open the socket, each named exactly (see ../cors); others get 403. */
+  allowedOrigins?: readonly string[];
 }
 
 class Conn implements ImServerConn {
@@ -168,6 +173,7 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
   let http: Server;
   let wss: WebSocketServer;
   let port = opts.port ?? 0;
+  const origins = corsOrigins(opts.allowedOrigins);
 
   const fault = (c: Conn, text: string) => faults.push(`conn ${c.id}: ${text}`);
 
@@ -240,6 +246,10 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
     http = createServer((_req, res) => res.writeHead(404).end());
     wss = new WebSocketServer({ noServer: true });
     http.on('upgrade', (req, socket, head) => {
+      if (!originAllowed(req, origins)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       if (refusals > 0) {
         refusals--;
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
