@@ -1,7 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createRef } from 'react';
 
 import { configure } from '@/net/config';
+import { httpDoor } from '@/platform/http';
+import { nodeFetch } from '@testing/doubles/http';
 
 import type { PageViewHandle } from './PageView';
 import { PageView } from './PageView.web';
@@ -79,5 +83,48 @@ describe('PageView in the web build', () => {
     act(() => fresh.props.onLoad());
     expect(navs[2]).toBe('https://www.example.test/app/p-mini.html');
     expect(ends).toEqual(navs);
+  });
+});
+
+describe('PageView in the web build, unreachable pages', () => {
+  let server: http.Server;
+  let base = '';
+  beforeAll(async () => {
+    server = http.createServer((_, res) => res.end('<p>agreement</p>'));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  const settled: string[] = [];
+  beforeEach(() => {
+    settled.length = 0;
+    configure({ WEB_HOST: 'https://up.example.test', WEB_HOST2: 'https://down.example.test' });
+    // The product hosts: one answered by the loopback page server, one whose address has nothing listening.
+    httpDoor.set({
+      fetch: (u, init) => {
+        const sent = nodeFetch(
+          u.replace('https://up.example.test', base).replace('https://down.example.test', 'http://127.0.0.1:1'),
+          init,
+        );
+        sent.then(
+          () => settled.push('answered'),
+          () => settled.push('failed'),
+        );
+        return sent;
+      },
+    });
+  });
+
+  it.each([
+    ['a page that answers', 'https://up.example.test/app/p-mini.html', 0],
+    ['a host nothing answers on', 'https://down.example.test/app/p-mini.html', 1],
+  ])('reports a load error for %s only', async (_, uri, errors) => {
+    const seen: string[] = [];
+    render(<PageView source={{ uri }} onError={(e) => seen.push(e.nativeEvent.url)} />);
+    expect(frames()).toHaveLength(1);
+    await waitFor(() => expect(settled).toEqual([errors ? 'failed' : 'answered']));
+    await act(async () => {});
+    expect(seen).toEqual(errors ? [uri] : []);
   });
 });

@@ -1,8 +1,10 @@
 // The page view of the web build. A browser cannot host another site's page under the app's control, so a page that
 // passes the phone's host rules (and the caller's own rule for its first address) shows in a sandboxed frame, and
 // anything else becomes a link that opens in its own tab.
-import { createElement, forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { httpDoor } from '@/platform/http';
 
 import type { PageViewHandle } from './PageView';
 import { decideWebPage } from './webPagePolicy';
@@ -73,6 +75,25 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   const loads = useRef(0);
   // Bumping the key mounts a fresh frame on the first page: the way back when the frame's history is out of reach.
   const [generation, setGeneration] = useState(0);
+
+  const onErrorNow = useRef(onError);
+  onErrorNow.current = onError;
+  const frameUrl = decision.kind === 'inApp' && shown ? decision.url : null;
+  // A frame shows the browser's own error page for an unreachable host and reports it as loaded; an opaque probe
+  // of the same address tells the caller, so it can fall back as the phone does on a load error.
+  useEffect(() => {
+    if (frameUrl === null) return;
+    let live = true;
+    httpDoor
+      .get()
+      .fetch(frameUrl, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' })
+      .catch(() => {
+        if (live) onErrorNow.current?.({ nativeEvent: { ...navigation(frameUrl, false), description: 'unreachable' } });
+      });
+    return () => {
+      live = false;
+    };
+  }, [frameUrl, generation]);
 
   useImperativeHandle(ref, () => ({
     goBack: () => {
