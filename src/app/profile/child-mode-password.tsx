@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { oneParam } from '@/screens/auth/nav';
+import { ChildModePasswordScreen } from '@/screens/profile/ChildModePasswordScreen';
+import { pinModeOf } from '@/screens/profile/childModeController';
 
 export default function ChildModePasswordRoute() {
-  return <PendingScreen name="ChildModePasswordScreen" />;
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  return <ChildModePasswordScreen mode={pinModeOf(oneParam(mode))} nav={router} />;
 }

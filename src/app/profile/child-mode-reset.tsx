@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { ChildModeResetScreen } from '@/screens/profile/ChildModeResetScreen';
 
 export default function ChildModeResetRoute() {
-  return <PendingScreen name="ChildModeResetScreen" />;
+  return <ChildModeResetScreen nav={router} />;
 }

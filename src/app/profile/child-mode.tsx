@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ChildModeScreen } from '@/screens/profile/ChildModeScreen';
 
 export default function ChildModeRoute() {
-  return <PendingScreen name="ChildModeScreen" />;
+  return <ChildModeScreen />;
 }
