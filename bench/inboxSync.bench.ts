@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { installDoubles, installSqlite } from '@testing/doubles';
 import { startImServer } from '@testing/server/im';
-import { installChatRoutes } from '@testing/server/im/routes/chat';
+import { installChatRoutes } from '@testing/server/im/routes';
 
 import { closeDb, initDb, saveMessages } from '@/im-core/chat/chatDb';
 import { currentDb } from '@/im-core/chat/chatDbCore';

@@ -6,7 +6,7 @@ import { FRIEND_GROUP_ROUTES } from '@/im-core/store/pushes';
 import { CODE_TOKEN_REVOKED, createChatStore, ImLoginError, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 
 import { startImServer, type ImServer } from './server/im';
-import { installChatRoutes, type ChatWorld } from './server/im/routes/chat';
+import { installChatRoutes, type ChatWorld } from './server/im/routes';
 import { until } from './until';
 
 const A = { id: 1001, token: 'tok-a', nickname: 'Alice' };

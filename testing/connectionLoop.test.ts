@@ -6,7 +6,7 @@ import { installSqlite } from '@testing/doubles';
 import { VirtualClock } from '@testing/doubles/clock';
 
 import { startImServer, type ImServer } from './server/im';
-import { installChatRoutes, type ChatWorld } from './server/im/routes/chat';
+import { installChatRoutes, type ChatWorld } from './server/im/routes';
 import { until } from './until';
 
 const A = { id: 1001, token: 'tok-a', nickname: 'Alice' };

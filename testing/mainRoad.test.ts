@@ -19,7 +19,7 @@ import { FakePushEngine } from '@testing/doubles/push';
 import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/api/routes/account';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { startImServer, type ImServer } from '@testing/server/im';
-import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes/chat';
+import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
 import { registerChatRestRoutes } from '@testing/server/api/routes/chat';
 import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
 import { until } from './until';

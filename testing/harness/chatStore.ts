@@ -10,8 +10,7 @@ import { installSqlite } from '@testing/doubles';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { installRestActions, type RestActionOptions, type RestActions } from '@testing/server/api/routes';
 import { startImServer, type ImServer } from '@testing/server/im';
-import { installActionRoutes, type ActionWorld, type ActionWorldOptions } from '@testing/server/im/routes';
-import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes/chat';
+import { installChatRoutes, type ChatWorld, type ChatWorldOptions } from '@testing/server/im/routes';
 
 export const ME = 1001;
 export const PEER = 1002;
@@ -20,7 +19,7 @@ export const OTHER = 1003;
 export interface ActionHarness {
   im: ImServer;
   world: ChatWorld;
-  acts: ActionWorld;
+  acts: ChatWorld;
   api: ApiServer;
   rest: RestActions;
   h: ChatStoreHandle;
@@ -38,7 +37,7 @@ const LOGIN_ROUTES = ['friend.myfriend', 'group.getmygrouplist', 'friend.getfrie
 const tick = () => new Promise((r) => setTimeout(r, 10));
 
 export async function startActionHarness(
-  opts: { action?: ActionWorldOptions; rest?: RestActionOptions } = {},
+  opts: { action?: Omit<ChatWorldOptions, 'users'>; rest?: RestActionOptions } = {},
 ): Promise<ActionHarness> {
   resetApisecForTests();
   resetDeviceInfoForTests();
@@ -51,8 +50,9 @@ export async function startActionHarness(
       { id: PEER, token: 'p', nickname: 'Peer' },
       { id: OTHER, token: 'o', nickname: 'Other' },
     ],
+    ...opts.action,
   });
-  const acts = installActionRoutes(im, world, opts.action);
+  const acts = world;
   const api = await startApiServer();
   configureForApiServer(api);
   const rest = installRestActions(api, opts.rest);

@@ -2,7 +2,7 @@ import { installSqlite } from '@testing/doubles';
 import { ChatReq } from '@/im-core/pbim';
 import { closeDb, getDeletedMsgIds, initDb, loadMessagesBefore } from '@/im-core/chat/chatDb';
 import { startImServer, type ImServer } from '@testing/server/im';
-import { installChatRoutes } from '@testing/server/im/routes/chat';
+import { installChatRoutes } from '@testing/server/im/routes';
 
 import { createChatStore, ownSocketHost, type ChatStoreHandle, type SendArgs } from './useChatStore';
 import { until } from '@testing/until';

@@ -1,7 +1,7 @@
 import { installSqlite } from '@testing/doubles';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { startImServer, type ImServer } from '@testing/server/im';
-import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes/chat';
+import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
 import {
   closeDb,

@@ -7,7 +7,7 @@
 // "/conv/list" lists one entry per one-to-one conversation of the user, newest first, previewing its newest
 // message that is not a recall; "/friend/list" answers no remarks.
 import type { ChatInfo } from '@/im-core/pbim';
-import type { ChatWorld } from '@testing/server/im/routes/chat';
+import type { ChatWorld } from '@testing/server/im/routes';
 
 import { ok, type ApiCall, type ApiServer } from '../server';
 

@@ -1,8 +1,28 @@
-// What the IM route modules share: protobuf encoding, the ok status, and the state of the friend and group
-// routes with a route whose answer a test can switch.
-import type { FriendRequestInfo, GroupInfo, GroupJoinRequestInfo, MessageFns, RoomInfo } from '@/im-core/pbim';
+// The one state the IM route modules share: users and their tokens, friendships and requests, groups and join
+// requests, rooms, the stored messages with each member's inbox, and the signed-in links. Each domain module
+// (account, chat, social, groups, rooms) installs its routes over it.
+import {
+  ChatInfo,
+  FriendRequestInfo,
+  RoomInfo,
+  type GroupInfo,
+  type GroupJoinRequestInfo,
+  type InboxItem,
+  type MessageFns,
+  type QuvUserInfo,
+} from '@/im-core/pbim';
 
-export interface ActionGroup {
+import { ImReplyError, type ImServer, type ImServerConn, type RouteReply } from '../index';
+
+export interface WorldUser {
+  id: number;
+  /** A token the IM login accepts for this user without a REST sign-in; empty for none. */
+  token: string;
+  nickname: string;
+  faceUrl?: string;
+}
+
+export interface WorldGroup {
   groupId: number;
   name: string;
   ownerId: number;
@@ -10,32 +30,33 @@ export interface ActionGroup {
   adminIds?: number[];
   inviteCode?: string;
   groupType?: number;
+  avatar?: string;
+  notice?: string;
   /** Joining by code waits for review. */
   approval?: boolean;
 }
 
-export interface ActionWorldOptions {
-  groups?: ActionGroup[];
+export interface ChatWorldOptions {
+  users: WorldUser[];
+  /** The user a token belongs to when no world user carries it (tokens a REST sign-in handed out). */
+  userOfToken?: (token: string) => number | null;
+  /** Pairs of user ids that are friends. */
   friendships?: [number, number][];
+  groups?: WorldGroup[];
   friendRequests?: Partial<FriendRequestInfo>[];
   joinRequests?: Record<number, Partial<GroupJoinRequestInfo>[]>;
   rooms?: Partial<RoomInfo>[];
+  /** Messages already on the server, in order, with their ids and times; each lands in its members' inboxes. */
+  history?: Partial<ChatInfo>[];
+  /** The server's clock in Unix seconds (default: the wall clock). */
+  nowSec?: () => number;
+  /** Runs right behind each successful login reply, as a server pushing what waited for the user. */
+  afterLogin?: (conn: ImServerConn, userId: number) => void;
+  /** Push the stored copy before answering the sender (default: answer first). */
+  pushBeforeReply?: boolean;
 }
 
-/** What the domain route modules share: the state and a route whose answer a test can switch. */
-export interface ActionContext {
-  state: {
-    groups: Map<number, ActionGroup>;
-    friends: Set<string>;
-    pair(a: number, b: number): string;
-    friendRequests: FriendRequestInfo[];
-    joinRequests: Map<number, GroupJoinRequestInfo[]>;
-    rooms: RoomInfo[];
-  };
-  /** `fns` encodes the status-only replies; the handler gets the signed-in user. */
-  route<T>(name: string, fns: MessageFns<T>, handler: (body: Uint8Array, uid: number) => Uint8Array): void;
-  info(g: ActionGroup, viewer: number): Partial<GroupInfo>;
-}
+export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error';
 
 export function enc<T>(fns: MessageFns<T>, partial: object): Uint8Array {
   return fns.encode(fns.fromPartial(partial as never)).finish();
@@ -43,3 +64,150 @@ export function enc<T>(fns: MessageFns<T>, partial: object): Uint8Array {
 
 export const OK = { code: 200, msg: 'ok' };
 
+const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+/** The state and the helpers every route module works with. */
+export class ImWorldState {
+  readonly users: Map<number, WorldUser>;
+  readonly byToken: Map<string, WorldUser>;
+  readonly revoked = new Set<string>();
+  readonly friends: Set<string>;
+  readonly groups: Map<number, WorldGroup>;
+  readonly friendRequests: FriendRequestInfo[];
+  readonly joinRequests = new Map<number, GroupJoinRequestInfo[]>();
+  readonly rooms: RoomInfo[];
+  readonly bound = new Map<ImServerConn, number>();
+  readonly messages: ChatInfo[] = [];
+  readonly inboxes = new Map<number, InboxItem[]>();
+  /** Switched answers by route name (see `answer`). */
+  readonly answers = new Map<string, RouteAnswer>();
+  nextMsgId = 5000;
+  nextGroupId = 7000;
+  nextRoomId = 300;
+  nextRequestId = 100;
+  loginRefusals = 0;
+  chatRefusal: { code: number; msg: string } | null = null;
+  logins = 0;
+
+  constructor(
+    readonly im: ImServer,
+    readonly opts: ChatWorldOptions,
+  ) {
+    this.users = new Map(opts.users.map((u) => [u.id, u]));
+    this.byToken = new Map(opts.users.filter((u) => u.token !== '').map((u) => [u.token, u]));
+    this.friends = new Set((opts.friendships ?? []).map(([a, b]) => pairKey(a, b)));
+    this.groups = new Map((opts.groups ?? []).map((g) => [g.groupId, { ...g, memberIds: [...g.memberIds] }]));
+    this.friendRequests = (opts.friendRequests ?? []).map((r) => FriendRequestInfo.fromPartial(r));
+    for (const r of this.friendRequests) this.nextRequestId = Math.max(this.nextRequestId, r.requestId + 1);
+    for (const [gid, list] of Object.entries(opts.joinRequests ?? {})) {
+      this.joinRequests.set(Number(gid), list.map((r) => ({ userId: 0, nickname: '', faceUrl: '', createdAt: 0, ...r })));
+    }
+    this.rooms = (opts.rooms ?? []).map((r) => RoomInfo.fromPartial(r));
+    for (const g of this.groups.keys()) this.nextGroupId = Math.max(this.nextGroupId, g + 1);
+    for (const m of opts.history ?? []) {
+      const stored = ChatInfo.fromPartial(m as never);
+      if (!stored.msgId) stored.msgId = this.nextMsgId;
+      this.nextMsgId = Math.max(this.nextMsgId, stored.msgId + 1);
+      this.keep(stored);
+    }
+  }
+
+  nowSec(): number {
+    return this.opts.nowSec ? this.opts.nowSec() : Math.floor(Date.now() / 1000);
+  }
+
+  pair(a: number, b: number): string {
+    return pairKey(a, b);
+  }
+
+  areFriends(a: number, b: number): boolean {
+    return this.friends.has(pairKey(a, b));
+  }
+
+  nickname(id: number): string {
+    return this.users.get(id)?.nickname ?? `U${id}`;
+  }
+
+  /** The user a login token belongs to, or null. */
+  userOfToken(token: string): number | null {
+    if (token === '' || this.revoked.has(token)) return null;
+    return this.byToken.get(token)?.id ?? this.opts.userOfToken?.(token) ?? null;
+  }
+
+  userInfo(id: number): Partial<QuvUserInfo> {
+    const u = this.users.get(id);
+    return { userId: id, nickname: u?.nickname ?? `U${id}`, faceUrl: u?.faceUrl ?? '', online: 1, notify: 1 };
+  }
+
+  groupInfo(g: WorldGroup, viewer: number): Partial<GroupInfo> {
+    return {
+      groupId: g.groupId,
+      userId: g.ownerId,
+      name: g.name,
+      avatar: g.avatar ?? '',
+      notice: g.notice ?? '',
+      groupType: g.groupType ?? 1,
+      inviteCode: g.inviteCode ?? '',
+      memberCount: g.memberIds.length,
+      myRole: g.ownerId === viewer ? 1 : g.adminIds?.includes(viewer) ? 2 : 0,
+      notify: 1,
+      inContacts: 1,
+    };
+  }
+
+  linksOf(userId: number): ImServerConn[] {
+    return [...this.bound].filter(([c, u]) => u === userId && c.open).map(([c]) => c);
+  }
+
+  pushTo(userId: number, route: string, body: Uint8Array): void {
+    for (const c of this.linksOf(userId)) c.push(route, body);
+  }
+
+  signedIn(conn: ImServerConn): number {
+    const uid = this.bound.get(conn);
+    if (!uid) throw new ImReplyError('401', '未登录');
+    return uid;
+  }
+
+  membersOf(chat: ChatInfo): number[] {
+    if (chat.chatType === 1) return this.groups.get(chat.groupId)?.memberIds ?? [chat.sendId];
+    return chat.sendId === chat.recvId ? [chat.sendId] : [chat.sendId, chat.recvId];
+  }
+
+  /** Files a message into one user's inbox. */
+  file(userId: number, chat: ChatInfo): void {
+    const list = this.inboxes.get(userId) ?? [];
+    const isGroup = chat.chatType === 1;
+    const peer = chat.sendId === userId ? chat.recvId : chat.sendId;
+    list.push({ seqId: list.length + 1, msgId: chat.msgId, convType: isGroup ? 2 : 1, targetId: isGroup ? chat.groupId : peer, chat });
+    this.inboxes.set(userId, list);
+  }
+
+  /** Keeps a stored message and files it into every member's inbox. */
+  keep(stored: ChatInfo): void {
+    this.messages.push(stored);
+    for (const uid of new Set(this.membersOf(stored))) this.file(uid, stored);
+  }
+
+  /** Stores a message under its sender with the next id and the server's time. */
+  store(fromUserId: number, chat: Partial<ChatInfo>): ChatInfo {
+    const stored = ChatInfo.fromPartial({ ...chat, msgId: this.nextMsgId++, sendId: fromUserId, sendTime: this.nowSec() } as never);
+    this.keep(stored);
+    return stored;
+  }
+
+  /**
+   * A route that needs a signed-in link and whose answer a test can switch with `answer`; `fns` encodes the
+   * status-only replies.
+   */
+  route<T>(name: string, fns: MessageFns<T>, handler: (body: Uint8Array, uid: number) => Uint8Array): void {
+    this.im.route(name, (body, conn): RouteReply => {
+      const uid = this.signedIn(conn);
+      const forced = this.answers.get(name);
+      if (forced === 'error') return new ImReplyError('500', '服务繁忙');
+      if (forced === 'no-status') return enc(fns, {});
+      if (forced) return enc(fns, { status: forced });
+      return handler(body, uid);
+    });
+  }
+}

@@ -1,96 +1,99 @@
-// Friend, group and room routes for the loopback IM server, installed over a chat world's own (which keeps the
-// logins): the state these routes act on, and switches that make one route refuse or fail.
+// The loopback IM server's world: one in-memory state of users, friendships, groups, rooms and messages, with
+// the routes of every domain installed over it.
 //
-//   const acts = installActionRoutes(im, world, { groups: [...], friendships: [[1, 2]], friendRequests: [...] });
-//   acts.answer('group.quitgroup', { code: 403, msg: '不允许' })  // this status from now on
-//   acts.answer('group.quitgroup', 'no-status')                  // a reply without a status
-//   acts.answer('group.quitgroup', 'error')                      // an error response (the request fails)
-//   acts.answer('group.quitgroup', null)                         // normal again
-//   acts.groups / acts.joinRequests / acts.friendRequests / acts.rooms   // the state, for assertions
+//   const world = installChatRoutes(im, { users: [{ id: 1, token: 't1', nickname: 'A' }, ...], groups: [...] });
+//   world.revoke(token)                  // its next login answers 401001
+//   world.refuseLogins(n)                // the next n logins answer an error response (a transport failure)
+//   world.refuseChat(code, msg)          // every "chat.chat" answers this status until refuseChat(null)
+//   world.answer('group.quitgroup', { code: 403, msg: '不允许' })  // this status from now on ('no-status': a reply
+//                                        // without a status, 'error': an error response, null: normal again)
+//   world.messages                       // every stored message, in order
+//   world.deliver(fromUserId, chat)      // stores a message as if sent by that user, pushes it, returns it
+//   world.pushTo(userId, route, body)    // a push to every signed-in link of a user
+//   world.logins                         // number of successful logins
+//   world.inbox(userId, chat, fromUserId) // stores a message into a user's inbox only (no push), returns it
+//   world.groups / joinRequests / friendRequests / rooms   // the state, for assertions
 //
-// "group.getmygrouplist" pages: page n answers groups (n-1)*pageSize .. n*pageSize-1 of the user, by id.
-// A group with `approval` set answers a join by code without a group (the request waits for review).
-import { FriendRequestInfo, RoomInfo, type GroupJoinRequestInfo } from '@/im-core/pbim';
+// Domain modules: account (login), chat (messages and inbox), social (friends), groups, rooms.
+import { ChatInfo, type FriendRequestInfo, type GroupJoinRequestInfo, type RoomInfo } from '@/im-core/pbim';
 
-import { ImReplyError, type ImServer, type ImServerConn, type RouteReply } from '../index';
+import type { ImServer, ImServerConn } from '../index';
 
-import type { ChatWorld } from './chat';
-import { enc, type ActionContext, type ActionGroup, type ActionWorldOptions } from './context';
+import { installAccountRoutes } from './account';
+import { fanOut, installChatMessageRoutes } from './chat';
+import { ImWorldState, type ChatWorldOptions, type RouteAnswer, type WorldGroup } from './context';
 import { installGroupRoutes } from './groups';
 import { installRoomRoutes } from './rooms';
 import { installSocialRoutes } from './social';
 
-export type { ActionGroup, ActionWorldOptions } from './context';
+export type { ChatWorldOptions, RouteAnswer, WorldGroup, WorldUser } from './context';
 
-export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error';
-
-export interface ActionWorld {
-  readonly groups: Map<number, ActionGroup>;
+export interface ChatWorld {
+  readonly messages: ChatInfo[];
+  readonly logins: number;
+  readonly groups: Map<number, WorldGroup>;
   readonly joinRequests: Map<number, GroupJoinRequestInfo[]>;
   readonly friendRequests: FriendRequestInfo[];
   readonly rooms: RoomInfo[];
-  areFriends(a: number, b: number): boolean;
+  revoke(token: string): void;
+  refuseLogins(n: number): void;
+  refuseChat(status: { code: number; msg: string } | null): void;
   answer(route: string, answer: RouteAnswer | null): void;
+  deliver(fromUserId: number, chat: Partial<ChatInfo>): ChatInfo;
+  pushTo(userId: number, route: string, body: Uint8Array): void;
+  inbox(userId: number, chat: Partial<ChatInfo>, fromUserId: number): ChatInfo;
+  userOf(conn: ImServerConn): number;
+  areFriends(a: number, b: number): boolean;
+  /** Makes two users friends (as an accepted request would, without the pushes). */
+  befriend(a: number, b: number): void;
+  /** The server's clock, Unix seconds. */
+  nowSec(): number;
 }
 
-export function installActionRoutes(im: ImServer, world: ChatWorld, opts: ActionWorldOptions = {}): ActionWorld {
-  const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
-  const state: ActionContext['state'] = {
-    groups: new Map((opts.groups ?? []).map((g) => [g.groupId, { ...g, memberIds: [...g.memberIds] }])),
-    friends: new Set((opts.friendships ?? []).map(([a, b]) => pair(a, b))),
-    pair,
-    friendRequests: (opts.friendRequests ?? []).map((r) => FriendRequestInfo.fromPartial(r)),
-    joinRequests: new Map(),
-    rooms: (opts.rooms ?? []).map((r) => RoomInfo.fromPartial(r)),
-  };
-  for (const [gid, list] of Object.entries(opts.joinRequests ?? {})) {
-    state.joinRequests.set(Number(gid), list.map((r) => ({ userId: 0, nickname: '', faceUrl: '', createdAt: 0, ...r })));
-  }
-  const answers = new Map<string, RouteAnswer>();
-
-  const me = (conn: ImServerConn): number => {
-    const uid = world.userOf(conn);
-    if (!uid) throw new ImReplyError('401', '未登录');
-    return uid;
-  };
-
-  const ctx: ActionContext = {
-    state,
-    route(name, fns, handler) {
-      im.route(name, (body, conn): RouteReply => {
-        const uid = me(conn);
-        const forced = answers.get(name);
-        if (forced === 'error') return new ImReplyError('500', '服务繁忙');
-        if (forced === 'no-status') return enc(fns, {});
-        if (forced) return enc(fns, { status: forced });
-        return handler(body, uid);
-      });
-    },
-    info: (g, viewer) => ({
-      groupId: g.groupId,
-      userId: g.ownerId,
-      name: g.name,
-      groupType: g.groupType ?? 1,
-      inviteCode: g.inviteCode ?? '',
-      memberCount: g.memberIds.length,
-      myRole: g.ownerId === viewer ? 1 : g.adminIds?.includes(viewer) ? 2 : 0,
-      notify: 1,
-      inContacts: 1,
-    }),
-  };
-  installSocialRoutes(ctx);
-  installGroupRoutes(ctx);
-  installRoomRoutes(ctx);
+export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWorld {
+  const w = new ImWorldState(im, opts);
+  installAccountRoutes(w);
+  installChatMessageRoutes(w);
+  installSocialRoutes(w);
+  installGroupRoutes(w);
+  installRoomRoutes(w);
 
   return {
-    groups: state.groups,
-    joinRequests: state.joinRequests,
-    friendRequests: state.friendRequests,
-    rooms: state.rooms,
-    areFriends: (a, b) => state.friends.has(pair(a, b)),
-    answer(name, answer) {
-      if (answer === null) answers.delete(name);
-      else answers.set(name, answer);
+    messages: w.messages,
+    get logins() {
+      return w.logins;
     },
+    groups: w.groups,
+    joinRequests: w.joinRequests,
+    friendRequests: w.friendRequests,
+    rooms: w.rooms,
+    revoke: (token) => void w.revoked.add(token),
+    refuseLogins(n) {
+      w.loginRefusals = n;
+    },
+    refuseChat(status) {
+      w.chatRefusal = status;
+    },
+    answer(name, answer) {
+      if (answer === null) w.answers.delete(name);
+      else w.answers.set(name, answer);
+    },
+    deliver(fromUserId, chat) {
+      const stored = w.store(fromUserId, chat);
+      fanOut(w, stored);
+      return stored;
+    },
+    pushTo: (userId, route, body) => w.pushTo(userId, route, body),
+    inbox(userId, chat, fromUserId) {
+      const stored = ChatInfo.fromPartial({ ...chat, msgId: w.nextMsgId++, sendId: fromUserId } as never);
+      if (!stored.sendTime) stored.sendTime = w.nowSec();
+      w.messages.push(stored);
+      w.file(userId, stored);
+      return stored;
+    },
+    userOf: (conn) => w.bound.get(conn) ?? 0,
+    areFriends: (a, b) => w.areFriends(a, b),
+    befriend: (a, b) => void w.friends.add(w.pair(a, b)),
+    nowSec: () => w.nowSec(),
   };
 }

@@ -1,4 +1,5 @@
-// Friend routes of the loopback IM server: the friend list, requests and their handling.
+// Friend routes of the loopback IM server: the friend list, requests and their handling. Each action pushes
+// what a real server pushes to the other party.
 import {
   AddFriendReq,
   AddFriendResp,
@@ -12,43 +13,59 @@ import {
   MyFriendResp,
 } from '@/im-core/pbim';
 
-import { enc, OK, type ActionContext } from './context';
+import { enc, OK, type ImWorldState } from './context';
 
-export function installSocialRoutes({ route, state }: ActionContext): void {
-  const { friends, friendRequests, pair } = state;
-  route('friend.myfriend', MyFriendResp, (_b, uid) => {
-    const ids = [...friends].map((k) => k.split(':').map(Number)).filter((p) => p.includes(uid));
-    const userList = ids.map(([a, b]) => ({ userId: a === uid ? b : a, nickname: `U${a === uid ? b : a}`, online: 1, notify: 1 }));
+export function installSocialRoutes(w: ImWorldState): void {
+  w.route('friend.myfriend', MyFriendResp, (_b, uid) => {
+    const ids = [...w.friends].map((k) => k.split(':').map(Number)).filter((p) => p.includes(uid));
+    const userList = ids.map(([a, b]) => w.userInfo(a === uid ? b : a));
     return enc(MyFriendResp, { status: OK, userList });
   });
 
-  route('friend.addfriend', AddFriendResp, (body, uid) => {
+  w.route('friend.addfriend', AddFriendResp, (body, uid) => {
     const req = AddFriendReq.decode(body);
-    if (friends.has(pair(uid, req.userId))) return enc(AddFriendResp, { status: { code: 200, msg: '你们已经是好友了' } });
-    friendRequests.push(
-      FriendRequestInfo.fromPartial({ requestId: 100 + friendRequests.length, fromUid: uid, toUserId: req.userId, reason: req.reason }),
-    );
+    if (w.areFriends(uid, req.userId)) return enc(AddFriendResp, { status: { code: 200, msg: '你们已经是好友了' } });
+    const from = w.users.get(uid);
+    const info = FriendRequestInfo.fromPartial({
+      requestId: w.nextRequestId++,
+      fromUid: uid,
+      nickname: from?.nickname ?? '',
+      faceUrl: from?.faceUrl ?? '',
+      reason: req.reason,
+      status: 0,
+      createdAt: w.nowSec(),
+      toUserId: req.userId,
+    });
+    w.friendRequests.push(info);
+    w.pushTo(req.userId, 'onFriendRequest', enc(GetFriendRequestListResp, { status: OK, list: [info], total: 1 }));
     return enc(AddFriendResp, { status: OK });
   });
 
-  route('friend.delfriend', DelFriendResp, (body, uid) => {
-    friends.delete(pair(uid, DelFriendReq.decode(body).userId));
+  w.route('friend.delfriend', DelFriendResp, (body, uid) => {
+    const other = DelFriendReq.decode(body).userId;
+    w.friends.delete(w.pair(uid, other));
+    w.pushTo(other, 'onFriendRemoved', enc(MyFriendResp, { status: OK, userList: [w.userInfo(uid)] }));
     return enc(DelFriendResp, { status: OK });
   });
 
-  route('friend.getfriendrequestlist', GetFriendRequestListResp, (body, uid) => {
+  w.route('friend.getfriendrequestlist', GetFriendRequestListResp, (body, uid) => {
     const req = GetFriendRequestListReq.decode(body);
-    const list = friendRequests.filter((r) => r.toUserId === uid && r.status === req.status).slice(0, req.pageSize || 50);
+    const list = w.friendRequests.filter((r) => r.toUserId === uid && r.status === req.status).slice(0, req.pageSize || 50);
     return enc(GetFriendRequestListResp, { status: OK, list, total: list.length });
   });
 
-  route('friend.handlefriendreq', HandleFriendReqResp, (body, uid) => {
+  w.route('friend.handlefriendreq', HandleFriendReqResp, (body, uid) => {
     const req = HandleFriendReqReq.decode(body);
-    const r = friendRequests.find((x) => x.requestId === req.requestId && x.toUserId === uid);
+    const r = w.friendRequests.find((x) => x.requestId === req.requestId && x.toUserId === uid);
     if (!r) return enc(HandleFriendReqResp, { status: { code: 404, msg: '申请不存在' } });
     if (r.status !== 0) return enc(HandleFriendReqResp, { status: { code: 409, msg: '申请已处理' } });
     r.status = req.action === 1 ? 1 : 2;
-    if (req.action === 1) friends.add(pair(uid, r.fromUid));
+    if (req.action === 1) {
+      w.friends.add(w.pair(uid, r.fromUid));
+      w.pushTo(r.fromUid, 'onFriendAccepted', enc(AddFriendResp, { status: { code: 200, msg: '好友申请已通过' } }));
+    } else {
+      w.pushTo(r.fromUid, 'onFriendRejected', enc(AddFriendResp, { status: { code: 200, msg: '好友申请被拒绝' } }));
+    }
     return enc(HandleFriendReqResp, { status: OK });
   });
 }
