@@ -279,6 +279,15 @@ describe('join requests', () => {
     expect(group11()?.pendingJoinCount).toBe(1);
   });
 
+  it('a group reload keeps the held join-request count', async () => {
+    await t.signIn();
+    await ga.loadGroupJoinRequests(11);
+    expect(group11()?.pendingJoinCount).toBe(1);
+    await st().loadGroups();
+    expect(group11()?.pendingJoinCount).toBe(1);
+    expect(st().groups.find((g) => g.groupId === 12)?.pendingJoinCount).toBeUndefined();
+  });
+
   it('a decided entry gives way to the server while the server still lists that user', async () => {
     await t.signIn();
     t.h.store.setState({ groupJoinRequests: { '11': [{ userId: OTHER, nickname: 'O', faceUrl: '', createdAt: 1, auditStatus: 'rejected', auditedAt: 2 } as JoinRequestEntry] } });

@@ -208,7 +208,13 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
       if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
     }
     logGroups(list);
-    const groups = list.map((g) => groupFromInfo(g, true));
+    // The list carries no join-request counts: a reload keeps the held ones, so waiting requests stay visible.
+    const held = new Map(ctx.get().groups.map((g) => [g.groupId, g.pendingJoinCount]));
+    const groups = list.map((g) => {
+      const next = groupFromInfo(g, true);
+      const count = held.get(g.groupId);
+      return count === undefined ? next : { ...next, pendingJoinCount: count };
+    });
     const changed = applyGroups(ctx, groups, !confirmed);
     if (changed === null) return;
     if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
