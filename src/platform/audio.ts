@@ -9,10 +9,13 @@ export interface AudioMode {
 /** One loaded sound. */
 export interface SoundPlayer {
   play(): void;
+  pause(): void;
   /** Frees the player; it cannot play afterwards. */
   release(): void;
   /** Calls `listener` once playback has just finished. */
   onFinish(listener: () => void): void;
+  /** Calls `listener` once when the sound cannot be loaded or played. */
+  onError(listener: (message: string) => void): void;
 }
 
 export interface AudioDoor {

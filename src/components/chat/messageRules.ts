@@ -36,7 +36,7 @@ export function formatSize(size: unknown): string {
   return `${(size / 1048576).toFixed(1)} MB`;
 }
 
-const FILE_ICONS: ReadonlyArray<[readonly string[], string]> = [
+const FILE_ICONS: readonly (readonly [readonly string[], string])[] = [
   [['pdf'], '📕'],
   [['doc', 'docx'], '📘'],
   [['xls', 'xlsx', 'csv'], '📗'],

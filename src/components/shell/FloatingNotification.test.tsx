@@ -34,7 +34,7 @@ beforeEach(() => {
   useChatStore.setState(initialChat, true);
   audioDoor.set({
     setAudioMode: async () => undefined,
-    createPlayer: () => ({ play: () => void sounds.push('beep'), release: () => {}, onFinish: () => {} }),
+    createPlayer: () => ({ play: () => void sounds.push('beep'), pause: () => {}, release: () => {}, onFinish: () => {}, onError: () => {} }),
   });
   vibrationDoor.set({ vibrate: (ms) => void sounds.push(`vibrate ${ms}`) });
   jest.mocked(router.push).mockClear();

@@ -70,8 +70,10 @@ describe('playBeep', () => {
         log.push(uri === BEEP_DATA_URI ? 'player beep' : 'player ?');
         return {
           play: () => void log.push('play'),
+          pause: () => undefined,
           release: () => void log.push('release'),
           onFinish: (l) => void (finish = l),
+          onError: () => undefined,
         };
       },
     });

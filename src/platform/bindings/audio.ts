@@ -8,12 +8,20 @@ export const audioBinding: AudioDoor = {
     const player = createAudioPlayer(uri);
     return {
       play: () => player.play(),
+      pause: () => player.pause(),
       release: () => player.remove(),
       onFinish(listener) {
         const sub = player.addListener('playbackStatusUpdate', (status) => {
           if (!status.didJustFinish) return;
           sub.remove();
           listener();
+        });
+      },
+      onError(listener) {
+        const sub = player.addListener('playbackStatusUpdate', (status) => {
+          if (!status.error) return;
+          sub.remove();
+          listener(status.error);
         });
       },
     };

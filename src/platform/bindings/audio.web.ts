@@ -12,6 +12,9 @@ export const audioBinding: AudioDoor = {
         // Autoplay rules may refuse a sound before the first user gesture; that is no error of ours.
         el?.play().catch(() => undefined);
       },
+      pause() {
+        el?.pause();
+      },
       release() {
         if (!el) return;
         el.pause();
@@ -20,6 +23,9 @@ export const audioBinding: AudioDoor = {
       },
       onFinish(listener) {
         el?.addEventListener('ended', () => listener(), { once: true });
+      },
+      onError(listener) {
+        el?.addEventListener('error', () => listener('audio element error'), { once: true });
       },
     };
     return player;
