@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { ContactScreen } from '@/screens/contacts/ContactScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function ContactRoute() {
-  return <PendingScreen name="ContactScreen" />;
+  return <ContactScreen nav={router as unknown as ContactsNav} />;
 }
