@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { configure } from '@/net/config';
+import { resetNavGuard } from '@/navigation/pushOnce';
+import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
+import { useChildModeStore } from '@/stores/useChildModeStore';
+import { useRealnameStore } from '@/stores/useRealnameStore';
+import { renderScreen } from '@testing/render';
+import { lastCaptcha, setupMediaCache, setupProfileHarness, signInAs } from '@testing/harness/profile';
+
+import { ChildModePasswordScreen } from './ChildModePasswordScreen';
+import { ChildModeResetScreen } from './ChildModeResetScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+  useFocusEffect: (cb: () => void) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('react') as typeof import('react')).useEffect(cb, [cb]);
+  },
+}));
+
+const h = setupProfileHarness();
+setupMediaCache();
+
+beforeEach(() => {
+  resetNavGuard();
+  useToastState.setState({ current: null });
+  useChildModeStore.getState().reset();
+  useRealnameStore.getState().reset();
+  jest.mocked(router.navigate).mockClear();
+});
+
+const toastNow = () => useToastState.getState().current;
+
+describe('ProfileScreen signature', () => {
+  it('saves the text trimmed, and blanks clear it back to the chip', async () => {
+    const user = h.account.addUser({ username: 'signer', sign: '' });
+    await signInAs(user);
+    renderScreen(<ProfileScreen />);
+    expect(screen.getByText('状态')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('status-chip'));
+    fireEvent.changeText(screen.getByTestId('sign-input'), '  今天很好  ');
+    fireEvent.press(screen.getByTestId('sign-save'));
+    await waitFor(() => expect(toastNow()?.title).toBe('签名已更新'));
+    expect(user.sign).toBe('今天很好');
+    expect(useAuthStore.getState().user?.sign).toBe('今天很好');
+    expect(screen.getByText('今天很好')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('status-chip'));
+    expect(screen.getByDisplayValue('今天很好')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sign-input'), '   ');
+    fireEvent.press(screen.getByTestId('sign-save'));
+    await waitFor(() => expect(user.sign).toBe(''));
+    await waitFor(() => expect(screen.getByText('状态')).toBeTruthy());
+  });
+
+  it('cuts a paste at 100 units and reopens on the stored text, not the typed one', async () => {
+    const user = h.account.addUser({ username: 'paster', sign: '旧签名' });
+    await signInAs(user);
+    await act(() => useAuthStore.getState().updateSign('旧签名'));
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('status-chip'));
+    fireEvent.changeText(screen.getByTestId('sign-input'), 'x'.repeat(99) + '😀' + 'y'.repeat(50));
+    expect(screen.getByTestId('sign-input').props.value).toBe('x'.repeat(99));
+    expect(screen.getByText('99/100')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sign-input'), 'z'.repeat(150));
+    expect(screen.getByText('100/100')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByTestId('status-chip'));
+    expect(screen.getByDisplayValue('旧签名')).toBeTruthy();
+  });
+
+  it('a refused save keeps the dialog open with the typed text', async () => {
+    const user = h.account.addUser({ username: 'refused' });
+    await signInAs(user);
+    h.server.route('POST', '/user/profile/sign', () => ({ code: 500, msg: '服务繁忙' }));
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('status-chip'));
+    fireEvent.changeText(screen.getByTestId('sign-input'), '新的');
+    fireEvent.press(screen.getByTestId('sign-save'));
+    await waitFor(() => expect(toastNow()?.title).toBe('更新失败，请重试'));
+    expect(screen.getByDisplayValue('新的')).toBeTruthy();
+  });
+
+  it('shows the fallbacks and the verified badge only on Pass', async () => {
+    const user = h.account.addUser({ username: 'plain' });
+    user.idcard = { status: 1, cardType: 1, realnameMask: '*三', cardIdMask: '1***1', rejectReason: '', submitAt: '' };
+    await signInAs(user);
+    const signedIn = useAuthStore.getState().user;
+    if (signedIn) useAuthStore.setState({ user: { ...signedIn, username: '', nickname: '' } });
+    renderScreen(<ProfileScreen />);
+    expect(screen.getByText('未设置昵称')).toBeTruthy();
+    expect(screen.getByText('沃拉号：-')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('已个人认证')).toBeTruthy());
+    expect(screen.queryByTestId('friends-chip')).toBeNull();
+  });
+});
+
+describe('SettingsScreen deactivation', () => {
+  it('an empty password sends nothing; a refusal shows inline; acceptance signs out', async () => {
+    const user = h.account.addUser({ username: 'leaver', password: 'abc123' });
+    await signInAs(user);
+    renderScreen(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('deactivate-open'));
+    fireEvent.press(screen.getByTestId('deactivate-confirm'));
+    expect(screen.getByText('请输入登录密码')).toBeTruthy();
+    expect(h.server.callsTo('/user/deactivate')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('deactivate-password'), 'wrong1');
+    expect(screen.queryByText('请输入登录密码')).toBeNull();
+    fireEvent.press(screen.getByTestId('deactivate-confirm'));
+    await waitFor(() => expect(screen.getByText('密码错误')).toBeTruthy());
+    expect(useAuthStore.getState().isLoggedIn).toBe(true);
+
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByTestId('deactivate-open'));
+    expect(screen.getByTestId('deactivate-password').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('deactivate-password'), 'abc123');
+    fireEvent.press(screen.getByTestId('deactivate-confirm'));
+    await waitFor(() => expect(useAuthStore.getState().isLoggedIn).toBe(false));
+    expect(toastNow()?.title).toBe('账号已注销');
+    expect(h.profile.deactivated.has(user.userId)).toBe(true);
+    expect(h.server.callsTo('/user/deactivate').map((c) => c.json)).toEqual([{ password: 'wrong1' }, { password: 'abc123' }]);
+    await lastLogoutSettled();
+  });
+
+  it('refreshes the child flag and the real-name status on focus', async () => {
+    const user = h.account.addUser({ username: 'kid' });
+    user.childEnabled = true;
+    user.idcard = { status: 2, rejectReason: '照片不清晰' };
+    await signInAs(user);
+    renderScreen(<SettingsScreen />);
+    await waitFor(() => expect(screen.getByText('已开启')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('未通过')).toBeTruthy());
+    fireEvent.press(screen.getByText('实名认证'));
+    expect(router.navigate).toHaveBeenCalledWith('/profile/realname-verify');
+  });
+});
+
+describe('child-mode PIN', () => {
+  const nav = () => ({ back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() });
+
+  it('turns the mode on, then off; a wrong PIN empties the boxes', async () => {
+    const user = h.account.addUser({ username: 'parent' });
+    await signInAs(user);
+    const on = nav();
+    const first = renderScreen(<ChildModePasswordScreen mode="set" nav={on} />);
+    fireEvent.changeText(screen.getByTestId('pin-input'), '12a3');
+    expect(screen.getByTestId('pin-submit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('pin-input'), '12a345');
+    expect(screen.getByTestId('pin-input').props.value).toBe('1234');
+    expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(on.back).toHaveBeenCalled());
+    expect(useChildModeStore.getState().enabled).toBe(true);
+    expect(toastNow()?.title).toBe('未成年人模式已开启');
+    expect(h.server.callsTo('/user/child/enable')[0]).toMatchObject({ sealed: true, json: { password: '1234' } });
+    first.unmount();
+
+    const off = nav();
+    off.canGoBack.mockReturnValue(false);
+    renderScreen(<ChildModePasswordScreen mode="verify" nav={off} />);
+    fireEvent.changeText(screen.getByTestId('pin-input'), '9999');
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(screen.getByText('密码错误')).toBeTruthy());
+    expect(screen.getByTestId('pin-input').props.value).toBe('');
+    expect(useChildModeStore.getState().enabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('pin-input'), '1');
+    expect(screen.queryByText('密码错误')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('pin-input'), '1234');
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(off.replace).toHaveBeenCalledWith('/profile/child-mode'));
+    expect(useChildModeStore.getState().enabled).toBe(false);
+    expect(user.childEnabled).toBe(false);
+  });
+
+  it('resets through an SMS code, with the captcha after the server asks for one', async () => {
+    configure({ CHILD_RESET_PIN: '0000' });
+    const user = h.account.addUser({ username: 'forgot', password: 'pw1234', mobile: '13800138000' });
+    await signInAs(user);
+    h.profile.pins.set(user.userId, '4321');
+    const back = jest.fn();
+    renderScreen(<ChildModeResetScreen nav={{ back }} />);
+    expect(screen.getByTestId('reset-submit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('reset-send'));
+    await waitFor(() => expect(screen.getByTestId('captcha-picture')).toBeTruthy());
+    await waitFor(() => expect(h.account.captchas.size).toBeGreaterThan(0));
+    const [, answer] = lastCaptcha(h.account);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入图中字符'), answer);
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(toastNow()?.title).toBe('验证码已发送'));
+    const sends = h.server.callsTo('/user/phone/send-code').map((c) => c.json as Record<string, unknown>);
+    expect(sends.map((b) => [b.scene, b.phone])).toEqual([
+      ['old', ''],
+      ['old', ''],
+    ]);
+    expect(sends[0]).toMatchObject({ captchaId: 'bp-id' });
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入6～20位沃拉登录密码'), 'pw1234');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入6位验证码'), 'ab' + h.screens.phoneCodes.get('old:13800138000') + '99');
+    fireEvent.press(screen.getByTestId('reset-submit'));
+    await waitFor(() => expect(back).toHaveBeenCalled());
+    expect(toastNow()).toMatchObject({ title: '密码已重置为 0000', message: '请用新密码关闭未成年人模式' });
+    expect(h.profile.pins.get(user.userId)).toBe('0000');
+    expect(h.server.callsTo('/user/child/reset-password')[0].sealed).toBe(true);
+  });
+});
