@@ -1,0 +1,109 @@
+// Pictures a test "picks": real PNG files in the temporary folder, handed over by the picker door, uploaded to the
+// loopback API server's own object store.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { resetCacheDbForTests } from '@/media-cache/cacheDb';
+import { resetFileIdsForTests } from '@/media-cache/fileIds';
+import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
+import { configure } from '@/net/config';
+import { fileUploadDoor, type FileUploadAnswer, type FileUploadDoor } from '@/platform/fileUpload';
+import { imageToolsDoor } from '@/platform/imageTools';
+import { permissionsDoor } from '@/platform/permissions';
+import { pickerDoor, type PickedAsset, type PickOptions } from '@/platform/picker';
+import { installSqlite, installTempFs } from '@testing/doubles';
+import { nodeFileUpload } from '@testing/doubles/fileUpload';
+import { installNodeFetch } from '@testing/doubles/http';
+import type { TempFsDoor } from '@testing/doubles/fs';
+import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
+import { FakePermissions } from '@testing/doubles/permissions';
+import type { ApiServer } from '@testing/server/api';
+import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
+
+// The screen test environment's global fetch cannot reach a socket: raw-body uploads go over node's HTTP client.
+function sendOverNodeHttp(url: string, method: string, headers: Record<string, string>, body: Buffer): Promise<FileUploadAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers: { ...headers, 'Content-Length': String(body.length) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out[k.toLowerCase()] = v;
+        resolve({ status: res.statusCode ?? 0, headers: out, body: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const httpFileUpload: FileUploadDoor = {
+  sendFile: async (url, fileUri, { method, headers }) =>
+    sendOverNodeHttp(url, method, headers, await fs.promises.readFile(fileURLToPath(fileUri))),
+  sendMultipart: nodeFileUpload.sendMultipart,
+};
+
+export interface PictureKit {
+  tmp: TempFsDoor;
+  store: UploadStore;
+  perms: FakePermissions;
+  /** Every options record the picker was opened with, library and camera alike. */
+  picks: (PickOptions & { from: 'library' | 'camera' })[];
+  /** A real picture file of that width, as a file URI. */
+  picture(name: string, width?: number): string;
+  /** What the next picker openings hand back, in order; null is a cancel. */
+  next: (PickedAsset[] | null)[];
+  /** Pictures as picker assets. */
+  assets(...uris: string[]): PickedAsset[];
+  /** Waits for the media cache's running work, stops its timers and removes the folder. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * Installs files, SQL, image tools, permissions (library and camera granted), a scripted picker, direct uploads
+ * over node's HTTP and the upload routes.
+ */
+export function installPictureKit(server: ApiServer): PictureKit {
+  installNodeFetch();
+  resetCacheDbForTests();
+  resetFileIdsForTests();
+  installSqlite();
+  const tmp = installTempFs();
+  imageToolsDoor.set(new FakeImageTools());
+  fileUploadDoor.set(httpFileUpload);
+  const perms = new FakePermissions();
+  perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
+  perms.status_.camera = { granted: true, canAskAgain: true };
+  permissionsDoor.set(perms);
+  const store = registerUploads(server);
+  configure({ UPLOAD_MODE: 'direct', DIRECT_UPLOAD_MIN_SIZE: 0 });
+  const kit: PictureKit = {
+    tmp,
+    store,
+    perms,
+    picks: [],
+    next: [],
+    picture(name, width = 300) {
+      const p = path.join(tmp.root, 'cache', name);
+      fs.mkdirSync(path.dirname(p), { recursive: true });
+      fs.writeFileSync(p, tinyPng({ width, height: 100 }));
+      return pathToFileURL(p).href;
+    },
+    assets: (...uris) =>
+      uris.map((uri) => ({ uri, kind: 'image', width: 300, height: 100, fileSize: 0, durationMs: null, fileName: null, mimeType: null })),
+    async dispose() {
+      await settleMediaCacheForTests();
+      resetMediaCacheForTests();
+      tmp.dispose();
+    },
+  };
+  const answer = async (opts: PickOptions, from: 'library' | 'camera') => {
+    kit.picks.push({ ...opts, from });
+    return kit.next.length > 0 ? (kit.next.shift() ?? null) : null;
+  };
+  pickerDoor.set({ pickFromLibrary: (o) => answer(o, 'library'), takeWithCamera: (o) => answer(o, 'camera') });
+  return kit;
+}
