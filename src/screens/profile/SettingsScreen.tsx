@@ -153,9 +153,9 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="通用">
-          <LinkRow first label="用户协议" onPress={() => openWebPage(USER_AGREEMENT_PATH, '用户协议')} />
-          <LinkRow label="隐私政策" onPress={() => openWebPage(PRIVACY_POLICY_PATH, '隐私政策')} />
-          <LinkRow label="投诉与举报" onPress={() => openWebPage(COMPLAINT_NOTICE_PATH, '投诉与举报')} />
+          <LinkRow first label="用户协议" onPress={() => openWebPage(router, USER_AGREEMENT_PATH, '用户协议')} />
+          <LinkRow label="隐私政策" onPress={() => openWebPage(router, PRIVACY_POLICY_PATH, '隐私政策')} />
+          <LinkRow label="投诉与举报" onPress={() => openWebPage(router, COMPLAINT_NOTICE_PATH, '投诉与举报')} />
           <LinkRow label="存储空间" value={storageText} onPress={() => go('/profile/storage')} />
           <LinkRow label="关于版本" onPress={() => go('/profile/app-version')} />
         </Section>

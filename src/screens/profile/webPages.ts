@@ -1,7 +1,5 @@
-import { router } from 'expo-router';
-
 import { settings } from '@/net/config';
-import { pushOnce } from '@/navigation/pushOnce';
+import { pushOnce, type NavRouter } from '@/navigation/pushOnce';
 
 export const USER_AGREEMENT_PATH = '/app/user.html';
 export const PRIVACY_POLICY_PATH = '/app/p.html';
@@ -15,6 +13,6 @@ export function webPageUrl(path: string): string {
 }
 
 /** Opens a product page in the plain web-view screen under the given title. */
-export function openWebPage(path: string, title: string): void {
+export function openWebPage(router: NavRouter, path: string, title: string): void {
   pushOnce(router, { pathname: '/webview', params: { url: webPageUrl(path), title } });
 }
