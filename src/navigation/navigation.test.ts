@@ -31,7 +31,10 @@ describe('isPublishingRoute', () => {
     [['live', 'watch'], false],
     [['live', 'apply'], false],
     [['live', 'my'], false],
+    [['live', 'index'], true],
     [['(tabs)'], false],
+    [['im', 'live', 'pub'], false],
+    [['feed', 'anchor'], false],
   ])('%p → %p', (segments, want) => {
     expect(isPublishingRoute(segments)).toBe(want);
   });

@@ -12,10 +12,12 @@ const PUBLISHING = new Set([
   'column-manage',
 ]);
 
-/** `segments` as the router reports them, e.g. ["live", "pub"]; "/live" alone is the index route. */
+/**
+ * `segments` of the current route as the router reports them, e.g. ["live", "pub"]: the first names the folder,
+ * the last the screen; "/live" alone is the index route.
+ */
 export function isPublishingRoute(segments: readonly string[]): boolean {
-  const i = segments.indexOf('live');
-  if (i < 0) return false;
-  const leaf = segments[i + 1] ?? 'index';
+  if (segments[0] !== 'live') return false;
+  const leaf = segments.length > 1 ? segments[segments.length - 1] : 'index';
   return PUBLISHING.has(leaf);
 }

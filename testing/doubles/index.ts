@@ -1,3 +1,4 @@
+import { nativeVideoCacheDoor } from '@/media-cache/nativeVideoCache';
 import { configure, resetSettings } from '@/net/config';
 import { buildConfigDoor } from '@/platform/buildConfig';
 import { clipboardDoor } from '@/platform/clipboard';
@@ -21,7 +22,7 @@ import { memoryKvDoor, type MemoryKvDoor } from './kv';
 import { ScriptedLifecycle } from './lifecycle';
 import { nodeRandom } from './random';
 import { sqliteDoor, type SqliteDoor, type SqliteDoorOptions } from './sql';
-import { ScriptedVideoDoor } from './videoPlayer';
+import { FakeVideoCache, ScriptedVideoDoor } from './videoPlayer';
 import { wsWebSocketDoor } from './ws';
 
 export interface Doubles {
@@ -47,6 +48,7 @@ export function installDoubles(): Doubles {
   clipboardDoor.set(clipboard);
   keepAwakeDoor.set(keepAwake);
   videoDoor.set(video);
+  nativeVideoCacheDoor.set(new FakeVideoCache());
   randomDoor.set(nodeRandom);
   clockDoor.set(systemClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import type { NativeVideoCache } from '@/media-cache/nativeVideoCache';
 import type {
   PlatformVideoPlayer,
   VideoDoor,
@@ -150,5 +151,22 @@ export class ScriptedVideoDoor implements VideoDoor {
     const p = this.players[this.players.length - 1];
     if (!p) throw new Error('no player created');
     return p;
+  }
+}
+
+/** The player's disk cache as a byte count a test sets; `clears` counts the clearings. */
+export class FakeVideoCache implements NativeVideoCache {
+  bytes = 0;
+  limit = 0;
+  clears = 0;
+  size() {
+    return this.bytes;
+  }
+  async clear() {
+    this.clears += 1;
+    this.bytes = 0;
+  }
+  async setLimit(bytes: number) {
+    this.limit = bytes;
   }
 }
