@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { AudioDoor, AudioMode, SoundPlayer } from '@/platform/audio';
 
 /** A sound a test ends or breaks on command; what the code did to it is logged in `calls`. */
@@ -61,5 +64,57 @@ export class ScriptedAudioDoor implements AudioDoor {
   /** The sounds still able to play. */
   playing(): ScriptedSound[] {
     return this.sounds.filter((s) => s.playing);
+  }
+}
+
+/** A recorder that writes a real file into a folder when it stops; a test can make any step fail. */
+export class TempFileRecorderDoor {
+  readonly made: TempFileRecorder[] = [];
+  /** Steps ("prepare", "record", "stop") that throw. */
+  readonly failing = new Set<string>();
+  constructor(private readonly dir: string) {}
+
+  createRecorder(): TempFileRecorder {
+    const r = new TempFileRecorder(`${this.dir}/rec-${this.made.length + 1}.m4a`, this.failing);
+    this.made.push(r);
+    return r;
+  }
+  /** The files recordings left behind. */
+  files(): string[] {
+    return fs.existsSync(this.dir) ? fs.readdirSync(this.dir) : [];
+  }
+}
+
+export class TempFileRecorder {
+  readonly calls: string[] = [];
+  private written = false;
+  constructor(
+    private readonly path: string,
+    private readonly failing: Set<string>,
+  ) {}
+  private step(name: string) {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+  async prepare() {
+    this.step('prepare');
+  }
+  record() {
+    this.step('record');
+  }
+  async stop() {
+    this.step('stop');
+    fs.mkdirSync(path.dirname(this.path), { recursive: true });
+    fs.writeFileSync(this.path, Buffer.from('ftypM4A voice'));
+    this.written = true;
+  }
+  uri() {
+    return this.written ? `file://${this.path}` : null;
+  }
+  release() {
+    this.calls.push('release');
+  }
+  get recording(): boolean {
+    return this.calls.includes('record') && !this.calls.includes('stop');
   }
 }
