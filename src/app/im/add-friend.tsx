@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { AddFriendScreen } from '@/screens/contacts/AddFriendScreen';
 
 export default function AddFriendRoute() {
-  return <PendingScreen name="AddFriendScreen" />;
+  return <AddFriendScreen />;
 }

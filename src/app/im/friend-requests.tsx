@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FriendRequestsScreen } from '@/screens/contacts/FriendRequestsScreen';
 
 export default function FriendRequestsRoute() {
-  return <PendingScreen name="FriendRequestsScreen" />;
+  return <FriendRequestsScreen />;
 }
