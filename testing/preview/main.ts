@@ -1,0 +1,42 @@
+// `npm run preview`: the app in a browser against the demo world, on this machine only.
+//   npm run preview                      page on http://127.0.0.1:8730, servers on the next three ports
+//   npm run preview -- --port-base 8830  (or VORLA_PREVIEW_PORT=8830) beside someone else's preview
+import { portBase } from './ports';
+import { startPreview } from './preview';
+
+async function main(): Promise<void> {
+  const base = portBase(process.argv.slice(2));
+  console.log('[preview] starting the demo servers and building the web app (a minute on a cold cache)…');
+  let lines = 0;
+  const preview = await startPreview({
+    portBase: base,
+    log: () => {
+      lines++;
+    },
+  });
+  const { info } = preview;
+  console.log(`[preview] web build ready (${lines} lines of export output)`);
+  console.log('');
+  console.log(`  Open        ${info.web}/`);
+  // The demo world's made-up user on this machine's loopback, printed so a person can sign in; not an app secret.
+  // eslint-disable-next-line vorla/no-secret-logs
+  console.log(`  Sign in     ${info.demo.account} / ${info.demo.password}   (密码登录; the demo world's user ${info.demo.nickname})`);
+  if (info.friend) console.log(`  Talk to     ${info.friend.nickname}: answers your messages; write "视频" and it calls you`);
+  console.log(`  Servers     API ${info.api}   IM ${info.im}   files ${info.files}`);
+  console.log('');
+  console.log('  Everything listens on 127.0.0.1 only. Ctrl-C stops it.');
+  const stop = () => {
+    console.log('\n[preview] stopping');
+    preview.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('[preview] could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

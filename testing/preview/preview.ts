@@ -1,0 +1,104 @@
+// The web preview: the loopback servers with the demo world, the web export pointing at them, served on
+// 127.0.0.1 with an index.html fallback, and a Node-driven demo friend. `npm run preview` runs it for a person;
+// the click-through and the screenshot helper start it too.
+import { installDoubles } from '@testing/doubles';
+
+import { startDemoPeer, type DemoPeer } from './peer';
+import { DEFAULT_PORT_BASE, previewPorts, type PreviewPorts } from './ports';
+import { startStaticServer, type StaticServer } from './staticServer';
+import { exportWeb } from './webExport';
+import { startPreviewWorld, type PreviewWorld } from './world';
+
+/** What a click-through step or a person needs to know of a running preview (no secret of the app's own). */
+export interface PreviewInfo {
+  /** The page's origin, e.g. "http://127.0.0.1:8730". */
+  web: string;
+  api: string;
+  im: string;
+  files: string;
+  demo: { userId: number; account: string; password: string; nickname: string };
+  friend: { userId: number; nickname: string } | null;
+}
+
+export interface PreviewOptions {
+  /** Fixed ports from this base (default 8730), unless `ephemeral`. */
+  portBase?: number;
+  /** Ports the system picks (the click-through: never in the way of a running preview). */
+  ephemeral?: boolean;
+  /** Where the web export goes (default a new temporary folder). */
+  outDir?: string;
+  /** Lines of the export's output. */
+  log?: (line: string) => void;
+}
+
+export interface Preview {
+  readonly info: PreviewInfo;
+  readonly world: PreviewWorld;
+  readonly web: StaticServer;
+  /** The Node-driven friend, when the world has one. */
+  readonly friend: DemoPeer | null;
+  /** The build settings of the export (server addresses and the servers' public key; nothing secret). */
+  readonly settings: Record<string, string>;
+  readonly outDir: string;
+  close(): Promise<void>;
+}
+
+/** The VORLA_* settings that point a build at the world's servers. */
+export function previewSettings(world: PreviewWorld, webOrigin: string): Record<string, string> {
+  return {
+    VORLA_BASE_URL: world.api.baseUrl,
+    VORLA_WS_URL: world.im.url,
+    VORLA_APISEC_KEYS: `${world.api.keyVersion}:${world.api.publicKeyB64}`,
+    VORLA_APISEC_KEY_VER: String(world.api.keyVersion),
+    VORLA_APISEC_HANDSHAKE_INFO: world.api.handshakeInfo,
+    VORLA_APISEC_SESSION_INFO: world.api.sessionInfo,
+    VORLA_WEB_HOST: webOrigin,
+    VORLA_MEDIA_HOSTS: '127.0.0.1',
+    VORLA_OPERATOR_NAME: '预览',
+  };
+}
+
+export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> {
+  const ports: PreviewPorts = opts.ephemeral
+    ? { web: 0, api: 0, im: 0, files: 0 }
+    : previewPorts(opts.portBase ?? DEFAULT_PORT_BASE);
+  const web = await startStaticServer({ port: ports.web });
+  const closers: (() => Promise<void> | void)[] = [() => web.close()];
+  const closeAll = async () => {
+    for (const c of closers.reverse()) await c();
+  };
+  try {
+    const origins = [web.origin, `http://localhost:${web.port}`];
+    const world = await startPreviewWorld(ports, origins);
+    closers.push(() => world.close());
+    const settings = previewSettings(world, web.origin);
+    const outDir = await exportWeb({ settings, outDir: opts.outDir, log: opts.log });
+    web.root = outDir;
+    let friend: DemoPeer | null = null;
+    if (world.friend) {
+      // The friend runs the app's chat store in this process: Node's sockets, memory storage and clock.
+      installDoubles();
+      friend = await startDemoPeer({
+        wsUrl: world.im.url,
+        token: world.friend.token,
+        userId: world.friend.userId,
+        nickname: world.friend.nickname,
+        peerId: world.demo.userId,
+      });
+      const f = friend;
+      closers.push(() => f.close());
+    }
+    const info: PreviewInfo = {
+      web: web.origin,
+      api: world.api.baseUrl,
+      im: world.im.url,
+      files: world.files.url,
+      demo: world.demo,
+      friend: world.friend && { userId: world.friend.userId, nickname: world.friend.nickname },
+    };
+    return { info, world, web, friend, settings, outDir, close: closeAll };
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+}
