@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
 
 export default function ChatRoute() {
-  return <PendingScreen name="ChatScreen" />;
+  return <ChatScreen />;
 }

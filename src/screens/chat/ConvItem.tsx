@@ -1,0 +1,103 @@
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GroupAvatar } from '@/components/media/GroupAvatar';
+import { UserAvatar } from '@/components/media/UserAvatar';
+import { CircleNameTag } from '@/components/ui/CircleNameTag';
+import type { Conversation, UserInfoCacheEntry } from '@/im-core/chat/records';
+import type { ThemeColors } from '@/theme/palettes';
+
+import { avatarFallback, avatarUri, badgeText, convName, convTimeLabel, peerEntry } from './chatListRules';
+
+export interface ConvItemProps {
+  conv: Conversation;
+  onPress: (conv: Conversation) => void;
+  onLongPress: (conv: Conversation, anchor: { y: number; height: number }) => void;
+  colors: ThemeColors;
+  userInfoCache: Readonly<Record<string, UserInfoCacheEntry | undefined>>;
+  memberAvatars?: string[];
+  isCircle?: boolean;
+  highlighted?: boolean;
+  now: number;
+}
+
+export const ConvItem = memo(function ConvItem({
+  conv,
+  onPress,
+  onLongPress,
+  colors,
+  userInfoCache,
+  memberAvatars,
+  isCircle = false,
+  highlighted = false,
+  now,
+}: ConvItemProps) {
+  const ref = useRef<View>(null);
+  const entry = peerEntry(conv, userInfoCache);
+  const name = convName(conv, entry);
+
+  const longPress = () => {
+    const row = ref.current;
+    if (!row?.measureInWindow) {
+      onLongPress(conv, { y: 0, height: 0 });
+      return;
+    }
+    row.measureInWindow((_x, y, _w, height) =>
+      onLongPress(conv, Number.isFinite(y) && Number.isFinite(height) ? { y, height } : { y: 0, height: 0 }),
+    );
+  };
+
+  const bg = highlighted ? colors.searchBg : conv.isPinned ? colors.pinned : colors.surface;
+  return (
+    <Pressable
+      ref={ref}
+      testID={`conv-${conv.id}`}
+      onPress={() => onPress(conv)}
+      onLongPress={longPress}
+      delayLongPress={400}
+      style={[styles.row, { backgroundColor: bg, borderBottomColor: colors.borderLight }]}
+    >
+      {conv.type === 'group' ? (
+        <GroupAvatar uri={conv.avatar} members={conv.memberAvatars ?? memberAvatars} size={54} />
+      ) : (
+        <UserAvatar uri={avatarUri(conv, entry)} size={54} fallback={avatarFallback(name)} backgroundColor={colors.primary} fallbackColor="#fff" />
+      )}
+      <View style={styles.text}>
+        <View style={styles.line}>
+          <View style={styles.grow}>
+            {isCircle ? (
+              <CircleNameTag name={name} color={colors.text} />
+            ) : (
+              <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+                {name}
+              </Text>
+            )}
+          </View>
+          <Text style={[styles.time, { color: colors.textSub }]}>{convTimeLabel(conv.lastTime, now)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.preview, { color: colors.textSub }]}>
+            {conv.lastMessage}
+          </Text>
+          {conv.unread > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badgeText(conv.unread)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1 },
+  text: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  grow: { flex: 1, marginRight: 8 },
+  name: { fontSize: 16, fontWeight: '500' },
+  time: { fontSize: 12 },
+  preview: { fontSize: 14, flex: 1, marginRight: 8 },
+  badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badgeText: { color: '#fff', fontSize: 11 },
+});
