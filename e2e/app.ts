@@ -23,6 +23,18 @@ export async function open(page: Page, preview: PreviewInfo, route: string): Pro
   await page.goto(new URL(route, preview.web).href, { waitUntil: 'load' });
 }
 
+/**
+ * Moves the running app to a route without reloading the page (a reload would start the app afresh, and the web
+ * build keeps no session across one): the router follows the address as it does for the browser's back button.
+ */
+export async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, route);
+  await page.waitForURL((u) => `${u.pathname}${u.search}` === route, { timeout: SHOW_MS });
+}
+
 /** Agrees to the privacy terms shown on the first start. */
 export async function acceptConsent(page: Page): Promise<void> {
   await tap(page, '同意并继续');

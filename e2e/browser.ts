@@ -80,8 +80,13 @@ export class PageTrouble {
 }
 
 /** A fresh context (own storage) at phone size, whose requests stay on loopback; pages are watched by `trouble`. */
-export async function phoneContext(browser: Browser, trouble: PageTrouble): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+export async function phoneContext(browser: Browser, trouble: PageTrouble, opts: { scale?: number } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: opts.scale ?? 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   await context.route(
     (url) => !isLoopback(url.href),
     (route) => {

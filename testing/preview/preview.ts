@@ -16,7 +16,7 @@ export interface PreviewInfo {
   api: string;
   im: string;
   files: string;
-  demo: { userId: number; account: string; password: string; nickname: string };
+  demo: { account: string; password: string; nickname: string };
   friend: { userId: number; nickname: string } | null;
 }
 
@@ -93,7 +93,7 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
       api: world.api.baseUrl,
       im: world.im.url,
       files: world.files.url,
-      demo: world.demo,
+      demo: { account: world.demo.account, password: world.demo.password, nickname: world.demo.nickname },
       friend: world.friend && { userId: world.friend.userId, nickname: world.friend.nickname },
     };
     return { info, world, web, friend, settings, outDir, close: closeAll };

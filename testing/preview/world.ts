@@ -25,13 +25,20 @@ export interface PreviewWorld {
 // The preview's own server key: fixed, so a bundle built for the preview and its servers always agree.
 const PREVIEW_KEY = keyPairFromPrivate(createHash('sha256').update('vorla preview server key').digest());
 
+const DEMO = { username: 'demo', mobile: '13800000000', password: 'vorla123', nickname: '沃拉体验官' };
+
+/** The demo user's sign-in (the preview's world only; never a setting of the app). */
+export function demoSignIn(): { account: string; password: string; nickname: string } {
+  return { account: DEMO.mobile, password: DEMO.password, nickname: DEMO.nickname };
+}
+
 export async function startPreviewWorld(ports: WorldPorts, origins: string[]): Promise<PreviewWorld> {
   const api = await startApiServer({ port: ports.api, allowedOrigins: origins, keyPair: PREVIEW_KEY });
   const im = await startImServer({ port: ports.im, allowedOrigins: origins });
   const files = await startFileServer('/files', { port: ports.files, allowedOrigins: origins });
   const account = registerAccountRoutes(api);
   account.wsHostList = [im.url];
-  const demo = account.addUser({ username: 'demo', mobile: '13800000000', password: 'vorla123', nickname: '沃拉体验官' });
+  const demo = account.addUser({ ...DEMO });
   return {
     api,
     im,

@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { JoinGroupScreen } from '@/screens/contacts/JoinGroupScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function JoinGroupRoute() {
-  return <PendingScreen name="JoinGroupScreen" />;
+  return <JoinGroupScreen nav={router as unknown as ContactsNav} />;
 }

@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { CircleListScreen } from '@/screens/contacts/CircleListScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CircleListRoute() {
-  return <PendingScreen name="CircleListScreen" />;
+  return <CircleListScreen nav={router as unknown as ContactsNav} />;
 }

@@ -1,0 +1,107 @@
+// Joining a group by its invite code: look it up, or join at once; a join that waits for review shows the
+// submitted page and goes back.
+import { useEffect, useRef, useState } from 'react';
+
+import { upperCode } from '@/components/contacts/qrText';
+import { toast } from '@/components/ui/rootToast';
+import type { JoinGroupResult } from '@/im-core/store/groupActions';
+import { groupApi } from '@/net/api';
+import { clockDoor, type TimerHandle } from '@/platform/clock';
+
+export const CODE_MAX = 12;
+export const BACK_AFTER_MS = 2500;
+
+export interface FoundGroup {
+  groupId: number;
+  name: string;
+  memberCount: number;
+}
+
+/** "直接加入" stands while nothing was looked up and the code as held has 6 characters or more. */
+export const showDirectJoin = (code: string, found: FoundGroup | null): boolean => found === null && code.length >= 6;
+
+/** The code as held: upper-cased as typed, at most 12 characters. */
+export const heldCode = (typed: string): string => [...upperCode(typed)].slice(0, CODE_MAX).join('');
+
+const errText = (e: unknown) => (e instanceof Error ? e.message : '');
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+
+export interface JoinGroupDeps {
+  token: string;
+  join: (code: string) => Promise<JoinGroupResult>;
+  openChat: (groupId: number) => void;
+  back: () => void;
+}
+
+export function useJoinGroup(deps: JoinGroupDeps) {
+  const [code, setCodeRaw] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [found, setFound] = useState<FoundGroup | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const timer = useRef<TimerHandle | null>(null);
+
+  // The way back must not outlive the screen: it would pop whatever screen is on top by then.
+  useEffect(
+    () => () => {
+      clockDoor.get().clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const setCode = (typed: string) => {
+    setCodeRaw(heldCode(typed));
+    setFound(null);
+  };
+
+  const handleSearch = async () => {
+    const c = code.trim();
+    if (!c) {
+      toast.show('请输入邀请码');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    try {
+      const r = rec(await groupApi.getGroupByCode(c, deps.token));
+      setFound({ groupId: Number(r.groupId) || 0, name: typeof r.name === 'string' ? r.name : '', memberCount: Number(r.memberCount) || 0 });
+    } catch (e) {
+      toast.show('查询失败', { message: errText(e) });
+      setFound(null);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const joined = (groupId: number, name: string) => {
+    toast.show('加入成功', { message: `已加入「${name}」` });
+    deps.openChat(groupId);
+  };
+
+  const waiting = () => {
+    setSubmitted(true);
+    clockDoor.get().clearTimeout(timer.current);
+    timer.current = clockDoor.get().setTimeout(() => {
+      timer.current = null;
+      deps.back();
+    }, BACK_AFTER_MS);
+  };
+
+  const handleJoin = async () => {
+    const c = code.trim();
+    if (!c || busy) return;
+    setBusy(true);
+    try {
+      // The store goes over IM while connected, else over REST, and holds the group it joined on both roads.
+      const res = await deps.join(c);
+      if (res.pending) waiting();
+      else joined(res.group.groupId, res.group.name);
+    } catch (e) {
+      toast.show('加入失败', { message: errText(e) || '加入失败' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { code, setCode, busy, found, submitted, handleSearch, handleJoin, clear: () => setCode('') };
+}
