@@ -2,7 +2,8 @@
 // the server clock, renewals and key expiry.
 import { apisecCurrentKeyId, resetApisecForTests } from '@/net/apisec';
 import { configure } from '@/net/config';
-import { ApiError, request, setApiErrorHandler, setUnauthorizedHandler } from '@/net/request';
+import { friendApi } from '@/net/api';
+import { ApiError, formEncode, request, setApiErrorHandler, setUnauthorizedHandler, uriEncode } from '@/net/request';
 import { storage } from '@/net/storage';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
@@ -87,6 +88,50 @@ describe('handshake and signed requests', () => {
     server.route('GET', '/user/info', () => ok('secret profile'));
     await expect(request('/user/info', {}, TOKEN)).rejects.toMatchObject({ name: 'ApiError', code: 460 });
     expect(server.callsTo('/user/info')[0]).toMatchObject({ keyId, refused: 460 });
+  });
+});
+
+describe('the address as sent', () => {
+  const FREE_TEXT = ["it's", '(draft)', 'wow!', 'a*b', '~home', '中文 名', 'tab\tand "quotes"', '😀 emoji'];
+
+  it.each(FREE_TEXT)('a signed search for %p reaches the server verified, the value intact', async (keyword) => {
+    await signIn();
+    server.route('GET', '/user/search', (c) => ok(new URLSearchParams(c.query).get('keyword')));
+    await expect(friendApi.searchUser(keyword, 'name', TOKEN)).resolves.toBe(keyword);
+    expect(server.callsTo('/user/search')[0]).toMatchObject({ security: 'session', refused: null });
+  });
+
+  it.each([
+    ['URI-component', uriEncode("it's (1)! *~ 中 x")],
+    ['form', formEncode("it's (1)! *~ 中 x")],
+    ['plain text with a lone percent, a hash and brackets', '100% #1 [x]{y}|^`<>\\'],
+  ])('a %s query is signed as the server reads it', async (_, value) => {
+    await signIn();
+    server.route('GET', '/content/list', (c) => ok(c.query));
+    const sent = await request<string>(`/content/list?kw=${value}&page=1`, {}, TOKEN);
+    expect(sent.endsWith('&page=1')).toBe(true);
+    expect(server.callsTo('/content/list')[0]).toMatchObject({ refused: null, query: sent });
+  });
+
+  it('a path that climbs out of its folder is refused before anything is sent', async () => {
+    await signIn();
+    await expect(request('/user/%2E%2E/admin', {}, TOKEN)).rejects.toThrow('请求地址无效');
+    await expect(request('/user/../admin', {}, TOKEN)).rejects.toThrow('请求地址无效');
+    expect(server.calls.filter((c) => c.path !== '/auth/login-phone')).toEqual([]);
+  });
+
+  it('security headers replace caller headers of the same name in any case', async () => {
+    await signIn();
+    server.route('GET', '/user/info', (c) => ok(c.headers['x-nonce']));
+    const nonce = await request<string>(
+      '/user/info',
+      { headers: { 'x-nonce': 'caller', 'x-SIGN': 'forged', authorization: 'Bearer other', 'content-type': 'text/x' } },
+      TOKEN,
+    );
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    const [call] = server.callsTo('/user/info');
+    expect(call).toMatchObject({ refused: null, token: TOKEN });
+    expect(call.headers['content-type']).toBe('text/x');
   });
 });
 

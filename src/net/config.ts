@@ -120,7 +120,7 @@ export function settingsFromExtra(e: Extra): AppSettings {
     CAPTCHA_ID: text(e.captchaId),
     CAPTCHA_SECRET: text(e.captchaSecret),
     PUSH_APP_KEY: text(e.pushAppKey),
-    PUSH_CHANNEL: text(e.pushChannel, 'default'),
+    PUSH_CHANNEL: text(e.pushChannel, 'developer-default'),
     WECHAT_APP_ID: text(e.wechatAppId),
     GOOGLE_CLIENT_ID: text(e.googleClientId),
     GITHUB_CLIENT_ID: text(e.githubClientId),

@@ -1,5 +1,5 @@
 import { clearApisecSession, getApisecSession, nowMs, saveApisecSession } from '@/net/apisec';
-import { configure } from '@/net/config';
+import { configure, settingsFromExtra } from '@/net/config';
 import { clockDoor } from '@/platform/clock';
 import { permissionsDoor } from '@/platform/permissions';
 import { pushDoor } from '@/platform/push';
@@ -48,6 +48,12 @@ afterEach(() => {
 });
 
 describe('push service without an HTTP exchange', () => {
+  it('starts on the channel "developer-default" when the build names none', () => {
+    configure(settingsFromExtra({ pushAppKey: '0123456789abcdef01234567' }));
+    initPush();
+    expect(sdk.inits).toEqual([{ appKey: '0123456789abcdef01234567', channel: 'developer-default', production: 1 }]);
+  });
+
   it('starts the SDK with the settings and production flag 1', () => {
     configure({ PUSH_APP_KEY: '0123456789abcdef01234567', PUSH_CHANNEL: 'developer-default' });
     initPush();
@@ -240,6 +246,8 @@ describe('report over HTTP', () => {
     ['HTTP 200, six-digit code starting 200', { code: 200001 }, 1, true],
     ['HTTP 200, body not JSON', { raw: 'fine' }, 1, true],
     ['HTTP 500, code 200 is retried', { status: 500, code: 200 }, 2, true],
+    ['HTTP 500, six-digit code starting 200 is retried', { status: 500, code: 200001 }, 2, true],
+    ['HTTP 302, code 200 is retried', { status: 302, code: 200 }, 2, true],
     ['code 461 is retried', { code: 461 }, 2, true],
     ['an unlisted code is retried', { code: 500, msg: 'busy' }, 2, true],
     ['HTTP 401 stops', { status: 401, raw: 'no' }, 1, false],
@@ -296,7 +304,8 @@ describe('report over HTTP', () => {
     for (let i = 0; i < 6; i++) answer({ code: 500 });
     await reportPushToken('tok');
     expect(sent()).toHaveLength(6);
-    expect(clock.waits.filter((w) => w !== 10000 && w !== 3000)).toEqual([...PUSH_REPORT_DELAYS_MS]);
+    // Besides the back-off: the id and switch queries and each attempt's request time-out.
+    expect(clock.waits.filter((w) => w !== 10000 && w !== 3000 && w !== 3_600_000)).toEqual([...PUSH_REPORT_DELAYS_MS]);
     expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('重试 6 次仍未上报成功'));
   });
 

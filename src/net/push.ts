@@ -2,9 +2,9 @@
 import { apisecOnKeyExpired, apisecRenewAndShouldResend, apisecSignHeaders, setServerTime } from '@/net/apisec';
 import { settings } from '@/net/config';
 import { ANDROID_POST_NOTIFICATIONS, ensureAndroidPermissions } from '@/net/permissions/ensurePermission';
+import { apiUrl, sendWithTimeout, type Exchange } from '@/net/transport';
 import { clockDoor } from '@/platform/clock';
 import { getPlatType } from '@/platform/deviceInfo';
-import { httpDoor } from '@/platform/http';
 import { permissionsDoor } from '@/platform/permissions';
 import {
   pushDoor,
@@ -229,31 +229,26 @@ interface PushAnswer {
 }
 
 interface Sent {
-  res: Response;
+  answer: Exchange;
   /** The session key id that signed the request, null when it went unsigned. */
   keyId: string | null;
 }
 
 async function sendPushDevice(token: string, body: string): Promise<Sent> {
   const signed = await apisecSignHeaders('PUT', REPORT_PATH, body);
-  const res = await httpDoor.get().fetch(`${settings().BASE_URL}${REPORT_PATH}`, {
+  const answer = await sendWithTimeout(apiUrl(REPORT_PATH), {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...signed },
     body,
   });
-  return { res, keyId: signed['X-Key-Id'] ?? null };
+  return { answer, keyId: signed['X-Key-Id'] ?? null };
 }
 
-async function readPushAnswer(res: Response): Promise<PushAnswer> {
+function readPushAnswer({ response: res, text }: Exchange): PushAnswer {
   const serverTime = Number(res.headers.get('X-Server-Time'));
   if (Number.isFinite(serverTime) && serverTime > 0) setServerTime(serverTime);
   const answer: PushAnswer = { status: res.status, code: res.status, msg: '' };
-  let text = '';
-  try {
-    text = await res.text();
-  } catch {
-    return answer; // an unreadable body leaves the HTTP status as the code
-  }
+  if (text === null) return answer; // an unreadable body leaves the HTTP status as the code
   try {
     const json: unknown = JSON.parse(text);
     if (json && typeof json === 'object') {
@@ -267,8 +262,9 @@ async function readPushAnswer(res: Response): Promise<PushAnswer> {
   return answer;
 }
 
+/** Delivered only when the HTTP status is 2xx and the body's code says success. */
 export function isReportSuccess(status: number, code: number): boolean {
-  return (status >= 200 && status < 300 && code === 200) || Math.trunc(code / 1000) === 200;
+  return status >= 200 && status < 300 && (code === 200 || Math.trunc(code / 1000) === 200);
 }
 
 async function putPushDevice(token: string, id: string): Promise<AttemptResult> {
@@ -280,15 +276,15 @@ async function putPushDevice(token: string, id: string): Promise<AttemptResult> 
     console.warn('[JPush] report send failed:', e);
     return 'retry';
   }
-  let answer = await readPushAnswer(sent.res);
-  if (await apisecRenewAndShouldResend(sent.res, answer.code, token)) {
+  let answer = readPushAnswer(sent.answer);
+  if (await apisecRenewAndShouldResend(sent.answer.response, answer.code, token)) {
     try {
       sent = await sendPushDevice(token, body);
     } catch (e) {
       console.warn('[JPush] report resend failed:', e);
       return 'retry';
     }
-    answer = await readPushAnswer(sent.res);
+    answer = readPushAnswer(sent.answer);
   }
   const { status, code, msg } = answer;
   if (isReportSuccess(status, code)) return 'ok';

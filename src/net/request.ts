@@ -1,6 +1,4 @@
 // The REST call: headers, request security, send under the time-out, open, parse the envelope, resends.
-import { settings } from '@/net/config';
-
 import {
   APISEC_REHANDSHAKE_PATH,
   apisecHandleResponse,
@@ -11,7 +9,7 @@ import {
 } from './apisec';
 import { asEnvelope, envelopePayload, isSuccessCode, nonEmptyText, type ApiEnvelope } from './envelope';
 import { ApiError, isSmsErrCode, isUnauthorized } from './errors';
-import { sendWithTimeout } from './transport';
+import { apiUrl, sendWithTimeout, setHeaders, wirePath } from './transport';
 
 export { ApiError, BizErrCode, SmsErrCode, isSmsErrCode, isUnauthorized } from './errors';
 export { envelopePayload, isSuccessCode, type ApiEnvelope } from './envelope';
@@ -70,15 +68,18 @@ export async function request<T = unknown>(
 ): Promise<T> {
   const { method: rawMethod, headers: extra, body: rawBody, ...rest } = init;
   const tok = token ? token : null;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(extra ?? {}) };
-  if (tok) headers.Authorization = `Bearer ${tok}`;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  setHeaders(headers, extra ?? {});
+  if (tok) setHeaders(headers, { Authorization: `Bearer ${tok}` });
   const method = (rawMethod ?? 'GET').toUpperCase();
   const body = typeof rawBody === 'string' ? rawBody : undefined;
 
-  const prepared = await apisecPrepare(method, path, body, tok);
-  Object.assign(headers, prepared.headers);
+  // The final text of the address, built once: the signature covers exactly what is sent.
+  const wire = wirePath(path);
+  const prepared = await apisecPrepare(method, wire, body, tok);
+  setHeaders(headers, prepared.headers);
 
-  const { response, text } = await sendWithTimeout(settings().BASE_URL + path, {
+  const { response, text } = await sendWithTimeout(apiUrl(wire), {
     ...rest,
     method,
     headers,

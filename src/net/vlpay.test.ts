@@ -18,7 +18,8 @@ const raw = (status: number, body: string) => {
 beforeEach(async () => {
   server = await startApiServer();
   state = registerVlpay(server);
-  configure({ BASE_URL: server.baseUrl });
+  // The request time-out stays beyond the virtual clock's reach; the poll's waits do not.
+  configure({ BASE_URL: server.baseUrl, REQUEST_TIMEOUT_MS: 3_600_000 });
   clock = new VirtualClock();
   clockDoor.set(clock);
 });
@@ -91,7 +92,8 @@ describe('pollVlpayResult', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await pollVlpayResult('wrong-ticket', 'VP7', { times: 3, intervalMs: 500 })).toBe('pending');
     expect(seen()).toHaveLength(3);
-    expect(clock.waits).toEqual([500, 500, 500]);
+    // Each query also runs under the request time-out.
+    expect(clock.waits.filter((w) => w !== 3_600_000)).toEqual([500, 500, 500]);
     warn.mockRestore();
   });
 

@@ -1,7 +1,6 @@
 // vlpay, the product's payment service: authorised by the mini-app's ticket, outside request security.
-import { settings } from '@/net/config';
+import { apiUrl, sendWithTimeout, wirePath } from '@/net/transport';
 import { clockDoor } from '@/platform/clock';
-import { httpDoor } from '@/platform/http';
 
 import type { WechatPayParams } from './wechat';
 
@@ -33,17 +32,21 @@ function textField(v: unknown): string {
 }
 
 async function vlpayRequest<T>(ticket: string, path: string, body?: string): Promise<T> {
-  const res = await httpDoor.get().fetch(`${settings().BASE_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Vorla-Ticket': ticket },
-    body,
-  });
-  const text = await res.text();
+  // Under the request time-out: one stalled answer must not hold the payment poll for good.
+  const { response: res, text } = await sendWithTimeout(
+    apiUrl(wirePath(path)),
+    {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Vorla-Ticket': ticket },
+      body,
+    },
+    { rawSendErrors: true },
+  );
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(text ?? '');
   } catch {
-    throw new Error(text !== '' ? text : `支付服务无响应 (${res.status})`);
+    throw new Error(text ? text : `支付服务无响应 (${res.status})`);
   }
   const env = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
   const why = textField(env.msg) || textField(env.message);

@@ -4,9 +4,9 @@ import { cacheFileUrl } from '@/media-cache/fileIds';
 import { apisecRenewAndShouldResend, apisecSignHeaders, asHeaderGetter } from '@/net/apisec';
 import { settings } from '@/net/config';
 import { asEnvelope, envelopePayload, isSuccessCode, type ApiEnvelope } from '@/net/envelope';
+import { apiUrl, sendWithTimeout, wirePath, type Exchange } from '@/net/transport';
 import { fileUploadDoor, type FileUploadAnswer } from '@/platform/fileUpload';
 import { fsDoor } from '@/platform/fs';
-import { httpDoor } from '@/platform/http';
 
 import { sanitizeFileName } from './names';
 
@@ -43,22 +43,28 @@ function payloadObject(env: ApiEnvelope): Payload | null {
   return typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Payload) : null;
 }
 
-async function sendJson(method: 'GET' | 'POST', path: string, token: string, body?: string): Promise<Response> {
+async function sendJson(method: 'GET' | 'POST', path: string, token: string, body?: string): Promise<Exchange> {
+  const wire = wirePath(path);
   const headers: Record<string, string> = {
     Authorization: `Bearer ${token}`,
-    ...(await apisecSignHeaders(method, path, body)),
+    ...(await apisecSignHeaders(method, wire, body)),
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return httpDoor.get().fetch(`${settings().BASE_URL}${path}`, { method, headers, body });
+  return sendWithTimeout(apiUrl(wire), { method, headers, body });
 }
 
-/** Sends, reads the envelope (a non-JSON answer throws the parser's error), resends once after a renewal. */
+function readEnvelope(answer: Exchange): ApiEnvelope {
+  if (answer.text === null) throw new Error(`HTTP ${answer.response.status}: 响应解析失败`);
+  return asEnvelope(JSON.parse(answer.text)) ?? {};
+}
+
+/** Sends under the time-out, reads the envelope (a non-JSON answer throws), resends once after a renewal. */
 async function exchange(method: 'GET' | 'POST', path: string, token: string, body?: string): Promise<ApiEnvelope> {
-  let res = await sendJson(method, path, token, body);
-  let env = asEnvelope(JSON.parse(await res.text())) ?? {};
-  if (await apisecRenewAndShouldResend(res, env.code, token)) {
-    res = await sendJson(method, path, token, body);
-    env = asEnvelope(JSON.parse(await res.text())) ?? {};
+  let answer = await sendJson(method, path, token, body);
+  let env = readEnvelope(answer);
+  if (await apisecRenewAndShouldResend(answer.response, env.code, token)) {
+    answer = await sendJson(method, path, token, body);
+    env = readEnvelope(answer);
   }
   return env;
 }
