@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CreateGroupScreen } from '@/screens/contacts/CreateGroupScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CreateGroupRoute() {
-  return <PendingScreen name="CreateGroupScreen" />;
+  const { preselect } = useLocalSearchParams<{ preselect?: string }>();
+  return <CreateGroupScreen nav={router as unknown as ContactsNav} preselect={typeof preselect === 'string' ? preselect : undefined} />;
 }

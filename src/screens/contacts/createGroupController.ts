@@ -1,0 +1,97 @@
+// Creating a group: name, notice, kind, join type and the first members in the order chosen.
+import { useEffect, useRef, useState } from 'react';
+
+import { toast } from '@/components/ui/rootToast';
+import { fill, t } from '@/i18n';
+import type { ContactGroup } from '@/im-core/chat/records';
+import { clockDoor, type TimerHandle } from '@/platform/clock';
+
+export const REPLACE_AFTER_MS = 1800;
+
+/** A `preselect` parameter as a user id: a base-10 integer above 0, else null (the selection stays). */
+export function parsePreselect(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const n = Number.parseInt(value, 10);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export const selectedLabel = (count: number) => fill(t('createGroup.selected'), '{{count}}', count);
+export const createLabel = (count: number) => fill(t('createGroup.createWithCount'), '{{count}}', count + 1);
+
+export interface CreateGroupInput {
+  name: string;
+  notice: string;
+  groupType: number;
+  joinType: number;
+  memberIds: number[];
+}
+
+export interface CreateGroupDeps {
+  create: (input: CreateGroupInput) => Promise<Pick<ContactGroup, 'groupId' | 'name'>>;
+  openChat: (groupId: number) => void;
+}
+
+export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
+  const [name, setName] = useState('');
+  const [notice, setNotice] = useState('');
+  const [groupType, setGroupType] = useState(1);
+  const [joinType, setJoinType] = useState(2);
+  const [selected, setSelected] = useState<number[]>(() => {
+    const id = parsePreselect(preselect);
+    return id === null ? [] : [id];
+  });
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const timer = useRef<TimerHandle | null>(null);
+  const [lastPreselect, setLastPreselect] = useState(preselect);
+
+  // A new `preselect` replaces the selection with that one id; one that is no number leaves it.
+  if (preselect !== lastPreselect) {
+    setLastPreselect(preselect);
+    const id = parsePreselect(preselect);
+    if (id !== null) setSelected([id]);
+  }
+
+  // The replace must not outlive the form: it would replace whatever screen is on top by then.
+  useEffect(
+    () => () => {
+      clockDoor.get().clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const toggle = (userId: number) =>
+    setSelected((prev) => (prev.includes(userId) ? prev.filter((x) => x !== userId) : [...prev, userId]));
+
+  const handleCreate = async () => {
+    if (busyNow.current) return;
+    const trimmed = name.trim();
+    if (!trimmed) {
+      toast.show(t('createGroup.enterGroupName'));
+      return;
+    }
+    if (selected.length === 0) {
+      toast.show(t('createGroup.selectAtLeastOne'));
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const g = await deps.create({ name: trimmed, notice: notice.trim(), groupType, joinType, memberIds: [...selected] });
+      toast.show(`"${g.name}" ${t('createGroup.createSuccess')}`);
+      // Busy until the form is replaced: a second tap meanwhile would make a second group.
+      timer.current = clockDoor.get().setTimeout(() => {
+        timer.current = null;
+        deps.openChat(g.groupId);
+      }, REPLACE_AFTER_MS);
+    } catch (e) {
+      const msg = e instanceof Error && e.message ? e.message : t('common.retry');
+      toast.show(`${t('createGroup.createFailed')}: ${msg}`);
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { name, setName, notice, setNotice, groupType, setGroupType, joinType, setJoinType, selected, toggle, busy, handleCreate };
+}
