@@ -11,6 +11,13 @@ export class ApiError extends Error {
   }
 }
 
+/** The envelope's code as a number: a number as it stands, a decimal text read ("200" gives 200), else none. */
+export function apiErrorCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined;
+  if (typeof code !== 'string' || !/^\s*-?\d+\s*$/.test(code)) return undefined;
+  return Number(code.trim());
+}
+
 /** SMS-code refusals: the SMS flow handles them itself, so they never reach the global error toast. */
 export const SmsErrCode = {
   NeedCaptcha: 400520,

@@ -52,6 +52,10 @@ describe('refusals', () => {
     ['HTTP 200 carrying code 500', { code: 500, msg: '服务忙' }, '服务忙', 500, 0, true],
     ['only `message`', { code: 500, message: '内部' }, '请求失败（code=500）', 500, 0, true],
     ['no code', { envelope: { msg: '怪' } }, '怪', undefined, 0, true],
+    ['a numeric text code', { envelope: { code: '403001', msg: '需实名' } }, '需实名', 403001, 0, true],
+    ['the text "200"', { envelope: { code: ' 200 ' } }, '请求失败（code= 200 ）', 200, 0, true],
+    ['a code text that is no number', { envelope: { code: 'E42', msg: '怪' } }, '怪', undefined, 0, true],
+    ['an SMS code as text', { envelope: { code: '400520', msg: '要验证' } }, '要验证', 400520, 0, false],
     ['SMS rate limit', { code: 400521, msg: '太频繁', headers: { 'Retry-After': '60' } }, '太频繁', 400521, 60, false],
     ['SMS captcha', { code: 400520, msg: '要验证' }, '要验证', 400520, 0, false],
     [

@@ -8,7 +8,7 @@ import {
   apisecRenewAndShouldResend,
 } from './apisec';
 import { asEnvelope, envelopePayload, isSuccessCode, nonEmptyText, type ApiEnvelope } from './envelope';
-import { ApiError, isSmsErrCode, isUnauthorized } from './errors';
+import { ApiError, apiErrorCode, isSmsErrCode, isUnauthorized } from './errors';
 import { apiUrl, sendWithTimeout, setHeaders, wirePath } from './transport';
 
 export { ApiError, BizErrCode, SmsErrCode, isSmsErrCode, isUnauthorized } from './errors';
@@ -117,8 +117,8 @@ export async function request<T = unknown>(
     throw new Error(message);
   }
 
-  const numericCode = typeof code === 'number' ? code : undefined;
+  const numericCode = apiErrorCode(code);
   const message = nonEmptyText(env.msg) ?? `请求失败（code=${String(code)}）`;
-  if (!isSmsErrCode(code)) report(onApiError, message);
+  if (!isSmsErrCode(numericCode)) report(onApiError, message);
   throw new ApiError(message, numericCode, retryAfterSeconds(response.headers.get('Retry-After')));
 }
