@@ -95,6 +95,14 @@ it.each<[number | string, string]>([
   expect(dictLabel([{ value: 1, label: '色情' }, { value: 2, label: '诈骗' }, { value: '3', label: '' }], value)).toBe(label);
 });
 
+it('items that are no record are left out of the stored list, and labels are found past them', async () => {
+  serve(ok([null, 'x', 7, [2, '诈骗'], { value: 2, label: '诈骗' }]));
+  const list = await getDict('complaintType', 'tok');
+  expect(list).toEqual([{ value: 2, label: '诈骗' }]);
+  expect(dictLabel(list, 2)).toBe('诈骗');
+  expect(dictLabel([null, 'x', { value: 2, label: '诈骗' }] as never, 2)).toBe('诈骗');
+});
+
 it('dictLabel keeps an empty label and survives a missing list', () => {
   expect(dictLabel([{ value: '3', label: '' }], '3')).toBe('');
   expect(dictLabel(null, 4)).toBe('4');

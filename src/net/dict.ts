@@ -11,6 +11,10 @@ const loaded = new Map<string, DictItem[]>();
 const inflight = new Map<string, Promise<DictItem[]>>();
 const failedUntil = new Map<string, number>();
 
+function isItem(v: unknown): v is DictItem {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function getDict(name: string, token: Token): Promise<DictItem[]> {
   const have = loaded.get(name);
   if (have) return Promise.resolve(have);
@@ -24,7 +28,8 @@ export function getDict(name: string, token: Token): Promise<DictItem[]> {
       const payload = await dictApi.list(name, token);
       // An answer that is no list is a failure, never a lasting empty dictionary.
       if (!Array.isArray(payload)) throw new Error(DICT_FAILED_MESSAGE);
-      const list = payload as DictItem[];
+      // Items that are no record carry no value or label: kept out, so lookups never trip over them.
+      const list = payload.filter(isItem);
       inflight.delete(name);
       loaded.set(name, list);
       failedUntil.delete(name);
@@ -42,7 +47,7 @@ export function getDict(name: string, token: Token): Promise<DictItem[]> {
 
 /** The label of the first item whose value equals `value` in type and content; else the value's text. */
 export function dictLabel(list: readonly DictItem[] | null | undefined, value: number | string): string {
-  const item = (list ?? []).find((i) => i.value === value);
+  const item = (list ?? []).find((i) => isItem(i) && i.value === value);
   if (!item || item.label === undefined || item.label === null) return String(value);
   return item.label;
 }
