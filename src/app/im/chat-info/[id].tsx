@@ -1,5 +1,11 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { ChatInfoScreen } from '@/screens/contacts/ChatInfoScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 export default function ChatInfoRoute() {
-  return <PendingScreen name="ChatInfoScreen" />;
+  const p = useLocalSearchParams<{ id?: string; name?: string; avatar?: string }>();
+  return <ChatInfoScreen nav={router as unknown as ContactsNav} id={text(p.id) ?? ''} name={text(p.name)} avatar={text(p.avatar)} />;
 }
