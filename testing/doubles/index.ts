@@ -11,6 +11,7 @@ import { kvDoor } from '@/platform/kv';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { randomDoor } from '@/platform/random';
 import { sqlDoor } from '@/platform/sql';
+import { toastDoor } from '@/platform/toast';
 import { videoDoor } from '@/platform/videoPlayer';
 import { webSocketDoor } from '@/platform/websocket';
 
@@ -22,6 +23,7 @@ import { memoryKvDoor, type MemoryKvDoor } from './kv';
 import { ScriptedLifecycle } from './lifecycle';
 import { nodeRandom } from './random';
 import { sqliteDoor, type SqliteDoor, type SqliteDoorOptions } from './sql';
+import { RecordingToast } from './toast';
 import { FakeVideoCache, ScriptedVideoDoor } from './videoPlayer';
 import { wsWebSocketDoor } from './ws';
 
@@ -32,6 +34,7 @@ export interface Doubles {
   clipboard: MemoryClipboard;
   keepAwake: FakeKeepAwake;
   video: ScriptedVideoDoor;
+  toast: RecordingToast;
 }
 
 /** Installs fresh doubles of the light doors (key-value, device, lifecycle, random, clock, HTTP, WebSocket). */
@@ -42,7 +45,9 @@ export function installDoubles(): Doubles {
   const clipboard = new MemoryClipboard();
   const keepAwake = new FakeKeepAwake();
   const video = new ScriptedVideoDoor();
+  const toast = new RecordingToast();
   kvDoor.set(kv);
+  toastDoor.set(toast);
   deviceDoor.set(device);
   lifecycleDoor.set(lifecycle);
   clipboardDoor.set(clipboard);
@@ -56,7 +61,7 @@ export function installDoubles(): Doubles {
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });
-  return { kv, device, lifecycle, clipboard, keepAwake, video };
+  return { kv, device, lifecycle, clipboard, keepAwake, video, toast };
 }
 
 /** A real SQLite file store in a temporary folder behind the SQL door. */

@@ -1,3 +1,5 @@
+import { installRecordingToast } from '@testing/doubles/toast';
+
 import { toast, useToastState } from './rootToast';
 
 beforeEach(() => {
@@ -28,5 +30,15 @@ describe('root toast controller', () => {
     jest.advanceTimersByTime(1);
     expect(current()).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a native toast goes to the system form; where there is none the app draws its pill', () => {
+    const system = installRecordingToast();
+    toast.show('已同意', { native: true, message: '张三' });
+    expect(system.shown).toEqual([{ text: '已同意\n张三', long: true }]);
+    expect(current()).toMatchObject({ title: '已同意', native: true });
+    system.available = false;
+    toast.show('已拒绝', { native: true });
+    expect(current()).toMatchObject({ title: '已拒绝', native: false });
   });
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { clockDoor, type TimerHandle } from '@/platform/clock';
+import { toastDoor } from '@/platform/toast';
 
 export interface ToastOptions {
   /** A second, smaller line. */
@@ -39,14 +40,25 @@ function clearTimer(): void {
   }
 }
 
+/** Hands the toast to the system's own form; false when it has none (the app's pill is drawn instead). */
+function showNative(title: string, message: string | undefined, duration: number): boolean {
+  try {
+    return toastDoor.get().show(message ? `${title}\n${message}` : title, duration > 2500);
+  } catch (e) {
+    console.warn('[toast] system toast failed:', e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
 /** The app-wide toast controller that every screen outside the sign-in area uses. */
 export const toast = {
   show(title: string, opts: ToastOptions = {}): void {
     clearTimer();
     const duration = opts.duration !== undefined && opts.duration > 0 ? opts.duration : DEFAULT_DURATION_MS;
     const id = ++seq;
+    const native = opts.native === true && showNative(title, opts.message, duration);
     useToastState.setState({
-      current: { id, title, message: opts.message, duration, native: opts.native === true },
+      current: { id, title, message: opts.message, duration, native },
     });
     hideTimer = clockDoor.get().setTimeout(() => {
       hideTimer = null;
