@@ -30,3 +30,32 @@ describe('markdownToPlainText', () => {
     expect(markdownToPlainText(input)).toBe(out);
   });
 });
+
+describe('markdownToPlainText on crafted notes', () => {
+  // The plain regular expressions read the same but scan to the end from every opener: the oracle for small texts.
+  const oracle = (text: string) =>
+    text
+      .replace(/<\/?font[^>]*>/gi, '')
+      .replace(/!\[([^\]]*)\]\(([^)]*)\)/g, (_m, alt: string) => (alt ? `[图片:${alt}]` : '[图片]'))
+      .replace(/\[([^\]]*)\]\(([^)]*)\)/g, (_m, t: string, u: string) => (t && u ? `${t}（${u}）` : t || u || ''));
+
+  it('matches the regular expressions on every short mix of brackets, pictures and font tags', () => {
+    const pieces = ['[', ']', '(', ')', '![', '](', 'a', '<font>', '<FONT x="1"', '</font', '>', '\n'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff);
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      for (let k = next() % 12; k > 0; k--) text += pieces[next() % pieces.length];
+      expect(markdownToPlainText(`x${text}x`)).toBe(oracle(`x${text}x`).trim());
+    }
+  });
+
+  it.each([
+    ['unclosed brackets', `${'['.repeat(50_000)}](`, `${'['.repeat(50_000)}](`],
+    ['unclosed pictures', `${'!['.repeat(30_000)}](x`, `${'!['.repeat(30_000)}](x`],
+    ['unclosed font tags', `${'<font '.repeat(30_000)}`, '<font '.repeat(30_000).trim()],
+    ['brackets closed at the end', `${'['.repeat(50_000)}](u)`, `${'['.repeat(49_999)}（u）`],
+  ])('keeps %s as the rules say', (_n, input, out) => {
+    expect(markdownToPlainText(input)).toBe(out);
+  });
+});
