@@ -28,6 +28,22 @@ describe('scaleSvgRoot', () => {
       '<svg viewBox="0 0 300 100" width="100%" height="100%"></svg>',
     ],
     ['a self-closing root', '<svg width="4" height="2"/>', '<svg width="100%" height="100%" viewBox="0 0 4 2"/>'],
+    [
+      'a ">" inside a value before the size',
+      '<svg data-x="a>b" width="150" height="50"><g/></svg>',
+      '<svg data-x="a>b" width="100%" height="100%" viewBox="0 0 150 50"><g/></svg>',
+    ],
+    [
+      'a ">" inside single quotes after the size',
+      "<svg width='8' height='6' aria-label='1 > 0'/>",
+      '<svg width="100%" height="100%" aria-label=\'1 > 0\' viewBox="0 0 8 6"/>',
+    ],
+    [
+      'size words inside another value',
+      '<svg data-note=\'width="9" height="9"\' width="30" height="10"></svg>',
+      '<svg data-note=\'width="9" height="9"\' width="100%" height="100%" viewBox="0 0 30 10"></svg>',
+    ],
+    ['a root that never closes', '<svg width="4" height="2" data-x="a>', '<svg width="4" height="2" data-x="a>'],
   ])('%s', (_name, input, output) => {
     expect(scaleSvgRoot(input)).toBe(output);
   });
