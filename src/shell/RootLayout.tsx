@@ -20,13 +20,13 @@ import { addConnectEventListener, addCustomMessageListener, addNotificationOpene
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { navigationBarDoor } from '@/platform/navigationBar';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { AppThemeProvider, useIsDarkMode } from '@/theme';
 
 import { createAppConnectionLoop } from './appConnection';
 import { probeUpdateEnv, useAppUpdateStore } from './appUpdate';
 import { startAppBadgeSync } from './badgeSync';
+import { useChildModeFlag } from './childModeFlag';
 import type { ImConnectionLoop } from './connectionLoop';
 import { initPrivacyGate } from './privacyGate';
 import { handlePushCall, handlePushConnect } from './pushHandlers';
@@ -108,11 +108,7 @@ export function RootLayout() {
     return startAppBadgeSync();
   }, [isLoggedIn]);
 
-  // The home tab and the players read the child-mode flag; without this they would run unrestricted until the
-  // settings or child-mode screen happened to fetch it. Unforced: once per sign-in.
-  useEffect(() => {
-    if (isLoggedIn && token) void useChildModeStore.getState().fetch(token);
-  }, [isLoggedIn, token]);
+  useChildModeFlag(isLoggedIn, token);
 
   useEffect(() => {
     const l = loopRef.current ?? (loopRef.current = createAppConnectionLoop());
