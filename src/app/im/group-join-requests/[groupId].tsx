@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { GroupJoinRequestsScreen } from '@/screens/contacts/GroupJoinRequestsScreen';
 
 export default function GroupJoinRequestsRoute() {
-  return <PendingScreen name="GroupJoinRequestsScreen" />;
+  const { groupId } = useLocalSearchParams<{ groupId?: string }>();
+  const id = typeof groupId === 'string' && /^\d{1,15}$/.test(groupId) ? Number.parseInt(groupId, 10) : 0;
+  return <GroupJoinRequestsScreen key={id} groupId={id} />;
 }

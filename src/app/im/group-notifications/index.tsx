@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { GroupNotificationsScreen } from '@/screens/contacts/GroupNotificationsScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function GroupNotificationsRoute() {
-  return <PendingScreen name="GroupNotificationsScreen" />;
+  return <GroupNotificationsScreen nav={router as unknown as ContactsNav} />;
 }
