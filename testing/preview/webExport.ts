@@ -35,6 +35,8 @@ export interface WebExportOptions {
   outDir?: string;
   /** Lines of the export's own output go here (default: the console). */
   log?: (line: string) => void;
+  /** The project to export (default the app). */
+  projectRoot?: string;
 }
 
 /**
@@ -51,7 +53,7 @@ export async function exportWeb(opts: WebExportOptions): Promise<string> {
   const tail: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn(bin, ['export', '--platform', 'web', '--output-dir', out], {
-      cwd: PROJECT_ROOT,
+      cwd: opts.projectRoot ?? PROJECT_ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

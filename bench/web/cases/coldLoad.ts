@@ -1,0 +1,60 @@
+// Cold load to an interactive sign-in screen: a fresh browser context (empty cache, consent already given) from
+// navigation until the sign-in button is painted, beside the bare React Native Web sign-in form loaded the same way.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { freshContext, longTasksSince, timeToPainted, type BenchCase, type BenchRow } from '../harness';
+
+function jsBytes(dir: string): number {
+  let n = 0;
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.js')) n += fs.statSync(p).size;
+    }
+  };
+  walk(dir);
+  return n;
+}
+
+const coldLoad: BenchCase = {
+  name: 'cold load to the sign-in screen',
+  reference: 'bare React Native Web sign-in form',
+  async run({ browser, preview, bare, runs }) {
+    const app: { ms: number[]; long: number[] } = { ms: [], long: [] };
+    const ref: { ms: number[]; long: number[] } = { ms: [], long: [] };
+    const once = async (url: string, selector: string, into: { ms: number[]; long: number[] }, measured: boolean) => {
+      const context = await freshContext(browser, "localStorage.setItem('privacy_agreed_v1', '1')");
+      try {
+        const page = await context.newPage();
+        const ms = await timeToPainted(page, url, selector);
+        const long = await longTasksSince(page);
+        if (measured) {
+          into.ms.push(ms);
+          into.long.push(long.totalMs);
+        }
+      } finally {
+        await context.close();
+      }
+    };
+    const appUrl = `${preview.info.web}/login`;
+    const bareUrl = `${bare.origin}/`;
+    // One unmeasured load each warms the server's file reads and the browser binary, not the page's cache.
+    await once(appUrl, '[data-testid="login-submit"]', app, false);
+    await once(bareUrl, '[data-testid="bare-submit"]', ref, false);
+    for (let i = 0; i < runs; i++) {
+      // Alternating, so a busy moment of the machine falls on both sides alike.
+      await once(appUrl, '[data-testid="login-submit"]', app, true);
+      await once(bareUrl, '[data-testid="bare-submit"]', ref, true);
+    }
+    const rows: BenchRow[] = [
+      { what: 'navigation to painted sign-in', app: app.ms, reference: ref.ms, unit: 'ms' },
+      { what: 'long tasks during the load', app: app.long, reference: ref.long, unit: 'ms' },
+      { what: 'JavaScript shipped', app: [jsBytes(preview.outDir) / 1024], reference: [jsBytes(bare.root ?? '') / 1024], unit: 'KiB' },
+    ];
+    return rows;
+  },
+};
+
+export default coldLoad;

@@ -1,0 +1,81 @@
+// Render benchmarks in headless chromium, where layout is real: each case in bench/web/cases/ measures the app's
+// web build beside a bare React Native Web reference in the same run and prints both. Figures only, no verdicts.
+//
+//   npm run bench:web                 every case, 7 runs a side
+//   npm run bench:web -- --runs 15    more runs
+//   npm run bench:web -- coldLoad     some cases
+//
+// Cases: coldLoad (the web build's cold load to the sign-in screen). The chat list's case goes in
+// cases/chatList.ts: the first render and a scroll of 1,000 conversations beside a bare React Native Web FlatList
+// of the same rows in the same page run, with the long tasks (over 50 ms) during the scroll (`longTasksSince`).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/browser';
+import { startPreview, type Preview } from '@testing/preview/preview';
+import type { StaticServer } from '@testing/preview/staticServer';
+
+import { median, quantile, startBare, type BenchCase, type BenchRow } from './harness';
+
+function parse(argv: string[]): { runs: number; only: string[] } {
+  let runs = 7;
+  const only: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') runs = Number(argv[++i]);
+    else only.push(argv[i]);
+  }
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
+  return { runs, only };
+}
+
+async function loadCases(only: string[]): Promise<BenchCase[]> {
+  const dir = path.join(__dirname, 'cases');
+  const out: BenchCase[] = [];
+  for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.ts')).sort()) {
+    const id = f.replace(/\.ts$/, '');
+    if (only.length > 0 && !only.includes(id)) continue;
+    const mod = (await import(path.join(dir, f))) as { default: BenchCase };
+    out.push(mod.default);
+  }
+  if (out.length === 0) throw new Error(`no case matches ${only.join(', ')}`);
+  return out;
+}
+
+const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(1));
+
+function print(c: BenchCase, rows: BenchRow[], runs: number): void {
+  console.log(`\n${c.name}  (app web build | ${c.reference}; ${runs} runs a side: median, p90)`);
+  const w = Math.max(...rows.map((r) => r.what.length));
+  for (const r of rows) {
+    const side = (xs: number[]) => (xs.length === 1 ? `${fmt(xs[0])} ${r.unit}` : `${fmt(median(xs))} ${r.unit} (p90 ${fmt(quantile(xs, 0.9))})`);
+    const ratio = median(r.reference) > 0 ? `  x${(median(r.app) / median(r.reference)).toFixed(2)}` : '';
+    console.log(`  ${r.what.padEnd(w)}  app ${side(r.app).padEnd(26)} reference ${side(r.reference)}${ratio}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const { runs, only } = parse(process.argv.slice(2));
+  const cases = await loadCases(only);
+  console.log('[bench:web] building the app against the demo world and the bare reference page…');
+  let preview: Preview | null = null;
+  let bare: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    preview = await startPreview({ ephemeral: true, log: () => undefined });
+    bare = await startBare();
+    browser = await launchChromium();
+    console.log(`[bench:web] chromium ${browser.version()}`);
+    for (const c of cases) print(c, await c.run({ browser, preview, bare, runs }), runs);
+  } finally {
+    await browser?.close();
+    await bare?.close();
+    await preview?.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('[bench:web] failed:', e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exit(1);
+});
