@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { VideoHomeScreen } from '@/screens/video/VideoHomeScreen';
 
 export default function VideoHomeRoute() {
-  return <PendingScreen name="VideoHomeScreen" />;
+  return <VideoHomeScreen />;
 }

@@ -25,12 +25,30 @@ export const VOD_TRANSCODE_RUNNING = 2;
 export const VOD_TRANSCODE_DONE = 3;
 export const VOD_TRANSCODE_FAILED = 4;
 
-/** A work of the video side as lists and details carry it. */
+/**
+ * A work of the video side as lists and details carry it. Records stay as the server sent them (caches store them
+ * whole), so every field may be missing; absent counts read as 0.
+ */
 export interface ContentItem {
+  /** The live id of a live, the VOD id of a video. */
   contId?: number;
+  /** 1 a live, 2 a video; any other value shows as a video. */
+  liveType?: number;
   title?: string;
   coverUrl?: string;
-  liveType?: number;
+  authorName?: string;
+  authorAvatar?: string;
+  playCount?: number;
+  likeCount?: number;
+  commentCount?: number;
+  favoriteCount?: number;
+  /** 1 public, 2 private (the creator's own lists). */
+  privacy?: number;
+  /** For a live, 2 means on air (the creator's own list). */
+  status?: number;
+  /** 0 under review, 2 taken down (the creator's own lists). */
+  auditStatus?: number;
+  /** The VOD transcode state (VOD_TRANSCODE_*). */
   transcodeStatus?: number;
   [field: string]: unknown;
 }
