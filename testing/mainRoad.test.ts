@@ -20,7 +20,7 @@ import { registerAccountRoutes, type AccountServer, type AccountUser } from '@te
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
-import { registerChatRestRoutes } from '@testing/server/api/routes/chat';
+import { registerWorldRoutes, restContext } from '@testing/server/api/routes';
 import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
 import { until } from './until';
 
@@ -103,7 +103,8 @@ function openWorld(token: string) {
       [alice.userId, CAROL.id],
     ],
   });
-  const rest = registerChatRestRoutes(api, { userOfToken: (t) => account.tokens.get(t) ?? null, world });
+  const ctx = restContext(api, { userOfToken: (t) => account.tokens.get(t) ?? null, world, profile: () => null, profiles: () => [] });
+  const rest = registerWorldRoutes(ctx).chat;
   world.deliver(bob.userId, { chatType: 2, recvId: alice.userId, msg: 'are you there?' });
   world.deliver(CAROL.id, { chatType: 2, recvId: alice.userId, msg: 'coffee later' });
   return { world, rest, bobToken };

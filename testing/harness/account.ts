@@ -1,14 +1,7 @@
 // What every account-screen test sets up: the loopback server with the account routes, node's HTTP under fetch,
 // a fake push engine, the built-in captcha pair and a signed-out session store.
 import { configure } from '@/net/config';
-import { resetApisecForTests } from '@/net/apisec';
-import { resetPushReportForTests } from '@/net/push';
-import { clearWsHostCache } from '@/net/wsHosts';
-import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
-import { pushDoor } from '@/platform/push';
-import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
-import { FakePushEngine } from '@testing/doubles/push';
-import { installNodeFetch } from '@testing/doubles/http';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import {
   registerAccountRoutes,
@@ -18,6 +11,8 @@ import {
   type AccountUser,
 } from '@testing/server/api/routes/account';
 import { registerPushDevice } from '@testing/server/api/routes/push';
+
+import { freshClient } from './client';
 
 export const BYPASS = { captchaId: 'bp-id', captchaCode: 'bp-code' };
 export const WEB_HOST = 'https://www.vorla.test';
@@ -36,12 +31,7 @@ export function setupAccountHarness(): Harness {
   });
   afterAll(() => h.server.close());
   beforeEach(() => {
-    installNodeFetch();
-    resetApisecForTests();
-    resetDeviceInfoForTests();
-    resetPushReportForTests();
-    clearWsHostCache();
-    resetAuthStoreForTests();
+    freshClient('reg-1');
     configureForApiServer(h.server);
     configure({ CAPTCHA_ID: BYPASS.captchaId, CAPTCHA_SECRET: BYPASS.captchaCode, WEB_HOST });
     h.server.calls.length = 0;
@@ -49,9 +39,6 @@ export function setupAccountHarness(): Harness {
     h.account.bypass = { ...BYPASS };
     h.screens = registerAccountScreenRoutes(h.server, h.account);
     registerPushDevice(h.server);
-    const push = new FakePushEngine();
-    push.registrationId = 'reg-1';
-    pushDoor.set({ engine: () => push });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {

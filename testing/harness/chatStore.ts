@@ -1,27 +1,25 @@
-// A chat store signed in against both loopback servers, for the friend, group and conversation action tests:
-// the IM server with the chat world and the action routes, the API server with the REST action routes, and
-// a real chat database.
-import { closeDb, initDb } from '@/im-core/chat/chatDb';
-import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
-import { resetApisecForTests } from '@/net/apisec';
-import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
-import { installSqlite } from '@testing/doubles';
+// The chat-store action tests' small world on the harness: three users (with tokens both servers accept), the
+// test's own friendships, groups and requests, a store of its own whose REST services are stubbed, and the
+// loopback servers' friend, group and conversation routes.
+import type { ChatStoreHandle } from '@/im-core/store/useChatStore';
+import type { ApiServer } from '@testing/server/api';
+import type { GroupRoutes } from '@testing/server/api/routes/groups';
+import type { ImServer } from '@testing/server/im';
+import type { ChatWorld, ChatWorldOptions } from '@testing/server/im/routes';
 
-import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
-import { installRestActions, type RestActionOptions, type RestActions } from '@testing/server/api/routes';
-import { startImServer, type ImServer } from '@testing/server/im';
-import { installChatRoutes, type ChatWorld, type ChatWorldOptions } from '@testing/server/im/routes';
+import { startHarness, type Harness } from './index';
 
 export const ME = 1001;
 export const PEER = 1002;
 export const OTHER = 1003;
 
 export interface ActionHarness {
+  harness: Harness;
   im: ImServer;
   world: ChatWorld;
   acts: ChatWorld;
   api: ApiServer;
-  rest: RestActions;
+  rest: GroupRoutes;
   h: ChatStoreHandle;
   /** Signs in over IM and waits for the login's own list requests to settle. */
   signIn(): Promise<void>;
@@ -32,57 +30,46 @@ export interface ActionHarness {
   close(): Promise<void>;
 }
 
-const LOGIN_ROUTES = ['friend.myfriend', 'group.getmygrouplist', 'friend.getfriendrequestlist', 'chat.syncinbox'];
+export interface ActionHarnessOptions {
+  action?: Omit<ChatWorldOptions, 'users'>;
+  rest?: {
+    /** More users, by id, as "/user/info" answers them. */
+    users?: Record<number, { nickname: string; faceUrl?: string }>;
+    /** Friend id -> remark, as "/friend/list" lists them. */
+    remarks?: Record<number, string>;
+  };
+}
 
-const tick = () => new Promise((r) => setTimeout(r, 10));
-
-export async function startActionHarness(
-  opts: { action?: Omit<ChatWorldOptions, 'users'>; rest?: RestActionOptions } = {},
-): Promise<ActionHarness> {
-  resetApisecForTests();
-  resetDeviceInfoForTests();
-  installSqlite();
-  await initDb();
-  const im = await startImServer();
-  const world = installChatRoutes(im, {
-    users: [
-      { id: ME, token: 't', nickname: 'Me' },
-      { id: PEER, token: 'p', nickname: 'Peer' },
-      { id: OTHER, token: 'o', nickname: 'Other' },
-    ],
-    ...opts.action,
+export async function startActionHarness(opts: ActionHarnessOptions = {}): Promise<ActionHarness> {
+  const extra = Object.entries(opts.rest?.users ?? {}).map(([id, u]) => ({ id: Number(id), nickname: u.nickname, faceUrl: u.faceUrl }));
+  const harness = await startHarness({
+    seed: () => ({
+      ...opts.action,
+      users: [
+        { id: ME, token: 't', nickname: 'Me' },
+        { id: PEER, token: 'p', nickname: 'Peer' },
+        { id: OTHER, token: 'o', nickname: 'Other' },
+        ...extra,
+      ],
+      friendMeta: Object.entries(opts.rest?.remarks ?? {}).map(([id, remark]) => ({ owner: ME, friendId: Number(id), remark })),
+    }),
+    ownChatStore: { friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] },
   });
-  const acts = world;
-  const api = await startApiServer();
-  configureForApiServer(api);
-  const rest = installRestActions(api, opts.rest);
-  const h = createChatStore({
-    sockets: ownSocketHost({ requestTimeout: 2000 }),
-    friendRemarks: async () => [],
-    myCircles: async () => null,
-    convList: async () => [],
-  });
-  await h.store.getState().hydrateFromDb(String(ME));
+  const { servers } = harness;
+  // The signed-in user's REST token of the tests that put one in the session store.
+  servers.account.tokens.set('auth-token', ME);
+  await harness.chat.store.getState().hydrateFromDb(String(ME));
   return {
-    im,
-    world,
-    acts,
-    api,
-    rest,
-    h,
-    async signIn() {
-      await h.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
-      for (let i = 0; i < 200 && !LOGIN_ROUTES.every((r) => im.requests.some((q) => q.route === r)); i++) await tick();
-      for (let i = 0; i < 5; i++) await tick();
-    },
-    goOffline() {
-      h.store.getState().suspendWs();
-    },
-    sent: (path) => rest.bodies(path),
-    async close() {
-      h.store.getState().disconnectWs();
-      await Promise.all([im.close(), api.close()]);
-      await closeDb();
-    },
+    harness,
+    im: servers.im,
+    world: servers.world,
+    acts: servers.world,
+    api: servers.api,
+    rest: servers.routes.groups,
+    h: harness.chat,
+    signIn: () => harness.connect(ME, 't'),
+    goOffline: () => harness.goOffline(),
+    sent: (path) => harness.sent(path),
+    close: () => harness.close(),
   };
 }

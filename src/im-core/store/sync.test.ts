@@ -395,6 +395,23 @@ describe('loadConvHistory', () => {
     expect(h.ctx.s.syncedConvIds.size).toBe(20);
   });
 
+  it.each([
+    ['a fresh device', null, false, 3],
+    ['a conversation read up to that message', 'read', false, 0],
+    ['the open conversation', null, true, 0],
+  ])('the same newest message as held: on %s the unread count becomes %d', async (_name, read, open, unread) => {
+    await signIn();
+    const lastTime = (t0 + 5) * 1000;
+    h.store.setState({
+      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'same', lastTime, unread: 0 }],
+      activeConvId: open ? 'user_5' : null,
+    });
+    if (read) h.ctx.s.readWatermarks.set('user_5', lastTime);
+    serverConvs = [srv(5, { unreadCount: 3, lastMsgText: 'same' })];
+    await st().loadConvHistory();
+    expect(st().conversations[0]).toMatchObject({ id: 'user_5', lastMessage: 'same', lastTime, unread });
+  });
+
   it('a server entry that is not newer changes only the pin flag', async () => {
     await signIn();
     h.store.setState({

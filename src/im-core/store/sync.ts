@@ -418,6 +418,9 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
         c.lastTime = sc.lastMsgTime;
         c.lastMessage = preview;
         c.unread = id === st.activeConvId || below ? 0 : Math.max(c.unread, sc.unreadCount);
+      } else if (sc.lastMsgTime === c.lastTime && id !== st.activeConvId && !below) {
+        // The same newest message: the first inbox sync counts nothing, so only the server knows what is unread.
+        c.unread = Math.max(c.unread, sc.unreadCount);
       }
       known[at] = c;
     } else {

@@ -1,65 +1,56 @@
-// The REST side of the chat world: the conversation actions, and what the chat store asks over REST right after
-// its IM login, answered from the loopback IM world for the user a bearer token belongs to.
-//
-//   const rest = registerChatRestRoutes(api, { userOfToken: (t) => account.tokens.get(t) ?? null, world });
-//   rest.convListCalls                  // user ids "/conv/list" answered for, in order
-//
-// "/conv/list" lists one entry per one-to-one conversation of the user, newest first, previewing its newest
-// message that is not a recall; "/friend/list" answers no remarks.
-import type { ChatInfo } from '@/im-core/pbim';
-import type { ChatWorld } from '@testing/server/im/routes';
+// Conversation routes of the loopback API server, over the IM world's messages: the user's conversations,
+// newest first, each previewing its newest message that is not a recall and counting what the user has not
+// read; marking one read; removing one and clearing history (answered, not kept).
+import { ok } from '../server';
 
-import { ok, type ApiCall, type ApiServer } from '../server';
-
-import type { RouteFn } from './index';
-
-export interface ChatRestOptions {
-  /** The user a bearer token was issued to, or null. */
-  userOfToken(token: string): number | null;
-  world: ChatWorld;
-}
+import { signedIn, type RestContext } from './context';
 
 export interface ChatRest {
+  /** User ids "/conv/list" answered for, in order. */
   readonly convListCalls: number[];
 }
 
-const signedOut = { status: 401, code: 401, msg: '登录已过期' };
-
-export function registerChatRestRoutes(api: ApiServer, opts: ChatRestOptions): ChatRest {
+export function registerChatRoutes(ctx: RestContext): ChatRest {
   const rest: ChatRest = { convListCalls: [] };
-  const userOf = (call: ApiCall) => (call.token ? opts.userOfToken(call.token) : null);
+  const { route, world } = ctx;
 
-  api.route('GET', '/conv/list', (call) => {
-    const me = userOf(call);
-    if (me === null) return signedOut;
-    rest.convListCalls.push(me);
-    const newest = new Map<number, ChatInfo>();
-    for (const m of opts.world.messages) {
-      if (m.chatType !== 2 || m.msgType === 6 || (m.sendId !== me && m.recvId !== me)) continue;
-      newest.set(m.sendId === me ? m.recvId : m.sendId, m);
-    }
-    const list = [...newest]
-      .map(([peer, m]) => ({
-        convType: 1,
-        targetId: peer,
-        targetName: '',
-        targetAvatar: '',
-        lastMsgTime: m.sendTime * 1000,
-        lastMsgType: m.msgType,
-        lastMsgText: m.msg,
-        unreadCount: 0,
-        isPinned: false,
-      }))
-      .sort((a, b) => b.lastMsgTime - a.lastMsgTime);
-    return ok(list);
-  });
+  route(
+    'GET',
+    '/conv/list',
+    signedIn(ctx, (me) => {
+      rest.convListCalls.push(me);
+      const list = world.conversationsOf(me).map(({ convId, last, unread }) => {
+        const group = convId.startsWith('group_');
+        const targetId = Number(convId.slice(convId.indexOf('_') + 1));
+        const g = group ? world.groups.get(targetId) : undefined;
+        const p = group ? null : ctx.profile(targetId);
+        return {
+          convType: group ? 2 : 1,
+          targetId,
+          targetName: g?.name ?? p?.nickname ?? '',
+          targetAvatar: g?.avatar ?? p?.faceUrl ?? '',
+          lastMsgTime: last.sendTime * 1000,
+          lastMsgType: last.msgType,
+          lastMsgText: last.msg,
+          unreadCount: unread,
+          isPinned: group ? false : world.meta(me, targetId).top,
+        };
+      });
+      return ok(list);
+    }),
+  );
 
-  api.route('GET', '/friend/list', (call) => (userOf(call) === null ? signedOut : ok([])));
+  route(
+    'POST',
+    '/conv/read',
+    signedIn(ctx, (me, b) => {
+      const convType = Number(b.convType);
+      const prefix = convType === 2 ? 'group' : convType === 3 ? 'friendreq' : 'user';
+      world.markRead(me, `${prefix}_${Number(b.targetId)}`);
+      return ok(null);
+    }),
+  );
 
+  for (const path of ['/conv/remove', '/chat/clear']) route('POST', path, signedIn(ctx, () => ok(null)));
   return rest;
-}
-
-/** The conversation actions: each answers success. */
-export function installChatActionRoutes(route: RouteFn): void {
-  for (const path of ['/conv/remove', '/chat/clear']) route('POST', path, () => ok(null));
 }

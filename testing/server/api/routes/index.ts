@@ -1,33 +1,20 @@
-// The friend, group and conversation actions over REST, installed together: each route keeps the JSON bodies of
-// the calls it accepted (not the queued refusals a test put in front of it).
-//
-//   const rest = installRestActions(api, { users: { 7: { nickname: 'Seven', faceUrl: 'f7' } }, remarks: { 7: 'Sev' } });
-//   rest.bodies('/friend/set-top')      // the JSON bodies of the calls the route accepted
-//   rest.joinPending = true             // "/group/join" answers without a group (waits for review)
-import type { ApiServer, Handler } from '../server';
+// The API server's world-backed routes, one module per domain, registered together. A new domain adds its
+// module here with one line.
+import { registerChatRoutes, type ChatRest } from './chat';
+import type { RestContext } from './context';
+import { registerGroupRoutes, type GroupRoutes } from './groups';
+import { registerSocialRoutes } from './social';
 
-import { installChatActionRoutes } from './chat';
-import { installGroupRoutes, type GroupRoutes } from './groups';
-import { installSocialRoutes, type SocialOptions } from './social';
+export { restContext, signedIn, bodyOf, queryOf, signedOut, type Profile, type RestContext, type RouteFn } from './context';
 
-export type RouteFn = (method: string, path: string, handler: Handler) => void;
-
-export type RestActionOptions = SocialOptions;
-
-export interface RestActions extends GroupRoutes {
-  bodies(path: string): unknown[];
+export interface WorldRoutes {
+  chat: ChatRest;
+  groups: GroupRoutes;
 }
 
-export function installRestActions(server: ApiServer, opts: RestActionOptions = {}): RestActions {
-  const accepted = new Map<string, unknown[]>();
-  const state: RestActions = { bodies: (path) => accepted.get(path) ?? [], joinPending: false };
-  const route: RouteFn = (method, path, handler) =>
-    server.route(method, path, (call) => {
-      accepted.set(path, [...(accepted.get(path) ?? []), call.json]);
-      return handler(call);
-    });
-  installSocialRoutes(route, opts);
-  installGroupRoutes(route, state);
-  installChatActionRoutes(route);
-  return state;
+export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
+  registerSocialRoutes(ctx);
+  const groups = registerGroupRoutes(ctx);
+  const chat = registerChatRoutes(ctx);
+  return { chat, groups };
 }

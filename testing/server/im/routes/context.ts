@@ -2,8 +2,10 @@
 // requests, rooms, the stored messages with each member's inbox, and the signed-in links. Each domain module
 // (account, chat, social, groups, rooms) installs its routes over it.
 import {
+  AddFriendResp,
   ChatInfo,
   FriendRequestInfo,
+  GetFriendRequestListResp,
   RoomInfo,
   type GroupInfo,
   type GroupJoinRequestInfo,
@@ -36,6 +38,18 @@ export interface WorldGroup {
   approval?: boolean;
 }
 
+/** What one user keeps about a friend. */
+export interface FriendMeta {
+  owner: number;
+  friendId: number;
+  remark: string;
+  star: number;
+  /** Blocked by the owner. */
+  black: boolean;
+  top: boolean;
+  notify: number;
+}
+
 export interface ChatWorldOptions {
   users: WorldUser[];
   /** The user a token belongs to when no world user carries it (tokens a REST sign-in handed out). */
@@ -46,8 +60,12 @@ export interface ChatWorldOptions {
   friendRequests?: Partial<FriendRequestInfo>[];
   joinRequests?: Record<number, Partial<GroupJoinRequestInfo>[]>;
   rooms?: Partial<RoomInfo>[];
+  /** What users keep about their friends (remark, star, block, pin). */
+  friendMeta?: Partial<FriendMeta>[];
   /** Messages already on the server, in order, with their ids and times; each lands in its members' inboxes. */
   history?: Partial<ChatInfo>[];
+  /** Read positions, Unix seconds, by "<user id>:<conversation id>"; without one everything counts unread. */
+  readUpTo?: Record<string, number>;
   /** The server's clock in Unix seconds (default: the wall clock). */
   nowSec?: () => number;
   /** Runs right behind each successful login reply, as a server pushing what waited for the user. */
@@ -81,6 +99,8 @@ export class ImWorldState {
   readonly inboxes = new Map<number, InboxItem[]>();
   /** Switched answers by route name (see `answer`). */
   readonly answers = new Map<string, RouteAnswer>();
+  readonly friendMeta = new Map<string, FriendMeta>();
+  readonly readUpTo: Map<string, number>;
   nextMsgId = 5000;
   nextGroupId = 7000;
   nextRoomId = 300;
@@ -103,6 +123,8 @@ export class ImWorldState {
       this.joinRequests.set(Number(gid), list.map((r) => ({ userId: 0, nickname: '', faceUrl: '', createdAt: 0, ...r })));
     }
     this.rooms = (opts.rooms ?? []).map((r) => RoomInfo.fromPartial(r));
+    for (const m of opts.friendMeta ?? []) Object.assign(this.meta(m.owner ?? 0, m.friendId ?? 0), m);
+    this.readUpTo = new Map(Object.entries(opts.readUpTo ?? {}));
     for (const g of this.groups.keys()) this.nextGroupId = Math.max(this.nextGroupId, g + 1);
     for (const m of opts.history ?? []) {
       const stored = ChatInfo.fromPartial(m as never);
@@ -124,6 +146,63 @@ export class ImWorldState {
     return this.friends.has(pairKey(a, b));
   }
 
+  friendsOf(uid: number): number[] {
+    const out: number[] = [];
+    for (const k of this.friends) {
+      const [a, b] = k.split(':').map(Number);
+      if (a === uid) out.push(b);
+      else if (b === uid) out.push(a);
+    }
+    return out.sort((x, y) => x - y);
+  }
+
+  /** The owner's record of a friend, made on first use. */
+  meta(owner: number, friendId: number): FriendMeta {
+    const key = `${owner}:${friendId}`;
+    let m = this.friendMeta.get(key);
+    if (!m) {
+      m = { owner, friendId, remark: '', star: 0, black: false, top: false, notify: 1 };
+      this.friendMeta.set(key, m);
+    }
+    return m;
+  }
+
+  /** A friend request, pushed to its addressee; 'already' when the two are friends. */
+  requestFriend(from: number, to: number, reason: string): FriendRequestInfo | 'already' {
+    if (this.areFriends(from, to)) return 'already';
+    const u = this.users.get(from);
+    const info = FriendRequestInfo.fromPartial({
+      requestId: this.nextRequestId++,
+      fromUid: from,
+      nickname: u?.nickname ?? '',
+      faceUrl: u?.faceUrl ?? '',
+      reason,
+      status: 0,
+      createdAt: this.nowSec(),
+      toUserId: to,
+      toNickname: this.users.get(to)?.nickname ?? '',
+      toFaceUrl: this.users.get(to)?.faceUrl ?? '',
+    });
+    this.friendRequests.push(info);
+    this.pushTo(to, 'onFriendRequest', enc(GetFriendRequestListResp, { status: OK, list: [info], total: 1 }));
+    return info;
+  }
+
+  /** Accepts (1) or rejects (2) a request made to `me`, telling the one who asked. */
+  handleRequest(me: number, requestId: number, action: number): 'missing' | 'handled' | 'ok' {
+    const r = this.friendRequests.find((x) => x.requestId === requestId && x.toUserId === me);
+    if (!r) return 'missing';
+    if (r.status !== 0) return 'handled';
+    r.status = action === 1 ? 1 : 2;
+    if (action === 1) {
+      this.friends.add(pairKey(me, r.fromUid));
+      this.pushTo(r.fromUid, 'onFriendAccepted', enc(AddFriendResp, { status: { code: 200, msg: '好友申请已通过' } }));
+    } else {
+      this.pushTo(r.fromUid, 'onFriendRejected', enc(AddFriendResp, { status: { code: 200, msg: '好友申请被拒绝' } }));
+    }
+    return 'ok';
+  }
+
   nickname(id: number): string {
     return this.users.get(id)?.nickname ?? `U${id}`;
   }
@@ -134,9 +213,19 @@ export class ImWorldState {
     return this.byToken.get(token)?.id ?? this.opts.userOfToken?.(token) ?? null;
   }
 
-  userInfo(id: number): Partial<QuvUserInfo> {
+  /** A user as `viewer` sees them: with the viewer's remark and star when they are friends. */
+  userInfo(id: number, viewer = 0): Partial<QuvUserInfo> {
     const u = this.users.get(id);
-    return { userId: id, nickname: u?.nickname ?? `U${id}`, faceUrl: u?.faceUrl ?? '', online: 1, notify: 1 };
+    const m = viewer ? this.friendMeta.get(`${viewer}:${id}`) : undefined;
+    return {
+      userId: id,
+      nickname: u?.nickname ?? `U${id}`,
+      faceUrl: u?.faceUrl ?? '',
+      online: 1,
+      notify: m?.notify ?? 1,
+      remark: m?.remark ?? '',
+      star: m?.star ?? 0,
+    };
   }
 
   groupInfo(g: WorldGroup, viewer: number): Partial<GroupInfo> {
@@ -194,6 +283,40 @@ export class ImWorldState {
     const stored = ChatInfo.fromPartial({ ...chat, msgId: this.nextMsgId++, sendId: fromUserId, sendTime: this.nowSec() } as never);
     this.keep(stored);
     return stored;
+  }
+
+  /** "user_<peer>" or "group_<gid>" of a message as `viewer` sees it; empty for other chat types. */
+  convIdOf(m: ChatInfo, viewer: number): string {
+    if (m.chatType === 1) return `group_${m.groupId}`;
+    if (m.chatType === 2) return `user_${m.sendId === viewer ? m.recvId : m.sendId}`;
+    return '';
+  }
+
+  /** Whether a message counts toward `viewer`'s unread: someone else's, not a recall, not a call signal. */
+  countsAsUnread(m: ChatInfo, viewer: number): boolean {
+    if (m.sendId === viewer || m.msgType === 6 || m.isRecalled) return false;
+    return !(m.msgType === 5 && m.optType >= 11);
+  }
+
+  /** The user's conversations, newest first: the newest message that is not a recall, and the unread count. */
+  conversationsOf(uid: number): { convId: string; last: ChatInfo; unread: number }[] {
+    const out = new Map<string, { convId: string; last: ChatInfo; unread: number }>();
+    for (const m of this.messages) {
+      const mine = m.chatType === 1 ? this.groups.get(m.groupId)?.memberIds.includes(uid) : m.sendId === uid || m.recvId === uid;
+      if (!mine) continue;
+      const convId = this.convIdOf(m, uid);
+      const entry = out.get(convId) ?? { convId, last: m, unread: 0 };
+      if (m.msgType !== 6) entry.last = m;
+      if (this.countsAsUnread(m, uid) && m.sendTime > (this.readUpTo.get(`${uid}:${convId}`) ?? 0)) entry.unread++;
+      out.set(convId, entry);
+    }
+    return [...out.values()].sort((x, y) => y.last.sendTime - x.last.sendTime || y.last.msgId - x.last.msgId);
+  }
+
+  /** Everything in the conversation up to now counts as read for the user. */
+  markRead(uid: number, convId: string): void {
+    const key = `${uid}:${convId}`;
+    this.readUpTo.set(key, Math.max(this.readUpTo.get(key) ?? 0, this.nowSec()));
   }
 
   /**

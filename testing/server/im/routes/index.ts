@@ -21,12 +21,12 @@ import type { ImServer, ImServerConn } from '../index';
 
 import { installAccountRoutes } from './account';
 import { fanOut, installChatMessageRoutes } from './chat';
-import { ImWorldState, type ChatWorldOptions, type RouteAnswer, type WorldGroup } from './context';
+import { ImWorldState, type ChatWorldOptions, type FriendMeta, type RouteAnswer, type WorldGroup } from './context';
 import { installGroupRoutes } from './groups';
 import { installRoomRoutes } from './rooms';
 import { installSocialRoutes } from './social';
 
-export type { ChatWorldOptions, RouteAnswer, WorldGroup, WorldUser } from './context';
+export type { ChatWorldOptions, FriendMeta, RouteAnswer, WorldGroup, WorldUser } from './context';
 
 export interface ChatWorld {
   readonly messages: ChatInfo[];
@@ -48,6 +48,13 @@ export interface ChatWorld {
   befriend(a: number, b: number): void;
   /** The server's clock, Unix seconds. */
   nowSec(): number;
+  friendsOf(userId: number): number[];
+  /** What `owner` keeps about a friend (remark, star, block, pin), made on first use; changes stick. */
+  meta(owner: number, friendId: number): FriendMeta;
+  requestFriend(from: number, to: number, reason: string): FriendRequestInfo | 'already';
+  handleRequest(me: number, requestId: number, action: number): 'missing' | 'handled' | 'ok';
+  conversationsOf(userId: number): { convId: string; last: ChatInfo; unread: number }[];
+  markRead(userId: number, convId: string): void;
 }
 
 export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWorld {
@@ -95,5 +102,11 @@ export function installChatRoutes(im: ImServer, opts: ChatWorldOptions): ChatWor
     areFriends: (a, b) => w.areFriends(a, b),
     befriend: (a, b) => void w.friends.add(w.pair(a, b)),
     nowSec: () => w.nowSec(),
+    friendsOf: (uid) => w.friendsOf(uid),
+    meta: (owner, friendId) => w.meta(owner, friendId),
+    requestFriend: (from, to, reason) => w.requestFriend(from, to, reason),
+    handleRequest: (me, requestId, action) => w.handleRequest(me, requestId, action),
+    conversationsOf: (uid) => w.conversationsOf(uid),
+    markRead: (uid, convId) => w.markRead(uid, convId),
   };
 }

@@ -1,0 +1,126 @@
+// Media of the demo world, generated in code and served by the file server: pictures are real PNGs a browser
+// shows (a colour field with a lighter band), voice clips real WAV files, documents plain text.
+import { deflateSync } from 'node:zlib';
+
+export interface DemoFile {
+  /** Name under the file server's "/f/", e.g. "avatar/10001.png". */
+  name: string;
+  body: Buffer;
+  contentType: string;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A truecolour PNG of the given size: `rgb` with a lighter diagonal band, so two pictures never look alike. */
+export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      const band = Math.abs(x - y) < Math.max(2, width / 6) ? 60 : 0;
+      for (let i = 0; i < 3; i++) raw[row + 1 + x * 3 + i] = Math.min(255, rgb[i] + band);
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A mono 8 kHz 8-bit WAV of `seconds` with a soft tone. */
+export function wav(seconds: number, hz = 440): Buffer {
+  const rate = 8000;
+  const n = Math.round(seconds * rate);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'ascii');
+  head.writeUInt32LE(36 + n, 4);
+  head.write('WAVEfmt ', 8, 'ascii');
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20); // PCM
+  head.writeUInt16LE(1, 22); // mono
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate, 28);
+  head.writeUInt16LE(1, 32);
+  head.writeUInt16LE(8, 34);
+  head.write('data', 36, 'ascii');
+  head.writeUInt32LE(n, 40);
+  const data = Buffer.alloc(n);
+  for (let i = 0; i < n; i++) data[i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * hz * i) / rate));
+  return Buffer.concat([head, data]);
+}
+
+/** Colours by index, for avatars and covers. */
+export const PALETTE: [number, number, number][] = [
+  [229, 115, 115],
+  [240, 98, 146],
+  [186, 104, 200],
+  [149, 117, 205],
+  [121, 134, 203],
+  [100, 181, 246],
+  [79, 195, 247],
+  [77, 208, 225],
+  [77, 182, 172],
+  [129, 199, 132],
+  [174, 213, 129],
+  [220, 231, 117],
+  [255, 213, 79],
+  [255, 183, 77],
+  [255, 138, 101],
+  [161, 136, 127],
+];
+
+/** The world's media, collected as the seeds name them. */
+export class MediaShelf {
+  readonly files = new Map<string, DemoFile>();
+
+  constructor(readonly base: string) {}
+
+  /** The address a name is served at. */
+  url(name: string): string {
+    return `${this.base}/f/${encodeURI(name)}`;
+  }
+
+  picture(name: string, width: number, height: number, colour: number): string {
+    if (!this.files.has(name)) {
+      this.files.set(name, { name, body: png(width, height, PALETTE[colour % PALETTE.length]), contentType: 'image/png' });
+    }
+    return this.url(name);
+  }
+
+  voice(name: string, seconds: number): string {
+    if (!this.files.has(name)) this.files.set(name, { name, body: wav(seconds), contentType: 'audio/wav' });
+    return this.url(name);
+  }
+
+  text(name: string, text: string, contentType = 'text/plain; charset=utf-8'): string {
+    if (!this.files.has(name)) this.files.set(name, { name, body: Buffer.from(text, 'utf8'), contentType });
+    return this.url(name);
+  }
+}

@@ -1,0 +1,204 @@
+// The screen harness: the loopback servers loaded with the demo world (or a test's own small seed), a real chat
+// database on a temporary file, and the app's own `useAuthStore` and `useChatStore` signed in against them over
+// real HTTP and WebSocket. Fresh servers, database and stores for every test.
+//
+//   const h = setupHarness();                       // in a test file: starts before each test, closes after
+//   await h.signIn();                             // the demo user, by password over REST, then IM as the app does
+//   h.chat.store.getState().conversations         // what the app's chat store holds
+//   h.callsTo('/conv/read')                       // REST calls as the server saw them
+//   const peer = await h.peer();                  // the second demo user over the real IM protocol
+//   await peer.say(h.me, '在吗？');
+//
+// Screens render with `renderScreen` of ./render (providers and the router double).
+import { closeDb, initDb } from '@/im-core/chat/chatDb';
+import {
+  chatSession,
+  createChatStore,
+  ownSocketHost,
+  useChatStore,
+  type ChatStoreDeps,
+  type ChatStoreHandle,
+} from '@/im-core/store/useChatStore';
+import { configure } from '@/net/config';
+import { clearWsHostCache } from '@/net/wsHosts';
+import { createAppConnectionLoop } from '@/shell/appConnection';
+import type { ImConnectionLoop } from '@/shell/connectionLoop';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
+import { installSqlite } from '@testing/doubles';
+import { startDemoServers, type DemoServerOptions } from '@testing/demo';
+import { connectPeer, type Peer } from '@testing/demo/peer';
+import type { DemoWorld } from '@testing/demo/world';
+import { startLoopbackServers, type LoopbackServers, type ServerSeed } from '@testing/server';
+import type { ApiCall } from '@testing/server/api';
+import { until } from '@testing/until';
+
+import { freshClient } from './client';
+
+export interface HarnessOptions {
+  /** A test's own small world instead of the demo world. */
+  seed?: (fileBase: string) => ServerSeed;
+  /** Options of the demo world (its size, its now). */
+  world?: DemoServerOptions['world'];
+  /**
+   * A chat store of its own with these services instead of the app's `useChatStore` (store tests that stub the
+   * REST side of the store); its socket is its own too.
+   */
+  ownChatStore?: Partial<ChatStoreDeps>;
+}
+
+export interface Harness {
+  readonly servers: LoopbackServers;
+  /** The demo world the servers were loaded with; null with a seed of the test's own. */
+  readonly demo: DemoWorld | null;
+  /** The signed-in user's id (the demo user unless `signIn` named another). */
+  readonly me: number;
+  /** The signed-in user's token. */
+  readonly token: string;
+  /** The app's chat store (or the test's own, see `ownChatStore`). */
+  readonly chat: ChatStoreHandle;
+  /** Signs in by password over REST as the sign-in screen does, then connects IM as the app's shell does. */
+  signIn(user?: { username: string; password: string }): Promise<void>;
+  /** Connects the chat store over IM with a token the servers know, without a REST sign-in. */
+  connect(userId: number, token: string): Promise<void>;
+  /** Waits until the store's login requests and the REST calls that follow them have all been answered. */
+  settle(): Promise<void>;
+  /** REST calls to a canonical path (any method), in order. */
+  callsTo(path: string): ApiCall[];
+  /** The JSON bodies of the REST calls a path's handler answered (not the queued replies). */
+  sent(path: string): unknown[];
+  /** IM requests of one route, with the user whose link sent them. */
+  imRequests(route: string): { userId: number; body: Uint8Array }[];
+  /** Another user of the world over the real IM protocol (default: the second demo user). */
+  peer(userId?: number): Promise<Peer>;
+  /** The IM link goes away as when the app goes to the background; the REST token stays. */
+  goOffline(): void;
+  close(): Promise<void>;
+}
+
+const LOGIN_ROUTES = ['friend.myfriend', 'group.getmygrouplist', 'friend.getfriendrequestlist', 'chat.syncinbox'];
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
+  freshClient('reg-harness');
+  installSqlite();
+  await initDb();
+
+  let demo: DemoWorld | null = null;
+  let servers: LoopbackServers;
+  if (opts.seed) {
+    servers = await startLoopbackServers(opts.seed);
+  } else {
+    const d = await startDemoServers({ world: opts.world });
+    demo = d.demo;
+    servers = d;
+  }
+  configure(servers.settings);
+
+  const chat: ChatStoreHandle = opts.ownChatStore
+    ? createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), ...opts.ownChatStore })
+    : chatSession;
+  const peers: Peer[] = [];
+  let loop: ImConnectionLoop | null = null;
+  let me = demo?.me.id ?? 0;
+  let token = '';
+
+  async function settle(): Promise<void> {
+    const { im, api } = servers;
+    await until(() => LOGIN_ROUTES.every((r) => im.requests.some((q) => q.route === r && servers.world.userOf(q.conn) === me)), 'the login requests');
+    // Quiet for a while: the replies, the conversation list and the history pages they lead to are done.
+    let seen = -1;
+    for (let quiet = 0; quiet < 3; ) {
+      const now = im.requests.length + api.calls.length;
+      quiet = now === seen ? quiet + 1 : 0;
+      seen = now;
+      await pause(15);
+    }
+  }
+
+  const h: Harness = {
+    servers,
+    demo,
+    get me() {
+      return me;
+    },
+    get token() {
+      return token;
+    },
+    chat,
+    async signIn(user) {
+      const who = user ?? (demo ? { username: demo.me.phone, password: demo.me.password } : null);
+      if (!who) throw new Error('signIn needs a user when the world is a seed of the test');
+      await useAuthStore.getState().loginWithPassword(who);
+      const signed = useAuthStore.getState().user;
+      if (!signed?.token) throw new Error('the sign-in gave no token');
+      me = Number(signed.userId);
+      token = signed.token;
+      if (opts.ownChatStore) return h.connect(me, token);
+      await useChatStore.getState().hydrateFromDb(String(me));
+      loop = createAppConnectionLoop();
+      await loop.pass();
+      await settle();
+    },
+    async connect(userId, t) {
+      me = userId;
+      token = t;
+      await chat.store.getState().hydrateFromDb(String(userId));
+      await chat.store.getState().connectWs({ wsUrl: servers.im.url, token: t, appId: 0, userId, platType: 2 });
+      await settle();
+    },
+    settle,
+    callsTo: (path) => servers.api.callsTo(path),
+    sent: (path) => servers.rest.bodies(path),
+    imRequests: (route) =>
+      servers.im.requests.filter((r) => r.route === route).map((r) => ({ userId: servers.world.userOf(r.conn), body: r.body })),
+    async peer(userId) {
+      const id = userId ?? demo?.peer.id;
+      const user = servers.account.users.find((u) => u.userId === id);
+      if (!user) throw new Error(`no user ${String(id)} in the world`);
+      const p = await connectPeer(servers.im.url, servers.account.issueToken(user));
+      peers.push(p);
+      return p;
+    },
+    goOffline() {
+      chat.store.getState().suspendWs();
+    },
+    async close() {
+      loop?.cancel();
+      for (const p of peers) p.close();
+      chat.store.getState().disconnectWs();
+      resetAuthStoreForTests();
+      clearWsHostCache();
+      await servers.close();
+      await closeDb();
+    },
+  };
+  return h;
+}
+
+/**
+ * A harness for every test of the file: started before each test, closed after it. Its fields are those of the
+ * running test's harness.
+ */
+export function setupHarness(opts: HarnessOptions = {}): Harness {
+  let current: Harness | null = null;
+  beforeEach(async () => {
+    current = await startHarness(opts);
+  });
+  afterEach(async () => {
+    const h = current;
+    current = null;
+    await h?.close();
+  });
+  const live = (): Harness => {
+    if (!current) throw new Error('the harness runs inside a test only');
+    return current;
+  };
+  return new Proxy({} as Harness, {
+    get: (_t, key: keyof Harness) => {
+      const h = live();
+      const v = h[key];
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(h) : v;
+    },
+  });
+}

@@ -1,0 +1,165 @@
+// The three loopback servers started together and loaded with one world: the API server (account, push, uploads,
+// vlpay, circles and the world-backed social, group and conversation routes), the IM server (the world's users,
+// friendships, groups, rooms and message history) and the file server (the world's media). A token the REST
+// sign-in hands out is one the IM login accepts, and the REST and IM routes read and change the same state.
+//
+//   const s = await startLoopbackServers(() => seed, { ports: { api: 8731 } });
+//   configure(s.settings);          // the client points at them
+//   ...
+//   await s.close();
+//
+// Every server listens on 127.0.0.1 only.
+import type { AppSettings } from '@/net/config';
+
+import { apiServerSettings, startApiServer, type ApiServer, type ServerKeyPair } from './api';
+import { registerWorldRoutes, restContext, type Profile, type RestContext, type WorldRoutes } from './api/routes';
+import {
+  registerAccountRoutes,
+  registerAccountScreenRoutes,
+  type AccountScreensServer,
+  type AccountServer,
+} from './api/routes/account';
+import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
+import { registerUploads, type UploadStore } from './api/routes/files';
+import { registerVlpay, type VlpayState } from './api/routes/pay';
+import { registerPushDevice, type PushDevices } from './api/routes/push';
+import { startFileServer, type FileServer } from './files';
+import { startImServer, type ImServer } from './im';
+import { installChatRoutes, type ChatWorld, type ChatWorldOptions } from './im/routes';
+
+export interface SeedUser {
+  id: number;
+  nickname: string;
+  username?: string;
+  /** Mainland number without the calling code. */
+  phone?: string;
+  /** Password for a sign-in; none means the account has no password yet. */
+  password?: string;
+  faceUrl?: string;
+  sign?: string;
+  sex?: number;
+  /** A token both servers accept for this user without a sign-in (tests that start signed in). */
+  token?: string;
+}
+
+export interface ServedFile {
+  /** Served at the file server's "/f/<name>". */
+  name: string;
+  body: Buffer;
+  contentType: string;
+}
+
+/** What the servers start with. */
+export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToken'> {
+  users: SeedUser[];
+  files?: ServedFile[];
+}
+
+export interface LoopbackServerOptions {
+  /** Fixed ports on 127.0.0.1; each absent one is picked by the system. */
+  ports?: { api?: number; im?: number; files?: number };
+  /** Browser origins allowed by CORS, each named exactly (the preview's page). */
+  allowedOrigins?: readonly string[];
+  /** The API server's key pair (default: a fresh one). */
+  keyPair?: ServerKeyPair;
+}
+
+export interface LoopbackServers {
+  api: ApiServer;
+  im: ImServer;
+  files: FileServer;
+  account: AccountServer;
+  accountScreens: AccountScreensServer;
+  pushDevices: PushDevices;
+  uploads: UploadStore;
+  vlpay: VlpayState;
+  circles: CircleServer;
+  /** The IM world: users, friendships, groups, messages, read positions. */
+  world: ChatWorld;
+  rest: RestContext;
+  routes: WorldRoutes;
+  /** Client settings that point at these servers and share the API server's keys. */
+  settings: Partial<AppSettings>;
+  /** Stores the seed's files again (after a test emptied the file server). */
+  restock(): void;
+  close(): Promise<void>;
+}
+
+/** Starts the servers; `seedOf` gets the file server's base URL, so the seed can name its media. */
+export async function startLoopbackServers(
+  seedOf: (fileBase: string) => ServerSeed,
+  opts: LoopbackServerOptions = {},
+): Promise<LoopbackServers> {
+  const origins = opts.allowedOrigins;
+  const files = await startFileServer('/files', { port: opts.ports?.files, allowedOrigins: origins });
+  const seed = seedOf(files.url);
+  const restock = () => {
+    for (const f of seed.files ?? []) files.files.put(f.name, f.body, { contentType: f.contentType });
+  };
+  restock();
+
+  const api = await startApiServer({ port: opts.ports?.api, allowedOrigins: origins, keyPair: opts.keyPair });
+  const im = await startImServer({ port: opts.ports?.im, allowedOrigins: origins });
+
+  const account = registerAccountRoutes(api);
+  for (const u of seed.users) {
+    account.addUser({
+      userId: u.id,
+      username: u.username ?? `user${u.id}`,
+      nickname: u.nickname,
+      mobile: u.phone ?? '',
+      password: u.password ?? '',
+      passwordSet: Boolean(u.password),
+      faceUrl: u.faceUrl ?? '',
+      sign: u.sign ?? '',
+      sex: u.sex ?? 0,
+    });
+    if (u.token) account.tokens.set(u.token, u.id);
+  }
+  account.wsHostList = [im.url];
+  const accountScreens = registerAccountScreenRoutes(api, account);
+  const pushDevices = registerPushDevice(api);
+  const uploads = registerUploads(api);
+  const vlpay = registerVlpay(api);
+  const circles = registerCircleRoutes(api);
+
+  const { files: _files, users, ...worldSeed } = seed;
+  const world = installChatRoutes(im, {
+    ...worldSeed,
+    users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
+    userOfToken: (t) => account.tokens.get(t) ?? null,
+  });
+
+  const profile = (id: number): Profile | null => {
+    const u = account.users.find((x) => x.userId === id);
+    if (!u) return null;
+    return { userId: id, username: u.username, nickname: u.nickname, faceUrl: u.faceUrl, mobile: u.mobile, sex: u.sex, sign: u.sign };
+  };
+  const rest = restContext(api, {
+    userOfToken: (t) => account.tokens.get(t) ?? null,
+    world,
+    profile,
+    profiles: () => account.users.map((u) => profile(u.userId)).filter((p): p is Profile => p !== null),
+  });
+  const routes = registerWorldRoutes(rest);
+
+  return {
+    api,
+    im,
+    files,
+    account,
+    accountScreens,
+    pushDevices,
+    uploads,
+    vlpay,
+    circles,
+    world,
+    rest,
+    routes,
+    settings: { ...apiServerSettings(api), WS_URL: im.url },
+    restock,
+    close: async () => {
+      await Promise.all([im.close(), api.close(), files.close()]);
+    },
+  };
+}
