@@ -53,12 +53,23 @@ async function obtainDeviceId(): Promise<string> {
   }
 }
 
+let deviceIdOnce: Promise<string> | null = null;
+
+/**
+ * The installation's id, read or made once per process and shared by every caller (the sign-in device facts,
+ * session renewal, the IM sign-in): a fresh install where several ask at once still sends one id.
+ */
+export function getOrCreateDeviceId(): Promise<string> {
+  if (!deviceIdOnce) deviceIdOnce = obtainDeviceId();
+  return deviceIdOnce;
+}
+
 /** The memoised `DeviceInfo`; overlapping first calls share one lookup, so one process never makes two ids. */
 export function getDeviceInfo(): Promise<DeviceInfo> {
   if (memo) return Promise.resolve(memo);
   if (!inflight) {
     inflight = (async () => {
-      const deviceId = await obtainDeviceId();
+      const deviceId = await getOrCreateDeviceId();
       const facts = readFacts();
       const info: DeviceInfo = {
         platType: PLAT_ANDROID,
@@ -96,4 +107,5 @@ export function getPlatType(): number {
 export function resetDeviceInfoForTests(): void {
   memo = null;
   inflight = null;
+  deviceIdOnce = null;
 }

@@ -2,10 +2,9 @@ import { installSqlite } from '@testing/doubles';
 import { closeDb, initDb, loadConversations, saveCachedGroups, saveConversations, saveFriends } from '@/im-core/chat/chatDb';
 import type { ChatMessage, Conversation } from '@/im-core/chat/records';
 import { kvDoor } from '@/platform/kv';
-import { getDeviceInfo } from '@/platform/deviceInfo';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 
-import { getOrCreateDeviceId } from './deviceId';
+import { DEVICE_ID_KEY, getDeviceInfo, getOrCreateDeviceId, resetDeviceInfoForTests } from '@/platform/deviceInfo';
 import { storeForPushes } from './testFixtures';
 import { createChatStore } from './useChatStore';
 import { until } from '@testing/until';
@@ -153,18 +152,32 @@ describe('waitImReady', () => {
 });
 
 describe('getOrCreateDeviceId', () => {
-  it('makes a version-4 UUID once and shares it with the device information', async () => {
-    const id = await getOrCreateDeviceId();
-    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    await expect(getOrCreateDeviceId()).resolves.toBe(id);
-    expect((await getDeviceInfo()).deviceId).toBe(id);
+  beforeEach(() => resetDeviceInfoForTests());
+
+  it('a fresh install asked by the IM sign-in and the device facts at once makes one id, kept', async () => {
+    const kv = kvDoor.get() as MemoryKvDoor;
+    const [im, info, again] = await Promise.all([getOrCreateDeviceId(), getDeviceInfo(), getOrCreateDeviceId()]);
+    expect(im).toMatch(/^\d{13}-[0-9a-z]{8}$/);
+    expect([info.deviceId, again]).toEqual([im, im]);
+    expect(kv.plain.map.get(DEVICE_ID_KEY)).toBe(im);
+    resetDeviceInfoForTests(); // a restart reads it back
+    await expect(getOrCreateDeviceId()).resolves.toBe(im);
   });
 
-  it('with the key-value store failing gives a new id on every call', async () => {
+  it('an id stored earlier in either form is used as it stands', async () => {
+    const kv = kvDoor.get() as MemoryKvDoor;
+    kv.plain.map.set(DEVICE_ID_KEY, '0b0e8f4e-6c1d-4f5e-9a7b-2f9d3c1e4a55');
+    await expect(getOrCreateDeviceId()).resolves.toBe('0b0e8f4e-6c1d-4f5e-9a7b-2f9d3c1e4a55');
+    expect((await getDeviceInfo()).deviceId).toBe('0b0e8f4e-6c1d-4f5e-9a7b-2f9d3c1e4a55');
+  });
+
+  it('with the key-value store failing, one id still serves the whole process', async () => {
     const kv = kvDoor.get() as MemoryKvDoor;
     kv.plain.fail = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const a = await getOrCreateDeviceId();
-    const b = await getOrCreateDeviceId();
-    expect(a).not.toBe(b);
+    await expect(getOrCreateDeviceId()).resolves.toBe(a);
+    expect((await getDeviceInfo()).deviceId).toBe(a);
+    warn.mockRestore();
   });
 });

@@ -3,10 +3,10 @@
 import { onImPush, quvLogin } from '@/im-core/codec';
 import type { ImSocket } from '@/im-core/socket';
 import { clockDoor } from '@/platform/clock';
+import { getOrCreateDeviceId } from '@/platform/deviceInfo';
 
 import { errorMessage, type Ctx } from './context';
 import { loadCircles } from './account';
-import { getOrCreateDeviceId } from './deviceId';
 import { flushIncoming, handleChatPush } from './incoming';
 import { loadFriendRequests } from './friendActions';
 import { loadFriends, loadGroups, startLoginLists } from './lists';
