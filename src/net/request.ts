@@ -21,6 +21,8 @@ export interface RequestInitLike extends Omit<RequestInit, 'body' | 'headers' | 
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** This call's own time limit in ms instead of `REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
 }
 
 type MessageHandler = (message: string) => void;
@@ -66,7 +68,7 @@ export async function request<T = unknown>(
   token?: string | null,
   isResend = false,
 ): Promise<T> {
-  const { method: rawMethod, headers: extra, body: rawBody, ...rest } = init;
+  const { method: rawMethod, headers: extra, body: rawBody, timeoutMs, ...rest } = init;
   const tok = token ? token : null;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   setHeaders(headers, extra ?? {});
@@ -79,12 +81,11 @@ export async function request<T = unknown>(
   const prepared = await apisecPrepare(method, wire, body, tok);
   setHeaders(headers, prepared.headers);
 
-  const { response, text } = await sendWithTimeout(apiUrl(wire), {
-    ...rest,
-    method,
-    headers,
-    body: prepared.body,
-  });
+  const { response, text } = await sendWithTimeout(
+    apiUrl(wire),
+    { ...rest, method, headers, body: prepared.body },
+    { timeoutMs },
+  );
   const status = response.status;
 
   let env: ApiEnvelope | null;

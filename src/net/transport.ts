@@ -14,6 +14,8 @@ export interface Exchange {
 export interface ExchangeOptions {
   /** Hand a failure to send through as the HTTP client raised it (a time-out still gives the network error). */
   rawSendErrors?: boolean;
+  /** This call's own time limit in ms instead of `REQUEST_TIMEOUT_MS`. */
+  timeoutMs?: number;
 }
 
 class TimedOut extends Error {}
@@ -88,7 +90,7 @@ export async function sendWithTimeout(url: string, init: RequestInit, opts: Exch
     timedOut = true;
     controller.abort();
     rejectTimeout(new TimedOut());
-  }, settings().REQUEST_TIMEOUT_MS);
+  }, opts.timeoutMs !== undefined && opts.timeoutMs > 0 ? opts.timeoutMs : settings().REQUEST_TIMEOUT_MS);
   try {
     let response: Response;
     try {

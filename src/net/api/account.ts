@@ -1,5 +1,13 @@
 // Accounts, users, provider bindings, QR sign-in, dictionaries and app versions.
+import { request } from '@/net/request';
+
 import { get, id, isRecord, plain, post, signInContext, uri, withQuery, type Id, type Rec, type Token } from './core';
+
+/**
+ * The real-name submit's own limit: the screen gives up waiting after 30 s but the request runs on, so that a late
+ * acceptance still reaches it; it must outlast that wait.
+ */
+export const IDCARD_SUBMIT_LIMIT_MS = 60000;
 
 export const ThirdProvider = { Wechat: 1, Apple: 2, Google: 3, Github: 4 } as const;
 export type ThirdProviderValue = (typeof ThirdProvider)[keyof typeof ThirdProvider];
@@ -94,7 +102,8 @@ export const userApi = {
   getUserInfo: async (userId: Id, token: Token) => get(withQuery('/user/info', id('userId', userId)), token),
   deactivate: async (password: string, token: Token) => post('/user/deactivate', { password }, token),
   idcardInfo: async (token: Token) => get('/user/idcard/info', token),
-  idcardSubmit: async (input: Rec, token: Token) => post('/user/idcard/submit', input, token),
+  idcardSubmit: async (input: Rec, token: Token) =>
+    request('/user/idcard/submit', { method: 'POST', body: JSON.stringify(input), timeoutMs: IDCARD_SUBMIT_LIMIT_MS }, token),
   childModeInfo: async (token: Token) => get('/user/child/info', token),
   childModeEnable: async (password: string, token: Token) => post('/user/child/enable', { password }, token),
   childModeDisable: async (password: string, token: Token) => post('/user/child/disable', { password }, token),
