@@ -34,4 +34,9 @@ describe('versionLabel', () => {
     Object.assign(device().values, { appVersion: pkg, nativeBuild: build });
     expect(versionLabel('Op')).toBe(want);
   });
+  it.each(['', '  '])('without an operator name (%p) ends at the version', (name) => {
+    buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
+    Object.assign(device().values, { nativeBuild: '0' });
+    expect(versionLabel(name)).toBe('v1.0.0');
+  });
 });

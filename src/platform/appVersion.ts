@@ -30,8 +30,9 @@ export function getVersionName(): string {
   return '—';
 }
 
-/** "v<version>[(build:<n>)] @<operator>" */
+/** "v<version>[(build:<n>)] @<operator>"; without an operator name the " @" part is left out. */
 export function versionLabel(operatorName: string): string {
   const build = getNativeBuild();
-  return `v${getVersionName()}${build > 0 ? `(build:${build})` : ''} @${operatorName}`;
+  const operator = operatorName.trim();
+  return `v${getVersionName()}${build > 0 ? `(build:${build})` : ''}${operator ? ` @${operator}` : ''}`;
 }
