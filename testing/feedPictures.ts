@@ -20,7 +20,7 @@ import type { TempFsDoor } from '@testing/doubles/fs';
 import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
 import { FakePermissions } from '@testing/doubles/permissions';
 import type { ApiServer } from '@testing/server/api';
-import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
+import { UploadStore } from '@testing/server/api/routes/files';
 
 // The screen test environment's global fetch cannot reach a socket: raw-body uploads go over node's HTTP client.
 function sendOverNodeHttp(url: string, method: string, headers: Record<string, string>, body: Buffer): Promise<FileUploadAnswer> {
@@ -45,6 +45,25 @@ const httpFileUpload: FileUploadDoor = {
     sendOverNodeHttp(url, method, headers, await fs.promises.readFile(fileURLToPath(fileUri))),
   sendMultipart: nodeFileUpload.sendMultipart,
 };
+
+// A server started once per file serves many tests: its one object-store hook hands each request to the
+// store of the test running now, so no earlier test's store claims it.
+const currentStore = new WeakMap<ApiServer, { store: UploadStore }>();
+
+function freshUploads(server: ApiServer): UploadStore {
+  const store = new UploadStore(server);
+  server.route('GET', '/file/checkMd5', store.checkMd5);
+  server.route('POST', '/file/presign', store.presign);
+  server.route('POST', '/file/confirm', store.confirm);
+  const slot = currentStore.get(server);
+  if (slot) slot.store = store;
+  else {
+    const fresh = { store };
+    currentStore.set(server, fresh);
+    server.use((req, res) => fresh.store.hook(req, res));
+  }
+  return store;
+}
 
 export interface PictureKit {
   tmp: TempFsDoor;
@@ -78,7 +97,7 @@ export function installPictureKit(server: ApiServer): PictureKit {
   perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
   perms.status_.camera = { granted: true, canAskAgain: true };
   permissionsDoor.set(perms);
-  const store = registerUploads(server);
+  const store = freshUploads(server);
   configure({ UPLOAD_MODE: 'direct', DIRECT_UPLOAD_MIN_SIZE: 0 });
   const kit: PictureKit = {
     tmp,

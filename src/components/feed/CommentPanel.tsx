@@ -1,17 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
-import { uploadImageInstant } from '@/net/upload/instant';
 import { copyText } from '@/platform/clipboard';
 
 import { commentMenuEntries, type CommentMenuEntry } from './commentMenu';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentRow, MenuItem, MENU_LONG_PRESS_MS } from './CommentRow';
 import type { ContentComment } from './contentComment';
-import { messageOf, pickOnePicture } from './pickPicture';
+import { messageOf } from './pickPicture';
 import { threadComments } from './threadComments';
+import { useCommentDraft } from './useCommentDraft';
 
 export { MENU_LONG_PRESS_MS };
 
@@ -48,52 +48,23 @@ export function CommentPanel(props: CommentPanelProps) {
   const { landscape = false, count, comments, authorId, currentUserId, token, onClose, onLike, onDelete, onComplain } = props;
   const dark = landscape;
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
-  const [image, setImage] = useState('');
-  const [uploading, setUploading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { onError } = props;
   const [reply, setReply] = useState<ReplyTarget | null>(null);
   const [menu, setMenu] = useState<ContentComment | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
-  // A second tap lands before the flag's re-render: the ref makes sending single-flight.
-  const busy = useRef(false);
 
-  const say = useCallback((m: string) => props.onError?.(m), [props]);
+  const say = useCallback((m: string) => onError?.(m), [onError]);
+  const draft = useCommentDraft(token, 'vod', (e, title) => say(messageOf(e, title)));
   const threaded = useMemo(() => threadComments(comments), [comments]);
   const names = useMemo(() => new Map(comments.map((c) => [c.id, c.nickname])), [comments]);
 
-  const pickImage = async () => {
-    try {
-      const uri = await pickOnePicture();
-      if (!uri) return;
-      setUploading(true);
-      const info = await uploadImageInstant(uri, token, false, 'vod');
-      setImage(info.fullUrl);
-    } catch (e) {
-      say(messageOf(e, '图片上传失败'));
-    } finally {
-      setUploading(false);
-    }
-  };
-
-  const submit = async () => {
-    const trimmed = text.trim();
-    if (busy.current || (trimmed === '' && image === '')) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await props.onSubmit(trimmed, reply?.id ?? 0, image);
-      setText('');
-      setImage('');
+  const submit = () =>
+    draft.send(async (content, image) => {
+      await props.onSubmit(content, reply?.id ?? 0, image);
+      draft.clear();
       setReply(null);
       Keyboard.dismiss();
-    } catch (e) {
-      say(messageOf(e, '评论失败'));
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
-  };
+    });
 
   const closeMenu = () => {
     setMenu(null);
@@ -161,13 +132,7 @@ export function CommentPanel(props: CommentPanelProps) {
           dark={dark}
           placeholder="发表一条评论吧："
           replyToName={reply?.nickname}
-          value={text}
-          image={image}
-          uploading={uploading}
-          submitting={submitting}
-          onChange={setText}
-          onPickImage={() => void pickImage()}
-          onRemoveImage={() => setImage('')}
+          {...draft.barProps}
           onSubmit={() => void submit()}
           onClose={() => {
             setReply(null);
