@@ -10,6 +10,10 @@ import { FakePushEngine } from '@testing/doubles/push';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
 import { renderScreen } from '@testing/render';
 
+import { useThemeStore } from '@/stores/useThemeStore';
+import { AppThemeProvider } from '@/theme';
+import { THEMES } from '@/theme/palettes';
+
 import { PrivacyConsentModal } from './PrivacyConsentModal';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -72,5 +76,26 @@ describe('PrivacyConsentModal', () => {
       pathname: '/webview',
       params: { url: `${HOST}/app/p.html`, title: '《隐私政策》' },
     });
+  });
+});
+
+describe('PrivacyConsentModal built-in text', () => {
+  afterEach(() => useThemeStore.setState({ mode: 'system' }));
+
+  it.each([
+    ['dark', THEMES.dark],
+    ['light', THEMES.light_orange],
+  ] as const)('reads in the %s theme: text in the palette colour on its surface', (mode, palette) => {
+    configure({ WEB_HOST: '' });
+    useThemeStore.setState({ mode });
+    renderScreen(
+      <AppThemeProvider>
+        <PrivacyConsentModal open onAgreed={() => {}} />
+      </AppThemeProvider>,
+    );
+    for (const line of [/^欢迎使用沃拉/, '我们会收集哪些信息', /^1\. 账号与资料信息/]) {
+      expect(screen.getByText(line)).toHaveStyle({ color: palette.text });
+    }
+    expect(screen.getByText('隐私政策与用户协议')).toHaveStyle({ color: palette.text });
   });
 });
