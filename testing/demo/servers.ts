@@ -7,6 +7,7 @@
 import { keyPairFromPrivate } from '@testing/server/api';
 import { startLoopbackServers, type LoopbackServerOptions, type LoopbackServers, type ServerSeed } from '@testing/server';
 
+import { contentWorks } from './video';
 import { buildDemoWorld, DEMO_SERVER_PRIVATE_KEY, type DemoWorld, type DemoWorldOptions } from './world';
 
 export interface DemoServerOptions extends Omit<LoopbackServerOptions, 'keyPair'> {
@@ -41,6 +42,13 @@ export function demoSeed(w: DemoWorld): ServerSeed {
     history: w.chat.messages,
     readUpTo: w.chat.readUpTo,
     files: [...w.media.files.values()],
+    content: {
+      works: contentWorks(w.video),
+      categories: [
+        [1, ['汉服秀', '演艺秀', '相声秀', '文娱', '体育', '影视', '科技', '福道'].map((name, i) => ({ id: i + 1, name }))],
+        [4, [{ id: 41, name: '动画' }, { id: 42, name: '科普' }]],
+      ],
+    },
     // New messages come after the history even when the world's now lies ahead of the wall clock.
     nowSec: () => (clock = Math.max(clock, Math.floor(Date.now() / 1000))),
   };

@@ -1,4 +1,6 @@
 // Videos and lives of the video tab: a handful of works by the demo user's friends and two lives on air.
+import { work, type ContentWork } from '@testing/server/api/routes/content';
+
 import type { MediaShelf } from './media';
 import type { People } from './people';
 
@@ -14,6 +16,13 @@ export interface DemoVideo {
   faceUrl: string;
   likeCount: number;
   commentCount: number;
+  playCount: number;
+  /** One of the Normal channel's built-in categories. */
+  categoryType: number;
+  /** 3 done; 4 failed (plays the source file as "原画"). */
+  transcodeStatus: number;
+  /** The HLS master playlist (for a failed transcode, the source file). */
+  hlsUrl: string;
   /** Unix seconds. */
   createdAt: number;
 }
@@ -37,6 +46,24 @@ export interface DemoVideoSeed {
   lives: DemoLive[];
 }
 
+// A master with three variants, each a tiny media playlist, so the resolution menu has something to offer.
+function masterPlaylist(media: MediaShelf, contId: number): string {
+  const variants: [number, number][] = [
+    [1920, 1080],
+    [1280, 720],
+    [854, 480],
+  ];
+  for (const [, h] of variants) {
+    media.text(
+      `vod/${contId}/${h}/index.m3u8`,
+      `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n../../${contId}.mp4\n#EXT-X-ENDLIST\n`,
+      'application/vnd.apple.mpegurl',
+    );
+  }
+  const lines = variants.flatMap(([w, h]) => [`#EXT-X-STREAM-INF:BANDWIDTH=${h * 2000},RESOLUTION=${w}x${h}`, `${h}/index.m3u8`]);
+  return media.text(`vod/${contId}/master.m3u8`, ['#EXTM3U', ...lines, ''].join('\n'), 'application/vnd.apple.mpegurl');
+}
+
 const TITLES = ['城市夜景延时摄影', '十分钟学会手冲咖啡', '周末徒步路线推荐', '猫咪的一天', '家常红烧肉做法', '读书分享：《百年孤独》'];
 
 export function buildVideo(people: People, media: MediaShelf, nowSec: number): DemoVideoSeed {
@@ -44,11 +71,17 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number): D
   const videos = TITLES.map((title, i) => {
     const a = authors[i % authors.length];
     const contId = 40001 + i;
+    const playUrl = media.text(`vod/${contId}.mp4`, 'not a real video', 'video/mp4');
+    const failed = i === TITLES.length - 1;
     return {
       contId,
       title,
       coverUrl: media.picture(`cover/${contId}.png`, 180, 320, contId),
-      playUrl: media.text(`vod/${contId}.mp4`, 'not a real video', 'video/mp4'),
+      playUrl,
+      playCount: [86, 1250, 12000, 999, 45210, 3][i % 6],
+      categoryType: (i % 8) + 1,
+      transcodeStatus: failed ? 4 : 3,
+      hlsUrl: failed ? playUrl : masterPlaylist(media, contId),
       duration: 30 + i * 17,
       authorId: a.id,
       nickname: a.nickname,
@@ -73,4 +106,46 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number): D
     };
   });
   return { videos, lives };
+}
+
+/** The works as the content routes hold them: the videos (Normal channel, by category) and the lives on air. */
+export function contentWorks(seed: DemoVideoSeed): ContentWork[] {
+  const videos = seed.videos.map((v, i) =>
+    work({
+      contId: v.contId,
+      liveType: 2,
+      title: v.title,
+      coverUrl: v.coverUrl,
+      authorId: v.authorId,
+      authorName: v.nickname,
+      authorAvatar: v.faceUrl,
+      playCount: v.playCount,
+      likeCount: v.likeCount,
+      commentCount: v.commentCount,
+      transcodeStatus: v.transcodeStatus,
+      channelType: 1,
+      categoryType: v.categoryType,
+      beCircle: i % 3 === 0,
+      hlsUrl: v.hlsUrl,
+      duration: v.duration,
+      createdAt: v.createdAt,
+    }),
+  );
+  const lives = seed.lives.map((l) =>
+    work({
+      contId: l.liveId,
+      liveType: 1,
+      title: l.title,
+      coverUrl: l.coverUrl,
+      authorId: l.anchorId,
+      authorName: l.nickname,
+      authorAvatar: l.faceUrl,
+      playCount: l.online * 7,
+      channelType: 1,
+      categoryType: 4,
+      status: l.status,
+    }),
+  );
+  // Lives first, as the server lists what is on air before the videos.
+  return [...lives, ...videos];
 }

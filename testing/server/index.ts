@@ -20,6 +20,7 @@ import {
   type AccountServer,
 } from './api/routes/account';
 import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
+import type { ContentCategoryRow, ContentWork } from './api/routes/content';
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
 import { registerPushDevice, type PushDevices } from './api/routes/push';
@@ -53,6 +54,8 @@ export interface ServedFile {
 export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToken'> {
   users: SeedUser[];
   files?: ServedFile[];
+  /** Works of the video side and the categories of each channel. */
+  content?: { works: ContentWork[]; categories?: [number, ContentCategoryRow[]][] };
 }
 
 export interface LoopbackServerOptions {
@@ -123,7 +126,7 @@ export async function startLoopbackServers(
   const vlpay = registerVlpay(api);
   const circles = registerCircleRoutes(api);
 
-  const { files: _files, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -142,6 +145,8 @@ export async function startLoopbackServers(
     profiles: () => account.users.map((u) => profile(u.userId)).filter((p): p is Profile => p !== null),
   });
   const routes = registerWorldRoutes(rest);
+  routes.content.works.push(...(seed.content?.works ?? []));
+  for (const [channel, rows] of seed.content?.categories ?? []) routes.content.categories.set(channel, rows);
 
   return {
     api,
