@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { RealnameInfoScreen } from '@/screens/profile/RealnameInfoScreen';
 
 export default function RealnameInfoRoute() {
-  return <PendingScreen name="RealnameInfoScreen" />;
+  return <RealnameInfoScreen replace={router.replace} />;
 }

@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { oneParam } from '@/screens/auth/nav';
+import { RealnameVerifyScreen } from '@/screens/profile/RealnameVerifyScreen';
 
 export default function RealnameVerifyRoute() {
-  return <PendingScreen name="RealnameVerifyScreen" />;
+  const { redo } = useLocalSearchParams<{ redo?: string }>();
+  return <RealnameVerifyScreen redo={oneParam(redo) === '1'} nav={router} />;
 }
