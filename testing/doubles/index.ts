@@ -1,5 +1,6 @@
 import { nativeVideoCacheDoor } from '@/media-cache/nativeVideoCache';
 import { configure, resetSettings } from '@/net/config';
+import { appEventsDoor } from '@/platform/appEvents';
 import { buildConfigDoor } from '@/platform/buildConfig';
 import { clipboardDoor } from '@/platform/clipboard';
 import { clockDoor, systemClock } from '@/platform/clock';
@@ -15,6 +16,7 @@ import { toastDoor } from '@/platform/toast';
 import { videoDoor } from '@/platform/videoPlayer';
 import { webSocketDoor } from '@/platform/websocket';
 
+import { MemoryAppEvents } from './appEvents';
 import { MemoryClipboard } from './clipboard';
 import { FakeDevice } from './device';
 import { tempFsDoor, type TempFsDoor } from './fs';
@@ -32,6 +34,7 @@ export interface Doubles {
   device: FakeDevice;
   lifecycle: ScriptedLifecycle;
   clipboard: MemoryClipboard;
+  events: MemoryAppEvents;
   keepAwake: FakeKeepAwake;
   video: ScriptedVideoDoor;
   toast: RecordingToast;
@@ -43,6 +46,7 @@ export function installDoubles(): Doubles {
   const device = new FakeDevice();
   const lifecycle = new ScriptedLifecycle();
   const clipboard = new MemoryClipboard();
+  const events = new MemoryAppEvents();
   const keepAwake = new FakeKeepAwake();
   const video = new ScriptedVideoDoor();
   const toast = new RecordingToast();
@@ -51,6 +55,7 @@ export function installDoubles(): Doubles {
   deviceDoor.set(device);
   lifecycleDoor.set(lifecycle);
   clipboardDoor.set(clipboard);
+  appEventsDoor.set(events);
   keepAwakeDoor.set(keepAwake);
   videoDoor.set(video);
   nativeVideoCacheDoor.set(new FakeVideoCache());
@@ -61,7 +66,7 @@ export function installDoubles(): Doubles {
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });
-  return { kv, device, lifecycle, clipboard, keepAwake, video, toast };
+  return { kv, device, lifecycle, clipboard, events, keepAwake, video, toast };
 }
 
 /** A real SQLite file store in a temporary folder behind the SQL door. */
