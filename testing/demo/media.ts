@@ -21,7 +21,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -34,24 +34,37 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A truecolour PNG of the given size: `rgb` with a lighter diagonal band, so two pictures never look alike. */
+const pictures = new Map<string, Buffer>();
+
+/**
+ * A truecolour PNG of the given size: `rgb` with a lighter diagonal band. Rows are filled natively, and each
+ * size and colour is made once (the bytes are the same every time anyway).
+ */
 export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const key = `${width}x${height}/${rgb.join(',')}`;
+  const known = pictures.get(key);
+  if (known) return known;
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  const base = Buffer.from(rgb);
+  const light = Buffer.from(rgb.map((v) => Math.min(255, v + 60)));
+  const half = Math.max(2, width / 6);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const band = Math.abs(x - y) < Math.max(2, width / 6) ? 60 : 0;
-      for (let i = 0; i < 3; i++) raw[row + 1 + x * 3 + i] = Math.min(255, rgb[i] + band);
-    }
+    const row = y * stride; // filter byte 0: none
+    raw.fill(base, row + 1, row + stride);
+    const from = Math.max(0, Math.ceil(y - half + 1e-9));
+    const to = Math.min(width, Math.floor(y + half - 1e-9) + 1);
+    if (to > from) raw.fill(light, row + 1 + from * 3, row + 1 + to * 3);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  const out = Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  pictures.set(key, out);
+  return out;
 }
 
 /** A mono 8 kHz 8-bit WAV of `seconds` with a soft tone. */

@@ -58,6 +58,8 @@ export interface Harness {
   readonly chat: ChatStoreHandle;
   /** Signs in by password over REST as the sign-in screen does, then connects IM as the app's shell does. */
   signIn(user?: { username: string; password: string }): Promise<void>;
+  /** Connects IM for the user the session store holds, as the app's shell does after a sign-in screen. */
+  connectIm(): Promise<void>;
   /** Connects the chat store over IM with a token the servers know, without a REST sign-in. */
   connect(userId: number, token: string): Promise<void>;
   /** Waits until the store's login requests and the REST calls that follow them have all been answered. */
@@ -130,8 +132,11 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       const who = user ?? (demo ? { username: demo.me.phone, password: demo.me.password } : null);
       if (!who) throw new Error('signIn needs a user when the world is a seed of the test');
       await useAuthStore.getState().loginWithPassword(who);
+      await h.connectIm();
+    },
+    async connectIm() {
       const signed = useAuthStore.getState().user;
-      if (!signed?.token) throw new Error('the sign-in gave no token');
+      if (!signed?.token) throw new Error('nobody is signed in');
       me = Number(signed.userId);
       token = signed.token;
       if (opts.ownChatStore) return h.connect(me, token);

@@ -1,0 +1,55 @@
+import { buildDemoWorld, DEMO_GROUPS, DEMO_NOW } from './world';
+
+const snapshot = (w: ReturnType<typeof buildDemoWorld>) =>
+  JSON.stringify({ ...w, media: [...w.media.files.values()].map((f) => [f.name, f.body.toString('base64')]) });
+
+describe('the demo world', () => {
+  it('is the same world on every build, whatever the wall clock says', () => {
+    const first = snapshot(buildDemoWorld());
+    jest.spyOn(Date, 'now').mockReturnValue(DEMO_NOW + 123_456_789);
+    expect(snapshot(buildDemoWorld())).toBe(first);
+    jest.restoreAllMocks();
+  });
+
+  it('keeps its times relative to the now it is given', () => {
+    const a = buildDemoWorld();
+    const b = buildDemoWorld({ now: DEMO_NOW + 3_600_000 });
+    expect(b.chat.messages.map((m) => m.sendTime - 3600)).toEqual(a.chat.messages.map((m) => m.sendTime));
+    expect(Math.max(...b.chat.messages.map((m) => m.sendTime))).toBeLessThanOrEqual(b.nowSec);
+  });
+
+  it('has the people and groups it promises', () => {
+    const w = buildDemoWorld();
+    expect(w.social.friends).toHaveLength(30);
+    expect(w.social.friends.filter((f) => f.black)).toHaveLength(1);
+    expect(w.social.friends.filter((f) => f.remark !== '').length).toBeGreaterThan(3);
+    expect(w.groups.groups).toHaveLength(8);
+    const byId = new Map(w.groups.groups.map((g) => [g.groupId, g]));
+    expect(byId.get(DEMO_GROUPS.big)?.memberIds).toHaveLength(300);
+    expect(byId.get(DEMO_GROUPS.owned)?.ownerId).toBe(w.me.id);
+    expect(byId.get(DEMO_GROUPS.circle)?.groupType).toBe(3);
+    for (const g of w.groups.groups) expect(g.memberIds).toContain(w.me.id);
+    expect(w.social.requests.filter((r) => r.toUserId === w.me.id && r.status === 0).length).toBeGreaterThan(0);
+  });
+
+  it('every kind of message is in the history, and a recall names a recalled message of its own conversation', () => {
+    const w = buildDemoWorld();
+    const kinds = new Set(w.chat.messages.map((m) => `${m.msgType}/${m.msgType === 5 ? m.optType : ''}`));
+    for (const k of ['0/', '1/', '2/', '3/', '8/', '10/', '6/', '5/10', '5/11']) expect(kinds).toContain(k);
+    const recall = w.chat.messages.find((m) => m.msgType === 6)!;
+    const original = w.chat.messages.find((m) => String(m.msgId) === recall.msg);
+    expect(original).toMatchObject({ isRecalled: true, sendId: recall.sendId, recvId: recall.recvId });
+    const voice = JSON.parse(w.chat.messages.find((m) => m.msgType === 3)!.msg as string) as { url: string; duration: number };
+    const name = decodeURI(voice.url.slice(voice.url.indexOf('/f/') + 3));
+    expect(w.media.files.get(name)?.body.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    const ids = w.chat.messages.map((m) => m.msgId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('grows to the size a benchmark asks for', () => {
+    const w = buildDemoWorld({ size: { conversations: 1000, messagesInOneChat: 5000 } });
+    expect(w.chat.conversations.length).toBeGreaterThanOrEqual(1000);
+    const withPeer = w.chat.messages.filter((m) => m.chatType === 2 && (m.sendId === w.peer.id || m.recvId === w.peer.id));
+    expect(withPeer.length).toBeGreaterThanOrEqual(5000);
+  });
+});
