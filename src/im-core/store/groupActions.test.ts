@@ -60,17 +60,27 @@ describe('createGroup', () => {
     expect(await cachedIds()).toContain(g.groupId);
   });
 
-  it.each([
-    [{ code: 403, msg: '建群数量已达上限' }, '建群数量已达上限'],
-    [{ code: 500, msg: '' }, '创建失败'],
-    ['no-status', '创建失败'],
-  ] as const)('a refusal %j fails with its text and adds nothing', async (answer, text) => {
+  const restBody = (name: string, memberUserIds: number[]) => ({ name, notice: '', groupType: 1, joinType: 2, memberUserIds });
+
+  it.each([[{ code: 403, msg: '建群数量已达上限' }], [{ code: 500, msg: '' }], ['no-status']] as const)(
+    'an IM refusal %j made nothing, so one REST creation follows without a look-up',
+    async (answer) => {
+      await t.signIn();
+      t.acts.answer('group.creategroup', answer);
+      const g = await ga.createGroup({ name: 'X', memberIds: [PEER] });
+      expect(t.sent('/group/create')).toEqual([restBody('X', [PEER])]);
+      expect(t.api.callsTo('/group/list')).toEqual([]);
+      expect(st().groups[0]).toBe(g);
+    },
+  );
+
+  it('a refusal over REST fails with its text and adds nothing', async () => {
     await t.signIn();
+    t.acts.answer('group.creategroup', { code: 403, msg: '建群数量已达上限' });
+    t.api.queue('POST', '/group/create', refuse(403, '建群数量已达上限'));
     const before = st().groups;
-    t.acts.answer('group.creategroup', answer);
-    await expect(ga.createGroup({ name: 'X' })).rejects.toThrow(text);
+    await expect(ga.createGroup({ name: 'X' })).rejects.toThrow('建群数量已达上限');
     expect(st().groups).toBe(before);
-    expect(t.sent('/group/create')).toEqual([]);
   });
 
   it('falls back to REST when the IM call fails, and goes to REST at once without a link', async () => {
@@ -80,11 +90,18 @@ describe('createGroup', () => {
     t.goOffline();
     const b = await ga.createGroup({ name: 'B' });
     expect([a.groupId, b.groupId]).toEqual([8000, 8001]);
-    expect(t.sent('/group/create')).toEqual([
-      { groupType: 1, name: 'A', avatar: '', notice: '', memberIds: [PEER], joinType: 2 },
-      { groupType: 1, name: 'B', avatar: '', notice: '', memberIds: [], joinType: 2 },
-    ]);
+    expect(t.sent('/group/create')).toEqual([restBody('A', [PEER]), restBody('B', [])]);
     expect(st().conversations.map((c) => c.id).slice(0, 2)).toEqual(['group_8001', 'group_8000']);
+  });
+
+  it('a creation whose IM reply is lost is found in the group list, not made twice', async () => {
+    await t.signIn();
+    t.acts.answer('group.creategroup', 'silent');
+    const g = await ga.createGroup({ name: 'Lost', memberIds: [PEER] });
+    expect(t.sent('/group/create')).toEqual([]);
+    expect([...t.world.groups.values()].filter((x) => x.name === 'Lost')).toHaveLength(1);
+    expect(g).toMatchObject({ name: 'Lost', myRole: 1 });
+    expect(st().groups[0].groupId).toBe(g.groupId);
   });
 
   it('an existing conversation of that group is replaced in place', async () => {
@@ -146,6 +163,15 @@ describe('joinGroupByCode', () => {
     expect(res).toMatchObject({ pending: false, group: { groupId: 13, notify: 1, inContacts: 0 } });
     expect(ids()[0]).toBe(13);
     expect(st().conversations.some((c) => c.id === 'group_13')).toBe(false);
+  });
+
+  it('over REST a pending answer that names its group is a pending request, not a joined group', async () => {
+    await t.signIn();
+    t.goOffline();
+    const before = st().groups;
+    await expect(ga.joinGroupByCode('WAIT')).resolves.toEqual({ pending: true, msg: '申请已提交，等待管理员审核' });
+    expect(st().groups).toBe(before);
+    expect(t.sent('/group/join')).toEqual([{ inviteCode: 'WAIT' }]);
   });
 
   it('a group needing approval answers pending with the stand-in text and changes nothing', async () => {

@@ -88,7 +88,29 @@ export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactG
   return group;
 }
 
-/** Over IM while connected (REST when the IM call itself fails), over REST otherwise. */
+/**
+ * A group of that name owned by the user that was not held before: what an IM creation whose reply was lost
+ * made. Null when there is none or the list cannot be read.
+ */
+async function findLostCreation(ctx: Ctx, token: string, name: string, heldBefore: ReadonlySet<number>): Promise<Partial<GroupInfo> | null> {
+  try {
+    const payload = await groupApi.getMyGroupList(token);
+    const list = Array.isArray(payload) ? payload : isRecord(payload) && Array.isArray(payload.list) ? payload.list : [];
+    const me = ctx.get().myUserId;
+    for (const entry of list) {
+      const info = restGroupInfo(entry);
+      if (info && info.name === name && info.userId === me && !heldBefore.has(info.groupId ?? 0)) return info;
+    }
+  } catch (e) {
+    console.warn('[createGroup] group list not read:', errorMessage(e));
+  }
+  return null;
+}
+
+/**
+ * Over IM while connected, over REST otherwise and after any IM failure. A refusal made nothing, so REST goes on
+ * at once; after a lost reply the group may exist already, so the user's list is looked at first.
+ */
 export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<ContactGroup> {
   const { sock, token } = imOrRest(ctx);
   const req = {
@@ -99,6 +121,7 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
     memberIds: args.memberIds ?? [],
     joinType: args.joinType ?? 2,
   };
+  const heldBefore = new Set(ctx.get().groups.map((g) => g.groupId));
   console.log(`[createGroup] 发送请求 name=${req.name} memberIds=${req.memberIds.join(',')}`);
   if (sock) {
     try {
@@ -108,15 +131,19 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
       if (!res.groupInfo) throw new ImRefusal('创建失败', 200);
       return insertCreatedGroup(ctx, res.groupInfo);
     } catch (e) {
-      if (e instanceof ImRefusal || !token) throw e;
+      if (!token) throw e;
       console.warn('[createGroup] IM 请求失败，走 HTTP 兜底:', errorMessage(e));
+      if (!(e instanceof ImRefusal)) {
+        const made = await findLostCreation(ctx, token, req.name, heldBefore);
+        if (made) return insertCreatedGroup(ctx, made);
+      }
     }
   }
-  const info = restGroupInfo(await groupApi.createGroup(req, token));
+  const body = { name: req.name, notice: req.notice, groupType: req.groupType, joinType: req.joinType, memberUserIds: req.memberIds };
+  const info = restGroupInfo(await groupApi.createGroup(body, token));
   if (!info) throw new Error('创建失败');
   return insertCreatedGroup(ctx, info);
 }
-
 
 function addJoinedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
   const { memberAvatars: _pictures, ...group } = groupFromInfo(info, false);
@@ -135,7 +162,8 @@ export async function joinGroupByCode(ctx: Ctx, inviteCode: string): Promise<Joi
     return { pending: false, group: addJoinedGroup(ctx, res.groupInfo) };
   }
   const payload = await groupApi.joinGroupByCode(inviteCode, token);
-  const info = restGroupInfo(payload);
+  // A request waiting for review may still name its group: `pending` decides, not the group.
+  const info = isRecord(payload) && payload.pending === true ? null : restGroupInfo(payload);
   if (!info) return { pending: true, msg: (isRecord(payload) && text(payload.msg)) || PENDING_TEXT };
   return { pending: false, group: addJoinedGroup(ctx, info) };
 }

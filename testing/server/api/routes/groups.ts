@@ -3,19 +3,18 @@
 import { ok } from '../server';
 
 import { signedIn, type RestContext } from './context';
-
-const GROUP_ACTIONS = ['/group/quit', '/group/dismiss', '/group/transfer', '/group/kick', '/group/member/set-admin', '/group/set-top'];
+import { registerGroupSettingRoutes, type GroupSettingsState } from './groupSettings';
 
 export interface GroupRoutes {
-  /** "/group/join" answers without a group (the request waits for review). */
+  /** "/group/join" answers that the request waits for review (naming the group, as the server does). */
   joinPending: boolean;
+  settings: GroupSettingsState;
 }
 
 export function registerGroupRoutes(ctx: RestContext): GroupRoutes {
-  const state: GroupRoutes = { joinPending: false };
+  const state: GroupRoutes = { joinPending: false, settings: registerGroupSettingRoutes(ctx) };
   const { route, world } = ctx;
   let nextGroupId = 8000;
-  for (const path of GROUP_ACTIONS) route('POST', path, signedIn(ctx, () => ok(null)));
   route(
     'POST',
     '/group/create',
@@ -33,9 +32,11 @@ export function registerGroupRoutes(ctx: RestContext): GroupRoutes {
     'POST',
     '/group/join',
     signedIn(ctx, (me, b) => {
-      if (state.joinPending) return ok({ msg: '' });
       const code = String(b.inviteCode ?? '');
       const g = [...world.groups.values()].find((x) => x.inviteCode === code);
+      if (state.joinPending || g?.approval) {
+        return ok({ pending: true, msg: '申请已提交，等待管理员审核', groupId: g?.groupId ?? 8100, name: g?.name ?? `by ${code}` });
+      }
       if (!g) return ok({ groupId: 8100, name: `by ${code}`, memberCount: 3, groupType: 1 });
       if (!g.memberIds.includes(me)) g.memberIds.push(me);
       return ok({ groupId: g.groupId, name: g.name, memberCount: g.memberIds.length, groupType: g.groupType ?? 1 });

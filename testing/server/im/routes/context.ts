@@ -74,7 +74,8 @@ export interface ChatWorldOptions {
   pushBeforeReply?: boolean;
 }
 
-export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error';
+/** 'silent': the route acts as usual and sends no reply, as when the reply is lost on the way. */
+export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error' | 'silent';
 
 export function enc<T>(fns: MessageFns<T>, partial: object): Uint8Array {
   return fns.encode(fns.fromPartial(partial as never)).finish();
@@ -329,6 +330,10 @@ export class ImWorldState {
       const forced = this.answers.get(name);
       if (forced === 'error') return new ImReplyError('500', '服务繁忙');
       if (forced === 'no-status') return enc(fns, {});
+      if (forced === 'silent') {
+        handler(body, uid);
+        return null;
+      }
       if (forced) return enc(fns, { status: forced });
       return handler(body, uid);
     });

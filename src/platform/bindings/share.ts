@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareDoor } from '../share';
+
+export const shareBinding: ShareDoor = {
+  async shareText(message) {
+    await Share.share({ message });
+  },
+};
