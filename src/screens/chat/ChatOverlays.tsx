@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+
+import { ContactPickerModal, type PickedContact } from '@/components/chat/ContactPickerModal';
+import { UserProfileModal } from '@/components/contacts/UserProfileModal';
+import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
+import { useAppTheme } from '@/theme';
+
+import { ForwardConfirm, MessageMenu } from './MessageMenu';
+import type { ChatKind } from './sendRules';
+import type { useChatActions } from './useChatActions';
+
+export interface ChatOverlaysProps {
+  kind: ChatKind;
+  actions: ReturnType<typeof useChatActions>;
+  myUserId: number;
+  cardOpen: boolean;
+  onCloseCard: () => void;
+  ConfirmDialog: ComponentType;
+}
+
+/** The sheets and dialogs both chats hold: message menu, pickers, forward confirmation, profile, gallery. */
+export function ChatOverlays({ kind, actions, myUserId, cardOpen, onCloseCard, ConfirmDialog }: ChatOverlaysProps) {
+  const { colors } = useAppTheme();
+  const pickCard = (c: PickedContact) => {
+    onCloseCard();
+    if (c.kind === 'user') void actions.sendCard({ id: c.id, name: c.name, avatar: c.avatar ?? '' });
+  };
+  return (
+    <>
+      <MessageMenu
+        msg={actions.menuMsg}
+        myUserId={String(myUserId)}
+        openedAt={actions.menuOpenedAt}
+        kind={kind}
+        onItem={actions.runMenuItem}
+        onClose={actions.closeMenu}
+      />
+      <ContactPickerModal visible={cardOpen} title="选择好友" mode="card" onPick={pickCard} onClose={onCloseCard} colors={colors} />
+      <ContactPickerModal
+        visible={actions.forwardSource !== null && actions.forwardTarget === null}
+        title="转发给"
+        mode="forward"
+        onPick={(c) => actions.setForwardTarget({ kind: c.kind, id: c.id, name: c.name })}
+        onClose={actions.cancelForward}
+        colors={colors}
+      />
+      <ForwardConfirm name={actions.forwardTarget?.name ?? null} onSend={() => void actions.confirmForward()} onCancel={actions.cancelForward} />
+      <UserProfileModal
+        visible={actions.profile !== null}
+        user={actions.profile}
+        myUserId={myUserId}
+        showFull={actions.profile?.full}
+        onClose={() => actions.setProfile(null)}
+        onChat={actions.openChat}
+      />
+      <ImageGalleryModal
+        visible={actions.gallery !== null}
+        images={actions.gallery?.images ?? []}
+        index={actions.gallery?.index ?? 0}
+        onClose={() => actions.setGallery(null)}
+      />
+      <ConfirmDialog />
+    </>
+  );
+}

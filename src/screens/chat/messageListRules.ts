@@ -1,0 +1,89 @@
+// Rules of the two chats' message lists: day separators, the new-message pill, gap repair and jumps.
+import type { ChatMessage } from '@/im-core/chat/records';
+
+const DAY = 86_400_000;
+
+/** The local calendar day, only for comparing two messages. */
+export function dayKey(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+}
+
+const midnight = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/** "今天", "昨天", else the date, with the year when it is not this one. Rounding absorbs a DST hour. */
+export function dayLabel(ms: number, now: number): string {
+  const days = Math.round((midnight(now) - midnight(ms)) / DAY);
+  if (days === 0) return '今天';
+  if (days === 1) return '昨天';
+  const d = new Date(ms);
+  const md = `${d.getMonth() + 1}月${d.getDate()}日`;
+  return d.getFullYear() === new Date(now).getFullYear() ? md : `${d.getFullYear()}年${md}`;
+}
+
+/** Message id -> label, for the first message of each day. */
+export function dayLabels(messages: readonly ChatMessage[], now: number): Map<string, string> {
+  const out = new Map<string, string>();
+  let prev = '';
+  for (const m of messages) {
+    const k = dayKey(m.timestamp);
+    if (k !== prev) out.set(m.id, dayLabel(m.timestamp, now));
+    prev = k;
+  }
+  return out;
+}
+
+export const rowKey = (m: ChatMessage): string => m.clientMsgId || m.id;
+
+export interface PillState {
+  lastSeenId: string | null;
+  count: number;
+}
+
+export const PILL_START: PillState = { lastSeenId: null, count: 0 };
+
+/**
+ * The pill after the message list changed. Messages prepended by paging leave the last id alone and never count;
+ * the first fill is never counted.
+ */
+export function pillAfter(
+  state: PillState,
+  messages: readonly ChatMessage[],
+  myUserId: string,
+  nearBottom: boolean,
+): { state: PillState; scrollToEnd: boolean } {
+  const last = messages.at(-1);
+  if (!last) return { state, scrollToEnd: false };
+  const prev = state.lastSeenId;
+  if (last.id === prev) return { state, scrollToEnd: false };
+  if (prev === null) return { state: { ...state, lastSeenId: last.id }, scrollToEnd: false };
+  if (last.senderId === myUserId || nearBottom) return { state: { lastSeenId: last.id, count: 0 }, scrollToEnd: true };
+  let added = 0;
+  for (let i = messages.length - 1; i >= 0 && messages[i].id !== prev; i--) added++;
+  return { state: { lastSeenId: last.id, count: state.count + Math.max(1, added) }, scrollToEnd: false };
+}
+
+export function pillText(count: number): string {
+  return `↓ ${count > 99 ? '99+' : count} 条新消息`;
+}
+
+export const NEAR_BOTTOM = 80;
+
+export function isNearBottom(e: { contentSize: { height: number }; layoutMeasurement: { height: number }; contentOffset: { y: number } }): boolean {
+  return e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y < NEAR_BOTTOM;
+}
+
+/** The server time to repair from, or null: the conversation knows of a newer message than the list holds. */
+export function gapToRepair(imReady: boolean, lastTime: number, messages: readonly ChatMessage[], lastRepaired: number): number | null {
+  if (!imReady || !(lastTime > 0)) return null;
+  const newest = messages.at(-1)?.timestamp ?? 0;
+  if (lastTime <= newest || lastTime === lastRepaired) return null;
+  return lastTime;
+}
+
+export function indexOfMessage(messages: readonly ChatMessage[], msgId: string): number {
+  return messages.findIndex((m) => m.id === msgId);
+}
