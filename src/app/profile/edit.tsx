@@ -1,5 +1,7 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { ProfileEditScreen } from '@/screens/profile/ProfileEditScreen';
 
 export default function ProfileEditRoute() {
-  return <PendingScreen name="ProfileEditScreen" />;
+  return <ProfileEditScreen back={router.back} />;
 }
