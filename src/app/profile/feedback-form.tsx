@@ -1,5 +1,12 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { oneParam } from '@/screens/auth/nav';
+import { objTypeOf } from '@/screens/profile/feedbackController';
+import { FeedbackFormScreen } from '@/screens/profile/FeedbackFormScreen';
 
 export default function FeedbackFormRoute() {
-  return <PendingScreen name="FeedbackFormScreen" />;
+  const params = useLocalSearchParams<{ objType?: string; objName?: string }>();
+  return (
+    <FeedbackFormScreen objType={objTypeOf(oneParam(params.objType))} objName={oneParam(params.objName) || '内容'} back={router.back} />
+  );
 }

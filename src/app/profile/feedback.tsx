@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
 
 export default function FeedbackRoute() {
-  return <PendingScreen name="FeedbackScreen" />;
+  return <FeedbackScreen />;
 }
