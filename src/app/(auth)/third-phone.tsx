@@ -1,16 +1,17 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 
-import { oneParam } from '@/screens/auth/nav';
+import { handedBinding } from '@/auth/bindTicket';
 import { ThirdPhoneScreen } from '@/screens/auth/ThirdPhoneScreen';
-import { providerOfParam } from '@/screens/auth/thirdPhoneController';
 
+// The route's own parameters are ignored: a link can carry any ticket. Without the ticket this process's provider
+// sign-in handed over, the screen sends the user to sign in.
 export default function ThirdPhoneRoute() {
-  const params = useLocalSearchParams<{ ticket?: string; provider?: string; force?: string }>();
+  const binding = handedBinding();
   return (
     <ThirdPhoneScreen
-      ticket={oneParam(params.ticket) ?? ''}
-      provider={providerOfParam(oneParam(params.provider))}
-      force={oneParam(params.force) === '1'}
+      ticket={binding?.ticket ?? ''}
+      provider={binding?.provider ?? 0}
+      force={binding?.force ?? false}
       nav={router}
     />
   );

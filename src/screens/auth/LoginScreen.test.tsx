@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { handedBinding } from '@/auth/bindTicket';
 import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { installWechatAuth } from '@testing/doubles/wechat';
@@ -131,10 +132,7 @@ describe('LoginScreen, provider', () => {
     configure({ WECHAT_APP_ID: 'wx0123456789abcdef' });
   });
 
-  it.each([
-    [true, { force: '1' }],
-    [false, {}],
-  ])('an answer needing a phone (forced %s) opens the phone binding', async (force, extra) => {
+  it.each([true, false])('an answer needing a phone (forced %s) opens the phone binding', async (force) => {
     installWechatAuth();
     h.server.queue('POST', '/auth/third/login', ok({ needPhoneBind: true, bindTicket: 'tk-1', forceBind: force }));
     draw();
@@ -144,10 +142,9 @@ describe('LoginScreen, provider', () => {
     tick();
     fireEvent.press(screen.getByLabelText('使用 微信 登录'));
     await waitFor(() => expect(nav.push).toHaveBeenCalled());
-    expect(nav.push).toHaveBeenCalledWith({
-      pathname: '/(auth)/third-phone',
-      params: { ticket: 'tk-1', provider: '1', ...extra },
-    });
+    // The ticket stays in memory, out of the route a link could also fill.
+    expect(nav.push).toHaveBeenCalledWith('/(auth)/third-phone');
+    expect(handedBinding()).toEqual({ ticket: 'tk-1', provider: 1, force });
     expect(useAuthStore.getState().isLoggedIn).toBe(false);
   });
 

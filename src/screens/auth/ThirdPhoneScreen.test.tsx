@@ -1,4 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import ThirdPhoneRoute from '@/app/(auth)/third-phone';
+import { clearHandedBinding, handOverBinding, handedBinding } from '@/auth/bindTicket';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
@@ -9,7 +13,11 @@ import { BYPASS, setupAccountHarness } from '@testing/harness/account';
 import type { ScreenNav } from './nav';
 import { ThirdPhoneScreen } from './ThirdPhoneScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  // What an outside link such as "vorla://third-phone?ticket=…" would hand the route.
+  useLocalSearchParams: () => ({ ticket: 'tk-evil', provider: '1' }),
+}));
 
 const h = setupAccountHarness();
 const MOBILE = '13900139000';
@@ -191,5 +199,35 @@ describe('ThirdPhoneScreen input and failures', () => {
     fireEvent.press(screen.getByText('获取验证码'));
     await waitFor(() => expect(toastTitle()).toBe('验证码已发送，请查收短信'));
     expect(h.server.callsTo('/auth/send-code')[0].json).toEqual({ mobile: MOBILE, codeType: 2, ...BYPASS });
+  });
+});
+
+describe('the binding route', () => {
+  beforeEach(() => {
+    clearHandedBinding();
+    // A ticket the server would accept, of someone else's provider account.
+    h.account.bindTickets.set('tk-evil', { subject: '1:wx-attacker', force: false });
+    jest.mocked(router.replace).mockClear();
+  });
+
+  it('opened by a link without a binding of this process, sends the user to sign in and binds nothing', async () => {
+    renderScreen(<ThirdPhoneRoute />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(toastTitle()).toBe('登录状态已过期，请重新使用 第三方账号 登录');
+    fill();
+    fireEvent.press(screen.getByTestId('third-phone-submit'));
+    expect(h.server.callsTo('/auth/third/phone/check')).toHaveLength(0);
+  });
+
+  it("works on the ticket this process's sign-in handed over, never the link's, and spends it", async () => {
+    handOverBinding({ ticket: 'tk-1', provider: 1, force: false });
+    h.screens.checkAnswer = { status: 'login', message: '' };
+    renderScreen(<ThirdPhoneRoute />);
+    fill();
+    fireEvent.press(screen.getByTestId('third-phone-submit'));
+    await waitFor(() => expect(toastTitle()).toBe('微信绑定成功，已为您登录...'));
+    expect(h.server.callsTo('/auth/third/phone/check')[0].json).toMatchObject({ bindTicket: 'tk-1' });
+    expect(h.server.callsTo('/auth/third/phone/confirm')[0].json).toMatchObject({ bindTicket: 'tk-1' });
+    expect(handedBinding()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { handOverBinding, type HandedBinding } from '@/auth/bindTicket';
 import { smsCaptchaBypass, type CaptchaPair } from '@/auth/settings';
 import { ThirdLoginCanceled, providerName, signInWithThird, type ThirdCredential } from '@/auth/thirdLogin';
 import { useSmsCode, type SmsCodeState } from '@/auth/useSmsCode';
@@ -65,15 +66,17 @@ export function checkLoginForm(mode: LoginMode, f: LoginFields): LoginErrors | n
   return username || password ? { ...NO_ERRORS, username, password } : null;
 }
 
-/** Where a provider sign-in goes next: the phone binding with its ticket, else the tabs. */
+/**
+ * Where a provider sign-in goes next: the phone binding, else the tabs. The binding's ticket is handed over in
+ * memory, never in the route, so the binding screen only ever works on this process's own sign-in.
+ */
 export function afterThirdLogin(
   answer: PhoneBindRequest | undefined,
   provider: number,
-): { kind: 'replace'; path: string } | { kind: 'push'; pathname: string; params: Record<string, string> } {
+): { kind: 'replace'; path: string } | { kind: 'push'; pathname: string; binding: HandedBinding } {
   if (!answer?.needPhoneBind) return { kind: 'replace', path: '/(tabs)' };
-  const params: Record<string, string> = { ticket: answer.bindTicket, provider: String(provider) };
-  if (answer.forceBind) params.force = '1';
-  return { kind: 'push', pathname: '/(auth)/third-phone', params };
+  const binding = { ticket: answer.bindTicket, provider, force: answer.forceBind === true };
+  return { kind: 'push', pathname: '/(auth)/third-phone', binding };
 }
 
 export function agreementUrls(): { user: string; privacy: string } {
@@ -191,8 +194,10 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
         const credential = await authorize(provider);
         const answer = await useAuthStore.getState().loginWithThird(credential);
         const next = afterThirdLogin(answer, provider);
-        if (next.kind === 'push') nav.push({ pathname: next.pathname, params: next.params });
-        else nav.replace(next.path);
+        if (next.kind === 'push') {
+          handOverBinding(next.binding);
+          nav.push(next.pathname);
+        } else nav.replace(next.path);
       } catch (e) {
         if (!(e instanceof ThirdLoginCanceled)) toast(messageOf(e, `${providerName(provider)}登录失败`));
       } finally {

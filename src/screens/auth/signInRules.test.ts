@@ -45,10 +45,10 @@ describe('sign-in screen rules', () => {
     expect(afterThirdLogin({ needPhoneBind: true, bindTicket: 't', forceBind: false }, 3)).toEqual({
       kind: 'push',
       pathname: '/(auth)/third-phone',
-      params: { ticket: 't', provider: '3' },
+      binding: { ticket: 't', provider: 3, force: false },
     });
     expect(afterThirdLogin({ needPhoneBind: true, bindTicket: 't', forceBind: true }, 1)).toMatchObject({
-      params: { ticket: 't', provider: '1', force: '1' },
+      binding: { ticket: 't', provider: 1, force: true },
     });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { clearHandedBinding } from '@/auth/bindTicket';
 import { providerName } from '@/auth/thirdLogin';
 import { useSmsCode, type SmsCodeState } from '@/auth/useSmsCode';
 import { validators } from '@/auth/validators';
@@ -158,6 +159,7 @@ export function useThirdPhoneScreen({ ticket, provider, nav, toast, showConfirm 
         return;
       }
       await useAuthStore.getState().applyLoginData((answer ?? {}) as LoginData);
+      clearHandedBinding();
       toast(successToast(expectedStatus, name));
       clockDoor.get().setTimeout(() => nav.replace('/(tabs)'), ENTER_TABS_DELAY_MS);
     } catch (e) {
