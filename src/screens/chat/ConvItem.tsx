@@ -5,9 +5,12 @@ import { GroupAvatar } from '@/components/media/GroupAvatar';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { CircleNameTag } from '@/components/ui/CircleNameTag';
 import type { Conversation, UserInfoCacheEntry } from '@/im-core/chat/records';
+import { clockDoor } from '@/platform/clock';
 import type { ThemeColors } from '@/theme/palettes';
 
 import { avatarFallback, avatarUri, badgeText, convName, convTimeLabel, peerEntry } from './chatListRules';
+
+const MEASURE_WAIT_MS = 150;
 
 export interface ConvItemProps {
   conv: Conversation;
@@ -38,13 +41,15 @@ export const ConvItem = memo(function ConvItem({
 
   const longPress = () => {
     const row = ref.current;
-    if (!row?.measureInWindow) {
-      onLongPress(conv, { y: 0, height: 0 });
-      return;
-    }
-    row.measureInWindow((_x, y, _w, height) =>
-      onLongPress(conv, Number.isFinite(y) && Number.isFinite(height) ? { y, height } : { y: 0, height: 0 }),
-    );
+    let answered = false;
+    const open = (anchor: { y: number; height: number }) => {
+      if (answered) return;
+      answered = true;
+      onLongPress(conv, anchor);
+    };
+    // A row the platform cannot measure (or never answers for) still opens its menu, placed from the top.
+    clockDoor.get().setTimeout(() => open({ y: 0, height: 0 }), MEASURE_WAIT_MS);
+    row?.measureInWindow?.((_x, y, _w, height) => open(Number.isFinite(y) && Number.isFinite(height) ? { y, height } : { y: 0, height: 0 }));
   };
 
   const bg = highlighted ? colors.searchBg : conv.isPinned ? colors.pinned : colors.surface;
