@@ -2,7 +2,7 @@
 // e2e/scenarios/ and starts from a fresh browser context (empty storage, no consent given, signed out).
 import type { Page } from 'playwright-core';
 
-import type { DemoPeer } from '@testing/preview/peer';
+import type { PreviewFriend } from '@testing/preview/peer';
 import type { PreviewInfo } from '@testing/preview/preview';
 
 export type { PreviewInfo };
@@ -10,8 +10,8 @@ export type { PreviewInfo };
 export interface StepContext {
   page: Page;
   preview: PreviewInfo;
-  /** The Node-driven demo friend (replies, friend requests, calls), when the world has one. */
-  friend: DemoPeer | null;
+  /** The Node-driven demo friend: answers messages; `peer` says, calls and waits; strangers ask for friendship. */
+  friend: PreviewFriend;
 }
 
 export interface Step {

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { startPreview, type Preview, type PreviewInfo } from '@testing/preview/preview';
 import { portBase, previewPorts } from '@testing/preview/ports';
-import { demoSignIn } from '@testing/preview/world';
+import { demoFriend, demoSignIn } from '@testing/preview/world';
 
 import { acceptConsent, go, open, shows, signIn } from './app';
 import { launchChromium, PageTrouble, phoneContext } from './browser';
@@ -61,7 +61,7 @@ async function runningPreview(base: number): Promise<PreviewInfo> {
     im: `ws://127.0.0.1:${ports.im}/ws`,
     files: `http://127.0.0.1:${ports.files}/files`,
     demo: demoSignIn(),
-    friend: null,
+    friend: demoFriend(),
   };
 }
 
@@ -100,7 +100,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error('[shot]', e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error('[shot]', e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

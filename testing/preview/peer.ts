@@ -1,32 +1,18 @@
-// A demo user driven from Node over the real IM protocol (the app's own chat store on a socket of its own), so a
-// person in the preview, or a click-through step, has someone on the other side: it answers what it is sent,
-// asks for friendship and places calls.
-import type { ChatMessage } from '@/im-core/chat/records';
-import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
+// The demo friend on the other side of the preview, driven from Node over the real IM protocol: it answers what
+// the demo user sends it (a message about a call gets a call back), and others of the world ask for friendship.
+import { connectPeer, type Peer } from '@testing/demo/peer';
 
-export interface PeerOptions {
-  wsUrl: string;
-  token: string;
-  userId: number;
-  nickname: string;
-  /** The person it talks to (the signed-in demo user). */
-  peerId: number;
-  /** Answers each message the peer sends it (default on). */
-  replies?: boolean;
-}
+import type { PreviewWorld } from './world';
 
-export interface DemoPeer {
+export interface PreviewFriend {
   readonly userId: number;
   readonly nickname: string;
-  /** Messages it received from the peer, oldest first. */
-  readonly received: ChatMessage[];
-  say(text: string): Promise<void>;
-  /** A friend request to the peer. */
-  requestFriendship(reason?: string): Promise<void>;
-  /** A video-call invitation to the peer; answers the room's name. */
-  call(): Promise<string>;
-  /** Resolves with the next message from the peer whose text passes `match`. */
-  nextFrom(match?: (text: string) => boolean): Promise<ChatMessage>;
+  /** Its IM link: say, sendPicture, call, hangUp, waitFor, … */
+  readonly peer: Peer;
+  /** Answers each message of the demo user while on (default). */
+  replies: boolean;
+  /** A friend request to the demo user from someone of the world who is no friend yet; who that is. */
+  requestFromStranger(reason?: string): Promise<{ userId: number; nickname: string }>;
   close(): void;
 }
 
@@ -34,76 +20,64 @@ export interface DemoPeer {
 export function replyTo(text: string): string {
   const t = text.trim();
   if (t === '') return '收到 👍';
-  return `收到：${t.length > 40 ? `${t.slice(0, 40)}…` : t}`;
+  return `收到：${[...t].length > 40 ? `${[...t].slice(0, 40).join('')}…` : t}`;
 }
 
 const CALL_WORDS = /电话|视频|通话|\bcall\b/i;
+// How often the friend looks for new messages: quick enough to feel like a person typing back.
+const WATCH_MS = 150;
 
-export async function startDemoPeer(opts: PeerOptions): Promise<DemoPeer> {
-  const handle: ChatStoreHandle = createChatStore({
-    sockets: ownSocketHost(),
-    // The peer keeps no lists of its own; only its socket matters here.
-    friendRemarks: async () => [],
-    convList: async () => [],
-    myCircles: async () => null,
-  });
-  const store = handle.store;
-  const convId = `user_${opts.peerId}`;
-  const received: ChatMessage[] = [];
-  const seen = new Set<string>();
-  const waiters: { match: (t: string) => boolean; resolve: (m: ChatMessage) => void }[] = [];
+export async function startPreviewFriend(world: PreviewWorld, wsUrl: string): Promise<PreviewFriend> {
+  const me = world.demo.userId;
+  const peer = await connectPeer(wsUrl, world.friend.token);
+  const answered = new Set<number>(peer.received.map((m) => m.msgId));
   let closed = false;
-  // What arrives while it signs in is history, not something to answer.
-  let live = false;
+  const links: Peer[] = [peer];
 
-  const send = (msg: string, extra: { msgType?: number; optType?: number } = {}) =>
-    store.getState().sendMessage({ chatType: 2, recvId: opts.peerId, msg, ...extra });
-
-  const peer: DemoPeer = {
-    userId: opts.userId,
-    nickname: opts.nickname,
-    received,
-    say: (text) => send(text),
-    async requestFriendship(reason = `我是${opts.nickname}`) {
-      await store.getState().addFriend(opts.peerId, undefined, reason);
-    },
-    async call() {
-      const roomName = `room_${opts.userId}_${opts.peerId}_${Date.now().toString(36)}`;
-      await send(JSON.stringify({ roomName, callerName: opts.nickname, callType: 'video' }), { msgType: 5, optType: 10 });
-      return roomName;
-    },
-    nextFrom(match = () => true) {
-      return new Promise((resolve) => waiters.push({ match, resolve }));
+  const friend: PreviewFriend = {
+    userId: world.friend.userId,
+    nickname: world.friend.nickname,
+    peer,
+    replies: true,
+    async requestFromStranger(reason = '你好，想加你为好友') {
+      const who = world.strangerToken();
+      const stranger = await connectPeer(wsUrl, who.token);
+      links.push(stranger);
+      try {
+        await stranger.addFriend(me, reason);
+      } finally {
+        stranger.close();
+      }
+      return { userId: who.userId, nickname: who.nickname };
     },
     close() {
       closed = true;
-      store.getState().disconnectWs();
+      clearInterval(watch);
+      for (const l of links) l.close();
     },
   };
 
-  const onMessage = (m: ChatMessage) => {
-    received.push(m);
-    for (let i = waiters.length - 1; i >= 0; i--) {
-      if (waiters[i].match(m.content)) {
-        waiters[i].resolve(m);
-        waiters.splice(i, 1);
-      }
+  // New arrivals are read off the link's list as they come; the watch stops with the friend.
+  let read = peer.received.length;
+  let busy = Promise.resolve();
+  const watch = setInterval(() => {
+    const fresh = peer.received.slice(read);
+    read = peer.received.length;
+    for (const m of fresh) {
+      if (m.sendId !== me || m.chatType !== 2 || m.msgType !== 0 || answered.has(m.msgId)) continue;
+      answered.add(m.msgId);
+      if (!friend.replies) continue;
+      // One answer at a time, in the order the messages came.
+      busy = busy.then(async () => {
+        if (closed) return;
+        try {
+          if (CALL_WORDS.test(m.msg)) await peer.call(me, friend.nickname);
+          else await peer.say(me, replyTo(m.msg));
+        } catch (e) {
+          console.warn('[preview friend] could not answer:', e instanceof Error ? e.message : e);
+        }
+      });
     }
-    if (opts.replies === false || closed) return;
-    const answer = CALL_WORDS.test(m.content) ? peer.call() : send(replyTo(m.content));
-    answer.catch((e: unknown) => console.warn(`[peer ${opts.userId}] could not answer:`, e instanceof Error ? e.message : e));
-  };
-
-  store.subscribe((s) => {
-    for (const m of s.messages[convId] ?? []) {
-      if (seen.has(m.id)) continue;
-      seen.add(m.id);
-      if (live && m.senderId === String(opts.peerId) && m.type === 'text' && !m.isRecalled) onMessage(m);
-    }
-  });
-
-  await store.getState().connectWs({ wsUrl: opts.wsUrl, token: opts.token, appId: 0, userId: opts.userId });
-  for (const m of store.getState().messages[convId] ?? []) seen.add(m.id);
-  live = true;
-  return peer;
+  }, WATCH_MS);
+  return friend;
 }

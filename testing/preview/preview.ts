@@ -3,7 +3,7 @@
 // the click-through and the screenshot helper start it too.
 import { installDoubles } from '@testing/doubles';
 
-import { startDemoPeer, type DemoPeer } from './peer';
+import { startPreviewFriend, type PreviewFriend } from './peer';
 import { DEFAULT_PORT_BASE, previewPorts, type PreviewPorts } from './ports';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { exportWeb } from './webExport';
@@ -17,7 +17,7 @@ export interface PreviewInfo {
   im: string;
   files: string;
   demo: { account: string; password: string; nickname: string };
-  friend: { userId: number; nickname: string } | null;
+  friend: { userId: number; nickname: string };
 }
 
 export interface PreviewOptions {
@@ -35,8 +35,8 @@ export interface Preview {
   readonly info: PreviewInfo;
   readonly world: PreviewWorld;
   readonly web: StaticServer;
-  /** The Node-driven friend, when the world has one. */
-  readonly friend: DemoPeer | null;
+  /** The Node-driven demo friend. */
+  readonly friend: PreviewFriend;
   /** The build settings of the export (server addresses and the servers' public key; nothing secret). */
   readonly settings: Record<string, string>;
   readonly outDir: string;
@@ -45,13 +45,14 @@ export interface Preview {
 
 /** The VORLA_* settings that point a build at the world's servers. */
 export function previewSettings(world: PreviewWorld, webOrigin: string): Record<string, string> {
+  const { api, im } = world.servers;
   return {
-    VORLA_BASE_URL: world.api.baseUrl,
-    VORLA_WS_URL: world.im.url,
-    VORLA_APISEC_KEYS: `${world.api.keyVersion}:${world.api.publicKeyB64}`,
-    VORLA_APISEC_KEY_VER: String(world.api.keyVersion),
-    VORLA_APISEC_HANDSHAKE_INFO: world.api.handshakeInfo,
-    VORLA_APISEC_SESSION_INFO: world.api.sessionInfo,
+    VORLA_BASE_URL: api.baseUrl,
+    VORLA_WS_URL: im.url,
+    VORLA_APISEC_KEYS: `${api.keyVersion}:${api.publicKeyB64}`,
+    VORLA_APISEC_KEY_VER: String(api.keyVersion),
+    VORLA_APISEC_HANDSHAKE_INFO: api.handshakeInfo,
+    VORLA_APISEC_SESSION_INFO: api.sessionInfo,
     VORLA_WEB_HOST: webOrigin,
     VORLA_MEDIA_HOSTS: '127.0.0.1',
     VORLA_OPERATOR_NAME: '预览',
@@ -74,27 +75,17 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
     const settings = previewSettings(world, web.origin);
     const outDir = await exportWeb({ settings, outDir: opts.outDir, log: opts.log });
     web.root = outDir;
-    let friend: DemoPeer | null = null;
-    if (world.friend) {
-      // The friend runs the app's chat store in this process: Node's sockets, memory storage and clock.
-      installDoubles();
-      friend = await startDemoPeer({
-        wsUrl: world.im.url,
-        token: world.friend.token,
-        userId: world.friend.userId,
-        nickname: world.friend.nickname,
-        peerId: world.demo.userId,
-      });
-      const f = friend;
-      closers.push(() => f.close());
-    }
+    // The friend runs the app's own socket and route codec in this process: Node's WebSocket, clock and storage.
+    installDoubles();
+    const friend = await startPreviewFriend(world, world.servers.im.url);
+    closers.push(() => friend.close());
     const info: PreviewInfo = {
       web: web.origin,
-      api: world.api.baseUrl,
-      im: world.im.url,
-      files: world.files.url,
+      api: world.servers.api.baseUrl,
+      im: world.servers.im.url,
+      files: world.servers.files.url,
       demo: { account: world.demo.account, password: world.demo.password, nickname: world.demo.nickname },
-      friend: world.friend && { userId: world.friend.userId, nickname: world.friend.nickname },
+      friend: { userId: world.friend.userId, nickname: world.friend.nickname },
     };
     return { info, world, web, friend, settings, outDir, close: closeAll };
   } catch (e) {

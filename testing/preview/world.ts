@@ -1,10 +1,6 @@
-// The servers of the preview with the demo world in them, on the ports given, letting in the preview's page.
-import { createHash } from 'node:crypto';
-
-import { keyPairFromPrivate, startApiServer, type ApiServer } from '@testing/server/api';
-import { registerAccountRoutes } from '@testing/server/api/routes/account';
-import { startFileServer, type FileServer } from '@testing/server/files';
-import { startImServer, type ImServer } from '@testing/server/im';
+// The servers of the preview: the loopback servers loaded with the demo world, on the ports given, letting in the
+// preview's page.
+import { DEMO_PEER, DEMO_USER, FIRST_MEMBER_ID, startDemoServers, type DemoServers } from '@testing/demo';
 
 export interface WorldPorts {
   api: number;
@@ -12,41 +8,40 @@ export interface WorldPorts {
   files: number;
 }
 
+/** The demo user's sign-in (the preview's world only; never a setting of the app). */
+export function demoSignIn(): { account: string; password: string; nickname: string } {
+  return { account: DEMO_USER.phone, password: DEMO_USER.password, nickname: DEMO_USER.nickname };
+}
+
+/** Who the Node-driven friend is. */
+export function demoFriend(): { userId: number; nickname: string } {
+  return { userId: DEMO_PEER.id, nickname: DEMO_PEER.nickname };
+}
+
 export interface PreviewWorld {
-  api: ApiServer;
-  im: ImServer;
-  files: FileServer;
+  servers: DemoServers;
   demo: { userId: number; account: string; password: string; nickname: string };
-  /** The second user, driven from Node: its IM token. */
-  friend: { userId: number; nickname: string; token: string } | null;
+  /** The friend who answers, driven from Node: a sign-in token the IM server accepts for it. */
+  friend: { userId: number; nickname: string; token: string };
+  /** A sign-in token for someone who is no friend of the demo user yet (to ask for friendship). */
+  strangerToken(): { userId: number; nickname: string; token: string };
   close(): Promise<void>;
 }
 
-// The preview's own server key: fixed, so a bundle built for the preview and its servers always agree.
-const PREVIEW_KEY = keyPairFromPrivate(createHash('sha256').update('vorla preview server key').digest());
-
-const DEMO = { username: 'demo', mobile: '13800000000', password: 'vorla123', nickname: '沃拉体验官' };
-
-/** The demo user's sign-in (the preview's world only; never a setting of the app). */
-export function demoSignIn(): { account: string; password: string; nickname: string } {
-  return { account: DEMO.mobile, password: DEMO.password, nickname: DEMO.nickname };
-}
-
 export async function startPreviewWorld(ports: WorldPorts, origins: string[]): Promise<PreviewWorld> {
-  const api = await startApiServer({ port: ports.api, allowedOrigins: origins, keyPair: PREVIEW_KEY });
-  const im = await startImServer({ port: ports.im, allowedOrigins: origins });
-  const files = await startFileServer('/files', { port: ports.files, allowedOrigins: origins });
-  const account = registerAccountRoutes(api);
-  account.wsHostList = [im.url];
-  const demo = account.addUser({ ...DEMO });
+  const servers = await startDemoServers({ ports, allowedOrigins: origins });
+  const tokenOf = (userId: number) => {
+    const user = servers.account.users.find((u) => u.userId === userId);
+    if (!user) throw new Error(`user ${userId} is not in the demo world`);
+    return { userId, nickname: user.nickname, token: servers.account.issueToken(user) };
+  };
+  let strangers = 0;
   return {
-    api,
-    im,
-    files,
-    demo: { userId: demo.userId, account: demo.mobile, password: demo.password, nickname: demo.nickname },
-    friend: null,
-    async close() {
-      await Promise.all([api.close(), im.close(), files.close()]);
-    },
+    servers,
+    demo: { userId: DEMO_USER.id, ...demoSignIn() },
+    friend: tokenOf(DEMO_PEER.id),
+    // Members of the big group are nobody's friends; each call takes the next one, so no request repeats.
+    strangerToken: () => tokenOf(FIRST_MEMBER_ID + strangers++),
+    close: () => servers.close(),
   };
 }
