@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedbackListScreen } from '@/screens/profile/FeedbackListScreen';
 
 export default function FeedbackListRoute() {
-  return <PendingScreen name="FeedbackListScreen" />;
+  return <FeedbackListScreen />;
 }

@@ -1,0 +1,168 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { clipUnits } from '@/components/ui/textCut';
+import { complaintApi } from '@/net/api/social';
+import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
+import { pickerDoor } from '@/platform/picker';
+import { messageOf } from '@/screens/auth/nav';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { FEEDBACK_DETAIL_MAX, FEEDBACK_MAX_IMAGES, FEEDBACK_PICK_QUALITY, uploadScreenshots } from './feedbackController';
+import type { ComplaintRecord, ComplaintReply } from './feedbackThread';
+
+export const FEEDBACK_PAGE_SIZE = 20;
+
+const tokenNow = () => useAuthStore.getState().user?.token ?? '';
+
+function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
+}
+
+/** The history list: numbered loads, so only the newest request's answer is ever applied. */
+export function useFeedbackList() {
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [rows, setRows] = useState<ComplaintRecord[]>([]);
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const page = useRef(1);
+  const seq = useRef(0);
+  const tabRef = useRef<0 | 1>(0);
+
+  const load = useCallback(async (forTab: 0 | 1, p: number) => {
+    const token = tokenNow();
+    if (!token) return;
+    const mine = ++seq.current;
+    setLoading(true);
+    try {
+      const answer = (await complaintApi.list(token, p, FEEDBACK_PAGE_SIZE, { handled: forTab })) as {
+        list?: unknown;
+        total?: unknown;
+      } | null;
+      if (mine !== seq.current) return;
+      const list = listOf<ComplaintRecord>(answer?.list);
+      setRows((cur) => (p === 1 ? list : [...cur, ...list]));
+      setTotal(typeof answer?.total === 'number' ? answer.total : 0);
+      page.current = p;
+    } catch {
+      if (mine !== seq.current) return;
+      if (p === 1) {
+        setRows([]);
+        setTotal(0);
+      }
+    } finally {
+      if (mine === seq.current) setLoading(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => void load(tabRef.current, 1), [load]);
+
+  const switchTab = useCallback(
+    (next: 0 | 1) => {
+      if (next === tabRef.current) return;
+      tabRef.current = next;
+      setTab(next);
+      setRows([]);
+      setTotal(0);
+      void load(next, 1);
+    },
+    [load],
+  );
+
+  const loadMore = useCallback(() => {
+    if (loading || rows.length >= total) return;
+    void load(tabRef.current, page.current + 1);
+  }, [loading, rows.length, total, load]);
+
+  return { tab, rows, total, loading, reload, switchTab, loadMore };
+}
+
+export interface ReplyTarget {
+  id: number;
+  name: string;
+}
+
+/** One feedback and its thread, with the composer. */
+export function useFeedbackDetail(compId: number, toast: (title: string, message?: string) => void) {
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const [record, setRecord] = useState<ComplaintRecord | null>(null);
+  const [replies, setReplies] = useState<ComplaintReply[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [text, setTextRaw] = useState('');
+  const [pictures, setPictures] = useState<string[]>([]);
+  const [target, setTarget] = useState<ReplyTarget | null>(null);
+  const [sending, setSending] = useState(false);
+  const flight = useRef(false);
+
+  const load = useCallback(async () => {
+    const tok = tokenNow();
+    if (!tok || !(compId > 0)) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = (await complaintApi.detail(compId, tok)) as { complaint?: unknown; replyList?: unknown } | null;
+      const c = answer?.complaint;
+      setRecord(c && typeof c === 'object' ? (c as ComplaintRecord) : null);
+      setReplies(listOf<ComplaintReply>(answer?.replyList));
+    } catch (e) {
+      toast('加载失败', messageOf(e, '请重试'));
+    } finally {
+      setLoading(false);
+    }
+  }, [compId, toast]);
+
+  const pick = async () => {
+    const remaining = FEEDBACK_MAX_IMAGES - pictures.length;
+    if (remaining <= 0) return;
+    if (!(await ensureMediaLibraryPermission())) return;
+    const picked = await pickerDoor
+      .get()
+      .pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: FEEDBACK_PICK_QUALITY });
+    if (!picked || picked.length === 0) return;
+    setPictures((cur) => [...cur, ...picked.map((a) => a.uri)].slice(0, FEEDBACK_MAX_IMAGES));
+  };
+
+  const send = async () => {
+    if (flight.current) return;
+    const detail = text.trim();
+    if (detail === '') {
+      toast('请填写留言内容');
+      return;
+    }
+    flight.current = true;
+    setSending(true);
+    try {
+      const tok = tokenNow();
+      const imageList = await uploadScreenshots(pictures, tok);
+      await complaintApi.reply({ compId, pid: target?.id ?? 0, detail, imageList }, tok);
+      setTextRaw('');
+      setPictures([]);
+      setTarget(null);
+      await load();
+      toast('留言已提交');
+    } catch (e) {
+      toast('提交失败', messageOf(e, '请重试'));
+    } finally {
+      flight.current = false;
+      setSending(false);
+    }
+  };
+
+  return {
+    token,
+    record,
+    replies,
+    loading,
+    load,
+    text,
+    setText: (v: string) => setTextRaw(clipUnits(v, FEEDBACK_DETAIL_MAX)),
+    pictures,
+    removePicture: (i: number) => setPictures((cur) => cur.filter((_, k) => k !== i)),
+    pick,
+    target,
+    setTarget,
+    sending,
+    send,
+  };
+}
