@@ -1,16 +1,11 @@
-// What every account-screen test sets up: the loopback server with the account routes, node's HTTP under fetch,
-// a fake push engine, the built-in captcha pair and a signed-out session store.
+// What every account-screen test sets up: the loopback servers without users (the API server's account routes
+// are what these tests drive), node's HTTP under fetch, a fake push engine, the built-in captcha pair and a
+// signed-out session store.
 import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
-import {
-  registerAccountRoutes,
-  registerAccountScreenRoutes,
-  type AccountScreensServer,
-  type AccountServer,
-  type AccountUser,
-} from '@testing/server/api/routes/account';
-import { registerPushDevice } from '@testing/server/api/routes/push';
+import { startLoopbackServers, type LoopbackServers } from '@testing/server';
+import type { ApiServer } from '@testing/server/api';
+import type { AccountScreensServer, AccountServer, AccountUser } from '@testing/server/api/routes/account';
 
 import { freshClient } from './client';
 
@@ -23,26 +18,25 @@ export interface Harness {
   screens: AccountScreensServer;
 }
 
-/** Starts the server once for a test file and resets everything before each test. */
+/** Fresh loopback servers with no users for every test, the built-in captcha pair set and a signed-out store. */
 export function setupAccountHarness(): Harness {
   const h = {} as Harness;
-  beforeAll(async () => {
-    h.server = await startApiServer();
-  });
-  afterAll(() => h.server.close());
-  beforeEach(() => {
+  let servers: LoopbackServers | null = null;
+  beforeEach(async () => {
     freshClient('reg-1');
-    configureForApiServer(h.server);
+    servers = await startLoopbackServers(() => ({ users: [] }));
+    h.server = servers.api;
+    h.account = servers.account;
+    h.screens = servers.accountScreens;
+    configure(servers.settings);
     configure({ CAPTCHA_ID: BYPASS.captchaId, CAPTCHA_SECRET: BYPASS.captchaCode, WEB_HOST });
-    h.server.calls.length = 0;
-    h.account = registerAccountRoutes(h.server);
     h.account.bypass = { ...BYPASS };
-    h.screens = registerAccountScreenRoutes(h.server, h.account);
-    registerPushDevice(h.server);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterEach(() => {
+  afterEach(async () => {
     jest.mocked(console.warn).mockRestore();
+    await servers?.close();
+    servers = null;
   });
   return h;
 }
