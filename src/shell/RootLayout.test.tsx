@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -61,5 +61,16 @@ describe('RootLayout', () => {
   it('leaves a signed-out user on the web page screen', async () => {
     renderRouter(routes, { initialUrl: '/webview' });
     expect(await screen.findByText('web page')).toBeTruthy();
+  });
+
+  it('before consent, the dialog steps aside for the agreement page and comes back after it', async () => {
+    (kvDoor.get() as MemoryKvDoor).plain.map.delete('privacy_agreed_v1');
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('隐私政策与用户协议')).toBeTruthy();
+    await act(async () => router.push('/webview'));
+    expect(await screen.findByText('web page')).toBeTruthy();
+    expect(screen.queryByText('隐私政策与用户协议')).toBeNull();
+    await act(async () => router.back());
+    expect(await screen.findByText('隐私政策与用户协议')).toBeTruthy();
   });
 });

@@ -137,7 +137,8 @@ export function RootLayout() {
             <Stack.Screen name="im" />
             <Stack.Screen name="webview" />
           </Stack>
-          <PrivacyConsentModal open={consent === false} onAgreed={() => setConsent(true)} />
+          {/* Stepped aside while its agreement text is read on the web page screen; back there, it returns. */}
+          <PrivacyConsentModal open={consent === false && first !== 'webview'} onAgreed={() => setConsent(true)} />
           <PermissionRationaleHost />
           <IncomingCallModal />
           <KickedOutModal />
