@@ -1,5 +1,5 @@
 // The app shell: first start, sign-in, the four tabs, and the web-page route refusing a foreign host.
-import { acceptConsent, open, shows, signIn, SHOW_MS } from '../app';
+import { acceptConsent, byText, open, shows, signIn, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -12,6 +12,13 @@ const shell: Scenario = {
     step('first start asks for consent to the privacy terms', async ({ page, preview }) => {
       await open(page, preview, '/');
       await shows(page, '隐私政策与用户协议');
+      await shows(page, '不同意');
+    }),
+    step('the policy link of the consent text opens its page, and back there the dialog returns', async ({ page }) => {
+      await page.getByText('《隐私政策》', { exact: true }).first().click({ timeout: SHOW_MS });
+      await eventually(async () => new URL(page.url()).pathname === '/webview', 'the web page screen');
+      await byText(page, '不同意').waitFor({ state: 'hidden', timeout: SHOW_MS });
+      await page.getByLabel('返回').first().click({ timeout: SHOW_MS });
       await shows(page, '不同意');
     }),
     step('agreeing leads to the sign-in screen', async ({ page }) => {
