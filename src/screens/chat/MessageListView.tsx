@@ -39,6 +39,7 @@ export function MessageListView({ messages, control, listRef, renderBubble, extr
     <View style={styles.fill}>
       <FlashList
         ref={listRef}
+        testID="message-list"
         data={messages}
         keyExtractor={rowKey}
         renderItem={({ item }) => (

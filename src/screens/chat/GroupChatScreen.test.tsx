@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { JoinGroupByCodeResp } from '@/im-core/pbim';
+import { resetNavGuard } from '@/navigation/pushOnce';
+import { DEMO_GROUPS } from '@testing/demo';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { enc } from '@testing/server/im/routes/context';
+import { until } from '@testing/until';
+
+import { GroupChatScreen } from './GroupChatScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+/* eslint-disable @typescript-eslint/no-require-imports -- the picture viewer's runtimes have no native half under jest */
+jest.mock('react-native-gesture-handler', () => {
+  require('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const h = setupHarness();
+const st = () => h.chat.store.getState();
+
+beforeEach(() => {
+  resetNavGuard();
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const scrollUp = () =>
+  fireEvent.scroll(screen.getByTestId('message-list'), {
+    nativeEvent: { contentOffset: { y: 0, x: 0 }, contentSize: { height: 5000, width: 390 }, layoutMeasurement: { height: 600, width: 390 } },
+  });
+
+describe('GroupChatScreen', () => {
+  it("another member's messages raise the pill while the list is scrolled up; a tap clears it", async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const groupId = DEMO_GROUPS.books;
+    const convId = `group_${groupId}`;
+    renderScreen(<GroupChatScreen id={convId} />);
+    await waitFor(() => expect(screen.getByText('读书会 · 每月一本')).toBeTruthy());
+    await until(() => h.imRequests('chat.chatsync').length > 0, 'the newest page');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    scrollUp();
+    for (const text of ['第一条', '第二条', '第三条']) await peer.sayInGroup(groupId, text);
+    expect(await screen.findByText('↓ 3 条新消息')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('new-message-pill'));
+    expect(screen.queryByTestId('new-message-pill')).toBeNull();
+  });
+
+  it('the members name the senders; the header shows the count', async () => {
+    await h.signIn();
+    const convId = `group_${DEMO_GROUPS.work}`;
+    renderScreen(<GroupChatScreen id={convId} />);
+    const group = st().groups.find((g) => g.groupId === DEMO_GROUPS.work)!;
+    expect(await screen.findByText(`${group.memberCount}位成员`)).toBeTruthy();
+    await until(() => h.callsTo('/group/members').length === 1, 'the member list');
+    expect(h.callsTo('/group/members')[0].query).toContain(`groupId=${DEMO_GROUPS.work}`);
+  });
+
+  it('a kick push replaces the input bar and hides the more button, even after the notices are cleared', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.family;
+    const convId = `group_${groupId}`;
+    renderScreen(<GroupChatScreen id={convId} />);
+    expect(await screen.findByTestId('chat-input')).toBeTruthy();
+    const g = h.servers.world.groups.get(groupId)!;
+    g.memberIds = g.memberIds.filter((m) => m !== h.me);
+    h.servers.world.pushTo(h.me, 'onGroupKicked', enc(JoinGroupByCodeResp, { status: { code: 200, msg: '' }, groupInfo: { groupId, name: '相亲相爱一家人' } }));
+    expect(await screen.findByText('你已被移出该群聊，无法发言')).toBeTruthy();
+    expect(screen.queryByTestId('chat-more')).toBeNull();
+    act(() => st().clearGroupNotifications());
+    expect(screen.getByText('你已被移出该群聊，无法发言')).toBeTruthy();
+  });
+
+  it('an ongoing room shows a chip; a tap joins it and opens the call', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.books;
+    const friend = h.servers.world.groups.get(groupId)!.ownerId;
+    h.servers.routes.chat.rooms.set(77, { roomId: 77, roomName: 'r77', groupId, title: '读书夜谈', ownerId: friend, status: 'ongoing' });
+    renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
+    fireEvent.press(await screen.findByTestId('room-77'));
+    await waitFor(() => expect(recordedRouter().push).toHaveBeenCalled());
+    expect(h.sent('/room/join')).toEqual([{ roomDbId: 77 }]);
+    expect(recordedRouter().push.mock.calls[0][0]).toMatchObject({
+      pathname: '/im/video-room',
+      params: { roomName: 'r77', title: '读书夜谈', roomDbId: '77', lkToken: `lk-77-${h.me}`, sdkAppId: '0' },
+    });
+  });
+});

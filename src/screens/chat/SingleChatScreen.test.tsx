@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { resetNavGuard } from '@/navigation/pushOnce';
+import { setupHarness } from '@testing/harness';
+import { renderScreen } from '@testing/harness/render';
+import { until } from '@testing/until';
+
+import { SingleChatScreen } from './SingleChatScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+/* eslint-disable @typescript-eslint/no-require-imports -- the picture viewer's runtimes have no native half under jest */
+jest.mock('react-native-gesture-handler', () => {
+  require('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const h = setupHarness();
+const st = () => h.chat.store.getState();
+const toastTitle = () => useToastState.getState().current?.title;
+
+beforeEach(() => {
+  resetNavGuard();
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
+const input = () => screen.getByTestId('chat-input').props.value as string;
+
+describe('SingleChatScreen', () => {
+  it('sends the trimmed text; the server copy replaces the echo and the peer gets it', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const convId = `user_${peer.userId}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    type(' 你好 ');
+    fireEvent.press(screen.getByTestId('input-send'));
+    expect(input()).toBe('');
+    const got = await peer.waitFor((m) => m.msg === '你好');
+    expect(got.sendId).toBe(h.me);
+    await until(() => (st().messages[convId] ?? []).some((m) => m.id === String(got.msgId)), 'the stored copy');
+    expect((st().messages[convId] ?? []).filter((m) => m.content === '你好')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText('你好')).toHaveLength(1));
+  });
+
+  it('offline: "未连接，请稍后重试" and the text stays in the field', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    act(() => h.goOffline());
+    type('还在吗');
+    fireEvent.press(screen.getByTestId('input-send'));
+    expect(toastTitle()).toBe('未连接，请稍后重试');
+    expect(input()).toBe('还在吗');
+    expect(h.imRequests('chat.chat')).toHaveLength(0);
+  });
+
+  it("the peer's reply appears without a reload, and the header names the peer", async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const convId = `user_${peer.userId}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    await peer.say(h.me, '我到楼下了');
+    expect(await screen.findByText('我到楼下了')).toBeTruthy();
+    const entry = st().userInfoCache[String(peer.userId)];
+    expect(screen.getByText(entry?.remark || entry?.nickname || convId)).toBeTruthy();
+    expect(st().conversations.find((c) => c.id === convId)?.unread).toBe(0);
+  });
+});
