@@ -80,7 +80,12 @@ export function registerSocialRoutes(ctx: RestContext): void {
       const status = q.get('status');
       const list = world.friendRequests
         .filter((r) => (sent ? r.fromUid === me : r.toUserId === me) && (status === null || r.status === Number(status)))
-        .map((r) => ({ ...r }));
+        .map((r) => {
+          // The requester's and the addressee's names and pictures, as the screen shows them.
+          const from = ctx.profile(r.fromUid);
+          const to = ctx.profile(r.toUserId);
+          return { ...r, nickname: from?.nickname ?? '', faceUrl: from?.faceUrl ?? '', toNickname: to?.nickname ?? '', toFaceUrl: to?.faceUrl ?? '' };
+        });
       return ok({ list });
     }),
   );
