@@ -3,6 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import LoginRoute from '@/app/(auth)/login';
 import ThirdPhoneRoute from '@/app/(auth)/third-phone';
+import { clearHandedBinding, handOverBinding } from '@/auth/bindTicket';
 import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
@@ -31,6 +32,7 @@ beforeEach(() => {
   configure({ WECHAT_APP_ID: 'wx0123456789abcdef' });
   installWechatAuth();
   useToastState.setState({ current: null });
+  clearHandedBinding();
 });
 
 describe('provider sign-in through the phone binding', () => {
@@ -38,13 +40,9 @@ describe('provider sign-in through the phone binding', () => {
     const login = renderScreen(<LoginRoute />);
     fireEvent.press(screen.getByTestId('agree-tick'));
     fireEvent.press(screen.getByLabelText('使用 微信 登录'));
-    await waitFor(() => expect(router.push).toHaveBeenCalled());
-    const target = jest.mocked(router.push).mock.calls[0][0] as { pathname: string; params: Record<string, string> };
-    expect(target.pathname).toBe('/(auth)/third-phone');
-    expect(target.params).toMatchObject({ provider: '1', force: '1' });
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(auth)/third-phone'));
     login.unmount();
 
-    jest.mocked(useLocalSearchParams).mockReturnValue(target.params);
     renderScreen(<ThirdPhoneRoute />);
     expect(screen.getByText('微信登录需补充手机号')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), MOBILE);
@@ -65,20 +63,22 @@ describe('provider sign-in through the phone binding', () => {
   });
 
   it.each([
-    [{ ticket: 't', provider: 'abc' }, '微信快捷登录'],
-    [{ ticket: 't', provider: '3' }, 'Google快捷登录'],
-    [{ ticket: 't', provider: '4', force: '1' }, 'GitHub登录需补充手机号'],
-    [{ ticket: 't', provider: '3', force: 'yes' }, 'Google快捷登录'],
-  ])('the route reads %j', (params, title) => {
-    jest.mocked(useLocalSearchParams).mockReturnValue(params);
+    [{ ticket: 't', provider: 1, force: false }, '微信快捷登录'],
+    [{ ticket: 't', provider: 3, force: false }, 'Google快捷登录'],
+    [{ ticket: 't', provider: 4, force: true }, 'GitHub登录需补充手机号'],
+  ])('the route shows the binding handed over: %j', (binding, title) => {
+    handOverBinding(binding);
     renderScreen(<ThirdPhoneRoute />);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it('the route without a ticket goes back to sign-in at once', () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({});
-    renderScreen(<ThirdPhoneRoute />);
-    expect(useToastState.getState().current?.title).toBe('登录状态已过期，请重新使用 微信 登录');
-    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
-  });
+  it.each<Record<string, string>>([{}, { ticket: 't', provider: '3', force: '1' }])(
+    'the route without a handed binding goes back to sign-in at once, whatever the link says (%j)',
+    (params) => {
+      jest.mocked(useLocalSearchParams).mockReturnValue(params);
+      renderScreen(<ThirdPhoneRoute />);
+      expect(useToastState.getState().current?.title).toBe('登录状态已过期，请重新使用 第三方账号 登录');
+      expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    },
+  );
 });
