@@ -63,7 +63,9 @@ function TextBody({ msg, isSent, flavour, colors, primary, onUrlPress, onLongPre
       delayLongPress={LONG_PRESS_MS}
       style={[styles.textBubble, { backgroundColor: isSent ? OWN_BUBBLE : colors.surface }]}
     >
-      <View style={[styles.tail, isSent ? styles.tailRight : styles.tailLeft, { borderColor: isSent ? OWN_BUBBLE : colors.surface }]} />
+      <View
+        style={[styles.tail, isSent ? [styles.tailRight, { borderLeftColor: OWN_BUBBLE }] : [styles.tailLeft, { borderRightColor: colors.surface }]]}
+      />
       <Text style={[styles.text, { color: isSent ? '#fff' : colors.text }]}>
         {runs.map((r, i) =>
           r.kind === 'link' ? (

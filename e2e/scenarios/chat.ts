@@ -1,0 +1,42 @@
+// Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
+// live, a recall seen on both sides) and a group chat.
+import { go, shows, signedInSteps, tap } from '../app';
+import { check, eventually } from '../expect';
+import { step, type Scenario } from '../scenario';
+
+const chat: Scenario = {
+  area: 'chat',
+  steps: [
+    ...signedInSteps(),
+    step('the chat tab lists the conversations', async ({ page }) => {
+      await page.getByRole('tab', { name: /消息/ }).first().click();
+      await shows(page, '沃拉产品交流群');
+    }),
+    step('the chat with the demo friend opens', async ({ page, friend }) => {
+      await go(page, `/im/single-chat/user_${friend.userId}`);
+      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+    }),
+    step('"你好" reaches the friend and the reply shows without a reload', async ({ page, friend }) => {
+      await page.getByPlaceholder('发消息').fill('你好');
+      await tap(page, '发送');
+      const got = await friend.peer.waitFor((m) => m.msg === '你好');
+      check(got.recvId === friend.userId, 'the message to go to the friend');
+      await shows(page, '收到：你好');
+    }),
+    step('a recall within two minutes hides the message on both sides', async ({ page, friend }) => {
+      const sent = await friend.peer.waitFor((m) => m.msg === '你好');
+      await page.getByText('你好', { exact: true }).last().click({ delay: 900 });
+      await tap(page, '撤回消息');
+      await shows(page, '你撤回了一条消息');
+      await friend.peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));
+      await eventually(async () => (await page.getByText('你好', { exact: true }).count()) === 0, 'the recalled text gone');
+    }),
+    step('a group chat opens with its member count', async ({ page }) => {
+      await go(page, '/im/group-chat/group_3001');
+      await shows(page, '300位成员');
+      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+    }),
+  ],
+};
+
+export default chat;
