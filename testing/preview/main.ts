@@ -15,6 +15,12 @@ async function main(): Promise<void> {
     },
   });
   const { info } = preview;
+  let asked = '';
+  try {
+    asked = (await preview.friend.requestFromStranger('你好，在群里看到你，加个好友吧')).nickname;
+  } catch (e) {
+    console.warn('[preview] the live friend request did not go out:', e instanceof Error ? e.message : e);
+  }
   console.log(`[preview] web build ready (${lines} lines of export output)`);
   console.log('');
   console.log(`  Open        ${info.web}/`);
@@ -22,15 +28,10 @@ async function main(): Promise<void> {
   // eslint-disable-next-line vorla/no-secret-logs
   console.log(`  Sign in     ${info.demo.account} / ${info.demo.password}   (密码登录; the demo world's user ${info.demo.nickname})`);
   console.log(`  Talk to     ${info.friend.nickname}: answers your messages; write "视频" and it calls you`);
+  if (asked) console.log(`  New         a friend request from ${asked} waits in 通讯录`);
   console.log(`  Servers     API ${info.api}   IM ${info.im}   files ${info.files}`);
   console.log('');
   console.log('  Everything listens on 127.0.0.1 only. Ctrl-C stops it.');
-  try {
-    const asker = await preview.friend.requestFromStranger('你好，在群里看到你，加个好友吧');
-    console.log(`  New         a friend request from ${asker.nickname} is waiting in 通讯录`);
-  } catch (e) {
-    console.warn('[preview] the live friend request did not go out:', e instanceof Error ? e.message : e);
-  }
   const stop = () => {
     console.log('\n[preview] stopping');
     preview.close().then(
