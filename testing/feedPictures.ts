@@ -82,10 +82,10 @@ export interface PictureKit {
 }
 
 /**
- * Installs files, SQL, image tools, permissions (library and camera granted), a scripted picker, direct uploads
- * over node's HTTP and the upload routes.
+ * Installs files, SQL, image tools, permissions (library and camera granted), a scripted picker and direct uploads
+ * over node's HTTP; uploads go to `uploads` (the loopback loader's store) or to upload routes added here.
  */
-export function installPictureKit(server: ApiServer): PictureKit {
+export function installPictureKit(server: ApiServer, uploads?: UploadStore): PictureKit {
   installNodeFetch();
   resetCacheDbForTests();
   resetFileIdsForTests();
@@ -97,7 +97,7 @@ export function installPictureKit(server: ApiServer): PictureKit {
   perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
   perms.status_.camera = { granted: true, canAskAgain: true };
   permissionsDoor.set(perms);
-  const store = freshUploads(server);
+  const store = uploads ?? freshUploads(server);
   configure({ UPLOAD_MODE: 'direct', DIRECT_UPLOAD_MIN_SIZE: 0 });
   const kit: PictureKit = {
     tmp,

@@ -42,6 +42,8 @@ export interface VideoSurfaceProps {
   player: PlatformVideoPlayer;
   style?: StyleProp<ViewStyle>;
   contentFit: 'contain' | 'cover';
+  /** Shows the platform view's own playback controls (off unless asked for). */
+  nativeControls?: boolean;
 }
 
 export interface VideoDoor {

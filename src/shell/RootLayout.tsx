@@ -20,6 +20,7 @@ import { addConnectEventListener, addCustomMessageListener, addNotificationOpene
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { navigationBarDoor } from '@/platform/navigationBar';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { startFeedUnread } from '@/stores/useFeedStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { AppThemeProvider, useIsDarkMode } from '@/theme';
 
@@ -107,6 +108,8 @@ export function RootLayout() {
     if (!isLoggedIn) return;
     return startAppBadgeSync();
   }, [isLoggedIn]);
+
+  useEffect(() => startFeedUnread(), []);
 
   useChildModeFlag(isLoggedIn, token);
 

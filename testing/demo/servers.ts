@@ -49,6 +49,7 @@ export function demoSeed(w: DemoWorld): ServerSeed {
         [4, [{ id: 41, name: '动画' }, { id: 42, name: '科普' }]],
       ],
     },
+    feed: w.feed,
     // New messages come after the history even when the world's now lies ahead of the wall clock.
     nowSec: () => (clock = Math.max(clock, Math.floor(Date.now() / 1000))),
   };

@@ -12,7 +12,7 @@
 import { buildChat, type ChatSize, type DemoChat } from './chat';
 import { buildCreator, type DemoWork } from './creator';
 import { buildFavourites, type DemoFavourite } from './favourites';
-import { buildFeed, type DemoMoment } from './feed';
+import { buildFeed, type DemoFeed } from './feed';
 import { BIG_GROUP_SIZE, buildGroups, type DemoGroups } from './groups';
 import { MediaShelf } from './media';
 import { buildMini, type DemoMiniSeed } from './mini';
@@ -57,7 +57,7 @@ export interface DemoWorld {
   readonly groups: DemoGroups;
   readonly chat: DemoChat;
   readonly video: DemoVideoSeed;
-  readonly feed: DemoMoment[];
+  readonly feed: DemoFeed;
   readonly creator: DemoWork[];
   readonly mini: DemoMiniSeed;
   readonly favourites: DemoFavourite[];
@@ -78,6 +78,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
   const groups = buildGroups(people, media, nowSec);
   const chat = buildChat(people, groups, media, rand, nowSec, size);
   const byId = new Map(people.all.map((u) => [u.id, u]));
+  const mini = buildMini(media);
   return {
     now,
     nowSec,
@@ -88,9 +89,9 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
     groups,
     chat,
     video: buildVideo(people, media, nowSec),
-    feed: buildFeed(people, media, nowSec),
+    feed: buildFeed(people, media, mini, nowSec),
     creator: buildCreator(people, media, nowSec),
-    mini: buildMini(media),
+    mini,
     favourites: buildFavourites(people, media, nowSec),
     media,
     user: (id) => byId.get(id),

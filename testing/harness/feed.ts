@@ -1,29 +1,54 @@
-// The moments screens' test set-up: the account harness with the feed routes over its users and tokens, a fresh
-// media cache, the navigation guard and the toast cleared. Tests seed posts through `h.feed` and sign in with
-// `signInAs`.
+// The moments screens' test set-up: fresh loopback servers per test without users (tests add their own through
+// `h.account`), the feed routes over those users and tokens, a fresh media cache, the navigation guard and the
+// toast cleared. Tests seed posts through `h.feed` and sign in with `signInAs`.
 import { useToastState } from '@/components/ui/rootToast';
+import { configure } from '@/net/config';
 import { resetNavGuard } from '@/navigation/pushOnce';
+import { resetFeedStoreForTests } from '@/stores/useFeedStore';
+import { startLoopbackServers, type LoopbackServers } from '@testing/server';
+import type { ApiServer } from '@testing/server/api';
+import type { AccountServer } from '@testing/server/api/routes/account';
 import { registerFeedRoutes, type FeedServer } from '@testing/server/api/routes/feed';
+import type { UploadStore } from '@testing/server/api/routes/files';
 
-import { setupAccountHarness, type Harness } from './account';
+import { BYPASS } from './account';
+import { freshClient } from './client';
 import { setupMediaCache } from './profile';
 
 export { signInAs } from './account';
 
-export interface FeedHarness extends Harness {
+export interface FeedHarness {
+  servers: LoopbackServers;
+  server: ApiServer;
+  account: AccountServer;
   feed: FeedServer;
+  uploads: UploadStore;
 }
 
 export function setupFeedHarness(): FeedHarness {
-  const h = setupAccountHarness() as FeedHarness;
+  const h = {} as FeedHarness;
   setupMediaCache();
-  beforeEach(() => {
+  beforeEach(async () => {
+    freshClient('reg-feed');
     resetNavGuard();
+    resetFeedStoreForTests();
     useToastState.setState({ current: null });
+    h.servers = await startLoopbackServers(() => ({ users: [] }));
+    h.server = h.servers.api;
+    h.account = h.servers.account;
+    h.uploads = h.servers.uploads;
+    configure(h.servers.settings);
+    h.account.bypass = { ...BYPASS };
+    // Over the account routes' own users, so the nicknames and avatars a test gives them come back.
     h.feed = registerFeedRoutes(h.server, {
       userOf: (token) => (token ? (h.account.tokens.get(token) ?? null) : null),
       userInfo: (id) => h.account.users.find((u) => u.userId === id),
     });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    jest.mocked(console.warn).mockRestore();
+    await h.servers.close();
   });
   return h;
 }

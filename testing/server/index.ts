@@ -21,6 +21,7 @@ import {
 } from './api/routes/account';
 import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
 import type { ContentCategoryRow, ContentWork } from './api/routes/content';
+import type { FeedSeed } from './api/routes/feed';
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
 import { registerPushDevice, type PushDevices } from './api/routes/push';
@@ -56,6 +57,7 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   files?: ServedFile[];
   /** Works of the video side and the categories of each channel. */
   content?: { works: ContentWork[]; categories?: [number, ContentCategoryRow[]][] };
+  feed?: FeedSeed;
 }
 
 export interface LoopbackServerOptions {
@@ -126,7 +128,7 @@ export async function startLoopbackServers(
   const vlpay = registerVlpay(api);
   const circles = registerCircleRoutes(api);
 
-  const { files: _files, content: _content, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, feed: _feed, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -147,6 +149,7 @@ export async function startLoopbackServers(
   const routes = registerWorldRoutes(rest);
   routes.content.works.push(...(seed.content?.works ?? []));
   for (const [channel, rows] of seed.content?.categories ?? []) routes.content.categories.set(channel, rows);
+  routes.feed.load(seed.feed ?? {});
 
   return {
     api,

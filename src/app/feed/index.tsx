@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedTimelineScreen } from '@/screens/feed/FeedTimelineScreen';
 
 export default function FeedTimelineRoute() {
-  return <PendingScreen name="FeedTimelineScreen" />;
+  return <FeedTimelineScreen />;
 }

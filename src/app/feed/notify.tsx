@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedNotifyScreen } from '@/screens/feed/FeedNotifyScreen';
 
 export default function FeedNotifyRoute() {
-  return <PendingScreen name="FeedNotifyScreen" />;
+  return <FeedNotifyScreen />;
 }

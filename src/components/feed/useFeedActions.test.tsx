@@ -30,7 +30,7 @@ beforeEach(async () => {
   me = h.account.addUser({ username: 'me', nickname: '我', faceUrl: 'https://img.test/me.png' });
   friend = h.account.addUser({ username: 'friend', nickname: '好友' });
   await signInAs(me);
-  kit = installPictureKit(h.server);
+  kit = installPictureKit(h.server, h.uploads);
 });
 afterEach(() => kit.dispose());
 

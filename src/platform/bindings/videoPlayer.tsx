@@ -66,13 +66,13 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
 }
 
-function Surface({ player, style, contentFit }: VideoSurfaceProps) {
+function Surface({ player, style, contentFit, nativeControls = false }: VideoSurfaceProps) {
   return (
     <VideoView
       player={(player as ExpoVideoPlayer).native}
       style={style}
       contentFit={contentFit}
-      nativeControls={false}
+      nativeControls={nativeControls}
       allowsPictureInPicture={false}
     />
   );

@@ -85,6 +85,8 @@ export interface FeedServer {
   bodies(path: string): unknown[];
   makePost(p: Partial<FeedPostRow> & { userId: number }): FeedPostRow;
   unreadOf(userId: number): number;
+  /** Adds a seed's rows to what the server holds. */
+  load(seed: FeedSeed): void;
 }
 
 type Body = Record<string, unknown>;
@@ -132,6 +134,16 @@ export function registerFeedRoutes(server: ApiServer, opts: FeedOptions): FeedSe
       ...p,
     }),
     unreadOf: (userId) => feed.notices.filter((n) => n.toUserId === userId && !n.read).length,
+    load(more) {
+      for (const p of more.posts ?? []) feed.posts.push({ ...p, likes: [...p.likes], comments: p.comments.map((c) => ({ ...c })) });
+      for (const n of more.notices ?? []) feed.notices.push({ ...n });
+      for (const [k, v] of Object.entries(more.covers ?? {})) feed.covers.set(Number(k), v);
+      if (more.systemCovers) feed.systemCovers = more.systemCovers;
+      for (const t of more.trusted ?? []) feed.trusted.add(t);
+      postSeq = Math.max(postSeq, ...feed.posts.map((p) => p.id));
+      commentSeq = Math.max(commentSeq, ...feed.posts.flatMap((p) => p.comments.map((c) => c.id)));
+      noticeSeq = Math.max(noticeSeq, ...feed.notices.map((n) => n.id));
+    },
   };
 
   const info = (id: number): FeedUserInfo => opts.userInfo(id) ?? { nickname: `用户${id}`, faceUrl: '' };

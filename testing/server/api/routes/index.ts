@@ -3,6 +3,7 @@
 import { registerChatRoutes, type ChatRest } from './chat';
 import { registerContentRoutes, type ContentWorld } from './content';
 import type { RestContext } from './context';
+import { registerFeedRoutes, type FeedServer } from './feed';
 import { registerGroupRoutes, type GroupRoutes } from './groups';
 import { registerSocialRoutes } from './social';
 
@@ -12,12 +13,23 @@ export interface WorldRoutes {
   chat: ChatRest;
   groups: GroupRoutes;
   content: ContentWorld;
+  feed: FeedServer;
 }
 
 export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
   registerSocialRoutes(ctx);
   const groups = registerGroupRoutes(ctx);
   const chat = registerChatRoutes(ctx);
-  const content = registerContentRoutes(ctx.server, { userOfToken: ctx.userOfToken });
-  return { chat, groups, content };
+  const content = registerContentRoutes(ctx.server, {
+    userOfToken: ctx.userOfToken,
+    profile: (id) => {
+      const p = ctx.profile(id);
+      return p ? { nickname: p.nickname, faceUrl: p.faceUrl } : null;
+    },
+  });
+  const feed = registerFeedRoutes(ctx.server, {
+    userOf: (token) => (token ? ctx.userOfToken(token) : null),
+    userInfo: (id) => ctx.profile(id) ?? undefined,
+  });
+  return { chat, groups, content, feed };
 }

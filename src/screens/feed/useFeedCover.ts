@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { feedApi } from '@/net/api/content';
+import { storage, userKey } from '@/net/storage';
+
+export const COVER_KEY_NAME = 'feedCover';
+export const BUILT_IN_COVERS = [
+  require('../../../assets/feed/cover-1.png') as number,
+  require('../../../assets/feed/cover-2.png') as number,
+  require('../../../assets/feed/cover-3.png') as number,
+];
+
+export const coverKey = (userId: number): string => userKey(userId, COVER_KEY_NAME);
+
+/**
+ * A user's moments cover and signature line: the stored cover at once, then the server's answer, which replaces
+ * the stored one or removes it when there is none. `userId` 0 reads and stores nothing; `own` asks for the
+ * signed-in user's cover without naming the user.
+ */
+export function useFeedCover(userId: number, token: string, own: boolean) {
+  const [cover, setCover] = useState('');
+  const [sign, setSign] = useState('');
+
+  useEffect(() => {
+    if (userId <= 0) return;
+    let live = true;
+    storage
+      .get(coverKey(userId))
+      .then((stored) => {
+        if (live && stored) setCover((now) => now || stored);
+      })
+      .catch((e: unknown) => console.warn('[feedCover] read failed:', e));
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  const load = useCallback(async () => {
+    if (!token || userId <= 0) return;
+    try {
+      const answer = (await feedApi.coverGet(token, own ? undefined : userId)) as { coverUrl?: unknown; sign?: unknown } | null;
+      const url = typeof answer?.coverUrl === 'string' ? answer.coverUrl : '';
+      setCover(url);
+      setSign(typeof answer?.sign === 'string' ? answer.sign : '');
+      if (url) await storage.set(coverKey(userId), url);
+      else await storage.remove(coverKey(userId));
+    } catch (e) {
+      console.warn('[feedCover] load failed:', e instanceof Error ? e.message : e);
+    }
+  }, [token, userId, own]);
+
+  return { cover, sign, load };
+}
