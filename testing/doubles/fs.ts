@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { FsDoor } from '@/platform/fs';
+import { httpDoor } from '@/platform/http';
 
 function toPath(uri: string): string {
   if (!uri.startsWith('file://')) throw new Error(`not a file uri: ${uri}`);
@@ -79,7 +80,8 @@ export function tempFsDoor(): TempFsDoor {
     copy: (from, to) => fs.promises.cp(toPath(from), toPath(to), { recursive: true }),
     remove: (uri) => fs.promises.rm(toPath(uri), { recursive: true, force: true }),
     async download(url, to, opts) {
-      const res = await fetch(url, { headers: opts?.headers });
+      // Through the HTTP door: under the screen environment the global fetch reaches no socket.
+      const res = await httpDoor.get().fetch(url, { headers: opts?.headers });
       const body = Buffer.from(await res.arrayBuffer());
       await fs.promises.writeFile(toPath(to), body);
       const headers: Record<string, string> = {};

@@ -32,8 +32,31 @@ export interface ContentCategoryRow {
   name: string;
 }
 
+export interface StoredComment {
+  id: number;
+  contId: number;
+  userId: number;
+  nickname: string;
+  faceUrl: string;
+  content: string;
+  image: string;
+  replyId: number;
+  likeCount: number;
+  createdAt: string;
+}
+
 export interface ContentWorld {
   works: ContentWork[];
+  comments: StoredComment[];
+  /** Likes, favourites and follows by "<user>:<id>". */
+  likes: Set<string>;
+  favourites: Set<string>;
+  follows: Set<string>;
+  commentLikes: Set<string>;
+  /** Follower counts of authors beyond the follows held here. */
+  describe: Map<number, string>;
+  /** A name and picture for a commenting user. */
+  nameOf(userId: number): { nickname: string; faceUrl: string };
   /** Categories by channel. */
   categories: Map<number, ContentCategoryRow[]>;
   /** `total` as the list answers it; false answers without one. */
@@ -44,6 +67,8 @@ export interface ContentWorld {
 
 export interface ContentRouteOptions {
   userOfToken(token: string): number | null;
+  /** The commenter's name and picture; a plain label without one. */
+  profile?(userId: number): { nickname: string; faceUrl: string } | null;
 }
 
 let nextId = 70001;
@@ -87,8 +112,16 @@ function listRecord(w: ContentWork): Record<string, unknown> {
 
 export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptions): ContentWorld {
   const holds: Promise<void>[] = [];
+  let nextComment = 1;
   const world: ContentWorld = {
     works: [],
+    comments: [],
+    likes: new Set(),
+    favourites: new Set(),
+    follows: new Set(),
+    commentLikes: new Set(),
+    describe: new Map(),
+    nameOf: (userId) => opts.profile?.(userId) ?? { nickname: `用户${userId}`, faceUrl: '' },
     categories: new Map(),
     answerTotal: true,
     holdNextList() {
@@ -132,6 +165,128 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     if (user(call) === null) return signedOut;
     const channel = int(new URLSearchParams(call.query), 'channelType', 0);
     return ok({ list: world.categories.get(channel) ?? [] });
+  });
+
+  const body = (call: ApiCall) =>
+    (call.json && typeof call.json === 'object' ? call.json : {}) as Record<string, unknown>;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : Number.NaN);
+  const workOf = (contId: number) => world.works.find((w) => w.contId === contId);
+  const count = (set: Set<string>, id: number) => [...set].filter((k) => k.endsWith(`:${id}`)).length;
+  const bad: Reply = { code: 400, msg: '参数错误' };
+
+  const statOf = (me: number, w: ContentWork) => ({
+    liked: world.likes.has(`${me}:${w.contId}`),
+    likeCount: w.likeCount + count(world.likes, w.contId),
+    commentCount: world.comments.filter((c) => c.contId === w.contId).length,
+    favorited: world.favourites.has(`${me}:${w.contId}`),
+    favoriteCount: w.favoriteCount + count(world.favourites, w.contId),
+    followed: world.follows.has(`${me}:${w.authorId}`),
+    followerCount: count(world.follows, w.authorId),
+    authorId: w.authorId,
+    authorName: w.authorName,
+    authorAvatar: w.authorAvatar,
+    title: w.title,
+    describe: world.describe.get(w.contId) ?? '',
+  });
+
+  const toggle = (set: Set<string>, key: string) => {
+    if (set.has(key)) set.delete(key);
+    else set.add(key);
+    return set.has(key);
+  };
+
+  server.route('GET', '/content/stat', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const w = workOf(int(new URLSearchParams(call.query), 'contId', 0));
+    return w ? ok(statOf(me, w)) : { code: 404, msg: '作品不存在' };
+  });
+
+  server.route('POST', '/content/like', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const w = workOf(num(body(call).contId));
+    if (!w) return bad;
+    const liked = toggle(world.likes, `${me}:${w.contId}`);
+    return ok({ liked, likeCount: statOf(me, w).likeCount });
+  });
+
+  server.route('POST', '/content/favorite', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const w = workOf(num(body(call).contId));
+    if (!w) return bad;
+    const favorited = toggle(world.favourites, `${me}:${w.contId}`);
+    return ok({ favorited, favoriteCount: statOf(me, w).favoriteCount });
+  });
+
+  server.route('POST', '/content/follow', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const authorId = num(body(call).authorId);
+    if (!(authorId > 0)) return bad;
+    const followed = toggle(world.follows, `${me}:${authorId}`);
+    return ok({ followed, followerCount: count(world.follows, authorId) });
+  });
+
+  server.route('GET', '/content/comment/list', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const q = new URLSearchParams(call.query);
+    const contId = int(q, 'contId', 0);
+    const page = Math.max(1, int(q, 'page', 1));
+    const size = Math.max(1, int(q, 'size', 20));
+    const all = world.comments.filter((c) => c.contId === contId).reverse();
+    const list = all.slice((page - 1) * size, page * size).map((c) => ({
+      ...c,
+      likeCount: c.likeCount + count(world.commentLikes, c.id),
+    }));
+    const likedIds = list.filter((c) => world.commentLikes.has(`${me}:${c.id}`)).map((c) => c.id);
+    return ok({ list, likedIds });
+  });
+
+  server.route('POST', '/content/comment', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const b = body(call);
+    const contId = num(b.contId);
+    const content = typeof b.content === 'string' ? b.content : '';
+    if (!(contId > 0) || (content.trim() === '' && !b.image)) return bad;
+    const who = world.nameOf(me);
+    world.comments.push({
+      id: nextComment++,
+      contId,
+      userId: me,
+      nickname: who.nickname,
+      faceUrl: who.faceUrl,
+      content,
+      image: typeof b.image === 'string' ? b.image : '',
+      replyId: num(b.replyId) > 0 ? num(b.replyId) : 0,
+      likeCount: 0,
+      createdAt: new Date().toISOString(),
+    });
+    return ok();
+  });
+
+  server.route('POST', '/content/comment/like', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const c = world.comments.find((x) => x.id === num(body(call).commentId));
+    if (!c) return { code: 404, msg: '评论不存在' };
+    const liked = toggle(world.commentLikes, `${me}:${c.id}`);
+    return ok({ liked, likeCount: c.likeCount + count(world.commentLikes, c.id) });
+  });
+
+  server.route('POST', '/content/comment/del', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const i = world.comments.findIndex((x) => x.id === num(body(call).commentId));
+    if (i < 0) return { code: 404, msg: '评论不存在' };
+    const c = world.comments[i];
+    const w = workOf(c.contId);
+    if (c.userId !== me && w?.authorId !== me) return { code: 403, msg: '无权删除' };
+    world.comments.splice(i, 1);
+    return ok();
   });
 
   return world;

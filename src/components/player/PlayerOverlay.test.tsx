@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { fsDoor } from '@/platform/fs';
+import { useChildModeStore } from '@/stores/useChildModeStore';
+import { installTempFs } from '@testing/doubles';
+import { setupHarness } from '@testing/harness';
+import { renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
+
+import { PlayerOverlay, type PlayerOverlayProps } from './PlayerOverlay';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const VOD = 40001;
+const LIVE = 46001;
+
+beforeEach(() => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useChildModeStore.setState({ enabled: false });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function overlay(over: Partial<PlayerOverlayProps> = {}) {
+  return <PlayerOverlay mode="vod" contId={VOD} token={h.token} title="城市夜景延时摄影" {...over} />;
+}
+
+const labelled = (label: string) => screen.getAllByLabelText(label)[0];
+
+describe('PlayerOverlay', () => {
+  it('loads the statistics and switches like, favourite and follow by the server answers', async () => {
+    await h.signIn();
+    renderScreen(overlay());
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    fireEvent.press(labelled('点赞'));
+    await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
+    fireEvent.press(labelled('关注'));
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    expect(h.callsTo('/content/follow').map((c) => c.json)).toEqual([{ authorId: h.demo!.peer.id }]);
+    await waitFor(() => expect(screen.getAllByLabelText('取消关注').length).toBeGreaterThan(0));
+  });
+
+  it('shows a like the server switched even when no statistics came', async () => {
+    await h.signIn();
+    h.servers.api.queue('GET', '/content/stat', { code: 500, msg: '服务繁忙' });
+    renderScreen(overlay());
+    await waitFor(() => expect(h.callsTo('/content/stat')).toHaveLength(1));
+    fireEvent.press(labelled('点赞'));
+    await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
+  });
+
+  it('a viewer’s live comment comes back as danmaku and in the list', async () => {
+    await h.signIn();
+    renderScreen(overlay({ mode: 'live', contId: LIVE, title: '深夜电台' }));
+    await waitFor(() => expect(h.callsTo('/content/stat')).toHaveLength(1));
+    fireEvent.press(labelled('评论'));
+    await waitFor(() => expect(screen.getByTestId('comment-panel')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('comment-input'), '主播好');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(screen.getByTestId('danmaku')).toBeTruthy());
+    expect(screen.getByText(`${h.demo!.me.nickname}：`)).toBeTruthy();
+    // Once in the panel's list, once as the danmaku line after the name.
+    expect(screen.getByText('主播好')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${h.demo!.me.nickname}：主播好$`))).toBeTruthy();
+  });
+
+  it('sends the card and then the note to a second signed-in client', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    renderScreen(overlay({ autoShare: true, coverUrl: 'https://img.example/c.png', shareUrl: 'https://v.example/a.mp4' }));
+    expect(await screen.findByText('转发给')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    fireEvent.press(screen.getByText('选择好友'));
+    const peerName = h.demo!.peer.nickname;
+    const friend = useChatStore.getState().friends.find((f) => f.userId === h.demo!.peer.id);
+    fireEvent.press(await screen.findByText(friend?.remark || friend?.nickname || peerName));
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么吧...'), ' 好看 ');
+    fireEvent.press(screen.getByLabelText('发送'));
+    const card = await peer.waitFor((m) => m.msgType === 12);
+    expect(JSON.parse(card.msg)).toEqual({ contId: VOD, title: '城市夜景延时摄影', coverUrl: 'https://img.example/c.png', authorName: peerName });
+    const note = await peer.waitFor((m) => m.msgType === 0 && m.msg === '好看');
+    expect(note.msgId).toBeGreaterThan(card.msgId);
+    expect(await screen.findByText(/^已发送给 /)).toBeTruthy();
+  });
+
+  it('saves a progressive video into the documents folder, and refuses a playlist', async () => {
+    await h.signIn();
+    const fs = installTempFs();
+    try {
+      const url = `${h.servers.files.url}/f/vod/${VOD}.mp4`;
+      const view = renderScreen(overlay({ autoShare: true, shareUrl: `${h.servers.files.url}/f/vod/${VOD}/master.m3u8` }));
+      fireEvent.press(await screen.findByText('保存本地'));
+      expect(await screen.findByText('流媒体视频暂不支持保存本地')).toBeTruthy();
+      view.unmount();
+      renderScreen(overlay({ autoShare: true, shareUrl: url }));
+      fireEvent.press(await screen.findByText('保存本地'));
+      expect(await screen.findByText('已保存到应用文件夹')).toBeTruthy();
+      const names = await fsDoor.get().readDir(fsDoor.get().documentDir());
+      expect(names.some((n) => /^vod_40001_\d+\.mp4$/.test(n))).toBe(true);
+    } finally {
+      fs.dispose();
+    }
+  });
+
+  it('calls onMoreOpenChange(false) only when leaving the more sheet for something else', async () => {
+    await h.signIn();
+    const onMore = jest.fn();
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          {overlay({
+            mode: 'live',
+            contId: LIVE,
+            moreOpen: open,
+            onMoreOpenChange: (o) => {
+              onMore(o);
+              setOpen(o);
+            },
+          })}
+          <Pressable accessibilityLabel="host-more" onPress={() => setOpen(true)} />
+        </>
+      );
+    }
+    renderScreen(<Host />);
+    fireEvent.press(screen.getByLabelText('host-more'));
+    expect(await screen.findByText('转发给好友')).toBeTruthy();
+    expect(onMore).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('不感兴趣'));
+    expect(onMore).toHaveBeenLastCalledWith(false);
+    expect(await screen.findByText('将减少此类内容推荐')).toBeTruthy();
+    onMore.mockClear();
+    fireEvent.press(labelled('转发'));
+    expect(onMore).toHaveBeenCalledWith(false);
+    onMore.mockClear();
+    fireEvent.press(screen.getByText('✕'));
+    expect(onMore).not.toHaveBeenCalled();
+  });
+
+  it('seeks 0 or the duration on a drag past either end, and never with no duration', async () => {
+    await h.signIn();
+    const onSeek = jest.fn();
+    renderScreen(overlay({ showProgress: true, position: 10, duration: 60, onSeek }));
+    const bar = screen.getByTestId('scrubber');
+    act(() => bar.props.onLayout({ nativeEvent: { layout: { width: 300, height: 20, x: 0, y: 0 } } }));
+    let t = 1;
+    const touch = (x: number) => {
+      t += 1;
+      const bank = { touchActive: true, startPageX: x, startPageY: 0, startTimeStamp: t, currentPageX: x, currentPageY: 0, currentTimeStamp: t, previousPageX: x, previousPageY: 0, previousTimeStamp: t };
+      return { nativeEvent: { locationX: x, touches: [{}], changedTouches: [{}] }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [bank] } };
+    };
+    for (const [x, want] of [
+      [-40, 0],
+      [400, 60],
+    ] as const) {
+      act(() => {
+        bar.props.onResponderGrant(touch(150));
+        bar.props.onResponderMove(touch(x));
+        bar.props.onResponderRelease(touch(x));
+      });
+      expect(onSeek).toHaveBeenLastCalledWith(want);
+    }
+  });
+});

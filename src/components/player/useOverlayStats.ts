@@ -1,0 +1,134 @@
+// The work's statistics under the overlay, and the like, favourite and follow switches that wait for the server.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { contentApi } from '@/net/api/content';
+
+export interface ContentStat {
+  liked?: boolean;
+  likeCount?: number;
+  commentCount?: number;
+  favorited?: boolean;
+  favoriteCount?: number;
+  followed?: boolean;
+  followerCount?: number;
+  authorId?: number;
+  authorName?: string;
+  authorAvatar?: string;
+  title?: string;
+  describe?: string;
+}
+
+function rec(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** The fields of a statistics answer that have the expected types. */
+export function readStat(v: unknown): ContentStat {
+  const r = rec(v);
+  const out: ContentStat = {};
+  for (const k of ['liked', 'favorited', 'followed'] as const) if (typeof r[k] === 'boolean') out[k] = r[k] as boolean;
+  for (const k of ['likeCount', 'commentCount', 'favoriteCount', 'followerCount', 'authorId'] as const) {
+    if (typeof r[k] === 'number' && Number.isFinite(r[k])) out[k] = r[k] as number;
+  }
+  for (const k of ['authorName', 'authorAvatar', 'title', 'describe'] as const) if (typeof r[k] === 'string') out[k] = r[k] as string;
+  return out;
+}
+
+type Switch = 'like' | 'favorite' | 'follow';
+
+const FIELDS: Record<Switch, readonly (keyof ContentStat)[]> = {
+  like: ['liked', 'likeCount'],
+  favorite: ['favorited', 'favoriteCount'],
+  follow: ['followed', 'followerCount'],
+};
+
+export interface OverlayStats {
+  stat: ContentStat | null;
+  /** Changes the held statistics (the comment count follows comments sent and pushed). */
+  patch: (fn: (s: ContentStat) => ContentStat) => void;
+  like: () => void;
+  favorite: () => void;
+  /** Resolves to the new follow state, or rejects on failure. */
+  follow: (authorId: number) => Promise<boolean>;
+}
+
+export function useOverlayStats(contId: number, token: string): OverlayStats {
+  const [stat, setStat] = useState<ContentStat | null>(null);
+  const askSeq = useRef(0);
+  // For each switch: the number of the last statistics request sent before its answer was applied. A statistics
+  // answer of that request or an earlier one carries the old state of that switch and must not put it back.
+  const appliedAfter = useRef<Record<Switch, number>>({ like: -1, favorite: -1, follow: -1 });
+  const busy = useRef<Record<Switch, boolean>>({ like: false, favorite: false, follow: false });
+  const alive = useRef(true);
+  const key = useRef('');
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    key.current = `${contId}\n${token}`;
+    if (!contId || !token) return undefined;
+    let current = true;
+    const n = ++askSeq.current;
+    contentApi.stat(contId, token).then(
+      (answer) => {
+        if (!current) return;
+        const fresh = readStat(answer);
+        setStat((held) => {
+          const next = { ...held, ...fresh };
+          for (const sw of Object.keys(FIELDS) as Switch[]) {
+            if (n <= appliedAfter.current[sw] && held) for (const f of FIELDS[sw]) (next as Record<string, unknown>)[f] = held[f];
+          }
+          return next;
+        });
+      },
+      () => undefined, // the old values stay on show
+    );
+    return () => {
+      current = false;
+    };
+  }, [contId, token]);
+
+  const run = useCallback(
+    async (sw: Switch, ask: () => Promise<unknown>): Promise<ContentStat | null> => {
+      if (busy.current[sw]) return null;
+      busy.current[sw] = true;
+      const k = key.current;
+      try {
+        const answer = readStat(await ask());
+        if (!alive.current || k !== key.current) return null;
+        appliedAfter.current[sw] = askSeq.current;
+        const picked: ContentStat = {};
+        for (const f of FIELDS[sw]) if (answer[f] !== undefined) (picked as Record<string, unknown>)[f] = answer[f];
+        // Also with no statistics held yet: the server switched, so the screen must show it.
+        setStat((held) => ({ ...held, ...picked }));
+        return answer;
+      } finally {
+        busy.current[sw] = false;
+      }
+    },
+    [],
+  );
+
+  const like = useCallback(() => {
+    run('like', () => contentApi.like(contId, token)).catch(() => undefined);
+  }, [run, contId, token]);
+  const favorite = useCallback(() => {
+    run('favorite', () => contentApi.favorite(contId, token)).catch(() => undefined);
+  }, [run, contId, token]);
+  const follow = useCallback(
+    async (authorId: number) => {
+      const answer = await run('follow', () => contentApi.follow(authorId, token));
+      if (!answer) throw new Error('busy');
+      return answer.followed === true;
+    },
+    [run, token],
+  );
+  const patch = useCallback((fn: (s: ContentStat) => ContentStat) => setStat((held) => (held ? fn(held) : held)), []);
+
+  return { stat, patch, like, favorite, follow };
+}
