@@ -24,7 +24,7 @@ import {
 import type { ChatMessage, ContactGroup, Conversation, Friend } from './records';
 
 export { closeDb, initDb, isFtsEnabled } from './chatDbCore';
-export { searchMessages, type MessageSearchHit } from './search';
+export { searchMessages, type StoredMessageHit } from './search';
 
 /** Where a page of older history ends: the oldest message already shown. */
 export interface HistoryCursor {

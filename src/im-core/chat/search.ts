@@ -4,7 +4,7 @@ import { currentDb, isFtsEnabled } from './chatDbCore';
 import type { MessageRow } from './chatDbRows';
 import type { ChatMessage } from './records';
 
-export interface MessageSearchHit {
+export interface StoredMessageHit {
   convId: string;
   msg: ChatMessage;
 }
@@ -31,7 +31,7 @@ function likePattern(query: string): string {
   return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function toHit(r: HitRow): MessageSearchHit {
+function toHit(r: HitRow): StoredMessageHit {
   return {
     convId: r.conv_id,
     msg: {
@@ -56,7 +56,7 @@ export async function searchMessages(
   query: string,
   limit = 60,
   convId?: string,
-): Promise<MessageSearchHit[]> {
+): Promise<StoredMessageHit[]> {
   const q = query.trim();
   const db = currentDb();
   if (!db || q.length === 0) return [];

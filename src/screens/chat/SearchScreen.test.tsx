@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/im-core/chat/records';
+import { kvDoor } from '@/platform/kv';
+import { useHighlightStore } from '@/stores/useHighlightStore';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+
+import { SearchScreen } from './SearchScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const st = () => h.chat.store.getState();
+
+beforeEach(() => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A text the store holds but the chat database never got. */
+function holdOnly(convId: string, content: string): ChatMessage {
+  const msg: ChatMessage = { id: '990001', type: 'text', content, senderId: String(h.demo!.peer.id), senderName: '', senderAvatar: '', timestamp: Date.now(), isRead: true };
+  act(() => h.chat.store.setState({ messages: { ...st().messages, [convId]: [...(st().messages[convId] ?? []), msg] } }));
+  return msg;
+}
+
+describe('SearchScreen', () => {
+  it('a two-character query finds stored and memory-only messages; a hit opens the chat at it and is remembered', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    const memo = holdOnly(convId, '光影新作今晚发');
+    renderScreen(<SearchScreen convId={null} convName="" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), '光影');
+    await waitFor(() => expect(screen.getByText(/^聊天记录（\d+条）$/)).toBeTruthy());
+    expect(screen.getByTestId(`hit-${memo.id}`)).toBeTruthy();
+    expect(screen.getAllByText(/光影艺术展/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId(`hit-${memo.id}`));
+    expect(recordedRouter().push).toHaveBeenCalledWith(`/im/single-chat/${convId}?highlightMsgId=${memo.id}`);
+    await waitFor(async () => expect(await kvDoor.get().plain.getItem('im_search_recent')).toBe('["光影"]'));
+  });
+
+  it('inside a conversation a hit hands the jump to the chat and goes back', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    const memo = holdOnly(convId, '蓝莓蛋糕');
+    renderScreen(<SearchScreen convId={convId} convName="小雨" />);
+    expect(screen.getByText('搜索「小雨」的消息')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-input'), '蓝莓');
+    fireEvent.press(await screen.findByTestId(`hit-${memo.id}`));
+    expect(screen.getByText('找到 1 条消息')).toBeTruthy();
+    expect(useHighlightStore.getState().pending).toEqual({ convId, msgId: memo.id });
+    expect(recordedRouter().back).toHaveBeenCalled();
+    expect(await kvDoor.get().plain.getItem('im_search_recent')).toBeNull();
+  });
+
+  it('nothing found says so, in lower case', async () => {
+    await h.signIn();
+    renderScreen(<SearchScreen convId={null} convName="" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ZZQX');
+    expect(await screen.findByText('未找到「zzqx」相关内容')).toBeTruthy();
+  });
+});

@@ -1,0 +1,192 @@
+// The search screen's two searches. Typing restarts a 300 ms wait; store changes refresh open results at most
+// once a second and never push back a run already waiting; only the newest run's answer is shown.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { searchMessages } from '@/im-core/chat/chatDb';
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { contentApi, type ContentItem } from '@/net/api';
+import { clockDoor, type TimerHandle } from '@/platform/clock';
+import { kvDoor } from '@/platform/kv';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { HIT_LIMIT, mergeHits, parseRecent, RECENT_KEY, withRecent, type MessageSearchHit } from './searchRules';
+
+const WAIT_MS = 300;
+const REFRESH_GAP_MS = 1000;
+
+const listOf = (answer: unknown): ContentItem[] => {
+  const list = Array.isArray(answer) ? answer : (answer as { list?: unknown } | null)?.list;
+  return Array.isArray(list) ? (list as ContentItem[]) : [];
+};
+
+export function useSearch(convId: string | null, routeConvName: string) {
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const [query, setQueryRaw] = useState('');
+  const [tab, setTab] = useState('全部');
+  const [recent, setRecent] = useState<string[]>([]);
+  const [hot, setHot] = useState<ContentItem[]>([]);
+  const [hits, setHits] = useState<MessageSearchHit[]>([]);
+  const [running, setRunning] = useState(false);
+  const [videos, setVideos] = useState<ContentItem[]>([]);
+  const [videosRunning, setVideosRunning] = useState(false);
+  const q = query.trim();
+
+  const msgTimer = useRef<TimerHandle | null>(null);
+  const runSeq = useRef(0);
+  const lastRunAt = useRef(0);
+  const queryRef = useRef('');
+
+  const runMessages = useCallback(async () => {
+    msgTimer.current = null;
+    const text = queryRef.current.trim();
+    const seq = ++runSeq.current;
+    lastRunAt.current = clockDoor.get().now();
+    if (!text) return;
+    const st = useChatStore.getState();
+    const user = useAuthStore.getState().user;
+    const owner = user?.id || (st.myUserId > 0 ? String(st.myUserId) : '');
+    let next: MessageSearchHit[] = [];
+    try {
+      const stored = owner ? await searchMessages(owner, text, HIT_LIMIT, convId ?? undefined) : [];
+      const now = useChatStore.getState();
+      next = mergeHits(stored, now.messages, text, convId, {
+        conversations: now.conversations,
+        userInfoCache: now.userInfoCache,
+        friends: now.friends,
+        myIds: [String(now.myUserId), user?.id ?? ''].filter(Boolean),
+        routeConvName,
+      });
+    } catch (e) {
+      console.warn('[search] message search failed', e);
+    }
+    // A later run started meanwhile: its answer is the one to show.
+    if (seq !== runSeq.current) return;
+    setHits(next);
+    setRunning(false);
+  }, [convId, routeConvName]);
+
+  const schedule = useCallback(
+    (restart: boolean) => {
+      const clock = clockDoor.get();
+      if (msgTimer.current !== null) {
+        if (!restart) return;
+        clock.clearTimeout(msgTimer.current);
+      }
+      const wait = restart ? WAIT_MS : Math.max(WAIT_MS, lastRunAt.current + REFRESH_GAP_MS - clock.now());
+      msgTimer.current = clock.setTimeout(() => void runMessages(), wait);
+    },
+    [runMessages],
+  );
+
+  const setQuery = useCallback(
+    (text: string) => {
+      queryRef.current = text;
+      setQueryRaw(text);
+      setTab('全部');
+      if (!text.trim()) {
+        clockDoor.get().clearTimeout(msgTimer.current);
+        msgTimer.current = null;
+        runSeq.current += 1;
+        setHits([]);
+        setRunning(false);
+        return;
+      }
+      setRunning(true);
+      schedule(true);
+    },
+    [schedule],
+  );
+
+  // New messages and names refresh open results, without starving a search typed a moment ago.
+  useEffect(
+    () =>
+      useChatStore.subscribe((s, prev) => {
+        if (!queryRef.current.trim()) return;
+        if (s.messages !== prev.messages || s.conversations !== prev.conversations || s.userInfoCache !== prev.userInfoCache || s.friends !== prev.friends) {
+          schedule(false);
+        }
+      }),
+    [schedule],
+  );
+  useEffect(
+    () => () => {
+      clockDoor.get().clearTimeout(msgTimer.current);
+      runSeq.current += 1;
+    },
+    [],
+  );
+
+  // Works on the server, global mode only.
+  useEffect(() => {
+    if (convId) return;
+    const live = { on: true };
+    const timer = clockDoor.get().setTimeout(() => {
+      if (!q || !token) {
+        setVideos([]);
+        setVideosRunning(false);
+        return;
+      }
+      setVideosRunning(true);
+      contentApi
+        .list(token, 0, 0, 1, 30, 0, q, 0)
+        .then((a) => live.on && setVideos(listOf(a)))
+        .catch(() => live.on && setVideos([]))
+        .finally(() => live.on && setVideosRunning(false));
+    }, q ? WAIT_MS : 0);
+    return () => {
+      live.on = false;
+      clockDoor.get().clearTimeout(timer);
+    };
+  }, [q, token, convId]);
+
+  // The recent keywords and the hot list, once, in global mode.
+  useEffect(() => {
+    if (convId) return;
+    const live = { on: true };
+    void kvDoor
+      .get()
+      .plain.getItem(RECENT_KEY)
+      .then((v) => live.on && setRecent(parseRecent(v)))
+      .catch(() => undefined);
+    const t = useAuthStore.getState().user?.token;
+    if (t) {
+      contentApi
+        .list(t, 0, 0, 1, 10, 0)
+        .then((a) => live.on && setHot(listOf(a)))
+        .catch(() => undefined); // no hot section
+    }
+    return () => {
+      live.on = false;
+    };
+  }, [convId]);
+
+  const saveRecent = useCallback(
+    (keyword: string) => {
+      if (convId || !keyword.trim()) return;
+      setRecent((list) => {
+        const next = withRecent(list, keyword);
+        void kvDoor
+          .get()
+          .plain.setItem(RECENT_KEY, JSON.stringify(next))
+          .catch(() => undefined);
+        return next;
+      });
+    },
+    [convId],
+  );
+  const clearRecent = useCallback(() => {
+    setRecent([]);
+    void kvDoor
+      .get()
+      .plain.removeItem(RECENT_KEY)
+      .catch(() => undefined);
+  }, []);
+
+  const keyword = q.toLowerCase();
+  const friends = useChatStore((s) => s.friends);
+  const groups = useChatStore((s) => s.groups);
+  const contactHits = useMemo(() => (convId || !keyword ? [] : friends.filter((f) => (f.nickname ?? '').toLowerCase().includes(keyword))), [convId, keyword, friends]);
+  const groupHits = useMemo(() => (convId || !keyword ? [] : groups.filter((g) => g.name.toLowerCase().includes(keyword))), [convId, keyword, groups]);
+
+  return { query, setQuery, keyword, tab, setTab, recent, saveRecent, clearRecent, hot, hits, running, videos: q ? videos : [], videosRunning, contactHits, groupHits };
+}
