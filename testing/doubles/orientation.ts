@@ -1,0 +1,14 @@
+import type { OrientationDoor, OrientationLock } from '@/platform/orientation';
+
+/** The orientation locks asked for, in order; `fail` makes them reject as a refusing platform does. */
+export class FakeOrientation implements OrientationDoor {
+  readonly locks: OrientationLock[] = [];
+  current: OrientationLock = 'portrait';
+  fail = false;
+
+  async lock(to: OrientationLock): Promise<void> {
+    this.locks.push(to);
+    if (this.fail) throw new Error('orientation lock refused');
+    this.current = to;
+  }
+}
