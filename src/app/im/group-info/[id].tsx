@@ -1,5 +1,11 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { GroupInfoScreen } from '@/screens/contacts/GroupInfoScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function GroupInfoRoute() {
-  return <PendingScreen name="GroupInfoScreen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  // Only a plain positive decimal id names a group; anything else keeps the loading view and asks nothing.
+  const groupId = typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number.parseInt(id, 10) : 0;
+  return <GroupInfoScreen key={groupId} nav={router as unknown as ContactsNav} groupId={groupId} />;
 }

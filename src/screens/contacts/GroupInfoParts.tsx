@@ -1,0 +1,184 @@
+// Pieces of the group information page: rows, the member tile and the sheets it opens.
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ChevronRight } from '@/components/icons/chevrons';
+import { UserAvatar } from '@/components/media/UserAvatar';
+import { BottomSheet } from '@/components/ui/BottomSheet';
+import { useAppTheme } from '@/theme';
+
+import { memberName, type Member, type MemberRights } from './groupInfoRules';
+
+export function ListRow({ label, value, right, onPress, red, center }: { label: string; value?: string; right?: ReactNode; onPress?: () => void; red?: boolean; center?: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, { backgroundColor: colors.surface, borderBottomColor: colors.borderLight }, pressed && onPress ? styles.pressed : null, center && styles.center]}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.rowLabel, { color: red ? '#E53935' : colors.text }, center && styles.centerText]}>{label}</Text>
+      {right ?? (value !== undefined ? <Text style={[styles.rowValue, { color: colors.textSub }]} numberOfLines={1}>{value}</Text> : null)}
+      {onPress && !center ? <ChevronRight /> : null}
+    </Pressable>
+  );
+}
+
+export function Gap() {
+  const { colors } = useAppTheme();
+  return <View style={[styles.gap, { backgroundColor: colors.bg }]} />;
+}
+
+export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; rights: MemberRights; busy: boolean; onAvatar: () => void; onMenu: () => void }) {
+  const { colors, primary } = useAppTheme();
+  const name = memberName(m);
+  return (
+    <View style={styles.tile}>
+      <Pressable onPress={onAvatar} accessibilityLabel={name || `用户${m.userId}`}>
+        <UserAvatar uri={m.faceUrl} size={52} fallback={[...(name || '?')][0]} />
+        {m.role === 1 || m.role === 2 ? (
+          <Text style={[styles.roleTag, { backgroundColor: m.role === 1 ? '#FF9800' : primary }]}>{m.role === 1 ? '群主' : '管理员'}</Text>
+        ) : null}
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator color="#fff" />
+          </View>
+        ) : null}
+      </Pressable>
+      {rights.menu ? (
+        <Pressable style={[styles.menu, { backgroundColor: colors.surfaceAlt }]} onPress={onMenu} hitSlop={6} accessibilityLabel={`管理 ${name}`}>
+          <Text style={{ color: colors.textSub, fontSize: 10 }}>⋯</Text>
+        </Pressable>
+      ) : null}
+      <Text style={[styles.tileName, { color: colors.textSub }]} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+export function SheetTitle({ title, onClose, right }: { title: string; onClose?: () => void; right?: ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.sheetHead}>
+      <Text style={[styles.sheetTitle, { color: colors.text }]}>{title}</Text>
+      {right}
+      {onClose ? (
+        <Pressable onPress={onClose} accessibilityLabel="关闭" hitSlop={8}>
+          <Text style={{ color: colors.textLight, fontSize: 18 }}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A sheet with one text input and "保存"; the input starts from `initial` each time it opens. */
+export function TextSheet({
+  open,
+  title,
+  initial,
+  placeholder,
+  maxLength,
+  hint,
+  multiline,
+  readOnly,
+  canBeEmpty,
+  onClose,
+  onSave,
+}: {
+  open: boolean;
+  title: string;
+  initial: string;
+  placeholder: string;
+  maxLength: number;
+  hint?: string;
+  multiline?: boolean;
+  readOnly?: boolean;
+  canBeEmpty?: boolean;
+  onClose: () => void;
+  onSave: (text: string) => Promise<boolean>;
+}) {
+  return (
+    <BottomSheet open={open} onClose={onClose} snap={multiline ? 55 : 40} moveOnKeyboardChange handle>
+      {open ? <TextSheetBody {...{ title, initial, placeholder, maxLength, hint, multiline, readOnly, canBeEmpty, onClose, onSave }} /> : null}
+    </BottomSheet>
+  );
+}
+
+function TextSheetBody({ title, initial, placeholder, maxLength, hint, multiline, readOnly, canBeEmpty, onClose, onSave }: Omit<Parameters<typeof TextSheet>[0], 'open'>) {
+  const { colors, primary } = useAppTheme();
+  const [text, setText] = useState(initial);
+  const [saving, setSaving] = useState(false);
+  const disabled = saving || (!canBeEmpty && text.trim() === '');
+  const save = async () => {
+    setSaving(true);
+    const done = await onSave(text);
+    setSaving(false);
+    if (done) onClose();
+  };
+  return (
+    <View style={styles.sheetBody}>
+      <SheetTitle title={title} onClose={onClose} />
+      {hint ? <Text style={[styles.hint, { color: colors.textLight }]}>{hint}</Text> : null}
+      {readOnly ? (
+        <ScrollView style={styles.readOnly}>
+          <Text style={{ color: initial ? colors.text : colors.textLight }}>{initial || '暂无公告'}</Text>
+        </ScrollView>
+      ) : (
+        <>
+          <TextInput
+            style={[styles.input, multiline && styles.multi, { backgroundColor: colors.inputBg, color: colors.text }]}
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            placeholderTextColor={colors.textLight}
+            maxLength={maxLength}
+            multiline={multiline}
+            numberOfLines={multiline ? 6 : 1}
+            autoFocus
+          />
+          <Pressable
+            style={[styles.save, { backgroundColor: primary }, disabled && styles.half]}
+            disabled={disabled}
+            onPress={() => void save()}
+            accessibilityRole="button"
+            accessibilityLabel="保存"
+          >
+            {saving ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.saveText}>保存</Text>}
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+export const partStyles = StyleSheet.create({
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  pressed: { opacity: 0.6 },
+  center: { justifyContent: 'center' },
+  centerText: { flex: 0, textAlign: 'center' },
+  rowLabel: { flex: 1, fontSize: 16 },
+  rowValue: { maxWidth: 200, fontSize: 14 },
+  gap: { height: 8 },
+  tile: { width: '20%', alignItems: 'center', marginBottom: 12 },
+  roleTag: { position: 'absolute', bottom: -2, left: 2, right: 2, textAlign: 'center', fontSize: 9, color: '#fff', borderRadius: 3, overflow: 'hidden' },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  menu: { position: 'absolute', top: -4, right: 6, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  tileName: { fontSize: 12, marginTop: 4, maxWidth: 60 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  sheetTitle: { flex: 1, fontSize: 16, fontWeight: '600' },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  hint: { fontSize: 12 },
+  readOnly: { maxHeight: 240 },
+  input: { height: 44, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
+  multi: { height: 140, paddingTop: 10, textAlignVertical: 'top' },
+  save: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  half: { opacity: 0.5 },
+  saveText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

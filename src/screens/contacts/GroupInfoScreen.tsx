@@ -1,0 +1,566 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
+import { UserProfileModal } from '@/components/contacts/UserProfileModal';
+import { BackChevron } from '@/components/icons/BackChevron';
+import { ChevronRight } from '@/components/icons/chevrons';
+import { GroupAvatar } from '@/components/media/GroupAvatar';
+import { UserAvatar } from '@/components/media/UserAvatar';
+import { badgeLabel } from '@/components/shell/tabs/badgeRules';
+import { BottomSheet } from '@/components/ui/BottomSheet';
+import ComplaintModal from '@/components/ui/ComplaintModal';
+import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
+import { toast } from '@/components/ui/rootToast';
+import { useConfirm } from '@/components/ui/useConfirm';
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { COMP_OBJ_GROUP } from '@/net/api';
+import { webRoot } from '@/net/config';
+import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
+import { pickerDoor, type PickOptions } from '@/platform/picker';
+import { shareDoor } from '@/platform/share';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useAppTheme } from '@/theme';
+
+import { errText, useGroupInfo, type Candidate } from './groupInfoController';
+import { Gap, ListRow, MemberTile, SheetTitle, TextSheet } from './GroupInfoParts';
+import {
+  GRID_COLLAPSED,
+  JOIN_OPTIONS,
+  JOIN_SHORT,
+  joinLink,
+  memberName,
+  memberRights,
+  normalizeJoinType,
+  noticePreview,
+  transferCandidates,
+  type Member,
+} from './groupInfoRules';
+import { go, type ContactsNav } from './nav';
+
+type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
+const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
+
+/** One group's information page: members and their administration, settings, invitation and leaving. */
+export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: number }) {
+  const { colors, primary } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const recommendCode = useAuthStore((s) => s.user?.recommendCode ?? '');
+  const c = useGroupInfo(groupId, token);
+  const { showConfirm, ConfirmDialog } = useConfirm();
+  const circle = useCreateCircleEntry(nav as never);
+  const [sheetMember, setSheetMember] = useState<Member | null>(null);
+  const [profile, setProfile] = useState<Member | null>(null);
+  const [addOpen, setAddOpen] = useState(false);
+  const [candidates, setCandidates] = useState<Candidate[]>([]);
+  const [candLoading, setCandLoading] = useState(false);
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [inviting, setInviting] = useState(false);
+  const [transferOpen, setTransferOpen] = useState(false);
+  const [transferList, setTransferList] = useState<Member[]>([]);
+  const [transferring, setTransferring] = useState<number | null>(null);
+  const [textSheet, setTextSheet] = useState<TextSheetKind>(null);
+  const [joinOpen, setJoinOpen] = useState(false);
+  const [savingJoin, setSavingJoin] = useState(false);
+  const [pictureOpen, setPictureOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [complaintOpen, setComplaintOpen] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  const header = (title: string) => (
+    <View style={[styles.header, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+      <Pressable style={styles.back} onPress={() => nav.back()} accessibilityLabel="返回">
+        <BackChevron color={colors.text} />
+      </Pressable>
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <View style={styles.back} />
+    </View>
+  );
+
+  if (c.loading || groupId <= 0) {
+    return (
+      <View style={[styles.root, { backgroundColor: colors.bg }]}>
+        {header('聊天信息')}
+        <ActivityIndicator size="large" color={primary} style={styles.spinner} testID="group-info-loading" />
+      </View>
+    );
+  }
+
+  const g = c.group ?? {};
+  const owner = c.role === 1;
+  const manager = c.role >= 1;
+  const joinType = normalizeJoinType(g.joinType);
+  const link = joinLink(webRoot(), g.inviteCode, recommendCode);
+  const tiles = c.expanded ? c.members : c.members.slice(0, GRID_COLLAPSED);
+  const pending = c.storeGroup?.pendingJoinCount ?? 0;
+
+  const openAdd = async () => {
+    setChosen([]);
+    setAddOpen(true);
+    setCandLoading(true);
+    const list = await c.loadCandidates();
+    if (list) setCandidates(list);
+    setCandLoading(false);
+  };
+  const doInvite = async () => {
+    setInviting(true);
+    if (await c.invite(chosen)) setAddOpen(false);
+    setInviting(false);
+  };
+  const openTransfer = async () => {
+    setTransferOpen(true);
+    setTransferList(c.members);
+    setTransferList(await c.loadTransferMembers());
+  };
+  const askTransfer = (m: Member) => {
+    if (transferring !== null) return;
+    const name = memberName(m) || `用户${m.userId}`;
+    showConfirm('转让群聊', `确认将群主转让给"${name}"？转让后你将成为普通成员。`, async () => {
+      setTransferring(m.userId);
+      if (await c.transfer(m, name)) setTransferOpen(false);
+      setTransferring(null);
+    });
+  };
+  const askAdmin = (m: Member, make: boolean) => {
+    setSheetMember(null);
+    const title = make ? '设为管理员' : '取消管理员';
+    const name = memberName(m);
+    showConfirm(title, `确认将"${name}"${title}？`, () => c.setAdmin(m, name, make));
+  };
+  const askKick = (m: Member) => {
+    setSheetMember(null);
+    const name = memberName(m);
+    showConfirm('移除成员', `确认将"${name}"从群中移除？`, () => c.kick(m, name));
+  };
+
+  const pickPicture = async (camera: boolean) => {
+    const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
+    if (!allowed) return;
+    const picked = camera ? await pickerDoor.get().takeWithCamera(PICK) : await pickerDoor.get().pickFromLibrary(PICK);
+    const uri = picked?.[0]?.uri;
+    if (!uri) return;
+    setUploading(true);
+    await c.uploadAvatar(uri);
+    setUploading(false);
+  };
+
+  const share = async (text: string) => {
+    if (!text) return;
+    try {
+      await shareDoor.get().shareText(text);
+    } catch (e) {
+      console.warn('[GroupInfo] share sheet failed:', errText(e, ''));
+      toast.show(text);
+    }
+  };
+
+  const leave = (dismiss: boolean) =>
+    showConfirm(
+      dismiss ? '解散群聊' : '退出群聊',
+      dismiss ? '解散后所有成员将被移出，群聊无法恢复，确认解散？' : '退出后将不再接收该群消息，确认退出？',
+      async () => {
+        setLeaving(true);
+        try {
+          // The store forgets the group on either road, IM or REST.
+          if (dismiss) await useChatStore.getState().dismissGroup(groupId);
+          else await useChatStore.getState().quitGroup(groupId);
+          useChatStore.getState().loadGroups().catch(() => undefined);
+          if (dismiss) toast.show('群聊已解散');
+          go.replace(nav, '/(tabs)/chat');
+        } catch (e) {
+          toast.show(errText(e, dismiss ? '解散失败' : '退出失败'));
+        } finally {
+          setLeaving(false);
+        }
+      },
+    );
+
+  const clear = () =>
+    showConfirm('清空聊天记录', '清空后将无法恢复，确认？', async () => {
+      try {
+        await useChatStore.getState().clearHistory(`group_${groupId}`);
+        toast.show('已清空聊天记录');
+      } catch (e) {
+        toast.show('本机已清空，同步到服务端失败', { message: errText(e, '其他设备仍可看到历史') });
+      }
+    });
+
+  const sw = (label: string, value: boolean, onChange: (v: boolean) => void) => (
+    <ListRow label={label} right={<Switch value={value} onValueChange={onChange} trackColor={{ true: primary }} accessibilityLabel={label} />} />
+  );
+  const sheetRights = sheetMember ? memberRights(c.role, sheetMember, c.myUserId) : null;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      {header(`聊天信息(${g.memberCount ?? 0})`)}
+      <ScrollView>
+        <View style={[styles.grid, { backgroundColor: colors.surface }]}>
+          {tiles.map((m) => (
+            <MemberTile
+              key={m.userId}
+              m={m}
+              rights={memberRights(c.role, m, c.myUserId)}
+              busy={c.busyMember === m.userId}
+              onAvatar={() => setProfile(m)}
+              onMenu={() => setSheetMember(m)}
+            />
+          ))}
+          <Pressable style={styles.tileBox} onPress={() => void openAdd()} accessibilityLabel="添加">
+            <View style={[styles.addTile, { borderColor: colors.border }]}>
+              <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
+            </View>
+            <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
+          </Pressable>
+        </View>
+        {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
+          <Pressable
+            style={[styles.toggle, { backgroundColor: colors.surface }]}
+            disabled={c.loadingAll}
+            onPress={() => void c.toggleAll()}
+            accessibilityRole="button"
+            accessibilityLabel={c.expanded ? '收起' : '查看全部群成员'}
+          >
+            {c.loadingAll ? <ActivityIndicator size="small" color={primary} /> : <Text style={{ color: colors.textSub }}>{c.expanded ? '收起' : '查看全部群成员'}</Text>}
+            {!c.expanded && !c.loadingAll ? <ChevronRight /> : null}
+          </Pressable>
+        ) : null}
+        <Gap />
+        <ListRow
+          label="群头像"
+          onPress={manager ? () => setPictureOpen(true) : undefined}
+          right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
+        />
+        <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
+        <ListRow
+          label="群二维码"
+          right={<Text style={{ color: colors.textSub }}>⊞</Text>}
+          onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
+        />
+        <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
+        <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
+        <Gap />
+        <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
+        <Gap />
+        <ListRow
+          label="查找聊天记录"
+          onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
+        />
+        {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
+        {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
+        {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
+        <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
+        {manager ? <Gap /> : null}
+        {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
+        {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
+        {owner && c.storeGroup?.groupType === 1 ? (
+          <ListRow
+            label="升级为圈子"
+            value="解锁圈子经营与分享互动"
+            onPress={() =>
+              showConfirm(
+                '升级为圈子',
+                '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
+                () => void circle.start({ groupId }),
+              )
+            }
+          />
+        ) : null}
+        {manager ? (
+          <ListRow
+            label="入群申请"
+            right={
+              pending > 0 ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{badgeLabel(pending)}</Text>
+                </View>
+              ) : (
+                <Text style={{ color: colors.textLight }}>无待处理</Text>
+              )
+            }
+            onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
+          />
+        ) : null}
+        {!owner ? (
+          <>
+            <Gap />
+            <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
+          </>
+        ) : null}
+        <Gap />
+        <ListRow label="清空聊天记录" red center onPress={clear} />
+        <Pressable
+          style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
+          disabled={leaving}
+          onPress={() => leave(owner)}
+          accessibilityRole="button"
+          accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
+        >
+          {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
+        </Pressable>
+        <View style={styles.bottom} />
+      </ScrollView>
+
+      <BottomSheet open={sheetMember !== null} onClose={() => setSheetMember(null)} snap={30} handle>
+        {sheetMember && sheetRights ? (
+          <View style={styles.sheetBody}>
+            <Text style={[styles.sheetName, { color: colors.text }]}>{memberName(sheetMember)}</Text>
+            {sheetRights.admin ? (
+              <Pressable style={styles.sheetItem} onPress={() => askAdmin(sheetMember, sheetMember.role !== 2)} accessibilityRole="button">
+                <Text style={{ color: sheetMember.role === 2 ? '#E53935' : primary, fontSize: 16 }}>{sheetMember.role === 2 ? '取消管理员' : '设为管理员'}</Text>
+              </Pressable>
+            ) : null}
+            {sheetRights.remove ? (
+              <Pressable style={styles.sheetItem} onPress={() => askKick(sheetMember)} accessibilityRole="button">
+                <Text style={styles.red}>踢出群聊</Text>
+              </Pressable>
+            ) : null}
+            <Pressable style={styles.sheetItem} onPress={() => setSheetMember(null)} accessibilityRole="button">
+              <Text style={{ color: colors.textSub, fontSize: 16 }}>取消</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </BottomSheet>
+
+      <BottomSheet open={addOpen} onClose={() => setAddOpen(false)} snap={70} handle>
+        <View style={styles.sheetBody}>
+          <SheetTitle
+            title="添加群成员"
+            right={
+              chosen.length > 0 ? (
+                <Pressable style={[styles.small, { backgroundColor: primary }]} disabled={inviting} onPress={() => void doInvite()} accessibilityRole="button">
+                  {inviting ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>{`邀请（${chosen.length}）`}</Text>}
+                </Pressable>
+              ) : null
+            }
+          />
+          {candLoading ? (
+            <ActivityIndicator color={primary} />
+          ) : candidates.length === 0 ? (
+            <Text style={{ color: colors.textLight, textAlign: 'center' }}>暂无可邀请的好友</Text>
+          ) : (
+            <ScrollView>
+              {candidates.map((f) => {
+                const on = chosen.includes(f.userId);
+                const name = f.remark || f.nickname || '';
+                return (
+                  <Pressable
+                    key={f.userId}
+                    style={styles.pick}
+                    onPress={() => setChosen((p) => (on ? p.filter((x) => x !== f.userId) : [...p, f.userId]))}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: on }}
+                    accessibilityLabel={name}
+                  >
+                    <View style={[styles.check, { borderColor: on ? primary : colors.border, backgroundColor: on ? primary : 'transparent' }]}>
+                      {on ? <Text style={styles.white}>✓</Text> : null}
+                    </View>
+                    <UserAvatar uri={f.faceUrl} size={40} fallback={[...(name || '?')][0]} />
+                    <Text style={{ color: colors.text }}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
+      </BottomSheet>
+
+      <BottomSheet open={transferOpen} onClose={() => setTransferOpen(false)} snap={70} handle>
+        <View style={styles.sheetBody}>
+          <SheetTitle title="选择新群主" onClose={() => setTransferOpen(false)} />
+          <Text style={{ color: colors.textLight, fontSize: 12 }}>转让后对方将成为群主，你将成为普通成员</Text>
+          {transferCandidates(transferList, c.myUserId).length === 0 ? (
+            <Text style={{ color: colors.textLight, textAlign: 'center' }}>暂无可转让的成员</Text>
+          ) : (
+            <ScrollView>
+              {transferCandidates(transferList, c.myUserId).map((m) => (
+                <Pressable
+                  key={m.userId}
+                  style={[styles.pick, transferring !== null && transferring !== m.userId && styles.dim]}
+                  disabled={transferring !== null}
+                  onPress={() => askTransfer(m)}
+                  accessibilityLabel={memberName(m) || `用户${m.userId}`}
+                >
+                  <UserAvatar uri={m.faceUrl} size={40} fallback={[...(memberName(m) || '?')][0]} />
+                  <Text style={[styles.grow, { color: colors.text }]}>{memberName(m) || `用户${m.userId}`}</Text>
+                  {m.role === 2 ? <Text style={[styles.adminTag, { color: primary }]}>管理员</Text> : null}
+                  {transferring === m.userId ? <ActivityIndicator size="small" color={primary} /> : null}
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      </BottomSheet>
+
+      <TextSheet
+        open={textSheet === 'name'}
+        title="修改群名称"
+        initial={g.name ?? ''}
+        placeholder="请输入群名称"
+        maxLength={32}
+        onClose={() => setTextSheet(null)}
+        onSave={(t) => c.updateGroup({ name: t.trim() }, '群名已保存', '保存失败', 'reloadAll')}
+      />
+      <TextSheet
+        open={textSheet === 'notice'}
+        title="群公告"
+        initial={g.notice ?? ''}
+        placeholder="请输入群公告内容"
+        maxLength={500}
+        multiline
+        canBeEmpty
+        readOnly={!manager}
+        onClose={() => setTextSheet(null)}
+        onSave={(t) => c.updateGroup({ notice: t }, '公告已保存', '保存失败', 'reload')}
+      />
+      <TextSheet
+        open={textSheet === 'alias'}
+        title="我在群里的昵称"
+        hint="设置后，群内成员将看到此昵称。留空则显示原始昵称。"
+        initial={c.settings.alias}
+        placeholder="输入群内昵称（留空使用默认昵称）"
+        maxLength={64}
+        canBeEmpty
+        onClose={() => setTextSheet(null)}
+        onSave={(t) => c.saveAlias(t.trim())}
+      />
+      <TextSheet
+        open={textSheet === 'remark'}
+        title="群备注"
+        hint="备注仅自己可见，用于区分不同的群组。"
+        initial={c.settings.remark}
+        placeholder="输入群备注（留空则清除）"
+        maxLength={128}
+        canBeEmpty
+        onClose={() => setTextSheet(null)}
+        onSave={(t) => c.saveRemark(t.trim())}
+      />
+
+      <BottomSheet open={joinOpen} onClose={() => setJoinOpen(false)} snap={45} handle>
+        <View style={styles.sheetBody}>
+          <SheetTitle title="设置加入方式" onClose={() => setJoinOpen(false)} />
+          {JOIN_OPTIONS.map((o) => {
+            const on = o.value === joinType;
+            return (
+              <Pressable
+                key={o.value}
+                style={styles.pick}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on }}
+                accessibilityLabel={o.label}
+                onPress={async () => {
+                  if (savingJoin) return;
+                  setSavingJoin(true);
+                  if (await c.setJoinType(o.value)) setJoinOpen(false);
+                  setSavingJoin(false);
+                }}
+              >
+                <View style={[styles.check, { borderColor: on ? primary : colors.border, backgroundColor: on ? primary : 'transparent' }]}>
+                  {on ? <Text style={styles.white}>✓</Text> : null}
+                </View>
+                <View style={styles.grow}>
+                  <Text style={[{ color: colors.text }, on && styles.bold]}>{o.label}</Text>
+                  <Text style={{ color: colors.textLight, fontSize: 12 }}>{o.desc}</Text>
+                </View>
+                {on && savingJoin ? <ActivityIndicator size="small" color={primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </BottomSheet>
+
+      <BottomSheet open={inviteOpen} onClose={() => setInviteOpen(false)} snap={50} handle>
+        <View style={styles.sheetBody}>
+          <SheetTitle title="邀请链接" onClose={() => setInviteOpen(false)} />
+          <Text style={{ color: colors.textSub }}>邀请码</Text>
+          <Text style={[styles.code, { color: primary }]} testID="invite-code">
+            {g.inviteCode || '------'}
+          </Text>
+          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void share(g.inviteCode ?? '')} accessibilityRole="button">
+            <Text style={{ color: colors.text }}>复制邀请码</Text>
+          </Pressable>
+          <Text style={{ color: colors.textSub }}>进群链接</Text>
+          <Text style={{ color: colors.text }} numberOfLines={2} testID="invite-link">
+            {link}
+          </Text>
+          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void share(link)} accessibilityRole="button">
+            <Text style={{ color: colors.text }}>复制链接</Text>
+          </Pressable>
+          {manager ? (
+            <Pressable
+              style={[styles.small, { backgroundColor: primary }]}
+              disabled={refreshing}
+              onPress={() =>
+                showConfirm('重置邀请码', '重置后旧邀请码将失效，确认重置？', async () => {
+                  setRefreshing(true);
+                  await c.refreshCode();
+                  setRefreshing(false);
+                })
+              }
+              accessibilityRole="button"
+              accessibilityLabel="重置邀请码"
+            >
+              {refreshing ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>重置邀请码</Text>}
+            </Pressable>
+          ) : null}
+        </View>
+      </BottomSheet>
+
+      <ImagePickerSheet
+        open={pictureOpen}
+        onClose={() => setPictureOpen(false)}
+        onLibrary={() => void pickPicture(false)}
+        onCamera={() => void pickPicture(true)}
+      />
+      <ComplaintModal visible={complaintOpen} objType={COMP_OBJ_GROUP} objId={groupId} objName={g.name} onClose={() => setComplaintOpen(false)} />
+      <UserProfileModal
+        visible={profile !== null}
+        user={profile ? { userId: profile.userId, nickname: memberName(profile), faceUrl: profile.faceUrl } : null}
+        myUserId={c.myUserId || undefined}
+        showFull
+        onClose={() => setProfile(null)}
+        onChat={(uid) => {
+          setProfile(null);
+          go.push(nav, `/im/single-chat/user_${uid}`);
+        }}
+        nav={nav}
+      />
+      <circle.ConfirmDialog />
+      <ConfirmDialog />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  spinner: { marginTop: 80 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 16, paddingHorizontal: 8 },
+  tileBox: { width: '20%', alignItems: 'center', marginBottom: 12 },
+  addTile: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  tileName: { fontSize: 12, marginTop: 4 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, gap: 4 },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badgeText: { color: '#fff', fontSize: 11 },
+  leave: { height: 52, alignItems: 'center', justifyContent: 'center', marginTop: StyleSheet.hairlineWidth },
+  leaveText: { color: '#E53935', fontSize: 16 },
+  dim: { opacity: 0.5 },
+  bottom: { height: 32 },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 10, flex: 1 },
+  sheetName: { textAlign: 'center', fontSize: 15, paddingVertical: 8 },
+  sheetItem: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  red: { color: '#E53935', fontSize: 16 },
+  small: { height: 36, paddingHorizontal: 14, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  white: { color: '#fff' },
+  pick: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  check: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  adminTag: { fontSize: 11 },
+  code: { fontSize: 26, letterSpacing: 4, fontWeight: '700', textAlign: 'center' },
+});

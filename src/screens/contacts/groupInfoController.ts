@@ -1,0 +1,325 @@
+// The group information page's data and actions: the three loads applied together, the member grid and its
+// full list, member administration, inviting, transfer, the group's own settings and the user's settings.
+import { useEffect, useRef, useState } from 'react';
+
+import { toast } from '@/components/ui/rootToast';
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { fileApi, friendApi, groupApi } from '@/net/api';
+import { compressAvatar } from '@/net/upload';
+
+import {
+  DEFAULT_SETTINGS,
+  FIRST_PAGE,
+  FULL_PAGE,
+  inviteToast,
+  loadAllMembers,
+  normalizeJoinType,
+  ownRole,
+  readSettings,
+  restoreFields,
+  switchPatch,
+  type GroupSettings,
+  type Member,
+  type SwitchKind,
+} from './groupInfoRules';
+
+export interface GroupRecord {
+  name?: string;
+  avatar?: string;
+  notice?: string;
+  inviteCode?: string;
+  memberCount?: number;
+  joinType?: number;
+}
+
+export interface Candidate {
+  userId: number;
+  nickname?: string;
+  remark?: string;
+  faceUrl?: string;
+}
+
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const listOf = <T>(v: unknown): T[] => {
+  const l = rec(v).list;
+  return Array.isArray(l) ? (l.filter((x) => x && typeof x === 'object') as T[]) : [];
+};
+export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);
+
+const store = () => useChatStore.getState();
+
+export function useGroupInfo(groupId: number, token: string) {
+  const myUserId = useChatStore((s) => s.myUserId);
+  const storeGroup = useChatStore((s) => s.groups.find((g) => g.groupId === groupId));
+  const [group, setGroup] = useState<GroupRecord | null>(null);
+  const [members, setMembers] = useState<Member[]>([]);
+  const [settings, setSettings] = useState<GroupSettings>(DEFAULT_SETTINGS);
+  const [loading, setLoading] = useState(groupId > 0);
+  const [expanded, setExpanded] = useState(false);
+  const [allLoaded, setAllLoaded] = useState(false);
+  const [loadingAll, setLoadingAll] = useState(false);
+  const [busyMember, setBusyMember] = useState<number | null>(null);
+  const settingsNow = useRef(settings);
+  const storeGroupRef = useRef(storeGroup);
+  useEffect(() => {
+    settingsNow.current = settings;
+    storeGroupRef.current = storeGroup;
+  });
+
+  const applySettings = (next: GroupSettings) => {
+    settingsNow.current = next;
+    setSettings(next);
+  };
+
+  const reload = async () => {
+    try {
+      const [info, page, contact] = await Promise.all([
+        groupApi.getGroupInfo(groupId, token),
+        groupApi.getGroupMembers(groupId, token, 1, FIRST_PAGE),
+        groupApi.getGroupContactInfo(groupId, token),
+      ]);
+      setGroup(rec(info) as GroupRecord);
+      setMembers(listOf<Member>(page));
+      setAllLoaded(false);
+      setExpanded(false);
+      const s = readSettings(contact);
+      applySettings(s);
+      store().setGroupContactLocal(groupId, { notify: s.notify, inContacts: s.inContacts ? 1 : 0 });
+    } catch (e) {
+      console.warn('[GroupInfo] load failed:', errText(e, ''));
+    }
+  };
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+
+  useEffect(() => {
+    if (groupId <= 0) return;
+    let live = true;
+    void reloadRef.current().finally(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [groupId]);
+
+  // When the user is not among the first members, the store's entry of the group knows the role.
+  const role = ownRole(members, myUserId, storeGroup);
+
+  const toggleAll = async () => {
+    if (expanded) {
+      setExpanded(false);
+      return;
+    }
+    if (allLoaded) {
+      setExpanded(true);
+      return;
+    }
+    setLoadingAll(true);
+    try {
+      const all = await loadAllMembers(async (page) => {
+        const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
+        const total = rec(answer).total;
+        return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
+      });
+      setMembers(all);
+      setAllLoaded(true);
+      setExpanded(true);
+    } catch (e) {
+      toast.show(errText(e, '加载群成员失败'));
+    } finally {
+      setLoadingAll(false);
+    }
+  };
+
+  const memberAction = async (userId: number, run: () => Promise<void>, done: () => void, dflt: string) => {
+    setBusyMember(userId);
+    try {
+      await run();
+      done();
+    } catch (e) {
+      toast.show(errText(e, dflt));
+    } finally {
+      setBusyMember(null);
+    }
+  };
+
+  const setAdmin = (m: Member, name: string, make: boolean) =>
+    memberAction(
+      m.userId,
+      () => store().setGroupAdmin(groupId, m.userId, make),
+      () => {
+        setMembers((prev) => prev.map((x) => (x.userId === m.userId ? { ...x, role: make ? 2 : 0 } : x)));
+        toast.show(make ? `已将 ${name} 设为管理员` : `已取消 ${name} 的管理员`);
+      },
+      '操作失败',
+    );
+
+  const kick = (m: Member, name: string) =>
+    memberAction(
+      m.userId,
+      () => store().kickGroupMember(groupId, m.userId),
+      () => {
+        setMembers((prev) => prev.filter((x) => x.userId !== m.userId));
+        toast.show(`已移除 ${name}`);
+      },
+      '移除失败',
+    );
+
+  const loadCandidates = async (): Promise<Candidate[] | null> => {
+    const inGroup = new Set(members.map((m) => m.userId));
+    try {
+      return listOf<Candidate>(await friendApi.getFriendList(token)).filter((f) => !inGroup.has(f.userId));
+    } catch (e) {
+      console.warn('[GroupInfo] friends not loaded:', errText(e, ''));
+      return null;
+    }
+  };
+
+  const invite = async (ids: number[]): Promise<boolean> => {
+    if (ids.length === 0) return false;
+    try {
+      await groupApi.inviteGroupMember(groupId, ids, token);
+      await reload();
+      store().loadGroups().catch(() => undefined);
+      toast.show(inviteToast(role, group?.joinType, ids.length));
+      return true;
+    } catch (e) {
+      toast.show(errText(e, '邀请失败'));
+      return false;
+    }
+  };
+
+  /** The transfer sheet's own candidates, paged like the full list, so the grid keeps what it shows. */
+  const loadTransferMembers = async (): Promise<Member[]> => {
+    try {
+      return await loadAllMembers(async (page) => {
+        const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
+        const total = rec(answer).total;
+        return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
+      });
+    } catch (e) {
+      console.warn('[GroupInfo] transfer members not loaded:', errText(e, ''));
+      return members;
+    }
+  };
+
+  const transfer = async (m: Member, name: string): Promise<boolean> => {
+    try {
+      await store().transferGroup(groupId, m.userId);
+      toast.show(`已将群聊转让给 ${name}`);
+      await reload();
+      store().loadGroups().catch(() => undefined);
+      return true;
+    } catch (e) {
+      toast.show(errText(e, '转让失败'));
+      return false;
+    }
+  };
+
+  /** Flips a switch at once; a refusal puts back only the fields it changed. */
+  const flip = async (kind: SwitchKind, on: boolean) => {
+    const before = settingsNow.current;
+    const patch = switchPatch(kind, on);
+    applySettings({ ...before, ...patch });
+    const sg = storeGroupRef.current;
+    const beforeStore = { notify: sg?.notify ?? 1, inContacts: sg?.inContacts ?? 1 };
+    const convId = `group_${groupId}`;
+    if (kind === 'mute') store().setGroupContactLocal(groupId, { notify: on ? 0 : 1, inContacts: 1 });
+    else if (kind === 'pin') store().setGroupContactLocal(groupId, { inContacts: 1 });
+    else if (on) store().setGroupContactLocal(groupId, { inContacts: 1 });
+    else {
+      store().setGroupContactLocal(groupId, { inContacts: 0, notify: 1 });
+      store().setPinnedConv(convId, false);
+    }
+    try {
+      if (kind === 'mute') await groupApi.setMemberNotify(groupId, on ? 0 : 1, token);
+      else if (kind === 'pin') await store().setConvTop(convId, on);
+      else if (on) await groupApi.saveGroupContact(groupId, token);
+      else await groupApi.removeGroupContact(groupId, token);
+      const texts: Record<SwitchKind, [string, string]> = {
+        mute: ['已开启消息免打扰', '已关闭消息免打扰'],
+        pin: ['已置顶', '已取消置顶'],
+        save: ['已保存到通讯录', '已从通讯录移除'],
+      };
+      toast.show(texts[kind][on ? 0 : 1]);
+    } catch (e) {
+      const back = restoreFields(settingsNow.current, before, patch);
+      applySettings(back);
+      store().setGroupContactLocal(groupId, kind === 'pin' ? { inContacts: beforeStore.inContacts } : beforeStore);
+      if (kind === 'save' && !on) store().setPinnedConv(convId, before.beTop === 1);
+      toast.show(errText(e, '操作失败'));
+    }
+  };
+
+  const updateGroup = async (fields: Record<string, unknown>, ok: string, dflt: string, after: 'reload' | 'reloadAll' | 'none') => {
+    try {
+      await groupApi.updateGroup(groupId, fields, token);
+      if (after !== 'none') await reload();
+      if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
+      if (after === 'none') setGroup((g) => ({ ...(g ?? {}), ...fields }));
+      toast.show(ok);
+      return true;
+    } catch (e) {
+      toast.show(errText(e, dflt));
+      return false;
+    }
+  };
+
+  const uploadAvatar = async (uri: string) => {
+    try {
+      const small = await compressAvatar(uri);
+      const file = await fileApi.uploadImage(small, token, 'res');
+      return await updateGroup({ avatar: file.fullUrl }, '头像已更新', '更新失败', 'reloadAll');
+    } catch (e) {
+      toast.show(errText(e, '更新失败'));
+      return false;
+    }
+  };
+
+  const saveAlias = async (alias: string) => {
+    try {
+      await groupApi.setMemberAlias(groupId, alias, token);
+      applySettings({ ...settingsNow.current, alias });
+      toast.show('已保存');
+      return true;
+    } catch (e) {
+      toast.show(errText(e, '保存失败'));
+      return false;
+    }
+  };
+
+  const saveRemark = async (remark: string) => {
+    try {
+      await groupApi.setGroupRemark(groupId, remark, token);
+      applySettings({ ...settingsNow.current, remark });
+      toast.show('已保存');
+      return true;
+    } catch (e) {
+      toast.show(errText(e, '保存失败'));
+      return false;
+    }
+  };
+
+  const setJoinType = (value: number) =>
+    updateGroup({ joinType: value }, `已设为：${['', '自由加入', '需审核', '仅邀请'][normalizeJoinType(value)]}`, '设置失败', 'none');
+
+  const refreshCode = async () => {
+    try {
+      const answer = rec(await groupApi.refreshInviteCode(groupId, token));
+      const code = typeof answer.inviteCode === 'string' ? answer.inviteCode : '';
+      setGroup((g) => ({ ...(g ?? {}), inviteCode: code }));
+      toast.show('邀请码已重置');
+    } catch (e) {
+      toast.show(errText(e, '重置失败'));
+    }
+  };
+
+  return {
+    group, members, settings, loading, expanded, allLoaded, loadingAll, busyMember, role, myUserId, storeGroup,
+    reload, toggleAll, setAdmin, kick, loadCandidates, invite, loadTransferMembers, transfer, flip, updateGroup,
+    uploadAvatar, saveAlias, saveRemark, setJoinType, refreshCode,
+  };
+}
