@@ -29,7 +29,8 @@ export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed,
   let commentId = 80001;
   const shop = mini.apps.find((a) => a.appKey === 'shop') ?? mini.apps[0];
   const posts: FeedPostRow[] = authors.map((author, i) => {
-    const id = 70001 + i;
+    // The newest post has the highest id, as the server pages by id.
+    const id = 70001 + authors.length - 1 - i;
     const createdAt = nowSec - (i + 1) * 5400 - (i > 6 ? 86400 * (i - 5) : 0);
     const pictures = [3, 1, 2, 0, 1, 0, 0, 4, 9, 1, 0, 6][i];
     let m: Record<string, unknown>[] = Array.from({ length: pictures }, (_, k) => ({

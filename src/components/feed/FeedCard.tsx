@@ -7,6 +7,7 @@ import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { useAppTheme } from '@/theme';
 
+import { answeredName, folds } from './cardRules';
 import type { FeedComment, FeedPost } from './feedRecords';
 import { formatFeedTime, formatNotifyTime, timelineDate } from './feedTime';
 import { MediaGrid } from './MediaGrid';
@@ -15,18 +16,7 @@ import type { FeedHandlers } from './useFeedActions';
 
 export const NAME_BLUE = '#5868A2';
 export const LIKE_COLOR = '#E75E58';
-export const FOLD_AT = 100;
 const COMMENT_LONG_PRESS_MS = 300;
-
-/** A text folds when it is longer than 100 UTF-16 units, however few lines it takes. */
-export const folds = (text: string): boolean => text.length > FOLD_AT;
-
-/** The name of the comment a reply answers, when that comment is in the list. */
-export function answeredName(c: FeedComment, list: readonly FeedComment[]): string | null {
-  if (!c.replyId) return null;
-  const parent = list.find((x) => x.id === c.replyId);
-  return parent ? parent.nickname : null;
-}
 
 interface CommentRowProps {
   comment: FeedComment;

@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GuidImage } from '@/components/media/GuidImage';
-import { currentAuthToken } from '@/components/ui/authToken';
 import { miniAppApi } from '@/net/api/content';
 import { openMiniApp } from '@/navigation/miniApps';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import type { FeedMedia } from './feedRecords';
@@ -15,7 +15,7 @@ const CAPTION = '沃拉小程序';
 export async function verifyCard(card: FeedMedia): Promise<boolean> {
   if (!card.appKey) return false;
   try {
-    const answer = (await miniAppApi.verifyEntry(currentAuthToken(), card.appKey, card.url)) as { ok?: unknown } | null;
+    const answer = (await miniAppApi.verifyEntry(useAuthStore.getState().user?.token ?? '', card.appKey, card.url)) as { ok?: unknown } | null;
     return answer?.ok === true;
   } catch (e) {
     console.warn('[MiniAppFeedCard] entry check failed:', e instanceof Error ? e.message : e);

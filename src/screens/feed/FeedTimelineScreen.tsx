@@ -179,7 +179,7 @@ export function FeedTimelineScreen() {
     <View>
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
         <Pressable testID="feed-cover" style={StyleSheet.absoluteFill} onPress={onCoverTap}>
-          <Image testID="feed-cover-image" source={coverUri ? { uri: coverUri } : BUILT_IN_COVERS[0]} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image testID="feed-cover-image" source={coverUri ? { uri: coverUri } : BUILT_IN_COVERS[0]} resizeMode="cover" style={styles.coverImage} />
         </Pressable>
         <Animated.View pointerEvents={open ? 'none' : 'box-none'} style={[StyleSheet.absoluteFill, { opacity: controlsOpacity }]}>
           <Pressable testID="feed-back" accessibilityLabel="返回" onPress={leaveFeed} style={[styles.back, { top: insets.top + 4 }]}>
@@ -292,6 +292,7 @@ const shadow = { textShadowColor: 'rgba(0,0,0,0.5)', textShadowOffset: { width: 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   cover: { width: '100%', overflow: 'hidden', backgroundColor: '#333' },
+  coverImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { position: 'absolute', left: 6 },
   camera: { position: 'absolute', right: 14 },
   coverName: { position: 'absolute', right: 92, bottom: 12, maxWidth: 180, color: '#FFFFFF', fontSize: 17, fontWeight: '600', ...shadow },
