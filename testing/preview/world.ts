@@ -2,6 +2,8 @@
 // preview's page.
 import { DEMO_PEER, DEMO_USER, FIRST_MEMBER_ID, startDemoServers, type DemoServers } from '@testing/demo';
 
+const HEARTBEAT_MS = 20_000;
+
 export interface WorldPorts {
   api: number;
   im: number;
@@ -29,7 +31,9 @@ export interface PreviewWorld {
 }
 
 export async function startPreviewWorld(ports: WorldPorts, origins: string[]): Promise<PreviewWorld> {
-  const servers = await startDemoServers({ ports, allowedOrigins: origins });
+  // The preview runs for hours: the IM server beats like the real one, or idle links (the app's, the friend's)
+  // would time out and the friend, signed in once, would fall silent.
+  const servers = await startDemoServers({ ports, allowedOrigins: origins, imHeartbeatMs: HEARTBEAT_MS });
   const tokenOf = (userId: number) => {
     const user = servers.account.users.find((u) => u.userId === userId);
     if (!user) throw new Error(`user ${userId} is not in the demo world`);

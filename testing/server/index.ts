@@ -67,6 +67,8 @@ export interface LoopbackServerOptions {
   allowedOrigins?: readonly string[];
   /** The API server's key pair (default: a fresh one). */
   keyPair?: ServerKeyPair;
+  /** The IM server's own heartbeat period (default none): a long-lived link idles out without one. */
+  imHeartbeatMs?: number;
 }
 
 export interface LoopbackServers {
@@ -104,7 +106,7 @@ export async function startLoopbackServers(
   restock();
 
   const api = await startApiServer({ port: opts.ports?.api, allowedOrigins: origins, keyPair: opts.keyPair });
-  const im = await startImServer({ port: opts.ports?.im, allowedOrigins: origins });
+  const im = await startImServer({ port: opts.ports?.im, allowedOrigins: origins, heartbeatMs: opts.imHeartbeatMs });
 
   const account = registerAccountRoutes(api);
   for (const u of seed.users) {
