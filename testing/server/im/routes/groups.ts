@@ -107,8 +107,15 @@ export function installGroupRoutes(w: ImWorldState): void {
 
   w.route('group.removegroupmember', RemoveGroupMemberResp, (body, uid) => {
     const req = RemoveGroupMemberReq.decode(body);
-    const g = owned(req.groupId, uid);
-    if (!g) return denied(RemoveGroupMemberResp);
+    // The owner removes anyone but itself; an admin removes plain members only.
+    const g = w.groups.get(req.groupId);
+    const admins = g?.adminIds ?? [];
+    const allowed =
+      g !== undefined &&
+      req.userId !== uid &&
+      req.userId !== g.ownerId &&
+      (g.ownerId === uid || (admins.includes(uid) && !admins.includes(req.userId)));
+    if (!g || !allowed) return denied(RemoveGroupMemberResp);
     g.memberIds = g.memberIds.filter((id) => id !== req.userId);
     w.pushTo(req.userId, 'onGroupKicked', groupPush(g, req.userId, ''));
     for (const m of g.memberIds) if (m !== uid) w.pushTo(m, 'onGroupMemberKicked', groupPush(g, m, ''));
