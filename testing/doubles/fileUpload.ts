@@ -25,3 +25,46 @@ export const nodeFileUpload: FileUploadDoor = {
     return answerOf(await fetch(url, { method: 'POST', headers, body: form }));
   },
 };
+
+function httpSend(url: string, method: string, headers: Record<string, string>, body: Buffer): Promise<FileUploadAnswer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const http = require('node:http') as typeof import('node:http');
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers: { ...headers, 'content-length': String(body.length) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out[k.toLowerCase()] = v;
+        resolve({ status: res.statusCode ?? 0, headers: out, body: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * The same uploads over Node's own HTTP client, for screen tests, whose environment replaces the global fetch
+ * with one that cannot reach a socket.
+ */
+export const nodeHttpFileUpload: FileUploadDoor = {
+  async sendFile(url, fileUri, { method, headers }) {
+    return httpSend(url, method, headers ?? {}, await fs.promises.readFile(fileURLToPath(fileUri)));
+  },
+  async sendMultipart(url, fileUri, { file, params, headers }) {
+    const bytes = await fs.promises.readFile(fileURLToPath(fileUri));
+    const boundary = `----vorla${Date.now().toString(16)}`;
+    const parts: Buffer[] = [];
+    for (const [k, v] of Object.entries(params)) {
+      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    }
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    );
+    return httpSend(url, 'POST', { ...(headers ?? {}), 'content-type': `multipart/form-data; boundary=${boundary}` }, Buffer.concat(parts));
+  },
+};
