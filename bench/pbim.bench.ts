@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import protobuf from 'protobufjs';
 
-import { ChatInfo, SyncInboxResp } from '@/im-core/pbim';
+import { ChatInfo, ChatReq, SyncInboxResp } from '@/im-core/pbim';
 
 const root = protobuf.loadSync(path.join(__dirname, '..', 'src', 'im-core', 'pbim', 'pbim.proto'));
 const PbjsChatInfo = root.lookupType('pbim.ChatInfo');
 const PbjsSyncInboxResp = root.lookupType('pbim.SyncInboxResp');
+const PbjsChatReq = root.lookupType('pbim.ChatReq');
 
 function chat(i: number): ChatInfo {
   return ChatInfo.fromPartial({
@@ -72,6 +73,9 @@ function report(title: string, ours: Figures, ref: Figures, raw: Figures): void 
 }
 
 const pbjsChats = chats.map((c) => PbjsChatInfo.fromObject(c));
+// What sending writes: the message wrapped in a request.
+const reqs = chats.map((c) => ChatReq.fromPartial({ chat: c }));
+const pbjsReqs = reqs.map((r) => PbjsChatReq.fromObject(r));
 const pbjsInbox = PbjsSyncInboxResp.fromObject(inbox);
 const toNumbers = { longs: Number, enums: Number, defaults: true, arrays: true } as const;
 
@@ -87,6 +91,17 @@ for (let round = 1; round <= 2; round++) {
       (b) => PbjsChatInfo.toObject(PbjsChatInfo.decode(b), toNumbers),
     ),
     run('protobufjs raw', 100_000, (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(), (b) => PbjsChatInfo.decode(b)),
+  );
+  report(
+    '100,000 ChatReq',
+    run('ours', 100_000, (i) => ChatReq.encode(reqs[i % 1000]).finish(), (b) => ChatReq.decode(b)),
+    run(
+      'protobufjs',
+      100_000,
+      (i) => PbjsChatReq.encode(pbjsReqs[i % 1000]).finish(),
+      (b) => PbjsChatReq.toObject(PbjsChatReq.decode(b), toNumbers),
+    ),
+    run('protobufjs raw', 100_000, (i) => PbjsChatReq.encode(pbjsReqs[i % 1000]).finish(), (b) => PbjsChatReq.decode(b)),
   );
   report(
     '1,000 SyncInboxResp of 100 items',

@@ -1,8 +1,9 @@
 // The pbim message set: generated code, our UTF-8 codec for the wire layer, the few encoders where
 // our server's wire form differs from the generator's, and a reader and writer that keep int64
-// fields off the BigInt path.
+// fields off the BigInt path, and a measured writer for the send path's `ChatInfo` and `ChatReq`.
 import { configureTextEncoding } from '@bufbuild/protobuf/wire';
 
+import { installFastChatWire } from './chatWire';
 import * as generated from './generated/pbim';
 import './packed';
 import { checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into } from './utf8';
@@ -12,5 +13,6 @@ import { installFastWire } from './wire';
 configureTextEncoding({ checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into });
 
 installFastWire(Object.values(generated));
+installFastChatWire();
 
 export * from './generated/pbim';

@@ -9,7 +9,7 @@ import { decodeUtf8 } from './utf8';
 
 const TWO_32 = 4294967296;
 const EMPTY_VIEW = new DataView(new ArrayBuffer(0));
-const EMPTY_BYTES = new Uint8Array(0);
+const EMPTY_BYTES: Uint8Array<ArrayBuffer> = new Uint8Array(0);
 
 function prematureEof(): RangeError {
   return new RangeError('premature EOF');
@@ -79,7 +79,13 @@ type Varint64Writer = { writeVarint64(lo: number, hi: number): unknown };
 const canWriteVarint64 =
   typeof (BinaryWriter.prototype as unknown as Partial<Varint64Writer>).writeVarint64 === 'function';
 
-type WriterBuffer = { buffer: Uint8Array; viewCache: DataView };
+type WriterBuffer = {
+  buffer: Uint8Array;
+  viewCache: DataView;
+  pos: number;
+  stackPos: number[];
+  ensureCapacity(size: number): void;
+};
 
 const SLAB_SIZE = 16384;
 const FIRST_CHUNK = 128;
@@ -87,8 +93,12 @@ let slab = new Uint8Array(SLAB_SIZE);
 let slabPos = 0;
 
 export class PbimWriter extends BinaryWriter {
-  constructor() {
+  /** The buffer of an `exact` writer, until it is handed out. */
+  private sized: Uint8Array<ArrayBuffer> | null = null;
+
+  constructor(bare = false) {
     super();
+    if (bare) return;
     if (slabPos + FIRST_CHUNK > SLAB_SIZE) {
       slab = new Uint8Array(SLAB_SIZE);
       slabPos = 0;
@@ -111,6 +121,43 @@ export class PbimWriter extends BinaryWriter {
       }
     }
     return super.int64(value);
+  }
+
+  /** A writer over a fresh buffer of exactly `size` bytes, for a message measured beforehand. */
+  static exact(size: number): PbimWriter {
+    const w = new PbimWriter(true);
+    w.sized = new Uint8Array(size);
+    (w as unknown as WriterBuffer).buffer = w.sized;
+    return w;
+  }
+
+  /** As the stock `finish`; a buffer of exactly the written size is handed out as it is, without a copy. */
+  override finish(): Uint8Array<ArrayBuffer> {
+    const w = this as unknown as WriterBuffer;
+    const sized = this.sized;
+    if (sized === null || w.buffer !== sized || w.pos !== sized.length) return super.finish();
+    this.sized = null;
+    w.buffer = EMPTY_BYTES;
+    w.pos = 0;
+    w.stackPos = [];
+    return sized;
+  }
+
+  /** Makes room for `n` more bytes and returns where they start (see `target` and `advance`). */
+  reserve(n: number): number {
+    const w = this as unknown as WriterBuffer;
+    w.ensureCapacity(n);
+    return w.pos;
+  }
+
+  /** The buffer being written; valid until the next write that may grow it. */
+  target(): Uint8Array {
+    return (this as unknown as WriterBuffer).buffer;
+  }
+
+  /** Counts `n` bytes written directly into `target()` after `reserve`. */
+  advance(n: number): void {
+    (this as unknown as WriterBuffer).pos += n;
   }
 }
 

@@ -1,0 +1,90 @@
+// The send path's writer against the generated encoder it stands in front of: the same bytes for every
+// message, alone and embedded, and the generated path (with its errors) for what the fast path does not take.
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+
+import { ChatInfo, ChatReq, ChatResp, SyncInboxResp } from '@/im-core/pbim';
+
+// A stock writer makes the fast path step aside, so it gives the generated encoder's bytes.
+const generated = (m: ChatInfo) => ChatInfo.encode(m, new BinaryWriter()).finish();
+const fast = (m: ChatInfo) => ChatInfo.encode(m).finish();
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+const chat = (fields: Record<string, unknown>) => ChatInfo.fromPartial(fields as Partial<ChatInfo>);
+
+const base = {
+  msgId: 1_700_000_000_123,
+  sendId: 10001,
+  recvId: 10002,
+  chatType: 2,
+  msg: 'hello',
+  sendTime: 1_766_000_000,
+  clientMsgId: 'opt_1766000000000_abc',
+};
+
+const CASES: [string, Record<string, unknown>][] = [
+  ['an empty message', {}],
+  ['a plain text', base],
+  [
+    'every field set',
+    { ...base, groupId: 77, msgType: 1, optType: 10, optParam: '{"a":1}', platType: 2, urlList: ['https://x/1.png', 'https://x/2.png'], atUsers: '1,2', quoteId: 9, offlinePush: 1, isRecalled: true, reviewStatus: 3 },
+  ],
+  ['ids across the varint sizes', { msgId: 127, groupId: 128, sendId: 2 ** 28, recvId: 2 ** 32 + 5, sendTime: Number.MAX_SAFE_INTEGER, quoteId: 2 ** 35 }],
+  ['negative ids and numbers', { msgId: -1, groupId: -(2 ** 31) - 1, sendId: -Number.MAX_SAFE_INTEGER, recvId: -(2 ** 32) - 7, chatType: -1, msgType: -2147483648, reviewStatus: -5 }],
+  ['Chinese and emoji', { ...base, msg: '你好，第1条消息 😀👍🏽', clientMsgId: '编号😀', urlList: ['é'] }],
+  ['lone surrogates', { ...base, msg: 'a\ud800b\udc00c\ud83d' }],
+  ['texts over 127 bytes', { ...base, msg: '消息'.repeat(70), optParam: 'x'.repeat(300), clientMsgId: 'y'.repeat(200) }],
+  ['the largest int32', { chatType: 2147483647, offlinePush: 300, reviewStatus: 2147483647 }],
+];
+
+describe('ChatInfo and ChatReq on the send path', () => {
+  it.each(CASES)('%s: the same bytes as the generated encoder, alone and in a request', (_name, fields) => {
+    const m = chat(fields);
+    expect(hex(fast(m))).toBe(hex(generated(m)));
+    const req = ChatReq.fromPartial({ chat: m });
+    expect(hex(ChatReq.encode(req).finish())).toBe(hex(ChatReq.encode(req, new BinaryWriter()).finish()));
+  });
+
+  it('hands out a buffer of its own, exactly the message', () => {
+    const out = fast(chat(base));
+    expect([out.byteOffset, out.buffer.byteLength]).toEqual([0, out.length]);
+    expect(ChatInfo.decode(out)).toEqual(chat(base));
+  });
+
+  it('embedded in lists and inbox items, after other fields, writes what the generated code writes', () => {
+    const chats = CASES.map(([, f]) => chat(f));
+    const resp = ChatResp.fromPartial({ status: { code: 200, msg: 'ok' }, chatList: chats });
+    const inbox = SyncInboxResp.fromPartial({
+      status: { code: 200, msg: '' },
+      newSeq: 9,
+      items: chats.map((c, i) => ({ seqId: i + 1, msgId: c.msgId, convType: 1, targetId: 7, chat: c })),
+    });
+    expect(hex(ChatResp.encode(resp).finish())).toBe(hex(ChatResp.encode(resp, new BinaryWriter()).finish()));
+    expect(hex(SyncInboxResp.encode(inbox).finish())).toBe(hex(SyncInboxResp.encode(inbox, new BinaryWriter()).finish()));
+  });
+
+  it('a writer that goes on after the message keeps every byte', () => {
+    const m = chat(base);
+    const more = ChatInfo.encode(m).uint32(8).int32(5).finish();
+    expect(hex(more)).toBe(hex(ChatInfo.encode(m, new BinaryWriter()).uint32(8).int32(5).finish()));
+  });
+
+  it('a request without a message is an empty body', () => {
+    expect(ChatReq.encode(ChatReq.fromPartial({})).finish()).toEqual(new Uint8Array(0));
+  });
+
+  it.each([
+    ['an id beyond the safe range', { msgId: 2 ** 60 }],
+    ['a fractional number', { chatType: 1.5 }],
+    ['an int32 out of range', { msgType: 2 ** 31 }],
+    ['a text that is not one', { msg: 42 }],
+  ])('%s goes the generated way, with its own result or error', (_name, fields) => {
+    const m = { ...chat({}), ...fields } as ChatInfo;
+    let expected: string;
+    try {
+      expected = hex(generated(m));
+    } catch (e) {
+      expect(() => fast(m)).toThrow((e as Error).message);
+      return;
+    }
+    expect(hex(fast(m))).toBe(expected);
+  });
+});
