@@ -7,7 +7,7 @@
 import type { BinaryWriter } from '@bufbuild/protobuf/wire';
 
 import * as gen from './generated/pbim';
-import { utf8Length } from './utf8';
+import { encodeUtf8At, utf8Length } from './utf8';
 import { PbimWriter } from './wire';
 
 const TWO_32 = 4294967296;
@@ -75,38 +75,8 @@ function putVarint(buf: Uint8Array, p: number, v: number): number {
 /** Writes `s`, known to take `bytes` bytes of UTF-8, at `p`; returns the position after it. */
 function putText(buf: Uint8Array, p: number, s: string, bytes: number): number {
   const len = s.length;
-  if (bytes === len) {
-    for (let i = 0; i < len; i++) buf[p++] = s.charCodeAt(i);
-    return p;
-  }
-  for (let i = 0; i < len; i++) {
-    let c = s.charCodeAt(i);
-    if (c < 0x80) {
-      buf[p++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      buf[p++] = 0xc0 | (c >> 6);
-      buf[p++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const next = i + 1 < len ? s.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        buf[p++] = 0xf0 | (cp >> 18);
-        buf[p++] = 0x80 | ((cp >> 12) & 0x3f);
-        buf[p++] = 0x80 | ((cp >> 6) & 0x3f);
-        buf[p++] = 0x80 | (cp & 0x3f);
-        i++;
-        continue;
-      }
-      c = 0xfffd; // as our codec: a lone surrogate is written as the replacement character
-    }
-    buf[p++] = 0xe0 | (c >> 12);
-    buf[p++] = 0x80 | ((c >> 6) & 0x3f);
-    buf[p++] = 0x80 | (c & 0x3f);
-  }
+  if (bytes !== len) return encodeUtf8At(s, buf, p);
+  for (let i = 0; i < len; i++) buf[p++] = s.charCodeAt(i);
   return p;
 }
 

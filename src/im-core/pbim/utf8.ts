@@ -25,9 +25,9 @@ function isLow(c: number): boolean {
   return c >= 0xdc00 && c <= 0xdfff;
 }
 
-/** Writes `text` into `dest` (which must be large enough: 3 bytes per UTF-16 unit always is). */
-export function encodeUtf8Into(text: string, dest: Uint8Array): { written: number } {
-  let p = 0;
+/** Writes `text` into `dest` from `at` (room enough: 3 bytes per UTF-16 unit always is); returns the end. */
+export function encodeUtf8At(text: string, dest: Uint8Array, at: number): number {
+  let p = at;
   const len = text.length;
   for (let i = 0; i < len; i++) {
     let c = text.charCodeAt(i);
@@ -57,7 +57,12 @@ export function encodeUtf8Into(text: string, dest: Uint8Array): { written: numbe
     dest[p++] = 0x80 | ((c >> 6) & 0x3f);
     dest[p++] = 0x80 | (c & 0x3f);
   }
-  return { written: p };
+  return p;
+}
+
+/** Writes `text` into `dest` (which must be large enough: 3 bytes per UTF-16 unit always is). */
+export function encodeUtf8Into(text: string, dest: Uint8Array): { written: number } {
+  return { written: encodeUtf8At(text, dest, 0) };
 }
 
 export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
