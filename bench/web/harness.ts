@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PageTrouble, phoneContext } from '../../e2e/browser';
+import type { ChatSize } from '@testing/demo';
 import type { Preview } from '@testing/preview/preview';
 import { startStaticServer, type StaticServer } from '@testing/preview/staticServer';
 import { exportWeb } from '@testing/preview/webExport';
@@ -31,6 +32,8 @@ export interface BenchCase {
   name: string;
   /** What the reference is, for the heading. */
   reference: string;
+  /** A bigger demo world for this case (e.g. `{ conversations: 1000 }`); the case then gets a preview of its own. */
+  size?: ChatSize;
   run(ctx: BenchContext): Promise<BenchRow[]>;
 }
 

@@ -6,8 +6,9 @@
 //   npm run bench:web -- coldLoad     some cases
 //
 // Cases: coldLoad (the web build's cold load to the sign-in screen). The chat list's case goes in
-// cases/chatList.ts: the first render and a scroll of 1,000 conversations beside a bare React Native Web FlatList
-// of the same rows in the same page run, with the long tasks (over 50 ms) during the scroll (`longTasksSince`).
+// cases/chatList.ts: with `size: { conversations: 1000 }`, the first render and a scroll of the 1,000 conversations
+// beside a bare React Native Web FlatList of the same rows in the same page run, with the long tasks (over 50 ms)
+// during the scroll (`longTasksSince`); `signIn` and `go` of e2e/app.ts bring the page to the chat tab.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -59,19 +60,29 @@ async function main(): Promise<void> {
   const { runs, only } = parse(process.argv.slice(2));
   const cases = await loadCases(only);
   console.log('[bench:web] building the app against the demo world and the bare reference page…');
-  let preview: Preview | null = null;
+  let shared: Preview | null = null;
   let bare: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
-    preview = await startPreview({ ephemeral: true, log: () => undefined });
     bare = await startBare();
     browser = await launchChromium();
     console.log(`[bench:web] chromium ${browser.version()}`);
-    for (const c of cases) print(c, await c.run({ browser, preview, bare, runs }), runs);
+    for (const c of cases) {
+      // A case with a world of its own size gets its own servers and build; the others share one.
+      const own = c.size ? await startPreview({ ephemeral: true, size: c.size, log: () => undefined }) : null;
+      try {
+        shared ??= own ? null : await startPreview({ ephemeral: true, log: () => undefined });
+        const preview = own ?? shared;
+        if (!preview) throw new Error('no preview');
+        print(c, await c.run({ browser, preview, bare, runs }), runs);
+      } finally {
+        await own?.close();
+      }
+    }
   } finally {
     await browser?.close();
     await bare?.close();
-    await preview?.close();
+    await shared?.close();
   }
 }
 

@@ -1,6 +1,7 @@
 // The web preview: the loopback servers with the demo world, the web export pointing at them, served on
 // 127.0.0.1 with an index.html fallback, and a Node-driven demo friend. `npm run preview` runs it for a person;
 // the click-through and the screenshot helper start it too.
+import type { ChatSize } from '@testing/demo';
 import { installDoubles } from '@testing/doubles';
 
 import { startPreviewFriend, type PreviewFriend } from './peer';
@@ -29,6 +30,8 @@ export interface PreviewOptions {
   outDir?: string;
   /** Lines of the export's output. */
   log?: (line: string) => void;
+  /** A bigger demo world (benchmarks). */
+  size?: ChatSize;
 }
 
 export interface Preview {
@@ -70,7 +73,7 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
   };
   try {
     const origins = [web.origin, `http://localhost:${web.port}`];
-    const world = await startPreviewWorld(ports, origins);
+    const world = await startPreviewWorld(ports, origins, opts.size);
     closers.push(() => world.close());
     const settings = previewSettings(world, web.origin);
     const outDir = await exportWeb({ settings, outDir: opts.outDir, log: opts.log });

@@ -1,6 +1,6 @@
 // The servers of the preview: the loopback servers loaded with the demo world, on the ports given, letting in the
 // preview's page.
-import { DEMO_PEER, DEMO_USER, FIRST_MEMBER_ID, startDemoServers, type DemoServers } from '@testing/demo';
+import { DEMO_PEER, DEMO_USER, FIRST_MEMBER_ID, startDemoServers, type ChatSize, type DemoServers } from '@testing/demo';
 
 const HEARTBEAT_MS = 20_000;
 
@@ -30,10 +30,16 @@ export interface PreviewWorld {
   close(): Promise<void>;
 }
 
-export async function startPreviewWorld(ports: WorldPorts, origins: string[]): Promise<PreviewWorld> {
+/** `size` grows the world for benchmarks (e.g. 1,000 conversations). */
+export async function startPreviewWorld(ports: WorldPorts, origins: string[], size?: ChatSize): Promise<PreviewWorld> {
   // The preview runs for hours: the IM server beats like the real one, or idle links (the app's, the friend's)
   // would time out and the friend, signed in once, would fall silent.
-  const servers = await startDemoServers({ ports, allowedOrigins: origins, imHeartbeatMs: HEARTBEAT_MS });
+  const servers = await startDemoServers({
+    ports,
+    allowedOrigins: origins,
+    imHeartbeatMs: HEARTBEAT_MS,
+    world: size ? { size } : undefined,
+  });
   const tokenOf = (userId: number) => {
     const user = servers.account.users.find((u) => u.userId === userId);
     if (!user) throw new Error(`user ${userId} is not in the demo world`);
