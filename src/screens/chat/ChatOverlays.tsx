@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ImageSendPreview, MarkdownComposerModal } from '@/components/chat/composers';
 import { ContactPickerModal, type PickedContact } from '@/components/chat/ContactPickerModal';
 import { UserProfileModal } from '@/components/contacts/UserProfileModal';
 import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
@@ -8,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import { ForwardConfirm, MessageMenu } from './MessageMenu';
 import type { ChatKind } from './sendRules';
 import type { useChatActions } from './useChatActions';
+import type { useChatUploads } from './useChatUploads';
 
 export interface ChatOverlaysProps {
   kind: ChatKind;
@@ -60,6 +62,17 @@ export function ChatOverlays({ kind, actions, myUserId, cardOpen, onCloseCard, C
         onClose={() => actions.setGallery(null)}
       />
       <ConfirmDialog />
+    </>
+  );
+}
+
+/** The picture preview and the markdown composer of either chat. */
+export function ChatComposers({ uploads }: { uploads: ReturnType<typeof useChatUploads> }) {
+  const { colors, primary } = useAppTheme();
+  return (
+    <>
+      <ImageSendPreview {...uploads.preview} primary={primary} colors={colors} />
+      <MarkdownComposerModal {...uploads.markdown} primary={primary} colors={colors} />
     </>
   );
 }

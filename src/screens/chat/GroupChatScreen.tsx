@@ -23,9 +23,10 @@ import { useAppTheme } from '@/theme';
 
 import { AtMemberPicker } from './AtMemberPicker';
 import { chatBarProps } from './chatBar';
-import { ChatOverlays } from './ChatOverlays';
+import { ChatComposers, ChatOverlays } from './ChatOverlays';
 import { MessageListView } from './MessageListView';
 import { useChatActions } from './useChatActions';
+import { useChatUploads } from './useChatUploads';
 import { useConversationSession, useMessageList } from './useMessageList';
 
 export interface GroupMemberRecord {
@@ -108,6 +109,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const { listRef, control } = useMessageList(id, messages, myId, highlightMsgId);
   const audio = useAudioPlayer();
   const actions = useChatActions({ kind: 'group', convId: id, convName, showConfirm, onRoomsChanged: listRooms });
+  const uploads = useChatUploads(actions);
 
   const senderOf = useCallback(
     (m: ChatMessage) => {
@@ -215,7 +217,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
             <Text style={{ color: colors.textLight, fontSize: 14 }}>你已被移出该群聊，无法发言</Text>
           </View>
         ) : (
-          <ChatInputBar {...chatBarProps(actions, text, setText, { onCall: () => void actions.startGroupCall(!!group), onAt: () => setAtOpen(true), onCard: () => setCardOpen(true) })} />
+          <ChatInputBar {...chatBarProps(actions, uploads, text, setText, { onCall: () => void actions.startGroupCall(!!group), onAt: () => setAtOpen(true), onCard: () => setCardOpen(true) })} />
         )}
       </View>
       <AtMemberPicker
@@ -235,6 +237,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         onCloseCard={() => setCardOpen(false)}
         ConfirmDialog={ConfirmDialog}
       />
+      <ChatComposers uploads={uploads} />
     </SafeAreaView>
   );
 }

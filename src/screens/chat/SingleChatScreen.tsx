@@ -20,10 +20,11 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import { chatBarProps } from './chatBar';
-import { ChatOverlays } from './ChatOverlays';
+import { ChatComposers, ChatOverlays } from './ChatOverlays';
 import { MessageListView } from './MessageListView';
 import { messageOf } from './sendFailure';
 import { useChatActions } from './useChatActions';
+import { useChatUploads } from './useChatUploads';
 import { useConversationSession, useMessageList } from './useMessageList';
 
 /** "user_<id>" -> id; 0 for any other form. */
@@ -63,6 +64,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
   const { listRef, control } = useMessageList(id, messages, myId, highlightMsgId);
   const audio = useAudioPlayer();
   const actions = useChatActions({ kind: 'single', convId: id, convName: name, showConfirm });
+  const uploads = useChatUploads(actions);
   const { openMenu, openProfile, onUrlPress, openGallery } = actions;
 
   const openVerify = useCallback(() => setVerify({ text: `我是${useAuthStore.getState().user?.nickname ?? ''}`, sending: false }), []);
@@ -136,12 +138,12 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
       </View>
       <View style={[styles.body, { paddingBottom: keyboard }]}>
         <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} />
-        {actions.textSending || actions.voiceUploading ? (
+        {actions.textSending || uploads.uploading ? (
           <View style={styles.sending}>
             <Text style={{ fontSize: 12, color: '#666' }}>{t('chat.sendInProgress')}</Text>
           </View>
         ) : null}
-        <ChatInputBar {...chatBarProps(actions, text, setText, { onCall: () => void actions.startSingleCall(), onAt: () => setText((prev) => `${prev}@${name} `), onCard: () => setCardOpen(true) })} />
+        <ChatInputBar {...chatBarProps(actions, uploads, text, setText, { onCall: () => void actions.startSingleCall(), onAt: () => setText((prev) => `${prev}@${name} `), onCard: () => setCardOpen(true) })} />
       </View>
       <ChatOverlays
         kind="single"
@@ -151,6 +153,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
         onCloseCard={() => setCardOpen(false)}
         ConfirmDialog={ConfirmDialog}
       />
+      <ChatComposers uploads={uploads} />
       <Modal visible={verify !== null} transparent animationType="fade" onRequestClose={() => setVerify(null)}>
         <View style={styles.dim}>
           <View style={[styles.dialog, { backgroundColor: colors.surface }]}>

@@ -10,7 +10,6 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
 import { pushOnce } from '@/navigation/pushOnce';
 import { favorApi, miniAppApi, roomApi } from '@/net/api';
-import { uploadAudioInstant } from '@/net/upload';
 import type { FileInfo } from '@/net/upload/transfer';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -133,23 +132,6 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       }
     },
     [send],
-  );
-
-  const [voiceUploading, setVoiceUploading] = useState(0);
-  const sendVoice = useCallback(
-    async (uri: string, duration: number) => {
-      if (!passGate('voice')) return;
-      setVoiceUploading((n) => n + 1);
-      try {
-        const info = await uploadAudioInstant(uri, token(), duration, 'im');
-        await sendUploaded('voice', info, { duration });
-      } catch (e) {
-        toast.show(messageOf(e) || '上传失败');
-      } finally {
-        setVoiceUploading((n) => n - 1);
-      }
-    },
-    [sendUploaded],
   );
 
   const sendCard = useCallback(
@@ -417,11 +399,9 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
     send,
     sendText,
     sendUploaded,
-    sendVoice,
     sendCard,
     sendMarkdown,
     textSending: textSending > 0,
-    voiceUploading: voiceUploading > 0,
     menuMsg,
     menuOpenedAt,
     openMenu,
