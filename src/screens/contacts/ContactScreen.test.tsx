@@ -71,7 +71,7 @@ describe('ContactScreen', () => {
     draw();
     fireEvent.press(screen.getByLabelText('搜索'));
     expect(nav.push).toHaveBeenCalledWith('/im/search');
-    fireEvent.press(screen.getByLabelText('更多'));
+    fireEvent.press(screen.getByLabelText('添加菜单'));
     fireEvent.press(screen.getByLabelText('添加朋友'));
     expect(nav.push).toHaveBeenLastCalledWith('/im/add-friend');
   });

@@ -222,7 +222,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
           <Pressable onPress={() => go.push(nav, '/im/search')} accessibilityLabel="搜索" hitSlop={8}>
             <SearchIcon size={28} />
           </Pressable>
-          <Pressable onPress={() => setMenuOpen(true)} accessibilityLabel="更多" hitSlop={8}>
+          <Pressable onPress={() => setMenuOpen(true)} accessibilityLabel="添加菜单" hitSlop={8}>
             <PlusIcon size={28} />
           </Pressable>
         </View>

@@ -1,0 +1,87 @@
+// Contacts: the contacts tab with its friends and group fold, the add menu, adding a friend, the friend
+// requests, the profile sheet from the chat information page, group creation, joining by code, the circle list,
+// the group information page, its join requests and the group notices.
+import { byText, go, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { check, eventually } from '../expect';
+import { step, type Scenario } from '../scenario';
+
+const OWNED_GROUP = 3002;
+
+const contacts: Scenario = {
+  area: 'contacts',
+  steps: [
+    ...signedInSteps(),
+    step('the contacts tab lists the starred friends and the index sections', async ({ page }) => {
+      await page.getByRole('tab', { name: /通讯录/ }).first().click();
+      await shows(page, '星标朋友');
+      await shows(page, '思远（大学室友）');
+    }),
+    step('the group fold opens with the saved groups, the circle left out', async ({ page }) => {
+      await tap(page, '群聊');
+      await shows(page, '周末徒步小分队');
+      check((await byText(page, '光影摄影圈').count()) === 0, 'the circle to stay out of the fold');
+    }),
+    step('the "+" menu leads to adding a friend, where a name search finds a stranger', async ({ page }) => {
+      await page.getByLabel('添加菜单').first().click({ timeout: SHOW_MS });
+      await tap(page, '添加朋友');
+      await shows(page, '通过手机号、昵称或沃拉号搜索好友');
+      await tap(page, '昵称/用户名');
+      await page.getByPlaceholder('请输入昵称/用户名搜索').fill('江晚吟');
+      await page.getByLabel('搜索').last().click();
+      await shows(page, '搜索结果 (1)');
+    }),
+    step('a friend request goes out from the result row', async ({ page }) => {
+      await page.getByLabel('添加', { exact: true }).first().click({ timeout: SHOW_MS });
+      await shows(page, '已发送申请');
+    }),
+    step('the friend requests list the received requests and the sent ones', async ({ page }) => {
+      await go(page, '/im/friend-requests');
+      await shows(page, '收到的申请');
+      await shows(page, '苏沐白');
+      await tap(page, '发出的申请');
+      await shows(page, '江晚吟');
+    }),
+    step('the chat information page opens the friend profile sheet', async ({ page, friend }) => {
+      await go(page, `/im/chat-info/user_${friend.userId}`);
+      await tap(page, '用户资料');
+      await shows(page, '朋友圈');
+      await shows(page, '沃拉号');
+    }),
+    step('group creation offers the friends and counts the creator in', async ({ page }) => {
+      await go(page, '/im/create-group');
+      await shows(page, '创建群聊（1人）');
+      await page.getByLabel('林小雨').first().click({ timeout: SHOW_MS });
+      await shows(page, '创建群聊（2人）');
+    }),
+    step('joining by code looks the big group up', async ({ page }) => {
+      await go(page, '/im/join-group');
+      await page.getByPlaceholder('请输入8位邀请码（如：AB12CD34）').fill('vorla300');
+      await page.getByLabel('查询').first().click();
+      await shows(page, '300 位成员');
+    }),
+    step('the circle list shows the circle', async ({ page }) => {
+      await go(page, '/im/circle/list');
+      await shows(page, '光影摄影圈');
+    }),
+    step('the group information page of an owned group shows members and the owner rows', async ({ page }) => {
+      await go(page, `/im/group-info/${OWNED_GROUP}`);
+      await shows(page, '聊天信息(8)');
+      await shows(page, '加入方式');
+      await tap(page, '邀请链接');
+      await shows(page, 'HIKE2026');
+    }),
+    step('the join requests of the owned group can be approved', async ({ page }) => {
+      await go(page, `/im/group-join-requests/${OWNED_GROUP}`);
+      await shows(page, '周末徒步小分队 · 入群申请');
+      await page.getByLabel('同意').first().click({ timeout: SHOW_MS });
+      await shows(page, '已通过');
+    }),
+    step('the group notices open', async ({ page }) => {
+      await go(page, '/im/group-notifications');
+      await shows(page, '群通知');
+      await eventually(async () => (await byText(page, /暂无群通知|进群审核|入群申请/).count()) > 0, 'the notices or their empty text');
+    }),
+  ],
+};
+
+export default contacts;
