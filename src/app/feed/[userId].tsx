@@ -1,5 +1,11 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { FeedUserScreen } from '@/screens/feed/FeedUserScreen';
+
+const text = (v: string | string[] | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
 export default function FeedUserRoute() {
-  return <PendingScreen name="FeedUserScreen" />;
+  const { userId, title, avatar } = useLocalSearchParams<{ userId?: string; title?: string; avatar?: string }>();
+  // The screen reads the id itself: only a positive decimal id asks the server or touches storage.
+  return <FeedUserScreen userId={text(userId)} title={text(title)} avatar={text(avatar)} />;
 }

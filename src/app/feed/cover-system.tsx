@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedCoverSystemScreen } from '@/screens/feed/FeedCoverSystemScreen';
 
 export default function FeedCoverSystemRoute() {
-  return <PendingScreen name="FeedCoverSystemScreen" />;
+  return <FeedCoverSystemScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedCoverScreen } from '@/screens/feed/FeedCoverScreen';
 
 export default function FeedCoverRoute() {
-  return <PendingScreen name="FeedCoverScreen" />;
+  return <FeedCoverScreen />;
 }

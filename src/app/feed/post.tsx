@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { FeedPostScreen } from '@/screens/feed/FeedPostScreen';
+
+const text = (v: string | string[] | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
 export default function FeedPostRoute() {
-  return <PendingScreen name="FeedPostScreen" />;
+  const p = useLocalSearchParams<{ miniTitle?: string; miniIcon?: string; miniUrl?: string; miniAppKey?: string }>();
+  return <FeedPostScreen miniTitle={text(p.miniTitle)} miniIcon={text(p.miniIcon)} miniUrl={text(p.miniUrl)} miniAppKey={text(p.miniAppKey)} />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FeedSettingScreen } from '@/screens/feed/FeedSettingScreen';
 
 export default function FeedSettingRoute() {
-  return <PendingScreen name="FeedSettingScreen" />;
+  return <FeedSettingScreen />;
 }

@@ -51,3 +51,15 @@ export function useFeedCover(userId: number, token: string, own: boolean) {
 
   return { cover, sign, load };
 }
+
+/** Sets the cover on the server, then (only after its yes, and only under a real id) in the stored cover key. */
+export async function saveCover(token: string, userId: number, url: string): Promise<void> {
+  await feedApi.coverSet(token, url);
+  if (userId > 0) await storage.set(coverKey(userId), url);
+}
+
+/** The side of a system picture: three a row between 12 of inset each side and two gaps of 8. */
+export const systemTileSide = (windowWidth: number): number => Math.floor((windowWidth - 24 - 16) / 3);
+
+/** Every third tile of a group (counted from 1) has no right margin. */
+export const systemTileMargin = (index: number): number => ((index + 1) % 3 === 0 ? 0 : 8);

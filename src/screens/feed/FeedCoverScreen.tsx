@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { intOf } from '@/components/feed/feedRecords';
+import { messageOf } from '@/components/feed/pickPicture';
+import { PageHeader } from '@/components/ui/PageHeader';
+import { toast } from '@/components/ui/rootToast';
+import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
+import { uploadImageInstant } from '@/net/upload/instant';
+import { pushOnce } from '@/navigation/pushOnce';
+import { pickerDoor, type PickOptions } from '@/platform/picker';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useAppTheme } from '@/theme';
+
+import { saveCover } from './useFeedCover';
+
+const CROP: PickOptions = { media: 'images', allowsEditing: true, aspect: [3, 4], quality: 1 };
+
+/** "/feed/cover": a new moments cover from the album, the camera or the system pictures. */
+export function FeedCoverScreen() {
+  const { colors, primary } = useAppTheme();
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const userId = useAuthStore((s) => intOf(s.user?.userId));
+  const [busy, setBusy] = useState(false);
+
+  const handlePick = async (from: 'camera' | 'album') => {
+    if (busy) return;
+    try {
+      const granted = from === 'camera' ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
+      if (!granted) return;
+      const picker = pickerDoor.get();
+      const assets = from === 'camera' ? await picker.takeWithCamera(CROP) : await picker.pickFromLibrary(CROP);
+      const uri = assets?.[0]?.uri;
+      if (!uri) return;
+      setBusy(true);
+      const { fullUrl } = await uploadImageInstant(uri, token, false, 'feed');
+      await saveCover(token, userId, fullUrl);
+      toast.show('封面已更新');
+      router.back();
+    } catch (e) {
+      toast.show('设置失败', { message: messageOf(e, '设置失败') });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const row = (label: string, onPress: () => void, last = false) => (
+    <Pressable
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: colors.surface, borderBottomColor: colors.borderLight }, last ? styles.last : null]}
+    >
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <Text style={{ color: colors.textLight, fontSize: 18 }}>›</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <PageHeader title="更换封面" safeTop />
+      <View style={styles.list}>
+        {row('从手机相册选择', () => void handlePick('album'))}
+        {row('拍一个', () => void handlePick('camera'))}
+        {row('系统图片', () => pushOnce(router, '/feed/cover-system'), true)}
+      </View>
+      {busy ? (
+        <View testID="cover-busy" style={styles.busy}>
+          <ActivityIndicator size="large" color={primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { marginTop: 12 },
+  row: { height: 52, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth },
+  last: { borderBottomWidth: 0 },
+  label: { fontSize: 15 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
