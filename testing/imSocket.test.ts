@@ -1,7 +1,8 @@
 // A real ImSocket over real WebSockets against the loopback IM server.
 import { ImSocket, type ImSocketOptions } from '@/im-core/socket/ImSocket';
 
-import { ImReplyError, startImServer, type ImServer } from './server/im';
+import { installManualClock } from './doubles/clock';
+import { ImReplyError, packet, PKT, startImServer, type ImServer } from './server/im';
 import { until } from './until';
 
 let im: ImServer;
@@ -59,19 +60,25 @@ describe('ImSocket against the loopback server', () => {
     expect(seen).toEqual(['connecting', 'connected']);
   });
 
-  it('answers heartbeats the server sends on its own', async () => {
-    const beating = await startImServer({ heartbeatMs: 20 });
+  it('answers at once each heartbeat the server sends on its own timer', async () => {
+    const beating = await startImServer();
     try {
+      // The client's clock moves by hand: its own tick never runs, so every heartbeat seen here is an answer.
+      const clock = installManualClock();
       const s = new ImSocket({ wsUrl: beating.url });
       sockets.push(s);
       const arrived = beating.nextConnection();
       await s.connect();
       const conn = await arrived;
-      // The client's own tick is 30 s away: every heartbeat seen here is an answer.
-      await until(() => conn.heartbeatsReceived >= 3, 'three answered heartbeats');
-      expect(s.isConnected()).toBe(true);
+      for (let i = 1; i <= 3; i++) {
+        clock.jump(20_000);
+        conn.sendRaw(packet(PKT.Heartbeat));
+        await until(() => conn.heartbeatsReceived === i, `answer ${i}`);
+      }
       // One answer per server heartbeat, not a ping-pong between the two ends.
-      expect(conn.heartbeatsReceived).toBeLessThan(10);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(conn.heartbeatsReceived).toBe(3);
+      expect(s.isConnected()).toBe(true);
     } finally {
       await beating.close();
     }
@@ -223,5 +230,99 @@ describe('ImSocket against the loopback server', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(im.connections()).toHaveLength(0);
     await expect(s.connect(true)).rejects.toThrow('socket destroyed');
+  });
+});
+
+describe('ImSocket against servers of the family that behave otherwise', () => {
+  let other: ImServer;
+  afterEach(async () => {
+    sockets.forEach((s) => s.close());
+    await other.close();
+    expect(other.faults).toEqual([]);
+  });
+
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function linked(opts: Partial<ImSocketOptions> = {}) {
+    const s = new ImSocket({ wsUrl: other.url, ...opts });
+    sockets.push(s);
+    const arrived = other.nextConnection();
+    await s.connect();
+    return { s, conn: await arrived };
+  }
+
+  it('carries about one heartbeat per interval each way with a server that echoes every heartbeat', async () => {
+    other = await startImServer();
+    other.echoHeartbeats = true;
+    const interval = 150;
+    const { s, conn } = await linked({ heartbeatInterval: interval });
+    await pause(3 * interval);
+    // The answer to the server's first heartbeat and one tick per interval: a ping-pong sends thousands.
+    expect(conn.heartbeatsReceived).toBeLessThanOrEqual(4);
+    expect(conn.heartbeatsSent).toBeLessThanOrEqual(4);
+    expect(conn.heartbeatsReceived).toBeGreaterThanOrEqual(2);
+    expect(s.isConnected()).toBe(true);
+    expect(conn.open).toBe(true);
+  });
+
+  it('lets the server time out a client whose timers stand still, even while it echoes', async () => {
+    const interval = 100;
+    other = await startImServer({ clientTimeoutMs: 2 * interval });
+    other.echoHeartbeats = true;
+    // A clock that never moves: no tick of the client's own, and every echo arrives "at once".
+    installManualClock();
+    const { conn } = await linked({ heartbeatInterval: interval });
+    await until(() => conn.closeCode !== null, 'the server to time the client out', 3000);
+    expect(conn.timedOut).toBe(true);
+    expect(conn.heartbeatsReceived).toBe(1);
+  });
+
+  it('fails connect on a refused handshake and backs off until one succeeds', async () => {
+    other = await startImServer();
+    other.handshakeReply = 'refuse';
+    other.refusalCode = 501;
+    const s = new ImSocket({ wsUrl: other.url });
+    sockets.push(s);
+    const seen: string[] = [];
+    s.events.onStatusChange = (st) => seen.push(st);
+    await expect(s.connect()).rejects.toThrow(/501/);
+    expect(s.isConnected()).toBe(false);
+    await pause(1500);
+    // Delays of 1 s, then 2 s: a back-off that restarted after each refusal would open 7 or 8.
+    expect(other.opened).toBeLessThanOrEqual(3);
+    expect(seen).not.toContain('connected');
+    expect(logs.filter((l) => /第 \d+ 次重连将在/.test(l)).length).toBeGreaterThanOrEqual(2);
+    const reconnected = new Promise<void>((r) => (s.events.onReconnected = r));
+    other.handshakeReply = 'ok';
+    await reconnected;
+    expect(s.isConnected()).toBe(true);
+  }, 15_000);
+
+  it('drops pushes with a compressed route, logging each route number once', async () => {
+    other = await startImServer();
+    const { s, conn } = await linked();
+    const got: string[] = [];
+    s.onPush('', (b) => got.push(`empty:${text(b)}`));
+    s.onPush('onChat', (b) => got.push(text(b)));
+    const compressed = (code: number, body: string) =>
+      packet(PKT.Data, Uint8Array.from([0x07, code >> 8, code & 0xff, ...bytes(body)]));
+    conn.sendRaw(compressed(0x012c, 'a'));
+    conn.sendRaw(compressed(0x012c, 'b'));
+    conn.sendRaw(compressed(7, 'c'));
+    conn.push('onChat', bytes('plain'));
+    await until(() => got.length > 0, 'the plain push');
+    expect(got).toEqual(['plain']);
+    const dropped = logs.filter((l) => l.includes('压缩路由'));
+    expect(dropped).toHaveLength(2);
+    expect(dropped[0]).toContain('300');
+    expect(dropped[1]).toContain('7');
+  });
+
+  it('closes with the normal closure code', async () => {
+    other = await startImServer();
+    const { s, conn } = await linked();
+    s.close();
+    await until(() => conn.closeCode !== null, 'the server to see the close');
+    expect(conn.closeCode).toBe(1000);
   });
 });

@@ -211,6 +211,28 @@ describe('plain ws:// links', () => {
     ['wss://im.example.com/ws', false, true],
     ['http://im.example.com/ws', true, false],
     ['', true, false],
+    // The phone's WebSocket parses the address itself: only a plain authority is judged, others are refused.
+    ['ws://evil.example\\@127.0.0.1/ws', false, false],
+    ['ws://evil.example\\@127.0.0.1/ws', true, false],
+    ['wss://evil.example\\@im.example.com/ws', false, false],
+    ['ws://user:pw@127.0.0.1/ws', false, false],
+    ['ws://127.0.0.1\\ws', false, false],
+    ['ws://127.0.0.1%2fevil.example/ws', false, false],
+    ['ws://127.0.0.%31/ws', false, false],
+    ['ws://127.0.0.1 .evil.example/ws', false, false],
+    ['ws://127.0.0.1./ws', false, false],
+    ['ws://localhost./ws', false, false],
+    ['ws://0.0.0.0:8080/ws', false, false],
+    ['ws://0127.0.0.1/ws', false, false],
+    ['ws://127.0.0.1:/ws', false, false],
+    ['ws://127.0.0.1:99999/ws', false, false],
+    ['ws://[::1/ws', false, false],
+    ['ws://[::ffff:7f00:1]/ws', false, false],
+    ['ws://[0:0:0:0:0:0:0:1]:8080/ws', false, true],
+    ['ws://[::1]x/ws', false, false],
+    ['ws://127.8.9.10:7001/ws', false, true],
+    ['ws://LOCALHOST:7001', false, true],
+    ['wss://[2001:db8::1]:443/ws', false, true],
   ])('%s with ALLOW_INSECURE_WS=%s opens: %s', async (url, allow, opens) => {
     configure({ ALLOW_INSECURE_WS: allow });
     const s = new ImSocket({ wsUrl: url });
@@ -218,7 +240,7 @@ describe('plain ws:// links', () => {
     await flush();
     expect(door.sockets.length).toBe(opens ? 1 : 0);
     if (!opens) {
-      expect(p.error).toMatch(/连接地址/);
+      expect(p.error).toBe(/^wss?:/.test(url) ? '不安全的连接地址' : '无效的连接地址');
       expect(logs.some((l) => l.startsWith('[ImSocket] 跳过连接地址'))).toBe(true);
       expect(s.getStatus()).toBe('disconnected');
     }
@@ -234,8 +256,9 @@ describe('heartbeat', () => {
     jest.advanceTimersByTime(lastPacketAt);
     ws.heartbeat();
     jest.advanceTimersByTime(90000 - lastPacketAt);
-    // The tick at 30 s, the answer to the server's heartbeat, the tick at 60 s, and (alive) the tick at 90 s.
-    expect(ws.types().filter((t) => t === PKT.Heartbeat)).toHaveLength(alive ? 4 : 3);
+    // One heartbeat about 30 s (the tick, or the answer just before it: never both within half an interval),
+    // the tick at 60 s, and (alive) the tick at 90 s.
+    expect(ws.types().filter((t) => t === PKT.Heartbeat)).toHaveLength(alive ? 3 : 2);
     expect(s.getStatus()).toBe(alive ? 'connected' : 'reconnecting');
     expect(ws.closeCalls).toBe(alive ? 0 : 1);
     if (!alive) {

@@ -12,6 +12,7 @@ import {
   decodePktView,
   encodePkt,
   encodeRequestPacket,
+  FLAG_COMPRESSED_ROUTE,
   FLAG_ERROR,
   fromUtf8,
   MAX_PKT_BODY,
@@ -116,12 +117,24 @@ function detach(ws: WsLike): void {
   ws.onclose = noop;
 }
 
+/** Normal closure, so the server does not record an abnormal close (1005). */
+const NORMAL_CLOSURE = 1000;
+
 function closeQuietly(ws: WsLike): void {
   try {
-    ws.close();
+    ws.close(NORMAL_CLOSURE);
   } catch (e) {
     console.warn('[ImSocket] 关闭 WebSocket 失败:', errorText(e));
   }
+}
+
+/** The code of a handshake reply that refuses the link: present and not 200. Null when it accepts. */
+export function handshakeRefusalCode(reply: unknown): string | null {
+  if (typeof reply !== 'object' || reply === null || !('code' in reply)) return null;
+  const code = (reply as { code: unknown }).code;
+  if (code === undefined || code === null) return null;
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code) : JSON.stringify(code);
+  return text === '200' ? null : text.slice(0, 40);
 }
 
 export class ImSocket {
@@ -133,6 +146,8 @@ export class ImSocket {
   protected status: ImSocketStatus = 'disconnected';
   protected heartbeatTimer: TimerHandle | null = null;
   protected lastHeartbeatAckTime = 0;
+  /** When this link last sent a heartbeat, tick or answer; -Infinity before its first. */
+  protected lastHeartbeatSentTime = -Infinity;
   protected reconnectCount = 0;
   protected reconnectTimer: TimerHandle | null = null;
   protected destroyed = false;
@@ -141,6 +156,8 @@ export class ImSocket {
   protected pushHandlers = new Map<string, ((body: Uint8Array) => void)[]>();
   private attempt: Attempt | null = null;
   private readonly routeCache = new Map<string, Uint8Array>();
+  /** Route numbers of compressed pushes already logged, each once. */
+  private readonly droppedRouteCodes = new Set<number>();
 
   constructor(options: ImSocketOptions) {
     this.opts = resolveOptions(options);
@@ -424,15 +441,25 @@ export class ImSocket {
       return;
     }
     const text = fromUtf8(pkt.body);
+    let reply: unknown = null;
     try {
-      JSON.parse(text);
+      reply = JSON.parse(text);
       console.info('[ImSocket] 握手响应内容:', text);
     } catch {
-      // The reply's content is informational only.
+      // Apart from a refusal code, the reply's content is informational only.
       console.warn('[ImSocket] 握手响应 JSON 解析失败');
+    }
+    const code = handshakeRefusalCode(reply);
+    if (code !== null) {
+      // No "connected" here: the back-off keeps growing until a handshake is accepted.
+      console.error(`[ImSocket] 握手被拒绝 code=${code}`);
+      this.settle(a, new Error(`握手被拒绝: ${code}`));
+      closeQuietly(a.ws);
+      return;
     }
     this.clearAttemptTimer(a);
     a.handshaken = true;
+    this.lastHeartbeatSentTime = -Infinity;
     this._send(encodePkt(PktType.HandshakeAck));
     console.info('[ImSocket] 握手完成，发送 ACK');
     this._startHeartbeat();
@@ -505,8 +532,19 @@ export class ImSocket {
       }
       return;
     }
-    console.debug('[ImSocket] 发送心跳包');
+    if (this._sendHeartbeat()) console.debug('[ImSocket] 发送心跳包');
+  }
+
+  /**
+   * At most one heartbeat per half interval, whatever sends it: a server that answers every heartbeat at once
+   * would otherwise ping-pong with our answers to its own, without pause, for as long as the link lives.
+   */
+  protected _sendHeartbeat(): boolean {
+    const now = clockDoor.get().now();
+    if (now - this.lastHeartbeatSentTime < this.opts.heartbeatInterval / 2) return false;
+    this.lastHeartbeatSentTime = now;
     this._send(encodePkt(PktType.Heartbeat));
+    return true;
   }
 
   protected _onMessage(data: unknown): void {
@@ -520,7 +558,7 @@ export class ImSocket {
     this.lastHeartbeatAckTime = clockDoor.get().now();
     switch (pkt.pktType) {
       case PktType.Heartbeat:
-        this._send(encodePkt(PktType.Heartbeat));
+        this._sendHeartbeat();
         return;
       case PktType.Data:
         this._onData(pkt.body);
@@ -533,6 +571,14 @@ export class ImSocket {
       default:
         console.warn(`[ImSocket] 未知包类型 0x${pkt.pktType.toString(16)}`);
     }
+  }
+
+  /** This client has no route dictionary: such a push is dropped, and each route number is logged once. */
+  private dropCompressedPush(body: Uint8Array): void {
+    const code = body.length >= 3 ? body[1] * 256 + body[2] : -1;
+    if (this.droppedRouteCodes.has(code)) return;
+    if (this.droppedRouteCodes.size < 1024) this.droppedRouteCodes.add(code);
+    console.warn(`[ImSocket][RECV] PUSH 压缩路由 ${code < 0 ? '(不完整)' : code} 已丢弃：客户端没有路由字典`);
   }
 
   protected _onData(body: Uint8Array): void {
@@ -560,6 +606,10 @@ export class ImSocket {
       return;
     }
     if (msg.msgType === MsgType.Push) {
+      if (msg.flag & FLAG_COMPRESSED_ROUTE) {
+        this.dropCompressedPush(body);
+        return;
+      }
       console.info(`[ImSocket][RECV] PUSH route=${msg.route} bodyLen=${msg.body.length}`);
       const list = this.pushHandlers.get(msg.route);
       if (!list || list.length === 0) {

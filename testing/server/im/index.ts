@@ -12,6 +12,7 @@
 //   im.kick(conn?)                                // Kick packet to one or all
 //   conn.heartbeatsReceived                       // the client's heartbeats (its ticks and its answers to
 //                                                 // the server's own, sent every `heartbeatMs` when given)
+//   conn.heartbeatsSent, conn.closeCode           // the server's heartbeats on this link; the close code seen
 //   await im.nextConnection()                     // the next connection that completes handshake + ack
 //   im.connections()                              // acknowledged connections still open
 //   im.requests                                   // every request received: { conn, id, route, body }
@@ -20,7 +21,9 @@
 //
 // Fault switches: im.silence(on) (nothing answered: handshakes, heartbeats, requests), im.dropAll() (abrupt
 // close of every link), im.refuse(n) (the next n upgrades answered 503), im.handshakeReply = 'ok' | 'none' |
-// 'wrong-type' | 'short' | 'not-json', and per connection conn.sendRaw(bytes), conn.reply(id, body) (a reply to
+// 'wrong-type' | 'short' | 'not-json' | 'refuse' (a JSON reply {"code": im.refusalCode}, then a close),
+// im.echoHeartbeats (every client heartbeat answered at once, plus one right after the acknowledgement, as some
+// servers of the family do), option clientTimeoutMs (a link silent for that long is closed), and per connection conn.sendRaw(bytes), conn.reply(id, body) (a reply to
 // any id), conn.sendMalformedData(), conn.terminate(), conn.close(code, reason), conn.silent.
 //
 // The client's handshake must be exactly {"sys":{"type":<clientType>,"version":"1.0.0","rsa":{}},"user":{}};
@@ -61,7 +64,7 @@ export class ImReplyError extends Error {
 
 export type RouteReply = Uint8Array | ImReplyError | null | undefined;
 export type RouteHandler = (body: Uint8Array, conn: ImServerConn) => RouteReply | Promise<RouteReply>;
-export type HandshakeReplyMode = 'ok' | 'none' | 'wrong-type' | 'short' | 'not-json';
+export type HandshakeReplyMode = 'ok' | 'none' | 'wrong-type' | 'short' | 'not-json' | 'refuse';
 
 export interface ImServerConn {
   readonly id: number;
@@ -71,6 +74,11 @@ export interface ImServerConn {
   readonly open: boolean;
   readonly requests: ClientRequest[];
   heartbeatsReceived: number;
+  readonly heartbeatsSent: number;
+  /** The close code the server saw, once the link has closed. */
+  readonly closeCode: number | null;
+  /** Closed by the server for silence longer than `clientTimeoutMs`. */
+  readonly timedOut: boolean;
   /** While set nothing from this link is answered. */
   silent: boolean;
   push(route: string, body: Uint8Array): void;
@@ -89,6 +97,12 @@ export interface ImServer {
   readonly requests: { conn: ImServerConn; id: number; route: string; body: Uint8Array }[];
   readonly faults: string[];
   handshakeReply: HandshakeReplyMode;
+  /** The code of a refused handshake's reply. */
+  refusalCode: number;
+  /** Answer every client heartbeat at once, and send one right after the handshake acknowledgement. */
+  echoHeartbeats: boolean;
+  /** Every WebSocket that reached the server, handshaken or not. */
+  readonly opened: number;
   connections(): ImServerConn[];
   route(route: string, handler: RouteHandler): () => void;
   push(route: string, body: Uint8Array, conn?: ImServerConn): number;
@@ -105,10 +119,12 @@ export interface StartImServerOptions {
   port?: number;
   /** Expected `sys.type` of the client's handshake. */
   clientType?: string;
-  /** Server heartbeat period; 0 sends none. The server never answers the client's heartbeats. */
+  /** Server heartbeat period; 0 sends none. The client's heartbeats are answered only with `echoHeartbeats`. */
   heartbeatMs?: number;
   /** Browser origins whose pages may open the socket, each named exactly (see ../cors); others get 403. */
   allowedOrigins?: readonly string[];
+  /** A link from which nothing arrives for this long is closed (code 4000); 0 or absent: never. */
+  clientTimeoutMs?: number;
 }
 
 class Conn implements ImServerConn {
@@ -116,10 +132,15 @@ class Conn implements ImServerConn {
   ready = false;
   silent = false;
   heartbeatsReceived = 0;
+  heartbeatsSent = 0;
+  closeCode: number | null = null;
+  timedOut = false;
+  lastHeard = Date.now();
   readonly requests: ClientRequest[] = [];
   readonly ids = new Set<number>();
   state: 'handshake' | 'ack' | 'ready' = 'handshake';
   beat: ReturnType<typeof setInterval> | null = null;
+  watch: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly id: number,
@@ -136,6 +157,12 @@ class Conn implements ImServerConn {
 
   push(route: string, body: Uint8Array): void {
     this.sendRaw(pushPacket(route, body));
+  }
+
+  heartbeat(): void {
+    if (!this.open) return;
+    this.heartbeatsSent++;
+    this.ws.send(packet(PKT.Heartbeat));
   }
 
   kick(): void {
@@ -170,6 +197,7 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
   let nextId = 1;
   let silent = false;
   let refusals = 0;
+  let opened = 0;
   let http: Server;
   let wss: WebSocketServer;
   let port = opts.port ?? 0;
@@ -199,6 +227,7 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
   }
 
   function onFrame(c: Conn, frame: Uint8Array) {
+    c.lastHeard = Date.now();
     const pkt = readPacket(frame);
     if (!pkt) return fault(c, `malformed packet of ${frame.length} bytes`);
     const quiet = c.silent || silent;
@@ -217,6 +246,10 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
       else if (mode === 'wrong-type') c.sendRaw(packet(PKT.Heartbeat));
       else if (mode === 'short') c.sendRaw(Uint8Array.of(PKT.Handshake, 0, 0));
       else if (mode === 'not-json') c.sendRaw(packet(PKT.Handshake, Buffer.from('not json')));
+      else if (mode === 'refuse') {
+        c.sendRaw(handshakeReply({ code: server.refusalCode }));
+        c.close(1000, 'handshake refused');
+      }
       return;
     }
     if (c.state === 'ack') {
@@ -224,12 +257,15 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
       c.state = 'ready';
       c.ready = true;
       for (const w of waiters.splice(0)) w(c);
+      if (server.echoHeartbeats && !quiet) c.heartbeat();
       return;
     }
     if (pkt.type === PKT.Heartbeat) {
       c.heartbeatsReceived++;
       if (pkt.body.length !== 0) fault(c, 'heartbeat with a body');
-      // Never answered: the client answers the server's heartbeats, so answering its own would ping-pong.
+      // Answered only in the echoing mode: the client answers the server's heartbeats, so this tests that
+      // the client does not ping-pong with such a server.
+      if (server.echoHeartbeats && !quiet) c.heartbeat();
       return;
     }
     if (pkt.type !== PKT.Data) return fault(c, `packet type ${pkt.type} after the handshake`);
@@ -259,17 +295,28 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
     });
     wss.on('connection', (ws: WebSocket) => {
       const c = new Conn(nextId++, ws);
+      opened++;
       conns.add(c);
       ws.on('message', (data) => onFrame(c, toBytes(data)));
       ws.on('error', () => undefined); // an abrupt client close ends in 'close' below
-      ws.on('close', () => {
+      ws.on('close', (code: number) => {
+        c.closeCode = code;
         conns.delete(c);
         if (c.beat) clearInterval(c.beat);
+        if (c.watch) clearInterval(c.watch);
       });
       if (opts.heartbeatMs) {
         c.beat = setInterval(() => {
-          if (c.ready && !c.silent && !silent) c.sendRaw(packet(PKT.Heartbeat));
+          if (c.ready && !c.silent && !silent) c.heartbeat();
         }, opts.heartbeatMs);
+      }
+      const limit = opts.clientTimeoutMs;
+      if (limit) {
+        c.watch = setInterval(() => {
+          if (Date.now() - c.lastHeard <= limit) return;
+          c.timedOut = true;
+          c.close(4000, 'client timed out');
+        }, Math.max(5, Math.floor(limit / 8)));
       }
     });
     return new Promise((resolve, reject) => {
@@ -284,6 +331,7 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
   async function shutdown(): Promise<void> {
     for (const c of conns) {
       if (c.beat) clearInterval(c.beat);
+      if (c.watch) clearInterval(c.watch);
       c.ws.terminate();
     }
     conns.clear();
@@ -304,6 +352,11 @@ export async function startImServer(opts: StartImServerOptions = {}): Promise<Im
     requests,
     faults,
     handshakeReply: 'ok',
+    refusalCode: 501,
+    echoHeartbeats: false,
+    get opened() {
+      return opened;
+    },
     connections: () => [...conns].filter((c) => c.ready && c.open),
     route(route, handler) {
       routes.set(route, handler);
