@@ -193,20 +193,34 @@ export function loadMessagesBefore(
 
 /** Upserts the messages of one conversation and prunes it; the one write whose failure reaches the caller. */
 export async function saveMessages(owner: string, convId: string, messages: ChatMessage[]): Promise<void> {
-  if (!willBeOpen() || messages.length === 0) return;
+  await saveMessagesOfConversations(owner, new Map([[convId, messages]]));
+}
+
+/**
+ * Saves the messages of several conversations in one transaction (one write of the queue instead of one per
+ * conversation), each conversation pruned as `saveMessages` prunes it.
+ */
+export async function saveMessagesOfConversations(owner: string, byConv: ReadonlyMap<string, ChatMessage[]>): Promise<void> {
+  if (!willBeOpen()) return;
   // Local echoes and local system lines are never stored.
-  const kept = messages.filter((m) => !m.id.startsWith('opt_') && !m.id.startsWith('sys_'));
+  const kept: [string, ChatMessage[]][] = [];
+  for (const [convId, messages] of byConv) {
+    const list = messages.filter((m) => !m.id.startsWith('opt_') && !m.id.startsWith('sys_'));
+    if (list.length > 0) kept.push([convId, list]);
+  }
   if (kept.length === 0) return;
   try {
     await enqueueWrite((db) =>
       runTransaction(db, async (tx) => {
-        for (let i = 0; i < kept.length; i += SAVE_CHUNK) {
-          const chunk = kept.slice(i, i + SAVE_CHUNK);
-          const params = chunk.flatMap((m) => messageParams(owner, convId, m));
-          const slots = chunk.map(() => MESSAGE_ROW_SLOTS).join(', ');
-          await tx.runAsync(`INSERT INTO messages (${MESSAGE_COLUMNS}) VALUES ${slots} ${MESSAGE_UPSERT}`, params);
+        for (const [convId, list] of kept) {
+          for (let i = 0; i < list.length; i += SAVE_CHUNK) {
+            const chunk = list.slice(i, i + SAVE_CHUNK);
+            const params = chunk.flatMap((m) => messageParams(owner, convId, m));
+            const slots = chunk.map(() => MESSAGE_ROW_SLOTS).join(', ');
+            await tx.runAsync(`INSERT INTO messages (${MESSAGE_COLUMNS}) VALUES ${slots} ${MESSAGE_UPSERT}`, params);
+          }
+          await tx.runAsync(PRUNE, [owner, convId]);
         }
-        await tx.runAsync(PRUNE, [owner, convId]);
       }),
     );
   } catch (e) {

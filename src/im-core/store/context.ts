@@ -16,6 +16,8 @@ export interface IncomingEntry {
   info: ImChatRecord;
   msg: ChatMessage;
   isMine: boolean;
+  /** The form written ahead to the chat database, if it was (see `persistQueued`). */
+  saved?: ChatMessage;
 }
 
 /** A recall that found nothing to mark yet; applied when its message arrives later. */
@@ -55,6 +57,8 @@ export interface Session {
   readWatermarksKey: string;
   incomingQueue: IncomingEntry[];
   flushTimer: TimerHandle | null;
+  /** The write-ahead of queued messages to the chat database, on the next turn. */
+  persistTimer: TimerHandle | null;
   /** Message id -> recall seen before the message itself. */
   pendingRecalls: Map<string, PendingRecall>;
   /** The login these values belong to; bumped by every connect and sign-out. */
@@ -87,6 +91,7 @@ export function newSession(): Session {
     readWatermarksKey: '',
     incomingQueue: [],
     flushTimer: null,
+    persistTimer: null,
     pendingRecalls: new Map(),
     generation: 0,
     login: null,

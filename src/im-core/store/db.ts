@@ -14,6 +14,8 @@ function owned(ctx: Ctx, write: (owner: string) => Promise<void>): void {
 
 export const saveMessagesDb = (ctx: Ctx, convId: string, messages: ChatMessage[]) =>
   owned(ctx, (o) => chatDb.saveMessages(o, convId, messages));
+export const saveMessagesOfConversationsDb = (ctx: Ctx, byConv: ReadonlyMap<string, ChatMessage[]>) =>
+  owned(ctx, (o) => chatDb.saveMessagesOfConversations(o, byConv));
 export const saveConversationsDb = (ctx: Ctx, conversations: Conversation[]) =>
   owned(ctx, (o) => chatDb.saveConversations(o, conversations));
 export const markRecalledDb = (ctx: Ctx, convId: string, msgId: string) =>

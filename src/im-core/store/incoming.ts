@@ -1,5 +1,6 @@
 // "onChat": notices about the user's own messages, call signals, recalls, and ordinary messages, which
-// are applied in batches of 250 ms.
+// are applied in batches of 250 ms. The database does not wait for the batch: queued messages are written
+// ahead on the next turn, in the form the batch will show them, so the write overlaps the wait.
 import {
   buildConversation,
   callRoomName,
@@ -14,7 +15,7 @@ import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
 import { clockDoor } from '@/platform/clock';
 
 import { now, type Ctx, type IncomingEntry } from './context';
-import { markRecalledDb, saveConversationsDb, saveMessagesDb, storedSender } from './db';
+import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
 import { FLUSH_DELAY_MS, IN_MEMORY_LIMIT } from './state';
 
 const MAX_PENDING_RECALLS = 500;
@@ -171,6 +172,44 @@ export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {
   if (ctx.s.flushTimer === null) {
     ctx.s.flushTimer = clockDoor.get().setTimeout(() => flushIncoming(ctx), FLUSH_DELAY_MS);
   }
+  if (ctx.s.persistTimer === null) {
+    ctx.s.persistTimer = clockDoor.get().setTimeout(() => persistQueued(ctx), 0);
+  }
+}
+
+/** A queued message as the batch will apply it: with its echo's id when it is one's own, and a waiting recall. */
+function shownForm(ctx: Ctx, entry: IncomingEntry): ChatMessage {
+  let msg = entry.msg;
+  const clientMsgId = entry.info.clientMsgId;
+  if (entry.isMine && clientMsgId) msg = { ...msg, clientMsgId };
+  const pending = ctx.s.pendingRecalls.get(msg.id);
+  if (pending && pending.convId === entry.key && pending.senderId === msg.senderId) msg = { ...msg, isRecalled: true };
+  return msg;
+}
+
+/**
+ * Writes the queued messages not written yet, in one transaction. Messages the batch will skip (deleted here,
+ * or held already) are left out, as the batch leaves them out.
+ */
+function persistQueued(ctx: Ctx): void {
+  ctx.s.persistTimer = null;
+  const held = ctx.get().messages;
+  const byConv = new Map<string, ChatMessage[]>();
+  for (const entry of ctx.s.incomingQueue) {
+    if (entry.saved || ctx.s.locallyDeletedIds.has(entry.msg.id)) continue;
+    if ((held[entry.key] ?? []).some((m) => m.id === entry.msg.id)) continue;
+    const msg = shownForm(ctx, entry);
+    entry.saved = msg;
+    const list = byConv.get(entry.key);
+    if (list) list.push(msg);
+    else byConv.set(entry.key, [msg]);
+  }
+  if (byConv.size > 0) saveMessagesOfConversationsDb(ctx, byConv);
+}
+
+/** Whether the batch's form of a message is not what was written ahead (a recall came meanwhile). */
+function unsaved(entry: IncomingEntry, msg: ChatMessage): boolean {
+  return !entry.saved || entry.saved.isRecalled !== msg.isRecalled;
 }
 
 /** Handles one decoded "onChat" push; `myId` is the user id of the login that subscribed. */
@@ -220,6 +259,8 @@ export function flushIncoming(ctx: Ctx): void {
   const myId = ctx.s.loginUserId;
   if (ctx.s.flushTimer !== null) clockDoor.get().clearTimeout(ctx.s.flushTimer);
   ctx.s.flushTimer = null;
+  if (ctx.s.persistTimer !== null) clockDoor.get().clearTimeout(ctx.s.persistTimer);
+  ctx.s.persistTimer = null;
   const entries = ctx.s.incomingQueue;
   if (entries.length === 0) return;
   ctx.s.incomingQueue = [];
@@ -264,16 +305,18 @@ export function flushIncoming(ctx: Ctx): void {
     if (at >= 0) conversations[at] = conv;
     else conversations.unshift(conv);
 
-    const batch = added.get(entry.key);
-    if (batch) batch.push(msg);
-    else added.set(entry.key, [msg]);
+    if (unsaved(entry, msg)) {
+      const batch = added.get(entry.key);
+      if (batch) batch.push(msg);
+      else added.set(entry.key, [msg]);
+    }
     rebuilt.set(entry.key, conv);
     if (!entry.isMine) banner = { entry };
   }
-  if (added.size === 0) return;
+  if (rebuilt.size === 0) return;
   ctx.set({ messages, conversations });
 
-  for (const [convId, list] of added) saveMessagesDb(ctx, convId, list);
+  if (added.size > 0) saveMessagesOfConversationsDb(ctx, added);
   saveConversationsDb(ctx, [...rebuilt.values()]);
   if (banner) raiseBanner(ctx, banner.entry);
 }

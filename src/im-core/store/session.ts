@@ -85,6 +85,7 @@ function subscribeAll(ctx: Ctx, sock: ImSocket, generation: number): { open(): v
   };
   ctx.s.incomingQueue = [];
   ctx.s.flushTimer = null;
+  ctx.s.persistTimer = null;
   ctx.s.sessionCleanups.push(() => flushIncoming(ctx));
   ctx.s.sessionCleanups.push(
     onImPush(sock, 'onChat', (resp) =>
