@@ -1,7 +1,7 @@
 // The moments screens' test set-up: fresh loopback servers per test without users (tests add their own through
 // `h.account`), the feed routes over those users and tokens, a fresh media cache, the navigation guard and the
 // toast cleared. Tests seed posts through `h.feed` and sign in with `signInAs`.
-import { useToastState } from '@/components/ui/rootToast';
+import { toast, useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { resetFeedStoreForTests } from '@/stores/useFeedStore';
@@ -47,6 +47,8 @@ export function setupFeedHarness(): FeedHarness {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(async () => {
+    // The toast's hide timer would outlive the test.
+    toast.hide();
     jest.mocked(console.warn).mockRestore();
     await h.servers.close();
   });

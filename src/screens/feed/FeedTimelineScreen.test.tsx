@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { useToastState } from '@/components/ui/rootToast';
+import { toast, useToastState } from '@/components/ui/rootToast';
 import { FeedNotifyPush } from '@/im-core/pbim';
 import { storage } from '@/net/storage';
 import { resetNavGuard } from '@/navigation/pushOnce';
@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
+  toast.hide();
   jest.mocked(console.warn).mockRestore();
 });
 
