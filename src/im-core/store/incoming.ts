@@ -276,7 +276,15 @@ export function flushIncoming(ctx: Ctx): void {
   for (const entry of entries) {
     if (ctx.s.locallyDeletedIds.has(entry.msg.id)) continue;
     let list = messages[entry.key] ?? [];
-    if (list.some((m) => m.id === entry.msg.id)) continue;
+    if (list.some((m) => m.id === entry.msg.id)) {
+      // Another path filed the server's copy first: its echo still goes.
+      const clientMsgId = entry.isMine ? entry.info.clientMsgId : '';
+      if (clientMsgId && list.some((m) => m.id === clientMsgId)) {
+        messages[entry.key] = list.filter((m) => m.id !== clientMsgId);
+        copied.add(entry.key);
+      }
+      continue;
+    }
     if (!copied.has(entry.key)) {
       list = list.slice();
       copied.add(entry.key);

@@ -9,6 +9,7 @@ import { until } from '@testing/until';
 
 let im: ImServer;
 let h: ChatStoreHandle;
+let serverConvs: unknown[] = [];
 const st = () => h.store.getState();
 
 beforeEach(async () => {
@@ -20,9 +21,10 @@ beforeEach(async () => {
     users: [{ id: 1001, token: 't', nickname: 'Me' }],
     groups: [{ groupId: 5, name: 'Team', ownerId: 1001, memberIds: [1001] }],
   });
-  h = createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
+  h = createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null, convList: async () => serverConvs });
   await st().hydrateFromDb('1001');
   await st().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: 1001 });
+  serverConvs = [];
 });
 
 afterEach(async () => {
@@ -62,6 +64,24 @@ describe('the local echo', () => {
     const sending = st().sendMessage({ chatType: 2, recvId: 7, msg: 'x' });
     expect(st().conversations[0]).toMatchObject({ name: 'Remark', avatar: 'f.png', unread: 0 });
     await sending;
+  });
+});
+
+describe('the echo and the server copy', () => {
+  // Each path brings the server's copy before the 250 ms batch files the push; the push is then a duplicate.
+  it.each<[string, () => Promise<void>]>([
+    ['an inbox sync', () => st().syncInbox()],
+    ['a chat sync', () => st().chatSync({ convId: 'user_1001' })],
+    ['a history page', () => st().loadConvHistory()],
+  ])('%s replaces the echo by its clientMsgId, once', async (_name, bringCopy) => {
+    serverConvs = [{ convType: 1, targetId: 1001, targetName: 'Me', lastMsgTime: Date.now() + 60_000, lastMsgText: 'hello' }];
+    await st().sendMessage({ chatType: 2, recvId: 1001, msg: 'hello' });
+    await bringCopy();
+    await until(() => h.ctx.s.incomingQueue.length === 0 && h.ctx.s.flushTimer === null, 'the push batch');
+    const list = st().messages.user_1001 ?? [];
+    expect(list.map((m) => m.content)).toEqual(['hello']);
+    expect(list[0].id).toMatch(/^\d+$/);
+    expect(list[0].clientMsgId).toBe(sentChats()[0]?.clientMsgId);
   });
 });
 

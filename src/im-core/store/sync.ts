@@ -27,6 +27,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { accountKey } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
+import { serverCopy, withoutReplacedEchoes } from './echoes';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
 import { IN_MEMORY_LIMIT } from './state';
 import { storedRows, type StoredRow } from './storedRows';
@@ -154,7 +155,7 @@ function walkInbox(items: ImInboxItem[], myUserId: number, clearedAt: number): I
       roomNames.push({ roomName: callRoomName(c.msg), senderId: dec(c.sendId) });
       m = { ...chatInfoToMessage(c, myUserId), type: 'system', content: c.optType === 11 ? '对方已取消视频通话' : '对方已拒绝视频通话' };
     } else {
-      m = chatInfoToMessage(c, myUserId);
+      m = serverCopy(c, myUserId);
     }
     if (clearedAt && m.timestamp <= clearedAt) continue;
     const list = grouped.get(key);
@@ -271,7 +272,8 @@ function mergeInbox(
     if (it.chat && !itemOf.has(id)) itemOf.set(id, it);
   }
   for (const [convId, list] of grouped) {
-    const held = messages[convId] ?? [];
+    const held = withoutReplacedEchoes(messages[convId] ?? [], list);
+    if (held !== messages[convId] && messages[convId]) messages[convId] = held;
     const heldIds = new Set(held.map((m) => m.id));
     const fresh = list.filter((m) => !heldIds.has(m.id));
     if (fresh.length === 0) continue;
@@ -315,7 +317,7 @@ async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], c
   const myUserId = ctx.get().myUserId;
   const converted = list
     .filter((c) => c.msgType !== 6 && !isCallSignal(c))
-    .map((c) => chatInfoToMessage(c, myUserId))
+    .map((c) => serverCopy(c, myUserId))
     .filter((m) => !clearedAt || m.timestamp > clearedAt);
   if (converted.length === 0) return converted;
   const rows = await lookUp(ctx, converted.map((m) => m.id));
@@ -354,7 +356,7 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   if (ctx.s.chatDbOwner !== owner) return;
   if (fetched.length === 0) return;
   const st = ctx.get();
-  const held = st.messages[convId] ?? [];
+  const held = withoutReplacedEchoes(st.messages[convId] ?? [], fetched);
   const recalledHeld = new Set(held.filter((m) => m.isRecalled).map((m) => m.id));
   const marked = fetched.map((m) => (recalledHeld.has(m.id) ? { ...m, isRecalled: true as const } : m));
   const ids = new Set(marked.map((m) => m.id));
@@ -462,10 +464,11 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
   if (fetched.length === 0) return;
   const st = ctx.get();
-  const held = st.messages[convId] ?? [];
+  const shown = st.messages[convId] ?? [];
+  const held = withoutReplacedEchoes(shown, fetched);
   const ids = new Set(held.map((m) => m.id));
   const fresh = fetched.filter((m) => !ids.has(m.id));
-  if (fresh.length > 0) {
+  if (fresh.length > 0 || held !== shown) {
     const list = capped(ctx, convId, [...fresh, ...held].sort(byTime));
     ctx.set({ messages: { ...st.messages, [convId]: list } });
   }
