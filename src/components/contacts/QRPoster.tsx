@@ -4,20 +4,10 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { UserAvatar } from '@/components/media/UserAvatar';
 
-export const POSTER_BG = '#FFFFFF';
-export const POSTER_TEXT = '#212121';
-export const POSTER_SUB = '#757575';
+import { POSTER_BG, POSTER_SUB, POSTER_TEXT, QR_LOGO_MARGIN, QR_LOGO_SIZE, QR_SIZE, QR_STYLES } from './qrPosterRules';
 
-export const QR_STYLES: readonly { color: string; label: string }[] = [
-  { color: '#212121', label: '经典黑' },
-  { color: '#1565c0', label: '深蓝' },
-  { color: '#2e7d32', label: '深绿' },
-  { color: '#4527a0', label: '深紫' },
-];
+export { POSTER_BG, POSTER_SUB, POSTER_TEXT, QR_STYLES } from './qrPosterRules';
 
-export const QR_SIZE = 180;
-export const QR_LOGO_SIZE = 44;
-export const QR_LOGO_MARGIN = 4;
 export const QR_LOGO = require('../../../assets/logo60.png');
 
 export interface QRPosterProps {

@@ -4,7 +4,6 @@ import type { View } from 'react-native';
 
 import type { PickedContact } from '@/components/chat/ContactPickerModal';
 import { toast } from '@/components/ui/rootToast';
-import type { SendArgs } from '@/im-core/store/useChatStore';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
 import { ensureAlbumWritePermission } from '@/net/permissions/ensurePermission';
@@ -13,24 +12,7 @@ import { photoLibraryDoor } from '@/platform/photoLibrary';
 import { viewShotDoor } from '@/platform/viewShot';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-/** A snapshot's path as a file address: "file://" and non-path addresses stay, a bare absolute path gains it. */
-export function snapshotUri(path: string): string {
-  return path.startsWith('file://') || !path.startsWith('/') ? path : `file://${path}`;
-}
-
-/** The image message that carries the poster to a contact. */
-export function posterMessage(contact: Pick<PickedContact, 'kind' | 'id'>, guid: string, fullUrl: string): SendArgs {
-  const group = contact.kind === 'group';
-  return {
-    chatType: group ? 1 : 2,
-    groupId: group ? Number(contact.id) : 0,
-    recvId: group ? 0 : Number(contact.id),
-    msgType: 1,
-    msg: guid,
-    urlList: [fullUrl],
-    offlinePush: 1,
-  };
-}
+import { posterMessage, snapshotUri } from './qrPosterRules';
 
 const errText = (e: unknown) => (e instanceof Error && e.message ? e.message : '请重试');
 
