@@ -135,6 +135,33 @@ describe('loadGroups', () => {
     expect(await cachedIds()).toEqual([]);
   });
 
+  it("drops the groups cached from an earlier session when the sign-in's list is a confirmed empty one", async () => {
+    await chatDb.saveCachedGroups(String(ME), [
+      { groupId: 11, userId: ME, name: 'Mine', avatar: '', notice: '', groupType: 1, inviteCode: '', memberCount: 2, myRole: 1, statusAi: 0, notify: 1, inContacts: 1 },
+    ]);
+    await st().hydrateFromDb(String(ME));
+    expect(ids()).toEqual([11]);
+    for (const g of t.acts.groups.values()) g.memberIds = g.memberIds.filter((id) => id !== ME);
+    await t.signIn();
+    await until(() => t.im.requests.some((r) => r.route === 'group.getmygrouplist'));
+    await until(async () => st().groups.length === 0 && (await cachedIds()).length === 0, 'the stale groups to go');
+  });
+
+  it('keeps a muted, unsaved group muted and unsaved, and its messages raise no banner', async () => {
+    t.acts.groups.get(12)!.mutedBy = [ME];
+    t.acts.groups.get(12)!.unsavedBy = [ME];
+    await t.signIn();
+    await until(() => st().groups.length === 2);
+    expect(st().groups.find((g) => g.groupId === 12)).toMatchObject({ notify: 0, inContacts: 0 });
+    expect(st().groups.find((g) => g.groupId === 11)).toMatchObject({ notify: 1, inContacts: 1 });
+    t.acts.deliver(PEER, { chatType: 1, groupId: 12, msg: 'quiet please' });
+    await until(() => (st().messages.group_12 ?? []).length === 1, 'the muted group message');
+    expect(st().incomingNotification).toBeNull();
+    t.acts.deliver(PEER, { chatType: 1, groupId: 11, msg: 'ring' });
+    await until(() => st().incomingNotification !== null, 'the banner of the other group');
+    expect(st().incomingNotification).toMatchObject({ convId: 'group_11' });
+  });
+
   it.each([[{ code: 500, msg: '服务繁忙' }], ['no-status'], ['error']] as const)(
     'a reply %j keeps the groups held',
     async (answer) => {

@@ -30,7 +30,7 @@ function connected(ctx: Ctx) {
   return sock && sock.isConnected() ? sock : null;
 }
 
-/** A group as the server lists it; `notify` and `inContacts` read as 1 when the record carries none. */
+/** A group as the server lists it; `notify` and `inContacts` read as 1 only when the record carries none (a 0 is muted or unsaved). */
 export function groupFromInfo(g: Partial<GroupInfo>, fromList: boolean): ContactGroup {
   const out: ContactGroup = {
     groupId: g.groupId ?? 0,
@@ -43,8 +43,8 @@ export function groupFromInfo(g: Partial<GroupInfo>, fromList: boolean): Contact
     memberCount: g.memberCount ?? 0,
     myRole: g.myRole ?? 0,
     statusAi: g.statusAi ?? 0,
-    notify: fromList ? g.notify || 1 : 1,
-    inContacts: fromList ? g.inContacts || 1 : 0,
+    notify: fromList ? (g.notify ?? 1) : 1,
+    inContacts: fromList ? (g.inContacts ?? 1) : 0,
   };
   if (g.memberAvatars && g.memberAvatars.length > 0) out.memberAvatars = g.memberAvatars;
   return out;
@@ -156,10 +156,12 @@ export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, token: string
   if (ctx.get()._token !== token) return;
   logGroups(res.groupList);
   const groups = res.groupList.map((g) => groupFromInfo(g, true));
-  const changed = applyGroups(ctx, groups);
+  // A list answered 200 is the server's word: an empty one empties the held groups and the cache too.
+  const confirmed = res.status?.code === 200;
+  const changed = applyGroups(ctx, groups, !confirmed);
   if (changed === null) return;
   if (changed.length > 0) saveConversationsDb(ctx, changed);
-  if (groups.length > 0) saveGroupsDb(ctx, groups);
+  if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
   const sock = ctx.s.imSocket;
   if (!sock) return;
   for (const g of groups) {

@@ -36,6 +36,10 @@ export interface WorldGroup {
   notice?: string;
   /** Joining by code waits for review. */
   approval?: boolean;
+  /** Members who turned the group's notifications off. */
+  mutedBy?: number[];
+  /** Members who have not saved the group to their contacts (everyone else has). */
+  unsavedBy?: number[];
 }
 
 /** What one user keeps about a friend. */
@@ -240,8 +244,9 @@ export class ImWorldState {
       inviteCode: g.inviteCode ?? '',
       memberCount: g.memberIds.length,
       myRole: g.ownerId === viewer ? 1 : g.adminIds?.includes(viewer) ? 2 : 0,
-      notify: 1,
-      inContacts: 1,
+      // A 0 is left out on the wire, as the server of the family does for a muted group.
+      notify: g.mutedBy?.includes(viewer) ? 0 : 1,
+      inContacts: g.unsavedBy?.includes(viewer) ? 0 : 1,
     };
   }
 
