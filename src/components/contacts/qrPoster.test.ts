@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 
 import { buildGroupQR } from './qrText';
+import { posterMessage, QR_LOGO_MARGIN, QR_LOGO_SIZE, QR_SIZE, snapshotUri } from './qrPosterRules';
 
 // The encoder the poster's QR view draws with (it ships without type declarations).
 interface QrMatrix {
@@ -8,7 +9,6 @@ interface QrMatrix {
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { create(text: string, opts: { errorCorrectionLevel: 'H' }): QrMatrix };
-import { posterMessage, QR_LOGO_MARGIN, QR_LOGO_SIZE, QR_SIZE, snapshotUri } from './qrPosterRules';
 
 describe('snapshot path', () => {
   it.each([
