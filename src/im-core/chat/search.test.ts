@@ -34,6 +34,7 @@ const USER_7: ChatMessage[] = [
   msg(13, '删掉的你好'),
   msg(14, '撤回的你好'),
   msg(15, 'three """ quotes'),
+  msg(16, 'nul\u0000here'),
 ];
 const GROUP_2: ChatMessage[] = [msg(20, '大家你好'), msg(21, 'more cats OR dogs')];
 
@@ -77,8 +78,14 @@ describe.each([
     ['three CJK characters', '你好世', ['8']],
     ['surrounding blanks', '  snake  ', ['7', '6']],
     ['nothing but blanks', '   ', []],
+    // SQLite's LIKE and FTS5 stop at a NUL: "%\0%" would match every row.
+    ['a NUL alone', '\u0000', ['16']],
+    ['a NUL inside a phrase', 'nul\u0000her', ['16']],
+    ['a NUL the texts do not hold there', 'cats\u0000dogs', []],
+    ['NUL characters only', '\u0000\u0000', []],
   ])('%s', async (_case, query, ids) => {
     expect((await searchMessages(OWNER, query)).map((h) => h.msg.id)).toEqual(ids);
+    expect(console.warn).not.toHaveBeenCalledWith('[chatDb] searchMessages error:', expect.anything());
   });
 
   it('searches inside one conversation only when asked, newest first, up to the limit', async () => {

@@ -60,28 +60,36 @@ export async function searchMessages(
   const q = query.trim();
   const db = currentDb();
   if (!db || q.length === 0) return [];
+  const max = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0;
+  // SQLite's LIKE and FTS5 end a text at a NUL, so "%\0%" would match every row and an FTS phrase fails: the
+  // database narrows by the longest NUL-free piece and the whole query is matched here, literally.
+  const hasNul = q.includes('\u0000');
+  const probe = hasNul ? q.split('\u0000').reduce((a, b) => (b.length > a.length ? b : a), '') : q;
   const params: SqlParam[] = [];
   let sql: string;
   // Count characters, not UTF-16 units: two CJK characters outside the basic plane are still two.
-  if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
+  if (isFtsEnabled() && Array.from(probe).length >= FTS_MIN_CHARS) {
     // CROSS JOIN keeps the index as the outer loop; left to itself the planner walks every row of the
     // owner and runs the match once per row, which takes seconds at 100,000 messages.
     sql = `SELECT ${COLUMNS} FROM messages_fts CROSS JOIN messages m ON m.rowid = messages_fts.rowid
       WHERE messages_fts MATCH ? AND ${SEARCHABLE}`;
-    params.push(ftsPhrase(q), owner);
+    params.push(ftsPhrase(probe), owner);
   } else {
     sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND m.content LIKE ? ESCAPE '\\'`;
-    params.push(owner, likePattern(q));
+    params.push(owner, likePattern(probe));
   }
   if (convId) {
     sql += ' AND m.conv_id = ?';
     params.push(convId);
   }
-  sql += ' ORDER BY m.timestamp DESC LIMIT ?';
-  params.push(Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0);
+  sql += ' ORDER BY m.timestamp DESC';
+  if (!hasNul) {
+    sql += ' LIMIT ?';
+    params.push(max);
+  }
   try {
     const rows = await db.getAllAsync<HitRow>(sql, params);
-    return rows.map(toHit);
+    return (hasNul ? rows.filter((r) => r.content.includes(q)).slice(0, max) : rows).map(toHit);
   } catch (e) {
     console.warn('[chatDb] searchMessages error:', e);
     return [];
