@@ -1,8 +1,45 @@
 // A sign-in form of plain React Native Web pieces, about what the app's sign-in screen shows.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+// "#list": a bare FlatList of conversation rows, the reference of the chat list's benchmark; it mounts on a tap.
+const ROWS = Array.from({ length: 1000 }, (_, i) => ({
+  id: `c${i}`,
+  name: `会话 ${i}`,
+  preview: `第 ${i} 条会话的最后一条消息`,
+  unread: i % 7,
+}));
+
+function Row({ item }) {
+  return (
+    <View testID={`bare-row-${item.id}`} style={styles.row}>
+      <View style={styles.avatar} />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text style={{ fontSize: 16 }}>{item.name}</Text>
+        <Text style={{ fontSize: 14, color: '#555' }}>{item.preview}</Text>
+      </View>
+      {item.unread > 0 ? <Text style={styles.badge}>{item.unread}</Text> : null}
+    </View>
+  );
+}
+
+function BareList() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <FlatList testID="bare-list" data={ROWS} keyExtractor={(r) => r.id} renderItem={({ item }) => <Row item={item} />} />
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>列表</Text>
+    </Pressable>
+  );
+}
 
 export function App() {
+  if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
+  return <SignInForm />;
+}
+
+function SignInForm() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   return (
@@ -23,4 +60,7 @@ const styles = StyleSheet.create({
   input: { height: 48, borderRadius: 8, backgroundColor: '#f5f5f5', paddingHorizontal: 12, marginBottom: 12 },
   button: { height: 48, borderRadius: 24, backgroundColor: '#ff6a00', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#e7e7e7' },
+  avatar: { width: 54, height: 54, borderRadius: 6, backgroundColor: '#ccc' },
+  badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', color: '#fff', fontSize: 11, textAlign: 'center' },
 });
