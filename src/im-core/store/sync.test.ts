@@ -223,6 +223,36 @@ describe('undecodable inbox entries', () => {
     expect(inboxRequests().slice(-1)).toEqual([3]);
   });
 
+  it('files the readable entries of a reply whose last entry runs past its end', async () => {
+    await signIn();
+    const good = part({ status: OK, newSeq: 3, items: [entry(1, 'one'), entry(2, 'two')] });
+    serveInbox(() => cat(good, Uint8Array.from([0x1a, 0x40, 0x08, 0x03])));
+    await st().syncInbox();
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['one', 'two']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('3');
+  });
+
+  it('files what it can of a reply whose sequence is not exact, keeps the sequence, and later syncs go on', async () => {
+    await signIn();
+    const before = kv().plain.map.get('1001:last_inbox_seq');
+    let big = 2n ** 53n + 2n;
+    const varint: number[] = [];
+    while (big >= 128n) {
+      varint.push(Number(big % 128n) | 0x80);
+      big /= 128n;
+    }
+    varint.push(Number(big));
+    serveInbox(() => cat(part({ status: OK }), Uint8Array.from([0x10, ...varint]), part({ items: [entry(1, 'one')] })));
+    await st().syncInbox();
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['one']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe(before);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[syncInbox] newSeq'), expect.any(String));
+    serveInbox(() => part({ status: OK, newSeq: 2, items: [entry(1, 'one'), entry(2, 'two')] }));
+    await st().syncInbox();
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['one', 'two']);
+    expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('2');
+  });
+
   it('a reply of nothing but undecodable entries still moves the sequence; a reply whose framing is broken does not', async () => {
     await signIn();
     serveInbox(() => cat(part({ status: OK, newSeq: 4 }), poisons[0][1]));

@@ -242,6 +242,8 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   } else {
     for (const r of recalls) if (!r.settled) rememberRecall(ctx, r);
   }
+  // Entries filed again next time are held already; only a sequence read exactly may move the stored one.
+  if (!res.seqExact) return;
   await storage.set(seqKey, String(res.newSeq));
   const skipped = res.skipped > 0 ? `, ${res.skipped} 条无法解析已跳过` : '';
   console.log(`[syncInbox] seq ${lastSeq} -> ${res.newSeq}, ${res.entries} 条${skipped}`);
