@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import type { ContactsNav } from '@/screens/contacts/nav';
+import { ScanQRScreen } from '@/screens/contacts/ScanQRScreen';
 
 export default function ScanQRRoute() {
-  return <PendingScreen name="ScanQRScreen" />;
+  return <ScanQRScreen nav={router as unknown as ContactsNav} />;
 }
