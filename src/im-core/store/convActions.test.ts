@@ -1,6 +1,6 @@
 import * as chatDb from '@/im-core/chat/chatDb';
 import { chatInfoToMessage, type Conversation } from '@/im-core/chat/records';
-import { CreateRoomReq, EnterRoomReq } from '@/im-core/pbim';
+import { CreateRoomReq, EnterRoomReq, EnterRoomResp, QuitRoomResp } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { refuse } from '@testing/server/api';
@@ -28,7 +28,13 @@ const conv = (id: string, extra: Partial<Conversation> = {}): Conversation => ({
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
   t = await startActionHarness({
-    action: { rooms: [{ roomId: 5, roomName: 'Lobby', currentCount: 3 }, { roomId: 6 }] },
+    action: {
+      rooms: [
+        { roomId: 5, roomName: 'Lobby', currentCount: 3 },
+        { roomId: 6 },
+        { roomId: 7, roomName: 'Locked', privacy: 1, password: 'pw-7f3a', liveUrl: 'rtmp://live/pw-7f3a' },
+      ],
+    },
   });
   ca = convActions(t.h.ctx);
 });
@@ -180,6 +186,7 @@ describe('rooms', () => {
     expect(st().rooms).toEqual([
       { roomId: 5, name: 'Lobby', memberCount: 3 },
       { roomId: 6, name: '', memberCount: 0 },
+      { roomId: 7, name: 'Locked', memberCount: 0 },
     ]);
     await expect(ca.createRoom('Party')).resolves.toEqual({ roomId: 0, name: 'Party', memberCount: 0 });
     const created = CreateRoomReq.decode(t.im.requests.filter((r) => r.route === 'room.createroom')[0].body).roomInfo;
@@ -188,7 +195,27 @@ describe('rooms', () => {
     const entered = EnterRoomReq.decode(t.im.requests.filter((r) => r.route === 'room.enterroom')[0].body);
     expect(entered).toEqual({ roomId: 5, userId: ME, token: '' });
     await ca.quitRoom(5);
-    expect(st().rooms.map((r) => r.roomId)).toEqual([6, 0]);
+    expect(st().rooms.map((r) => r.roomId)).toEqual([6, 7, 0]);
+  });
+
+  it('room pushes and answers reach the log by id only, never with the room password', async () => {
+    const logged: string[] = [];
+    for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, m).mockImplementation((...a: unknown[]) => {
+        logged.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '));
+      });
+    }
+    await t.signIn();
+    await ca.loadRooms();
+    await ca.enterRoom(7);
+    const room = t.world.rooms.find((r) => r.roomId === 7);
+    const enc = <T>(fns: { encode(m: T): { finish(): Uint8Array }; fromPartial(p: object): T }, p: object) =>
+      fns.encode(fns.fromPartial(p)).finish();
+    t.im.push('onEnterRoom', enc(EnterRoomResp, { status: { code: 200, msg: '' }, roomInfo: room }));
+    t.im.push('onQuitRoom', enc(QuitRoomResp, { status: { code: 200, msg: '' }, quitRoomUserList: [{ userId: PEER, roomId: 7 }] }));
+    await until(() => logged.some((l) => l.startsWith('[onQuitRoom]')), 'the room pushes');
+    expect(logged).toContain('[onEnterRoom] code=200 roomId=7');
+    expect(logged.filter((l) => l.includes('pw-7f3a'))).toEqual([]);
   });
 
   it.each([
