@@ -4,6 +4,7 @@ import { CreateRoomReq, EnterRoomReq, EnterRoomResp, QuitRoomResp } from '@/im-c
 import { kvDoor } from '@/platform/kv';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { refuse } from '@testing/server/api';
+import { enc } from '@testing/server/im/routes/context';
 import { ME, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
 import { convActions, type ConvActions } from './convActions';
@@ -209,8 +210,6 @@ describe('rooms', () => {
     await ca.loadRooms();
     await ca.enterRoom(7);
     const room = t.world.rooms.find((r) => r.roomId === 7);
-    const enc = <T>(fns: { encode(m: T): { finish(): Uint8Array }; fromPartial(p: object): T }, p: object) =>
-      fns.encode(fns.fromPartial(p)).finish();
     t.im.push('onEnterRoom', enc(EnterRoomResp, { status: { code: 200, msg: '' }, roomInfo: room }));
     t.im.push('onQuitRoom', enc(QuitRoomResp, { status: { code: 200, msg: '' }, quitRoomUserList: [{ userId: PEER, roomId: 7 }] }));
     await until(() => logged.some((l) => l.startsWith('[onQuitRoom]')), 'the room pushes');
