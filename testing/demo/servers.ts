@@ -50,6 +50,7 @@ export function demoSeed(w: DemoWorld): ServerSeed {
       ],
     },
     feed: w.feed,
+    creator: w.creator,
     // New messages come after the history even when the world's now lies ahead of the wall clock.
     nowSec: () => (clock = Math.max(clock, Math.floor(Date.now() / 1000))),
   };

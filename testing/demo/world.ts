@@ -10,7 +10,7 @@
 // A domain's seed lives in its own file (video.ts, feed.ts, creator.ts, mini.ts, favourites.ts, ...) and is
 // added here as one field.
 import { buildChat, type ChatSize, type DemoChat } from './chat';
-import { buildCreator, type DemoWork } from './creator';
+import { buildCreator, type DemoCreatorSeed } from './creator';
 import { buildFavourites, type DemoFavourite } from './favourites';
 import { buildFeed, type DemoFeed } from './feed';
 import { BIG_GROUP_SIZE, buildGroups, type DemoGroups } from './groups';
@@ -58,7 +58,7 @@ export interface DemoWorld {
   readonly chat: DemoChat;
   readonly video: DemoVideoSeed;
   readonly feed: DemoFeed;
-  readonly creator: DemoWork[];
+  readonly creator: DemoCreatorSeed;
   readonly mini: DemoMiniSeed;
   readonly favourites: DemoFavourite[];
   /** Every generated picture, voice clip and document, for the file server. */
@@ -79,6 +79,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
   const chat = buildChat(people, groups, media, rand, nowSec, size);
   const byId = new Map(people.all.map((u) => [u.id, u]));
   const mini = buildMini(media);
+  const video = buildVideo(people, media, nowSec);
   return {
     now,
     nowSec,
@@ -88,9 +89,9 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
     social,
     groups,
     chat,
-    video: buildVideo(people, media, nowSec),
+    video,
     feed: buildFeed(people, media, mini, nowSec),
-    creator: buildCreator(people, media, nowSec),
+    creator: buildCreator(people, media, nowSec, video),
     mini,
     favourites: buildFavourites(people, media, nowSec),
     media,

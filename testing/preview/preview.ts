@@ -59,6 +59,8 @@ export function previewSettings(world: PreviewWorld, webOrigin: string): Record<
     VORLA_WEB_HOST: webOrigin,
     VORLA_MEDIA_HOSTS: '127.0.0.1',
     VORLA_OPERATOR_NAME: '预览',
+    // Publishing is on in the app as built; the creator screens and their routes need it.
+    VORLA_PUBLISH_ENABLED: '1',
   };
 }
 

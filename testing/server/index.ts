@@ -21,6 +21,7 @@ import {
 } from './api/routes/account';
 import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
 import type { ContentCategoryRow, ContentWork } from './api/routes/content';
+import type { DemoCreatorSeed } from './api/routes/creator';
 import type { FeedSeed } from './api/routes/feed';
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
@@ -58,6 +59,8 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   /** Works of the video side and the categories of each channel. */
   content?: { works: ContentWork[]; categories?: [number, ContentCategoryRow[]][] };
   feed?: FeedSeed;
+  /** The creator centre of one user. */
+  creator?: DemoCreatorSeed;
 }
 
 export interface LoopbackServerOptions {
@@ -130,7 +133,7 @@ export async function startLoopbackServers(
   const vlpay = registerVlpay(api);
   const circles = registerCircleRoutes(api);
 
-  const { files: _files, content: _content, feed: _feed, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, feed: _feed, creator: _creator, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -152,6 +155,7 @@ export async function startLoopbackServers(
   routes.content.works.push(...(seed.content?.works ?? []));
   for (const [channel, rows] of seed.content?.categories ?? []) routes.content.categories.set(channel, rows);
   routes.feed.load(seed.feed ?? {});
+  if (seed.creator) routes.creator.load(seed.creator);
 
   return {
     api,

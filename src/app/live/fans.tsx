@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { FansScreen } from '@/screens/creator/FansScreen';
 
 export default function FansRoute() {
-  return <PendingScreen name="FansScreen" />;
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <FansScreen tab={typeof tab === 'string' ? tab : undefined} />;
 }

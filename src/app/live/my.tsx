@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MyContentScreen } from '@/screens/creator/MyContentScreen';
 
 export default function MyContentRoute() {
-  return <PendingScreen name="MyContentScreen" />;
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <MyContentScreen tab={typeof tab === 'string' ? tab : undefined} />;
 }

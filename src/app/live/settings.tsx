@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { VodSettingsScreen } from '@/screens/creator/VodSettingsScreen';
 
 export default function VodSettingsRoute() {
-  return <PendingScreen name="VodSettingsScreen" />;
+  return <VodSettingsScreen />;
 }

@@ -2,6 +2,7 @@
 // module here with one line.
 import { registerChatRoutes, type ChatRest } from './chat';
 import { registerContentRoutes, type ContentWorld } from './content';
+import { registerCreatorRoutes, type CreatorWorld } from './creator';
 import type { RestContext } from './context';
 import { registerFeedRoutes, type FeedServer } from './feed';
 import { registerGroupRoutes, type GroupRoutes } from './groups';
@@ -13,6 +14,7 @@ export interface WorldRoutes {
   chat: ChatRest;
   groups: GroupRoutes;
   content: ContentWorld;
+  creator: CreatorWorld;
   feed: FeedServer;
 }
 
@@ -31,5 +33,6 @@ export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
     userOf: (token) => (token ? ctx.userOfToken(token) : null),
     userInfo: (id) => ctx.profile(id) ?? undefined,
   });
-  return { chat, groups, content, feed };
+  const creator = registerCreatorRoutes(ctx, content);
+  return { chat, groups, content, creator, feed };
 }

@@ -1,0 +1,309 @@
+// The creator side of the content world: own works with their privacy, review and column counts, the lists of
+// liked, favoured, watched and commented works, statistics, deletion, follows and fans over the content world's
+// follow relation, the VOD setting and the publishing-permission application. State is in memory.
+//
+//   const creator = registerCreatorRoutes(ctx, content);
+//   creator.load(seed);
+//   const release = creator.hold('/content/like/list');   // the next answer of that path waits for release()
+import { ok, type Reply } from '../server';
+
+import type { ContentWorld } from './content';
+import { queryOf, signedIn, type RestContext } from './context';
+
+export interface DemoWork {
+  contId: number;
+  /** 1 live, 2 video. */
+  liveType: number;
+  title: string;
+  coverUrl: string;
+  /** 1 waiting, 2 transcoding, 3 done, 4 failed. */
+  transcodeStatus: number;
+  /** 1 public, 2 private. */
+  privacy: number;
+  /** 0 under review, 1 passed, 2 taken down. */
+  auditStatus: number;
+  /** A live on air is 2. */
+  status: number;
+  playCount: number;
+  likeCount: number;
+  favoriteCount: number;
+  /** Shown to the user's circles. */
+  beCircle: boolean;
+  columnId: number;
+  channelType: number;
+  categoryType: number;
+  tags: string[];
+  describe: string;
+  /** Unix seconds. */
+  createdAt: number;
+}
+
+export interface DemoMyComment {
+  id: number;
+  contId: number;
+  liveType: number;
+  contTitle: string;
+  content: string;
+  likeCount: number;
+  /** "YYYY-MM-DD HH:mm:ss", Beijing time. */
+  createdAt: string;
+  replyNickname: string;
+  replyContent: string;
+}
+
+export interface DemoColumn {
+  id: number;
+  ownerId: number;
+  name: string;
+  describe: string;
+  coverUrl: string;
+}
+
+export interface DemoCreatorSeed {
+  ownerId: number;
+  works: DemoWork[];
+  /** Content ids of the video tab's works the user liked, favoured and watched (newest first). */
+  liked: number[];
+  favoured: number[];
+  watched: number[];
+  comments: DemoMyComment[];
+  /** Authors the user follows and users who follow the user. */
+  follows: number[];
+  fans: number[];
+  columns: DemoColumn[];
+}
+
+export interface CreatorWork extends DemoWork {
+  authorId: number;
+}
+
+export interface ApplyState {
+  isPubVideoLive: number;
+  canApply: boolean;
+  canApplyErr: string;
+  latestApply: { status: number; adminNote: string; reason: string } | null;
+}
+
+export interface CreatorWorld {
+  works: CreatorWork[];
+  columns: DemoColumn[];
+  /** Seeded lists by user: liked, favoured and watched content ids (newest first), own comments. */
+  liked: Map<number, number[]>;
+  favoured: Map<number, number[]>;
+  watched: Map<number, number[]>;
+  comments: Map<number, DemoMyComment[]>;
+  vodSetting: Map<number, { vodHistory?: number; vodVisitor?: number }>;
+  apply: Map<number, ApplyState>;
+  /** Holds the next answer of a GET path until the returned function is called. */
+  hold(path: string): () => void;
+  load(seed: DemoCreatorSeed): void;
+}
+
+const PAGE_DEFAULT = 30;
+
+function int(q: URLSearchParams, key: string, dflt: number): number {
+  const v = q.get(key);
+  const n = v === null ? NaN : Number(v);
+  return Number.isInteger(n) ? n : dflt;
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : Number.NaN);
+
+function pageOf<T>(all: T[], q: URLSearchParams): T[] {
+  const page = Math.max(1, int(q, 'page', 1));
+  const size = Math.max(1, int(q, 'size', PAGE_DEFAULT));
+  return all.slice((page - 1) * size, page * size);
+}
+
+export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): CreatorWorld {
+  const holds = new Map<string, Promise<void>[]>();
+  const world: CreatorWorld = {
+    works: [],
+    columns: [],
+    liked: new Map(),
+    favoured: new Map(),
+    watched: new Map(),
+    comments: new Map(),
+    vodSetting: new Map(),
+    apply: new Map(),
+    hold(path) {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      holds.set(path, [...(holds.get(path) ?? []), gate]);
+      return release;
+    },
+    load(seed) {
+      world.works.push(...seed.works.map((w) => ({ ...w, authorId: seed.ownerId })));
+      world.columns.push(...seed.columns);
+      world.liked.set(seed.ownerId, [...seed.liked]);
+      world.favoured.set(seed.ownerId, [...seed.favoured]);
+      world.watched.set(seed.ownerId, [...seed.watched]);
+      world.comments.set(seed.ownerId, [...seed.comments]);
+      for (const a of seed.follows) content.follows.add(`${seed.ownerId}:${a}`);
+      for (const f of seed.fans) content.follows.add(`${f}:${seed.ownerId}`);
+    },
+  };
+
+  const get = (path: string, fn: (me: number, q: URLSearchParams) => Reply) =>
+    ctx.route(
+      'GET',
+      path,
+      signedIn(ctx, async (me, _b, call) => {
+        const gate = holds.get(path)?.shift();
+        if (gate) await gate;
+        return fn(me, queryOf(call));
+      }),
+    );
+
+  const own = (me: number) => world.works.filter((w) => w.authorId === me).sort((a, b) => b.createdAt - a.createdAt);
+
+  /** A work of either world as the lists send it. */
+  const item = (contId: number): Record<string, unknown> | null => {
+    const mine = world.works.find((w) => w.contId === contId);
+    if (mine) return { contId, liveType: mine.liveType, title: mine.title, coverUrl: mine.coverUrl, playCount: mine.playCount };
+    const w = content.works.find((x) => x.contId === contId);
+    return w ? { contId, liveType: w.liveType, title: w.title, coverUrl: w.coverUrl, playCount: w.playCount } : null;
+  };
+
+  // Seeded entries first in their order, then what this run added (newest first), once each.
+  const joined = (seeded: number[], live: number[]) => [...new Set([...live.reverse(), ...seeded])];
+  const liveOf = (set: Set<string>, me: number) =>
+    [...set].filter((k) => k.startsWith(`${me}:`)).map((k) => Number(k.slice(k.indexOf(':') + 1)));
+  const listAnswer = (ids: number[], q: URLSearchParams) => {
+    const all = ids.map(item).filter((x): x is Record<string, unknown> => x !== null);
+    return ok({ list: pageOf(all, q), total: all.length });
+  };
+
+  get('/content/my/list', (me, q) => {
+    const liveType = int(q, 'liveType', 0);
+    const privacy = int(q, 'privacy', 0);
+    const ofType = own(me).filter((w) => liveType === 0 || w.liveType === liveType);
+    const shown = ofType.filter((w) => privacy === 0 || w.privacy === privacy);
+    return ok({
+      list: pageOf(shown, q).map(({ authorId: _a, tags: _t, describe: _d, ...w }) => w),
+      total: shown.length,
+      publicCount: ofType.filter((w) => w.privacy === 1).length,
+      circleCount: ofType.filter((w) => w.beCircle).length,
+      privateCount: ofType.filter((w) => w.privacy === 2).length,
+      columnCount: world.columns.filter((c) => c.ownerId === me).length,
+    });
+  });
+
+  get('/content/like/list', (me, q) => listAnswer(joined(world.liked.get(me) ?? [], liveOf(content.likes, me)), q));
+
+  get('/content/favorite/list', (me, q) => {
+    const liveType = int(q, 'liveType', 0);
+    const ids = joined(world.favoured.get(me) ?? [], liveOf(content.favourites, me));
+    return listAnswer(ids.filter((id) => liveType === 0 || item(id)?.liveType === liveType), q);
+  });
+
+  get('/content/history/list', (me, q) => {
+    const reported = content.reports.filter((r) => r.startsWith(`${me}:`)).map((r) => Number(r.slice(r.indexOf(':') + 1)));
+    return listAnswer(joined(world.watched.get(me) ?? [], reported), q);
+  });
+
+  get('/content/comment/mine', (me, q) => {
+    const who = ctx.profile(me);
+    const fresh = content.comments
+      .filter((c) => c.userId === me)
+      .reverse()
+      .map((c) => {
+        const w = content.works.find((x) => x.contId === c.contId);
+        const reply = c.replyId ? content.comments.find((x) => x.id === c.replyId) : undefined;
+        return {
+          id: c.id,
+          contId: c.contId,
+          liveType: w?.liveType ?? 2,
+          contTitle: w?.title ?? '',
+          content: c.content,
+          likeCount: c.likeCount,
+          createdAt: c.createdAt,
+          replyNickname: reply?.nickname ?? '',
+          replyContent: reply?.content ?? '',
+        };
+      });
+    const all = [...fresh, ...(world.comments.get(me) ?? [])].map((c) => ({
+      ...c,
+      nickname: who?.nickname ?? '',
+      faceUrl: who?.faceUrl ?? '',
+    }));
+    return ok({ list: pageOf(all, q), total: all.length });
+  });
+
+  get('/content/my/stat', (me) => {
+    const mine = own(me);
+    return ok({
+      followCount: liveOf(content.follows, me).length,
+      fansCount: [...content.follows].filter((k) => k.endsWith(`:${me}`)).length,
+      likeFavCount: mine.reduce((n, w) => n + w.likeCount + w.favoriteCount, 0),
+    });
+  });
+
+  ctx.route(
+    'POST',
+    '/content/delete',
+    signedIn(ctx, (me, b) => {
+      const i = world.works.findIndex((w) => w.contId === num(b.contId) && w.authorId === me);
+      if (i < 0) return { code: 404, msg: '作品不存在' };
+      world.works.splice(i, 1);
+      return ok();
+    }),
+  );
+
+  const person = (id: number) => {
+    const p = ctx.profile(id);
+    return { nickname: p?.nickname ?? '', faceUrl: p?.faceUrl ?? '' };
+  };
+
+  get('/content/follow/list', (me, q) => {
+    const all = liveOf(content.follows, me).map((authorId) => ({ authorId, ...person(authorId) }));
+    return ok({ list: pageOf(all, q), total: all.length });
+  });
+
+  get('/content/fans/list', (me, q) => {
+    const all = [...content.follows]
+      .filter((k) => k.endsWith(`:${me}`))
+      .map((k) => Number(k.slice(0, k.indexOf(':'))))
+      .map((userId) => ({ userId, ...person(userId) }));
+    return ok({ list: pageOf(all, q), total: all.length });
+  });
+
+  get('/content/vod/setting', (me) => ok({ vodHistory: 1, vodVisitor: 0, ...world.vodSetting.get(me) }));
+
+  ctx.route(
+    'POST',
+    '/content/vod/setting',
+    signedIn(ctx, (me, b) => {
+      const next = { ...world.vodSetting.get(me) };
+      if ('vodHistory' in b) next.vodHistory = num(b.vodHistory) === 0 ? 0 : 1;
+      if ('vodVisitor' in b) {
+        if (![0, 1, 3].includes(num(b.vodVisitor))) return { code: 400, msg: '参数错误' };
+        next.vodVisitor = num(b.vodVisitor);
+      }
+      world.vodSetting.set(me, next);
+      return ok();
+    }),
+  );
+
+  const applyOf = (me: number): ApplyState =>
+    world.apply.get(me) ?? { isPubVideoLive: 0, canApply: true, canApplyErr: '', latestApply: null };
+
+  get('/live/apply/my-status', (me) => ok(applyOf(me)));
+
+  ctx.route(
+    'POST',
+    '/live/apply/submit',
+    signedIn(ctx, (me, b) => {
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+      const state = applyOf(me);
+      if (!reason) return { code: 400, msg: '请填写申请理由' };
+      if (!state.canApply) return { code: 403, msg: state.canApplyErr || '暂不可申请' };
+      world.apply.set(me, { ...state, latestApply: { status: 0, adminNote: '', reason } });
+      return ok();
+    }),
+  );
+
+  return world;
+}
