@@ -64,6 +64,8 @@ const config: ExpoConfig = {
       imClientType: pick('VORLA_IM_CLIENT_TYPE'),
       defaultFaceUrl: pick('VORLA_DEFAULT_FACE_URL'),
       generatedAvatarHost: pick('VORLA_GENERATED_AVATAR_HOST'),
+      thumbCosHosts: pick('VORLA_THUMB_COS_HOSTS'),
+      thumbOssHosts: pick('VORLA_THUMB_OSS_HOSTS'),
     },
   },
 };

@@ -7,6 +7,8 @@ import {
   thumbPixelRatio,
   thumbUrl,
 } from './imageRules';
+import { buildConfigDoor } from '@/platform/buildConfig';
+import { configure, resetSettings } from '@/net/config';
 
 const COS = 'https://b-1.cos.ap-x.myqcloud.com/p/a.jpg';
 const OSS = 'https://b.oss-cn-x.aliyuncs.com/p/a.png';
@@ -37,6 +39,18 @@ describe('thumbUrl', () => {
     ['no host', 'file:///data/a.jpg', 100],
   ])('keeps the URL: %s', (_label, url, px) => {
     expect(thumbUrl(url, px)).toBe(url);
+  });
+
+  it('takes the object-store host suffixes from the settings, the same two by default', () => {
+    configure({ THUMB_COS_HOSTS: ['img.example.cn'], THUMB_OSS_HOSTS: [] });
+    expect(thumbUrl('https://a.img.example.cn/x.jpg', 60)).toBe('https://a.img.example.cn/x.jpg?imageView2/1/w/60/h/60/q/85');
+    expect(thumbUrl(COS, 60)).toBe(COS);
+    expect(thumbUrl(OSS, 60)).toBe(OSS);
+    buildConfigDoor.set({ extra: () => ({ thumbOssHosts: ' Store.Example.COM , ' }), version: () => '1.0.0' });
+    resetSettings();
+    expect(thumbUrl('https://b.store.example.com/x.png', 60)).toContain('x-oss-process=image/resize,m_fill,w_60');
+    expect(thumbUrl(OSS, 60)).toBe(OSS);
+    expect(thumbUrl(COS, 60)).toContain('imageView2');
   });
 
   it('matches the ladder examples of common avatars', () => {

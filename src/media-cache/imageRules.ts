@@ -1,4 +1,5 @@
 // Pure picture rules the image views share: object-storage thumbnails, avatar corners and the group-avatar grid.
+import { settings } from '@/net/config';
 
 /** Thumbnails come in these pixel sizes only, so one stored picture serves many drawn sizes. */
 export const THUMB_LADDER: readonly number[] = [60, 120, 180, 240, 360, 480, 720, 1080];
@@ -12,7 +13,11 @@ export interface ThumbHosts {
   oss: readonly string[];
 }
 
-export const DEFAULT_THUMB_HOSTS: ThumbHosts = { cos: ['myqcloud.com'], oss: ['aliyuncs.com'] };
+/** The deployment's object-store hosts, read at call time so a changed setting takes effect at once. */
+export function thumbHostsFromSettings(): ThumbHosts {
+  const s = settings();
+  return { cos: s.THUMB_COS_HOSTS, oss: s.THUMB_OSS_HOSTS };
+}
 
 function hostOf(url: string): string | null {
   const m = /^https?:\/\//i.exec(url);
@@ -31,7 +36,7 @@ function onHost(host: string, suffixes: readonly string[]): boolean {
 }
 
 /** The URL of a resized copy of the picture, or the URL unchanged where no resize applies. */
-export function thumbUrl(url: string, px: number, mode: string = 'fill', hosts: ThumbHosts = DEFAULT_THUMB_HOSTS): string {
+export function thumbUrl(url: string, px: number, mode: string = 'fill', hosts: ThumbHosts = thumbHostsFromSettings()): string {
   if (!url) return '';
   const host = hostOf(url);
   if (host === null) return url;

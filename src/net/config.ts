@@ -55,6 +55,10 @@ export interface AppSettings {
   DEFAULT_FACE_URL: string;
   /** Host of the generated-avatar service whose SVG answers are fetched as PNG; empty turns that off. */
   GENERATED_AVATAR_HOST: string;
+  /** Lower-case host suffixes of the object store that resizes with "imageView2" parameters. */
+  THUMB_COS_HOSTS: string[];
+  /** Lower-case host suffixes of the object store that resizes with "x-oss-process" parameters. */
+  THUMB_OSS_HOSTS: string[];
 }
 
 type Extra = Record<string, string | undefined>;
@@ -88,6 +92,11 @@ function list(v: string | undefined): string[] {
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter((s) => s !== '');
+}
+
+function listOr(v: string | undefined, dflt: string[]): string[] {
+  const l = list(v);
+  return l.length > 0 ? l : dflt;
 }
 
 /** "1:base64,2:base64" or a bare base64 key for version 1. */
@@ -137,6 +146,8 @@ export function settingsFromExtra(e: Extra): AppSettings {
     IM_CLIENT_TYPE: text(e.imClientType, 'android'),
     DEFAULT_FACE_URL: text(e.defaultFaceUrl),
     GENERATED_AVATAR_HOST: text(e.generatedAvatarHost).toLowerCase(),
+    THUMB_COS_HOSTS: listOr(e.thumbCosHosts, ['myqcloud.com']),
+    THUMB_OSS_HOSTS: listOr(e.thumbOssHosts, ['aliyuncs.com']),
   };
 }
 
