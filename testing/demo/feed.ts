@@ -72,7 +72,7 @@ export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed,
       toUserId: me.id,
       fromUserId: from.id,
       actionType,
-      summary: actionType === 1 ? ['拍得真好', '在哪里呀？', '羡慕了'][i % 3] : '',
+      summary: actionType === 1 ? ['拍得真好', '在哪里呀？', '羡慕了'][i % 3] : i % 2 === 0 ? TEXTS[1] : '',
       createdAt: nowSec - (12 - i) * 3600,
       read: i < 9,
     };

@@ -9,10 +9,12 @@ import { toast } from '@/components/ui/rootToast';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload/instant';
 import { pushOnce } from '@/navigation/pushOnce';
+import { UnavailableError } from '@/platform/door';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
+import { CAMERA_ON_WEB } from './useComposer';
 import { saveCover } from './useFeedCover';
 
 const CROP: PickOptions = { media: 'images', allowsEditing: true, aspect: [3, 4], quality: 1 };
@@ -39,7 +41,8 @@ export function FeedCoverScreen() {
       toast.show('封面已更新');
       router.back();
     } catch (e) {
-      toast.show('设置失败', { message: messageOf(e, '设置失败') });
+      if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
+      else toast.show('设置失败', { message: messageOf(e, '设置失败') });
     } finally {
       setBusy(false);
     }

@@ -10,6 +10,7 @@ import { feedApi } from '@/net/api/content';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload/instant';
 import { announceTimelinePosted } from '@/navigation/miniApps';
+import { UnavailableError } from '@/platform/door';
 import { pickerDoor } from '@/platform/picker';
 import { videoThumbnailDoor } from '@/platform/videoThumbnail';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -25,6 +26,9 @@ import {
   type ChosenVideo,
   type MiniCard,
 } from './composerRules';
+
+/** Where the device has no camera to drive (the web build). */
+export const CAMERA_ON_WEB = '当前设备不支持拍照，请从相册选择';
 
 const tooMany = () => toast.show(`最多 ${PICTURE_LIMIT} 张图片`);
 
@@ -58,7 +62,8 @@ export function useComposer(card: MiniCard | null) {
       const assets = await pickerDoor.get().takeWithCamera({ media: 'images', quality: 0.85 });
       if (assets && assets.length > 0) addPictures(assets.map((a) => a.uri));
     } catch (e) {
-      toast.show('无法使用相机', { message: messageOf(e, '无法使用相机') });
+      if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
+      else toast.show('无法使用相机', { message: messageOf(e, '无法使用相机') });
     }
   };
 
