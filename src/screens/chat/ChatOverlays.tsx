@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ImageSendPreview, MarkdownComposerModal } from '@/components/chat/composers';
 import { ContactPickerModal, type PickedContact } from '@/components/chat/ContactPickerModal';
+import { VideoRecorderModal } from '@/components/chat/VideoRecorderModal';
 import { UserProfileModal } from '@/components/contacts/UserProfileModal';
 import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
 import { useAppTheme } from '@/theme';
@@ -73,6 +74,7 @@ export function ChatComposers({ uploads }: { uploads: ReturnType<typeof useChatU
     <>
       <ImageSendPreview {...uploads.preview} primary={primary} colors={colors} />
       <MarkdownComposerModal {...uploads.markdown} primary={primary} colors={colors} />
+      <VideoRecorderModal {...uploads.recorder} />
     </>
   );
 }

@@ -32,6 +32,6 @@ export function chatBarProps(
     onVoiceSend: uploads.sendVoice,
     plusItems,
     onCameraCapture: uploads.takePhoto,
-    onVideoShoot: () => actions.soon(),
+    onVideoShoot: uploads.openRecorder,
   };
 }

@@ -391,11 +391,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
     }
   }, [convId, report]);
 
-  /** Tools whose flows are not in this build yet. */
-  const soon = useCallback(() => toast.show('该功能即将上线'), []);
-
   return {
-    soon,
     send,
     sendText,
     sendUploaded,

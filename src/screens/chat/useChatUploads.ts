@@ -15,6 +15,7 @@ export function useChatUploads(actions: Actions) {
   const [picked, setPicked] = useState<PickedImage[] | null>(null);
   const [originalSize, setOriginalSize] = useState(false);
   const [markdownOpen, setMarkdownOpen] = useState(false);
+  const [recorderOpen, setRecorderOpen] = useState(false);
   const onError = (text: string) => toast.show(text);
 
   const media = useMediaUpload({
@@ -44,8 +45,15 @@ export function useChatUploads(actions: Actions) {
     takePhoto: () => passGate('camera') && void image.pickFromCamera(),
     pickFile: () => passGate('file') && void file.pickAndUpload(),
     sendVoice: (uri: string, duration: number) => passGate('voice') && void media.uploadAudio(uri, duration),
-    sendRecordedVideo: (uri: string, duration: number) => passGate('video') && void media.uploadVideo(uri, duration),
     openMarkdown: () => passGate('markdown') && setMarkdownOpen(true),
+    openRecorder: () => setRecorderOpen(true),
+    recorder: {
+      visible: recorderOpen,
+      onClose: () => setRecorderOpen(false),
+      onVideoRecorded: (uri: string, seconds: number) => {
+        if (passGate('video')) void media.uploadVideo(uri, seconds);
+      },
+    },
     preview: {
       visible: picked !== null,
       images: picked ?? [],
