@@ -108,11 +108,13 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   async function settle(): Promise<void> {
     const { im, api } = servers;
     await until(() => LOGIN_ROUTES.every((r) => im.requests.some((q) => q.route === r && servers.world.userOf(q.conn) === me)), 'the login requests');
-    // Quiet for a while: the replies, the conversation list and the history pages they lead to are done.
-    let seen = -1;
+    // Quiet for a while: no new request on either server and no change in the store, so the replies, the
+    // conversation list and the history pages they lead to have all been applied.
+    let seen: unknown[] = [];
     for (let quiet = 0; quiet < 3; ) {
-      const now = im.requests.length + api.calls.length;
-      quiet = now === seen ? quiet + 1 : 0;
+      const s = chat.store.getState();
+      const now = [im.requests.length, api.calls.length, s.conversations, s.messages, s.friends, s.groups, s.friendRequests];
+      quiet = now.every((v, i) => v === seen[i]) ? quiet + 1 : 0;
       seen = now;
       await pause(15);
     }
