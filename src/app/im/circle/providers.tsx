@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router } from 'expo-router';
+
+import { CircleProvidersScreen } from '@/screens/contacts/CircleProvidersScreen';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CircleProvidersRoute() {
-  return <PendingScreen name="CircleProvidersScreen" />;
+  return <CircleProvidersScreen nav={router as unknown as ContactsNav} />;
 }
