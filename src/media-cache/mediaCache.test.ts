@@ -17,6 +17,7 @@ import { loadAllCacheRows, putCacheRow, putMeta, getMeta, resetCacheDbForTests, 
 import {
   BACKOFF_MS,
   BUDGET_KEY,
+  DOWNLOAD_SILENCE_MS,
   clearAll,
   evict,
   getBudget,
@@ -84,12 +85,15 @@ let video: FakeVideo;
 /** Every download the cache started, in order, and the most running at once. */
 let starts: string[];
 let peak: number;
+/** Runs after the cache has heard each progress report of a download. */
+let afterProgress: ((written: number) => void) | null;
 
 function installFs(download?: FsDoor['download']): void {
   const base = installTempFs();
   tmpFs = base;
   starts = [];
   peak = 0;
+  afterProgress = null;
   let live = 0;
   const inner = download ?? base.download;
   fsDoor.set({
@@ -99,7 +103,13 @@ function installFs(download?: FsDoor['download']): void {
       live += 1;
       peak = Math.max(peak, live);
       try {
-        return await inner(url, to, opts);
+        return await inner(url, to, {
+          ...opts,
+          onProgress: (written, expected) => {
+            opts?.onProgress?.(written, expected);
+            afterProgress?.(written);
+          },
+        });
       } finally {
         live -= 1;
       }
@@ -194,6 +204,46 @@ describe('downloads', () => {
     const uris = await Promise.all(pending);
     expect(uris.every((u) => u.startsWith(root()))).toBe(true);
     expect(peak).toBe(4);
+  });
+
+  it('gives up a download whose body stalls: its slot, its part file and its request go, and it counts as a failure', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.files.put('ok.jpg', 'fine');
+    const stalled = ['s1', 's2', 's3', 's4'].map((n) => `${server.url}/gate/${n}?bytes=64`);
+    const results: string[] = [];
+    const pending = stalled.map((u) => getLocalUri(u).then((r) => results.push(r)));
+    await server.files.arrivals(4);
+    const fifth = getLocalUri(`${server.url}/f/ok.jpg`);
+    await until(() => tmpNames().length === 4, 'the four part files');
+    expect(starts).toHaveLength(4);
+
+    clock.advance(DOWNLOAD_SILENCE_MS);
+    await until(() => results.length === 4, 'the stalled downloads to give up', 3000);
+    await Promise.all(pending);
+    expect(results.sort()).toEqual([...stalled].sort());
+    expect(await fifth).toMatch(/\.jpg$/);
+    expect(tmpNames()).toEqual([]);
+    await until(() => server.files.aborted.length === 4, 'the server to see the requests cut');
+
+    // Two more silent attempts reach the three failures of the back-off.
+    for (let i = 0; i < 2; i++) {
+      const again = getLocalUri(stalled[0]);
+      await server.files.arrivals(6 + i);
+      await until(() => tmpNames().length === 1, 'the part file');
+      clock.advance(DOWNLOAD_SILENCE_MS);
+      expect(await again).toBe(stalled[0]);
+    }
+    expect(await getLocalUri(stalled[0])).toBe(stalled[0]);
+    expect(server.files.hits('/gate/s1')).toBe(3);
+  });
+
+  it('keeps a slow download whose body keeps coming, however long it takes in all', async () => {
+    // Each piece arrives after most of the silence limit: ten of them span six limits.
+    afterProgress = () => clock.advance(DOWNLOAD_SILENCE_MS * 0.6);
+    const url = `${server.url}/slow/100/2000`;
+    const local = await getLocalUri(url);
+    expect(local).toMatch(/^file:/);
+    expect(fs.readFileSync(onDisk(local)).length).toBe(2000);
   });
 
   it.each([

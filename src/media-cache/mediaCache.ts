@@ -2,7 +2,7 @@
 // once and then drawn or played from disk. Rows live in memory for synchronous look-ups and in the index database.
 import { storage } from '@/net/storage';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
-import { fsDoor } from '@/platform/fs';
+import { fsDoor, type DownloadResult } from '@/platform/fs';
 import { lifecycleDoor } from '@/platform/lifecycle';
 
 import {
@@ -33,6 +33,8 @@ export const FAILURES_BEFORE_BACKOFF = 3;
 export const BACKOFF_MS = 1800000;
 export const FLUSH_DELAY_MS = 30000;
 export const SWEEP_DELAY_MS = 10000;
+/** A download that hears nothing for this long is given up, so a stalled body cannot hold its slot for ever. */
+export const DOWNLOAD_SILENCE_MS = 30000;
 
 const ROOT_DIR = 'vl/';
 const TMP_DIR = '.tmp/';
@@ -287,6 +289,37 @@ function rowsTotal(): number {
   return sum;
 }
 
+/**
+ * The door's download under a time-out on silence: every progress report restarts it; when it runs out the
+ * transfer is aborted and this fails at once, even if the platform keeps the transfer going.
+ */
+function downloadWatched(url: string, to: string): Promise<DownloadResult> {
+  const clock = clockDoor.get();
+  const controller = new AbortController();
+  let timer: TimerHandle | null = null;
+  let giveUp: (e: Error) => void = () => undefined;
+  const silence = new Promise<never>((_, reject) => {
+    giveUp = reject;
+  });
+  const arm = (): void => {
+    if (timer !== null) clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => {
+      timer = null;
+      controller.abort();
+      giveUp(new Error(`下载超时：${DOWNLOAD_SILENCE_MS} ms 无数据`));
+    }, DOWNLOAD_SILENCE_MS);
+  };
+  arm();
+  const transfer = fsDoor.get().download(url, to, { onProgress: arm, signal: controller.signal });
+  // Whichever loses the race must not surface as an unhandled rejection.
+  transfer.catch(() => undefined);
+  silence.catch(() => undefined);
+  return Promise.race([transfer, silence]).finally(() => {
+    if (timer !== null) clock.clearTimeout(timer);
+    timer = null;
+  });
+}
+
 async function download(url: string, u: string, category: string, options: LocalUriOptions): Promise<string> {
   const gen = generation;
   const fs = fsDoor.get();
@@ -302,7 +335,7 @@ async function download(url: string, u: string, category: string, options: Local
   try {
     await quietly(() => fs.makeDir(root + folder));
     try {
-      const res = await fs.download(url, tmp);
+      const res = await downloadWatched(url, tmp);
       if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
       let size = 0;
       try {
@@ -344,6 +377,7 @@ async function download(url: string, u: string, category: string, options: Local
       }
       return target;
     } catch (e) {
+      await quietly(() => fs.remove(tmp));
       const n = (failures.get(u)?.n ?? 0) + 1;
       failures.set(u, { n, until: now() + BACKOFF_MS });
       // The URL may carry a signature: log the part-file name only.

@@ -35,8 +35,24 @@ export interface FsDoor {
   copy(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with its contents; a missing one is fine. */
   remove(uri: string): Promise<void>;
-  /** Downloads `url` into the file `to`; resolves with the answer's status whatever it is. */
-  download(url: string, to: string, opts?: { headers?: Record<string, string> }): Promise<DownloadResult>;
+  /**
+   * Downloads `url` into the file `to`; resolves with the answer's status whatever it is. `onProgress` hears
+   * each write (bytes so far, bytes expected or -1); an aborted `signal` stops the transfer and rejects.
+   */
+  download(url: string, to: string, opts?: DownloadOptions): Promise<DownloadResult>;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  onProgress?: (written: number, expected: number) => void;
+  signal?: AbortSignal;
+}
+
+export class DownloadAbortedError extends Error {
+  constructor() {
+    super('下载已取消');
+    this.name = 'DownloadAbortedError';
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { FsDoor } from '@/platform/fs';
+import { DownloadAbortedError, type FsDoor } from '@/platform/fs';
 import { httpDoor } from '@/platform/http';
 
 function toPath(uri: string): string {
@@ -80,10 +80,43 @@ export function tempFsDoor(): TempFsDoor {
     copy: (from, to) => fs.promises.cp(toPath(from), toPath(to), { recursive: true }),
     remove: (uri) => fs.promises.rm(toPath(uri), { recursive: true, force: true }),
     async download(url, to, opts) {
-      // Through the HTTP door: under the screen environment the global fetch reaches no socket.
-      const res = await httpDoor.get().fetch(url, { headers: opts?.headers });
-      const body = Buffer.from(await res.arrayBuffer());
-      await fs.promises.writeFile(toPath(to), body);
+      const signal = opts?.signal;
+      if (signal?.aborted) throw new DownloadAbortedError();
+      // Through the HTTP door: under the screen environment the global fetch reaches no socket. The abort
+      // reaches the request itself, so the server sees the transfer cut.
+      let res: Response;
+      try {
+        res = await httpDoor.get().fetch(url, { headers: opts?.headers, signal });
+      } catch (e) {
+        if (signal?.aborted) throw new DownloadAbortedError();
+        throw e;
+      }
+      const expected = Number(res.headers.get('content-length') ?? -1);
+      const total = Number.isFinite(expected) && expected >= 0 ? expected : -1;
+      const out = await fs.promises.open(toPath(to), 'w');
+      try {
+        const reader = res.body?.getReader();
+        let written = 0;
+        if (!reader) {
+          const body = Buffer.from(await res.arrayBuffer());
+          await out.write(body);
+          written = body.length;
+          opts?.onProgress?.(written, total);
+        } else {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            await out.write(value);
+            written += value.length;
+            opts?.onProgress?.(written, total);
+          }
+        }
+      } catch (e) {
+        if (signal?.aborted) throw new DownloadAbortedError();
+        throw e;
+      } finally {
+        await out.close();
+      }
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => {
         headers[k.toLowerCase()] = v;

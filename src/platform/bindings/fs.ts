@@ -1,6 +1,6 @@
 import * as FS from 'expo-file-system/legacy';
 
-import type { FsDoor } from '../fs';
+import { DownloadAbortedError, type FsDoor } from '../fs';
 
 function lowerHeaders(h: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -41,7 +41,26 @@ export const fsBinding: FsDoor = {
   copy: (from, to) => FS.copyAsync({ from, to }),
   remove: (uri) => FS.deleteAsync(uri, { idempotent: true }),
   async download(url, to, opts) {
-    const r = await FS.downloadAsync(url, to, { headers: opts?.headers });
-    return { status: r.status, headers: lowerHeaders(r.headers), uri: r.uri };
+    const signal = opts?.signal;
+    if (signal?.aborted) throw new DownloadAbortedError();
+    const onProgress = opts?.onProgress;
+    // The resumable form is the one that reports progress and can be stopped.
+    const task = FS.createDownloadResumable(
+      url,
+      to,
+      { headers: opts?.headers },
+      onProgress ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite) : undefined,
+    );
+    const stop = () => {
+      task.cancelAsync().catch(() => undefined);
+    };
+    signal?.addEventListener('abort', stop);
+    try {
+      const r = await task.downloadAsync();
+      if (!r || signal?.aborted) throw new DownloadAbortedError();
+      return { status: r.status, headers: lowerHeaders(r.headers), uri: r.uri };
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   },
 };

@@ -23,6 +23,8 @@ export interface FileHandler {
   readonly requests: string[];
   /** Requests whose path (query ignored) equals `path`, e.g. "/f/a.jpg". */
   hits(path: string): number;
+  /** Paths with their queries of the requests whose answer closed before its end (cut by the client, or "/drop"). */
+  readonly aborted: string[];
   /** Resolves once `n` requests have arrived in total. */
   arrivals(n: number): Promise<void>;
   /** Lets the held body of "/gate/<name>" finish (now, or as soon as it is asked for). */
@@ -72,6 +74,7 @@ function sizeParam(text: string | null | undefined, dflt: number): number {
 export function fileHandler(prefix = '/files'): FileHandler {
   const files = new Map<string, StoredFile>();
   const requests: string[] = [];
+  const aborted: string[] = [];
   const waiters: { n: number; resolve: () => void }[] = [];
   const released = new Set<string>();
   const held = new Map<string, (() => void)[]>();
@@ -158,11 +161,15 @@ export function fileHandler(prefix = '/files'): FileHandler {
   return {
     prefix,
     requests,
+    aborted,
     handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://loopback');
       if (url.pathname !== prefix && !url.pathname.startsWith(`${prefix}/`)) return false;
       const path = url.pathname.slice(prefix.length) || '/';
       requests.push(path + url.search);
+      res.on('close', () => {
+        if (!res.writableFinished) aborted.push(path + url.search);
+      });
       wake();
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { 'content-type': 'text/plain' }).end('GET only');
@@ -198,6 +205,7 @@ export function fileHandler(prefix = '/files'): FileHandler {
       this.releaseAll();
       files.clear();
       requests.length = 0;
+      aborted.length = 0;
       released.clear();
     },
   };
