@@ -29,6 +29,8 @@ export interface ChatSize {
   conversations?: number;
   /** Messages in the chat with the second demo user. */
   messagesInOneChat?: number;
+  /** At least this many moments posts (friends' posts with pictures, likes and 20 comments each). */
+  feedPosts?: number;
 }
 
 type Line =

@@ -23,7 +23,7 @@ const TEXTS = [
   '猫咪今天特别乖',
 ];
 
-export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed, nowSec: number): DemoFeed {
+export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed, nowSec: number, atLeast = 0): DemoFeed {
   const { me, peer, friends } = people;
   const authors = [peer, me, friends[1], friends[4], friends[9], me, friends[2], peer, friends[5], friends[7], friends[3], friends[6]];
   let commentId = 80001;
@@ -82,6 +82,32 @@ export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed,
     { coverType: 1, name: '风景', images: [0, 1, 2, 3, 4, 5, 6].map((k) => media.picture(`cover/scenery-${k}.png`, 300, 400, 10 + k)) },
     { coverType: 2, name: '城市', images: [0, 1, 2].map((k) => media.picture(`cover/city-${k}.png`, 300, 400, 20 + k)) },
   ];
+
+  // A bigger world: older posts by friends, below the ones above.
+  for (let k = posts.length; k < atLeast; k++) {
+    const author = friends[k % friends.length];
+    const id = 50000 - k;
+    const comments: FeedCommentRow[] = Array.from({ length: 20 }, (_, c) => ({
+      id: 1_000_000 + k * 20 + c,
+      userId: friends[(k + c) % friends.length].id,
+      content: `第 ${c + 1} 条评论`,
+      image: '',
+      replyId: c % 3 === 2 ? 1_000_000 + k * 20 + c - 1 : 0,
+      createdAt: nowSec - k * 3600 + c * 60,
+    }));
+    posts.push({
+      id,
+      userId: author.id,
+      content: `第 ${k} 条动态：${TEXTS[k % TEXTS.length]}`,
+      media: Array.from({ length: 3 }, (_, p) => ({ type: 1, url: media.picture(`moment/big-${k % 12}-${p}.png`, 240, 240, k + p) })),
+      location: '',
+      createdAt: nowSec - k * 3600,
+      privacyType: 1,
+      visibleIds: [],
+      likes: friends.slice(0, 5).map((u) => u.id),
+      comments,
+    });
+  }
 
   return {
     posts,

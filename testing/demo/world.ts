@@ -90,7 +90,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
     groups,
     chat,
     video,
-    feed: buildFeed(people, media, mini, nowSec),
+    feed: buildFeed(people, media, mini, nowSec, size.feedPosts ?? 0),
     creator: buildCreator(people, media, nowSec, video),
     mini,
     favourites: buildFavourites(people, media, nowSec),

@@ -34,8 +34,55 @@ function BareList() {
   );
 }
 
+// "#feed": a bare FlatList of 1,000 moments posts (avatar, name, text, three pictures, likes, 20 comments), the
+// reference of the timeline's benchmark; it mounts on a tap.
+const POSTS = Array.from({ length: 1000 }, (_, i) => ({
+  id: `p${i}`,
+  name: `好友 ${i % 29}`,
+  text: `第 ${i} 条动态：周末的展览太棒了！每一幅作品都值得细看，下次还要再来。`,
+  likes: '陈思远，王可欣，张浩然，刘雨桐，杨子轩',
+  comments: Array.from({ length: 20 }, (_, c) => `好友 ${(i + c) % 29}：第 ${c + 1} 条评论`),
+}));
+
+function Post({ item }) {
+  return (
+    <View testID={`bare-post-${item.id}`} style={styles.post}>
+      <View style={styles.avatar} />
+      <View style={{ flex: 1, marginLeft: 10 }}>
+        <Text style={{ fontSize: 15, color: '#5868A2' }}>{item.name}</Text>
+        <Text style={{ fontSize: 15 }}>{item.text}</Text>
+        <View style={{ flexDirection: 'row', marginTop: 8 }}>
+          {[0, 1, 2].map((k) => (
+            <View key={k} style={styles.picture} />
+          ))}
+        </View>
+        <View style={styles.box}>
+          <Text style={{ color: '#5868A2', fontSize: 13 }}>{item.likes}</Text>
+          {item.comments.map((c, k) => (
+            <Text key={k} style={{ fontSize: 13 }}>
+              {c}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BareFeed() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <FlatList testID="bare-feed" data={POSTS} keyExtractor={(r) => r.id} renderItem={({ item }) => <Post item={item} />} />
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>朋友圈</Text>
+    </Pressable>
+  );
+}
+
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#feed')) return <BareFeed />;
   return <SignInForm />;
 }
 
@@ -62,5 +109,8 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#e7e7e7' },
   avatar: { width: 54, height: 54, borderRadius: 6, backgroundColor: '#ccc' },
+  post: { flexDirection: 'row', padding: 14, borderBottomWidth: 1, borderBottomColor: '#e7e7e7' },
+  picture: { width: 97, height: 97, marginRight: 4, borderRadius: 4, backgroundColor: '#eee' },
+  box: { marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#f5f5f5' },
   badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', color: '#fff', fontSize: 11, textAlign: 'center' },
 });

@@ -73,7 +73,10 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
     draft.clear();
   };
 
-  const handlers: FeedHandlers = {
+  const { clear } = draft;
+  // Stable across renders while the session stays, so the memoised cards of a long list do not all redraw.
+  const handlers: FeedHandlers = useMemo(
+    () => ({
     onAvatar: (userId) => pushOnce(router, { pathname: '/feed/[userId]', params: { userId: String(userId) } }),
     onLike: (post) => {
       const like = !post.liked;
@@ -83,7 +86,7 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
     onComment: (postId, replyTo) => {
       setTarget(postId);
       setReply(replyTo ?? null);
-      draft.clear();
+      clear();
     },
     onDelete: (postId) =>
       showConfirm('删除动态', '确认删除这条朋友圈吗？', async () => {
@@ -96,7 +99,9 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
       }),
     onEditPrivacy: (post) => setPrivacyPost(post),
     onCommentMenu: (feedId, comment, canDelete) => setMenu({ feedId, comment, canDelete }),
-  };
+    }),
+    [patch, own, token, showConfirm, setPosts, clear],
+  );
 
   const submit = () => {
     const postId = target;

@@ -64,6 +64,7 @@ export function FeedUserScreen({ userId, title, avatar }: FeedUserScreenProps) {
   const coverUri = useCachedUri(cover, 'img');
   const [fallback] = useState(() => BUILT_IN_COVERS[Math.floor(Math.random() * BUILT_IN_COVERS.length)]);
   const [complaint, setComplaint] = useState<FeedPost | null>(null);
+  const cardHandlers = useMemo(() => ({ ...handlers, onComplaint: setComplaint }), [handlers]);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [barTouchable, setBarTouchable] = useState(false);
 
@@ -137,7 +138,7 @@ export function FeedUserScreen({ userId, title, avatar }: FeedUserScreenProps) {
         data={list.posts}
         keyExtractor={(p) => String(p.id)}
         renderItem={({ item }) => (
-          <FeedCard item={item} myUserId={myUserId} handlers={{ ...handlers, onComplaint: setComplaint }} variant="timeline" />
+          <FeedCard item={item} myUserId={myUserId} handlers={cardHandlers} variant="timeline" />
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={<NoPosts spinning={list.loading && !list.refreshing} />}
