@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CircleBindScreen } from '@/screens/contacts/CircleBindScreen';
+import { parseGid } from '@/screens/contacts/circleFormRules';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CircleBindRoute() {
-  return <PendingScreen name="CircleBindScreen" />;
+  const p = useLocalSearchParams<{ from?: string; gid?: string }>();
+  return <CircleBindScreen nav={router as unknown as ContactsNav} from={p.from === 'create' ? 'create' : undefined} gid={parseGid(p.gid)} />;
 }
