@@ -72,3 +72,22 @@ describe('SingleChatScreen', () => {
     expect(st().conversations.find((c) => c.id === convId)?.unread).toBe(0);
   });
 });
+
+describe('friend verification', () => {
+  it('an own message refused with code 3 offers "发送朋友验证", which sends "friend.addfriend"', async () => {
+    await h.signIn();
+    const stranger = h.demo!.people.strangers[2];
+    const convId = `user_${stranger.id}`;
+    const refused = { id: '880001', type: 'text' as const, content: '你好呀', senderId: String(h.me), senderName: '', senderAvatar: '', timestamp: Date.now(), isRead: true, rejected: true as const, rejectCode: 3 };
+    act(() => h.chat.store.setState({ messages: { ...st().messages, [convId]: [refused] } }));
+    renderScreen(<SingleChatScreen id={convId} />);
+    expect(screen.getByText('对方开启了朋友验证，你还不是他（她）朋友。请先发送朋友验证请求，对方验证通过后，才能聊天。')).toBeTruthy();
+    fireEvent.press(screen.getByText('发送朋友验证'));
+    const nickname = h.servers.account.users.find((u) => u.userId === h.me)?.nickname ?? '';
+    expect(screen.getByTestId('verify-input').props.value).toBe(`我是${nickname}`);
+    fireEvent.press(screen.getByTestId('verify-send'));
+    await until(() => h.imRequests('friend.addfriend').length === 1, 'the friend request');
+    await waitFor(() => expect(toastTitle()).toBeTruthy());
+    expect(h.servers.world.friendRequests.some((r) => r.fromUid === h.me && r.toUserId === stranger.id)).toBe(true);
+  });
+});

@@ -8,6 +8,7 @@ import { t } from '@/i18n';
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
+import { openMiniApp } from '@/navigation/miniApps';
 import { pushOnce } from '@/navigation/pushOnce';
 import { favorApi, miniAppApi, roomApi } from '@/net/api';
 import type { FileInfo } from '@/net/upload/transfer';
@@ -15,7 +16,6 @@ import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { buildFavorFromMessage, messageToForwardPayload } from '@/components/chat/forwarding';
-import { openMiniPage } from './miniLink';
 import { isRefusal, messageOf, reportSendFailure } from './sendFailure';
 import {
   compactJson,
@@ -244,7 +244,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       return;
     }
     if (action.kind === 'open') {
-      openMiniPage(router, { url: action.url });
+      openMiniApp(router, { url: action.url });
       return;
     }
     void miniAppApi
@@ -252,7 +252,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       .then((r) => (r as { ok?: unknown } | null)?.ok === true)
       .catch(() => false)
       .then((trusted) =>
-        openMiniPage(router, trusted ? { url: action.url, appKey: action.appKey, trusted: true, title: action.title } : { url: action.url }),
+        openMiniApp(router, trusted ? { url: action.url, appKey: action.appKey, trusted: true, title: action.title } : { url: action.url }),
       );
   }, []);
 
