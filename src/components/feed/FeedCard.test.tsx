@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { resetMiniRegistryForTests } from '@/navigation/miniApps';
+import { videoDoor } from '@/platform/videoPlayer';
+import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { setupFeedHarness, signInAs } from '@testing/harness/feed';
 import { renderScreen } from '@testing/render';
 import { refuse } from '@testing/server/api';
@@ -124,6 +126,22 @@ describe('FeedCard', () => {
     fireEvent.press(screen.getByTestId('liker-3'));
     expect(hs.onAvatar).toHaveBeenCalledWith(3);
     expect(screen.queryByText('作者')).toBeNull();
+  });
+});
+
+describe('the video tile', () => {
+  it('plays the video full screen once, not looping, and frees the player when closed', () => {
+    const media = [{ type: 2, url: 'https://v.test/a.mp4', cover: '', dur: 3 }];
+    renderScreen(<FeedCard item={post({ media })} myUserId={ME} handlers={handlers()} />);
+    const door = videoDoor.get() as ScriptedVideoDoor;
+    expect(door.players).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('video-tile'));
+    expect(door.players).toHaveLength(1);
+    const [player] = door.players as unknown as { source: { uri: string }; loop: boolean; playing: boolean; released: boolean }[];
+    expect(player).toMatchObject({ source: { uri: 'https://v.test/a.mp4' }, loop: false, playing: true });
+    fireEvent.press(screen.getByTestId('video-modal-ground'));
+    expect(player.released).toBe(true);
+    expect(screen.queryByTestId('video-modal-ground')).toBeNull();
   });
 });
 
