@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DEFAULT_THEME } from '@/theme/palettes';
 import { setupHarness } from '@testing/harness';
@@ -13,12 +13,14 @@ jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDoub
 const h = setupHarness();
 
 type Shown = { visible: boolean; mode: 'card' | 'forward' };
-let show: (s: Shown) => void = () => undefined;
+const host: { show: (s: Shown) => void } = { show: () => undefined };
 
 /** Keeps the picker mounted across openings, as its chat screen does. */
 function Host({ onPick }: { onPick: jest.Mock }) {
   const [s, setS] = useState<Shown>({ visible: true, mode: 'forward' });
-  show = setS;
+  useEffect(() => {
+    host.show = setS;
+  }, []);
   return <ContactPickerModal visible={s.visible} title="转发给" mode={s.mode} onPick={onPick} onClose={jest.fn()} colors={DEFAULT_THEME.colors} />;
 }
 
@@ -41,8 +43,8 @@ describe('ContactPickerModal over the signed-in store', () => {
     expect(onPick).toHaveBeenCalledWith({ kind: 'group', id: group.groupId, name: group.name, avatar: group.avatar });
     fireEvent.changeText(screen.getByPlaceholderText('搜索'), ` ${(friend.remark || friend.nickname).toUpperCase()} `);
     expect(screen.getByTestId(`pick-user-${friend.userId}`)).toBeTruthy();
-    act(() => show({ visible: false, mode: 'card' }));
-    act(() => show({ visible: true, mode: 'card' }));
+    act(() => host.show({ visible: false, mode: 'card' }));
+    act(() => host.show({ visible: true, mode: 'card' }));
     expect(screen.getByPlaceholderText('搜索').props.value).toBe(` ${(friend.remark || friend.nickname).toUpperCase()} `);
     expect(screen.queryByText('群聊')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('搜索'), 'zzzz-nobody');
