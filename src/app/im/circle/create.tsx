@@ -1,5 +1,11 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CircleCreateScreen } from '@/screens/contacts/CircleCreateScreen';
+import { parseGid } from '@/screens/contacts/circleFormRules';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CircleCreateRoute() {
-  return <PendingScreen name="CircleCreateScreen" />;
+  const { gid } = useLocalSearchParams<{ gid?: string }>();
+  const groupId = parseGid(gid);
+  return <CircleCreateScreen key={groupId} nav={router as unknown as ContactsNav} groupId={groupId} />;
 }
