@@ -254,13 +254,17 @@ describe('ImSocket against servers of the family that behave otherwise', () => {
   it('carries about one heartbeat per interval each way with a server that echoes every heartbeat', async () => {
     other = await startImServer();
     other.echoHeartbeats = true;
-    const interval = 150;
+    const interval = 300;
     const { s, conn } = await linked({ heartbeatInterval: interval });
+    // Past the opening exchange (the server's first heartbeat and its answer), then three intervals.
+    await pause(interval / 2);
+    const [sent0, received0] = [conn.heartbeatsSent, conn.heartbeatsReceived];
     await pause(3 * interval);
-    // The answer to the server's first heartbeat and one tick per interval: a ping-pong sends thousands.
-    expect(conn.heartbeatsReceived).toBeLessThanOrEqual(4);
-    expect(conn.heartbeatsSent).toBeLessThanOrEqual(4);
-    expect(conn.heartbeatsReceived).toBeGreaterThanOrEqual(2);
+    const [sent, received] = [conn.heartbeatsSent - sent0, conn.heartbeatsReceived - received0];
+    // One tick per interval and its echo: a ping-pong sends thousands.
+    expect(received).toBeLessThanOrEqual(4);
+    expect(sent).toBeLessThanOrEqual(4);
+    expect(received).toBeGreaterThanOrEqual(2);
     expect(s.isConnected()).toBe(true);
     expect(conn.open).toBe(true);
   });
