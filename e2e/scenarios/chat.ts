@@ -31,6 +31,14 @@ const chat: Scenario = {
       await friend.peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));
       await eventually(async () => (await page.getByText('你好', { exact: true }).count()) === 0, 'the recalled text gone');
     }),
+    step('the search finds a message and opens the chat at it', async ({ page }) => {
+      await go(page, '/im/search');
+      await page.getByPlaceholder('搜索本地或网络结果').fill('光影');
+      await shows(page, /^聊天记录（\d+条）$/);
+      await page.locator('[data-testid^="hit-"]').first().click();
+      await eventually(async () => new URL(page.url()).searchParams.has('highlightMsgId'), 'the chat opened at the message');
+      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+    }),
     step('a group chat opens with its member count', async ({ page }) => {
       await go(page, '/im/group-chat/group_3001');
       await shows(page, '300位成员');
