@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { CircleScanScreen } from '@/screens/contacts/CircleScanScreen';
+import { parseGid } from '@/screens/contacts/circleFormRules';
+import type { ContactsNav } from '@/screens/contacts/nav';
 
 export default function CircleScanRoute() {
-  return <PendingScreen name="CircleScanScreen" />;
+  const p = useLocalSearchParams<{ from?: string; gid?: string }>();
+  return <CircleScanScreen nav={router as unknown as ContactsNav} from={p.from === 'create' ? 'create' : undefined} gid={parseGid(p.gid)} />;
 }
