@@ -25,6 +25,8 @@ export interface CircleServer {
   /** Circles created or upgraded, as the server answered them. */
   readonly circles: Record<string, unknown>[];
   nextGroupId: number;
+  /** Where a created or upgraded circle goes into the rest of the world (the IM group list), when wired. */
+  onCircle: (rec: { groupId: number; name: string; groupType: number; upgraded: boolean }) => void;
 }
 
 const bodyOf = (call: ApiCall): Record<string, unknown> =>
@@ -44,6 +46,7 @@ export function registerCircleRoutes(server: ApiServer, seed: Partial<CircleServ
     consultUrls: new Map([[1, 'https://svc.example/chat/1']]),
     circles: [],
     nextGroupId: 9000,
+    onCircle: () => undefined,
     ...seed,
   };
   const providerName = (id: number) => s.providers.find((p) => p.providerId === id)?.name ?? '';
@@ -107,6 +110,7 @@ export function registerCircleRoutes(server: ApiServer, seed: Partial<CircleServ
       memberAvatars: [],
     };
     s.circles.push(rec);
+    s.onCircle({ groupId, name: String(rec.name ?? ''), groupType: 3, upgraded: upgrade });
     return ok(rec);
   };
   server.route('POST', '/saas/circle/create', (call) => circle(call, false));

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { storage, userKey } from '@/net/storage';
+import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
+import { DEMO_GROUPS } from '@testing/demo';
+import { setupHarness } from '@testing/harness';
+import { renderScreen } from '@testing/harness/render';
+
+import { CircleBindScreen } from './CircleBindScreen';
+import { CircleCreateScreen } from './CircleCreateScreen';
+import type { ContactsNav } from './nav';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+let nav: { push: jest.Mock; replace: jest.Mock; back: jest.Mock; dismissTo: jest.Mock };
+let held: { ms: number; fn: () => void }[] = [];
+const st = () => h.chat.store.getState();
+const toastNow = () => useToastState.getState().current;
+
+beforeEach(async () => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  held = [];
+  clockDoor.set({
+    ...systemClock,
+    setTimeout: (fn, ms) => {
+      if (ms !== 1200) return systemClock.setTimeout(fn, ms);
+      held.push({ ms, fn });
+      return 0 as unknown as TimerHandle;
+    },
+  });
+  nav = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+  await h.signIn();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const drawBind = async (props: { from?: string; gid?: number } = {}) => {
+  renderScreen(<CircleBindScreen nav={nav as unknown as ContactsNav} {...props} />);
+  await waitFor(() => expect(h.callsTo('/saas/binding/my').length).toBeGreaterThan(0));
+};
+
+describe('CircleBindScreen', () => {
+  it('a referral binding replaces the screen by the form with gid 1200 ms after its toast', async () => {
+    await drawBind({ gid: 42 });
+    fireEvent.press(screen.getByText('知道了'));
+    fireEvent.press(screen.getByText('推荐码核验'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入服务商提供的推荐码ID'), ' REF123 ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定提交'));
+    });
+    await waitFor(() => expect(toastNow()?.title).toBe('服务商核验绑定成功，正在跳转圈子创建页…'));
+    expect(h.callsTo('/saas/bind/refcode').map((c) => c.json)).toEqual([{ code: 'REF123' }]);
+    expect(nav.replace).not.toHaveBeenCalled();
+    act(() => held.forEach((t) => t.fn()));
+    expect(nav.replace).toHaveBeenCalledWith({ pathname: '/im/circle/create', params: { gid: '42' } });
+  });
+
+  it('during the count-down resending is refused, and closing the sheet and submitting again asks no new code', async () => {
+    await drawBind();
+    fireEvent.press(screen.getByText('知道了'));
+    fireEvent.press(screen.getByText('手动选择服务商'));
+    fireEvent.press(screen.getByText('选择一个服务商'));
+    fireEvent.press(screen.getByText('沃拉官方服务商'));
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入法人真实姓名'), '张三');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入法人身份证号码'), '110101199001011234');
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定提交'));
+    });
+    expect(await screen.findByText('验证码已发送至服务商账号绑定的手机 138****0000，请向账号负责人获取')).toBeTruthy();
+    expect(screen.getByText(/^\d+s 后重发$/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('重新发送'));
+    fireEvent(screen.getAllByTestId('sheet-backdrop').at(-1)!, 'press');
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定提交'));
+    });
+    expect(screen.getByText(/^\d+s 后重发$/)).toBeTruthy();
+    expect(h.callsTo('/saas/bind/manual/sms')).toHaveLength(1);
+  });
+
+  it('the introduction shows once per user and day', async () => {
+    const key = userKey(String(h.me), 'circleAboutDay');
+    const { unmount } = renderScreen(<CircleBindScreen nav={nav as unknown as ContactsNav} />);
+    expect(await screen.findByText('了解“圈子”')).toBeTruthy();
+    await waitFor(async () => expect(await storage.get(key)).toBe(new Date().toDateString()));
+    unmount();
+    await drawBind();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('了解“圈子”')).toBeNull();
+  });
+});
+
+describe('CircleCreateScreen', () => {
+  it('without a binding the form gives way to the bind screen', async () => {
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={0} />);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith({ pathname: '/im/circle/bind' }));
+  });
+
+  it('a created circle is first in the store, saved to the contacts, and its chat replaces the form', async () => {
+    h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={0} />);
+    expect(await screen.findByText('沃拉官方服务商')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入圈子名称（4-20字）'), '周末摄影同好');
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await waitFor(() => expect(nav.replace).toHaveBeenCalled());
+    const made = h.servers.circles.circles[0] as { groupId: number };
+    expect(nav.replace).toHaveBeenCalledWith(`/im/group-chat/group_${made.groupId}`);
+    expect(st().groups[0]).toMatchObject({ groupId: made.groupId, groupType: 3, inContacts: 1 });
+    expect(h.callsTo('/saas/circle/create').map((c) => c.json)).toEqual([{ name: '周末摄影同好', intro: '', avatar: '', joinType: 1, isPublic: false }]);
+  });
+
+  it('an upgrade makes the group a circle with the line "本群已升级为沃拉圈"', async () => {
+    h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
+    const gid = DEMO_GROUPS.owned;
+    // The circle service's upgrade changes the group for the IM server too, so the store's reload agrees.
+    h.servers.circles.onCircle = ({ groupId, groupType }) => {
+      const g = h.servers.world.groups.get(groupId);
+      if (g) g.groupType = groupType;
+    };
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
+    await waitFor(() => expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await waitFor(() => expect(nav.dismissTo).toHaveBeenCalledWith(`/im/group-chat/group_${gid}`));
+    expect(st().groups.find((g) => g.groupId === gid)).toMatchObject({ groupType: 3, inContacts: 1 });
+    expect(st().messages[`group_${gid}`].at(-1)?.content).toBe('本群已升级为沃拉圈');
+    expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 2 });
+  });
+});
