@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { CouponsScreen } from '@/screens/profile/CouponsScreen';
 
 export default function CouponsRoute() {
-  return <PendingScreen name="CouponsScreen" />;
+  return <CouponsScreen />;
 }

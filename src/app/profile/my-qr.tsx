@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { MyQRScreen } from '@/screens/profile/MyQRScreen';
 
 export default function MyQRRoute() {
-  return <PendingScreen name="MyQRScreen" />;
+  return <MyQRScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ReferrerScreen } from '@/screens/profile/ReferrerScreen';
 
 export default function ReferrerRoute() {
-  return <PendingScreen name="ReferrerScreen" />;
+  return <ReferrerScreen />;
 }
