@@ -76,6 +76,36 @@ const contacts: Scenario = {
       await page.getByLabel('同意').first().click({ timeout: SHOW_MS });
       await shows(page, '已通过');
     }),
+    step('the group QR poster shows the invite code', async ({ page }) => {
+      await go(page, `/im/group-qr/${OWNED_GROUP}`);
+      await shows(page, '扫一扫二维码，加入群聊');
+      await shows(page, /群邀请码：/);
+    }),
+    step('the scanner says the browser has no camera', async ({ page }) => {
+      await go(page, '/im/scan-qr');
+      await shows(page, '当前环境不支持扫码');
+    }),
+    step('the provider binding offers its three ways and binds by referral code', async ({ page }) => {
+      await go(page, '/im/circle/bind');
+      await eventually(async () => (await byText(page, '知道了').count()) > 0 || (await byText(page, '扫码绑定').count()) > 0, 'the binding screen');
+      if ((await byText(page, '知道了').count()) > 0) await tap(page, '知道了');
+      await tap(page, '推荐码核验');
+      await page.getByPlaceholder('请输入服务商提供的推荐码ID').fill('REF123');
+      await tap(page, '确定提交');
+      await shows(page, '服务商核验绑定成功，正在跳转圈子创建页…');
+    }),
+    step('the circle form follows the binding', async ({ page }) => {
+      await eventually(async () => new URL(page.url()).pathname === '/im/circle/create', 'the circle form');
+      await shows(page, '给圈子起个名字');
+      await shows(page, '沃拉官方服务商');
+    }),
+    step('the provider list offers the providers', async ({ page }) => {
+      await go(page, '/im/circle/providers');
+      await shows(page, '想了解的服务商');
+      await tap(page, '城市合伙人');
+      await tap(page, '联系服务商客服');
+      await shows(page, '已通知「城市合伙人」客服，请留意后续联系');
+    }),
     step('the group notices open', async ({ page }) => {
       await go(page, '/im/group-notifications');
       await shows(page, '群通知');
