@@ -112,6 +112,16 @@ export interface RtcDoor {
   TXVideoView: TrtcViews | null;
 }
 
+/** A build that carries no RTC SDK. */
+export const RTC_ABSENT: RtcDoor = {
+  available: false,
+  TRTCCloud: null,
+  TRTCParams: null,
+  TRTCCloudDef: null,
+  TRTCCloudListener: null,
+  TXVideoView: null,
+};
+
 /** The SDK's published constant values. */
 export const TRTC_CONSTANTS: TrtcConstants = {
   TRTCRoleAnchor: 20,

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import {
   makeTrtcParams,
   resetTrtcSessions,
+  RTC_ABSENT,
   rtcDoor,
   TRTC_CONSTANTS,
   TRTC_EVENTS,
@@ -136,10 +137,27 @@ export class FakeTrtcEngine implements TrtcEngine {
     };
   }
 
+  /** A local view came on screen; the returned function takes it off. */
+  showLocal(front: boolean): () => void {
+    this.localPreviewStarts += 1;
+    this.localViews.push(front);
+    return () => drop(this.localViews, front);
+  }
+
+  showRemote(userId: string): () => void {
+    this.remoteViews.push(userId);
+    return () => drop(this.remoteViews, userId);
+  }
+
   /** Delivers an SDK event to every registered listener. */
   fire(event: keyof typeof TRTC_EVENTS, params: TrtcEventParams = {}): void {
     for (const l of [...this.listeners]) l(TRTC_EVENTS[event], params);
   }
+}
+
+function drop<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
 }
 
 /** The SDK as a build carries it, over fake engines; `instances` holds every engine made, newest last. */
@@ -182,39 +200,17 @@ export class FakeRtc implements RtcDoor {
 
 // Showing a view starts its camera or stream, removing it stops it, as the SDK's views do.
 function LocalStandIn({ rtc, frontCamera, style }: TrtcLocalViewProps & { rtc: FakeRtc }) {
-  useEffect(() => {
-    const e = rtc.engine;
-    e.localPreviewStarts += 1;
-    e.localViews.push(frontCamera);
-    return () => {
-      const i = e.localViews.indexOf(frontCamera);
-      if (i >= 0) e.localViews.splice(i, 1);
-    };
-  }, [rtc, frontCamera]);
+  useEffect(() => rtc.engine.showLocal(frontCamera), [rtc, frontCamera]);
   return <View testID={`rtc-local-${frontCamera ? 'front' : 'back'}`} style={style} />;
 }
 
 function RemoteStandIn({ rtc, userId, style }: TrtcRemoteViewProps & { rtc: FakeRtc }) {
-  useEffect(() => {
-    const e = rtc.engine;
-    e.remoteViews.push(userId);
-    return () => {
-      const i = e.remoteViews.indexOf(userId);
-      if (i >= 0) e.remoteViews.splice(i, 1);
-    };
-  }, [rtc, userId]);
+  useEffect(() => rtc.engine.showRemote(userId), [rtc, userId]);
   return <View testID={`rtc-remote-${userId}`} style={style} />;
 }
 
 /** A build without the SDK. */
-export const absentRtc: RtcDoor = {
-  available: false,
-  TRTCCloud: null,
-  TRTCParams: null,
-  TRTCCloudDef: null,
-  TRTCCloudListener: null,
-  TXVideoView: null,
-};
+export const absentRtc: RtcDoor = RTC_ABSENT;
 
 /** Installs a fresh scriptable SDK behind the RTC door, with the session counter back at 0. */
 export function installRtc(): FakeRtc {

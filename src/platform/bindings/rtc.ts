@@ -8,6 +8,7 @@ import {
 
 import {
   makeTrtcParams,
+  RTC_ABSENT,
   TRTC_CONSTANTS,
   TRTC_EVENTS,
   type RtcDoor,
@@ -37,15 +38,6 @@ interface NativeTrtc extends NativeModule {
   stopRemoteView(userId: string, streamType: number): void;
   switchCamera(front: boolean): void;
 }
-
-const absent: RtcDoor = {
-  available: false,
-  TRTCCloud: null,
-  TRTCParams: null,
-  TRTCCloudDef: null,
-  TRTCCloudListener: null,
-  TXVideoView: null,
-};
 
 function engineOf(native: NativeTrtc): TrtcEngine {
   const emitter = new NativeEventEmitter(native);
@@ -80,7 +72,7 @@ function engineOf(native: NativeTrtc): TrtcEngine {
 
 function load(): RtcDoor {
   const native = NativeModules[MODULE_NAME] as NativeTrtc | undefined;
-  if (!native) return absent;
+  if (!native) return RTC_ABSENT;
   let engine: TrtcEngine | null = null;
   return {
     available: true,
