@@ -16,7 +16,7 @@ import { usePagedList } from './usePagedList';
 
 const LINES = 5;
 // The web build reports no text layout; long texts count as overflowing there.
-const WEB_OVERFLOW_CHARS = 110;
+const WEB_OVERFLOW_CHARS = 90;
 
 export interface CommentTabListProps {
   token: string;

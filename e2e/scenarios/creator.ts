@@ -1,0 +1,65 @@
+// The creator centre: opened from the profile tab, its works with their review badges and chips, a long-press
+// menu, the comment tab, the publish gate, the follows and fans, and the VOD settings.
+import { go, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { check, eventually } from '../expect';
+import { step, type Scenario } from '../scenario';
+
+const creator: Scenario = {
+  area: 'creator',
+  steps: [
+    ...signedInSteps(),
+    step('the profile tab opens the creator centre with its works and counts', async ({ page }) => {
+      await page.getByRole('tab', { name: /我的/ }).first().click();
+      await tap(page, '视频号');
+      await shows(page, '喜欢与收藏');
+      await shows(page, '公开 6');
+      await shows(page, '审核中');
+      await shows(page, '1.3万');
+    }),
+    step('the private chip lists the private work only', async ({ page }) => {
+      await tap(page, '私密 1');
+      await eventually(async () => (await page.getByLabel('只给自己看的日记').count()) === 1, 'the private work to be listed');
+      check((await page.getByLabel('我的第一支 Vlog').count()) === 0, 'the public works to be left out');
+      await tap(page, '私密 1');
+    }),
+    step('a long press opens the work menu; its delete asks first', async ({ page }) => {
+      const cell = page.getByLabel('周末的咖啡时光').first();
+      await cell.waitFor({ timeout: SHOW_MS });
+      await cell.click({ delay: 700 });
+      await shows(page, '编辑');
+      await tap(page, '删除');
+      await shows(page, '删除后不可恢复，确定删除？');
+      await tap(page, '确定删除');
+      await shows(page, '已删除');
+      await eventually(async () => (await page.getByLabel('周末的咖啡时光').count()) === 0, 'the deleted work to leave the grid');
+    }),
+    step('the comment tab lists the own comments with their works', async ({ page }) => {
+      await tap(page, '评论');
+      await shows(page, '来自作品 · 城市夜景延时摄影');
+      await shows(page, '暂时没有更多了');
+    }),
+    step('"去发布" of an unverified user asks for the real-name verification first', async ({ page }) => {
+      await tap(page, '去发布');
+      await shows(page, '请先完成实名认证');
+    }),
+    step('the follows list unfollows after a confirmation', async ({ page }) => {
+      await go(page, '/live/fans');
+      await shows(page, '我关注的用户（6）');
+      await page.getByText('已关注', { exact: true }).first().click({ timeout: SHOW_MS });
+      await shows(page, '确认不再关注？');
+      await tap(page, '确认');
+      await eventually(async () => (await page.getByText('关注', { exact: true }).count()) >= 2, 'the row to offer following again');
+      await tap(page, '粉丝');
+      await shows(page, '关注我的用户（12）');
+    }),
+    step('the VOD settings open the visitor sheet and save a choice', async ({ page }) => {
+      await go(page, '/live/settings');
+      await shows(page, '记录最近看过的视频');
+      await tap(page, '谁可以看我的视频号内容');
+      await tap(page, '仅关注我的人');
+      await tap(page, '完成');
+      await eventually(async () => (await page.getByText('仅关注我的人能看到我的视频内容').count()) === 0, 'the sheet to close');
+    }),
+  ],
+};
+export default creator;
