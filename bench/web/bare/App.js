@@ -80,8 +80,46 @@ function BareFeed() {
   );
 }
 
+// "#chat": a bare FlatList of 5,000 message rows that starts at the end; "append" adds a batch of ten.
+function Bubble({ item }) {
+  return (
+    <View testID={`bare-msg-${item.id}`} style={[styles.msg, item.mine ? styles.mine : null]}>
+      <Text style={{ fontSize: 15, color: item.mine ? '#fff' : '#000' }}>{item.text}</Text>
+    </View>
+  );
+}
+
+function BareChat() {
+  const [rows, setRows] = useState(null);
+  const show = () => setRows(Array.from({ length: 5000 }, (_, i) => ({ id: `m${i}`, text: `第 ${i} 条消息`, mine: i % 3 === 0 })));
+  const append = () => setRows((r) => [...r, ...Array.from({ length: 10 }, (_, i) => ({ id: `b${r.length + i}`, text: `批量 ${i}`, mine: false }))]);
+  if (!rows) {
+    return (
+      <Pressable testID="bare-show" onPress={show} style={styles.button}>
+        <Text style={styles.buttonText}>聊天</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="bare-append" onPress={append} style={styles.button}>
+        <Text style={styles.buttonText}>追加</Text>
+      </Pressable>
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item }) => <Bubble item={item} />}
+        initialScrollIndex={rows.length - 1}
+        getItemLayout={(_, index) => ({ length: 56, offset: 56 * index, index })}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 10 }}
+      />
+    </View>
+  );
+}
+
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#chat')) return <BareChat />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#feed')) return <BareFeed />;
   return <SignInForm />;
 }
@@ -112,5 +150,7 @@ const styles = StyleSheet.create({
   post: { flexDirection: 'row', padding: 14, borderBottomWidth: 1, borderBottomColor: '#e7e7e7' },
   picture: { width: 97, height: 97, marginRight: 4, borderRadius: 4, backgroundColor: '#eee' },
   box: { marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#f5f5f5' },
+  msg: { alignSelf: 'flex-start', margin: 6, padding: 10, borderRadius: 6, backgroundColor: '#fff', height: 44 },
+  mine: { alignSelf: 'flex-end', backgroundColor: '#07C160' },
   badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', color: '#fff', fontSize: 11, textAlign: 'center' },
 });
