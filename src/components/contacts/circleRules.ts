@@ -2,10 +2,9 @@
 // screen shares.
 import type { ImageSourcePropType } from 'react-native';
 
-export const CIRCLE_GROUP_TYPE = 3;
-export const CIRCLE_NAME_MIN = 4;
-export const CIRCLE_NAME_MAX = 20;
-export const CIRCLE_INTRO_MAX = 200;
+import { CIRCLE_NAME_MAX, CIRCLE_NAME_MIN } from './circleConstants';
+
+export { CIRCLE_GROUP_TYPE, CIRCLE_INTRO_MAX, CIRCLE_NAME_MAX, CIRCLE_NAME_MIN } from './circleConstants';
 export const QR_INVALID_MSG = '无法识别该二维码，请扫描服务商绑定专用二维码';
 export const TOO_FREQUENT_MSG = '操作过于频繁，请稍后再试';
 export const VERIFY_TIMEOUT_MSG = '核验超时，请稍后重试';

@@ -1,5 +1,5 @@
 // The circle list: the store's circles in the contacts, each with its line of members and notice and its unread.
-import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
+import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleConstants';
 import type { ContactGroup, Conversation } from '@/im-core/chat/records';
 
 export interface CircleRow {

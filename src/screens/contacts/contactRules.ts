@@ -1,7 +1,7 @@
 // The contacts tab's lists, derived from the chat store's friends and groups.
 import type { ContactGroup, Friend } from '@/im-core/chat/records';
 
-import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
+import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleConstants';
 
 /** One collator for every comparison: building it per comparison costs more than the sort itself. */
 export const zhCollator = new Intl.Collator('zh');
