@@ -1,50 +1,25 @@
 // Pictures a test "picks": real PNG files in the temporary folder, handed over by the picker door, uploaded to the
 // loopback API server's own object store.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetFileIdsForTests } from '@/media-cache/fileIds';
 import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { configure } from '@/net/config';
-import { fileUploadDoor, type FileUploadAnswer, type FileUploadDoor } from '@/platform/fileUpload';
+import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { permissionsDoor } from '@/platform/permissions';
 import { pickerDoor, type PickedAsset, type PickOptions } from '@/platform/picker';
 import { installSqlite, installTempFs } from '@testing/doubles';
-import { nodeFileUpload } from '@testing/doubles/fileUpload';
+import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { installNodeFetch } from '@testing/doubles/http';
 import type { TempFsDoor } from '@testing/doubles/fs';
 import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
 import { FakePermissions } from '@testing/doubles/permissions';
 import type { ApiServer } from '@testing/server/api';
 import { UploadStore } from '@testing/server/api/routes/files';
-
-// The screen test environment's global fetch cannot reach a socket: raw-body uploads go over node's HTTP client.
-function sendOverNodeHttp(url: string, method: string, headers: Record<string, string>, body: Buffer): Promise<FileUploadAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers: { ...headers, 'Content-Length': String(body.length) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const out: Record<string, string> = {};
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out[k.toLowerCase()] = v;
-        resolve({ status: res.statusCode ?? 0, headers: out, body: Buffer.concat(chunks).toString('utf8') });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const httpFileUpload: FileUploadDoor = {
-  sendFile: async (url, fileUri, { method, headers }) =>
-    sendOverNodeHttp(url, method, headers, await fs.promises.readFile(fileURLToPath(fileUri))),
-  sendMultipart: nodeFileUpload.sendMultipart,
-};
 
 // A server started once per file serves many tests: its one object-store hook hands each request to the
 // store of the test running now, so no earlier test's store claims it.
@@ -83,7 +58,7 @@ export interface PictureKit {
 
 /**
  * Installs files, SQL, image tools, permissions (library and camera granted), a scripted picker and direct uploads
- * over node's HTTP; uploads go to `uploads` (the loopback loader's store) or to upload routes added here.
+ * over node's HTTP (the screen environment's fetch reaches no socket); uploads go to `uploads` (the loopback loader's store) or to upload routes added here.
  */
 export function installPictureKit(server: ApiServer, uploads?: UploadStore): PictureKit {
   installNodeFetch();
@@ -92,7 +67,7 @@ export function installPictureKit(server: ApiServer, uploads?: UploadStore): Pic
   installSqlite();
   const tmp = installTempFs();
   imageToolsDoor.set(new FakeImageTools());
-  fileUploadDoor.set(httpFileUpload);
+  fileUploadDoor.set(nodeHttpFileUpload);
   const perms = new FakePermissions();
   perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
   perms.status_.camera = { granted: true, canAskAgain: true };

@@ -5,6 +5,7 @@ import { resetMiniRegistryForTests } from '@/navigation/miniApps';
 import { videoDoor } from '@/platform/videoPlayer';
 import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { setupFeedHarness, signInAs } from '@testing/harness/feed';
+import { setupMediaCache } from '@testing/harness/profile';
 import { renderScreen } from '@testing/render';
 import { refuse } from '@testing/server/api';
 
@@ -64,6 +65,7 @@ const handlers = (): jest.Mocked<Required<FeedHandlers>> => ({
 });
 
 describe('FeedCard', () => {
+  setupMediaCache();
   it.each<[string, number, boolean, boolean]>([
     // whose post, owner controls shown, complaint shown
     ["another user's post", OTHER, false, true],
@@ -130,6 +132,7 @@ describe('FeedCard', () => {
 });
 
 describe('the video tile', () => {
+  setupMediaCache();
   it('plays the video full screen once, not looping, and frees the player when closed', () => {
     const media = [{ type: 2, url: 'https://v.test/a.mp4', cover: '', dur: 3 }];
     renderScreen(<FeedCard item={post({ media })} myUserId={ME} handlers={handlers()} />);

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MINI_TIMELINE_POSTED } from '@/navigation/miniApps';
 import { appEventsDoor } from '@/platform/appEvents';
-import { videoThumbnailDoor } from '@/platform/videoThumbnail';
+import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { storage } from '@/net/storage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryAppEvents } from '@testing/doubles/appEvents';
-import { ScriptedThumbnails } from '@testing/doubles/videoThumbnail';
+import { FileThumbnails } from '@testing/doubles/mediaPickers';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -64,15 +64,15 @@ describe('page rules', () => {
 const h = setupFeedHarness();
 let me: AccountUser;
 let kit: PictureKit;
-let frames: ScriptedThumbnails;
+let frames: FileThumbnails;
 const token = () => useAuthStore.getState().user?.token ?? '';
 
 beforeEach(async () => {
   me = h.account.addUser({ username: 'me', nickname: '我' });
   await signInAs(me);
   kit = installPictureKit(h.server, h.uploads);
-  frames = new ScriptedThumbnails();
-  videoThumbnailDoor.set(frames);
+  frames = new FileThumbnails(`${kit.tmp.root}/thumbs`);
+  videoThumbnailsDoor.set(frames);
 });
 afterEach(() => kit.dispose());
 
@@ -174,11 +174,10 @@ describe('FeedPostScreen', () => {
   it('a video takes its thumbnail at the rule time and posts it as its cover', async () => {
     renderScreen(<FeedPostScreen />);
     const clip = kit.picture('clip.mp4', 10);
-    frames.frame = kit.picture('frame.png', 100);
     kit.next.push([{ ...kit.assets(clip)[0], kind: 'video', durationMs: 10_000, fileSize: 0 }]);
     fireEvent.press(screen.getByTestId('post-add-video'));
     await waitFor(() => expect(screen.getByTestId('remove-video')).toBeTruthy());
-    expect(frames.asked).toEqual([{ videoUri: clip, timeMs: 3000 }]);
+    expect(frames.asked).toEqual([{ uri: clip, timeMs: 3000, quality: 0.8 }]);
     expect(screen.queryByTestId('post-add-picture')).toBeNull();
     tapSend();
     await waitFor(() => expect(shownToast()?.title).toBe('发布成功'));

@@ -12,7 +12,7 @@ import { uploadImageInstant, uploadVideoInstant } from '@/net/upload/instant';
 import { announceTimelinePosted } from '@/navigation/miniApps';
 import { UnavailableError } from '@/platform/door';
 import { pickerDoor } from '@/platform/picker';
-import { videoThumbnailDoor } from '@/platform/videoThumbnail';
+import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import {
@@ -29,6 +29,9 @@ import {
 
 /** Where the device has no camera to drive (the web build). */
 export const CAMERA_ON_WEB = '当前设备不支持拍照，请从相册选择';
+
+// A small still for the tile and the post's cover.
+const THUMB_QUALITY = 0.8;
 
 const tooMany = () => toast.show(`最多 ${PICTURE_LIMIT} 张图片`);
 
@@ -83,7 +86,7 @@ export function useComposer(card: MiniCard | null) {
     const d = a.durationMs ?? 0;
     let thumbUri: string | undefined;
     try {
-      thumbUri = await videoThumbnailDoor.get().frameAt(a.uri, thumbnailTimeMs(d));
+      thumbUri = await videoThumbnailsDoor.get().frameAt(a.uri, thumbnailTimeMs(d), THUMB_QUALITY);
     } catch (e) {
       // Posted without a thumbnail.
       console.warn('[FeedPost] no thumbnail:', e instanceof Error ? e.message : e);
