@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { fileUploadDoor } from '@/platform/fileUpload';
+import { imageToolsDoor } from '@/platform/imageTools';
 import { permissionsDoor } from '@/platform/permissions';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { DEMO_GROUPS } from '@testing/demo';
+import { installTempFs } from '@testing/doubles';
+import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
+import { FakeImageTools } from '@testing/doubles/imageTools';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installRecordingPhotoLibrary, type RecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
 import { installFileViewShot, type FileViewShot } from '@testing/doubles/viewShot';
@@ -76,5 +81,37 @@ describe('GroupQRScreen', () => {
     expect(perms.alerts[0].title).toBe('无法保存到相册');
     expect(album.saved).toEqual([]);
     expect(useToastState.getState().current).toBeNull();
+  });
+
+  it('sharing to a friend sends one image message whose text is the GUID; the chat shows it as a picture', async () => {
+    installTempFs();
+    imageToolsDoor.set(new FakeImageTools());
+    fileUploadDoor.set(nodeHttpFileUpload);
+    const peer = h.demo!.peer;
+    await draw(DEMO_GROUPS.big);
+    fireEvent.press(screen.getByLabelText('分享'));
+    const row = await screen.findByText(h.chat.store.getState().friends.find((f) => f.userId === peer.id)!.remark || peer.nickname);
+    await act(async () => {
+      fireEvent.press(row);
+    });
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('已发送'));
+    const sent = h.servers.world.messages.filter((m) => m.sendId === h.me && m.recvId === peer.id && m.msgType === 1);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].msg).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[0].urlList).toHaveLength(1);
+    expect(h.chat.store.getState().conversations.find((c) => c.id === `user_${peer.id}`)?.lastMessage).toBe('[图片]');
+  });
+
+  it('sharing with the IM link down fails before anything is uploaded', async () => {
+    await draw(DEMO_GROUPS.big);
+    h.goOffline();
+    fireEvent.press(screen.getByLabelText('分享'));
+    const row = await screen.findByText('小雨');
+    await act(async () => {
+      fireEvent.press(row);
+    });
+    await waitFor(() => expect(useToastState.getState().current).toMatchObject({ title: '分享失败', message: 'WebSocket 未连接' }));
+    expect(shots.captured).toHaveLength(0);
+    expect(h.callsTo('/file/upload')).toHaveLength(0);
   });
 });
