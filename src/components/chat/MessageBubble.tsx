@@ -13,9 +13,11 @@ import type { ThemeColors } from '@/theme/palettes';
 import { AudioBubble, ProductCard } from './AudioBubble';
 import { CardMessage, ContentShareMessage, FileMessage, MiniAppCard } from './cards';
 import { MarkdownMessage } from './MarkdownMessage';
+import { Placeholder } from './Placeholder';
 import {
   chooseDrawing,
   GROUP_FLAVOUR,
+  mediaAddress,
   OWN_BUBBLE,
   parseObject,
   positiveId,
@@ -161,10 +163,13 @@ function Body(p: BodyProps) {
       );
     case 'product':
       return <ProductCard content={msg.content} colors={colors} onLongPress={long} size={p.flavour.group ? 'group' : 'single'} />;
-    case 'image':
+    case 'image': {
+      // Only an http(s) address or a file id is drawn; anything else a sender put there is not fetched.
+      const picture = mediaAddress(msg.content);
+      if (!picture) return <Placeholder icon="🖼️" label="[图片]" isSent={isSent} colors={colors} />;
       return (
         <GuidImage
-          content={msg.content}
+          content={picture}
           style={[styles.picture, { backgroundColor: colors.surfaceAlt }]}
           thumbSize={120}
           thumbMode="fill"
@@ -172,6 +177,7 @@ function Body(p: BodyProps) {
           onLongPress={long}
         />
       );
+    }
     default:
       return <TextBody {...p} />;
   }

@@ -268,6 +268,12 @@ describe('both bubbles', () => {
     expect(p.onPlayAudio).toHaveBeenCalledWith('https://v/1.m4a');
   });
 
+  it('a picture whose address is neither http(s) nor a file id is not fetched', () => {
+    render(<MessageBubble {...bubbleProps({ msg: message({ type: 'image', content: 'file:///data/x.png' }) })} />);
+    expect(screen.getByText('[图片]')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
   it('a mini-app card tap hands on the whole content behind its marker', () => {
     const content = '{"url":"https://m","appKey":"k","title":"T"}';
     const p = bubbleProps({ msg: message({ content }) });

@@ -91,3 +91,18 @@ describe('friend verification', () => {
     expect(h.servers.world.friendRequests.some((r) => r.fromUid === h.me && r.toUserId === stranger.id)).toBe(true);
   });
 });
+
+describe('a refused send', () => {
+  it("shows the server's text and puts the text back when the field is still empty", async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    h.servers.world.refuseChat({ code: 500, msg: '服务繁忙' });
+    type('稍后再说');
+    fireEvent.press(screen.getByTestId('input-send'));
+    expect(input()).toBe('');
+    await waitFor(() => expect(input()).toBe('稍后再说'));
+    expect(toastTitle()).toBe('服务繁忙');
+    expect((st().messages[convId] ?? []).some((m) => m.content === '稍后再说')).toBe(false);
+  });
+});
