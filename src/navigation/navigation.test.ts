@@ -14,6 +14,15 @@ describe('filterSystemLink', () => {
     ['https://other.example.test/wxapp/pay', false, 'https://other.example.test/wxapp/pay'],
     ['http://m.example.test/wxapp/pay', false, 'http://m.example.test/wxapp/pay'],
     ['vorla://im/single-chat/user_7', false, 'vorla://im/single-chat/user_7'],
+    ['vorla://im/video-room?roomName=x&lkToken=s&provider=trtc&sdkAppId=1', false, null],
+    ['vorla:///im/video-room/?roomName=x', true, '/'],
+    ['/im/video-room?roomName=x', false, null],
+    ['vorla://IM/Video-Room', false, null],
+    ['vorla://im/%76ideo-room', false, null],
+    ['vorla://(tabs)/live/anchor?userSig=s&roomName=r', false, null],
+    ['vorla://live/anchor#x', true, '/'],
+    ['vorla://live/watch?liveId=3', false, 'vorla://live/watch?liveId=3'],
+    ['vorla://im/video-room-list', false, 'vorla://im/video-room-list'],
   ])('%s (initial %p) → %p', (link, initial, want) => {
     expect(filterSystemLink(link, initial, HOST2)).toBe(want);
   });

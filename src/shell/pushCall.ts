@@ -1,3 +1,5 @@
+import { isPrivateRoomOf } from '@/im-core/chat/records';
+
 /** A call offered by a push; the IM path of the chat store raises the same shape. */
 export interface PushedCall {
   roomName: string;
@@ -25,10 +27,18 @@ export type PushCallVerdict =
   | { kind: 'call'; call: PushedCall }
   | { kind: 'expired' }
   | { kind: 'incomplete' }
+  | { kind: 'foreign' }
   | { kind: 'other' };
 
-/** What a tapped notification or custom message means for the call dialog. */
-export function readPushCall(extras: Record<string, unknown> | null | undefined, now: number): PushCallVerdict {
+/**
+ * What a tapped notification or custom message means for the call dialog. `ownId` is the signed-in user's id
+ * (known before the IM sign-in): a call rings only for the one-to-one room of the caller and ourselves.
+ */
+export function readPushCall(
+  extras: Record<string, unknown> | null | undefined,
+  now: number,
+  ownId: string,
+): PushCallVerdict {
   const x = extras ?? {};
   if (x.type !== 'video_call') return { kind: 'other' };
   if (!isFreshCall(x.ts, now)) return { kind: 'expired' };
@@ -36,5 +46,6 @@ export function readPushCall(extras: Record<string, unknown> | null | undefined,
   const callerName = text(x.callerName);
   const callerId = text(x.callerId);
   if (!roomName || !callerName || !callerId) return { kind: 'incomplete' };
+  if (!isPrivateRoomOf(roomName, callerId, ownId)) return { kind: 'foreign' };
   return { kind: 'call', call: { roomName, callerName, callerId, convId: `user_${callerId}` } };
 }

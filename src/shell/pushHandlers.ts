@@ -8,8 +8,9 @@ import { readPushCall } from './pushCall';
 
 /** A tapped notification or a custom message: a fresh, complete call opens the incoming-call dialog. */
 export function handlePushCall(extras: Record<string, unknown> | undefined, prefix: '[JPush]' | '[Push]'): void {
-  const verdict = readPushCall(extras, clockDoor.get().now());
+  const verdict = readPushCall(extras, clockDoor.get().now(), useAuthStore.getState().user?.id ?? '');
   if (verdict.kind === 'expired') console.log(`${prefix} 通话邀请已过期，不弹来电框`);
+  else if (verdict.kind === 'foreign') console.warn(`${prefix} call for a room not ours dropped`);
   else if (verdict.kind === 'call') useChatStore.setState({ incomingCall: verdict.call });
 }
 

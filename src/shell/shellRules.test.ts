@@ -34,14 +34,16 @@ describe('push call freshness', () => {
   });
 
   it.each([
-    [{ type: 'video_call', roomName: 'private_1_2', callerName: '张三', callerId: 7 }, 'call'],
-    [{ type: 'video_call', roomName: 'private_1_2', callerId: '7' }, 'incomplete'],
+    [{ type: 'video_call', roomName: 'private_1_7', callerName: '张三', callerId: 7 }, 'call'],
+    [{ type: 'video_call', roomName: 'private_1_7', callerId: '7' }, 'incomplete'],
+    [{ type: 'video_call', roomName: 'private_1_2', callerName: '张三', callerId: 7 }, 'foreign'],
+    [{ type: 'video_call', roomName: 'private_7_9', callerName: '张三', callerId: 7 }, 'foreign'],
     [{ type: 'video_call', roomName: 'r', callerName: 'n', callerId: '7', ts: now / 1000 - 61 }, 'expired'],
     [{ type: 'private_chat', senderId: '7' }, 'other'],
     [null, 'other'],
   ])('%p → %s', (extras, kind) => {
-    const v = readPushCall(extras, now);
+    const v = readPushCall(extras, now, '1');
     expect(v.kind).toBe(kind);
-    if (v.kind === 'call') expect(v.call).toEqual({ roomName: 'private_1_2', callerName: '张三', callerId: '7', convId: 'user_7' });
+    if (v.kind === 'call') expect(v.call).toEqual({ roomName: 'private_1_7', callerName: '张三', callerId: '7', convId: 'user_7' });
   });
 });

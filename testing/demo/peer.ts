@@ -83,7 +83,8 @@ export async function connectPeer(wsUrl: string, token: string): Promise<Peer> {
     recall: (original) =>
       send({ chatType: original.chatType, recvId: original.recvId, groupId: original.groupId, msgType: 6, msg: String(original.msgId) }),
     async call(to, callerName = '') {
-      const roomName = `room-${userId}-${to}-${received.length}`;
+      // the one-to-one room of the two users, as the app's chat names it
+      const roomName = `private_${Math.min(userId, to)}_${Math.max(userId, to)}`;
       await send({ chatType: 2, recvId: to, msgType: 5, optType: 10, msg: JSON.stringify({ roomName, callerName }) });
       return roomName;
     },

@@ -120,12 +120,16 @@ export interface IncomingCall {
 export interface CallDeclinedNotice {
   roomName: string;
   calleeName: string;
+  /** Who declined: a call acts only on its own peer's notice. */
+  senderId: string;
   ts: number;
 }
 
 export interface CallEndedNotice {
   roomName: string;
   peerName: string;
+  /** Who hung up: a call acts only on its own peer's notice. */
+  senderId: string;
   ts: number;
 }
 
@@ -237,6 +241,14 @@ export function isMiniAppJson(text: string | undefined): boolean {
 export function hasRoomName(text: string | undefined): boolean {
   const o = jsonObject(text);
   return o !== null && filled(o.roomName);
+}
+
+/** Whether the room is the one-to-one room of these two users ("private_<smaller id>_<larger id>"). */
+export function isPrivateRoomOf(roomName: string, a: string | number, b: string | number): boolean {
+  const x = Number(a);
+  const y = Number(b);
+  if (!Number.isSafeInteger(x) || !Number.isSafeInteger(y) || x <= 0 || y <= 0) return false;
+  return roomName === `private_${Math.min(x, y)}_${Math.max(x, y)}`;
 }
 
 export function callRoomName(text: string | undefined): string {

@@ -217,15 +217,19 @@ describe('call signals', () => {
   it('an end names the room and the peer', () => {
     h.store.setState({ userInfoCache: { '1002': { nickname: 'Bob', faceUrl: '' } } });
     push(signal(11, { roomName: 'R' }));
-    expect(st().callEnded).toMatchObject({ roomName: 'R', peerName: 'Bob' });
+    expect(st().callEnded).toMatchObject({ roomName: 'R', peerName: 'Bob', senderId: '1002' });
+    push(signal(12, { roomName: 'R' }, 3000));
+    expect(st().callDeclined).toMatchObject({ roomName: 'R', calleeName: '用户3000', senderId: '3000' });
   });
 
   it.each([
-    ['a one-to-one invitation rings and is shown', 2, 'user_1002', true],
-    ['a group invitation is shown but does not ring', 1, 'group_5', false],
-  ])('%s', (_name, chatType, convId, rings) => {
-    push(chatInfo({ chatType, groupId: 5, msgType: 5, optType: 10, msg: JSON.stringify({ roomName: 'R', callerName: 'Caller' }) }));
-    expect(st().incomingCall).toEqual(rings ? { roomName: 'R', callerName: 'Caller', callerId: '1002', convId } : null);
+    ['a one-to-one invitation rings and is shown', 2, 'user_1002', 'private_1001_1002', true],
+    ['a group invitation is shown but does not ring', 1, 'group_5', 'private_1001_1002', false],
+    ['an invitation into a room of other users does not ring', 2, 'user_1002', 'private_1002_3000', false],
+    ['an invitation into a room not named by the two ids does not ring', 2, 'user_1002', 'R', false],
+  ])('%s', (_name, chatType, convId, roomName, rings) => {
+    push(chatInfo({ chatType, groupId: 5, msgType: 5, optType: 10, msg: JSON.stringify({ roomName, callerName: 'Caller' }) }));
+    expect(st().incomingCall).toEqual(rings ? { roomName, callerName: 'Caller', callerId: '1002', convId } : null);
     jest.advanceTimersByTime(250);
     expect(st().messages[convId]).toEqual([expect.objectContaining({ type: 'video_invite' })]);
   });

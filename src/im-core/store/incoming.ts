@@ -5,6 +5,7 @@ import {
   buildConversation,
   callRoomName,
   chatInfoToMessage,
+  isPrivateRoomOf,
   convKey,
   formatLastMessage,
   recalcConvPreview,
@@ -13,6 +14,7 @@ import {
 } from '@/im-core/chat/records';
 import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
 import { clockDoor } from '@/platform/clock';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 import { now, type Ctx, type IncomingEntry } from './context';
 import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
@@ -93,6 +95,12 @@ function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
   const roomName = callRoomName(info.msg);
   if (info.optType === 10) {
     if (key.startsWith('group_')) return;
+    // the invite names its room: only the room of the sender and ourselves may ring
+    const ownId = useAuthStore.getState().user?.id || String(ctx.get().myUserId || '');
+    if (!isPrivateRoomOf(roomName, senderId, ownId)) {
+      console.warn(`[onChat] call invite from ${senderId} for a room not ours dropped`);
+      return;
+    }
     const fromPayload = typeof payload.callerName === 'string' ? payload.callerName : '';
     const callerName = ctx.get().userInfoCache[senderId]?.nickname || fromPayload || `用户${senderId}`;
     ctx.set({ incomingCall: { roomName, callerName, callerId: senderId, convId: key } });
@@ -107,12 +115,12 @@ function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
   const endsHeld = held !== null && held.roomName === roomName && held.callerId === senderId;
   if (info.optType === 11) {
     ctx.set({
-      callEnded: { roomName, peerName: userName(ctx, senderId), ts: now() },
+      callEnded: { roomName, peerName: userName(ctx, senderId), senderId, ts: now() },
       ...(endsHeld ? { incomingCall: null } : {}),
     });
   } else {
     ctx.set({
-      callDeclined: { roomName, calleeName: userName(ctx, senderId), ts: now() },
+      callDeclined: { roomName, calleeName: userName(ctx, senderId), senderId, ts: now() },
       ...(endsHeld ? { incomingCall: null } : {}),
     });
   }
