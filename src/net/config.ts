@@ -42,6 +42,14 @@ export interface AppSettings {
   AVSP_LICENSE_URL: string;
   /** The child-mode PIN the server sets on a reset; shown to the user after one, so it must equal the server's. */
   CHILD_RESET_PIN: string;
+  /** Map vendor keys (empty: not configured) and endpoint hosts. */
+  AMAP_ANDROID_KEY: string;
+  AMAP_IOS_KEY: string;
+  AMAP_WEB_KEY: string;
+  /** The web-service endpoint of static maps, https origin without a final slash. */
+  AMAP_REST_HOST: string;
+  /** The URI-API endpoint of marker and navigation links. */
+  AMAP_URI_HOST: string;
   /** Development pre-fill of the old sign-in screen; honoured only in development builds. */
   DEV_LOGIN_ACCOUNT: string;
   DEV_LOGIN_PASSWORD: string;
@@ -138,6 +146,11 @@ export function settingsFromExtra(e: Extra): AppSettings {
     OPERATOR_COMPANY_NAME: text(e.operatorCompanyName),
     AVSP_LICENSE_NO: text(e.avspLicenseNo),
     CHILD_RESET_PIN: text(e.childResetPin),
+    AMAP_ANDROID_KEY: text(e.amapAndroidKey),
+    AMAP_IOS_KEY: text(e.amapIosKey),
+    AMAP_WEB_KEY: text(e.amapWebKey),
+    AMAP_REST_HOST: text(e.amapRestHost, 'https://restapi.amap.com').replace(/\/+$/, ''),
+    AMAP_URI_HOST: text(e.amapUriHost, 'https://uri.amap.com').replace(/\/+$/, ''),
     AVSP_LICENSE_URL: text(e.avspLicenseUrl),
     DEV_LOGIN_ACCOUNT: text(e.devLoginAccount),
     DEV_LOGIN_PASSWORD: text(e.devLoginPassword),
