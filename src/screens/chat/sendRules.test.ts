@@ -1,6 +1,8 @@
 import type { ChatMessage } from '@/im-core/chat/records';
 
-import { forwardArgs, gateText, linkAction, menuItems, privateRoomName, sendArgsFor, targetOf } from './sendRules';
+import { ImBizError } from '@/im-core/store/useChatStore';
+
+import { callGateText, forwardArgs, gateText, inviteOutcome, linkAction, menuItems, privateRoomName, sendArgsFor, targetOf } from './sendRules';
 
 describe('send arguments', () => {
   const group = { kind: 'group' as const, id: 9 };
@@ -95,5 +97,25 @@ describe('links', () => {
   it('both sides of a call share one room', () => {
     expect(privateRoomName(3, 7)).toBe('private_3_7');
     expect(privateRoomName(7, 3)).toBe('private_3_7');
+  });
+});
+
+describe('one-to-one calls', () => {
+  it.each([
+    ['connected and signed in', 'connected', true, 7, null],
+    ['connected before the IM sign-in', 'connected', false, 0, '未连接，请稍后重试'],
+    ['signed in without an id', 'connected', true, 0, '未连接，请稍后重试'],
+    ['reconnecting', 'reconnecting', true, 7, '未连接，请稍后重试'],
+  ] as const)('gate: %s', (_n, ws, ready, id, text) => {
+    expect(callGateText(ws, ready, id)).toBe(text);
+  });
+
+  it.each([
+    ['a server refusal', new ImBizError('对方不在线', 403002), 'refused'],
+    ['a time-out', new Error('请求超时: chat.chat'), 'timeout'],
+    ['no open socket', new Error('WebSocket 未连接'), 'lost'],
+    ['closed before the send', new Error('连接已断开'), 'lost'],
+  ])('invitation failure: %s', (_n, e, outcome) => {
+    expect(inviteOutcome(e)).toBe(outcome);
   });
 });

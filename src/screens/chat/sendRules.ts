@@ -136,3 +136,18 @@ export function linkAction(text: string): LinkAction {
   if (!appKey) return { kind: 'open', url };
   return { kind: 'verify', url, appKey, title: typeof rec.title === 'string' ? rec.title : '' };
 }
+
+/** Whether a one-to-one call may start: connected and signed in, so the room is not named after user 0. */
+export function callGateText(wsStatus: string, imReady: boolean, myUserId: number): string | null {
+  return wsStatus === 'connected' && imReady && myUserId > 0 ? null : '未连接，请稍后重试';
+}
+
+/**
+ * What a failed call invitation means: refused by the server, timed out (it may have reached the peer; only the
+ * answer was lost, so the call still opens), or lost before it left (nobody is called).
+ */
+export function inviteOutcome(e: unknown): 'refused' | 'timeout' | 'lost' {
+  if (e && typeof e === 'object' && (e as { biz?: unknown }).biz === true) return 'refused';
+  const msg = e instanceof Error ? e.message : '';
+  return msg.startsWith('请求超时') ? 'timeout' : 'lost';
+}

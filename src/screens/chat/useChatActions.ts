@@ -18,9 +18,11 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { buildFavorFromMessage, messageToForwardPayload } from '@/components/chat/forwarding';
 import { isRefusal, messageOf, reportSendFailure } from './sendFailure';
 import {
+  callGateText,
   compactJson,
   forwardArgs,
   gateText,
+  inviteOutcome,
   linkAction,
   privateRoomName,
   RECALL_WINDOW_MS,
@@ -356,9 +358,9 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   const startSingleCall = useCallback(async () => {
     const target = targetOf(convId);
     const st = useChatStore.getState();
-    // Before the IM sign-in the room would be named after user 0.
-    if (!passGate('call') || !st.imReady || !(st.myUserId > 0) || !target) {
-      if (st.wsStatus === 'connected') toast.show('未连接，请稍后重试');
+    const gate = callGateText(st.wsStatus, st.imReady, st.myUserId);
+    if (gate || !target) {
+      toast.show(gate ?? t('chat.sendFailed'));
       return;
     }
     if (callInFlight.current) return;
@@ -374,12 +376,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       try {
         await st.sendMessage(sendArgsFor(target, 'invite', JSON.stringify({ roomName, callerName })));
       } catch (e) {
-        if (isRefusal(e)) {
+        const outcome = inviteOutcome(e);
+        if (outcome === 'refused') {
           toast.show(messageOf(e) || '无法发起视频通话');
           return;
         }
-        if (!/超时/.test(messageOf(e))) {
-          // The invitation never left: no one is called, so no call opens.
+        if (outcome === 'lost') {
           report(e);
           return;
         }
