@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { bindAuthTokenSource } from '@/components/ui/authToken';
 import { MINI_TIMELINE_POSTED } from '@/navigation/miniApps';
 import { appEventsDoor } from '@/platform/appEvents';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
@@ -74,7 +75,10 @@ beforeEach(async () => {
   frames = new FileThumbnails(`${kit.tmp.root}/thumbs`);
   videoThumbnailsDoor.set(frames);
 });
-afterEach(() => kit.dispose());
+afterEach(async () => {
+  bindAuthTokenSource(null);
+  await kit.dispose();
+});
 
 const tapSend = () => fireEvent.press(screen.getByTestId('post-send'));
 
@@ -302,8 +306,18 @@ describe('FeedUserScreen', () => {
     expect(screen.getByText('小雨的朋友圈')).toBeTruthy();
     expect(screen.queryByTestId('user-bell')).toBeNull();
     expect(h.server.callsTo('/feed/cover')[0].query).toBe(`userId=${other.userId}`);
+    // The complaint form reads the token as the root layout binds it.
+    bindAuthTokenSource({ getToken: token, subscribe: useAuthStore.subscribe });
+    h.server.route('POST', '/comm/getDict', () => ok([{ value: 2, label: '诈骗' }]));
+    h.server.route('POST', '/complaint/add', () => ok(null));
     fireEvent.press(screen.getByTestId(`post-complain-${p.id}`));
-    await waitFor(() => expect(screen.getByText(/小雨的动态/)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('投诉对象：小雨的动态')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('诈骗')).toBeTruthy());
+    fireEvent.press(screen.getByText('诈骗'));
+    fireEvent.changeText(screen.getByPlaceholderText('请描述具体问题，便于我们核实处理'), '虚假信息');
+    await act(async () => fireEvent.press(screen.getByLabelText('提交')));
+    await waitFor(() => expect(h.server.callsTo('/complaint/add')).toHaveLength(1));
+    expect(h.server.callsTo('/complaint/add')[0].json).toMatchObject({ compObjType: 3, compObjId: p.id, compType: 2, detail: '虚假信息' });
   });
 
   it('the own page shows the bell and the camera and no complaint icon', async () => {
