@@ -94,6 +94,10 @@ export interface CreatorWorld {
   comments: Map<number, DemoMyComment[]>;
   vodSetting: Map<number, { vodHistory?: number; vodVisitor?: number }>;
   apply: Map<number, ApplyState>;
+  /** A refusal "/vod/create" answers for a user (e.g. the missing publishing permission). */
+  refuseCreate: Map<number, Reply>;
+  /** Tag suggestions beside the ones the works carry. */
+  tags: string[];
   /** Holds the next answer of a GET path until the returned function is called. */
   hold(path: string): () => void;
   load(seed: DemoCreatorSeed): void;
@@ -126,6 +130,8 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     comments: new Map(),
     vodSetting: new Map(),
     apply: new Map(),
+    refuseCreate: new Map(),
+    tags: ['旅行', '美食', '日常', '宠物', '摄影', '读书'],
     hold(path) {
       let release: () => void = () => undefined;
       const gate = new Promise<void>((r) => {
@@ -302,6 +308,86 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
       if (!state.canApply) return { code: 403, msg: state.canApplyErr || '暂不可申请' };
       world.apply.set(me, { ...state, latestApply: { status: 0, adminNote: '', reason } });
       return ok();
+    }),
+  );
+
+  // Publishing: a VOD becomes an own work under review while it transcodes; its metadata arrives after.
+  let nextVod = 47001;
+  ctx.route(
+    'POST',
+    '/vod/create',
+    signedIn(ctx, (me, b) => {
+      const title = typeof b.title === 'string' ? b.title.trim() : '';
+      if (!title || typeof b.sourceFile !== 'string' || !b.sourceFile) return { code: 400, msg: '参数错误' };
+      const refusal = world.refuseCreate.get(me);
+      if (refusal) return refusal;
+      const vodId = nextVod++;
+      world.works.push({
+        contId: vodId,
+        liveType: 2,
+        title,
+        coverUrl: typeof b.coverUrl === 'string' ? b.coverUrl : '',
+        transcodeStatus: 2,
+        privacy: 1,
+        auditStatus: 0,
+        status: 0,
+        playCount: 0,
+        likeCount: 0,
+        favoriteCount: 0,
+        beCircle: false,
+        columnId: 0,
+        channelType: 1,
+        categoryType: 0,
+        tags: [],
+        describe: '',
+        createdAt: Math.floor(Date.now() / 1000),
+        authorId: me,
+      });
+      return ok({ vodId });
+    }),
+  );
+
+  ctx.route(
+    'POST',
+    '/content/update',
+    signedIn(ctx, (me, b) => {
+      const w = world.works.find((x) => x.contId === num(b.contId) && x.authorId === me);
+      if (!w) return { code: 404, msg: '作品不存在' };
+      if (typeof b.title === 'string') w.title = b.title;
+      if (typeof b.describe === 'string') w.describe = b.describe;
+      for (const k of ['channelType', 'categoryType', 'privacy', 'columnId'] as const) if (Number.isSafeInteger(b[k])) w[k] = b[k] as number;
+      if (Array.isArray(b.tags)) w.tags = b.tags.filter((t): t is string => typeof t === 'string');
+      return ok();
+    }),
+  );
+
+  get('/content/tag/list', (_me, q) => {
+    const keyword = q.get('keyword') ?? '';
+    const limit = Math.max(1, int(q, 'limit', 20));
+    const names = [...new Set([...world.tags, ...world.works.flatMap((w) => w.tags)])];
+    return ok({ list: names.filter((n) => n.includes(keyword)).slice(0, limit).map((name, i) => ({ id: i + 1, name })) });
+  });
+
+  const columnsOf = (me: number) =>
+    world.columns
+      .filter((c) => c.ownerId === me)
+      .map((c) => ({ ...c, workCount: world.works.filter((w) => w.columnId === c.id && w.authorId === me).length }));
+
+  get('/content/column/list', (me, q) => {
+    const all = columnsOf(me);
+    return ok({ list: pageOf(all, q), total: all.length });
+  });
+
+  let nextColumn = 51001;
+  ctx.route(
+    'POST',
+    '/content/column/create',
+    signedIn(ctx, (me, b) => {
+      const name = typeof b.name === 'string' ? b.name.trim() : '';
+      if (!name) return { code: 400, msg: '请输入栏目名称' };
+      const id = nextColumn++;
+      world.columns.push({ id, ownerId: me, name, describe: typeof b.describe === 'string' ? b.describe : '', coverUrl: '' });
+      return ok({ columnId: id });
     }),
   );
 
