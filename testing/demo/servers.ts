@@ -7,6 +7,7 @@
 import { keyPairFromPrivate } from '@testing/server/api';
 import { startLoopbackServers, type LoopbackServerOptions, type LoopbackServers, type ServerSeed } from '@testing/server';
 
+import { profileSeed } from './profile';
 import { contentWorks } from './video';
 import { buildDemoWorld, DEMO_SERVER_PRIVATE_KEY, type DemoWorld, type DemoWorldOptions } from './world';
 
@@ -51,6 +52,7 @@ export function demoSeed(w: DemoWorld): ServerSeed {
     },
     feed: w.feed,
     creator: w.creator,
+    profile: profileSeed(w),
     // New messages come after the history even when the world's now lies ahead of the wall clock.
     nowSec: () => (clock = Math.max(clock, Math.floor(Date.now() / 1000))),
   };

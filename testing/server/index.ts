@@ -23,6 +23,7 @@ import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
 import type { ContentCategoryRow, ContentWork } from './api/routes/content';
 import type { DemoCreatorSeed } from './api/routes/creator';
 import type { FeedSeed } from './api/routes/feed';
+import { registerProfileRoutes, type ProfileSeed, type ProfileServer } from './api/routes/profile';
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
 import { registerPushDevice, type PushDevices } from './api/routes/push';
@@ -61,6 +62,8 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   feed?: FeedSeed;
   /** The creator centre of one user. */
   creator?: DemoCreatorSeed;
+  /** App versions and feedbacks of the profile screens. */
+  profile?: ProfileSeed;
 }
 
 export interface LoopbackServerOptions {
@@ -84,6 +87,8 @@ export interface LoopbackServers {
   uploads: UploadStore;
   vlpay: VlpayState;
   circles: CircleServer;
+  /** Child mode, deactivation, versions, the real-name submit, feedbacks and referrers. */
+  profile: ProfileServer;
   /** The IM world: users, friendships, groups, messages, read positions. */
   world: ChatWorld;
   rest: RestContext;
@@ -132,8 +137,10 @@ export async function startLoopbackServers(
   const uploads = registerUploads(api);
   const vlpay = registerVlpay(api);
   const circles = registerCircleRoutes(api);
+  const profileServer = registerProfileRoutes(api, account, accountScreens);
+  profileServer.load(seed.profile ?? {});
 
-  const { files: _files, content: _content, feed: _feed, creator: _creator, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -167,6 +174,7 @@ export async function startLoopbackServers(
     uploads,
     vlpay,
     circles,
+    profile: profileServer,
     world,
     rest,
     routes,

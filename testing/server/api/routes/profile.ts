@@ -42,6 +42,14 @@ export interface ProfileServer {
   /** Referrers by user id. */
   readonly referrers: Map<number, number>;
   addComplaint(owner: number, fields: Partial<ComplaintRow>): ComplaintRow;
+  /** Loads a world's versions and feedbacks. */
+  load(seed: ProfileSeed): void;
+}
+
+/** What a world gives the profile routes at start. */
+export interface ProfileSeed {
+  versions?: VersionRow[];
+  complaints?: (Partial<ComplaintRow> & { owner: number })[];
 }
 
 export interface ReplyRow {
@@ -125,6 +133,10 @@ export function registerProfileRoutes(
       };
       profile.complaints.unshift(row);
       return row;
+    },
+    load(seed) {
+      if (seed.versions) profile.versions = [...seed.versions];
+      for (const c of seed.complaints ?? []) profile.addComplaint(c.owner, c);
     },
   };
   let seq = 0;
