@@ -159,7 +159,7 @@ describe('sending from the one-to-one chat', () => {
     const convId = `user_${peer.userId}`;
     renderScreen(<SingleChatScreen id={convId} />);
     await peer.send({ chatType: 2, recvId: h.me, msgType: 10, msg: JSON.stringify({ url: 'file:///data/secret.db', name: 'secret.db', size: 10, ext: 'db' }) });
-    fireEvent.press(await screen.findByTestId('file-card'));
+    fireEvent.press(await screen.findByText('secret.db'));
     expect(recordedRouter().push).not.toHaveBeenCalled();
     await peer.say(h.me, '收藏这条');
     fireEvent(await screen.findByText('收藏这条'), 'longPress');
