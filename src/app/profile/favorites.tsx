@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { FavoritesScreen } from '@/screens/profile/FavoritesScreen';
 
 export default function FavoritesRoute() {
-  return <PendingScreen name="FavoritesScreen" />;
+  return <FavoritesScreen />;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { resetNavGuard } from '@/navigation/pushOnce';
+import { useHighlightStore } from '@/stores/useHighlightStore';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
@@ -104,5 +105,20 @@ describe('a refused send', () => {
     await waitFor(() => expect(input()).toBe('稍后再说'));
     expect(toastTitle()).toBe('服务繁忙');
     expect((st().messages[convId] ?? []).some((m) => m.content === '稍后再说')).toBe(false);
+  });
+});
+
+describe('jumps', () => {
+  it("takes the search's jump for its own conversation and leaves another conversation's alone", async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    await waitFor(() => expect((st().messages[convId] ?? []).length).toBeGreaterThan(2));
+    const target = st().messages[convId]![1];
+    act(() => useHighlightStore.getState().setPending({ convId: 'user_424242', msgId: '1' }));
+    expect(useHighlightStore.getState().pending).toEqual({ convId: 'user_424242', msgId: '1' });
+    act(() => useHighlightStore.getState().setPending({ convId, msgId: target.id }));
+    expect(useHighlightStore.getState().pending).toBeNull();
+    expect(await screen.findByTestId('highlighted-row')).toBeTruthy();
   });
 });
