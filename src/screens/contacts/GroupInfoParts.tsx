@@ -35,7 +35,7 @@ export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; r
   const { colors, primary } = useAppTheme();
   const name = memberName(m);
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, { backgroundColor: colors.surface }]}>
       <Pressable onPress={onAvatar} accessibilityLabel={name || `用户${m.userId}`}>
         <UserAvatar uri={m.faceUrl} size={52} fallback={[...(name || '?')][0]} />
         {m.role === 1 || m.role === 2 ? (
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: 16 },
   rowValue: { maxWidth: 200, fontSize: 14 },
   gap: { height: 8 },
-  tile: { width: '20%', alignItems: 'center', marginBottom: 12 },
+  tile: { alignItems: 'center', paddingBottom: 12 },
   roleTag: { position: 'absolute', bottom: -2, left: 2, right: 2, textAlign: 'center', fontSize: 9, color: '#fff', borderRadius: 3, overflow: 'hidden' },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   menu: { position: 'absolute', top: -4, right: 6, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },

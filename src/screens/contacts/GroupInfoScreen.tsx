@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +41,8 @@ import {
 import { go, type ContactsNav } from './nav';
 
 type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
+type GridItem = { kind: 'member'; m: Member } | { kind: 'add' } | { kind: 'rest' };
+const GRID_COLUMNS = 5;
 const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
 
 /** One group's information page: members and their administration, settings, invitation and leaving. */
@@ -193,116 +196,133 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
     <ListRow label={label} right={<Switch value={value} onValueChange={onChange} trackColor={{ true: primary }} accessibilityLabel={label} />} />
   );
   const sheetRights = sheetMember ? memberRights(c.role, sheetMember, c.myUserId) : null;
+  // The grid and the page below it are one virtualised list, so an expanded grid of thousands draws only what shows.
+  const gridItems: GridItem[] = [...tiles.map((m) => ({ kind: 'member' as const, m })), { kind: 'add' }, { kind: 'rest' }];
+  const gridExtra = [c.busyMember, c.role, c.settings, c.group, c.loadingAll, c.expanded, uploading, leaving, pending];
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       {header(`聊天信息(${g.memberCount ?? 0})`)}
-      <ScrollView>
-        <View style={[styles.grid, { backgroundColor: colors.surface }]}>
-          {tiles.map((m) => (
+      <View style={[styles.list, { backgroundColor: colors.surface }]}>
+      <FlashList
+        data={gridItems}
+        numColumns={GRID_COLUMNS}
+        keyExtractor={(item) => (item.kind === 'member' ? `m${item.m.userId}` : item.kind)}
+        getItemType={(item) => item.kind}
+        overrideItemLayout={(layout, item) => {
+          if (item.kind === 'rest') layout.span = GRID_COLUMNS;
+        }}
+        extraData={gridExtra}
+        renderItem={({ item }) =>
+          item.kind === 'member' ? (
             <MemberTile
-              key={m.userId}
-              m={m}
-              rights={memberRights(c.role, m, c.myUserId)}
-              busy={c.busyMember === m.userId}
-              onAvatar={() => setProfile(m)}
-              onMenu={() => setSheetMember(m)}
+              m={item.m}
+              rights={memberRights(c.role, item.m, c.myUserId)}
+              busy={c.busyMember === item.m.userId}
+              onAvatar={() => setProfile(item.m)}
+              onMenu={() => setSheetMember(item.m)}
             />
-          ))}
-          <Pressable style={styles.tileBox} onPress={() => void openAdd()} accessibilityLabel="添加">
-            <View style={[styles.addTile, { borderColor: colors.border }]}>
-              <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
-            </View>
-            <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
-          </Pressable>
-        </View>
-        {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
-          <Pressable
-            style={[styles.toggle, { backgroundColor: colors.surface }]}
-            disabled={c.loadingAll}
-            onPress={() => void c.toggleAll()}
-            accessibilityRole="button"
-            accessibilityLabel={c.expanded ? '收起' : '查看全部群成员'}
-          >
-            {c.loadingAll ? <ActivityIndicator size="small" color={primary} /> : <Text style={{ color: colors.textSub }}>{c.expanded ? '收起' : '查看全部群成员'}</Text>}
-            {!c.expanded && !c.loadingAll ? <ChevronRight /> : null}
-          </Pressable>
-        ) : null}
-        <Gap />
-        <ListRow
-          label="群头像"
-          onPress={manager ? () => setPictureOpen(true) : undefined}
-          right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
-        />
-        <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
-        <ListRow
-          label="群二维码"
-          right={<Text style={{ color: colors.textSub }}>⊞</Text>}
-          onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
-        />
-        <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
-        <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
-        <Gap />
-        <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
-        <Gap />
-        <ListRow
-          label="查找聊天记录"
-          onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
-        />
-        {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
-        {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
-        {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
-        <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
-        {manager ? <Gap /> : null}
-        {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
-        {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
-        {owner && c.storeGroup?.groupType === 1 ? (
-          <ListRow
-            label="升级为圈子"
-            value="解锁圈子经营与分享互动"
-            onPress={() =>
-              showConfirm(
-                '升级为圈子',
-                '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
-                () => void circle.start({ groupId }),
-              )
-            }
-          />
-        ) : null}
-        {manager ? (
-          <ListRow
-            label="入群申请"
-            right={
-              pending > 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{badgeLabel(pending)}</Text>
-                </View>
-              ) : (
-                <Text style={{ color: colors.textLight }}>无待处理</Text>
-              )
-            }
-            onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
-          />
-        ) : null}
-        {!owner ? (
-          <>
+          ) : item.kind === 'add' ? (
+            <Pressable style={[styles.tileBox, { backgroundColor: colors.surface }]} onPress={() => void openAdd()} accessibilityLabel="添加">
+              <View style={[styles.addTile, { borderColor: colors.border }]}>
+                <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
+              </View>
+              <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
+            </Pressable>
+          ) : (
+            <View>
+            {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
+              <Pressable
+                style={[styles.toggle, { backgroundColor: colors.surface }]}
+                disabled={c.loadingAll}
+                onPress={() => void c.toggleAll()}
+                accessibilityRole="button"
+                accessibilityLabel={c.expanded ? '收起' : '查看全部群成员'}
+              >
+                {c.loadingAll ? <ActivityIndicator size="small" color={primary} /> : <Text style={{ color: colors.textSub }}>{c.expanded ? '收起' : '查看全部群成员'}</Text>}
+                {!c.expanded && !c.loadingAll ? <ChevronRight /> : null}
+              </Pressable>
+            ) : null}
             <Gap />
-            <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
-          </>
-        ) : null}
-        <Gap />
-        <ListRow label="清空聊天记录" red center onPress={clear} />
-        <Pressable
-          style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
-          disabled={leaving}
-          onPress={() => leave(owner)}
-          accessibilityRole="button"
-          accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
-        >
-          {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
-        </Pressable>
-        <View style={styles.bottom} />
-      </ScrollView>
+            <ListRow
+              label="群头像"
+              onPress={manager ? () => setPictureOpen(true) : undefined}
+              right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
+            />
+            <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
+            <ListRow
+              label="群二维码"
+              right={<Text style={{ color: colors.textSub }}>⊞</Text>}
+              onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
+            />
+            <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
+            <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
+            <Gap />
+            <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
+            <Gap />
+            <ListRow
+              label="查找聊天记录"
+              onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
+            />
+            {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
+            {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
+            {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
+            <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
+            {manager ? <Gap /> : null}
+            {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
+            {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
+            {owner && c.storeGroup?.groupType === 1 ? (
+              <ListRow
+                label="升级为圈子"
+                value="解锁圈子经营与分享互动"
+                onPress={() =>
+                  showConfirm(
+                    '升级为圈子',
+                    '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
+                    () => void circle.start({ groupId }),
+                  )
+                }
+              />
+            ) : null}
+            {manager ? (
+              <ListRow
+                label="入群申请"
+                right={
+                  pending > 0 ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{badgeLabel(pending)}</Text>
+                    </View>
+                  ) : (
+                    <Text style={{ color: colors.textLight }}>无待处理</Text>
+                  )
+                }
+                onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
+              />
+            ) : null}
+            {!owner ? (
+              <>
+                <Gap />
+                <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
+              </>
+            ) : null}
+            <Gap />
+            <ListRow label="清空聊天记录" red center onPress={clear} />
+            <Pressable
+              style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
+              disabled={leaving}
+              onPress={() => leave(owner)}
+              accessibilityRole="button"
+              accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
+            >
+              {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
+            </Pressable>
+            <View style={styles.bottom} />
+            </View>
+          )
+        }
+        ListHeaderComponent={<View style={styles.gridTop} />}
+      />
+      </View>
 
       <BottomSheet open={sheetMember !== null} onClose={() => setSheetMember(null)} snap={30} handle>
         {sheetMember && sheetRights ? (
@@ -540,8 +560,9 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   spinner: { marginTop: 80 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 16, paddingHorizontal: 8 },
-  tileBox: { width: '20%', alignItems: 'center', marginBottom: 12 },
+  list: { flex: 1 },
+  gridTop: { height: 16 },
+  tileBox: { alignItems: 'center', paddingBottom: 12 },
   addTile: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
   tileName: { fontSize: 12, marginTop: 4 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, gap: 4 },
