@@ -110,6 +110,7 @@ export function SettingsScreen() {
               value={mode === 'system'}
               onValueChange={(on) => useThemeStore.getState().setMode(followSystemMode(on))}
               trackColor={{ true: primary }}
+              thumbColor="#FFFFFF"
             />
           </View>
           {mode !== 'system' ? (
@@ -144,11 +145,13 @@ export function SettingsScreen() {
         <Section title="消息" hint="设置免打扰的联系人或群组，不受此设置影响">
           <View style={[styles.row, styles.switchRow]}>
             <Text style={[styles.label, styles.flex, { color: colors.text }]}>声音提示</Text>
-            <Switch testID="voice-switch" value={msg.voice === 1} onValueChange={() => toggle('voice')} trackColor={{ true: primary }} />
+            <Switch testID="voice-switch" value={msg.voice === 1} onValueChange={() => toggle('voice')} trackColor={{ true: primary }}
+              thumbColor="#FFFFFF" />
           </View>
           <View style={[styles.row, styles.switchRow, styles.divided, { borderTopColor: colors.borderLight }]}>
             <Text style={[styles.label, styles.flex, { color: colors.text }]}>浮窗提示</Text>
-            <Switch testID="msgbox-switch" value={msg.msgbox === 1} onValueChange={() => toggle('msgbox')} trackColor={{ true: primary }} />
+            <Switch testID="msgbox-switch" value={msg.msgbox === 1} onValueChange={() => toggle('msgbox')} trackColor={{ true: primary }}
+              thumbColor="#FFFFFF" />
           </View>
         </Section>
 
