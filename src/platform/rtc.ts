@@ -189,6 +189,11 @@ export function beginTrtcSession(): number {
   return counter;
 }
 
+/** Whether this session is the newest still open, i.e. the engine's room is its room. */
+export function isNewestTrtcSession(session: number): boolean {
+  return open.has(session) && newestOpen() === session;
+}
+
 /** Called with the newest open session whenever a newer one was released above it. */
 export function onTrtcSessionTop(listener: (session: number) => void): () => void {
   onTop.add(listener);
@@ -199,7 +204,7 @@ export function onTrtcSessionTop(listener: (session: number) => void): () => voi
 
 /** Returns at once; leaves the room and destroys the engine in the background as the session rules allow. */
 export function releaseTrtc(cloud: TrtcEngine | null, session: number): void {
-  const wasTop = open.has(session) && newestOpen() === session;
+  const wasTop = isNewestTrtcSession(session);
   open.delete(session);
   if (!wasTop) return;
   const before = counter;

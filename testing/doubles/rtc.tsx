@@ -79,7 +79,7 @@ export class FakeTrtcEngine implements TrtcEngine {
         else resolve();
       };
       if (this.holdExit) this.heldExits.push(finish);
-      else queueMicrotask(finish);
+      else void Promise.resolve().then(finish);
     });
   }
 
