@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { PubEditScreen } from '@/screens/creator/PubEditScreen';
 
 export default function PubEditRoute() {
-  return <PendingScreen name="PubEditScreen" />;
+  return <PubEditScreen />;
 }

@@ -1,0 +1,316 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { addTag } from '@/components/creator/tagRules';
+import type { NamedRow } from '@/components/creator/publishSheets';
+import { toast } from '@/components/ui/rootToast';
+import { CHANNEL_LABEL } from '@/components/video/channels';
+import { contentApi } from '@/net/api/content';
+import { pushOnce } from '@/navigation/pushOnce';
+import { pickerDoor } from '@/platform/picker';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { failText } from './creatorRules';
+import {
+  afterPublished,
+  coverFrame,
+  getPubDraft,
+  publishingScreens,
+  publishVideo,
+  setPubDraft,
+  stepsBack,
+  type DraftVideo,
+} from './publishPipeline';
+
+export function readRows(v: unknown): NamedRow[] {
+  const list = v && typeof v === 'object' && Array.isArray((v as { list?: unknown }).list) ? ((v as { list: unknown[] }).list as Record<string, unknown>[]) : [];
+  return list
+    .map((r) => ({ id: Number(r?.id) || 0, name: typeof r?.name === 'string' ? r.name : '' }))
+    .filter((r) => r.id > 0 && r.name !== '');
+}
+
+/** "分类与标签" summary: the channel's label and the committed category's name once it is found. */
+export function categoryLabel(channel: number, category: number, categories: readonly NamedRow[]): string {
+  const name = categories.find((c) => c.id === category)?.name;
+  return name ? `${CHANNEL_LABEL[channel] ?? ''} / ${name}` : '';
+}
+
+export function busyText(progress: number, compress: boolean): string {
+  if (progress >= 0) return `压缩上传中 ${progress}%`;
+  return compress ? '压缩上传中' : '上传中';
+}
+
+export function draftFromAsset(a: { uri: string; durationMs: number | null; fileName: string | null; fileSize: number }): DraftVideo {
+  const v: DraftVideo = { uri: a.uri, duration: a.durationMs ? Math.round(a.durationMs / 1000) : 0 };
+  if (a.fileName) v.fileName = a.fileName;
+  if (a.fileSize > 0) v.fileSize = a.fileSize;
+  return v;
+}
+
+export function usePubEdit() {
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const [draft] = useState(getPubDraft);
+  const [video, setVideo] = useState<DraftVideo | null>(draft?.video ?? null);
+  const [cover, setCover] = useState('');
+  const [coverFail, setCoverFail] = useState('');
+  const [custom, setCustom] = useState(false);
+  const [title, setTitle] = useState('');
+  const [describe, setDescribe] = useState('');
+  const [channel, setChannel] = useState(1);
+  const [category, setCategory] = useState(0);
+  const [tags, setTags] = useState<string[]>([]);
+  const [privacy, setPrivacy] = useState(1);
+  const [column, setColumn] = useState(0);
+  const [compress, setCompress] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState(-1);
+  const busyRef = useRef(false);
+  const [sheet, setSheet] = useState<'channel' | 'tag' | 'column' | 'privacy' | null>(null);
+  const [sheetChannel, setSheetChannel] = useState(1);
+  const [sheetCategory, setSheetCategory] = useState(0);
+  const [sheetColumn, setSheetColumn] = useState(0);
+  const [tagInput, setTagInput] = useState('');
+  const [creationOpen, setCreationOpen] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [categories, setCategories] = useState<NamedRow[]>([]);
+  const [labelCategories, setLabelCategories] = useState<NamedRow[]>([]);
+  const [suggestions, setSuggestions] = useState<NamedRow[]>([]);
+  const [columns, setColumns] = useState<NamedRow[]>([]);
+  const mounted = useRef(true);
+
+  // The form and the picker below it count as open while mounted; the form is on top while focused.
+  useEffect(() => {
+    const s = publishingScreens();
+    s.form += 1;
+    mounted.current = true;
+    return () => {
+      s.form -= 1;
+      mounted.current = false;
+    };
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      publishingScreens().formOnTop = true;
+      return () => {
+        publishingScreens().formOnTop = false;
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!draft) router.back();
+  }, [draft]);
+
+  // A frame or failure for a video that is no longer the form's is dropped; a custom cover is never replaced.
+  const customRef = useRef(false);
+  useEffect(() => {
+    if (!video) return;
+    let live = true;
+    coverFrame(video).then(
+      (uri) => {
+        if (live && !customRef.current) setCover(uri);
+      },
+      (e: unknown) => {
+        if (live && !customRef.current) setCoverFail(e instanceof Error ? e.message : String(e));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [video]);
+
+  useEffect(() => {
+    if (!token) return;
+    let live = true;
+    contentApi
+      .categories(sheetChannel, token)
+      .then((v) => {
+        if (live) setCategories(readRows(v));
+      })
+      .catch((e: unknown) => console.warn('[pubEdit] categories:', failText(e)));
+    return () => {
+      live = false;
+    };
+  }, [sheetChannel, token]);
+
+  useEffect(() => {
+    if (!token) return;
+    contentApi
+      .tagList(token, '', 20)
+      .then((v) => setSuggestions(readRows(v)))
+      .catch((e: unknown) => console.warn('[pubEdit] tags:', failText(e)));
+  }, [token]);
+
+  const loadColumns = useCallback(async () => {
+    if (!token) return;
+    try {
+      setColumns(readRows(await contentApi.columnList(token, 1, 50)));
+    } catch (e) {
+      console.warn('[pubEdit] columns:', failText(e));
+    }
+  }, [token]);
+  useFocusEffect(
+    useCallback(() => {
+      void loadColumns();
+    }, [loadColumns]),
+  );
+
+  const repick = async () => {
+    if (busyRef.current) return;
+    const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
+    const a = picked?.[0];
+    if (!a) return;
+    const next = draftFromAsset(a);
+    setPubDraft({ kind: 'video', video: next });
+    customRef.current = false;
+    setCustom(false);
+    setCover('');
+    setCoverFail('');
+    setVideo(next);
+  };
+
+  const pickCover = async () => {
+    const picked = await pickerDoor.get().pickFromLibrary({ media: 'images', quality: 1 });
+    const a = picked?.[0];
+    if (!a) return;
+    customRef.current = true;
+    setCustom(true);
+    setCover(a.uri);
+    setCoverFail('');
+  };
+
+  const openChannel = () => {
+    Keyboard.dismiss();
+    setSheetChannel(channel);
+    setSheetCategory(category);
+    setSheet('channel');
+  };
+  const confirmChannel = () => {
+    setChannel(sheetChannel);
+    setCategory(sheetCategory);
+    setLabelCategories(categories);
+    setSheet(null);
+    setTimeout(() => mounted.current && setSheet('tag'), 250);
+  };
+
+  const applyTag = () => {
+    const r = addTag(tags, tagInput);
+    if (r.kind === 'empty') return;
+    if (r.kind === 'full') toast.show(r.toast);
+    setTags(r.tags);
+    setTagInput('');
+  };
+
+  const createColumn = async () => {
+    const name = newName.trim();
+    if (!token || creating || !name) return;
+    Keyboard.dismiss();
+    setCreating(true);
+    try {
+      const r = (await contentApi.columnCreate(name, token)) as { columnId?: unknown } | null;
+      await loadColumns();
+      setSheetColumn(Number(r?.columnId) || 0);
+      setNewName('');
+      setCreationOpen(false);
+      toast.show('栏目已创建');
+    } catch (e) {
+      toast.show('创建失败', { message: failText(e) });
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const publish = async () => {
+    if (!token || !draft || !video || busyRef.current) return;
+    if (!title.trim()) {
+      toast.show('请输入标题');
+      return;
+    }
+    Keyboard.dismiss();
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const outcome = await publishVideo(
+        token,
+        { video, title, describe, channelType: channel, categoryType: category, tags, privacy, columnId: column, compress, coverUri: cover, coverIsCustom: custom },
+        { onProgress: (p) => mounted.current && setProgress(p) },
+      );
+      if (outcome.kind === 'done') {
+        toast.show('已提交', { message: '转码中，完成后可播放' });
+        afterPublished();
+        // Only the publishing screens still on top are closed; a user who went elsewhere stays there.
+        for (let i = stepsBack(); i > 0; i--) router.back();
+      } else if (outcome.kind === 'needPermission') {
+        toast.show('需要直播权限', { message: '请先申请直播/短视频发布权限' });
+        pushOnce(router, '/live/apply');
+      } else if (outcome.kind === 'failed') {
+        toast.show('发布失败', { message: outcome.message });
+      } else {
+        toast.show('请输入标题');
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) {
+        setBusy(false);
+        setProgress(-1);
+      }
+    }
+  };
+
+  return {
+    draft,
+    video,
+    cover,
+    coverFail,
+    title,
+    setTitle,
+    describe,
+    setDescribe,
+    channel,
+    category,
+    tags,
+    removeTag: (t: string) => setTags((l) => l.filter((x) => x !== t)),
+    privacy,
+    setPrivacy,
+    column,
+    compress,
+    setCompress,
+    busy,
+    progress,
+    sheet,
+    setSheet,
+    sheetChannel,
+    setSheetChannel: (c: number) => {
+      setSheetChannel(c);
+      setSheetCategory(0);
+    },
+    sheetCategory,
+    setSheetCategory,
+    sheetColumn,
+    setSheetColumn,
+    tagInput,
+    setTagInput,
+    creationOpen,
+    setCreationOpen,
+    newName,
+    setNewName,
+    creating,
+    categories,
+    label: categoryLabel(channel, category, labelCategories.length ? labelCategories : categories),
+    suggestions,
+    columns,
+    openChannel,
+    confirmChannel,
+    applyTag,
+    createColumn,
+    commitColumn: () => {
+      setColumn(sheetColumn);
+      setSheet(null);
+    },
+    repick,
+    pickCover,
+    publish,
+  };
+}
