@@ -22,6 +22,7 @@ import {
 import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
 import type { ContentCategoryRow, ContentWork } from './api/routes/content';
 import type { DemoCreatorSeed } from './api/routes/creator';
+import { registerFavouriteRoutes, type FavouriteSeed, type FavouriteServer } from './api/routes/favourites';
 import type { FeedSeed } from './api/routes/feed';
 import { registerProfileRoutes, type ProfileSeed, type ProfileServer } from './api/routes/profile';
 import { registerUploads, type UploadStore } from './api/routes/files';
@@ -64,6 +65,8 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   creator?: DemoCreatorSeed;
   /** App versions and feedbacks of the profile screens. */
   profile?: ProfileSeed;
+  /** Favour records of the favourites service. */
+  favourites?: FavouriteSeed[];
 }
 
 export interface LoopbackServerOptions {
@@ -93,6 +96,8 @@ export interface LoopbackServers {
   world: ChatWorld;
   rest: RestContext;
   routes: WorldRoutes;
+  /** The favourites service over the chat routes' favour records. */
+  favourites: FavouriteServer;
   /** Client settings that point at these servers and share the API server's keys. */
   settings: Partial<AppSettings>;
   /** Stores the seed's files again (after a test emptied the file server). */
@@ -140,7 +145,7 @@ export async function startLoopbackServers(
   const profileServer = registerProfileRoutes(api, account, accountScreens);
   profileServer.load(seed.profile ?? {});
 
-  const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, favourites: _favourites, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -163,6 +168,8 @@ export async function startLoopbackServers(
   for (const [channel, rows] of seed.content?.categories ?? []) routes.content.categories.set(channel, rows);
   routes.feed.load(seed.feed ?? {});
   if (seed.creator) routes.creator.load(seed.creator);
+  const favourites = registerFavouriteRoutes(rest, routes.chat);
+  favourites.load(seed.favourites ?? []);
 
   return {
     api,
@@ -178,6 +185,7 @@ export async function startLoopbackServers(
     world,
     rest,
     routes,
+    favourites,
     settings: { ...apiServerSettings(api), WS_URL: im.url },
     restock,
     close: async () => {
