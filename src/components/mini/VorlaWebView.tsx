@@ -1,0 +1,251 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ComponentProps } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { absoluteFill } from '@/components/ui/absoluteFill';
+import { toast } from '@/components/ui/rootToast';
+import { PageView } from '@/components/web/PageView';
+import { settings } from '@/net/config';
+import { getVersionName } from '@/platform/appVersion';
+import { getCachedDeviceInfo, getDeviceModel } from '@/platform/deviceInfo';
+import { urlOpenerDoor } from '@/platform/urlOpener';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { NEEDS_FOCUS, readBridgeRequest, readShareData, safeJson, type BridgeReply, type ShareData } from './bridge';
+import {
+  buildBeforePageScript,
+  debugScript,
+  deliveryScript,
+  navigateScript,
+  navigationDecision,
+  pageUrlScript,
+  sameTrustedOrigin,
+} from './pageScripts';
+
+export interface DebugLogEntry {
+  level: string;
+  text: string;
+  ts: number;
+}
+
+export interface VorlaWebViewHandle {
+  sendCommand(cmd: string, data?: Record<string, unknown>): void;
+  navigate(url: string): void;
+  getPageUrl(timeoutMs?: number): Promise<string>;
+}
+
+export interface VorlaWebViewProps {
+  url: string;
+  appKey?: string;
+  trusted?: boolean;
+  /** Whether the page is the screen in front; actions that open UI are refused otherwise. */
+  focused?: boolean;
+  onClose?: () => void;
+  onTitleChange?: (title: string) => void;
+  onUrlChange?: (url: string) => void;
+  onShareDataChange?: (data: ShareData) => void;
+  debug?: boolean;
+  onDebugLog?: (entry: DebugLogEntry) => void;
+}
+
+const CONSOLE_LEVELS = new Set(['log', 'info', 'warn', 'error', 'debug']);
+
+interface Injector {
+  injectJavaScript(script: string): void;
+}
+
+type WebMessage = { nativeEvent: { data: string; url?: string } };
+
+/** One mini-app page with the before-page scripts and the bridge. */
+export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(function VorlaWebView(props, ref) {
+  const { url, appKey, trusted = false, debug = false } = props;
+  const view = useRef<Injector | null>(null);
+  const pending = useRef(new Map<string, (u: string) => void>());
+  const lastNav = useRef('');
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const cb = useRef(props);
+  useEffect(() => {
+    cb.current = props;
+  });
+
+  const inject = useCallback((script: string) => view.current?.injectJavaScript(script), []);
+  const log = useCallback((level: string, text: string, ts = Date.now()) => {
+    if (cb.current.debug) cb.current.onDebugLog?.({ level, text, ts });
+  }, []);
+
+  const beforePage = useMemo(() => {
+    const info = getCachedDeviceInfo();
+    return buildBeforePageScript({
+      entryUrl: url,
+      trusted,
+      globals: {
+        appKey: appKey ?? '',
+        token,
+        baseUrl: settings().BASE_URL,
+        device: { model: getDeviceModel(), id: info?.deviceId ?? '', os: `android ${Platform.Version}`, appVer: getVersionName() },
+      },
+    });
+  }, [url, trusted, appKey, token]);
+
+  const reply = useCallback(
+    (r: BridgeReply) => {
+      log('bridge', `← ${safeJson(r)}`);
+      inject(deliveryScript(r));
+    },
+    [inject, log],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      sendCommand: (cmd, data = {}) => {
+        log('bridge', `⇠ ${cmd} ${safeJson(data)}`);
+        inject(deliveryScript({ type: 'command', cmd, data }));
+      },
+      navigate: (to) => inject(navigateScript(to)),
+      getPageUrl: (timeoutMs = 1500) =>
+        new Promise<string>((resolve) => {
+          const id = `pu${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+          const timer = setTimeout(() => {
+            pending.current.delete(id);
+            resolve('');
+          }, timeoutMs);
+          pending.current.set(id, (u) => {
+            clearTimeout(timer);
+            resolve(u);
+          });
+          inject(pageUrlScript(id));
+        }),
+    }),
+    [inject, log],
+  );
+
+  const onMessage = useCallback(
+    (e: WebMessage) => {
+      const req = readBridgeRequest(e.nativeEvent.data);
+      if (!req) return;
+      if (req.action === '__pageUrl') {
+        const done = pending.current.get(req.requestId);
+        if (done) {
+          pending.current.delete(req.requestId);
+          done(typeof req.data.url === 'string' ? req.data.url : '');
+        }
+        return;
+      }
+      if (req.action === '__console') {
+        const level = typeof req.data.level === 'string' && CONSOLE_LEVELS.has(req.data.level) ? req.data.level : 'log';
+        const ts = typeof req.data.ts === 'number' && req.data.ts > 0 ? req.data.ts : Date.now();
+        log(level, typeof req.data.text === 'string' ? req.data.text : '', ts);
+        return;
+      }
+      // Bridge actions only for a trusted page of the entry's own origin; anything else gets no answer at all.
+      const from = e.nativeEvent.url ?? '';
+      if (!cb.current.trusted || !sameTrustedOrigin(cb.current.url, from)) return;
+      log('bridge', `→ ${req.action} ${safeJson(req.data)}`);
+      if (NEEDS_FOCUS.has(req.action) && cb.current.focused === false) {
+        reply({ requestId: req.requestId, error: '页面不在前台', result: null });
+        return;
+      }
+      switch (req.action) {
+        case 'setShareData':
+          cb.current.onShareDataChange?.(readShareData(req.data));
+          reply({ requestId: req.requestId, error: null, result: true });
+          return;
+        case 'closeWindow':
+          reply({ requestId: req.requestId, error: null, result: true });
+          cb.current.onClose?.();
+          return;
+        case 'getEnv':
+          reply({ requestId: req.requestId, error: null, result: { app: 'vorla', version: getVersionName() } });
+          return;
+        default:
+          reply({ requestId: req.requestId, error: `未知 action: ${req.action}`, result: null });
+      }
+    },
+    [log, reply],
+  );
+
+  const onShouldStart = useCallback(
+    (r: { url: string }) => {
+      const decision = navigationDecision(r.url);
+      if (decision === 'load') return true;
+      if (decision === 'external') {
+        log('nav', `[外部打开] ${r.url}`);
+        urlOpenerDoor
+          .get()
+          .open(r.url)
+          .catch(() => toast.show('无法打开', { message: '未安装对应的应用' }));
+      } else log('nav', `[已拦截] ${r.url}`);
+      return false;
+    },
+    [log],
+  );
+
+  const onNav = useCallback(
+    (n: { url?: string; title?: string }) => {
+      if (n.title) cb.current.onTitleChange?.(n.title);
+      if (n.url) {
+        cb.current.onUrlChange?.(n.url);
+        if (n.url !== lastNav.current) {
+          lastNav.current = n.url;
+          log('nav', n.url);
+        }
+      }
+    },
+    [log],
+  );
+
+  // The page's own panel follows the debug switch; a new document starts with it off.
+  const onLoadEnd = useCallback(() => {
+    if (cb.current.debug) inject(debugScript(true));
+  }, [inject]);
+  const debugSeen = useRef(debug);
+  useEffect(() => {
+    if (debugSeen.current === debug) return;
+    debugSeen.current = debug;
+    if (debug) lastNav.current = '';
+    inject(debugScript(debug));
+  }, [debug, inject]);
+
+  const extra = {
+    injectedJavaScriptBeforeContentLoaded: beforePage,
+    onMessage,
+    applicationNameForUserAgent: `Vorla/${getVersionName() === '—' ? '0' : getVersionName()}`,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    sharedCookiesEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    allowsInlineMediaPlayback: true,
+    allowsFullscreenVideo: true,
+    allowFileAccess: false,
+    mixedContentMode: 'never',
+    // Remote inspection stays off: no page switches it.
+    webviewDebuggingEnabled: false,
+    renderLoading: () => (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" />
+      </View>
+    ),
+  } as unknown as Partial<ComponentProps<typeof PageView>>;
+
+  return (
+    <PageView
+      ref={view as never}
+      source={{ uri: url }}
+      style={styles.fill}
+      startInLoadingState
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStart as never}
+      onNavigationStateChange={onNav as never}
+      onLoadEnd={onLoadEnd}
+      onError={(ev: { nativeEvent: { code?: number; description?: string } }) =>
+        log('error', `[加载失败] ${ev.nativeEvent.code ?? ''} ${ev.nativeEvent.description ?? ''}`)
+      }
+      {...extra}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

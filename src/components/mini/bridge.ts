@@ -1,0 +1,70 @@
+// The page-script bridge's message rules: reading a request, the masked debug text, and the reply shape.
+
+export interface BridgeRequest {
+  action: string;
+  requestId: string;
+  data: Record<string, unknown>;
+}
+
+export interface BridgeReply {
+  requestId: string;
+  error: string | null;
+  result: unknown;
+}
+
+export interface ShareData {
+  scene: 'appMessage' | 'timeline';
+  title: string;
+  desc: string;
+  link: string;
+  imgUrl: string;
+}
+
+/** A page message as a request; null for text that is no JSON object with an action. */
+export function readBridgeRequest(text: string): BridgeRequest | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const r = v as Record<string, unknown>;
+  if (typeof r.action !== 'string' || r.action === '') return null;
+  const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : {};
+  return { action: r.action, requestId: r.requestId === undefined || r.requestId === null ? '' : String(r.requestId), data };
+}
+
+const MASKED = new Set(['ticket', 'sign', 'paysign', 'base64', 'token', 'password']);
+const SAFE_MAX = 2000;
+
+/** JSON text for the debug log, with payment tickets, signatures, tokens and picture data masked. */
+export function safeJson(value: unknown): string {
+  let text: string;
+  try {
+    text =
+      JSON.stringify(value, (key, v: unknown) => {
+        if (MASKED.has(key.toLowerCase())) return typeof v === 'string' && v !== '' ? `***(${v.length})` : v;
+        if (typeof v === 'string' && v.startsWith('data:') && v.length > 64) return `${v.slice(0, 32)}…(${v.length})`;
+        return v;
+      }) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return text.length > SAFE_MAX ? `${text.slice(0, SAFE_MAX)}…` : text;
+}
+
+/** The share data a page set, with every field as text. */
+export function readShareData(data: Record<string, unknown>): ShareData {
+  const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    scene: data.scene === 'timeline' ? 'timeline' : 'appMessage',
+    title: s(data.title),
+    desc: s(data.desc),
+    link: s(data.link),
+    imgUrl: s(data.imgUrl),
+  };
+}
+
+/** Actions that navigate or open something over the page: refused while the page lies under another screen. */
+export const NEEDS_FOCUS = new Set(['chooseImage', 'scanCode', 'previewImage', 'openLocation', 'playVideo', 'pay', 'wxAppPay', 'closeWindow']);
