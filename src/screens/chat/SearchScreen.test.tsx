@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ChatMessage } from '@/im-core/chat/records';
+import * as storedSearch from '@/im-core/chat/search';
 import { kvDoor } from '@/platform/kv';
 import { useHighlightStore } from '@/stores/useHighlightStore';
 import { setupHarness } from '@testing/harness';
@@ -20,8 +21,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A text the store holds but the chat database never got. */
-function holdOnly(convId: string, content: string): ChatMessage {
-  const msg: ChatMessage = { id: '990001', type: 'text', content, senderId: String(h.demo!.peer.id), senderName: '', senderAvatar: '', timestamp: Date.now(), isRead: true };
+function holdOnly(convId: string, content: string, id = '990001'): ChatMessage {
+  const msg: ChatMessage = { id, type: 'text', content, senderId: String(h.demo!.peer.id), senderName: '', senderAvatar: '', timestamp: Date.now(), isRead: true };
   act(() => h.chat.store.setState({ messages: { ...st().messages, [convId]: [...(st().messages[convId] ?? []), msg] } }));
   return msg;
 }
@@ -60,5 +61,27 @@ describe('SearchScreen', () => {
     renderScreen(<SearchScreen convId={null} convName="" />);
     fireEvent.changeText(screen.getByTestId('search-input'), 'ZZQX');
     expect(await screen.findByText('未找到「zzqx」相关内容')).toBeTruthy();
+  });
+});
+
+describe('search runs', () => {
+  it("a slow answer of an earlier query never replaces the newer query's hits", async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    const early = holdOnly(convId, '星期一的会', '990011');
+    const late = holdOnly(convId, '星期二的课', '990012');
+    const real = storedSearch.searchMessages;
+    jest.spyOn(storedSearch, 'searchMessages').mockImplementation(async (owner, q, limit, conv) => {
+      if (q === '星期一') await new Promise((r) => setTimeout(r, 700));
+      return real(owner, q, limit, conv);
+    });
+    renderScreen(<SearchScreen convId={null} convName="" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), '星期一');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    fireEvent.changeText(screen.getByTestId('search-input'), '星期二');
+    expect(await screen.findByTestId(`hit-${late.id}`)).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(screen.queryByTestId(`hit-${early.id}`)).toBeNull();
+    expect(screen.getByTestId(`hit-${late.id}`)).toBeTruthy();
   });
 });
