@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChannelSheet, ColumnSheet, PrivacySheet, TagSheet } from '@/components/creator/publishSheets';
 import { BackChevron } from '@/components/icons/BackChevron';
 import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
-import { goBack } from '@/components/ui/goBack';
+import { PageHeader } from '@/components/ui/PageHeader';
 import { useAppTheme } from '@/theme';
 
 import { busyText, usePubEdit } from './usePubEdit';
@@ -31,13 +31,7 @@ export function PubEditScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable accessibilityLabel="返回" onPress={goBack} style={styles.side}>
-          <BackChevron color={colors.text} size={28} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>发布视频</Text>
-        <View style={styles.side} />
-      </View>
+      <PageHeader title="发布视频" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <View style={styles.cover}>
           {f.cover ? (
@@ -191,9 +185,6 @@ export function PubEditScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   cover: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden', backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   coverFail: { alignItems: 'center', paddingHorizontal: 20 },

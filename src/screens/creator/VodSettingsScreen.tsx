@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackChevron } from '@/components/icons/BackChevron';
 import { BottomSheet } from '@/components/ui/BottomSheet';
-import { goBack } from '@/components/ui/goBack';
+import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
 import { contentApi } from '@/net/api/content';
 import { settings } from '@/net/config';
@@ -74,13 +74,7 @@ export function VodSettingsScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <View style={[styles.header, { backgroundColor: colors.surface }]}>
-        <Pressable accessibilityLabel="返回" onPress={goBack} style={styles.side}>
-          <BackChevron color={colors.text} size={28} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>设置</Text>
-        <View style={styles.side} />
-      </View>
+      <PageHeader title="设置" />
       <View style={[styles.row, { backgroundColor: colors.surface }]}>
         <View style={styles.rowText}>
           <Text style={{ color: colors.text, fontSize: 16 }}>记录最近看过的视频</Text>
@@ -135,9 +129,6 @@ export function VodSettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, marginTop: 10 },
   rowText: { flex: 1, marginRight: 12 },
   sheetHead: { height: 54, flexDirection: 'row', alignItems: 'center' },
