@@ -16,6 +16,7 @@ const toastNow = () => useToastState.getState().current;
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   await h.signIn();
 });
 

@@ -19,6 +19,7 @@ let user: AccountUser;
 let nav: { push: jest.Mock };
 
 beforeEach(async () => {
+  useToastState.setState({ current: null }); // no toast of an earlier test
   circle = registerCircleRoutes(h.server);
   user = h.account.addUser();
   await signInAs(user);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { clockDoor, systemClock } from '@/platform/clock';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 import { ok } from '@testing/server/api';
@@ -15,6 +16,7 @@ const toastNow = () => useToastState.getState().current;
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   await h.signIn();
   renderScreen(<AddFriendScreen />);
 });
@@ -61,6 +63,20 @@ describe('AddFriendScreen', () => {
     await waitFor(() => expect(toastNow()).toMatchObject({ title: '已发送', message: '好友申请已发送，等待对方确认' }));
     expect(h.sent('/friend/add')).toEqual([{ toUserId: h.demo!.people.strangers[0].id, reason: '你好，我想加你为好友' }]);
     expect(screen.getByLabelText('已发送申请')).toBeTruthy();
+  });
+
+  it('an IM time-out goes over REST and toasts "已发送"', async () => {
+    // The IM request waits its 10 s here in 50 ms; every other timer keeps its time.
+    clockDoor.set({ ...systemClock, setTimeout: (fn, ms) => systemClock.setTimeout(fn, ms === 10000 ? 50 : ms) });
+    h.servers.world.answer('friend.addfriend', 'silent');
+    await searchByName('苏沐白');
+    const button = await screen.findByLabelText('添加');
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '已发送', message: '好友申请已发送，等待对方确认' }));
+    expect(h.imRequests('friend.addfriend')).toHaveLength(1);
+    expect(h.sent('/friend/add')).toHaveLength(1);
   });
 
   it('of two quick searches the later answer shows, even when the earlier one comes last', async () => {

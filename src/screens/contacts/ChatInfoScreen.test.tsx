@@ -20,6 +20,7 @@ const toastNow = () => useToastState.getState().current;
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   resetNavGuard();
   nav = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
   await h.signIn();

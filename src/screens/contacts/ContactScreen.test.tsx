@@ -17,6 +17,7 @@ let nav: { push: jest.Mock; replace: jest.Mock; back: jest.Mock; navigate: jest.
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   resetNavGuard();
   nav = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
   await h.signIn();

@@ -17,6 +17,7 @@ const st = () => h.chat.store.getState();
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   nav = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
   await h.signIn();
 });

@@ -27,6 +27,7 @@ let shots: FileViewShot;
 
 beforeEach(async () => {
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  useToastState.setState({ current: null }); // no toast of an earlier test
   perms = new FakePermissions();
   perms.status_.albumWrite = { granted: true, canAskAgain: true };
   permissionsDoor.set(perms);
