@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { VideoRoomScreen } from '@/screens/video/VideoRoomScreen';
 
 export default function VideoRoomRoute() {
-  return <PendingScreen name="VideoRoomScreen" />;
+  return <VideoRoomScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { VideoRoomWebScreen } from '@/screens/video/VideoRoomWebScreen';
 
 export default function VideoRoomWebRoute() {
-  return <PendingScreen name="VideoRoomWebScreen" />;
+  return <VideoRoomWebScreen />;
 }

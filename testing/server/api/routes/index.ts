@@ -6,6 +6,7 @@ import { registerCreatorRoutes, type CreatorWorld } from './creator';
 import type { RestContext } from './context';
 import { registerFeedRoutes, type FeedServer } from './feed';
 import { registerGroupRoutes, type GroupRoutes } from './groups';
+import { registerRtcRoutes, type RtcRest } from './rtc';
 import { registerSocialRoutes } from './social';
 
 export { restContext, signedIn, bodyOf, queryOf, signedOut, type Profile, type RestContext, type RouteFn } from './context';
@@ -16,6 +17,7 @@ export interface WorldRoutes {
   content: ContentWorld;
   creator: CreatorWorld;
   feed: FeedServer;
+  rtc: RtcRest;
 }
 
 export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
@@ -34,5 +36,6 @@ export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
     userInfo: (id) => ctx.profile(id) ?? undefined,
   });
   const creator = registerCreatorRoutes(ctx, content);
-  return { chat, groups, content, creator, feed };
+  const rtc = registerRtcRoutes(ctx);
+  return { chat, groups, content, creator, feed, rtc };
 }

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { ChatReq, type ChatInfo } from '@/im-core/pbim';
+import { cameraDoor } from '@/platform/camera';
+import { rtcDoor } from '@/platform/rtc';
+import { ScriptedCamera } from '@testing/doubles/camera';
+import { absentRtc, installRtc, type FakeRtc } from '@testing/doubles/rtc';
+import { DEMO_PEER } from '@testing/demo';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { until } from '@testing/until';
+
+import { VideoRoomScreen } from './VideoRoomScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const ROOM = `private_${Math.min(10001, DEMO_PEER.id)}_${Math.max(10001, DEMO_PEER.id)}`;
+let rtc: FakeRtc;
+
+beforeEach(() => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  rtc = installRtc();
+  const camera = new ScriptedCamera();
+  camera.camera = { granted: true, canAskAgain: true };
+  camera.mic = { granted: true, canAskAgain: true };
+  cameraDoor.set(camera);
+  useToastState.setState({ current: null });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  rtcDoor.reset();
+  cameraDoor.reset();
+});
+
+/** The call signals the demo user sent, decoded. */
+const hangUpsSent = (): ChatInfo[] =>
+  h
+    .imRequests('chat.chat')
+    .filter((r) => r.userId === h.me)
+    .flatMap((r) => {
+      const chat = ChatReq.decode(r.body).chat;
+      return chat && chat.msgType === 5 && chat.optType === 11 ? [chat] : [];
+    });
+const back = () => recordedRouter().back;
+const toast = () => useToastState.getState().current;
+
+async function inCall(params: Record<string, string> = { roomName: ROOM, title: '小雨' }) {
+  await h.signIn();
+  renderScreen(<VideoRoomScreen />, { params, pathname: '/im/video-room' });
+  await until(() => rtc.engine.room !== null, 'the room entered');
+  act(() => rtc.engine.fire('onEnterRoom', { result: 0 }));
+}
+
+describe('a one-to-one call', () => {
+  it('fetches the signature and enters as the auth user; the peer hanging up ends it once, without a signal back', async () => {
+    await inCall();
+    expect(rtc.engine.room).toMatchObject({ userId: String(h.me), strRoomId: ROOM, userSig: `sig-${h.me}-${ROOM}` });
+    const peer = await h.peer(DEMO_PEER.id);
+    await peer.hangUp(h.me, ROOM);
+    await until(() => back().mock.calls.length > 0, 'the call ended');
+    expect(toast()?.title).toBe('通话结束');
+    expect(toast()?.message).toMatch(/已挂断$/);
+    await h.settle();
+    expect(back()).toHaveBeenCalledTimes(1);
+    expect(hangUpsSent()).toEqual([]);
+  });
+
+  it.each([
+    ['a third user hangs up in the same room', 10003, ROOM],
+    ['the peer hangs up another room', DEMO_PEER.id, 'private_10002_10009'],
+  ])('%s: the call goes on', async (_n, from, room) => {
+    await inCall();
+    const heard: string[] = [];
+    const off = h.chat.store.subscribe((st) => {
+      if (st.callEnded) heard.push(`${st.callEnded.senderId}@${st.callEnded.roomName}`);
+    });
+    const other = await h.peer(from);
+    await other.hangUp(h.me, room);
+    await until(() => heard.length > 0, 'the notice reached the store');
+    off();
+    expect(heard[0]).toBe(`${from}@${room}`);
+    await h.settle();
+    expect(back()).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('挂断')).toBeTruthy();
+  });
+
+  it.each([
+    ['the hang-up button', () => fireEvent.press(screen.getByLabelText('挂断'))],
+    ['the system back action', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s tells the peer, once, even with the peer leaving at the same moment', async (_n, press) => {
+    await inCall();
+    act(() => rtc.engine.fire('onRemoteUserEnterRoom', { userId: String(DEMO_PEER.id) }));
+    press();
+    act(() => rtc.engine.fire('onRemoteUserLeaveRoom', { userId: String(DEMO_PEER.id) }));
+    await until(() => hangUpsSent().length > 0, 'the hang-up signal');
+    await h.settle();
+    expect(hangUpsSent().map((c) => [c.recvId, c.chatType, JSON.parse(c.msg)])).toEqual([[DEMO_PEER.id, 2, { roomName: ROOM }]]);
+    expect(back()).toHaveBeenCalledTimes(1);
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('what the screen shows instead of a room', () => {
+  it.each([
+    ['a signature without a provider', { roomName: 'group_3001_9', lkToken: 'lk', sdkAppId: '5' }, '当前版本仅支持 TRTC 通话'],
+    ['a room the server refuses to sign', { roomName: 'private_10002_10003' }, '获取通话凭证失败，请重试'],
+  ])('%s', async (_n, params, text) => {
+    await h.signIn();
+    renderScreen(<VideoRoomScreen />, { params });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(rtc.instances).toEqual([]);
+    fireEvent.press(screen.getByText('返回'));
+    expect(back()).toHaveBeenCalledTimes(1);
+  });
+
+  it('a build without the SDK says so, and leaving still tells the peer', async () => {
+    rtcDoor.set(absentRtc);
+    await h.signIn();
+    renderScreen(<VideoRoomScreen />, { params: { roomName: ROOM } });
+    expect(await screen.findByText('当前版本仅支持 TRTC 通话')).toBeTruthy();
+    fireEvent.press(screen.getByText('返回'));
+    await until(() => hangUpsSent().length === 1, 'the hang-up signal');
+  });
+});
