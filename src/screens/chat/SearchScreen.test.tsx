@@ -84,4 +84,20 @@ describe('search runs', () => {
     expect(screen.queryByTestId(`hit-${early.id}`)).toBeNull();
     expect(screen.getByTestId(`hit-${late.id}`)).toBeTruthy();
   });
+
+  it('a chat busy with a batch every 150 ms still gets its search run', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    const msg = holdOnly(convId, '星期三见', '990021');
+    renderScreen(<SearchScreen convId={null} convName="" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), '星期三');
+    let seenWhileBusy = false;
+    for (let i = 0; i < 10; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 150)));
+      // A store flush: the same messages in a new map, as every batch makes.
+      act(() => h.chat.store.setState({ messages: { ...st().messages } }));
+      if (screen.queryByTestId(`hit-${msg.id}`)) seenWhileBusy = true;
+    }
+    expect(seenWhileBusy).toBe(true);
+  });
 });
