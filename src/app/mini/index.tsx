@@ -1,5 +1,19 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { oneParam } from '@/screens/auth/nav';
+import { MiniAppPage } from '@/screens/mini/MiniAppPage';
+import { isLoadableUrl } from '@/screens/mini/miniPageRules';
 
 export default function MiniAppRoute() {
-  return <PendingScreen name="MiniAppPage" />;
+  const p = useLocalSearchParams<{ url?: string; appKey?: string; trusted?: string; title?: string }>();
+  const url = oneParam(p.url);
+  if (!isLoadableUrl(url)) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text>地址无效</Text>
+      </View>
+    );
+  }
+  return <MiniAppPage url={url} appKey={oneParam(p.appKey)} trusted={oneParam(p.trusted)} title={oneParam(p.title)} />;
 }
