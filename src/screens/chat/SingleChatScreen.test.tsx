@@ -121,4 +121,17 @@ describe('jumps', () => {
     expect(useHighlightStore.getState().pending).toBeNull();
     expect(await screen.findByTestId('highlighted-row')).toBeTruthy();
   });
+
+  it("a new highlight keeps its full time; the old one's timer does not cut it short", async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    await until(() => (st().messages[convId] ?? []).length > 3, 'the history');
+    const [a, b] = st().messages[convId]!.filter((m) => /^[0-9]+$/.test(m.id));
+    renderScreen(<SingleChatScreen id={convId} highlightMsgId={a.id} />);
+    expect(await screen.findByTestId('highlighted-row')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 1800)));
+    act(() => useHighlightStore.getState().setPending({ convId, msgId: b.id }));
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(screen.getByTestId('highlighted-row')).toBeTruthy();
+  });
 });
