@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { VodUploadScreen } from '@/screens/creator/VodUploadScreen';
 
 export default function VodUploadRoute() {
-  return <PendingScreen name="VodUploadScreen" />;
+  return <VodUploadScreen />;
 }

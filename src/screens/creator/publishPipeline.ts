@@ -145,6 +145,20 @@ export const forgetPendingVod = () => {
   createdVod = null;
 };
 
+/** The VOD of a video: the one kept from a failed metadata step, else a new one, kept until the metadata lands. */
+export async function vodFor(uri: string, create: () => Promise<number>): Promise<number> {
+  const held = pendingVodFor(uri);
+  if (held !== null) return held;
+  const vodId = await create();
+  createdVod = { uri, vodId };
+  return vodId;
+}
+
+export const vodIdOf = (answer: unknown): number => {
+  const v = (answer as { vodId?: unknown } | null)?.vodId;
+  return typeof v === 'number' ? v : Number(v) || 0;
+};
+
 export type PublishOutcome =
   | { kind: 'done' }
   | { kind: 'noTitle' }
@@ -160,8 +174,7 @@ export async function publishVideo(token: string, form: PublishForm, hooks: Publ
   if (!form.title.trim()) return { kind: 'noTitle' };
   const meta = publishMeta(form);
   try {
-    let vodId = pendingVodFor(form.video.uri);
-    if (vodId === null) {
+    const vodId = await vodFor(form.video.uri, async () => {
       let source = form.video.uri;
       let size = form.video.fileSize;
       if (form.compress) {
@@ -181,10 +194,8 @@ export async function publishVideo(token: string, form: PublishForm, hooks: Publ
           console.warn('[publish] custom cover kept as thumbnail:', messageOf(e));
         }
       }
-      const created = (await vodApi.create({ title: meta.title, sourceFile: video.fullUrl, coverUrl }, token)) as { vodId?: unknown } | null;
-      vodId = typeof created?.vodId === 'number' ? created.vodId : Number(created?.vodId) || 0;
-      createdVod = { uri: form.video.uri, vodId };
-    }
+      return vodIdOf(await vodApi.create({ title: meta.title, sourceFile: video.fullUrl, coverUrl }, token));
+    });
     await contentApi.updateMeta(vodId, meta, token);
     createdVod = null;
     return { kind: 'done' };

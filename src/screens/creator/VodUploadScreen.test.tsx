@@ -1,0 +1,120 @@
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { configure } from '@/net/config';
+import { fileUploadDoor } from '@/platform/fileUpload';
+import { imageToolsDoor } from '@/platform/imageTools';
+import { pickerDoor } from '@/platform/picker';
+import { videoCompressorDoor } from '@/platform/videoCompressor';
+import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
+import { installTempFs } from '@testing/doubles';
+import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
+import type { TempFsDoor } from '@testing/doubles/fs';
+import { FakeImageTools } from '@testing/doubles/imageTools';
+import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
+import { refuse } from '@testing/server/api';
+
+import { forgetPendingVod } from './publishPipeline';
+import { titleFromFileName, uploadCreateBody, uploadFrameTime } from './vodUploadRules';
+import { VodUploadScreen } from './VodUploadScreen';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+
+describe('upload rules', () => {
+  it.each([
+    ['旅行.mov', '旅行'],
+    ['a.b.mp4', 'a.b'],
+    ['noext', 'noext'],
+    ['.mp4', '.mp4'],
+    [null, '视频_1700000000000'],
+  ])('file %p gives the title %p', (name, title) => expect(titleFromFileName(name, 1700000000000)).toBe(title));
+
+  it.each([
+    [0, 3000],
+    [50, 0],
+    [1500, 1400],
+    [90000, 3000],
+  ])('a duration of %p ms takes the frame at %p ms', (d, t) => expect(uploadFrameTime(d)).toBe(t));
+
+  it('leaves coverUrl out without a thumbnail', () => {
+    expect(uploadCreateBody(' t ', 'u', undefined)).toEqual({ title: 't', sourceFile: 'u' });
+    expect(Object.keys(uploadCreateBody('t', 'u', 'c'))).toEqual(['title', 'sourceFile', 'coverUrl']);
+  });
+});
+
+describe('VodUploadScreen', () => {
+  const h = setupHarness();
+  let tmp: TempFsDoor;
+  let picker: ScriptedPicker;
+  let thumbs: FileThumbnails;
+
+  beforeEach(() => {
+    useToastState.setState({ current: null });
+    configure({ UPLOAD_MODE: 'multipart', DIRECT_UPLOAD_MIN_SIZE: 0 });
+    tmp = installTempFs();
+    thumbs = new FileThumbnails(path.join(tmp.root, 'thumbs'));
+    videoThumbnailsDoor.set(thumbs);
+    videoCompressorDoor.set(new ScriptedCompressor());
+    imageToolsDoor.set(new FakeImageTools());
+    fileUploadDoor.set(nodeHttpFileUpload);
+    picker = new ScriptedPicker();
+    pickerDoor.set(picker);
+    forgetPendingVod();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.mocked(console.warn).mockRestore();
+    tmp.dispose();
+  });
+
+  const pickVideo = async (name = '旅行.mov') => {
+    const uri = realFile(path.join(tmp.root, 'picked'), name, 2048);
+    picker.answers.push([asset(uri, 'video', { width: 960, height: 540, fileSize: 2048, durationMs: 8000, fileName: name })]);
+    await act(async () => fireEvent.press(screen.getByTestId('upload-pick')));
+  };
+
+  it('falls back to the built-in categories and omits coverUrl without a thumbnail; the title comes from the file', async () => {
+    await h.signIn();
+    h.servers.api.queue('GET', '/content/categories', refuse(500, '服务繁忙'));
+    thumbs.fail = true;
+    renderScreen(<VodUploadScreen />);
+    await waitFor(() => expect(h.callsTo('/content/categories')).toHaveLength(1));
+    expect(screen.getByTestId('upload-category')).toHaveTextContent(/汉服秀/);
+    fireEvent.press(screen.getByTestId('upload-submit'));
+    expect(useToastState.getState().current?.title).toBe('请先选择视频');
+    await pickVideo();
+    expect(screen.getByTestId('upload-title').props.value).toBe('旅行');
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('已提交'));
+    const [created] = h.sent('/vod/create') as Record<string, unknown>[];
+    expect(Object.keys(created)).toEqual(['title', 'sourceFile']);
+    const [meta] = h.sent('/content/update') as Record<string, unknown>[];
+    expect(Object.entries(meta).map(([k]) => k)).toEqual(['contId', 'describe', 'channelType', 'categoryType', 'title']);
+    expect(meta).toMatchObject({ channelType: 1, categoryType: 1, title: '旅行' });
+    expect(recordedRouter().back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
+    await h.signIn();
+    renderScreen(<VodUploadScreen />);
+    await pickVideo('a.b.mp4');
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    fireEvent.press(screen.getByTestId('upload-channel-3'));
+    await waitFor(() => expect(screen.getByTestId('upload-category')).toHaveTextContent(/选择分类/));
+    h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙'));
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('上传失败'));
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('已提交'));
+    expect(h.sent('/vod/create')).toHaveLength(1);
+    const bodies = h.callsTo('/content/update').map((c) => c.json as Record<string, unknown>);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toMatchObject({ contId: bodies[0].contId, channelType: 3, categoryType: 0, title: 'a.b' });
+  });
+});
