@@ -46,9 +46,12 @@ export function registerFavouriteRoutes(ctx: RestContext, chat: ChatRest): Favou
   const gone = new Set<Entry>();
   // "/favor/add" answers the record's place in the list as its id; seeded records bring their own.
   const idOf = (e: Entry, i: number) => (typeof e.record.id === 'number' ? e.record.id : i + 1);
+  // "/favor/add" keeps the body as sent; a record without a time gets the one it was first seen at.
+  const seen = new WeakMap<Entry, number>();
   const stamp = (e: Entry) => {
-    if (typeof e.record.createdAt !== 'number') e.record.createdAt = Date.now();
-    return e.record.createdAt as number;
+    if (typeof e.record.createdAt === 'number') return e.record.createdAt;
+    if (!seen.has(e)) seen.set(e, Date.now());
+    return seen.get(e) as number;
   };
   const own = (me: number) =>
     chat.favourites
@@ -84,8 +87,7 @@ export function registerFavouriteRoutes(ctx: RestContext, chat: ChatRest): Favou
       const hit = own(me).find((x) => x.record.id === Number(b.id));
       if (!hit) return refuse(404, '收藏不存在');
       if (typeof b.detail !== 'string') return refuse(400, '参数错误');
-      hit.entry.record.title = str(b.title);
-      hit.entry.record.detail = b.detail;
+      hit.entry.record = { ...hit.entry.record, title: str(b.title), detail: b.detail };
       return ok(null);
     }),
   );
