@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { webViewCalls } from '@testing/mocks/react-native-webview';
+
+import { VorlaWebView, type DebugLogEntry, type VorlaWebViewHandle } from './VorlaWebView';
+
+const ENTRY = 'https://shop.vorla.test/index.html';
+
+function mount(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
+  const onClose = jest.fn();
+  const logs: DebugLogEntry[] = [];
+  const ref = createRef<VorlaWebViewHandle>();
+  render(<VorlaWebView ref={ref} url={ENTRY} trusted onClose={onClose} debug onDebugLog={(e) => logs.push(e)} {...props} />);
+  const post = (msg: unknown, from = ENTRY) =>
+    act(() => {
+      (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: from } });
+    });
+  const replies = () =>
+    webViewCalls
+      .filter((c) => c.startsWith('inject:') && c.includes('__vlReceive('))
+      .map((c) => JSON.parse(JSON.parse(/__vlReceive\((".*")\);\}catch/.exec(c)?.[1] ?? '""') as string) as Record<string, unknown>);
+  return { onClose, logs, ref, post, replies };
+}
+
+beforeEach(() => {
+  webViewCalls.length = 0;
+});
+
+describe('VorlaWebView bridge', () => {
+  it('answers the trusted origin, ignores any other sender, and names an unknown action', () => {
+    const v = mount();
+    v.post({ action: 'setShareData', requestId: 'x1', data: { scene: 'timeline', title: 'T' } }, 'https://evil.test/');
+    expect(v.replies()).toEqual([]);
+    v.post({ action: 'nothingLikeThis', requestId: 'r2', data: {} });
+    expect(v.replies()).toEqual([{ requestId: 'r2', error: '未知 action: nothingLikeThis', result: null }]);
+    v.post('not json at all');
+    expect(v.replies()).toHaveLength(1);
+  });
+
+  it('an untrusted page gets no bridge even from its own origin, but its console still logs', () => {
+    const v = mount({ trusted: false });
+    v.post({ action: 'getEnv', requestId: 'e1', data: {} });
+    v.post({ action: '__console', requestId: '', data: { level: 'weird', text: 'hello', ts: 5 } });
+    expect(v.replies()).toEqual([]);
+    expect(v.logs).toContainEqual({ level: 'log', text: 'hello', ts: 5 });
+    const script = screen.getByTestId('webview').props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).not.toContain('__VORLA_USER_TOKEN');
+  });
+
+  it('out of focus, closeWindow is refused and the page stays', () => {
+    const v = mount({ focused: false });
+    v.post({ action: 'closeWindow', requestId: 'c1', data: {} });
+    expect(v.replies()).toEqual([{ requestId: 'c1', error: '页面不在前台', result: null }]);
+    expect(v.onClose).not.toHaveBeenCalled();
+  });
+
+  it('masks payment secrets in the debug log', () => {
+    const v = mount();
+    v.post({ action: 'pay', requestId: 'p1', data: { ticket: 'TICKET-SECRET', sign: 'SIGN-SECRET', payType: 'wx' } });
+    const text = v.logs.map((l) => l.text).join('\n');
+    expect(text).not.toContain('TICKET-SECRET');
+    expect(text).not.toContain('SIGN-SECRET');
+    expect(text).toContain('payType');
+  });
+
+  it('resolves the page address it asks for, and the empty text without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const v = mount();
+      const first = v.ref.current!.getPageUrl(1500);
+      const second = v.ref.current!.getPageUrl(1500);
+      const asked = webViewCalls.filter((c) => c.includes('__pageUrl')).map((c) => /requestId:"([^"]+)"/.exec(c)?.[1]);
+      v.post({ action: '__pageUrl', requestId: asked[1], data: { url: 'https://shop.vorla.test/cart' } }, 'https://anywhere.test/');
+      await expect(second).resolves.toBe('https://shop.vorla.test/cart');
+      act(() => jest.advanceTimersByTime(1500));
+      await expect(first).resolves.toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
