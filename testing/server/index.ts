@@ -28,6 +28,7 @@ import { registerProfileRoutes, type ProfileSeed, type ProfileServer } from './a
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
 import { registerPushDevice, type PushDevices } from './api/routes/push';
+import { registerQrLoginRoutes, type QrLoginServer } from './api/routes/qrLogin';
 import { startFileServer, type FileServer } from './files';
 import { startImServer, type ImServer } from './im';
 import { installChatRoutes, type ChatWorld, type ChatWorldOptions } from './im/routes';
@@ -90,6 +91,8 @@ export interface LoopbackServers {
   uploads: UploadStore;
   vlpay: VlpayState;
   circles: CircleServer;
+  /** Web sign-in by QR code and the pay platform's tickets. */
+  qrLogin: QrLoginServer;
   /** Child mode, deactivation, versions, the real-name submit, feedbacks and referrers. */
   profile: ProfileServer;
   /** The IM world: users, friendships, groups, messages, read positions. */
@@ -142,6 +145,7 @@ export async function startLoopbackServers(
   const uploads = registerUploads(api);
   const vlpay = registerVlpay(api);
   const circles = registerCircleRoutes(api);
+  const qrLogin = registerQrLoginRoutes(api);
   const profileServer = registerProfileRoutes(api, account, accountScreens);
   profileServer.load(seed.profile ?? {});
 
@@ -151,6 +155,11 @@ export async function startLoopbackServers(
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
     userOfToken: (t) => account.tokens.get(t) ?? null,
   });
+  // A circle made or upgraded by the circle service is a circle for the IM server too, so group reloads agree.
+  circles.onCircle = ({ groupId, groupType }) => {
+    const g = world.groups.get(groupId);
+    if (g) g.groupType = groupType;
+  };
 
   const profile = (id: number): Profile | null => {
     const u = account.users.find((x) => x.userId === id);
@@ -181,6 +190,7 @@ export async function startLoopbackServers(
     uploads,
     vlpay,
     circles,
+    qrLogin,
     profile: profileServer,
     world,
     rest,

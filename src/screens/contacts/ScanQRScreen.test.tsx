@@ -6,7 +6,7 @@ import { installScriptedCamera, type ScriptedCamera } from '@testing/doubles/cam
 import { FakePermissions } from '@testing/doubles/permissions';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
-import { registerQrLoginRoutes, type QrLoginServer } from '@testing/server/api/routes/qrLogin';
+import type { QrLoginServer } from '@testing/server/api/routes/qrLogin';
 
 import type { ContactsNav } from './nav';
 import { ScanQRScreen } from './ScanQRScreen';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   const perms = new FakePermissions();
   perms.status_.camera = { granted: true, canAskAgain: true };
   permissionsDoor.set(perms);
-  qr = registerQrLoginRoutes(h.servers.api);
+  qr = h.servers.qrLogin;
   nav = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
   await h.signIn();
   renderScreen(<ScanQRScreen nav={nav as unknown as ContactsNav} />);

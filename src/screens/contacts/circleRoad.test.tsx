@@ -37,10 +37,6 @@ afterEach(() => jest.restoreAllMocks());
 it('upgrading a group: the group page, the entry gate, a referral binding, the form, the circle in the circle list', async () => {
   const gid = DEMO_GROUPS.owned;
   h.servers.account.users.find((u) => u.userId === h.me)!.idcard = { status: 1, cardType: 1, realnameMask: '*', cardIdMask: '*', rejectReason: '', submitAt: '' };
-  h.servers.circles.onCircle = ({ groupId, groupType }) => {
-    const g = h.servers.world.groups.get(groupId);
-    if (g) g.groupType = groupType;
-  };
 
   // The group page's "升级为圈子" runs the gate: passed real-name, no binding yet -> the binding screen for this group.
   const infoNav = makeNav();

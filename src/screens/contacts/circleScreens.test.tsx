@@ -118,11 +118,6 @@ describe('CircleCreateScreen', () => {
   it('an upgrade makes the group a circle with the line "本群已升级为沃拉圈"', async () => {
     h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
     const gid = DEMO_GROUPS.owned;
-    // The circle service's upgrade changes the group for the IM server too, so the store's reload agrees.
-    h.servers.circles.onCircle = ({ groupId, groupType }) => {
-      const g = h.servers.world.groups.get(groupId);
-      if (g) g.groupType = groupType;
-    };
     renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
     await waitFor(() => expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy());
     await act(async () => {
