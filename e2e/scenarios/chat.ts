@@ -1,6 +1,6 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
 // live, a recall seen on both sides) and a group chat.
-import { go, shows, signedInSteps, tap } from '../app';
+import { byText, go, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -30,6 +30,15 @@ const chat: Scenario = {
       await shows(page, '你撤回了一条消息');
       await friend.peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));
       await eventually(async () => (await page.getByText('你好', { exact: true }).count()) === 0, 'the recalled text gone');
+    }),
+    step('the short-video recorder says the browser cannot record', async ({ page, friend }) => {
+      await go(page, `/im/single-chat/user_${friend.userId}`);
+      await page.getByTestId('input-plus').click();
+      await page.getByLabel('拍摄').click();
+      await tap(page, /短视频\/10秒/);
+      await shows(page, '网页版暂不支持录制视频');
+      await tap(page, '取消');
+      await byText(page, '网页版暂不支持录制视频').waitFor({ state: 'hidden' });
     }),
     step('the search finds a message and opens the chat at it', async ({ page }) => {
       await go(page, '/im/search');

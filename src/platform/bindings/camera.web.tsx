@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 import { UnavailableError } from '../door';
 import type { CameraDoor } from '../camera';
 
-const refused = async () => ({ granted: false, canAskAgain: false });
+// Granted, so the recorder shows its preview, which says the browser cannot record.
+const shown = async () => ({ granted: true, canAskAgain: true });
 
 // Short videos are recorded on the phone; the web build says so where the preview would be.
 export const cameraBinding: CameraDoor = {
@@ -15,8 +16,8 @@ export const cameraBinding: CameraDoor = {
       <Text style={{ color: '#fff' }}>网页版暂不支持录制视频</Text>
     </View>
   ),
-  cameraPermission: refused,
-  requestCamera: refused,
-  micPermission: refused,
-  requestMic: refused,
+  cameraPermission: shown,
+  requestCamera: shown,
+  micPermission: shown,
+  requestMic: shown,
 };
