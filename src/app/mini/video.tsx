@@ -1,5 +1,19 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { Text, View } from 'react-native';
+
+import { oneParam } from '@/screens/auth/nav';
+import { MiniVideoPage } from '@/screens/mini/MiniVideoPage';
+import { isLoadableUrl } from '@/screens/mini/miniPageRules';
 
 export default function MiniVideoRoute() {
-  return <PendingScreen name="MiniVideoPage" />;
+  const p = useLocalSearchParams<{ url?: string; title?: string }>();
+  const url = oneParam(p.url);
+  if (!isLoadableUrl(url)) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text>地址无效</Text>
+      </View>
+    );
+  }
+  return <MiniVideoPage url={url} title={oneParam(p.title)} />;
 }
