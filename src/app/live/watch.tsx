@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { LiveWatchScreen } from '@/screens/video/LiveWatchScreen';
+import { idParam } from '@/screens/video/vodPlayRules';
 
 export default function LiveWatchRoute() {
-  return <PendingScreen name="LiveWatchScreen" />;
+  const p = useLocalSearchParams<{ liveId?: string; share?: string }>();
+  return <LiveWatchScreen liveId={idParam(p.liveId)} share={p.share === '1'} />;
 }

@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { idParam } from '@/screens/video/vodPlayRules';
+import { VodPlayScreen } from '@/screens/video/VodPlayScreen';
 
 export default function VodPlayRoute() {
-  return <PendingScreen name="VodPlayScreen" />;
+  const p = useLocalSearchParams<{ id?: string; cat?: string; land?: string; share?: string }>();
+  return <VodPlayScreen id={idParam(p.id)} cat={idParam(p.cat)} land={p.land === '1'} share={p.share === '1'} />;
 }

@@ -53,6 +53,8 @@ describe('VideoPlayer', () => {
     view.rerender(<VideoPlayer {...props({ streamUrl: C, startAt: 95 })} />);
     expect(door.players).toHaveLength(1);
     expect(p.playing).toBe(false);
+    // The swap's own stop is not the owner's business.
+    expect(reports).toEqual([false]);
     p.calls.length = 0;
     await act(async () => p.settleReplace()); // B: superseded by C
     expect(p.calls).toEqual([]);

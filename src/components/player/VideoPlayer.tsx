@@ -84,6 +84,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   const lastLoopRestart = useRef(0);
   const loadedKey = useRef('');
   const swapSeq = useRef(0);
+  // The stop a source swap makes is the player's own business: the owner is not told it paused.
+  const swapping = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -120,6 +122,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 
     const offPlaying = p.onPlayingChange((playing) => {
       const cur = latest.current;
+      if (!playing && swapping.current) return;
       if (!playing) {
         const { position, duration } = readTimes(p);
         const swallow = swallowStop({
@@ -207,16 +210,19 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     if (key === loadedKey.current) return;
     loadedKey.current = key;
     const seq = ++swapSeq.current;
+    swapping.current = true;
     quietly(() => player.pause());
     let pending: Promise<void>;
     try {
       pending = player.replace(source);
     } catch {
+      swapping.current = false;
       return;
     }
     pending.then(
       () => {
         if (seq !== swapSeq.current) return; // a newer source (or the unmount) came first
+        swapping.current = false;
         const cur = latest.current.props;
         const at = cur.startAt ?? 0;
         if (at > 0) quietly(() => player.seekTo(at));
@@ -224,7 +230,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         quietly(() => player.setMuted(cur.muted ?? false));
         if (!cur.paused && !heldOutside.current) quietly(() => player.play());
       },
-      () => undefined, // a source that fails to load leaves the player as it was
+      () => {
+        // A source that fails to load leaves the player as it was.
+        if (seq === swapSeq.current) swapping.current = false;
+      },
     );
   }, [player, source, authToken]);
 

@@ -55,6 +55,10 @@ export interface ContentWorld {
   commentLikes: Set<string>;
   /** Follower counts of authors beyond the follows held here. */
   describe: Map<number, string>;
+  /** Play answers a test scripts per video, taken in order; the last one repeats. Without, the work's own. */
+  playAnswers: Map<number, Record<string, unknown>[]>;
+  /** Works reported watched, "<user>:<contId>", in order. */
+  reports: string[];
   /** A name and picture for a commenting user. */
   nameOf(userId: number): { nickname: string; faceUrl: string };
   /** Categories by channel. */
@@ -121,6 +125,8 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     follows: new Set(),
     commentLikes: new Set(),
     describe: new Map(),
+    playAnswers: new Map(),
+    reports: [],
     nameOf: (userId) => opts.profile?.(userId) ?? { nickname: `用户${userId}`, faceUrl: '' },
     categories: new Map(),
     answerTotal: true,
@@ -286,6 +292,32 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     const w = workOf(c.contId);
     if (c.userId !== me && w?.authorId !== me) return { code: 403, msg: '无权删除' };
     world.comments.splice(i, 1);
+    return ok();
+  });
+
+  server.route('GET', '/vod/play', (call) => {
+    if (user(call) === null) return signedOut;
+    const id = int(new URLSearchParams(call.query), 'vodId', 0);
+    const scripted = world.playAnswers.get(id);
+    if (scripted && scripted.length > 0) return ok(scripted.length > 1 ? scripted.shift() : scripted[0]);
+    const w = workOf(id);
+    if (!w || w.liveType === 1) return { code: 404, msg: '视频不存在' };
+    return ok({
+      vodId: w.contId,
+      status: w.transcodeStatus,
+      hlsUrl: typeof w.hlsUrl === 'string' ? w.hlsUrl : '',
+      title: w.title,
+      coverUrl: w.coverUrl,
+      duration: typeof w.duration === 'number' ? w.duration : 0,
+    });
+  });
+
+  server.route('POST', '/content/history/report', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const contId = num(body(call).contId);
+    if (!(contId > 0)) return bad;
+    world.reports.push(`${me}:${contId}`);
     return ok();
   });
 
