@@ -119,7 +119,11 @@ describe('recalls', () => {
     await until(() => b.store.getState().messages.user_1001?.length === 1, 'delivery');
     await until(async () => (await searchMessages(String(B.id), 'secret plan')).length === 1, 'B to store it');
     await until(async () => (await searchMessages(String(A.id), 'secret plan')).length === 1, 'A to store it');
-    return { a, b, id: String(world.messages[0].msgId) };
+    // The copy is written ahead of the batch that puts it on screen: the recall names the server's id, so wait
+    // until A shows the server copy in place of its echo.
+    const id = String(world.messages[0].msgId);
+    await until(() => a.store.getState().messages.user_1002?.[0]?.id === id, 'A to show the server copy');
+    return { a, b, id };
   }
 
   it('a recall from the sender hides the message on both sides and in search', async () => {
