@@ -1,4 +1,5 @@
 import type { ChatInputBarProps } from '@/components/chat/ChatInputBar';
+import { AlbumIcon, AtMemberIcon, CameraIcon, CardIcon, FileIcon, MarkdownIcon, VideoIcon } from '@/components/chat/attachIcons';
 import type { ChatPlusItem } from '@/components/chat/ChatPlusPanel';
 
 import { passGate, type useChatActions } from './useChatActions';
@@ -17,13 +18,13 @@ export function chatBarProps(
   tools: { onCall: () => void; onAt: () => void; onCard: () => void },
 ): ChatInputBarProps {
   const plusItems: ChatPlusItem[] = [
-    { icon: '🖼️', label: '相册', onPress: uploads.pickAlbum },
-    { icon: '📷', label: '拍摄', onPress: () => undefined },
-    { icon: '📹', label: '视频通话', onPress: tools.onCall },
-    { icon: '@', isText: true, label: '@成员', onPress: tools.onAt },
-    { icon: '📁', label: '文件', onPress: uploads.pickFile },
-    { icon: '👤', label: '名片', onPress: () => passGate('card') && tools.onCard() },
-    { icon: 'M', isText: true, label: 'Markdown', onPress: uploads.openMarkdown },
+    { Icon: AlbumIcon, label: '相册', onPress: uploads.pickAlbum },
+    { Icon: CameraIcon, label: '拍摄', onPress: () => undefined },
+    { Icon: VideoIcon, label: '视频通话', onPress: tools.onCall },
+    { Icon: AtMemberIcon, label: '@成员', onPress: tools.onAt },
+    { Icon: FileIcon, label: '文件', onPress: uploads.pickFile },
+    { Icon: CardIcon, label: '名片', onPress: () => passGate('card') && tools.onCard() },
+    { Icon: MarkdownIcon, label: 'Markdown', onPress: uploads.openMarkdown },
   ];
   return {
     text,
