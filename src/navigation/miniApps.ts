@@ -16,6 +16,8 @@ export interface MiniNavigator {
   push: (href: never) => void;
   /** Returns to a route already on the stack, closing what is above it. */
   dismissTo?: (href: never) => void;
+  /** Puts a route in place of the current one. */
+  replace?: (href: never) => void;
 }
 
 const openPages = new Map<string, string>();
@@ -36,6 +38,21 @@ export function openMiniApp(nav: MiniNavigator, entry: MiniEntry): void {
   if (!url) return;
   if (entry.trusted) verified.add(pairKey(url, entry.appKey ?? ''));
   const open = openPages.get(url);
+  // A verified opener never lands on a page of the same address that was opened untrusted: the trusted entry
+  // takes that page's place.
+  if (open !== undefined && entry.trusted && !/[?&]trusted=1(&|$)/.test(open)) {
+    const href = buildMiniHref(entry);
+    openPages.set(url, href);
+    try {
+      if (nav.dismissTo && nav.replace) {
+        nav.dismissTo(open as never);
+        nav.replace(href as never);
+      } else nav.push(href as never);
+    } catch (e) {
+      console.warn('[miniApps] trusted reopen failed:', e instanceof Error ? e.message : e);
+    }
+    return;
+  }
   if (open !== undefined) {
     try {
       (nav.dismissTo ?? nav.push)(open as never);
@@ -54,8 +71,11 @@ export function markMiniOpen(url: string, route: string): void {
   if (url && !openPages.has(url)) openPages.set(url, route);
 }
 
-export function markMiniClosed(url: string): void {
-  if (url) openPages.delete(url);
+/** Forgets a closed page; with its route, only when that route is still the one recorded (a replaced page's
+ * late unmount leaves its successor alone). */
+export function markMiniClosed(url: string, route?: string): void {
+  if (!url) return;
+  if (route === undefined || openPages.get(url) === route) openPages.delete(url);
 }
 
 export const isMiniOpen = (url: string): boolean => url !== '' && openPages.has(url);

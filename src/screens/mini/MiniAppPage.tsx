@@ -69,8 +69,9 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   const timelinePending = useRef(false);
 
   useEffect(() => {
-    markMiniOpen(url, buildMiniHref({ url, appKey: keyParam, trusted: trustedParam === '1' || trustedParam === 'true', title: titleParam }));
-    return () => markMiniClosed(url);
+    const own = buildMiniHref({ url, appKey: keyParam, trusted: trustedParam === '1' || trustedParam === 'true', title: titleParam });
+    markMiniOpen(url, own);
+    return () => markMiniClosed(url, own);
   }, [url, keyParam, trustedParam, titleParam]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { openMiniApp, resetMiniRegistryForTests } from '@/navigation/miniApps';
+import { isMiniOpen, markMiniClosed, openMiniApp, resetMiniRegistryForTests } from '@/navigation/miniApps';
 
 import {
   hhmmss,
@@ -91,5 +91,29 @@ describe('mini-app page rules', () => {
     for (let i = 1; i <= 502; i++) list = pushCapped(list, i);
     expect([list.length, list[0], list[499]]).toEqual([500, 3, 502]);
     expect(hhmmss(new Date(2026, 0, 1, 7, 5, 9).getTime())).toBe('07:05:09');
+  });
+});
+
+describe('openMiniApp with trust', () => {
+  it('a verified opener replaces an untrusted page of the same address, and the old page closing keeps the new one', () => {
+    const calls: string[] = [];
+    const nav = {
+      push: (h: never) => calls.push(`push ${h}`),
+      dismissTo: (h: never) => calls.push(`dismissTo ${h}`),
+      replace: (h: never) => calls.push(`replace ${h}`),
+    };
+    const url = 'https://shop.vorla.test/';
+    openMiniApp(nav, { url });
+    openMiniApp(nav, { url, appKey: 'shop', trusted: true, title: '店' });
+    const trustedHref = '/mini?url=https%3A%2F%2Fshop.vorla.test%2F&appKey=shop&trusted=1&title=%E5%BA%97';
+    expect(calls).toEqual([
+      'push /mini?url=https%3A%2F%2Fshop.vorla.test%2F',
+      'dismissTo /mini?url=https%3A%2F%2Fshop.vorla.test%2F',
+      `replace ${trustedHref}`,
+    ]);
+    markMiniClosed(url, '/mini?url=https%3A%2F%2Fshop.vorla.test%2F');
+    expect(isMiniOpen(url)).toBe(true);
+    openMiniApp(nav, { url, appKey: 'shop', trusted: true });
+    expect(calls[calls.length - 1]).toBe(`dismissTo ${trustedHref}`);
   });
 });
