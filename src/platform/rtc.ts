@@ -242,13 +242,24 @@ export function resetTrtcSessions(): void {
   onTop.clear();
 }
 
-const sharedEngine = (): TrtcEngine | null => {
+/** The shared engine, or null without the SDK (or when it will not start). */
+export function sharedTrtcEngine(): TrtcEngine | null {
   try {
     return rtcDoor.get().TRTCCloud?.sharedInstance() ?? null;
-  } catch {
+  } catch (e) {
+    console.warn('[rtc] no engine:', e instanceof Error ? e.message : String(e));
     return null;
   }
-};
+}
+
+/** Runs an engine call whose failure changes nothing (the engine or view may already be gone). */
+export function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // nothing to undo
+  }
+}
 
 export interface LocalPreviewProps {
   style?: StyleProp<ViewStyle>;
@@ -259,11 +270,7 @@ export interface LocalPreviewProps {
 export function LocalPreview({ style, frontCamera = true }: LocalPreviewProps) {
   useEffect(
     () => () => {
-      try {
-        sharedEngine()?.stopLocalPreview();
-      } catch {
-        // the preview may already be gone
-      }
+      quietly(() => sharedTrtcEngine()?.stopLocalPreview());
     },
     [],
   );
@@ -281,11 +288,7 @@ export interface RemotePreviewProps {
 export function RemotePreview({ userId, style }: RemotePreviewProps) {
   useEffect(
     () => () => {
-      try {
-        sharedEngine()?.stopRemoteView(userId, TRTC_CONSTANTS.TRTC_VIDEO_STREAM_TYPE_BIG);
-      } catch {
-        // the remote view may already be gone
-      }
+      quietly(() => sharedTrtcEngine()?.stopRemoteView(userId, TRTC_CONSTANTS.TRTC_VIDEO_STREAM_TYPE_BIG));
     },
     [userId],
   );

@@ -9,11 +9,12 @@ import {
   isNewestTrtcSession,
   LocalPreview,
   onTrtcSessionTop,
+  quietly,
   releaseTrtc,
   RemotePreview,
   rtcDoor,
+  sharedTrtcEngine,
   TRTC_CONSTANTS as C,
-  type TrtcEngine,
   type TrtcListener,
 } from '@/platform/rtc';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -46,14 +47,6 @@ export interface TrtcAnchorStageProps {
 const TILE_W = Dimensions.get('window').width / 2;
 const TILE_H = (TILE_W * 4) / 3;
 
-const quiet = (f: () => void) => {
-  try {
-    f();
-  } catch {
-    // the engine may already be gone
-  }
-};
-
 /** The anchor's camera and microphone published into the live's RTC room, alone or in a grid with guests. */
 export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, onError }: TrtcAnchorStageProps) {
   const [entered, setEntered] = useState(false);
@@ -74,12 +67,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
     const delayed = new Set<TimerHandle>();
     const sdk = rtcDoor.get();
     const session = beginTrtcSession();
-    let engine: TrtcEngine | null = null;
-    try {
-      engine = sdk.TRTCCloud?.sharedInstance() ?? null;
-    } catch (e) {
-      console.warn('[anchor] no RTC engine:', e instanceof Error ? e.message : String(e));
-    }
+    const engine = sharedTrtcEngine();
     let reported = false;
     const fail = (message: string, fatal: boolean) => props.current.onError(message, { message, fatal });
 
@@ -170,7 +158,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
       }
     };
 
-    if (engine) quiet(() => engine?.registerListener(listener));
+    if (engine) quietly(() => engine?.registerListener(listener));
     void ensureAndroidPermissions([ANDROID_CAMERA, ANDROID_RECORD_AUDIO], ['camera', 'mic'], '无法开播', '相机与麦克风')
       .catch(() => false)
       .then((granted) => {
@@ -195,8 +183,8 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
       watchdog.current = null;
       if (engine) {
         const e = engine;
-        quiet(() => e.unRegisterListener(listener));
-        quiet(() => e.stopLocalAudio());
+        quietly(() => e.unRegisterListener(listener));
+        quietly(() => e.stopLocalAudio());
       }
       releaseTrtc(engine, session);
     };

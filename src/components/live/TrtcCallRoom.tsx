@@ -6,8 +6,10 @@ import { clockDoor, type TimerHandle } from '@/platform/clock';
 import {
   beginTrtcSession,
   isNewestTrtcSession,
+  quietly,
   releaseTrtc,
   rtcDoor,
+  sharedTrtcEngine,
   TRTC_CONSTANTS as C,
   type TrtcEngine,
   type TrtcEventParams,
@@ -43,14 +45,6 @@ export interface TrtcCallRoomProps {
   onPeerLeft(reason: 'hangup' | 'noanswer'): void;
 }
 
-const quiet = (f: () => void) => {
-  try {
-    f();
-  } catch {
-    // the engine may already be gone
-  }
-};
-
 /** One call's RTC room: enters on first show, lays out the participants and carries the controls. */
 export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, onPeerLeft }: TrtcCallRoomProps) {
   const ownId = useAuthStore((s) => s.user?.id ?? '');
@@ -84,12 +78,7 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
     const tick = clock.setInterval(() => setElapsed((s) => s + 1), 1000);
     const sdk = rtcDoor.get();
     const session = beginTrtcSession();
-    let engine: TrtcEngine | null = null;
-    try {
-      engine = sdk.TRTCCloud?.sharedInstance() ?? null;
-    } catch (e) {
-      console.warn('[call] no RTC engine:', e instanceof Error ? e.message : String(e));
-    }
+    const engine = sharedTrtcEngine();
     engineRef.current = engine;
 
     const onEntered = () => {
@@ -98,7 +87,7 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
       setEntered(true);
       later(() => setLocalReady(true), 300);
       // the camera may come up on whichever side the device prefers: steer it to the chosen side
-      const steer = () => quiet(() => engineRef.current?.getDeviceManager().switchCamera(frontRef.current));
+      const steer = () => quietly(() => engineRef.current?.getDeviceManager().switchCamera(frontRef.current));
       later(steer, 500);
       later(steer, 1100);
       if (callbacks.current.oneOnOne && !peopleRef.current.peerSeen) {
@@ -170,8 +159,8 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
       pending.length = 0;
       if (engine) {
         const e = engine;
-        quiet(() => e.unRegisterListener(listener));
-        quiet(() => e.stopLocalAudio());
+        quietly(() => e.unRegisterListener(listener));
+        quietly(() => e.stopLocalAudio());
       }
       releaseTrtc(engine, session);
     };
@@ -187,22 +176,22 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
       speakerOn={speakerOn}
       isFrontCam={front}
       onMic={() => {
-        quiet(() => engineRef.current?.muteLocalAudio(micOn));
+        quietly(() => engineRef.current?.muteLocalAudio(micOn));
         setMicOn(!micOn);
       }}
       onSpeaker={() => {
-        quiet(() =>
+        quietly(() =>
           engineRef.current?.setAudioRoute(speakerOn ? C.TRTC_AUDIO_ROUTE_EARPIECE : C.TRTC_AUDIO_ROUTE_SPEAKER),
         );
         setSpeakerOn(!speakerOn);
       }}
       onCam={() => {
-        quiet(() => engineRef.current?.muteLocalVideo(camOn));
+        quietly(() => engineRef.current?.muteLocalVideo(camOn));
         setCamOn(!camOn);
       }}
       onFlipCam={() => {
         const next = !front;
-        quiet(() => engineRef.current?.getDeviceManager().switchCamera(next));
+        quietly(() => engineRef.current?.getDeviceManager().switchCamera(next));
         frontRef.current = next;
         setFront(next);
       }}
