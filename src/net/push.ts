@@ -46,8 +46,21 @@ function engine(): PushEngine | null {
   return e;
 }
 
+/** Waits between report attempts; `stopReports` wakes them all at once. */
+const napping = new Set<() => void>();
+
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => clockDoor.get().setTimeout(resolve, ms));
+  return new Promise((resolve) => {
+    // Cleared on the clock that set it, should the clock door change meanwhile.
+    const clock = clockDoor.get();
+    const wake = () => {
+      napping.delete(wake);
+      clock.clearTimeout(timer);
+      resolve();
+    };
+    const timer = clock.setTimeout(wake, ms);
+    napping.add(wake);
+  });
 }
 
 export function initJPush(): void {
@@ -308,9 +321,14 @@ let inflight: Promise<void> | null = null;
 let inflightToken = '';
 let generation = 0;
 
+/** Bumped when reports are stopped: a run of an earlier epoch ends at its next step. */
+let epoch = 0;
+
 async function doReport(token: string): Promise<void> {
+  const mine = epoch;
   for (let attempt = 1; attempt <= REPORT_ATTEMPTS; attempt++) {
     if (attempt >= 2) await sleep(PUSH_REPORT_DELAYS_MS[attempt - 2]);
+    if (epoch !== mine) return;
     let id: string;
     try {
       id = await getRegistrationID(REGISTRATION_ID_WAIT_MS);
@@ -323,9 +341,9 @@ async function doReport(token: string): Promise<void> {
       continue;
     }
     const pair = `${token}|${id}`;
-    if (pair === lastReported) return;
+    if (pair === lastReported || epoch !== mine) return;
     const result = await putPushDevice(token, id);
-    if (result === 'fatal') return;
+    if (result === 'fatal' || epoch !== mine) return;
     if (result === 'ok') {
       lastReported = pair;
       if ((await isNotificationEnabled(NOTIFICATION_SWITCH_WAIT_MS)) === false) {
@@ -366,8 +384,20 @@ export function reportRegistrationId(token: string): Promise<void> {
   return run;
 }
 
+/**
+ * Test hook: stops the reports under way (their waits end, no attempt follows) and resolves once the request on
+ * the wire, if any, has been answered; a test closes its servers after this, so nothing is sent to a closed port.
+ */
+export async function stopPushReportsForTests(): Promise<void> {
+  epoch += 1;
+  for (const wake of [...napping]) wake();
+  await inflight?.catch(() => undefined);
+}
+
 /** Test hook: forget the report state, as a new process would. */
 export function resetPushReportForTests(): void {
+  epoch += 1;
+  for (const wake of [...napping]) wake();
   lastReported = '';
   inflight = null;
   inflightToken = '';

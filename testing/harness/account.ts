@@ -2,6 +2,7 @@
 // are what these tests drive), node's HTTP under fetch, a fake push engine, the built-in captcha pair and a
 // signed-out session store.
 import { configure } from '@/net/config';
+import { stopPushReportsForTests } from '@/net/push';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
 import type { ApiServer } from '@testing/server/api';
@@ -35,6 +36,8 @@ export function setupAccountHarness(): Harness {
   });
   afterEach(async () => {
     jest.mocked(console.warn).mockRestore();
+    // A sign-in's push report runs in the background: it ends here, not against the closed server later.
+    await stopPushReportsForTests();
     await servers?.close();
     servers = null;
   });

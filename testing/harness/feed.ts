@@ -3,6 +3,7 @@
 // toast cleared. Tests seed posts through `h.feed` and sign in with `signInAs`.
 import { toast, useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
+import { stopPushReportsForTests } from '@/net/push';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { resetFeedStoreForTests } from '@/stores/useFeedStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
@@ -50,6 +51,7 @@ export function setupFeedHarness(): FeedHarness {
     // The toast's hide timer would outlive the test.
     toast.hide();
     jest.mocked(console.warn).mockRestore();
+    await stopPushReportsForTests();
     await h.servers.close();
   });
   return h;

@@ -19,7 +19,9 @@ import {
   type ChatStoreDeps,
   type ChatStoreHandle,
 } from '@/im-core/store/useChatStore';
+import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { configure } from '@/net/config';
+import { stopPushReportsForTests } from '@/net/push';
 import { clearWsHostCache } from '@/net/wsHosts';
 import { createAppConnectionLoop } from '@/shell/appConnection';
 import type { ImConnectionLoop } from '@/shell/connectionLoop';
@@ -174,6 +176,12 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       loop?.cancel();
       for (const p of peers) p.close();
       chat.store.getState().disconnectWs();
+      // What the sign-in and the screens started in the background ends while the servers still answer: the
+      // push report and the picture downloads would otherwise fail against closed ports after the test, and
+      // the cache's sweep timer would outlive it.
+      await stopPushReportsForTests();
+      await settleMediaCacheForTests();
+      resetMediaCacheForTests();
       resetAuthStoreForTests();
       clearWsHostCache();
       await servers.close();
