@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { PubScreen } from '@/screens/creator/PubScreen';
 
 export default function PubRoute() {
-  return <PendingScreen name="PubScreen" />;
+  return <PubScreen />;
 }

@@ -1,6 +1,13 @@
 import { UnavailableError } from '../door';
 import type { PhotoLibraryDoor } from '../photoLibrary';
 
+const unavailable = () => Promise.reject(new UnavailableError('photo library'));
+
 export const photoLibraryBinding: PhotoLibraryDoor = {
-  save: () => Promise.reject(new UnavailableError('photo library')),
+  save: unavailable,
+  readAccess: unavailable,
+  requestReadAccess: unavailable,
+  videos: unavailable,
+  onChange: () => () => undefined,
+  widenSelection: unavailable,
 };
