@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { AnchorScreen } from '@/screens/video/AnchorScreen';
 
 export default function AnchorRoute() {
-  return <PendingScreen name="AnchorScreen" />;
+  return <AnchorScreen />;
 }

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { consumeHomeDirty } from '@/components/video/channels';
+import { LiveClosedNotify } from '@/im-core/pbim';
+import { ANDROID_CAMERA, ANDROID_RECORD_AUDIO } from '@/net/permissions/ensurePermission';
+import { permissionsDoor } from '@/platform/permissions';
+import { rtcDoor } from '@/platform/rtc';
+import { FakePermissions } from '@testing/doubles/permissions';
+import { installRtc, type FakeRtc } from '@testing/doubles/rtc';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { until } from '@testing/until';
+
+import { AnchorScreen } from './AnchorScreen';
+import { closeToast, liveIdOf, readMicSeats } from './anchorRules';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const LIVE = 46100;
+const PARAMS = { liveId: String(LIVE), provider: 'trtc', sdkAppId: '1400000001', userSig: 'sig', roomName: `live_${LIVE}` };
+let rtc: FakeRtc;
+
+beforeEach(() => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  rtc = installRtc();
+  const perms = new FakePermissions();
+  perms.androidGranted = new Set([ANDROID_CAMERA, ANDROID_RECORD_AUDIO]);
+  permissionsDoor.set(perms);
+  useToastState.setState({ current: null });
+  consumeHomeDirty();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  rtcDoor.reset();
+});
+
+const live = () => h.servers.routes.rtc.live(LIVE);
+const toast = () => useToastState.getState().current;
+const back = () => recordedRouter().back;
+
+async function open(params: Record<string, string> = PARAMS) {
+  await h.signIn();
+  renderScreen(<AnchorScreen />, { params, pathname: '/live/anchor' });
+}
+async function onAir() {
+  await open();
+  await until(() => rtc.engine.room !== null, 'the stage entered');
+  act(() => rtc.engine.fire('onEnterRoom', { result: 0 }));
+  expect(await screen.findByText('● 直播中')).toBeTruthy();
+}
+
+describe('going live', () => {
+  it('the room entered: on air, a heartbeat at once, the publish reported; an SDK error later keeps it on air', async () => {
+    await onAir();
+    await until(() => live().heartbeats === 1 && live().published === 1, 'heartbeat and report');
+    act(() => rtc.engine.fire('onError', { errCode: -1308, errMsg: 'x' }));
+    expect(toast()).toMatchObject({ title: '直播异常', message: '-1308 x' });
+    expect(screen.getByText('● 直播中')).toBeTruthy();
+  });
+
+  it('invalid parameters: the text, no heartbeat and no stage, and "结束" still ends the live', async () => {
+    await open({ ...PARAMS, provider: 'livekit' });
+    expect(screen.getByText('直播参数无效，请重试开播')).toBeTruthy();
+    expect(screen.getByText('连接中...')).toBeTruthy();
+    await h.settle();
+    expect(h.callsTo('/live/heartbeat')).toEqual([]);
+    expect(rtc.instances).toEqual([]);
+    fireEvent.press(screen.getByText('结束'));
+    await until(() => live().ended, 'the end');
+    expect(back()).toHaveBeenCalledTimes(1);
+    expect(consumeHomeDirty()).toBe(true);
+  });
+
+  it('a refused entry shows the failure under the pill', async () => {
+    await open();
+    await until(() => rtc.engine.room !== null, 'the stage entered');
+    act(() => rtc.engine.fire('onEnterRoom', { result: -7 }));
+    expect(screen.getAllByText('直播异常').length).toBeGreaterThan(0);
+    expect(screen.getByText('进房失败 -7')).toBeTruthy();
+  });
+});
+
+describe('closed by the server', () => {
+  it('a stopped heartbeat and the closing push together give one toast and one way back, and no end request', async () => {
+    await open();
+    await until(() => rtc.engine.room !== null, 'the stage entered');
+    live().stopped = true;
+    const push = LiveClosedNotify.encode(LiveClosedNotify.fromPartial({ liveId: LIVE, status: 5, reason: '违规内容' })).finish();
+    act(() => rtc.engine.fire('onEnterRoom', { result: 0 }));
+    h.servers.im.push('onLiveClosed', push);
+    await until(() => back().mock.calls.length > 0, 'the way back');
+    await h.settle();
+    expect(back()).toHaveBeenCalledTimes(1);
+    expect(['直播已结束', '直播已中断']).toContain(toast()?.title);
+    expect(live().ended).toBe(false);
+    expect(consumeHomeDirty()).toBe(false);
+  });
+
+  it('a closing push for another live changes nothing', async () => {
+    await onAir();
+    h.servers.im.push('onLiveClosed', LiveClosedNotify.encode(LiveClosedNotify.fromPartial({ liveId: 1, reason: 'x' })).finish());
+    await h.settle();
+    expect(back()).not.toHaveBeenCalled();
+  });
+});
+
+describe('guests', () => {
+  it('lists applications and guests on stage; approving and removing go to the server and show on the next poll', async () => {
+    live().seats = [
+      { userId: 10002, nickname: '林小雨', status: 1 },
+      { userId: 10003, nickname: '周一', status: 2 },
+      { userId: 10004, nickname: '旁观', status: 0 },
+    ];
+    await open();
+    expect(await screen.findByText('连麦申请 (1)')).toBeTruthy();
+    expect(screen.getByText('麦上：')).toBeTruthy();
+    expect(screen.queryByText(/旁观/)).toBeNull();
+    fireEvent.press(screen.getByText('同意'));
+    expect(await screen.findByText('林小雨 ✕')).toBeTruthy();
+    expect(toast()?.title).toBe('已同意上麦');
+    fireEvent.press(screen.getByText('周一 ✕'));
+    await until(() => screen.queryByText('周一 ✕') === null, 'the guest removed');
+  });
+
+  it('a refused approval says so', async () => {
+    live().seats = [{ userId: 10002, nickname: '林小雨', status: 1 }];
+    await open();
+    fireEvent.press(await screen.findByText('同意'));
+    live().seats = [];
+    await until(() => toast()?.title === '操作失败', 'the refusal');
+    expect(toast()?.message).toBe('该用户不在麦位');
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    ['46100', 46100],
+    ['12abc', 12],
+    ['', 0],
+    ['-4', 0],
+    ['abc', 0],
+  ])('live id %p → %p', (t, n) => {
+    expect(liveIdOf(t)).toBe(n);
+  });
+
+  it('reads seats, dropping entries without a user', () => {
+    expect(readMicSeats({ list: [{ userId: 5, nickname: 'a', status: 2 }, { nickname: 'b' }, null, 'x'] })).toEqual([
+      { userId: 5, nickname: 'a', status: 2 },
+    ]);
+    expect(readMicSeats(null)).toEqual([]);
+    expect(closeToast('')).toEqual({ title: '直播已结束' });
+    expect(closeToast('r')).toEqual({ title: '直播已中断', message: 'r' });
+  });
+});

@@ -1,0 +1,32 @@
+/** One entry of the live's guest-microphone list: 1 applying, 2 on stage. */
+export interface MicSeat {
+  userId: number;
+  nickname: string;
+  status: number;
+}
+
+/** The live id of the route: a base-10 whole number greater than 0, else 0 (no live). */
+export function liveIdOf(text: string): number {
+  const n = parseInt(text, 10);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/** The seats of a mic-list answer; entries that are not records with a user id are dropped. */
+export function readMicSeats(answer: unknown): MicSeat[] {
+  const list = (answer as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list)) return [];
+  const out: MicSeat[] = [];
+  for (const e of list) {
+    if (!e || typeof e !== 'object') continue;
+    const r = e as Record<string, unknown>;
+    const userId = Number(r.userId);
+    if (!Number.isSafeInteger(userId) || userId <= 0) continue;
+    out.push({ userId, nickname: typeof r.nickname === 'string' ? r.nickname : '', status: Number(r.status) || 0 });
+  }
+  return out;
+}
+
+/** What the anchor sees when the server closed the live. */
+export function closeToast(reason: string): { title: string; message?: string } {
+  return reason ? { title: '直播已中断', message: reason } : { title: '直播已结束' };
+}
