@@ -44,7 +44,8 @@ const st = () => h.chat.store.getState();
 const toastTitle = () => useToastState.getState().current?.title;
 let tmp: TempFsDoor;
 let picker: ScriptedPicker;
-let skew = 0;
+/** When set, the app's clock stands at this time (ms); else it runs with the wall clock. */
+let fixedNow: number | null = null;
 
 beforeEach(() => {
   resetNavGuard();
@@ -58,8 +59,8 @@ beforeEach(() => {
   picker = new ScriptedPicker();
   pickerDoor.set(picker);
   videoThumbnailsDoor.set(new FileThumbnails(path.join(tmp.root, 'cache', 'thumbs')));
-  skew = 0;
-  clockDoor.set({ ...systemClock, now: () => Date.now() + skew });
+  fixedNow = null;
+  clockDoor.set({ ...systemClock, now: () => fixedNow ?? Date.now() });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -137,18 +138,22 @@ describe('sending from the one-to-one chat', () => {
     fireEvent.press(screen.getByTestId('input-send'));
     const sent = await peer.waitFor((m) => m.msg === '撤回我');
     await until(() => (st().messages[convId] ?? []).some((m) => m.id === String(sent.msgId)), 'the server copy');
-    skew = 121_000;
+    // Ages are counted from the message's own time, however long the round trips took.
+    const sentAt = st().messages[convId]!.find((m) => m.id === String(sent.msgId))!.timestamp;
+    const age = (ms: number) => (fixedNow = sentAt + ms);
+    age(121_000);
     fireEvent(await screen.findByText('撤回我'), 'longPress');
     expect(screen.queryByText('撤回消息')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
-    skew = 118_500; // the server keeps whole seconds, so a message may be up to a second older than its send
+    age(119_000);
     fireEvent(screen.getByText('撤回我'), 'longPress');
-    skew = 121_000;
+    age(121_000);
     fireEvent.press(screen.getByText('撤回消息'));
     expect(toastTitle()).toBe('超过2分钟，无法撤回');
-    skew = 118_500; // the server keeps whole seconds, so a message may be up to a second older than its send
+    age(119_000);
     fireEvent(screen.getByText('撤回我'), 'longPress');
     fireEvent.press(screen.getByText('撤回消息'));
+    fixedNow = null;
     await peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));
     expect(await screen.findByText('你撤回了一条消息')).toBeTruthy();
   });
