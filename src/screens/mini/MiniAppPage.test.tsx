@@ -1,0 +1,84 @@
+// The mini-app page over the demo world: a share to a friend travels over the real IM link to that friend.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { openMiniApp, resetMiniRegistryForTests } from '@/navigation/miniApps';
+import { appEventsDoor } from '@/platform/appEvents';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
+import { webViewCalls } from '@testing/mocks/react-native-webview';
+
+import { MiniAppPage } from './MiniAppPage';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const URL_ = 'https://shop.vorla.test/index.html';
+
+beforeEach(() => {
+  resetMiniRegistryForTests();
+  webViewCalls.length = 0;
+  useToastState.setState({ current: null });
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  const listeners = new Map<string, Set<(p: unknown) => void>>();
+  appEventsDoor.set({
+    emit: (n, p) => listeners.get(n)?.forEach((l) => l(p)),
+    on: (n, l) => {
+      const set = listeners.get(n) ?? new Set();
+      set.add(l);
+      listeners.set(n, set);
+      return () => set.delete(l);
+    },
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const commands = () =>
+  webViewCalls
+    .filter((c) => c.includes('"type\\":\\"command\\"'))
+    .map((c) => JSON.parse(JSON.parse(/__vlReceive\((".*")\);\}catch/.exec(c)?.[1] ?? '""') as string) as { cmd: string; data: unknown });
+
+function postFromPage(msg: unknown) {
+  act(() => {
+    (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: URL_ } });
+  });
+}
+
+it('a mini-app shared to a friend reaches that friend as text and the page hears "shareDone"', async () => {
+  const { peer } = h.demo!;
+  await h.signIn();
+  const friend = await h.peer(peer.id);
+  openMiniApp({ push: () => {} }, { url: URL_, appKey: 'shop', trusted: true, title: '沃拉小店' });
+  renderScreen(<MiniAppPage url={URL_} appKey="shop" trusted="1" title="沃拉小店" />);
+  postFromPage({ action: 'setShareData', requestId: 's1', data: { scene: 'appMessage', title: '好物', link: 'https://shop.vorla.test/item/9' } });
+
+  fireEvent.press(screen.getByTestId('mini-more'));
+  fireEvent.press(screen.getByTestId('mini-chat'));
+  fireEvent.press(await screen.findByTestId(`pick-user-${peer.id}`));
+  await waitFor(() => expect(useToastState.getState().current?.title).toMatch(/^已发送给 /));
+  await friend.waitFor((m) => m.msg === 'https://shop.vorla.test/item/9');
+  expect(commands()).toContainEqual({ type: 'command', cmd: 'shareDone', data: { scene: 'appMessage' } });
+  friend.close();
+});
+
+it('closing the picker tells the page "shareCancel"; a link with trusted=1 and no verified pair offers no sharing', async () => {
+  await h.signIn();
+  openMiniApp({ push: () => {} }, { url: URL_, appKey: 'shop', trusted: true });
+  const first = renderScreen(<MiniAppPage url={URL_} appKey="shop" trusted="1" />);
+  fireEvent.press(screen.getByTestId('mini-more'));
+  fireEvent.press(screen.getByTestId('mini-chat'));
+  await screen.findByText('发送给');
+  const picker = screen.UNSAFE_root.findAll((n) => n.props.title === '发送给' && typeof n.props.onClose === 'function')[0];
+  act(() => (picker.props.onClose as () => void)());
+  expect(commands()).toContainEqual({ type: 'command', cmd: 'shareCancel', data: { scene: 'appMessage' } });
+  first.unmount();
+  resetMiniRegistryForTests();
+
+  renderScreen(<MiniAppPage url={URL_} appKey="shop" trusted="1" />);
+  fireEvent.press(screen.getByTestId('mini-more'));
+  expect(screen.queryByTestId('mini-chat')).toBeNull();
+  expect(screen.getByTestId('mini-debug')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('mini-close'));
+  expect(recordedRouter().back).toHaveBeenCalled();
+});
