@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { saveMessages } from '@/im-core/chat/chatDb';
 import { JoinGroupByCodeResp } from '@/im-core/pbim';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { DEMO_GROUPS } from '@testing/demo';
@@ -90,5 +91,34 @@ describe('GroupChatScreen', () => {
       pathname: '/im/video-room',
       params: { roomName: 'r77', title: '读书夜谈', roomDbId: '77', lkToken: `lk-77-${h.me}`, sdkAppId: '0' },
     });
+  });
+
+  it('reaching the top pages older messages in from the chat database, one page at a time', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.games;
+    const convId = `group_${groupId}`;
+    renderScreen(<GroupChatScreen id={convId} />);
+    await until(() => (st().messages[convId] ?? []).length > 0, 'the newest page');
+    const oldest = st().messages[convId]![0].timestamp;
+    const older = Array.from({ length: 3 }, (_, i) => ({
+      id: String(70000 + i),
+      type: 'text' as const,
+      content: `很久以前的第${i}条`,
+      senderId: String(h.me),
+      senderName: '',
+      senderAvatar: '',
+      timestamp: oldest - (3 - i) * 60_000,
+      isRead: true,
+    }));
+    await saveMessages(String(h.me), convId, older);
+    const pages = jest.spyOn(st(), 'loadOlderMessages');
+    const list = screen.getByTestId('message-list');
+    const before = pages.mock.calls.length;
+    fireEvent(list, 'startReached');
+    fireEvent(list, 'startReached');
+    // The second reach comes while the first page is still loading: one request.
+    expect(pages.mock.calls.length - before).toBe(1);
+    expect(await screen.findByText('很久以前的第0条')).toBeTruthy();
+    expect(st().messages[convId]!.slice(0, 3).map((m) => m.id)).toEqual(older.map((m) => m.id));
   });
 });
