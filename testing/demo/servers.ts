@@ -54,6 +54,7 @@ export function demoSeed(w: DemoWorld): ServerSeed {
     creator: w.creator,
     favourites: w.favourites,
     profile: profileSeed(w),
+    miniApps: w.mini.apps,
     // New messages come after the history even when the world's now lies ahead of the wall clock.
     nowSec: () => (clock = Math.max(clock, Math.floor(Date.now() / 1000))),
   };

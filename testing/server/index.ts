@@ -24,6 +24,7 @@ import type { ContentCategoryRow, ContentWork } from './api/routes/content';
 import type { DemoCreatorSeed } from './api/routes/creator';
 import { registerFavouriteRoutes, type FavouriteSeed, type FavouriteServer } from './api/routes/favourites';
 import type { FeedSeed } from './api/routes/feed';
+import { registerMiniRoutes, type MiniAppRow, type MiniServer } from './api/routes/mini';
 import { registerProfileRoutes, type ProfileSeed, type ProfileServer } from './api/routes/profile';
 import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
@@ -66,6 +67,8 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   creator?: DemoCreatorSeed;
   /** App versions and feedbacks of the profile screens. */
   profile?: ProfileSeed;
+  /** The mini-apps whose details the server gives. */
+  miniApps?: MiniAppRow[];
   /** Favour records of the favourites service. */
   favourites?: FavouriteSeed[];
 }
@@ -95,6 +98,7 @@ export interface LoopbackServers {
   qrLogin: QrLoginServer;
   /** Child mode, deactivation, versions, the real-name submit, feedbacks and referrers. */
   profile: ProfileServer;
+  mini: MiniServer;
   /** The IM world: users, friendships, groups, messages, read positions. */
   world: ChatWorld;
   rest: RestContext;
@@ -148,8 +152,9 @@ export async function startLoopbackServers(
   const qrLogin = registerQrLoginRoutes(api);
   const profileServer = registerProfileRoutes(api, account, accountScreens);
   profileServer.load(seed.profile ?? {});
+  const mini = registerMiniRoutes(api, seed.miniApps);
 
-  const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, favourites: _favourites, users, ...worldSeed } = seed;
+  const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, miniApps: _miniApps, favourites: _favourites, users, ...worldSeed } = seed;
   const world = installChatRoutes(im, {
     ...worldSeed,
     users: users.map((u) => ({ id: u.id, token: u.token ?? '', nickname: u.nickname, faceUrl: u.faceUrl ?? '' })),
@@ -192,6 +197,7 @@ export async function startLoopbackServers(
     circles,
     qrLogin,
     profile: profileServer,
+    mini,
     world,
     rest,
     routes,
