@@ -8,7 +8,7 @@ import { keyPairFromPrivate } from '@testing/server/api';
 import { startLoopbackServers, type LoopbackServerOptions, type LoopbackServers, type ServerSeed } from '@testing/server';
 
 import { profileSeed } from './profile';
-import { contentWorks } from './video';
+import { contentWorks, liveRooms } from './video';
 import { buildDemoWorld, DEMO_SERVER_PRIVATE_KEY, type DemoWorld, type DemoWorldOptions } from './world';
 
 export interface DemoServerOptions extends Omit<LoopbackServerOptions, 'keyPair'> {
@@ -45,6 +45,7 @@ export function demoSeed(w: DemoWorld): ServerSeed {
     files: [...w.media.files.values()],
     content: {
       works: contentWorks(w.video),
+      lives: liveRooms(w.video),
       categories: [
         [1, ['汉服秀', '演艺秀', '相声秀', '文娱', '体育', '影视', '科技', '福道'].map((name, i) => ({ id: i + 1, name }))],
         [4, [{ id: 41, name: '动画' }, { id: 42, name: '科普' }]],

@@ -1,5 +1,5 @@
 // Videos and lives of the video tab: a handful of works by the demo user's friends and two lives on air.
-import { work, type ContentWork } from '@testing/server/api/routes/content';
+import { work, type ContentWork, type LiveRoom } from '@testing/server/api/routes/content';
 
 import type { MediaShelf } from './media';
 import type { People } from './people';
@@ -39,6 +39,8 @@ export interface DemoLive {
   online: number;
   /** The IM chat room of the live. */
   roomId: number;
+  /** The live's HLS master playlist. */
+  hlsUrl: string;
 }
 
 export interface DemoVideoSeed {
@@ -103,6 +105,11 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number): D
       status: 2,
       online: 230 + i * 41,
       roomId: 600 + i,
+      hlsUrl: media.text(
+        `live/${liveId}/master.m3u8`,
+        ['#EXTM3U', '#EXT-X-STREAM-INF:BANDWIDTH=1400000,RESOLUTION=1280x720', '720.m3u8', '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=854x480', '480.m3u8', ''].join('\n'),
+        'application/vnd.apple.mpegurl',
+      ),
     };
   });
   return { videos, lives };
@@ -148,4 +155,12 @@ export function contentWorks(seed: DemoVideoSeed): ContentWork[] {
   );
   // Lives first, as the server lists what is on air before the videos.
   return [...lives, ...videos];
+}
+
+/** The lives' rooms as the watch route answers them. */
+export function liveRooms(seed: DemoVideoSeed): [number, LiveRoom][] {
+  return seed.lives.map((l) => [
+    l.liveId,
+    { hlsUrl: l.hlsUrl, watchToken: `wt-${l.liveId}`, status: l.status, title: l.title, anchorId: l.anchorId, onlineCount: l.online, password: '' },
+  ]);
 }

@@ -20,7 +20,7 @@ import {
   type AccountServer,
 } from './api/routes/account';
 import { registerCircleRoutes, type CircleServer } from './api/routes/circle';
-import type { ContentCategoryRow, ContentWork } from './api/routes/content';
+import type { ContentCategoryRow, ContentWork, LiveRoom } from './api/routes/content';
 import type { DemoCreatorSeed } from './api/routes/creator';
 import { registerFavouriteRoutes, type FavouriteSeed, type FavouriteServer } from './api/routes/favourites';
 import type { FeedSeed } from './api/routes/feed';
@@ -61,7 +61,7 @@ export interface ServerSeed extends Omit<ChatWorldOptions, 'users' | 'userOfToke
   users: SeedUser[];
   files?: ServedFile[];
   /** Works of the video side and the categories of each channel. */
-  content?: { works: ContentWork[]; categories?: [number, ContentCategoryRow[]][] };
+  content?: { works: ContentWork[]; categories?: [number, ContentCategoryRow[]][]; lives?: [number, LiveRoom][] };
   feed?: FeedSeed;
   /** The creator centre of one user. */
   creator?: DemoCreatorSeed;
@@ -180,6 +180,7 @@ export async function startLoopbackServers(
   const routes = registerWorldRoutes(rest);
   routes.content.works.push(...(seed.content?.works ?? []));
   for (const [channel, rows] of seed.content?.categories ?? []) routes.content.categories.set(channel, rows);
+  for (const [liveId, room] of seed.content?.lives ?? []) routes.content.lives.set(liveId, room);
   routes.feed.load(seed.feed ?? {});
   if (seed.creator) routes.creator.load(seed.creator);
   const favourites = registerFavouriteRoutes(rest, routes.chat);

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContentComment } from '@/components/feed/contentComment';
@@ -171,7 +171,9 @@ export function AnchorScreen() {
         />
       ) : (
         <View style={styles.centre}>
-          <Text style={styles.invalid}>直播参数无效，请重试开播</Text>
+          <Text style={styles.invalid}>
+            {Platform.OS === 'web' ? 'Web 端暂不支持开播，请使用 App' : '直播参数无效，请重试开播'}
+          </Text>
         </View>
       )}
 

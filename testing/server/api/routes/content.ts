@@ -45,6 +45,20 @@ export interface StoredComment {
   createdAt: string;
 }
 
+export interface LiveRoom {
+  hlsUrl: string;
+  watchToken: string;
+  /** 2 on air, 3 ended, 5 cut off. */
+  status: number;
+  title: string;
+  anchorId: number;
+  onlineCount: number;
+  /** Empty for a public live. */
+  password: string;
+  /** Watch answers held back until their release (a slow poll). */
+  holdNext?: Promise<void>[];
+}
+
 export interface ContentWorld {
   works: ContentWork[];
   comments: StoredComment[];
@@ -59,6 +73,13 @@ export interface ContentWorld {
   playAnswers: Map<number, Record<string, unknown>[]>;
   /** Works reported watched, "<user>:<contId>", in order. */
   reports: string[];
+  /** Watch answers by live id: the live's stream, password and status. */
+  lives: Map<number, LiveRoom>;
+  /** The user's live permission and latest application. */
+  applyStatus: Map<number, Record<string, unknown>>;
+  /** Bodies "/live/create" accepted, and what it answers. */
+  created: Record<string, unknown>[];
+  nextLive: Record<string, unknown> | null;
   /** A name and picture for a commenting user. */
   nameOf(userId: number): { nickname: string; faceUrl: string };
   /** Categories by channel. */
@@ -127,6 +148,10 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     describe: new Map(),
     playAnswers: new Map(),
     reports: [],
+    lives: new Map(),
+    applyStatus: new Map(),
+    created: [],
+    nextLive: null,
     nameOf: (userId) => opts.profile?.(userId) ?? { nickname: `用户${userId}`, faceUrl: '' },
     categories: new Map(),
     answerTotal: true,
@@ -310,6 +335,57 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
       coverUrl: w.coverUrl,
       duration: typeof w.duration === 'number' ? w.duration : 0,
     });
+  });
+
+  server.route('GET', '/live/watch', async (call) => {
+    if (user(call) === null) return signedOut;
+    const q = new URLSearchParams(call.query);
+    const room = world.lives.get(int(q, 'liveId', 0));
+    if (!room) return { code: 404, msg: '直播不存在' };
+    const hold = room.holdNext?.shift();
+    // Read the room before waiting: a held answer tells what the room was when the poll was asked.
+    const snapshot = { ...room };
+    if (hold) await hold;
+    const base = { status: snapshot.status, title: snapshot.title, anchorId: snapshot.anchorId, onlineCount: snapshot.onlineCount };
+    if (snapshot.password && q.get('password') !== snapshot.password) return ok({ ...base, needPassword: true, hlsUrl: '', watchToken: '' });
+    return ok({ ...base, needPassword: false, hlsUrl: snapshot.hlsUrl, watchToken: snapshot.watchToken });
+  });
+
+  server.route('GET', '/live/list', (call) => {
+    if (user(call) === null) return signedOut;
+    const q = new URLSearchParams(call.query);
+    const status = int(q, 'status', 2);
+    const list = world.works
+      .filter((w) => w.liveType === 1 && (world.lives.get(w.contId)?.status ?? 2) === status)
+      .map((w) => ({ liveId: w.contId, title: w.title, coverUrl: w.coverUrl, onlineCount: world.lives.get(w.contId)?.onlineCount ?? 0 }));
+    return ok({ list });
+  });
+
+  server.route('POST', '/live/create', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const b = body(call);
+    if (typeof b.title !== 'string' || (b.privacy !== 1 && b.privacy !== 2)) return bad;
+    if (b.privacy === 2 && (typeof b.password !== 'string' || b.password === '')) return bad;
+    world.created.push(b);
+    const liveId = 47000 + world.created.length;
+    return ok(world.nextLive ?? { liveId, provider: 'trtc', sdkAppId: 1400000001, userSig: `sig-${me}-${liveId}`, roomName: `live_${liveId}` });
+  });
+
+  server.route('GET', '/live/apply/my-status', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    return ok(world.applyStatus.get(me) ?? { isPubVideoLive: 0, canApply: false, canApplyErr: '' });
+  });
+
+  server.route('POST', '/live/apply/submit', (call) => {
+    const me = user(call);
+    if (me === null) return signedOut;
+    const reason = body(call).reason;
+    if (typeof reason !== 'string' || reason.trim() === '') return bad;
+    const held = world.applyStatus.get(me) ?? {};
+    world.applyStatus.set(me, { ...held, latestApply: { status: 0, createdAt: new Date().toISOString(), adminNote: '', reason } });
+    return ok();
   });
 
   server.route('POST', '/content/history/report', (call) => {

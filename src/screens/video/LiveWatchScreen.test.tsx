@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
+import { LiveClosedNotify } from '@/im-core/pbim/generated/pbim';
+import { videoDoor } from '@/platform/videoPlayer';
+import { getWatchHistory } from '@/screens/creator/watchHistory';
+import { installManualClock, type ManualClock } from '@testing/doubles/clock';
+import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
+
+import { LiveWatchScreen } from './LiveWatchScreen';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+const LIVE = 46001;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  await h.signIn();
+  clock = installManualClock(Date.now());
+  useToastState.setState({ current: null });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const room = () => h.servers.routes.content.lives.get(LIVE)!;
+const video = () => videoDoor.get() as ScriptedVideoDoor;
+const layout = () =>
+  act(() => {
+    screen.getByTestId('live-box').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  });
+const poll = async () => {
+  act(() => clock.advance(5000));
+  await act(async () => new Promise((r) => setTimeout(r, 40)));
+};
+
+describe('LiveWatchScreen', () => {
+  it('plays with the watch token, records the live, and pages by replacing the route', async () => {
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    expect(video().last.source).toMatchObject({ headers: { token: `wt-${LIVE}` }, useCaching: false });
+    expect(screen.getByText('🔥 230')).toBeTruthy();
+    await waitFor(async () => expect((await getWatchHistory(String(h.me)))[0]).toMatchObject({ contId: LIVE, liveType: 1, title: '深夜电台 · 聊聊音乐' }));
+    await waitFor(() => expect(screen.UNSAFE_getByType(VerticalFeedPager).props.onNext).toBeDefined());
+    act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onNext());
+    expect(recordedRouter().replace).toHaveBeenCalledWith({ pathname: '/live/watch', params: { liveId: '46002' } });
+  });
+
+  it('gates a private live, refuses a wrong password, and polls with the right one', async () => {
+    room().password = 'p@ss 1';
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    expect(await screen.findByText('🔒 私密直播')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入观看密码'), 'nope');
+    fireEvent.press(screen.getByText('进入'));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('密码错误'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入观看密码'), 'p@ss 1');
+    fireEvent.press(screen.getByText('进入'));
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    await poll();
+    const last = h.callsTo('/live/watch').pop();
+    expect(last?.rawPath).toContain(`password=${encodeURIComponent('p@ss 1')}`);
+    expect(screen.queryByText('🔒 私密直播')).toBeNull();
+  });
+
+  it('the push ends a playing live, and an on-air answer asked before it does not revive it', async () => {
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    let release: () => void = () => undefined;
+    room().holdNext = [new Promise<void>((r) => (release = r))];
+    await poll(); // this poll sees the live on air and is held
+    act(() => {
+      h.servers.world.pushTo(h.me, 'onLiveClosed', LiveClosedNotify.encode({ liveId: LIVE, status: 3, reason: '' }).finish());
+    });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    expect(screen.getByText('直播已结束')).toBeTruthy();
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+    room().status = 5;
+    await poll();
+    expect(await screen.findByText('该直播因内容违规已中断')).toBeTruthy();
+  });
+});
