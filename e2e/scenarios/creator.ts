@@ -18,8 +18,8 @@ const creator: Scenario = {
     }),
     step('the private chip lists the private work only', async ({ page }) => {
       await tap(page, '私密 1');
-      await eventually(async () => (await page.getByLabel('只给自己看的日记').count()) === 1, 'the private work to be listed');
-      check((await page.getByLabel('我的第一支 Vlog').count()) === 0, 'the public works to be left out');
+      await eventually(async () => (await page.getByLabel('我的第一支 Vlog').count()) === 0, 'the public works to be left out');
+      check((await page.getByLabel('只给自己看的日记').count()) === 1, 'the private work to be listed');
       await tap(page, '私密 1');
     }),
     step('a long press opens the work menu; its delete asks first', async ({ page }) => {
@@ -59,6 +59,37 @@ const creator: Scenario = {
       await tap(page, '仅关注我的人');
       await tap(page, '完成');
       await eventually(async () => (await page.getByText('仅关注我的人能看到我的视频内容').count()) === 0, 'the sheet to close');
+    }),
+    step('the video picker has no album in the browser and says so; its system picker still works', async ({ page }) => {
+      await go(page, '/live/pub');
+      await shows(page, '未授权相册，已切换系统选择器');
+      const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+      await tap(page, '选择视频');
+      await (await chooser).setFiles({ name: '旅行.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 7) });
+      await shows(page, '发布视频');
+      // No frame extractor in the browser: the cover area tells so and offers another pick.
+      await shows(page, /读不到这个视频：/);
+    }),
+    step("the publish form's channel sheet leads to the tag sheet, and a tag joins the selection", async ({ page }) => {
+      await tap(page, '添加分类和标签');
+      await shows(page, '选择频道和分类');
+      await tap(page, '艺术科技');
+      await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
+      await shows(page, '填写标签');
+      await page.getByPlaceholder('输入自定义标签，最多输入30个字符...').fill('旅行');
+      await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
+      await shows(page, '旅行 ×');
+      await page.getByPlaceholder('输入标题（必填）').fill('海边的一天');
+      await tap(page, '谁可以看');
+      await shows(page, '仅自己可见，可稍后在作品中改为公开');
+    }),
+    step('the VOD upload screen asks for a video first', async ({ page }) => {
+      await go(page, '/vod/upload');
+      await shows(page, '点击选择视频');
+      // The publish form below holds the same texts: this screen's own fields are named.
+      await eventually(async () => (await page.getByTestId('upload-category').innerText()).includes('汉服秀'), 'the built-in first category');
+      await page.getByTestId('upload-submit').click({ timeout: SHOW_MS });
+      await shows(page, '请先选择视频');
     }),
   ],
 };
