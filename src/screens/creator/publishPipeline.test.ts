@@ -23,6 +23,7 @@ import {
   coverFrameTime,
   forgetPendingVod,
   getPubDraft,
+  publishMeta,
   publishVideo,
   setPubDraft,
   type PublishForm,
@@ -110,6 +111,27 @@ describe('cover frame', () => {
     door.calls = [];
     door.fail = 2;
     await expect(coverFrame({ uri: 'file:///v.mp4', duration: 8 })).rejects.toThrow('no frame at 3000｜no frame at 0');
+  });
+});
+
+describe('publishMeta', () => {
+  it('cuts the title, introduction and tags on whole characters', () => {
+    const meta = publishMeta({
+      video: { uri: 'file:///v.mp4', duration: 1 },
+      title: `${'a'.repeat(59)}😀`,
+      describe: 'd',
+      channelType: 1,
+      categoryType: 0,
+      tags: [`${'t'.repeat(29)}😀`, '2', '3', '4', '5', '6'],
+      privacy: 1,
+      columnId: 7,
+      compress: false,
+      coverUri: '',
+      coverIsCustom: false,
+    });
+    expect(meta.title).toBe('a'.repeat(59));
+    expect(meta.tags).toEqual(['t'.repeat(29), '2', '3', '4', '5']);
+    expect(meta.columnId).toBe(7);
   });
 });
 

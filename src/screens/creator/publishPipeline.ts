@@ -1,5 +1,6 @@
 // The road of a short video from the phone to a published work: the in-memory draft, the 540p compressor, the
 // cover frame and the publish itself.
+import { clipUnits } from '@/components/ui/textCut';
 import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, vodApi } from '@/net/api/content';
 import { BizErrCode } from '@/net/errors';
@@ -120,11 +121,11 @@ export interface PublishForm {
 /** The metadata body after `contId`, in the order the server reads it. */
 export function publishMeta(f: PublishForm): Record<string, unknown> {
   return {
-    title: f.title.trim().slice(0, 60),
-    describe: f.describe.trim().slice(0, 2000),
+    title: clipUnits(f.title.trim(), 60),
+    describe: clipUnits(f.describe.trim(), 2000),
     channelType: f.channelType,
     categoryType: f.categoryType,
-    tags: f.tags.slice(0, 5).map((t) => t.slice(0, 30)),
+    tags: f.tags.slice(0, 5).map((t) => clipUnits(t, 30)),
     privacy: f.privacy,
     columnId: f.privacy === 1 ? f.columnId : 0,
     vipOnly: 0,
