@@ -31,6 +31,12 @@ export interface ChatSize {
   messagesInOneChat?: number;
   /** At least this many moments posts (friends' posts with pictures, likes and 20 comments each). */
   feedPosts?: number;
+  /** At least this many friends of the demo user (more with generated names, none blacklisted). */
+  friends?: number;
+  /** At least this many groups of the demo user (more small ones of friends). */
+  groups?: number;
+  /** Members of the big group, the demo user included (300 unless more are asked for). */
+  bigGroupMembers?: number;
 }
 
 type Line =

@@ -40,7 +40,19 @@ export interface DemoGroups {
   joinRequests: Record<number, GroupJoinRequestInfo[]>;
 }
 
-export function buildGroups(people: People, media: MediaShelf, nowSec: number): DemoGroups {
+/** Groups the size knob adds get ids from here on. */
+export const FIRST_EXTRA_GROUP_ID = 4001;
+
+const TOPICS = ['羽毛球', '读书', '摄影', '露营', '桌游', '烘焙', '骑行', '编程', '电影', '咖啡', '跑步', '吉他'];
+
+export interface GroupSize {
+  /** At least this many groups of the demo user. */
+  groups?: number;
+  /** Members of the big group, the demo user included. */
+  bigGroupMembers?: number;
+}
+
+export function buildGroups(people: People, media: MediaShelf, nowSec: number, size: GroupSize = {}): DemoGroups {
   const { me, peer, friends, strangers, members } = people;
   const f = (i: number) => friends[i].id;
   const range = (from: number, n: number) => friends.slice(from, from + n).map((u) => u.id);
@@ -65,7 +77,7 @@ export function buildGroups(people: People, media: MediaShelf, nowSec: number): 
   });
   const everyone = [me.id, peer.id, ...friends.map((u) => u.id), ...members.map((u) => u.id)];
   const groups = [
-    group(DEMO_GROUPS.big, '沃拉产品交流群', f(2), everyone.slice(0, BIG_GROUP_SIZE), {
+    group(DEMO_GROUPS.big, '沃拉产品交流群', f(2), everyone.slice(0, Math.max(BIG_GROUP_SIZE, size.bigGroupMembers ?? 0)), {
       adminIds: [f(0), f(1)],
       notice: '欢迎来到沃拉产品交流群，发言前请先看群公告。',
       inviteCode: 'VORLA300',
@@ -83,6 +95,15 @@ export function buildGroups(people: People, media: MediaShelf, nowSec: number): 
     group(DEMO_GROUPS.books, '读书会 · 每月一本', f(20), [me.id, peer.id, ...range(21, 8)]),
     group(DEMO_GROUPS.games, '王者开黑', f(4), [me.id, f(5), f(6), f(7)]),
   ];
+  // The size knob: small groups of the demo user and a few friends each, extra friends too when there are any.
+  const pool = [...friends, ...people.extraFriends].map((u) => u.id);
+  const fixedCount = groups.length;
+  for (let i = 0; groups.length < (size.groups ?? 0); i++) {
+    const groupId = FIRST_EXTRA_GROUP_ID + i;
+    const owner = pool[i % pool.length];
+    const others = Array.from({ length: 2 + (i % 5) }, (_, k) => pool[(i * 7 + k * 13 + 1) % pool.length]);
+    groups.push(group(groupId, `${TOPICS[i % TOPICS.length]}群 ${i + fixedCount + 1}`, owner, [me.id, ...others]));
+  }
   const joinRequests: Record<number, GroupJoinRequestInfo[]> = {
     [DEMO_GROUPS.owned]: [
       { userId: strangers[1].id, nickname: strangers[1].nickname, faceUrl: strangers[1].faceUrl, createdAt: nowSec - 7200 },

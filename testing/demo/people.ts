@@ -37,6 +37,20 @@ export const FIRST_FRIEND_ID = 10003;
 export const FIRST_STRANGER_ID = 10101;
 /** Members of the big group who are nobody's friend; ids from here on. */
 export const FIRST_MEMBER_ID = 20001;
+/** Friends the size knob adds, after the fixed ones; ids from here on. */
+export const FIRST_EXTRA_FRIEND_ID = 60001;
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const GIVEN = ['子涵', '浩宇', '欣怡', '梓萱', '一诺', '宇轩', '雨萱', '俊熙', '诗琪', '明哲', '嘉怡', '思彤', '博文', '语桐', '天翊', '若汐'];
+const LATIN = ['Alice', 'bob', 'Chloe', 'david', 'Emma', 'Frank', 'grace', 'Henry', 'Ivy', 'Jack', 'kate', 'Leo', 'Mia', 'noah', 'Olivia', 'Zoe'];
+
+/** The n-th generated friend's name: mostly Chinese, some Latin, a few starting with a digit or an emoji. */
+function extraFriendName(n: number): string {
+  if (n % 11 === 5) return `${LATIN[n % LATIN.length]} ${n}`;
+  if (n % 37 === 7) return `${n % 10}号${GIVEN[n % GIVEN.length]}`;
+  if (n % 53 === 9) return `🌟${GIVEN[n % GIVEN.length]}`;
+  return `${SURNAMES[n % SURNAMES.length]}${GIVEN[Math.floor(n / SURNAMES.length) % GIVEN.length]}${Math.floor(n / (SURNAMES.length * GIVEN.length)) || ''}`;
+}
 
 function person(media: MediaShelf, id: number, username: string, nickname: string, phone: string, password = ''): DemoUser {
   return {
@@ -58,10 +72,12 @@ export interface People {
   strangers: DemoUser[];
   /** Members of the big group beyond the friends; `extra` more for the size knob's conversations. */
   members: DemoUser[];
+  /** Friends the size knob adds (none by default). */
+  extraFriends: DemoUser[];
   all: DemoUser[];
 }
 
-export function buildPeople(media: MediaShelf, memberCount: number): People {
+export function buildPeople(media: MediaShelf, memberCount: number, extraFriendCount = 0): People {
   const me = person(media, DEMO_USER.id, DEMO_USER.username, DEMO_USER.nickname, DEMO_USER.phone, DEMO_USER.password);
   const peer = person(media, DEMO_PEER.id, DEMO_PEER.username, DEMO_PEER.nickname, DEMO_PEER.phone, DEMO_PEER.password);
   const friends = FRIEND_NAMES.map((name, i) => {
@@ -77,5 +93,10 @@ export function buildPeople(media: MediaShelf, memberCount: number): People {
     const id = FIRST_MEMBER_ID + i;
     members.push(person(media, id, `user${id}`, `沃友${String(i + 1).padStart(3, '0')}`, ''));
   }
-  return { me, peer, friends, strangers, members, all: [me, peer, ...friends, ...strangers, ...members] };
+  const extraFriends: DemoUser[] = [];
+  for (let i = 0; i < extraFriendCount; i++) {
+    const id = FIRST_EXTRA_FRIEND_ID + i;
+    extraFriends.push(person(media, id, `user${id}`, extraFriendName(i), ''));
+  }
+  return { me, peer, friends, strangers, members, extraFriends, all: [me, peer, ...friends, ...strangers, ...members, ...extraFriends] };
 }

@@ -40,7 +40,8 @@ export function buildSocial(people: People, nowSec: number): DemoSocial {
     black: i === mine.length - 1,
     top: i === 0,
   }));
-  const friendships: [number, number][] = mine.map((u) => [me.id, u.id]);
+  for (const u of people.extraFriends) list.push({ userId: u.id, remark: '', star: 0, black: false, top: false });
+  const friendships: [number, number][] = [...mine, ...people.extraFriends].map((u) => [me.id, u.id]);
   // The peer knows a few of the demo user's friends too, so mutual friends exist.
   for (const f of friends.slice(0, 5)) friendships.push([peer.id, f.id]);
   const day = 86400;

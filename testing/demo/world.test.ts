@@ -52,4 +52,32 @@ describe('the demo world', () => {
     const withPeer = w.chat.messages.filter((m) => m.chatType === 2 && (m.sendId === w.peer.id || m.recvId === w.peer.id));
     expect(withPeer.length).toBeGreaterThanOrEqual(5000);
   });
+
+  it('grows friends, groups and the big group on request, and the same way on every build', () => {
+    const size = { friends: 5000, groups: 500, bigGroupMembers: 4000 };
+    const w = buildDemoWorld({ size });
+    expect(w.social.friends).toHaveLength(5000);
+    expect(w.social.friends.filter((f) => f.black).map((f) => f.userId)).toEqual([10031]);
+    expect(new Set(w.social.friendships.filter(([a]) => a === w.me.id).map(([, b]) => b)).size).toBe(5000);
+    const users = new Set(w.people.all.map((u) => u.id));
+    expect(users.size).toBe(w.people.all.length);
+    for (const f of w.social.friends) expect(users).toContain(f.userId);
+    expect(w.groups.groups).toHaveLength(500);
+    expect(new Set(w.groups.groups.map((g) => g.groupId)).size).toBe(500);
+    for (const g of w.groups.groups) {
+      expect(g.memberIds).toContain(w.me.id);
+      for (const m of g.memberIds) expect(users).toContain(m);
+    }
+    const big = w.groups.groups.find((g) => g.groupId === DEMO_GROUPS.big)!;
+    expect(new Set(big.memberIds).size).toBe(4000);
+    // Names start with letters, digits and emoji too, so the index has more than the CJK sections.
+    const firsts = new Set(w.people.extraFriends.map((u) => u.nickname[0]));
+    expect([...firsts].some((c) => /[A-Za-z]/.test(c)) && [...firsts].some((c) => /\d/.test(c))).toBe(true);
+    expect(snapshot(buildDemoWorld({ size }))).toBe(snapshot(w));
+  });
+
+  it('keeps the default world as it was when no friends, groups or members are asked for', () => {
+    const w = buildDemoWorld({ size: { friends: 10, groups: 3, bigGroupMembers: 100 } });
+    expect(snapshot(w)).toBe(snapshot(buildDemoWorld()));
+  });
 });

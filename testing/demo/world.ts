@@ -6,6 +6,7 @@
 //   world.me / world.peer / world.people.friends                          // who is who
 //   world.chat.conversations                                              // with their unread counts
 //   buildDemoWorld({ size: { conversations: 1000, messagesInOneChat: 5000 } })   // for benchmarks
+//   buildDemoWorld({ size: { friends: 5000, groups: 500, bigGroupMembers: 4000 } })
 //
 // A domain's seed lives in its own file (video.ts, feed.ts, creator.ts, mini.ts, favourites.ts, ...) and is
 // added here as one field.
@@ -22,9 +23,9 @@ import { buildSocial, type DemoSocial } from './social';
 import { buildVideo, type DemoVideoSeed } from './video';
 
 export { convIdOf, countsAsUnread, type ChatSize, type DemoChat, type DemoConversation, type DemoMessage } from './chat';
-export { BIG_GROUP_SIZE, DEMO_GROUPS, type DemoGroup } from './groups';
+export { BIG_GROUP_SIZE, DEMO_GROUPS, FIRST_EXTRA_GROUP_ID, type DemoGroup } from './groups';
 export { png, wav, type DemoFile } from './media';
-export { DEMO_PEER, DEMO_USER, FIRST_FRIEND_ID, FIRST_STRANGER_ID, type DemoUser } from './people';
+export { DEMO_PEER, DEMO_USER, FIRST_EXTRA_FRIEND_ID, FIRST_FRIEND_ID, FIRST_STRANGER_ID, type DemoUser } from './people';
 export type { DemoFriend, DemoFriendRequest } from './social';
 
 /** 2026-06-01 12:00 in Beijing: the world's "now" unless one is passed in. */
@@ -73,9 +74,10 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
   const rand = seeded(opts.seed ?? DEMO_SEED);
   const media = new MediaShelf(opts.fileBase ?? 'http://127.0.0.1/files');
   const fixedMembers = BIG_GROUP_SIZE - 31; // the demo user, the peer and 29 friends are members too
-  const people = buildPeople(media, Math.max(fixedMembers, (size.conversations ?? 0) + 16));
+  const members = Math.max(fixedMembers, (size.conversations ?? 0) + 16, (size.bigGroupMembers ?? 0) - 31);
+  const people = buildPeople(media, members, Math.max(0, (size.friends ?? 0) - 30));
   const social = buildSocial(people, nowSec);
-  const groups = buildGroups(people, media, nowSec);
+  const groups = buildGroups(people, media, nowSec, size);
   const chat = buildChat(people, groups, media, rand, nowSec, size);
   const byId = new Map(people.all.map((u) => [u.id, u]));
   const mini = buildMini(media);
