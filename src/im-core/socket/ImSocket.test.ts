@@ -1,7 +1,10 @@
 import { fakeWebSocketDoor, type FakeWs } from '@testing/server/im/fakeSocket';
 import { errorResponse, packet, PKT, push, response } from '@testing/server/im/wire';
 
+import { ManualClock } from '@testing/doubles/clock';
+
 import { configure } from '@/net/config';
+import { clockDoor } from '@/platform/clock';
 import { webSocketDoor } from '@/platform/websocket';
 
 import { ImSocket, reconnectDelay, type ImSocketOptions, type ImSocketStatus } from './ImSocket';
@@ -284,6 +287,16 @@ describe('heartbeat', () => {
       ws.receive(push('onChat', new Uint8Array(0)));
     }
     expect(s.getStatus()).toBe('connected');
+  });
+
+  it('stops its timers on the clock that set them, even after the clock door changed', async () => {
+    const { s } = await connected();
+    void s.request('x.y', new Uint8Array(0)).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(2);
+    clockDoor.set(new ManualClock());
+    s.close();
+    // The heartbeat interval and the request's time-out are gone, not left beating on the real timers.
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('does not refresh the last-packet time for a frame of fewer than 4 bytes', async () => {

@@ -2,7 +2,7 @@
 // requests matched by id, and pushes fanned out by route. Typed route operations are attached on top of
 // `request` and `onPush` by the route codec.
 import { settings } from '@/net/config';
-import { clockDoor, type TimerHandle } from '@/platform/clock';
+import { clockDoor, type ClockDoor, type TimerHandle } from '@/platform/clock';
 import { webSocketDoor, WS_OPEN, type WsLike } from '@/platform/websocket';
 
 import {
@@ -74,10 +74,35 @@ export function reconnectDelay(count: number, base: number, max: number, r: numb
   return Math.floor(d + 0.2 * d * (2 * r - 1) + 0.5);
 }
 
+/**
+ * A timer with the clock that set it: it is cleared on that clock, so a clock door changed meanwhile (tests swap
+ * in a manual clock) cannot leave a real interval beating for ever.
+ */
+interface Timer {
+  clock: ClockDoor;
+  handle: TimerHandle;
+  repeats: boolean;
+}
+
+function later(fn: () => void, ms: number): Timer {
+  const clock = clockDoor.get();
+  return { clock, handle: clock.setTimeout(fn, ms), repeats: false };
+}
+
+function every(fn: () => void, ms: number): Timer {
+  const clock = clockDoor.get();
+  return { clock, handle: clock.setInterval(fn, ms), repeats: true };
+}
+
+function stop(t: Timer): void {
+  if (t.repeats) t.clock.clearInterval(t.handle);
+  else t.clock.clearTimeout(t.handle);
+}
+
 interface Pending {
   resolve: (body: Uint8Array) => void;
   reject: (e: Error) => void;
-  timer: TimerHandle;
+  timer: Timer;
 }
 
 /** One `connect` call: its WebSocket, its timer, and the means to settle its result exactly once. */
@@ -86,7 +111,7 @@ interface Attempt {
   reconnect: boolean;
   handshaken: boolean;
   settled: boolean;
-  timer: TimerHandle | null;
+  timer: Timer | null;
   resolve: () => void;
   reject: (e: Error) => void;
 }
@@ -144,12 +169,12 @@ export class ImSocket {
 
   protected ws: WsLike | null = null;
   protected status: ImSocketStatus = 'disconnected';
-  protected heartbeatTimer: TimerHandle | null = null;
+  protected heartbeatTimer: Timer | null = null;
   protected lastHeartbeatAckTime = 0;
   /** When this link last sent a heartbeat, tick or answer; -Infinity before its first. */
   protected lastHeartbeatSentTime = -Infinity;
   protected reconnectCount = 0;
-  protected reconnectTimer: TimerHandle | null = null;
+  protected reconnectTimer: Timer | null = null;
   protected destroyed = false;
   protected msgIdCounter = 1;
   protected pending = new Map<number, Pending>();
@@ -220,7 +245,7 @@ export class ImSocket {
       this.ws = ws;
       const a: Attempt = { ws, reconnect, handshaken: false, settled: false, timer: null, resolve, reject };
       this.attempt = a;
-      a.timer = clockDoor.get().setTimeout(() => {
+      a.timer = later(() => {
         a.timer = null;
         if (a.settled) return;
         console.error('[ImSocket] 连接超时');
@@ -314,7 +339,7 @@ export class ImSocket {
     const packet = encodeRequestPacket(id, routeBytes, body);
     console.info(`[ImSocket][SEND] REQUEST id=${id} route=${route} bodyLen=${body.length}`);
     return new Promise<Uint8Array>((resolve, reject) => {
-      const timer = clockDoor.get().setTimeout(() => {
+      const timer = later(() => {
         this.pending.delete(id);
         console.warn(`[ImSocket] 请求超时 id=${id} route=${route}`);
         reject(new Error(`请求超时: ${route}`));
@@ -370,7 +395,7 @@ export class ImSocket {
     const entries = [...this.pending.values()];
     this.pending.clear();
     for (const p of entries) {
-      clockDoor.get().clearTimeout(p.timer);
+      stop(p.timer);
       p.reject(error);
     }
   }
@@ -388,7 +413,7 @@ export class ImSocket {
 
   private clearAttemptTimer(a: Attempt): void {
     if (a.timer !== null) {
-      clockDoor.get().clearTimeout(a.timer);
+      stop(a.timer);
       a.timer = null;
     }
   }
@@ -403,7 +428,7 @@ export class ImSocket {
 
   private cancelReconnect(): void {
     if (this.reconnectTimer !== null) {
-      clockDoor.get().clearTimeout(this.reconnectTimer);
+      stop(this.reconnectTimer);
       this.reconnectTimer = null;
     }
   }
@@ -420,7 +445,7 @@ export class ImSocket {
       console.warn('[ImSocket] 发送失败:', errorText(e));
     }
     // A server that opens the link but never answers must not leave connect waiting.
-    a.timer = clockDoor.get().setTimeout(() => {
+    a.timer = later(() => {
       a.timer = null;
       if (a.settled) return;
       console.error('[ImSocket] 握手响应超时');
@@ -492,7 +517,7 @@ export class ImSocket {
     const count = this.reconnectCount;
     this.setStatus('reconnecting');
     console.info(`[ImSocket] 第 ${count} 次重连将在 ${delay}ms 后执行`);
-    this.reconnectTimer = clockDoor.get().setTimeout(() => {
+    this.reconnectTimer = later(() => {
       this.reconnectTimer = null;
       console.info(`[ImSocket] 开始第 ${count} 次重连...`);
       this.connect(true).catch((e: unknown) => {
@@ -505,12 +530,12 @@ export class ImSocket {
     this._stopHeartbeat();
     const clock = clockDoor.get();
     this.lastHeartbeatAckTime = clock.now();
-    this.heartbeatTimer = clock.setInterval(() => this._heartbeatTick(), this.opts.heartbeatInterval);
+    this.heartbeatTimer = every(() => this._heartbeatTick(), this.opts.heartbeatInterval);
   }
 
   protected _stopHeartbeat(): void {
     if (this.heartbeatTimer !== null) {
-      clockDoor.get().clearInterval(this.heartbeatTimer);
+      stop(this.heartbeatTimer);
       this.heartbeatTimer = null;
     }
   }
@@ -593,7 +618,7 @@ export class ImSocket {
         console.warn(`[ImSocket][RECV] 未找到 id=${msg.id} 的挂起请求`);
         return;
       }
-      clockDoor.get().clearTimeout(p.timer);
+      stop(p.timer);
       this.pending.delete(msg.id);
       if (msg.flag & FLAG_ERROR) {
         const e = decodePitayaError(msg.body);
