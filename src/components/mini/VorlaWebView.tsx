@@ -50,7 +50,7 @@ export interface VorlaWebViewProps {
 const CONSOLE_LEVELS = new Set(['log', 'info', 'warn', 'error', 'debug']);
 
 interface Injector {
-  injectJavaScript(script: string): void;
+  injectJavaScript?: (script: string) => void;
 }
 
 type WebMessage = { nativeEvent: { data: string; url?: string } };
@@ -67,7 +67,11 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     cb.current = props;
   });
 
-  const inject = useCallback((script: string) => view.current?.injectJavaScript(script), []);
+  // The web build's page view takes no scripts: there the page simply gets no bridge.
+  const inject = useCallback((script: string) => {
+    const v = view.current;
+    if (v && typeof v.injectJavaScript === 'function') v.injectJavaScript(script);
+  }, []);
   const log = useCallback((level: string, text: string, ts = Date.now()) => {
     if (cb.current.debug) cb.current.onDebugLog?.({ level, text, ts });
   }, []);

@@ -1,0 +1,37 @@
+// The mini-app page in the browser: an address that is no web page is refused; a demo mini-app opens under the
+// capsule, its menu offers no sharing to a page that no in-app opener verified, and the debug panel opens.
+import { go, shows, signedInSteps } from '../app';
+import { eventually } from '../expect';
+import { step, type Scenario } from '../scenario';
+
+// Encoded the way the router writes the address back, so the step sees its own address arrive.
+const enc = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+const mini: Scenario = {
+  area: 'mini',
+  steps: [
+    ...signedInSteps(),
+    step('a link to a script address shows "地址无效"', async ({ page }) => {
+      await go(page, `/mini?url=${enc('javascript:alert(1)')}`);
+      await shows(page, '地址无效');
+    }),
+    step('a mini-app opens under the capsule; a trusted flag from a link shares nothing', async ({ page, preview }) => {
+      const url = `${preview.files}/f/mini/weather/index.html`;
+      await go(page, `/mini?url=${enc(url)}&appKey=weather&trusted=1&title=${enc('天气')}`);
+      await page.getByTestId('mini-more').last().waitFor({ state: 'visible' });
+      await page.getByTestId('mini-more').last().click();
+      await shows(page, '打开调试');
+      await eventually(async () => (await page.getByTestId('mini-chat').count()) === 0, 'no sharing without a verified entry');
+    }),
+    step('the debug panel opens from the menu', async ({ page }) => {
+      await page.getByTestId('mini-debug').last().click();
+      await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
+      await shows(page, /^Console \(\d+\)$/);
+    }),
+    step('the capsule closes the page', async ({ page }) => {
+      await page.getByTestId('mini-close').last().click();
+      await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'the page is gone');
+    }),
+  ],
+};
+export default mini;
