@@ -30,8 +30,8 @@ export interface Peer {
   sendPicture(toUserId: number, url: string): Promise<ImChatRecord>;
   /** Recalls one of this user's own messages. */
   recall(original: ImChatRecord): Promise<ImChatRecord>;
-  /** A video-call invitation to a user (msgType 5, optType 10); returns the room name. */
-  call(toUserId: number, callerName?: string): Promise<string>;
+  /** A video-call invitation to a user (msgType 5, optType 10), into their shared room unless one is named. */
+  call(toUserId: number, callerName?: string, roomName?: string): Promise<string>;
   /** Ends a call (optType 11). */
   hangUp(toUserId: number, roomName: string): Promise<void>;
   addFriend(toUserId: number, reason?: string): Promise<void>;
@@ -82,9 +82,9 @@ export async function connectPeer(wsUrl: string, token: string): Promise<Peer> {
     sendPicture: (to, url) => send({ chatType: 2, recvId: to, msgType: 1, msg: url.split('/').pop() ?? '', urlList: [url] }),
     recall: (original) =>
       send({ chatType: original.chatType, recvId: original.recvId, groupId: original.groupId, msgType: 6, msg: String(original.msgId) }),
-    async call(to, callerName = '') {
+    async call(to, callerName = '', named?: string) {
       // the one-to-one room of the two users, as the app's chat names it
-      const roomName = `private_${Math.min(userId, to)}_${Math.max(userId, to)}`;
+      const roomName = named ?? `private_${Math.min(userId, to)}_${Math.max(userId, to)}`;
       await send({ chatType: 2, recvId: to, msgType: 5, optType: 10, msg: JSON.stringify({ roomName, callerName }) });
       return roomName;
     },

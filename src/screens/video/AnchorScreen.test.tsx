@@ -4,8 +4,10 @@ import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
 import { LiveClosedNotify } from '@/im-core/pbim';
 import { ANDROID_CAMERA, ANDROID_RECORD_AUDIO } from '@/net/permissions/ensurePermission';
+import { keepAwakeDoor } from '@/platform/keepAwake';
 import { permissionsDoor } from '@/platform/permissions';
 import { rtcDoor } from '@/platform/rtc';
+import type { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installRtc, type FakeRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
@@ -56,6 +58,7 @@ describe('going live', () => {
   it('the room entered: on air, a heartbeat at once, the publish reported; an SDK error later keeps it on air', async () => {
     await onAir();
     await until(() => live().heartbeats === 1 && live().published === 1, 'heartbeat and report');
+    expect((keepAwakeDoor.get() as FakeKeepAwake).held.has('live-anchor')).toBe(true);
     act(() => rtc.engine.fire('onError', { errCode: -1308, errMsg: 'x' }));
     expect(toast()).toMatchObject({ title: '直播异常', message: '-1308 x' });
     expect(screen.getByText('● 直播中')).toBeTruthy();

@@ -4,8 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 import { useToastState } from '@/components/ui/rootToast';
 import { ChatReq, type ChatInfo } from '@/im-core/pbim';
 import { cameraDoor } from '@/platform/camera';
+import { keepAwakeDoor } from '@/platform/keepAwake';
 import { rtcDoor } from '@/platform/rtc';
 import { ScriptedCamera } from '@testing/doubles/camera';
+import type { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import { absentRtc, installRtc, type FakeRtc } from '@testing/doubles/rtc';
 import { DEMO_PEER } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
@@ -59,6 +61,7 @@ describe('a one-to-one call', () => {
   it('fetches the signature and enters as the auth user; the peer hanging up ends it once, without a signal back', async () => {
     await inCall();
     expect(rtc.engine.room).toMatchObject({ userId: String(h.me), strRoomId: ROOM, userSig: `sig-${h.me}-${ROOM}` });
+    expect((keepAwakeDoor.get() as FakeKeepAwake).held.has('video-room')).toBe(true);
     const peer = await h.peer(DEMO_PEER.id);
     await peer.hangUp(h.me, ROOM);
     await until(() => back().mock.calls.length > 0, 'the call ended');
@@ -101,6 +104,22 @@ describe('a one-to-one call', () => {
     expect(hangUpsSent().map((c) => [c.recvId, c.chatType, JSON.parse(c.msg)])).toEqual([[DEMO_PEER.id, 2, { roomName: ROOM }]]);
     expect(back()).toHaveBeenCalledTimes(1);
     expect(toast()).toBeNull();
+  });
+});
+
+describe('invites', () => {
+  it.each([
+    ['into the shared room rings', undefined, true],
+    ['into a room of other users raises no call', 'private_10002_10003', false],
+    ['into a room of its own naming raises no call', 'room-x', false],
+  ])('an invite %s', async (_n, room, rings) => {
+    await h.signIn();
+    const peer = await h.peer(DEMO_PEER.id);
+    const sent = await peer.call(h.me, '小雨', room);
+    const card = () =>
+      h.chat.store.getState().messages[`user_${DEMO_PEER.id}`]?.some((m) => m.type === 'video_invite' && m.content.includes(sent));
+    await until(() => card() === true, 'the invite card');
+    expect(h.chat.store.getState().incomingCall?.roomName ?? null).toBe(rings ? sent : null);
   });
 });
 
