@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -130,7 +130,7 @@ export function FavoritesScreen() {
               record={item as FavorItem}
               colors={colors}
               onOpen={(r) => (isEditable(r) ? f.openEditor(r) : undefined)}
-              onMenu={(r, e) => f.openMenu({ favour: r }, pointOf(e).x, pointOf(e).y)}
+              onMenu={(r, at) => f.openMenu({ favour: r }, at.x, at.y)}
             />
           )
         }
@@ -172,16 +172,17 @@ function FavourCard({
   record: FavorItem;
   colors: ThemeColors;
   onOpen: (r: FavorItem) => void;
-  onMenu: (r: FavorItem, e: GestureResponderEvent) => void;
+  onMenu: (r: FavorItem, at: { x: number; y: number }) => void;
 }) {
   const body = cardBody(record);
-  const [press, setPress] = useState<GestureResponderEvent | null>(null);
+  // Where the finger went down: the menu opens there (a long press on the picture reports no point of its own).
+  const press = useRef({ x: 0, y: 0 });
   return (
     <Pressable
       testID={`favour-${record.id}`}
       onPress={() => onOpen(record)}
-      onPressIn={(e) => setPress(e)}
-      onLongPress={(e) => onMenu(record, press ?? e)}
+      onPressIn={(e) => (press.current = pointOf(e))}
+      onLongPress={() => onMenu(record, press.current)}
       delayLongPress={400}
       style={[styles.card, { backgroundColor: colors.surface }]}
     >
@@ -192,7 +193,7 @@ function FavourCard({
         <Text style={[styles.head, { color: colors.textLight }]}>{favourDate(record.createdAt)}</Text>
       </View>
       {body.kind === 'image' ? (
-        <GuidImage content={body.content} style={styles.thumb} onLongPress={() => press && onMenu(record, press)} />
+        <GuidImage content={body.content} style={styles.thumb} onLongPress={() => onMenu(record, press.current)} />
       ) : body.kind === 'video' ? (
         <View style={[styles.thumb, styles.center, { backgroundColor: colors.inputBg }]}>
           <Text style={{ fontSize: 22, color: colors.textSub }}>▶</Text>

@@ -124,7 +124,7 @@ describe('FavoritesScreen', () => {
 
   it('takes a work out of the favourites, and puts back one already taken out elsewhere', async () => {
     await h.signIn();
-    const seeded = new Set(h.demo.creator.favoured);
+    const seeded = new Set(h.demo!.creator.favoured);
     const [a, b] = h.servers.routes.content.works.filter((w) => w.liveType === 2 && w.title && !seeded.has(w.contId));
     const token = h.token;
     await contentApi.favorite(a.contId, token);

@@ -1,0 +1,75 @@
+// The favourites with their notes, forwarding and favourite works; my QR code; binding a referrer; the coupons.
+import { DEMO_PEER } from '@testing/demo';
+
+import { go, shows, signedInSteps, tap } from '../app';
+import { eventually } from '../expect';
+import { step, type Scenario } from '../scenario';
+
+const NOTE = '浏览器里记的笔记';
+
+const profileExtras: Scenario = {
+  area: 'profile-extras',
+  steps: [
+    ...signedInSteps(),
+    step('the favourites list every kind with its card', async ({ page, preview }) => {
+      // The chat list showing the friend means the IM link is up: forwarding needs it.
+      await tap(page, /消息/);
+      await shows(page, preview.friend.nickname);
+      await go(page, '/profile/favorites');
+      await shows(page, '周六下午两点，798 艺术区门口见');
+      await shows(page, '📍 798 艺术区');
+      await shows(page, '拍摄计划.pdf');
+    }),
+    step('a new note is saved and shows in the list', async ({ page }) => {
+      await page.getByTestId('favorites-new-note').last().click();
+      await shows(page, '新建笔记');
+      await page.getByPlaceholder('详细内容...').last().fill(NOTE);
+      await tap(page, '保存');
+      await shows(page, '已添加笔记');
+      await shows(page, NOTE);
+    }),
+    step('the search finds the note and a long press forwards it to the friend', async ({ page, preview, friend }) => {
+      const search = page.getByPlaceholder('搜索收藏的内容').last();
+      await search.fill('笔记');
+      await search.press('Enter');
+      await eventually(async () => !(await page.getByText('拍摄计划.pdf').isVisible()), 'other favourites filtered out');
+      await page.locator('[data-testid^="favour-"]').last().click({ delay: 700, position: { x: 4, y: 4 } });
+      await tap(page, '转发');
+      await page.getByTestId(`pick-user-${preview.friend.userId}`).last().click();
+      await tap(page, '发送');
+      await friend.peer.waitFor((m) => m.msg === NOTE);
+      await shows(page, '已转发');
+    }),
+    step('the short-video tab shows the favourite works', async ({ page }) => {
+      await page.getByText('✕', { exact: true }).last().click();
+      await tap(page, '短视频');
+      await eventually(async () => (await page.locator('[data-testid^="work-"]').count()) > 0, 'a favourite work tile');
+    }),
+    step('my QR code shows a code and changes its colour', async ({ page }) => {
+      await go(page, '/profile/my-qr');
+      await shows(page, '扫二维码，添加我为好友');
+      const poster = page.getByTestId('qr-poster').last();
+      await eventually(async () => (await poster.locator('svg').count()) > 0, 'the code drawn on the poster');
+      const before = await poster.innerHTML();
+      await tap(page, '换个样式');
+      await eventually(async () => (await poster.innerHTML()) !== before, 'the code in the next colour');
+    }),
+    step('a referrer found by phone is bound once', async ({ page }) => {
+      await go(page, '/profile/referrer');
+      await shows(page, '我的推荐码');
+      await page.getByPlaceholder('手机号 / 用户名 / 推荐码').last().fill(DEMO_PEER.phone);
+      await page.getByTestId('referrer-search').last().click();
+      await page.getByTestId('referrer-bind').last().click();
+      await shows(page, /^已绑定推荐人：/);
+      await shows(page, /^当前推荐人：/);
+    }),
+    step('each coupon tab is empty', async ({ page }) => {
+      await go(page, '/profile/coupons');
+      for (const tab of ['可使用', '已使用', '已过期']) {
+        await tap(page, tab);
+        await shows(page, '暂无数据');
+      }
+    }),
+  ],
+};
+export default profileExtras;
