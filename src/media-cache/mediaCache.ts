@@ -1,7 +1,7 @@
 // The on-disk media cache: remote avatars, pictures and voice clips become files under the cache folder, fetched
 // once and then drawn or played from disk. Rows live in memory for synchronous look-ups and in the index database.
 import { storage } from '@/net/storage';
-import { clockDoor, type TimerHandle } from '@/platform/clock';
+import { clockDoor, type ClockDoor, type TimerHandle } from '@/platform/clock';
 import { fsDoor, type DownloadResult } from '@/platform/fs';
 import { lifecycleDoor } from '@/platform/lifecycle';
 
@@ -64,8 +64,9 @@ interface FailureRecord {
 const rows = new Map<string, CacheRow>();
 const verified = new Set<string>();
 const touched = new Set<string>();
-let flushTimer: TimerHandle | null = null;
-let sweepTimer: TimerHandle | null = null;
+// Each timer keeps the clock that set it, so the reset clears it there even after tests swapped the clock door.
+let flushTimer: { clock: ClockDoor; handle: TimerHandle } | null = null;
+let sweepTimer: { clock: ClockDoor; handle: TimerHandle } | null = null;
 const failures = new Map<string, FailureRecord>();
 const inflight = new Map<string, Promise<string>>();
 /** Part-file names of downloads now running; the sweep and clearAll leave these alone. */
@@ -146,10 +147,12 @@ async function start(): Promise<void> {
     }
     loaded = true;
     await syncBudgets();
-    sweepTimer = clockDoor.get().setTimeout(() => {
+    const clock = clockDoor.get();
+    const handle = clock.setTimeout(() => {
       sweepTimer = null;
       void sweep();
     }, SWEEP_DELAY_MS);
+    sweepTimer = { clock, handle };
   } catch (e) {
     console.warn('[mediaCache] init failed:', e);
     loaded = true;
@@ -183,10 +186,12 @@ function touch(row: CacheRow): void {
   row.accessed_at = now();
   touched.add(row.key);
   if (flushTimer === null) {
-    flushTimer = clockDoor.get().setTimeout(() => {
+    const clock = clockDoor.get();
+    const handle = clock.setTimeout(() => {
       flushTimer = null;
       void flushTouches();
     }, FLUSH_DELAY_MS);
+    flushTimer = { clock, handle };
   }
 }
 
@@ -585,9 +590,8 @@ export async function settleMediaCacheForTests(): Promise<void> {
 
 /** Test hook: forget everything in memory and stop the timers, as a new app run would (files and rows stay). */
 export function resetMediaCacheForTests(): void {
-  const clock = clockDoor.get();
-  clock.clearTimeout(flushTimer);
-  clock.clearTimeout(sweepTimer);
+  flushTimer?.clock.clearTimeout(flushTimer.handle);
+  sweepTimer?.clock.clearTimeout(sweepTimer.handle);
   flushTimer = null;
   sweepTimer = null;
   stopListening?.();
