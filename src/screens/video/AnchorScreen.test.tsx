@@ -138,6 +138,19 @@ describe('guests', () => {
   });
 });
 
+describe('live chat', () => {
+  it("the anchor's comment goes out over IM and comes back as a danmaku line and into the panel", async () => {
+    await onAir();
+    fireEvent.press(screen.getByText('💬 评论'));
+    await until(() => h.callsTo('/content/comment/list').length === 1, 'the stored comments');
+    fireEvent.changeText(screen.getByTestId('comment-input'), '欢迎来到直播间');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(await screen.findByTestId('danmaku')).toBeTruthy();
+    expect(screen.getByText('欢迎来到直播间')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${h.demo!.me.nickname}：欢迎来到直播间$`))).toBeTruthy();
+  });
+});
+
 describe('rules', () => {
   it.each([
     ['46100', 46100],
