@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { LiveApplyScreen } from '@/screens/video/LiveApplyScreen';
 
 export default function LiveApplyRoute() {
-  return <PendingScreen name="LiveApplyScreen" />;
+  return <LiveApplyScreen />;
 }

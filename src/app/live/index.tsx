@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { LiveListScreen } from '@/screens/video/LiveListScreen';
 
 export default function LiveListRoute() {
-  return <PendingScreen name="LiveListScreen" />;
+  return <LiveListScreen />;
 }

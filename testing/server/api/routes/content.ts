@@ -75,8 +75,6 @@ export interface ContentWorld {
   reports: string[];
   /** Watch answers by live id: the live's stream, password and status. */
   lives: Map<number, LiveRoom>;
-  /** The user's live permission and latest application. */
-  applyStatus: Map<number, Record<string, unknown>>;
   /** Bodies "/live/create" accepted, and what it answers. */
   created: Record<string, unknown>[];
   nextLive: Record<string, unknown> | null;
@@ -149,7 +147,6 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     playAnswers: new Map(),
     reports: [],
     lives: new Map(),
-    applyStatus: new Map(),
     created: [],
     nextLive: null,
     nameOf: (userId) => opts.profile?.(userId) ?? { nickname: `用户${userId}`, faceUrl: '' },
@@ -370,22 +367,6 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     world.created.push(b);
     const liveId = 47000 + world.created.length;
     return ok(world.nextLive ?? { liveId, provider: 'trtc', sdkAppId: 1400000001, userSig: `sig-${me}-${liveId}`, roomName: `live_${liveId}` });
-  });
-
-  server.route('GET', '/live/apply/my-status', (call) => {
-    const me = user(call);
-    if (me === null) return signedOut;
-    return ok(world.applyStatus.get(me) ?? { isPubVideoLive: 0, canApply: false, canApplyErr: '' });
-  });
-
-  server.route('POST', '/live/apply/submit', (call) => {
-    const me = user(call);
-    if (me === null) return signedOut;
-    const reason = body(call).reason;
-    if (typeof reason !== 'string' || reason.trim() === '') return bad;
-    const held = world.applyStatus.get(me) ?? {};
-    world.applyStatus.set(me, { ...held, latestApply: { status: 0, createdAt: new Date().toISOString(), adminNote: '', reason } });
-    return ok();
   });
 
   server.route('POST', '/content/history/report', (call) => {
