@@ -1,5 +1,11 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { routeId } from '@/screens/creator/columnRules';
+import { ColumnEditScreen } from '@/screens/creator/ColumnEditScreen';
 
 export default function ColumnEditRoute() {
-  return <PendingScreen name="ColumnEditScreen" />;
+  const { id, name, describe } = useLocalSearchParams<{ id?: string; name?: string; describe?: string }>();
+  return (
+    <ColumnEditScreen id={routeId(id)} name={typeof name === 'string' ? name : ''} describe={typeof describe === 'string' ? describe : ''} />
+  );
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { ColumnScreen } from '@/screens/creator/ColumnScreen';
 
 export default function ColumnRoute() {
-  return <PendingScreen name="ColumnScreen" />;
+  return <ColumnScreen />;
 }

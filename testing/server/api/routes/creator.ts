@@ -391,5 +391,33 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     }),
   );
 
+  const ownColumn = (me: number, id: unknown) => world.columns.find((c) => c.id === num(id) && c.ownerId === me);
+
+  ctx.route(
+    'POST',
+    '/content/column/update',
+    signedIn(ctx, (me, b) => {
+      const c = ownColumn(me, b.columnId);
+      const name = typeof b.name === 'string' ? b.name.trim() : '';
+      if (!c || !name) return { code: 400, msg: '参数错误' };
+      c.name = name;
+      c.describe = typeof b.describe === 'string' ? b.describe : '';
+      return ok();
+    }),
+  );
+
+  ctx.route(
+    'POST',
+    '/content/column/delete',
+    signedIn(ctx, (me, b) => {
+      const c = ownColumn(me, b.columnId);
+      if (!c) return { code: 404, msg: '栏目不存在' };
+      world.columns.splice(world.columns.indexOf(c), 1);
+      // The works stay; they only leave the column.
+      for (const w of world.works) if (w.columnId === c.id) w.columnId = 0;
+      return ok();
+    }),
+  );
+
   return world;
 }
