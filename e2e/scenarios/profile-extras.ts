@@ -1,4 +1,5 @@
-// The favourites with their notes, forwarding and favourite works; my QR code; binding a referrer; the coupons.
+// The favourites with their notes, forwarding and favourite works; my QR code (its save, which the browser cannot
+// do, says so); binding a referrer; the coupons.
 import { DEMO_PEER } from '@testing/demo';
 
 import { go, shows, signedInSteps, tap } from '../app';
@@ -53,6 +54,10 @@ const profileExtras: Scenario = {
       const before = await poster.innerHTML();
       await tap(page, '换个样式');
       await eventually(async () => (await poster.innerHTML()) !== before, 'the code in the next colour');
+    }),
+    step('saving the poster is not offered by the browser: the screen says so', async ({ page }) => {
+      await page.getByLabel('保存').last().click();
+      await shows(page, '当前设备不支持生成图片');
     }),
     step('a referrer found by phone is bound once', async ({ page }) => {
       await go(page, '/profile/referrer');

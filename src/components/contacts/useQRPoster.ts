@@ -8,13 +8,18 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
 import { ensureAlbumWritePermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload';
+import { UnavailableError } from '@/platform/door';
 import { photoLibraryDoor } from '@/platform/photoLibrary';
 import { viewShotDoor } from '@/platform/viewShot';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { posterMessage, snapshotUri } from './qrPosterRules';
 
-const errText = (e: unknown) => (e instanceof Error && e.message ? e.message : '请重试');
+// Where no snapshot can be taken (the browser), say so in the user's words rather than the door's.
+const errText = (e: unknown) =>
+  e instanceof UnavailableError ? SNAPSHOT_UNAVAILABLE : e instanceof Error && e.message ? e.message : '请重试';
+
+export const SNAPSHOT_UNAVAILABLE = '当前设备不支持生成图片';
 
 export function useQRPoster(_key: string) {
   const posterRef = useRef<View>(null);
