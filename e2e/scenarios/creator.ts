@@ -33,13 +33,27 @@ const creator: Scenario = {
       await shows(page, '已删除');
       await eventually(async () => (await page.getByLabel('周末的咖啡时光').count()) === 0, 'the deleted work to leave the grid');
     }),
+    step('the column chip opens the column list, where a new column is created', async ({ page }) => {
+      await tap(page, '栏目 2');
+      await shows(page, '分享你的宝藏栏目！');
+      await shows(page, '旅行日记');
+      await tap(page, '去创建');
+      await shows(page, '创建栏目');
+      await page.getByPlaceholder('一个好的栏目名称，会更吸引人哦～').fill('周末去哪儿');
+      await page.getByTestId('page-header-right').last().click({ timeout: SHOW_MS });
+      await shows(page, '栏目已创建');
+      await shows(page, '周末去哪儿');
+      await page.getByText('视频', { exact: true }).last().click({ timeout: SHOW_MS });
+      await shows(page, '公开 5');
+    }),
     step('the comment tab lists the own comments with their works', async ({ page }) => {
-      await tap(page, '评论');
+      // The column list replaced itself with a second creator centre above the first: the top one is the last.
+      await page.getByText('评论', { exact: true }).last().click({ timeout: SHOW_MS });
       await shows(page, '来自作品 · 城市夜景延时摄影');
       await shows(page, '暂时没有更多了');
     }),
     step('"去发布" of an unverified user asks for the real-name verification first', async ({ page }) => {
-      await tap(page, '去发布');
+      await page.getByText('去发布', { exact: true }).last().click({ timeout: SHOW_MS });
       await shows(page, '请先完成实名认证');
     }),
     step('the follows list unfollows after a confirmation', async ({ page }) => {
