@@ -5,3 +5,9 @@ import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 15_000 });
 jest.setTimeout(60_000);
+
+// The environment's own fetch reaches no socket and never settles: a request a test forgot to route over node's
+// HTTP (`installNodeFetch`) would hang until some time-out of the app, tens of seconds later. Refuse at once, as a
+// phone without network does.
+globalThis.fetch = (input: RequestInfo | URL) =>
+  Promise.reject(new TypeError(`Network request failed: ${String(input instanceof Request ? input.url : input)} (screen tests reach the network through installNodeFetch)`));
