@@ -1,9 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { storage } from '@/net/storage';
+import { locationDoor } from '@/platform/location';
+import { ScriptedLocation } from '@testing/doubles/location';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
+import { renderScreen } from '@testing/render';
+
+import { resetAmapForTests } from './amapLocation';
 
 import { VorlaWebView, type DebugLogEntry, type VorlaWebViewHandle } from './VorlaWebView';
+
+// The gallery's gestures run on worklets, which have no native side here.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ENTRY = 'https://shop.vorla.test/index.html';
 
@@ -11,7 +23,7 @@ function mount(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
   const onClose = jest.fn();
   const logs: DebugLogEntry[] = [];
   const ref = createRef<VorlaWebViewHandle>();
-  render(<VorlaWebView ref={ref} url={ENTRY} trusted onClose={onClose} debug onDebugLog={(e) => logs.push(e)} {...props} />);
+  renderScreen(<VorlaWebView ref={ref} url={ENTRY} trusted onClose={onClose} debug onDebugLog={(e) => logs.push(e)} {...props} />);
   const post = (msg: unknown, from = ENTRY) =>
     act(() => {
       (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: from } });
@@ -53,6 +65,24 @@ describe('VorlaWebView bridge', () => {
     v.post({ action: 'closeWindow', requestId: 'c1', data: {} });
     expect(v.replies()).toEqual([{ requestId: 'c1', error: '页面不在前台', result: null }]);
     expect(v.onClose).not.toHaveBeenCalled();
+  });
+
+  it('getLocation answers WGS-84 by default and the raw fix for "gcj02"', async () => {
+    await storage.set('privacy_agreed_v1', '1');
+    const sdk = new ScriptedLocation('gcj02');
+    sdk.granted = true;
+    sdk.fixes.push({ latitude: 39.915, longitude: 116.404 }, { latitude: 39.915, longitude: 116.404 });
+    locationDoor.set(sdk);
+    resetAmapForTests();
+    const v = mount();
+    v.post({ action: 'getLocation', requestId: 'l1', data: {} });
+    await waitFor(() => expect(v.replies()).toHaveLength(1));
+    v.post({ action: 'getLocation', requestId: 'l2', data: { type: 'gcj02' } });
+    await waitFor(() => expect(v.replies()).toHaveLength(2));
+    const [wgs, gcj] = v.replies().map((r) => r.result as { latitude: number; longitude: number });
+    expect(wgs.latitude).toBeCloseTo(39.913596, 6);
+    expect(wgs.longitude).toBeCloseTo(116.397756, 6);
+    expect(gcj).toMatchObject({ latitude: 39.915, longitude: 116.404 });
   });
 
   it('masks payment secrets in the debug log', () => {

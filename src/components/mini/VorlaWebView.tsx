@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ComponentProps } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
@@ -10,7 +10,22 @@ import { getCachedDeviceInfo, getDeviceModel } from '@/platform/deviceInfo';
 import { urlOpenerDoor } from '@/platform/urlOpener';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { NEEDS_FOCUS, readBridgeRequest, readShareData, safeJson, type BridgeReply, type ShareData } from './bridge';
+import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
+import { locationDoor } from '@/platform/location';
+
+import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
+import {
+  NEEDS_FOCUS,
+  openLocationArgs,
+  previewArgs,
+  readBridgeRequest,
+  readShareData,
+  safeJson,
+  type BridgeReply,
+  type ShareData,
+} from './bridge';
+import { LocationViewerModal } from './LocationViewerModal';
+import type { MapLocation } from './mapLinks';
 import {
   buildBeforePageScript,
   debugScript,
@@ -62,6 +77,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const pending = useRef(new Map<string, (u: string) => void>());
   const lastNav = useRef('');
   const token = useAuthStore((s) => s.user?.token ?? '');
+  const [place, setPlace] = useState<MapLocation | null>(null);
+  const [gallery, setGallery] = useState<{ urls: string[]; index: number } | null>(null);
   const cb = useRef(props);
   useEffect(() => {
     cb.current = props;
@@ -158,6 +175,42 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           reply({ requestId: req.requestId, error: null, result: true });
           cb.current.onClose?.();
           return;
+        case 'getLocation': {
+          const want = req.data.type === 'gcj02' ? 'gcj02' : 'wgs84';
+          void (async () => {
+            try {
+              if (!(await ensureAmapLocationPermission())) {
+                reply({ requestId: req.requestId, error: '未授予定位权限', result: null });
+                return;
+              }
+              const fix = await getAmapLocation();
+              reply({ requestId: req.requestId, error: null, result: fixInDatum(fix, locationDoor.get().datum, want) });
+            } catch (e) {
+              reply({ requestId: req.requestId, error: e instanceof Error && e.message ? e.message : '定位失败', result: null });
+            }
+          })();
+          return;
+        }
+        case 'openLocation': {
+          const a = openLocationArgs(req.data);
+          if ('error' in a) {
+            reply({ requestId: req.requestId, error: a.error, result: null });
+            return;
+          }
+          setPlace(a);
+          reply({ requestId: req.requestId, error: null, result: {} });
+          return;
+        }
+        case 'previewImage': {
+          const a = previewArgs(req.data);
+          if ('error' in a) {
+            reply({ requestId: req.requestId, error: a.error, result: null });
+            return;
+          }
+          setGallery(a);
+          reply({ requestId: req.requestId, error: null, result: {} });
+          return;
+        }
         case 'getEnv':
           reply({ requestId: req.requestId, error: null, result: { app: 'vorla', version: getVersionName() } });
           return;
@@ -232,6 +285,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   } as unknown as Partial<ComponentProps<typeof PageView>>;
 
   return (
+    <View style={styles.fill}>
     <PageView
       ref={view as never}
       source={{ uri: url }}
@@ -246,6 +300,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       }
       {...extra}
     />
+      <LocationViewerModal visible={place !== null} location={place} onClose={() => setPlace(null)} />
+      <ImageGalleryModal visible={gallery !== null} images={gallery?.urls ?? []} index={gallery?.index ?? 0} onClose={() => setGallery(null)} />
+    </View>
   );
 });
 

@@ -68,3 +68,32 @@ export function readShareData(data: Record<string, unknown>): ShareData {
 
 /** Actions that navigate or open something over the page: refused while the page lies under another screen. */
 export const NEEDS_FOCUS = new Set(['chooseImage', 'scanCode', 'previewImage', 'openLocation', 'playVideo', 'pay', 'wxAppPay', 'closeWindow']);
+
+/** openLocation's arguments: finite coordinates, the zoom held within 5 to 18 (16 when none). */
+export function openLocationArgs(data: Record<string, unknown>):
+  | { lat: number; lng: number; name: string; address: string; zoom: number }
+  | { error: string } {
+  const lat = Number(data.latitude);
+  const lng = Number(data.longitude);
+  if (data.latitude === '' || data.longitude === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    return { error: 'latitude / longitude 无效' };
+  }
+  const z = Number(data.scale);
+  const zoom = Math.min(18, Math.max(5, Number.isFinite(z) && z !== 0 ? z : 16));
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { lat, lng, name: s(data.name), address: s(data.address), zoom };
+}
+
+const PREVIEW_SCHEMES = /^(https?:|file:|content:|data:image\/)/i;
+
+/** previewImage's pictures (at most 100 of the schemes a picture may come by) and where to start. */
+export function previewArgs(data: Record<string, unknown>): { urls: string[]; index: number } | { error: string } {
+  const raw = Array.isArray(data.urls) ? data.urls : [];
+  const urls = raw
+    .map((u) => (u === null || u === undefined ? '' : String(u)))
+    .filter((u) => PREVIEW_SCHEMES.test(u))
+    .slice(0, 100);
+  if (urls.length === 0) return { error: 'urls 不能为空' };
+  const at = urls.indexOf(data.current === undefined || data.current === null ? '' : String(data.current));
+  return { urls, index: at < 0 ? 0 : at };
+}

@@ -11,6 +11,12 @@ import { webViewCalls } from '@testing/mocks/react-native-webview';
 
 import { MiniAppPage } from './MiniAppPage';
 
+// The gallery's gestures run on worklets, which have no native side here.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupHarness();

@@ -1,0 +1,32 @@
+import { openLocationArgs, previewArgs, readBridgeRequest, safeJson } from './bridge';
+
+describe('bridge arguments', () => {
+  it.each<[Record<string, unknown>, unknown]>([
+    [{ latitude: 39.9, longitude: 116.4, scale: 3 }, { lat: 39.9, lng: 116.4, name: '', address: '', zoom: 5 }],
+    [{ latitude: '39.9', longitude: 116.4, scale: 20, name: 7 }, { lat: 39.9, lng: 116.4, name: '7', address: '', zoom: 18 }],
+    [{ latitude: 1, longitude: 2, scale: 'abc' }, { lat: 1, lng: 2, name: '', address: '', zoom: 16 }],
+    [{ latitude: 'abc', longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ longitude: 2 }, { error: 'latitude / longitude 无效' }],
+  ])('openLocation %p', (data, want) => {
+    expect(openLocationArgs(data)).toEqual(want);
+  });
+
+  it('previewImage keeps 100 pictures of the allowed schemes and starts at the current one', () => {
+    const urls = ['ftp://x/a.png', ...Array.from({ length: 150 }, (_, i) => `https://p/${i}.png`)];
+    const a = previewArgs({ urls, current: 'https://p/5.png' });
+    expect(a).toMatchObject({ index: 5 });
+    expect('urls' in a && a.urls).toHaveLength(100);
+    expect(previewArgs({ urls: ['ftp://x'], current: 'x' })).toEqual({ error: 'urls 不能为空' });
+    expect(previewArgs({ urls: ['DATA:image/png;base64,AA', 'content://m/1'], current: 'nope' })).toEqual({
+      urls: ['DATA:image/png;base64,AA', 'content://m/1'],
+      index: 0,
+    });
+  });
+
+  it('reads requests and masks secrets for the log', () => {
+    expect(readBridgeRequest('{"action":"pay","requestId":3}')).toEqual({ action: 'pay', requestId: '3', data: {} });
+    expect([readBridgeRequest('[]'), readBridgeRequest('{"action":""}'), readBridgeRequest('x')]).toEqual([null, null, null]);
+    const text = safeJson({ ticket: 'T-1', nested: { sign: 'S-2', pic: `data:image/png;base64,${'A'.repeat(200)}` } });
+    expect(text).not.toMatch(/T-1|S-2|AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/);
+  });
+});
