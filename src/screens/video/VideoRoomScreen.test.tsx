@@ -107,6 +107,22 @@ describe('a one-to-one call', () => {
   });
 });
 
+describe('a group call', () => {
+  it('arrives with its credentials, ends the room on the server when left, and sends no hang-up', async () => {
+    await inCall({ roomName: 'group_3001_9001', roomDbId: '9001', lkToken: 'lk-9001', provider: 'trtc', sdkAppId: '1400', title: '群' });
+    expect(h.callsTo('/livekit/token')).toEqual([]);
+    expect(rtc.engine.room).toMatchObject({ strRoomId: 'group_3001_9001', userSig: 'lk-9001', sdkAppId: 1400 });
+    // a hang-up notice naming this room does not end a group call
+    act(() => h.chat.store.setState({ callEnded: { roomName: 'group_3001_9001', peerName: 'x', senderId: '10002', ts: Date.now() + 1 } }));
+    expect(back()).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('挂断'));
+    await until(() => h.sent('/room/end').length === 1, 'the room ended');
+    expect(h.sent('/room/end')).toEqual([{ roomDbId: 9001 }]);
+    await h.settle();
+    expect(hangUpsSent()).toEqual([]);
+  });
+});
+
 describe('invites', () => {
   it.each([
     ['into the shared room rings', undefined, true],
