@@ -73,26 +73,24 @@ export function RealnameVerifyScreen({ redo, nav }: { redo: boolean; nav: Realna
             身份证照片<Text style={styles.star}>*</Text>
           </Text>
           <View style={styles.tiles}>
-            <UploadBox
-              testID="upload-front"
-              slot={f.front}
-              busy={f.busy.front}
-              corner="人像面"
-              bg={tileBg}
-              primary={primary}
-              hintColor={colors.textLight}
-              onPress={() => f.choose('front')}
-            />
-            <UploadBox
-              testID="upload-back"
-              slot={f.back}
-              busy={f.busy.back}
-              corner="国徽面"
-              bg={tileBg}
-              primary={primary}
-              hintColor={colors.textLight}
-              onPress={() => f.choose('back')}
-            />
+            {(
+              [
+                ['front', '人像面'],
+                ['back', '国徽面'],
+              ] as const
+            ).map(([slot, corner]) => (
+              <UploadBox
+                key={slot}
+                testID={`upload-${slot}`}
+                slot={f[slot]}
+                busy={f.busy[slot]}
+                corner={corner}
+                bg={tileBg}
+                primary={primary}
+                hintColor={colors.textLight}
+                onPress={() => f.choose(slot)}
+              />
+            ))}
           </View>
           <Field
             label="个人姓名"
