@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { routeId } from '@/screens/creator/columnRules';
+import { ColumnWorksScreen } from '@/screens/creator/ColumnWorksScreen';
 
 export default function ColumnAddRoute() {
-  return <PendingScreen name="ColumnAddScreen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <ColumnWorksScreen mode="add" columnId={routeId(id)} />;
 }

@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { routeId } from '@/screens/creator/columnRules';
+import { ColumnWorksScreen } from '@/screens/creator/ColumnWorksScreen';
 
 export default function ColumnManageRoute() {
-  return <PendingScreen name="ColumnManageScreen" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <ColumnWorksScreen mode="manage" columnId={routeId(id)} />;
 }

@@ -391,6 +391,33 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     }),
   );
 
+  const workRecord = ({ authorId: _a, tags: _t, describe: _d, ...w }: CreatorWork) => ({ ...w, commentCount: 0 });
+
+  get('/content/column/candidates', (me, q) => {
+    const all = own(me).filter((w) => w.privacy === 1 && w.columnId === 0);
+    return ok({ list: pageOf(all, q).map(workRecord), total: all.length });
+  });
+
+  get('/content/column/items', (me, q) => {
+    const id = int(q, 'columnId', 0);
+    const all = own(me).filter((w) => id > 0 && w.columnId === id);
+    return ok({ list: pageOf(all, q).map(workRecord), total: all.length });
+  });
+
+  const moveItems = (me: number, b: Record<string, unknown>, to: number | null): Reply => {
+    const c = world.columns.find((x) => x.id === num(b.columnId) && x.ownerId === me);
+    const ids = Array.isArray(b.contIds) ? b.contIds.map(num) : [];
+    if (!c || ids.length === 0 || ids.some((i) => !(i > 0))) return { code: 400, msg: '参数错误' };
+    for (const w of world.works) {
+      if (w.authorId !== me || !ids.includes(w.contId)) continue;
+      if (to !== null && w.privacy === 1) w.columnId = to;
+      if (to === null && w.columnId === c.id) w.columnId = 0;
+    }
+    return ok();
+  };
+  ctx.route('POST', '/content/column/item/add', signedIn(ctx, (me, b) => moveItems(me, b, num(b.columnId))));
+  ctx.route('POST', '/content/column/item/remove', signedIn(ctx, (me, b) => moveItems(me, b, null)));
+
   const ownColumn = (me: number, id: unknown) => world.columns.find((c) => c.id === num(id) && c.ownerId === me);
 
   ctx.route(
