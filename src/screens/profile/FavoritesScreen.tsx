@@ -116,6 +116,7 @@ export function FavoritesScreen() {
         </ScrollView>
       </View>
       <FlatList<FavorItem | ContentItem>
+        testID="favorites-list"
         key={onWorks ? 'works' : 'favours'}
         data={list}
         numColumns={onWorks ? 3 : 1}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useToastState } from '@/components/ui/rootToast';
 import { contentApi } from '@/net/api/content';
+import { favorApi } from '@/net/api/social';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { installTempFs } from '@testing/doubles';
 import { setupHarness } from '@testing/harness';
@@ -156,6 +157,30 @@ describe('FavoritesScreen', () => {
     const listed = (await contentApi.favoriteList(token, 1, 20, 2)) as { list: { contId: number }[] };
     expect(listed.list.map((w) => w.contId)).not.toContain(a.contId);
     expect(listed.list.map((w) => w.contId)).not.toContain(b.contId);
+  });
+
+  it('pages on while the list holds fewer records than the total, also after a delete', async () => {
+    await h.signIn();
+    for (let i = 1; i <= 25; i++) await favorApi.add(h.token, { favorType: 2, title: `第${i}条`, detail: JSON.stringify({ text: `笔记${i}` }) });
+    renderScreen(<FavoritesScreen />);
+    fireEvent.press(await screen.findByText('笔记'));
+    expect(await screen.findByText('笔记25')).toBeTruthy();
+    const shown = () => (screen.getByTestId('favorites-list').props as { data: unknown[] }).data.length;
+    expect(shown()).toBe(20);
+    longPress(screen.getByText('笔记25'));
+    fireEvent.press(screen.getByLabelText('删除'));
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(toastTitle()).toBe('已删除'));
+    expect(shown()).toBe(19);
+    fireEvent(screen.getByTestId('favorites-list'), 'endReached');
+    // the record that moved up into page 1 under the delete is not skipped
+    await waitFor(() => expect(shown()).toBe(25));
+    expect(query(h.callsTo('/favor/list').length - 1)).toEqual({ page: '2', pageSize: '20', favorType: '2' });
+    // 26 notes less the deleted one are all shown: nothing more is asked for
+    const calls = h.callsTo('/favor/list').length;
+    fireEvent(screen.getByTestId('favorites-list'), 'endReached');
+    await h.settle();
+    expect(h.callsTo('/favor/list')).toHaveLength(calls);
   });
 
   it('applies only the newest load: a tab change during a slow load keeps the new tab list', async () => {

@@ -39,9 +39,11 @@ interface ListData {
   works: ContentItem[];
   last: number;
   exhausted: boolean;
+  /** Records deleted since the last page came: the server's later pages moved up by as many. */
+  deleted: number;
 }
 
-const EMPTY: ListData = { favours: [], total: 0, works: [], last: 1, exhausted: false };
+const EMPTY: ListData = { favours: [], total: 0, works: [], last: 1, exhausted: false, deleted: 0 };
 const tokenNow = () => useAuthStore.getState().user?.token ?? '';
 
 const listOf = (a: unknown): unknown[] => {
@@ -80,16 +82,22 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
         const next = worksPage(data.current.works, raw, k, reset);
         commit({ works: next.list, exhausted: next.exhausted, last: p });
       } else {
-        const a = await favorApi.list(tokenNow(), {
-          page: p,
-          pageSize: FAVOR_PAGE_SIZE,
-          ...(forTab !== 0 ? { favorType: forTab } : {}),
-          ...(k ? { keyword: k } : {}),
-        });
+        const pageOf = (page: number) =>
+          favorApi.list(tokenNow(), {
+            page,
+            pageSize: FAVOR_PAGE_SIZE,
+            ...(forTab !== 0 ? { favorType: forTab } : {}),
+            ...(k ? { keyword: k } : {}),
+          });
+        // After deletions the records that moved up into the last page would be skipped: take that page again.
+        const again = !reset && data.current.deleted > 0 ? listOf(await pageOf(p - 1)) : [];
+        const a = await pageOf(p);
         if (n !== l.seq) return;
-        const got = listOf(a).map(toFavorItem).filter((f): f is FavorItem => f !== null);
+        const got = [...again, ...listOf(a)].map(toFavorItem).filter((f): f is FavorItem => f !== null);
         const total = Number((a as { total?: unknown } | null)?.total) || 0;
-        commit({ favours: reset ? got : [...data.current.favours, ...got], total, last: p });
+        const have = new Set(reset ? [] : data.current.favours.map((f) => f.id));
+        const fresh = got.filter((f) => !have.has(f.id) && (have.add(f.id), true));
+        commit({ favours: reset ? fresh : [...data.current.favours, ...fresh], total, last: p, deleted: 0 });
       }
     } catch (e) {
       if (n === l.seq) toast.show('加载失败', { message: messageOf(e, '请重试') });
@@ -223,7 +231,8 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
   const handleDelete = async (f: FavorItem) => {
     try {
       await favorApi.del(tokenNow(), [f.id]);
-      commit({ favours: data.current.favours.filter((x) => x.id !== f.id), total: Math.max(0, data.current.total - 1) });
+      const d = data.current;
+      commit({ favours: d.favours.filter((x) => x.id !== f.id), total: Math.max(0, d.total - 1), deleted: d.deleted + 1 });
       toast.show('已删除');
     } catch (e) {
       toast.show('删除失败', { message: messageOf(e, '请重试') });
