@@ -86,6 +86,34 @@ describe('PlayerOverlay', () => {
     expect(await screen.findByText(/^已发送给 /)).toBeTruthy();
   });
 
+  it('a retry after a refused note sends only the note, not the card again', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    renderScreen(overlay({ autoShare: true }));
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    fireEvent.press(screen.getByText('选择好友'));
+    const friend = useChatStore.getState().friends.find((f) => f.userId === h.demo!.peer.id);
+    fireEvent.press(await screen.findByText(friend?.remark || friend?.nickname || h.demo!.peer.nickname));
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么吧...'), '看看');
+    // The card goes through; the note after it is refused once.
+    let sends = 0;
+    const real = useChatStore.getState().sendMessage;
+    useChatStore.setState({
+      sendMessage: async (args) => {
+        sends += 1;
+        if (sends === 2) throw new Error('发送失败');
+        return real(args);
+      },
+    });
+    fireEvent.press(screen.getByLabelText('发送'));
+    expect(await screen.findByText('发送失败')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('发送'));
+    await peer.waitFor((m) => m.msgType === 0 && m.msg === '看看');
+    expect(peer.received.filter((m) => m.msgType === 12)).toHaveLength(1);
+    expect(await screen.findByText(/^已发送给 /)).toBeTruthy();
+    useChatStore.setState({ sendMessage: real });
+  });
+
   it('saves a progressive video into the documents folder, and refuses a playlist', async () => {
     await h.signIn();
     const fs = installTempFs();
