@@ -14,6 +14,8 @@ export interface PickOptions {
   aspect?: [number, number];
   /** Longest video to record, in seconds (camera only). */
   videoMaxDurationSec?: number;
+  /** Also hand each picture back as base64 text. */
+  base64?: boolean;
 }
 
 /** One chosen item as the platform hands it over. */
@@ -28,6 +30,8 @@ export interface PickedAsset {
   durationMs: number | null;
   fileName: string | null;
   mimeType: string | null;
+  /** The picture as base64 text, when asked for and the platform gave it. */
+  base64?: string;
 }
 
 export interface PickerDoor {

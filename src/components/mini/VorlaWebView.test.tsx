@@ -3,7 +3,10 @@ import { createRef } from 'react';
 
 import { storage } from '@/net/storage';
 import { locationDoor } from '@/platform/location';
+import { permissionsDoor } from '@/platform/permissions';
+import { pickerDoor } from '@/platform/picker';
 import { ScriptedLocation } from '@testing/doubles/location';
+import { FakePermissions } from '@testing/doubles/permissions';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
 import { renderScreen } from '@testing/render';
 
@@ -83,6 +86,26 @@ describe('VorlaWebView bridge', () => {
     expect(wgs.latitude).toBeCloseTo(39.913596, 6);
     expect(wgs.longitude).toBeCloseTo(116.397756, 6);
     expect(gcj).toMatchObject({ latitude: 39.915, longitude: 116.404 });
+  });
+
+  it("an untrusted sender's chooseImage gets no reply; a trusted one gets the picture with base64", async () => {
+    const perms = new FakePermissions();
+    perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
+    permissionsDoor.set(perms);
+    const opened: unknown[] = [];
+    pickerDoor.set({
+      pickFromLibrary: async (o) => {
+        opened.push(o);
+        return [{ uri: 'file:///p.jpg', kind: 'image', width: 1, height: 1, fileSize: 3, durationMs: null, fileName: 'p.jpg', mimeType: 'image/jpeg', base64: 'QUJD' }];
+      },
+      takeWithCamera: async () => null,
+    });
+    const v = mount();
+    v.post({ action: 'chooseImage', requestId: 'evil', data: {} }, 'https://evil.test/x');
+    v.post({ action: 'chooseImage', requestId: 'ok', data: {} });
+    await waitFor(() => expect(v.replies()).toHaveLength(1));
+    expect(v.replies()[0]).toEqual({ requestId: 'ok', error: null, result: { uri: 'file:///p.jpg', base64: 'QUJD' } });
+    expect(opened).toEqual([{ media: 'images', quality: 0.8, base64: true }]);
   });
 
   it('masks payment secrets in the debug log', () => {

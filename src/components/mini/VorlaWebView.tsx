@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,10 @@ import { urlOpenerDoor } from '@/platform/urlOpener';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
+import { pushOnce } from '@/navigation/pushOnce';
+import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { locationDoor } from '@/platform/location';
+import { pickerDoor } from '@/platform/picker';
 
 import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
 import {
@@ -62,6 +66,9 @@ export interface VorlaWebViewProps {
   onDebugLog?: (entry: DebugLogEntry) => void;
 }
 
+/** Release bundles compile `__DEV__` to false. */
+const isDevelopmentBuild = () => typeof __DEV__ !== 'undefined' && __DEV__ === true;
+
 const CONSOLE_LEVELS = new Set(['log', 'info', 'warn', 'error', 'debug']);
 
 interface Injector {
@@ -78,6 +85,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const lastNav = useRef('');
   const token = useAuthStore((s) => s.user?.token ?? '');
   const [place, setPlace] = useState<MapLocation | null>(null);
+  const [inspect, setInspect] = useState(false);
   const [gallery, setGallery] = useState<{ urls: string[]; index: number } | null>(null);
   const cb = useRef(props);
   useEffect(() => {
@@ -168,12 +176,61 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       }
       switch (req.action) {
         case 'setShareData':
+          if (!readShareData(req.data).link) {
+            reply({ requestId: req.requestId, error: 'link 不能为空', result: null });
+            return;
+          }
           cb.current.onShareDataChange?.(readShareData(req.data));
           reply({ requestId: req.requestId, error: null, result: true });
           return;
         case 'closeWindow':
           reply({ requestId: req.requestId, error: null, result: true });
           cb.current.onClose?.();
+          return;
+        case 'chooseImage':
+        case 'takePhoto': {
+          const camera = req.action === 'takePhoto';
+          void (async () => {
+            const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
+            if (!allowed) {
+              reply({ requestId: req.requestId, error: camera ? '相机权限被拒绝' : '相册权限被拒绝', result: null });
+              return;
+            }
+            try {
+              const opts = { media: 'images' as const, quality: 0.8, base64: true };
+              const picked = camera ? await pickerDoor.get().takeWithCamera(opts) : await pickerDoor.get().pickFromLibrary(opts);
+              const a = picked?.[0];
+              if (!a) reply({ requestId: req.requestId, error: '用户取消', result: null });
+              else reply({ requestId: req.requestId, error: null, result: { uri: a.uri, base64: a.base64 ?? '' } });
+            } catch (e) {
+              reply({ requestId: req.requestId, error: e instanceof Error && e.message ? e.message : '用户取消', result: null });
+            }
+          })();
+          return;
+        }
+        case 'openBluetooth':
+          reply({ requestId: req.requestId, error: null, result: { enabled: false, msg: '蓝牙模块待集成' } });
+          return;
+        case 'playVideo': {
+          const to = typeof req.data.url === 'string' ? req.data.url : '';
+          pushOnce(router, { pathname: '/mini/video', params: { url: to, title: typeof req.data.title === 'string' ? req.data.title : '' } });
+          return;
+        }
+        case 'setDebug': {
+          // Remote inspection opens every web view of the app: only in development builds or while the user's
+          // own debug mode is on.
+          if (!isDevelopmentBuild() && !cb.current.debug) {
+            reply({ requestId: req.requestId, error: '调试模式未开启', result: null });
+            return;
+          }
+          setInspect(req.data.enabled === true);
+          reply({ requestId: req.requestId, error: null, result: {} });
+          return;
+        }
+        case 'alert':
+          toast.show(typeof req.data.title === 'string' ? req.data.title : '提示', {
+            message: typeof req.data.message === 'string' ? req.data.message : '',
+          });
           return;
         case 'getLocation': {
           const want = req.data.type === 'gcj02' ? 'gcj02' : 'wgs84';
@@ -275,8 +332,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     allowsFullscreenVideo: true,
     allowFileAccess: false,
     mixedContentMode: 'never',
-    // Remote inspection stays off: no page switches it.
-    webviewDebuggingEnabled: false,
+    webviewDebuggingEnabled: inspect,
     renderLoading: () => (
       <View style={styles.loading}>
         <ActivityIndicator size="large" />

@@ -18,6 +18,7 @@ export function toOptions(opts: PickOptions): ImagePicker.ImagePickerOptions {
     allowsEditing: !multiple && opts.allowsEditing === true,
     aspect: opts.aspect,
     videoMaxDuration: opts.videoMaxDurationSec,
+    base64: opts.base64 === true,
   };
 }
 
@@ -32,6 +33,7 @@ export function fromResult(r: ImagePicker.ImagePickerResult): PickedAsset[] | nu
     durationMs: typeof a.duration === 'number' ? a.duration : null,
     fileName: a.fileName ?? null,
     mimeType: a.mimeType ?? null,
+    ...(typeof a.base64 === 'string' ? { base64: a.base64 } : {}),
   }));
 }
 
