@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { routeId } from '@/screens/creator/columnRules';
+import { ContentEditScreen } from '@/screens/creator/ContentEditScreen';
 
 export default function ContentEditRoute() {
-  return <PendingScreen name="ContentEditScreen" />;
+  const { contId } = useLocalSearchParams<{ contId?: string }>();
+  return <ContentEditScreen contId={routeId(contId)} />;
 }

@@ -418,6 +418,17 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
   ctx.route('POST', '/content/column/item/add', signedIn(ctx, (me, b) => moveItems(me, b, num(b.columnId))));
   ctx.route('POST', '/content/column/item/remove', signedIn(ctx, (me, b) => moveItems(me, b, null)));
 
+  get('/content/detail', (me, q) => {
+    const id = int(q, 'contId', 0);
+    const mine = world.works.find((w) => w.contId === id && w.authorId === me);
+    if (mine) {
+      const { authorId: _a, ...w } = mine;
+      return ok(w);
+    }
+    const other = content.works.find((w) => w.contId === id);
+    return other ? ok({ ...other, describe: content.describe.get(id) ?? '' }) : { code: 404, msg: '作品不存在' };
+  });
+
   const ownColumn = (me: number, id: unknown) => world.columns.find((c) => c.id === num(id) && c.ownerId === me);
 
   ctx.route(
