@@ -29,12 +29,16 @@ const profileExtras: Scenario = {
       await shows(page, '已添加笔记');
       await shows(page, NOTE);
     }),
-    step('the search finds the note and a long press forwards it to the friend', async ({ page, preview, friend }) => {
+    step('the search finds the note and a long press opens its menu', async ({ page }) => {
       const search = page.getByPlaceholder('搜索收藏的内容').last();
       await search.fill('笔记');
       await search.press('Enter');
       await eventually(async () => !(await page.getByText('拍摄计划.pdf').isVisible()), 'other favourites filtered out');
       await page.locator('[data-testid^="favour-"]').last().click({ delay: 700, position: { x: 4, y: 4 } });
+      await shows(page, '编辑');
+      await shows(page, '删除');
+    }),
+    step('the menu forwards the note to the friend, who receives it', async ({ page, preview, friend }) => {
       await tap(page, '转发');
       await page.getByTestId(`pick-user-${preview.friend.userId}`).last().click();
       await tap(page, '发送');
