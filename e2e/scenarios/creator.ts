@@ -33,6 +33,17 @@ const creator: Scenario = {
       await shows(page, '已删除');
       await eventually(async () => (await page.getByLabel('周末的咖啡时光').count()) === 0, 'the deleted work to leave the grid');
     }),
+    step('the long-press menu leads to the edit screen, which saves the title', async ({ page }) => {
+      const cell = page.getByLabel('徒步路上的风景').first();
+      await cell.click({ delay: 700, timeout: SHOW_MS });
+      await tap(page, '编辑');
+      await shows(page, '编辑作品');
+      await eventually(async () => (await page.getByPlaceholder('填写标题...').inputValue()) === '徒步路上的风景', 'the loaded title');
+      await page.getByPlaceholder('填写标题...').fill('徒步路上的风景（修订）');
+      await page.getByTestId('page-header-right').last().click({ timeout: SHOW_MS });
+      await shows(page, '已保存');
+      await eventually(async () => (await page.getByLabel('徒步路上的风景（修订）').count()) > 0, 'the renamed work in the grid');
+    }),
     step('the column chip opens the column list, where a new column is created', async ({ page }) => {
       await tap(page, '栏目 2');
       await shows(page, '分享你的宝藏栏目！');
@@ -44,7 +55,7 @@ const creator: Scenario = {
       await shows(page, '栏目已创建');
       await shows(page, '周末去哪儿');
       await page.getByText('视频', { exact: true }).last().click({ timeout: SHOW_MS });
-      await shows(page, '公开 5');
+      await eventually(() => page.getByText('公开 5', { exact: true }).last().isVisible(), 'the creator centre on its video tab');
     }),
     step('the comment tab lists the own comments with their works', async ({ page }) => {
       // The column list replaced itself with a second creator centre above the first: the top one is the last.
