@@ -37,6 +37,8 @@ export interface ChatSize {
   groups?: number;
   /** Members of the big group, the demo user included (300 unless more are asked for). */
   bigGroupMembers?: number;
+  /** At least this many works on the video home (more generated videos, older than the demo ones). */
+  works?: number;
 }
 
 type Line =

@@ -68,7 +68,42 @@ function masterPlaylist(media: MediaShelf, contId: number): string {
 
 const TITLES = ['城市夜景延时摄影', '十分钟学会手冲咖啡', '周末徒步路线推荐', '猫咪的一天', '家常红烧肉做法', '读书分享：《百年孤独》'];
 
-export function buildVideo(people: People, media: MediaShelf, nowSec: number): DemoVideoSeed {
+/** Generated works of a bigger world start at this id. */
+export const FIRST_EXTRA_WORK_ID = 200001;
+
+// More videos for a benchmark: older than the demo ones, a few shared covers and one shared stream, so a world of
+// thousands stays cheap to build.
+function extraVideos(people: People, media: MediaShelf, nowSec: number, count: number): DemoVideo[] {
+  if (count <= 0) return [];
+  const first = FIRST_EXTRA_WORK_ID;
+  const playUrl = media.text(`vod/${first}.mp4`, 'not a real video', 'video/mp4');
+  const hlsUrl = masterPlaylist(media, first);
+  const covers = Array.from({ length: 12 }, (_, k) => media.picture(`cover/extra-${k}.png`, 180, 320, first + k));
+  const authors = [people.peer, ...people.friends];
+  return Array.from({ length: count }, (_, k) => {
+    const a = authors[k % authors.length];
+    return {
+      contId: first + k,
+      title: `${TITLES[k % TITLES.length]} 第${k + 1}期`,
+      coverUrl: covers[k % covers.length],
+      playUrl,
+      playCount: (k * 7919) % 130000,
+      categoryType: (k % 8) + 1,
+      transcodeStatus: 3,
+      hlsUrl,
+      duration: 20 + (k % 300),
+      authorId: a.id,
+      nickname: a.nickname,
+      faceUrl: a.faceUrl,
+      likeCount: (k * 131) % 9000,
+      commentCount: k % 97,
+      createdAt: nowSec - (TITLES.length + 1 + k) * 5400,
+    };
+  });
+}
+
+/** The demo videos and lives; with `works`, at least that many works in all (lives included). */
+export function buildVideo(people: People, media: MediaShelf, nowSec: number, works = 0): DemoVideoSeed {
   const authors = [people.peer, ...people.friends.slice(0, 5)];
   const videos = TITLES.map((title, i) => {
     const a = authors[i % authors.length];
@@ -112,6 +147,7 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number): D
       ),
     };
   });
+  videos.push(...extraVideos(people, media, nowSec, works - videos.length - lives.length));
   return { videos, lives };
 }
 

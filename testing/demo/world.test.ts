@@ -1,3 +1,4 @@
+import { contentWorks } from './video';
 import { buildDemoWorld, DEMO_GROUPS, DEMO_NOW } from './world';
 
 const snapshot = (w: ReturnType<typeof buildDemoWorld>) =>
@@ -74,6 +75,19 @@ describe('the demo world', () => {
     const firsts = new Set(w.people.extraFriends.map((u) => u.nickname[0]));
     expect([...firsts].some((c) => /[A-Za-z]/.test(c)) && [...firsts].some((c) => /\d/.test(c))).toBe(true);
     expect(snapshot(buildDemoWorld({ size }))).toBe(snapshot(w));
+  });
+
+  it('grows the video home to the works asked for, the same way on every build, and not below the demo works', () => {
+    const w = buildDemoWorld({ size: { works: 1000 } });
+    const works = contentWorks(w.video);
+    expect(works).toHaveLength(1000);
+    expect(new Set(works.map((x) => x.contId)).size).toBe(1000);
+    const users = new Set(w.people.all.map((u) => u.id));
+    for (const v of w.video.videos) expect(users).toContain(v.authorId);
+    const served = new Set([...w.media.files.keys()].map((n) => w.media.url(n)));
+    for (const v of w.video.videos) expect([served.has(v.coverUrl), served.has(v.hlsUrl), served.has(v.playUrl)]).toEqual([true, true, true]);
+    expect(snapshot(buildDemoWorld({ size: { works: 1000 } }))).toBe(snapshot(w));
+    expect(snapshot(buildDemoWorld({ size: { works: 8 } }))).toBe(snapshot(buildDemoWorld()));
   });
 
   it('keeps the default world as it was when no friends, groups or members are asked for', () => {

@@ -7,6 +7,7 @@
 //   world.chat.conversations                                              // with their unread counts
 //   buildDemoWorld({ size: { conversations: 1000, messagesInOneChat: 5000 } })   // for benchmarks
 //   buildDemoWorld({ size: { friends: 5000, groups: 500, bigGroupMembers: 4000 } })
+//   buildDemoWorld({ size: { works: 1000 } })                              // the video home grid
 //
 // A domain's seed lives in its own file (video.ts, feed.ts, creator.ts, mini.ts, favourites.ts, ...) and is
 // added here as one field.
@@ -81,7 +82,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
   const chat = buildChat(people, groups, media, rand, nowSec, size);
   const byId = new Map(people.all.map((u) => [u.id, u]));
   const mini = buildMini(media);
-  const video = buildVideo(people, media, nowSec);
+  const video = buildVideo(people, media, nowSec, size.works ?? 0);
   return {
     now,
     nowSec,
