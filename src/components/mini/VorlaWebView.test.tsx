@@ -3,9 +3,11 @@ import { createRef } from 'react';
 
 import { storage } from '@/net/storage';
 import { locationDoor } from '@/platform/location';
+import { networkDoor } from '@/platform/network';
 import { permissionsDoor } from '@/platform/permissions';
 import { pickerDoor } from '@/platform/picker';
 import { ScriptedLocation } from '@testing/doubles/location';
+import { ScriptedNetwork } from '@testing/doubles/network';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
 import { renderScreen } from '@testing/render';
@@ -106,6 +108,16 @@ describe('VorlaWebView bridge', () => {
     await waitFor(() => expect(v.replies()).toHaveLength(1));
     expect(v.replies()[0]).toEqual({ requestId: 'ok', error: null, result: { uri: 'file:///p.jpg', base64: 'QUJD' } });
     expect(opened).toEqual([{ media: 'images', quality: 0.8, base64: true }]);
+  });
+
+  it('getNetworkType reads the network once', async () => {
+    const net = new ScriptedNetwork();
+    net.state = { connected: true, type: 'cellular', generation: '5g' };
+    networkDoor.set(net);
+    const v = mount();
+    v.post({ action: 'getNetworkType', requestId: 'n1', data: {} });
+    await waitFor(() => expect(v.replies()).toEqual([{ requestId: 'n1', error: null, result: { networkType: '5g' } }]));
+    expect(net.reads).toBe(1);
   });
 
   it('masks payment secrets in the debug log', () => {

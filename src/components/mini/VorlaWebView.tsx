@@ -15,6 +15,7 @@ import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
 import { pushOnce } from '@/navigation/pushOnce';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { locationDoor } from '@/platform/location';
+import { networkDoor, networkTypeOf } from '@/platform/network';
 import { pickerDoor } from '@/platform/picker';
 
 import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
@@ -208,6 +209,15 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           })();
           return;
         }
+        case 'getNetworkType':
+          networkDoor
+            .get()
+            .read()
+            .then(
+              (n) => reply({ requestId: req.requestId, error: null, result: { networkType: networkTypeOf(n) } }),
+              () => reply({ requestId: req.requestId, error: null, result: { networkType: 'unknown' } }),
+            );
+          return;
         case 'openBluetooth':
           reply({ requestId: req.requestId, error: null, result: { enabled: false, msg: '蓝牙模块待集成' } });
           return;
