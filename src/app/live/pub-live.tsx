@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { PubLiveScreen } from '@/screens/creator/PubLiveScreen';
 
 export default function PubLiveRoute() {
-  return <PendingScreen name="PubLiveScreen" />;
+  return <PubLiveScreen />;
 }

@@ -361,6 +361,42 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     }),
   );
 
+  // A live becomes an own work on air; the test world has no real-time provider, so the answer names none.
+  let nextLive = 46101;
+  ctx.route(
+    'POST',
+    '/live/create',
+    signedIn(ctx, (me, b) => {
+      const title = typeof b.title === 'string' ? b.title.trim() : '';
+      if (!title || ![1, 2].includes(num(b.privacy)) || (num(b.privacy) === 2 && !b.password)) return { code: 400, msg: '参数错误' };
+      const refusal = world.refuseCreate.get(me);
+      if (refusal) return refusal;
+      const liveId = nextLive++;
+      world.works.push({
+        contId: liveId,
+        liveType: 1,
+        title,
+        coverUrl: typeof b.coverUrl === 'string' ? b.coverUrl : '',
+        transcodeStatus: 0,
+        privacy: 1,
+        auditStatus: 1,
+        status: 2,
+        playCount: 0,
+        likeCount: 0,
+        favoriteCount: 0,
+        beCircle: false,
+        columnId: 0,
+        channelType: 1,
+        categoryType: 0,
+        tags: [],
+        describe: '',
+        createdAt: Math.floor(Date.now() / 1000),
+        authorId: me,
+      });
+      return ok({ liveId, roomName: `live_${liveId}` });
+    }),
+  );
+
   get('/content/tag/list', (_me, q) => {
     const keyword = q.get('keyword') ?? '';
     const limit = Math.max(1, int(q, 'limit', 20));

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { consumeHomeDirty } from '@/components/video/channels';
+import { resetNavGuard } from '@/navigation/pushOnce';
+import { keepAwakeDoor } from '@/platform/keepAwake';
+import { installScriptedCamera, type ScriptedCamera } from '@testing/doubles/camera';
+import { setupHarness } from '@testing/harness';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
+import { refuse } from '@testing/server/api';
+
+import { PubLiveScreen } from './PubLiveScreen';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+
+const h = setupHarness();
+let camera: ScriptedCamera;
+
+beforeEach(() => {
+  resetNavGuard();
+  useToastState.setState({ current: null });
+  consumeHomeDirty();
+  camera = installScriptedCamera();
+  camera.camera = { granted: true, canAskAgain: true };
+  camera.mic = { granted: true, canAskAgain: true };
+  keepAwakeDoor.set({ activate: async () => undefined, deactivate: async () => undefined });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.mocked(console.warn).mockRestore());
+
+const toastNow = () => useToastState.getState().current;
+
+describe('PubLiveScreen', () => {
+  it('a start creates the live, writes its metadata in order and replaces the form with the anchor screen', async () => {
+    await h.signIn();
+    renderScreen(<PubLiveScreen />);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(`${h.demo?.me.nickname} 正在直播 ✎`);
+    await waitFor(() => expect(h.callsTo('/content/column/list').length).toBeGreaterThan(0));
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(recordedRouter().replace).toHaveBeenCalled());
+    expect(h.sent('/live/create')).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 1 }]);
+    const [meta] = h.sent('/content/update') as Record<string, unknown>[];
+    const liveId = (meta as { contId: number }).contId;
+    expect(Object.keys(meta)).toEqual(['contId', 'describe', 'channelType', 'categoryType', 'tags', 'columnId', 'vipOnly', 'payPrice', 'payDesc', 'replayOn', 'location', 'previewTimeTz']);
+    expect(recordedRouter().replace).toHaveBeenCalledWith({
+      pathname: '/live/anchor',
+      params: { liveId: String(liveId), provider: '', sdkAppId: '0', userSig: '', roomName: `live_${liveId}` },
+    });
+    expect(recordedRouter().push).not.toHaveBeenCalled();
+    expect(consumeHomeDirty()).toBe(true);
+  });
+
+  it('two quick taps create one live, also while the microphone dialog is open', async () => {
+    await h.signIn();
+    camera.mic = { granted: false, canAskAgain: true };
+    renderScreen(<PubLiveScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('live-start'));
+      fireEvent.press(screen.getByTestId('live-start'));
+    });
+    await waitFor(() => expect(recordedRouter().replace).toHaveBeenCalledTimes(1));
+    expect(h.callsTo('/live/create')).toHaveLength(1);
+  });
+
+  it('403003 opens the application with the form still filled; a blank password is refused first', async () => {
+    await h.signIn();
+    h.servers.routes.creator.refuseCreate.set(h.me, refuse(403003, '没有直播权限'));
+    renderScreen(<PubLiveScreen />);
+    fireEvent.press(screen.getByTestId('live-privacy'));
+    fireEvent.press(screen.getByTestId('live-privacy-2'));
+    fireEvent.changeText(screen.getByTestId('live-password'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    expect(toastNow()?.title).toBe('请设置观看密码');
+    expect(h.callsTo('/live/create')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('live-password'), ' 8888 ');
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(toastNow()?.title).toBe('需要直播权限'));
+    expect(recordedRouter().navigate).toHaveBeenCalledWith('/live/apply');
+    expect(h.sent('/live/create')).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 2, password: '8888' }]);
+    expect(screen.getByTestId('live-password').props.value).toBe(' 8888 ');
+    expect(screen.getByText('开启直播')).toBeTruthy();
+  });
+});
