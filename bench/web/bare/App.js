@@ -1,6 +1,6 @@
 // A sign-in form of plain React Native Web pieces, about what the app's sign-in screen shows.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 // "#list": a bare FlatList of conversation rows, the reference of the chat list's benchmark; it mounts on a tap.
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
@@ -117,10 +117,216 @@ function BareChat() {
   );
 }
 
+// Names like the demo world's generated friends: mostly Chinese, every eleventh Latin, a few led by a digit or an emoji.
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const GIVEN = ['子涵', '浩宇', '欣怡', '梓萱', '一诺', '宇轩', '雨萱', '俊熙', '诗琪', '明哲', '嘉怡', '思彤', '博文', '语桐', '天翊', '若汐'];
+const LATIN = ['Alice', 'bob', 'Chloe', 'david', 'Emma', 'Frank', 'grace', 'Henry', 'Ivy', 'Jack', 'kate', 'Leo', 'Mia', 'noah', 'Olivia', 'Zoe'];
+function friendName(n) {
+  if (n % 11 === 5) return `${LATIN[n % LATIN.length]} ${n}`;
+  if (n % 37 === 7) return `${n % 10}号${GIVEN[n % GIVEN.length]}`;
+  if (n % 53 === 9) return `🌟${GIVEN[n % GIVEN.length]}`;
+  return `${SURNAMES[n % SURNAMES.length]}${GIVEN[Math.floor(n / SURNAMES.length) % GIVEN.length]}`;
+}
+
+// "#contacts": the contacts tab's rows (four entry rows, the starred friends, then 2,000 friends under 26 letter
+// headings) all rendered in one ScrollView, the reference of the contacts benchmark; it mounts on a tap.
+const CONTACT_ROWS = (() => {
+  const out = ['新的朋友', '群邀请通知', '圈子', '群聊'].map((label, i) => ({ kind: 'entry', key: `e${i}`, label }));
+  out.push({ kind: 'heading', key: 'h*', title: '星标朋友' });
+  for (let i = 0; i < 3; i++) out.push({ kind: 'friend', key: `s${i}`, id: `s${i}`, name: friendName(i) });
+  const perLetter = Math.ceil(2000 / 26);
+  for (let i = 0; i < 2000; i++) {
+    if (i % perLetter === 0) out.push({ kind: 'heading', key: `h${i}`, title: String.fromCharCode(65 + i / perLetter) });
+    out.push({ kind: 'friend', key: `f${i}`, id: `f${i}`, name: friendName(i) });
+  }
+  return out;
+})();
+
+function ContactRow({ row }) {
+  if (row.kind === 'heading') return <Text style={styles.heading}>{row.title}</Text>;
+  if (row.kind === 'entry') {
+    return (
+      <View style={styles.entry}>
+        <View style={styles.tile} />
+        <Text style={{ fontSize: 16, marginLeft: 12, flex: 1 }}>{row.label}</Text>
+        <Text style={{ color: '#999' }}>›</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID={`bare-friend-${row.id}`} style={styles.entry}>
+      <View style={styles.face} />
+      <Text numberOfLines={1} style={{ fontSize: 16, marginLeft: 12, flex: 1 }}>
+        {row.name}
+      </Text>
+    </View>
+  );
+}
+
+function BareContacts() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <ScrollView testID="bare-contacts">
+      {CONTACT_ROWS.map((row) => (
+        <ContactRow key={row.key} row={row} />
+      ))}
+    </ScrollView>
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>通讯录</Text>
+    </Pressable>
+  );
+}
+
+// "#members": 4,000 member tiles (avatar and name, five a line) in a plain wrapped view inside a ScrollView, the
+// reference of the group member grid's benchmark; it mounts on a tap.
+const MEMBERS = Array.from({ length: 4000 }, (_, i) => ({ id: `m${i}`, name: `沃友${String(i + 1).padStart(3, '0')}` }));
+
+function BareMembers() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <ScrollView testID="bare-members">
+      <View style={styles.grid}>
+        {MEMBERS.map((m) => (
+          <View key={m.id} testID={`bare-member-${m.id}`} style={styles.member}>
+            <View style={styles.memberFace} />
+            <Text numberOfLines={1} style={styles.memberName}>
+              {m.name}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>查看全部群成员</Text>
+    </Pressable>
+  );
+}
+
+// "#picker": a search field over 5,000 friends and 500 groups under two titles in a plain scrolling column, every
+// row rendered, filtered by a case-blind substring as the picker does; it mounts on a tap.
+const PICKABLE = [
+  ...Array.from({ length: 5000 }, (_, i) => ({ key: `u${i}`, kind: 'user', name: friendName(i) })),
+  ...Array.from({ length: 500 }, (_, i) => ({ key: `g${i}`, kind: 'group', name: `兴趣群 ${i + 1}` })),
+];
+
+function BarePicker() {
+  const [shown, setShown] = useState(false);
+  const [search, setSearch] = useState('');
+  if (!shown) {
+    return (
+      <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+        <Text style={styles.buttonText}>转发</Text>
+      </Pressable>
+    );
+  }
+  const q = search.trim().toLowerCase();
+  const hits = PICKABLE.filter((e) => !q || e.name.toLowerCase().includes(q));
+  const users = hits.filter((e) => e.kind === 'user');
+  const groups = hits.filter((e) => e.kind === 'group');
+  const row = (e) => (
+    <View key={e.key} testID={`bare-pick-${e.key}`} style={styles.pick}>
+      <View style={styles.pickFace} />
+      <Text numberOfLines={1} style={{ fontSize: 15, marginLeft: 10, flex: 1 }}>
+        {e.name}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={{ flex: 1, paddingHorizontal: 14 }}>
+      <TextInput style={styles.input} placeholder="搜索" value={search} onChangeText={setSearch} />
+      <ScrollView testID="bare-picker" keyboardShouldPersistTaps="always">
+        {users.length ? <Text style={styles.heading}>好友</Text> : null}
+        {users.map(row)}
+        {groups.length ? <Text style={styles.heading}>群聊</Text> : null}
+        {groups.map(row)}
+        {hits.length === 0 ? <Text>无可选联系人</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+// "#grid": the video home's 1,000 cards (3:4 cover with a badge, a two-line title, avatar, author and counts) in two
+// independent columns, every card rendered in one ScrollView, the reference of the home grid's benchmark; it
+// mounts on a tap.
+const GRID_TITLES = ['城市夜景延时摄影', '十分钟学会手冲咖啡', '周末徒步路线推荐', '猫咪的一天', '家常红烧肉做法', '读书分享：《百年孤独》'];
+const CARDS = Array.from({ length: 1000 }, (_, k) => ({
+  id: `w${k}`,
+  title: `${GRID_TITLES[k % GRID_TITLES.length]} 第${k + 1}期`,
+  author: friendName(k % 300),
+  plays: `${(((k * 7919) % 130000) / 10000).toFixed(1)}万次`,
+  likes: String((k * 131) % 9000),
+}));
+
+function Card({ card }) {
+  return (
+    <Pressable testID={`bare-card-${card.id}`} style={gridStyles.card}>
+      <View style={gridStyles.cover}>
+        <Text style={gridStyles.badge}>原画</Text>
+      </View>
+      <Text numberOfLines={2} style={gridStyles.title}>
+        {card.title}
+      </Text>
+      <View style={gridStyles.info}>
+        <View style={gridStyles.face} />
+        <Text numberOfLines={1} style={gridStyles.author}>
+          {card.author}
+        </Text>
+        <Text style={gridStyles.count}>{card.plays}</Text>
+        <Text style={gridStyles.count}>{card.likes}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function BareGrid() {
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+        <Text style={styles.buttonText}>首页</Text>
+      </Pressable>
+    );
+  }
+  const column = (side) => (
+    <View style={gridStyles.column}>
+      {CARDS.filter((_, k) => k % 2 === side).map((card) => (
+        <Card key={card.id} card={card} />
+      ))}
+    </View>
+  );
+  return (
+    <ScrollView testID="bare-grid">
+      <View style={gridStyles.columns}>
+        {column(0)}
+        {column(1)}
+      </View>
+    </ScrollView>
+  );
+}
+
+const gridStyles = StyleSheet.create({
+  columns: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 4, gap: 15 },
+  column: { flex: 1 },
+  card: { paddingBottom: 16 },
+  cover: { aspectRatio: 3 / 4, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  badge: { position: 'absolute', top: 6, right: 6, paddingHorizontal: 6, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 11 },
+  title: { fontSize: 14, lineHeight: 19, marginTop: 6 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 3 },
+  face: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#ccc' },
+  author: { flex: 1, fontSize: 11, marginLeft: 2, color: '#666' },
+  count: { fontSize: 11, marginRight: 4, color: '#999' },
+});
+
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#chat')) return <BareChat />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#feed')) return <BareFeed />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#contacts')) return <BareContacts />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#members')) return <BareMembers />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#picker')) return <BarePicker />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#grid')) return <BareGrid />;
   return <SignInForm />;
 }
 
@@ -152,5 +358,15 @@ const styles = StyleSheet.create({
   box: { marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#f5f5f5' },
   msg: { alignSelf: 'flex-start', margin: 6, padding: 10, borderRadius: 6, backgroundColor: '#fff', height: 44 },
   mine: { alignSelf: 'flex-end', backgroundColor: '#07C160' },
+  heading: { fontSize: 13, color: '#888', paddingHorizontal: 14, paddingVertical: 4, backgroundColor: '#f2f2f2' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  tile: { width: 40, height: 40, borderRadius: 6, backgroundColor: '#ff9f43' },
+  face: { width: 46, height: 46, borderRadius: 6, backgroundColor: '#ccc' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
+  member: { width: '20%', alignItems: 'center', paddingVertical: 8 },
+  memberFace: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#ccc' },
+  memberName: { fontSize: 12, color: '#666', marginTop: 4, maxWidth: 60 },
+  pick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  pickFace: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#ccc' },
   badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', color: '#fff', fontSize: 11, textAlign: 'center' },
 });

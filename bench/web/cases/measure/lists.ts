@@ -1,0 +1,118 @@
+// Measures the big-list cases share: a tap to the first frame that shows a row, a stepped scroll to the end of the
+// list that holds a row, the rows the page holds, and the app and the reference run by turns after a warm-up each.
+import type { Browser, Page } from 'playwright-core';
+
+import { acceptConsent, open, signIn } from '../../../../e2e/app';
+import type { StaticServer } from '@testing/preview/staticServer';
+import type { Preview } from '@testing/preview/preview';
+import { freshContext, longTasksSince, type BenchRow } from '../../harness';
+
+/** Runs `fn` on a page of a fresh context, closed after. */
+export async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await freshContext(browser);
+  try {
+    return await fn(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `fn` on a fresh page of the app, signed in as the demo user. */
+export function signedIn<T>(browser: Browser, preview: Preview, fn: (page: Page) => Promise<T>): Promise<T> {
+  return inFreshPage(browser, async (page) => {
+    await open(page, preview.info, '/');
+    await acceptConsent(page);
+    await signIn(page, preview.info);
+    return fn(page);
+  });
+}
+
+/** Runs `fn` on a fresh page of the bare reference at `hash`, once its "bare-show" button is there. */
+export function onBare<T>(browser: Browser, bare: StaticServer, hash: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  return inFreshPage(browser, async (page) => {
+    await page.goto(`${bare.origin}/${hash}`, { waitUntil: 'load' });
+    await page.waitForSelector('[data-testid="bare-show"]');
+    return fn(page);
+  });
+}
+
+/** The bare page's tap that mounts its list. */
+export const showBare = (page: Page) => () => page.click('[data-testid="bare-show"]');
+
+/** Now on the page's clock, ms. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** The next frame's time on the page's clock, ms. */
+export const nextFrame = (page: Page): Promise<number> =>
+  page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+
+/** From running `act` to the first frame after `ready` holds on the page, ms, and the long tasks meanwhile. */
+export async function actToFrame(page: Page, act: () => Promise<void>, ready: () => Promise<unknown>): Promise<{ ms: number; longMs: number }> {
+  const from = await pageNow(page);
+  await act();
+  await ready();
+  const at = await nextFrame(page);
+  return { ms: at - from, longMs: (await longTasksSince(page, from)).totalMs };
+}
+
+/** From running `tap` to the first frame that shows `selector`, ms, and the long tasks meanwhile. */
+export function tapToPainted(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; longMs: number }> {
+  return actToFrame(page, tap, () => page.waitForSelector(selector, { timeout: 60_000 }));
+}
+
+// Page script: the nearest scrolling ancestor of the element `sel` names (text, so nothing of the compiled
+// module leaks into the page).
+const scroller = (sel: string) => `(() => {
+  let el = document.querySelector(${JSON.stringify(sel)});
+  while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  if (!el) throw new Error('no scrolling list holds ' + ${JSON.stringify(sel)});
+  return el;
+})()`;
+
+/**
+ * Scrolls the list holding `rowSelector` to its end in `steps` frames; ms and the long tasks meanwhile. The list
+ * is marked, for `rowsIn` after it.
+ */
+export async function scrollToEnd(page: Page, rowSelector: string, steps = 30): Promise<{ ms: number; longMs: number }> {
+  const from = await pageNow(page);
+  const ms = (await page.evaluate(`(async () => {
+    const el = ${scroller(rowSelector)};
+    el.setAttribute('data-bench-list', '');
+    const start = performance.now();
+    for (let i = 1; i <= ${steps}; i++) {
+      el.scrollTop = (el.scrollHeight - el.clientHeight) * i / ${steps};
+      await new Promise((r) => requestAnimationFrame(() => r()));
+    }
+    return performance.now() - start;
+  })()`)) as number;
+  return { ms, longMs: (await longTasksSince(page, from)).totalMs };
+}
+
+/** How many elements `rowSelector` names inside the list `scrollToEnd` scrolled. */
+export async function rowsIn(page: Page, rowSelector: string): Promise<number> {
+  return page.evaluate((sel) => document.querySelector('[data-bench-list]')?.querySelectorAll(sel).length ?? 0, rowSelector);
+}
+
+export type Figures = Record<string, number>;
+
+export interface Measure {
+  key: string;
+  what: string;
+  unit: string;
+}
+
+/**
+ * Runs `app` and `reference` by turns, `runs` measured times each after one unmeasured warm-up each, and gives
+ * one printed row per measure.
+ */
+export async function byTurns(runs: number, measures: Measure[], app: () => Promise<Figures>, reference: () => Promise<Figures>): Promise<BenchRow[]> {
+  const a: Figures[] = [];
+  const r: Figures[] = [];
+  await app();
+  await reference();
+  for (let i = 0; i < runs; i++) {
+    a.push(await app());
+    r.push(await reference());
+  }
+  return measures.map((m) => ({ what: m.what, unit: m.unit, app: a.map((f) => f[m.key]), reference: r.map((f) => f[m.key]) }));
+}
