@@ -108,6 +108,15 @@ const creator: Scenario = {
       await tap(page, '谁可以看');
       await shows(page, '仅自己可见，可稍后在作品中改为公开');
     }),
+    step('the start-live form shows the browser message for the camera and starts a live', async ({ page }) => {
+      await go(page, '/live/pub-live');
+      await shows(page, '网页版暂不支持录制视频');
+      await shows(page, '上传封面');
+      await page.getByTestId('live-start').last().click({ timeout: SHOW_MS });
+      // The form replaced itself with the anchor screen, which cannot go on air in a browser.
+      await eventually(() => page.url().includes('/live/anchor?liveId='), 'the anchor screen with the new live');
+      await shows(page, 'Web 端暂不支持开播，请使用 App');
+    }),
     step('the VOD upload screen asks for a video first', async ({ page }) => {
       await go(page, '/vod/upload');
       await shows(page, '点击选择视频');
