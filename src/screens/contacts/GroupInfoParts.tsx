@@ -35,7 +35,7 @@ export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; r
   const { colors, primary } = useAppTheme();
   const name = memberName(m);
   return (
-    <View style={[styles.tile, { backgroundColor: colors.surface }]}>
+    <View style={[styles.tile, { backgroundColor: colors.surface }]} testID={`member-tile-${m.userId}`}>
       <Pressable onPress={onAvatar} accessibilityLabel={name || `用户${m.userId}`}>
         <UserAvatar uri={m.faceUrl} size={52} fallback={[...(name || '?')][0]} />
         {m.role === 1 || m.role === 2 ? (

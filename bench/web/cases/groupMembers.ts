@@ -1,0 +1,59 @@
+// The group information page's member grid expanded to 4,000 members (a five-column FlashList grid, the page's
+// rows below it in the same list) beside a bare React Native Web wrapped view of 4,000 tiles in a ScrollView,
+// mounted by a tap. The app's first expansion fetches 20 pages of 200 first; then a scroll to the end in 30 frames
+// and how many tiles the page holds there; then collapsing and expanding again draws the held members only, which
+// is the figure to set beside the reference's tap. Long tasks (over 50 ms) of each.
+import { go } from '../../../e2e/app';
+import { DEMO_GROUPS } from '@testing/demo';
+import type { BenchCase } from '../harness';
+
+import { actToFrame, byTurns, onBare, rowsIn, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
+
+const MEMBERS = 4000;
+const EXPAND = '[aria-label="查看全部群成员"]';
+const COLLAPSE = '[aria-label="收起"]';
+const TILE = '[data-testid^="member-tile-"]';
+const BARE_TILE = '[data-testid^="bare-member-"]';
+
+const groupMembers: BenchCase = {
+  name: `group member grid with ${MEMBERS} members`,
+  reference: `bare React Native Web wrapped view of ${MEMBERS} tiles in a ScrollView`,
+  size: { bigGroupMembers: MEMBERS },
+  async run({ browser, preview, bare, runs }) {
+    const app = () =>
+      signedIn(browser, preview, async (page) => {
+        await go(page, `/im/group-info/${DEMO_GROUPS.big}`);
+        await page.waitForSelector(EXPAND, { timeout: 60_000 });
+        // Expanded: more tiles than the collapsed grid's 15 (the toggle itself now sits below every tile).
+        const expanded = () => page.waitForFunction((sel) => document.querySelectorAll(sel).length > 15, TILE, { timeout: 60_000 });
+        const fetched = await actToFrame(page, () => page.click(EXPAND), expanded);
+        const s = await scrollToEnd(page, TILE);
+        const tiles = await rowsIn(page, TILE);
+        await page.click(COLLAPSE);
+        await page.waitForSelector(EXPAND);
+        const drawn = await actToFrame(page, () => page.click(EXPAND), expanded);
+        return { fetched: fetched.ms, drawn: drawn.ms, drawnLong: drawn.longMs, scroll: s.ms, long: s.longMs, tiles };
+      });
+    const reference = () =>
+      onBare(browser, bare, '#members', async (page) => {
+        const drawn = await tapToPainted(page, showBare(page), BARE_TILE);
+        const s = await scrollToEnd(page, BARE_TILE);
+        return { fetched: drawn.ms, drawn: drawn.ms, drawnLong: drawn.longMs, scroll: s.ms, long: s.longMs, tiles: await rowsIn(page, BARE_TILE) };
+      });
+    return byTurns(
+      runs,
+      [
+        { key: 'fetched', what: 'first expansion: 20 pages fetched and drawn', unit: 'ms' },
+        { key: 'scroll', what: 'scroll to the end (30 frames)', unit: 'ms' },
+        { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+        { key: 'tiles', what: 'tiles in the page at the end', unit: 'tiles' },
+        { key: 'drawn', what: 'expanding again: tap to the grid painted', unit: 'ms' },
+        { key: 'drawnLong', what: 'long tasks until then', unit: 'ms' },
+      ],
+      app,
+      reference,
+    );
+  },
+};
+
+export default groupMembers;
