@@ -1,7 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { configure } from '@/net/config';
 import { storage } from '@/net/storage';
+import { resetWechatForTests } from '@/net/wechat';
+import { clockDoor } from '@/platform/clock';
+import { wechatDoor } from '@/platform/wechat';
+import { VirtualClock } from '@testing/doubles/clock';
+import { installNodeFetch } from '@testing/doubles/http';
+import { FakeWechat } from '@testing/doubles/wechat';
+import { startApiServer } from '@testing/server/api';
+import { registerVlpay } from '@testing/server/api/routes/pay';
 import { locationDoor } from '@/platform/location';
 import { networkDoor } from '@/platform/network';
 import { permissionsDoor } from '@/platform/permissions';
@@ -34,10 +43,12 @@ function mount(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
       (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: from } });
     });
   const replies = () =>
+    delivered().filter((m) => m.type !== 'command');
+  const delivered = () =>
     webViewCalls
       .filter((c) => c.startsWith('inject:') && c.includes('__vlReceive('))
       .map((c) => JSON.parse(JSON.parse(/__vlReceive\((".*")\);\}catch/.exec(c)?.[1] ?? '""') as string) as Record<string, unknown>);
-  return { onClose, logs, ref, post, replies };
+  return { onClose, logs, ref, post, replies, delivered };
 }
 
 beforeEach(() => {
@@ -142,6 +153,30 @@ describe('VorlaWebView bridge', () => {
       await expect(first).resolves.toBe('');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a pay with a form tells the page its order number first, then answers after polling', async () => {
+    const server = await startApiServer();
+    try {
+      const state = registerVlpay(server);
+      installNodeFetch();
+      configure({ BASE_URL: server.baseUrl, REQUEST_TIMEOUT_MS: 3_600_000, WECHAT_APP_ID: 'wx0123456789abcdef' });
+      clockDoor.set(new VirtualClock());
+      resetWechatForTests();
+      const wx = new FakeWechat();
+      wechatDoor.set({ sdk: () => wx.asSdk() });
+      state.statuses.set('VP1', ['pending', 'success']);
+      const v = mount();
+      v.post({ action: 'pay', requestId: 'p1', data: { form: { orderId: 'o1' }, ticket: 'ticket-1' } });
+      await waitFor(() => expect(v.replies()).toHaveLength(1));
+      expect(v.delivered()).toEqual([
+        { type: 'command', cmd: 'payProgress', data: { payNo: 'VP1' } },
+        { requestId: 'p1', error: null, result: { status: 'success', payNo: 'VP1' } },
+      ]);
+      expect(server.calls.filter((c) => c.method === 'GET' && c.path === '/mini/pay/vlpay/query')).toHaveLength(2);
+    } finally {
+      server.close();
     }
   });
 });

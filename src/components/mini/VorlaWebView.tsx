@@ -30,6 +30,7 @@ import {
   type ShareData,
 } from './bridge';
 import { LocationViewerModal } from './LocationViewerModal';
+import { runPay, runWxAppPay } from './payAction';
 import type { MapLocation } from './mapLinks';
 import {
   buildBeforePageScript,
@@ -176,6 +177,14 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
         return;
       }
       switch (req.action) {
+        case 'pay':
+          void runPay(req.data, (payNo) => inject(deliveryScript({ type: 'command', cmd: 'payProgress', data: { payNo } }))).then((a) =>
+            reply({ requestId: req.requestId, ...a }),
+          );
+          return;
+        case 'wxAppPay':
+          void runWxAppPay(req.data).then((a) => reply({ requestId: req.requestId, ...a }));
+          return;
         case 'setShareData':
           if (!readShareData(req.data).link) {
             reply({ requestId: req.requestId, error: 'link 不能为空', result: null });
@@ -285,7 +294,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           reply({ requestId: req.requestId, error: `未知 action: ${req.action}`, result: null });
       }
     },
-    [log, reply],
+    [inject, log, reply],
   );
 
   const onShouldStart = useCallback(
