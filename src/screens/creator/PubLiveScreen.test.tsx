@@ -39,13 +39,13 @@ describe('PubLiveScreen', () => {
     await waitFor(() => expect(h.callsTo('/content/column/list').length).toBeGreaterThan(0));
     await act(async () => fireEvent.press(screen.getByTestId('live-start')));
     await waitFor(() => expect(recordedRouter().replace).toHaveBeenCalled());
-    expect(h.sent('/live/create')).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 1 }]);
+    expect(h.callsTo('/live/create').map((c) => c.json)).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 1 }]);
     const [meta] = h.sent('/content/update') as Record<string, unknown>[];
     const liveId = (meta as { contId: number }).contId;
     expect(Object.keys(meta)).toEqual(['contId', 'describe', 'channelType', 'categoryType', 'tags', 'columnId', 'vipOnly', 'payPrice', 'payDesc', 'replayOn', 'location', 'previewTimeTz']);
     expect(recordedRouter().replace).toHaveBeenCalledWith({
       pathname: '/live/anchor',
-      params: { liveId: String(liveId), provider: '', sdkAppId: '0', userSig: '', roomName: `live_${liveId}` },
+      params: { liveId: String(liveId), provider: 'trtc', sdkAppId: '1400000001', userSig: `sig-${h.me}-${liveId}`, roomName: `live_${liveId}` },
     });
     expect(recordedRouter().push).not.toHaveBeenCalled();
     expect(consumeHomeDirty()).toBe(true);
@@ -65,7 +65,6 @@ describe('PubLiveScreen', () => {
 
   it('403003 opens the application with the form still filled; a blank password is refused first', async () => {
     await h.signIn();
-    h.servers.routes.creator.refuseCreate.set(h.me, refuse(403003, '没有直播权限'));
     renderScreen(<PubLiveScreen />);
     fireEvent.press(screen.getByTestId('live-privacy'));
     fireEvent.press(screen.getByTestId('live-privacy-2'));
@@ -74,10 +73,11 @@ describe('PubLiveScreen', () => {
     expect(toastNow()?.title).toBe('请设置观看密码');
     expect(h.callsTo('/live/create')).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('live-password'), ' 8888 ');
+    h.servers.api.queue('POST', '/live/create', refuse(403003, '没有直播权限'));
     await act(async () => fireEvent.press(screen.getByTestId('live-start')));
     await waitFor(() => expect(toastNow()?.title).toBe('需要直播权限'));
     expect(recordedRouter().navigate).toHaveBeenCalledWith('/live/apply');
-    expect(h.sent('/live/create')).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 2, password: '8888' }]);
+    expect(h.callsTo('/live/create').map((c) => c.json)).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 2, password: '8888' }]);
     expect(screen.getByTestId('live-password').props.value).toBe(' 8888 ');
     expect(screen.getByText('开启直播')).toBeTruthy();
   });

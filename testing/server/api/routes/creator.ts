@@ -312,7 +312,7 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
   );
 
   // Publishing: a VOD becomes an own work under review while it transcodes; its metadata arrives after.
-  let nextVod = 47001;
+  let nextVod = 48001;
   ctx.route(
     'POST',
     '/vod/create',
@@ -352,48 +352,15 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     '/content/update',
     signedIn(ctx, (me, b) => {
       const w = world.works.find((x) => x.contId === num(b.contId) && x.authorId === me);
+      // Lives started through the content world's "/live/create" (ids from 47001) keep no metadata here.
+      const live = num(b.contId) - 47000;
+      if (!w && live >= 1 && live <= content.created.length) return ok();
       if (!w) return { code: 404, msg: '作品不存在' };
       if (typeof b.title === 'string') w.title = b.title;
       if (typeof b.describe === 'string') w.describe = b.describe;
       for (const k of ['channelType', 'categoryType', 'privacy', 'columnId'] as const) if (Number.isSafeInteger(b[k])) w[k] = b[k] as number;
       if (Array.isArray(b.tags)) w.tags = b.tags.filter((t): t is string => typeof t === 'string');
       return ok();
-    }),
-  );
-
-  // A live becomes an own work on air; the test world has no real-time provider, so the answer names none.
-  let nextLive = 46101;
-  ctx.route(
-    'POST',
-    '/live/create',
-    signedIn(ctx, (me, b) => {
-      const title = typeof b.title === 'string' ? b.title.trim() : '';
-      if (!title || ![1, 2].includes(num(b.privacy)) || (num(b.privacy) === 2 && !b.password)) return { code: 400, msg: '参数错误' };
-      const refusal = world.refuseCreate.get(me);
-      if (refusal) return refusal;
-      const liveId = nextLive++;
-      world.works.push({
-        contId: liveId,
-        liveType: 1,
-        title,
-        coverUrl: typeof b.coverUrl === 'string' ? b.coverUrl : '',
-        transcodeStatus: 0,
-        privacy: 1,
-        auditStatus: 1,
-        status: 2,
-        playCount: 0,
-        likeCount: 0,
-        favoriteCount: 0,
-        beCircle: false,
-        columnId: 0,
-        channelType: 1,
-        categoryType: 0,
-        tags: [],
-        describe: '',
-        createdAt: Math.floor(Date.now() / 1000),
-        authorId: me,
-      });
-      return ok({ liveId, roomName: `live_${liveId}` });
     }),
   );
 
