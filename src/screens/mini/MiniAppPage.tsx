@@ -1,11 +1,13 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactPickerModal } from '@/components/chat/ContactPickerModal';
 import type { PickedContact } from '@/components/chat/contactPicker';
 import type { ShareData } from '@/components/mini/bridge';
+import { miniDebugInfo, type DebugEntry } from '@/components/mini/debugPanelRules';
+import { MiniDebugPanel } from '@/components/mini/MiniDebugPanel';
 import { VorlaWebView, type DebugLogEntry, type VorlaWebViewHandle } from '@/components/mini/VorlaWebView';
 import { toast } from '@/components/ui/rootToast';
 import { useChatStore } from '@/im-core/store/useChatStore';
@@ -14,6 +16,7 @@ import { pushOnce } from '@/navigation/pushOnce';
 import { miniAppApi } from '@/net/api/content';
 import { favorApi } from '@/net/api/social';
 import { appEventsDoor } from '@/platform/appEvents';
+import { getVersionName } from '@/platform/appVersion';
 import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -21,7 +24,6 @@ import { useAppTheme } from '@/theme';
 
 import {
   DEFAULT_TITLE,
-  hhmmss,
   hostOf,
   isTrusted,
   miniFavor,
@@ -44,8 +46,6 @@ interface Detail {
   companyName: string;
 }
 
-type Entry = DebugLogEntry & { id: number };
-
 /** One outside mini-app under the capsule, with its share menu and debug panel. */
 export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, title: titleParam }: MiniAppParams) {
   const insets = useSafeAreaInsets();
@@ -62,7 +62,7 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   const [detail, setDetail] = useState<Detail | null>(null);
   const [menu, setMenu] = useState(false);
   const [debug, setDebug] = useState(false);
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [entries, setEntries] = useState<DebugEntry[]>([]);
   const [picker, setPicker] = useState(false);
   const [focused, setFocused] = useState(true);
   const seq = useRef(0);
@@ -263,26 +263,21 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
       </Modal>
 
       {debug ? (
-        <View testID="mini-debug-panel" style={[styles.panel, { bottom: insets.bottom + 12 }]}>
-          <View style={styles.panelBar}>
-            <Text style={styles.panelTitle}>{`Console (${entries.length})`}</Text>
-            <Text style={styles.panelAction} onPress={() => setEntries([])}>
-              清空
-            </Text>
-            <Text style={styles.panelAction} onPress={() => setDebug(false)}>
-              关闭
-            </Text>
-          </View>
-          <FlatList
-            data={entries}
-            keyExtractor={(e) => String(e.id)}
-            renderItem={({ item }) => (
-              <Text style={[styles.panelLine, item.level === 'error' ? styles.err : item.level === 'warn' ? styles.warn : null]}>
-                {`${hhmmss(item.ts)} [${item.level}] ${item.text}`}
-              </Text>
-            )}
-          />
-        </View>
+        <MiniDebugPanel
+          logs={entries}
+          info={miniDebugInfo({
+            currentUrl,
+            entryUrl: url,
+            title,
+            appKey,
+            trusted,
+            detail,
+            osLevel: Platform.Version,
+            appVersion: getVersionName() === '—' ? '' : getVersionName(),
+          })}
+          onClear={() => setEntries([])}
+          onClose={() => setDebug(false)}
+        />
       ) : null}
 
       <ContactPickerModal visible={picker} title="发送给" mode="forward" onPick={(c) => void shareToChat(c)} onClose={() => {
@@ -342,11 +337,4 @@ const styles = StyleSheet.create({
   tile: { width: 80, alignItems: 'center', marginBottom: 8 },
   tileBox: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { fontSize: 12, marginTop: 6, maxWidth: 70 },
-  panel: { position: 'absolute', left: 10, right: 10, height: 260, borderRadius: 10, backgroundColor: 'rgba(20,20,20,0.92)', padding: 8 },
-  panelBar: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 14 },
-  panelTitle: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', flex: 1 },
-  panelAction: { color: '#9ecbff', fontSize: 13 },
-  panelLine: { color: '#DDDDDD', fontSize: 11, fontFamily: 'monospace', marginBottom: 2 },
-  err: { color: '#ff7b7b' },
-  warn: { color: '#ffd27b' },
 });

@@ -90,7 +90,7 @@ describe('mini-app page rules', () => {
     let list: number[] = [];
     for (let i = 1; i <= 502; i++) list = pushCapped(list, i);
     expect([list.length, list[0], list[499]]).toEqual([500, 3, 502]);
-    expect(hhmmss(new Date(2026, 0, 1, 7, 5, 9).getTime())).toBe('07:05:09');
+    expect(hhmmss(new Date(2026, 0, 1, 7, 5, 9, 42).getTime())).toBe('07:05:09.042');
   });
 });
 

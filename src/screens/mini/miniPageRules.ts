@@ -91,9 +91,4 @@ export function pushCapped<T>(list: readonly T[], entry: T, max = DEBUG_MAX): T[
   return next;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** "HH:MM:SS" of a time in milliseconds, local. */
-export function hhmmss(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+export { hhmmss } from '@/components/mini/debugPanelRules';

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { clipboardDoor } from '@/platform/clipboard';
+import type { MemoryClipboard } from '@testing/doubles/clipboard';
+
+import { ACCENT, EMPTY_LOG_TEXT, hhmmss, LEVEL_COLORS, type DebugEntry } from './debugPanelRules';
+import { MiniDebugPanel } from './MiniDebugPanel';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
+const Providers = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+
+const TS = new Date(2026, 5, 1, 9, 30, 15, 7).getTime();
+let seq = 0;
+const entry = (level: string, text: string): DebugEntry => ({ id: ++seq, level, text, ts: TS });
+const INFO = [
+  { label: '标题', value: '沃拉小店' },
+  { label: 'appKey', value: '' },
+];
+
+/** The panel as the page holds it: its own list, cleared and closed through the page. */
+function Host({ initial }: { initial: DebugEntry[] }) {
+  const [logs, setLogs] = useState(initial);
+  const [on, setOn] = useState(true);
+  return on ? <MiniDebugPanel logs={logs} info={INFO} onClear={() => setLogs([])} onClose={() => setOn(false)} /> : null;
+}
+// FlashList measures and lays out after its first commit.
+async function draw(logs: DebugEntry[]) {
+  render(<Host initial={logs} />, { wrapper: Providers });
+  await act(async () => undefined);
+}
+/** A press that may bring the list back, then its layout pass. */
+async function press(what: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(what);
+  await act(async () => undefined);
+}
+
+const borderOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor;
+
+describe('MiniDebugPanel', () => {
+  it('counts every entry in the tab, filters by level and shows the empty text for a filter without matches', async () => {
+    await draw([entry('log', 'hello'), entry('error', 'boom'), entry('bridge', '→ getLocation {}'), entry('nav', 'https://shop.example/a')]);
+    expect(screen.getByText('Console (4)')).toBeTruthy();
+    expect(screen.getByText('[jssdk] → getLocation {}')).toBeTruthy();
+    expect(screen.getByText('→ https://shop.example/a')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('boom').props.style).color).toBe(LEVEL_COLORS.error);
+    expect(screen.getAllByText(hhmmss(TS)).length).toBe(4);
+
+    await press(screen.getByText('Error'));
+    expect(screen.getByText('boom')).toBeTruthy();
+    expect(screen.queryByText('hello')).toBeNull();
+    expect(screen.getByText('Console (4)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Warn'));
+    expect(screen.getByText(EMPTY_LOG_TEXT)).toBeTruthy();
+    await press(screen.getByText('JSSDK'));
+    expect(screen.getByText('[jssdk] → getLocation {}')).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('copies the filtered console lines, or every info row, through the clipboard and says so', async () => {
+    const clip = clipboardDoor.get() as MemoryClipboard;
+    await draw([entry('log', 'hello'), entry('error', 'boom')]);
+    await press(screen.getByText('Error'));
+    fireEvent.press(screen.getByText('复制'));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('已复制'));
+    expect(clip.text).toBe(`${hhmmss(TS)} [error] boom`);
+
+    fireEvent.press(screen.getByText('信息'));
+    expect(screen.getByText('沃拉小店')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.queryByText('清空')).toBeNull();
+    fireEvent.press(screen.getByText('复制'));
+    await waitFor(() => expect(clip.text).toBe('标题: 沃拉小店\nappKey: '));
+  });
+
+  it('a failing clipboard says nothing was copied', async () => {
+    const clip = clipboardDoor.get() as MemoryClipboard;
+    clip.fail = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => useToastState.setState({ current: null }));
+    await draw([entry('log', 'hello')]);
+    fireEvent.press(screen.getByText('复制'));
+    await act(async () => undefined);
+    expect(useToastState.getState().current).toBeNull();
+    clip.fail = false;
+  });
+
+  it('clears through the page, and without entries the tab has no count', async () => {
+    await draw([entry('log', 'hello')]);
+    fireEvent.press(screen.getByText('清空'));
+    expect(screen.getByText('Console')).toBeTruthy();
+    expect(screen.getByText(EMPTY_LOG_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByTestId('mini-debug-panel')).toBeNull();
+  });
+
+  it('minimises to a bubble whose badge counts errors, "99+" above 99, and a tap brings back the same tab and filter', async () => {
+    await draw([...Array.from({ length: 120 }, (_, i) => entry('error', `e${i}`)), entry('log', 'fine')]);
+    await press(screen.getByText('Error'));
+    fireEvent.press(screen.getByText('最小化'));
+    expect(screen.queryByTestId('mini-debug-panel')).toBeNull();
+    expect(screen.getByText('调试')).toBeTruthy();
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(borderOf('mini-debug-bubble')).toBe(LEVEL_COLORS.error);
+
+    await press(screen.getByTestId('mini-debug-bubble'));
+    expect(screen.getByTestId('mini-debug-panel')).toBeTruthy();
+    expect(screen.queryByText('fine')).toBeNull();
+    expect(screen.getByText('Console (121)')).toBeTruthy();
+  });
+
+  it('a bubble without errors has no badge and the accent border', async () => {
+    await draw([entry('warn', 'careful')]);
+    fireEvent.press(screen.getByText('最小化'));
+    expect(screen.queryByTestId('mini-debug-badge')).toBeNull();
+    expect(borderOf('mini-debug-bubble')).toBe(ACCENT);
+  });
+});
