@@ -1,6 +1,11 @@
 // Every test starts from fresh doubles; a test that needs SQL or files installs them itself.
-import { installDoubles } from './doubles';
+import { installDoubles, stopFileTimers } from './doubles';
 
 beforeEach(() => {
   installDoubles();
+});
+
+// Timers the app left on the real clock end with the file, so none fires into the next file of this worker.
+afterAll(() => {
+  stopFileTimers();
 });

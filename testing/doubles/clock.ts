@@ -1,5 +1,59 @@
 import { clockDoor, type ClockDoor, type TimerHandle } from '@/platform/clock';
 
+/**
+ * The real clock, knowing which of its timers are still pending. A test file ends by stopping them, as the app's
+ * process would end: a sweep or a heartbeat a test left running must not fire into the next file of the worker
+ * ("Cannot log after tests are done") or keep the worker from exiting.
+ */
+export class TrackedSystemClock implements ClockDoor {
+  private readonly pending = new Map<TimerHandle, 'timeout' | 'interval'>();
+
+  now(): number {
+    return Date.now();
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const h: TimerHandle = setTimeout(() => {
+      this.pending.delete(h);
+      fn();
+    }, ms);
+    this.pending.set(h, 'timeout');
+    return h;
+  }
+
+  clearTimeout(h: TimerHandle | null | undefined): void {
+    if (h == null) return;
+    this.pending.delete(h);
+    clearTimeout(h);
+  }
+
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const h: TimerHandle = setInterval(fn, ms);
+    this.pending.set(h, 'interval');
+    return h;
+  }
+
+  clearInterval(h: TimerHandle | null | undefined): void {
+    if (h == null) return;
+    this.pending.delete(h);
+    clearInterval(h);
+  }
+
+  /** How many timers are still pending. */
+  get size(): number {
+    return this.pending.size;
+  }
+
+  /** Stops every pending timer. */
+  stopAll(): void {
+    for (const [h, kind] of this.pending) {
+      if (kind === 'timeout') clearTimeout(h);
+      else clearInterval(h);
+    }
+    this.pending.clear();
+  }
+}
+
 interface Timer {
   id: number;
   at: number;

@@ -3,7 +3,7 @@ import { configure, resetSettings } from '@/net/config';
 import { appEventsDoor } from '@/platform/appEvents';
 import { buildConfigDoor } from '@/platform/buildConfig';
 import { clipboardDoor } from '@/platform/clipboard';
-import { clockDoor, systemClock } from '@/platform/clock';
+import { clockDoor } from '@/platform/clock';
 import { deviceDoor } from '@/platform/device';
 import { fsDoor } from '@/platform/fs';
 import { httpDoor } from '@/platform/http';
@@ -19,6 +19,7 @@ import { webSocketDoor } from '@/platform/websocket';
 
 import { MemoryAppEvents } from './appEvents';
 import { MemoryClipboard } from './clipboard';
+import { TrackedSystemClock } from './clock';
 import { FakeDevice } from './device';
 import { tempFsDoor, type TempFsDoor } from './fs';
 import { FakeKeepAwake } from './keepAwake';
@@ -40,6 +41,13 @@ export interface Doubles {
   keepAwake: FakeKeepAwake;
   video: ScriptedVideoDoor;
   toast: RecordingToast;
+}
+
+/** The real clock of this test file; `stopFileTimers` ends what is left on it when the file is done. */
+const fileClock = new TrackedSystemClock();
+
+export function stopFileTimers(): void {
+  fileClock.stopAll();
 }
 
 /** Installs fresh doubles of the light doors (key-value, device, lifecycle, random, clock, HTTP, WebSocket). */
@@ -64,7 +72,7 @@ export function installDoubles(): Doubles {
   orientationDoor.set(orientation);
   nativeVideoCacheDoor.set(new FakeVideoCache());
   randomDoor.set(nodeRandom);
-  clockDoor.set(systemClock);
+  clockDoor.set(fileClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
   webSocketDoor.set(wsWebSocketDoor());
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
