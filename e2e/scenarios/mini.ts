@@ -1,5 +1,6 @@
 // The mini-app page in the browser: an address that is no web page is refused; a demo mini-app opens under the
-// capsule, its menu offers no sharing to a page that no in-app opener verified, and the debug panel opens.
+// capsule, its menu offers no sharing to a page that no in-app opener verified, and the debug panel opens, filters,
+// copies its facts, minimises to its bubble and comes back.
 import { go, shows, signedInSteps } from '../app';
 import { eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
@@ -26,7 +27,24 @@ const mini: Scenario = {
     step('the debug panel opens from the menu', async ({ page }) => {
       await page.getByTestId('mini-debug').last().click();
       await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
-      await shows(page, /^Console \(\d+\)$/);
+      await shows(page, /^Console( \(\d+\))?$/);
+    }),
+    step('the panel filters, shows the page facts and copies them', async ({ page }) => {
+      await page.getByText('Error', { exact: true }).last().click();
+      await shows(page, '暂无日志。页面调用 console.log / JSSDK 后显示在这里。');
+      await page.getByText('信息', { exact: true }).last().click();
+      await shows(page, '入口地址');
+      await shows(page, '否（普通网页）');
+      await page.getByText('复制', { exact: true }).last().click();
+      await shows(page, '已复制');
+    }),
+    step('the panel minimises to the "调试" bubble and a tap brings it back', async ({ page }) => {
+      await page.getByText('最小化', { exact: true }).last().click();
+      await page.getByTestId('mini-debug-bubble').last().waitFor({ state: 'visible' });
+      await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'only the bubble shows');
+      await page.getByTestId('mini-debug-bubble').last().click();
+      await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
+      await shows(page, '入口地址');
     }),
     step('the capsule closes the page', async ({ page }) => {
       await page.getByTestId('mini-close').last().click();
