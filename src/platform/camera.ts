@@ -18,11 +18,16 @@ export interface CameraPreviewProps {
   onRecorder: (r: CameraRecorder | null) => void;
 }
 
+/** Code kinds the scanner reads. */
+export type ScanCodeKind = 'qr' | 'ean13' | 'code128';
+
 export interface QrScannerViewProps {
   /** Scans reach `onScanned` only while active. */
   active: boolean;
-  /** The text of a QR code in view. */
+  /** The text of a code in view. */
   onScanned: (text: string) => void;
+  /** What it reads; QR codes alone when not given. */
+  codes?: ScanCodeKind[];
 }
 
 export interface CameraDoor {

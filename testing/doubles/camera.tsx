@@ -43,6 +43,11 @@ export class ScriptedCamera implements CameraDoor {
     return this.scanner !== null;
   }
 
+  /** The code kinds the mounted scanner reads. */
+  get scannerCodes(): string[] {
+    return this.scanner?.codes ?? ['qr'];
+  }
+
   get scannerActive(): boolean {
     return this.scanner?.active === true;
   }

@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { configure } from '@/net/config';
 import { storage } from '@/net/storage';
@@ -18,6 +19,7 @@ import { pickerDoor } from '@/platform/picker';
 import { ScriptedLocation } from '@testing/doubles/location';
 import { ScriptedNetwork } from '@testing/doubles/network';
 import { FakePermissions } from '@testing/doubles/permissions';
+import { installScriptedCamera } from '@testing/doubles/camera';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
 import { renderScreen } from '@testing/render';
 
@@ -178,5 +180,89 @@ describe('VorlaWebView bridge', () => {
     } finally {
       server.close();
     }
+  });
+
+});
+
+describe('VorlaWebView scan', () => {
+  function withCamera(granted = true) {
+    const perms = new FakePermissions();
+    perms.status_.camera = { granted, canAskAgain: false };
+    permissionsDoor.set(perms);
+    return installScriptedCamera();
+  }
+
+  it('a second scan ends the first as cancelled; the first code answers, later ones are ignored and nothing is logged', async () => {
+    const camera = withCamera();
+    const v = mount();
+    v.post({ action: 'scanQR', requestId: 's1', data: {} });
+    await waitFor(() => expect(camera.scannerActive).toBe(true));
+    expect(camera.scannerCodes).toEqual(['qr', 'ean13', 'code128']);
+    v.post({ action: 'scanQR', requestId: 's2', data: {} });
+    await waitFor(() => expect(v.replies()).toEqual([{ requestId: 's1', error: '用户取消', result: null }]));
+    act(() => {
+      camera.show('6901234567892');
+      camera.show('second');
+    });
+    expect(v.replies()).toEqual([
+      { requestId: 's1', error: '用户取消', result: null },
+      { requestId: 's2', error: null, result: { data: '6901234567892' } },
+    ]);
+    expect(screen.queryByTestId('scan-overlay')).toBeNull();
+    expect(v.logs.map((l) => l.text).join('\n')).not.toContain('6901234567892');
+  });
+
+  it('the back key answers a pending scan 用户取消 and is consumed, so the page stays', async () => {
+    const camera = withCamera();
+    const pageBack = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    try {
+      const v = mount();
+      v.post({ action: 'scanQR', requestId: 's1', data: {} });
+      await waitFor(() => expect(camera.scannerActive).toBe(true));
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(v.replies()).toEqual([{ requestId: 's1', error: '用户取消', result: null }]);
+      expect(pageBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('scan-overlay')).toBeNull();
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(pageBack).toHaveBeenCalledTimes(1);
+      expect(v.replies()).toHaveLength(1);
+    } finally {
+      sub.remove();
+    }
+  });
+
+  it('取消 answers 用户取消', async () => {
+    const camera = withCamera();
+    const v = mount();
+    v.post({ action: 'scanQR', requestId: 's1', data: {} });
+    await waitFor(() => expect(camera.scannerActive).toBe(true));
+    fireEvent.press(screen.getByText('取消'));
+    expect(v.replies()).toEqual([{ requestId: 's1', error: '用户取消', result: null }]);
+  });
+
+  it.each([
+    ['camera refused', () => withCamera(false), '相机权限被拒绝'],
+    [
+      'no camera view (the web build)',
+      () => {
+        withCamera().available = false;
+      },
+      '网页版暂不支持扫码',
+    ],
+  ])('%s', async (_n, setUp, error) => {
+    setUp();
+    const v = mount();
+    v.post({ action: 'scanQR', requestId: 's1', data: {} });
+    await waitFor(() => expect(v.replies()).toEqual([{ requestId: 's1', error, result: null }]));
+    expect(screen.queryByTestId('scan-overlay')).toBeNull();
+  });
+
+  it('out of focus a scan is refused', () => {
+    const camera = withCamera();
+    const v = mount({ focused: false });
+    v.post({ action: 'scanQR', requestId: 's1', data: {} });
+    expect(v.replies()).toEqual([{ requestId: 's1', error: '页面不在前台', result: null }]);
+    expect(camera.scannerMounted).toBe(false);
   });
 });

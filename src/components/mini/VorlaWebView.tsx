@@ -14,6 +14,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { ImageGalleryModal } from '@/components/media/ImageGalleryModal';
 import { pushOnce } from '@/navigation/pushOnce';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
+import { cameraDoor } from '@/platform/camera';
 import { locationDoor } from '@/platform/location';
 import { networkDoor, networkTypeOf } from '@/platform/network';
 import { pickerDoor } from '@/platform/picker';
@@ -31,6 +32,7 @@ import {
 } from './bridge';
 import { LocationViewerModal } from './LocationViewerModal';
 import { runPay, runWxAppPay } from './payAction';
+import { ScanOverlay } from './ScanOverlay';
 import type { MapLocation } from './mapLinks';
 import {
   buildBeforePageScript,
@@ -89,6 +91,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const [place, setPlace] = useState<MapLocation | null>(null);
   const [inspect, setInspect] = useState(false);
   const [gallery, setGallery] = useState<{ urls: string[]; index: number } | null>(null);
+  const [scanning, setScanning] = useState(false);
+  // The pending scan; `answered` starts set, as no scan is pending.
+  const scan = useRef({ id: '', answered: true });
   const cb = useRef(props);
   useEffect(() => {
     cb.current = props;
@@ -124,6 +129,27 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     },
     [inject, log],
   );
+
+  // Scan answers go straight to the page, unlogged, and only once per scan.
+  const answerScan = useCallback(
+    (error: string | null, result: unknown) => {
+      if (scan.current.answered) return;
+      scan.current.answered = true;
+      inject(deliveryScript({ requestId: scan.current.id, error, result }));
+    },
+    [inject],
+  );
+  const onScanCode = useCallback(
+    (text: string) => {
+      answerScan(null, { data: text });
+      setScanning(false);
+    },
+    [answerScan],
+  );
+  const onScanCancel = useCallback(() => {
+    answerScan('用户取消', null);
+    setScanning(false);
+  }, [answerScan]);
 
   useImperativeHandle(
     ref,
@@ -251,6 +277,21 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
             message: typeof req.data.message === 'string' ? req.data.message : '',
           });
           return;
+        case 'scanQR':
+          if (!cameraDoor.get().available) {
+            reply({ requestId: req.requestId, error: '网页版暂不支持扫码', result: null });
+            return;
+          }
+          void ensureCameraPermission().then((allowed) => {
+            if (!allowed) {
+              reply({ requestId: req.requestId, error: '相机权限被拒绝', result: null });
+              return;
+            }
+            answerScan('用户取消', null);
+            scan.current = { id: req.requestId, answered: false };
+            setScanning(true);
+          });
+          return;
         case 'getLocation': {
           const want = req.data.type === 'gcj02' ? 'gcj02' : 'wgs84';
           void (async () => {
@@ -294,7 +335,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           reply({ requestId: req.requestId, error: `未知 action: ${req.action}`, result: null });
       }
     },
-    [inject, log, reply],
+    [answerScan, inject, log, reply],
   );
 
   const onShouldStart = useCallback(
@@ -375,6 +416,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       }
       {...extra}
     />
+      <ScanOverlay visible={scanning} onCode={onScanCode} onCancel={onScanCancel} />
       <LocationViewerModal visible={place !== null} location={place} onClose={() => setPlace(null)} />
       <ImageGalleryModal visible={gallery !== null} images={gallery?.urls ?? []} index={gallery?.index ?? 0} onClose={() => setGallery(null)} />
     </View>

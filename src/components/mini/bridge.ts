@@ -67,7 +67,7 @@ export function readShareData(data: Record<string, unknown>): ShareData {
 }
 
 /** Actions that navigate or open something over the page: refused while the page lies under another screen. */
-export const NEEDS_FOCUS = new Set(['chooseImage', 'scanCode', 'previewImage', 'openLocation', 'playVideo', 'pay', 'wxAppPay', 'closeWindow']);
+export const NEEDS_FOCUS = new Set(['chooseImage', 'takePhoto', 'scanQR', 'previewImage', 'openLocation', 'playVideo', 'pay', 'wxAppPay', 'closeWindow']);
 
 /** openLocation's arguments: finite coordinates, the zoom held within 5 to 18 (16 when none). */
 export function openLocationArgs(data: Record<string, unknown>):

@@ -21,12 +21,12 @@ function Preview({ facing, style, onReady, onRecorder }: CameraPreviewProps) {
   return <CameraView ref={ref} mode="video" facing={facing} style={style} onCameraReady={onReady} />;
 }
 
-function QrScannerView({ active, onScanned }: QrScannerViewProps) {
+function QrScannerView({ active, onScanned, codes = ['qr'] }: QrScannerViewProps) {
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      barcodeScannerSettings={{ barcodeTypes: codes }}
       onBarcodeScanned={active ? (r: BarcodeScanningResult) => onScanned(r.data) : undefined}
     />
   );
