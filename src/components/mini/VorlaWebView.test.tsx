@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { configure } from '@/net/config';
@@ -264,5 +264,48 @@ describe('VorlaWebView scan', () => {
     v.post({ action: 'scanQR', requestId: 's1', data: {} });
     expect(v.replies()).toEqual([{ requestId: 's1', error: '页面不在前台', result: null }]);
     expect(camera.scannerMounted).toBe(false);
+  });
+});
+
+describe('VorlaWebView debug mode', () => {
+  function mountSwitchable(startDebug: boolean) {
+    const logs: DebugLogEntry[] = [];
+    let setDebug: (on: boolean) => void = () => {};
+    function Host() {
+      const [debug, set] = useState(startDebug);
+      setDebug = set;
+      return <VorlaWebView url={ENTRY} trusted debug={debug} onDebugLog={(e) => logs.push(e)} />;
+    }
+    renderScreen(<Host />);
+    const view = () => screen.getByTestId('webview').props as { source: { uri: string }; cacheEnabled: boolean; onNavigationStateChange: (n: unknown) => void };
+    return { logs, view, toggle: (on: boolean) => act(() => setDebug(on)) };
+  }
+  const clears = () => webViewCalls.filter((c) => c === 'clearCache').length;
+
+  it('the first switch-on clears the cache and reloads the current page; later toggles only switch the panel', () => {
+    const v = mountSwitchable(false);
+    expect(v.view().cacheEnabled).toBe(true);
+    act(() => v.view().onNavigationStateChange({ url: 'https://shop.vorla.test/cart', title: 'Cart' }));
+    v.toggle(true);
+    expect(clears()).toBe(1);
+    expect(v.view().source.uri).toBe('https://shop.vorla.test/cart');
+    expect(v.view().cacheEnabled).toBe(false);
+    expect(v.logs.map((l) => `${l.level} ${l.text}`)).toContain('nav [调试] 已关闭缓存，重新加载页面');
+    v.toggle(false);
+    v.toggle(true);
+    expect(clears()).toBe(1);
+    expect(v.view().cacheEnabled).toBe(false);
+    expect(webViewCalls.filter((c) => c.includes('__vlDebug'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['started with debug on reloads nothing', true, ENTRY, 0],
+    ['no page address yet reloads the entry', false, ENTRY, 1],
+  ])('%s', (_n, start, uri, cleared) => {
+    const v = mountSwitchable(start);
+    if (!start) v.toggle(true);
+    expect(clears()).toBe(cleared);
+    expect(v.view().source.uri).toBe(uri);
+    expect(v.view().cacheEnabled).toBe(cleared === 0);
   });
 });

@@ -77,6 +77,7 @@ const CONSOLE_LEVELS = new Set(['log', 'info', 'warn', 'error', 'debug']);
 
 interface Injector {
   injectJavaScript?: (script: string) => void;
+  clearCache?: (includeDiskFiles: boolean) => void;
 }
 
 type WebMessage = { nativeEvent: { data: string; url?: string } };
@@ -92,6 +93,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const [inspect, setInspect] = useState(false);
   const [gallery, setGallery] = useState<{ urls: string[]; index: number } | null>(null);
   const [scanning, setScanning] = useState(false);
+  // Debug mode's one reload: where it went (for this entry only), the cache off for good, a fresh web view.
+  const [reload, setReload] = useState<{ entry: string; to: string; count: number } | null>(null);
+  const pageUrl = useRef('');
+  const source = reload && reload.entry === url ? reload.to : url;
   // The pending scan; `answered` starts set, as no scan is pending.
   const scan = useRef({ id: '', answered: true });
   const cb = useRef(props);
@@ -358,6 +363,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     (n: { url?: string; title?: string }) => {
       if (n.title) cb.current.onTitleChange?.(n.title);
       if (n.url) {
+        pageUrl.current = n.url;
         cb.current.onUrlChange?.(n.url);
         if (n.url !== lastNav.current) {
           lastNav.current = n.url;
@@ -373,12 +379,24 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     if (cb.current.debug) inject(debugScript(true));
   }, [inject]);
   const debugSeen = useRef(debug);
+  // Started with debug on: the page is already fresh enough, nothing reloads.
+  const reloaded = useRef(debug);
   useEffect(() => {
     if (debugSeen.current === debug) return;
     debugSeen.current = debug;
     if (debug) lastNav.current = '';
     inject(debugScript(debug));
-  }, [debug, inject]);
+    if (!debug || reloaded.current) return;
+    // The first switch-on drops cached pages and scripts, so what the debugger sees is what the server serves.
+    reloaded.current = true;
+    try {
+      view.current?.clearCache?.(true);
+    } catch (e) {
+      console.warn('[mini] clearing the page cache failed:', e);
+    }
+    setReload((r) => ({ entry: cb.current.url, to: pageUrl.current || cb.current.url, count: (r?.count ?? 0) + 1 }));
+    log('nav', '[调试] 已关闭缓存，重新加载页面');
+  }, [debug, inject, log]);
 
   const extra = {
     injectedJavaScriptBeforeContentLoaded: beforePage,
@@ -393,6 +411,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     allowFileAccess: false,
     mixedContentMode: 'never',
     webviewDebuggingEnabled: inspect,
+    cacheEnabled: reload === null,
+    cacheMode: reload === null ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
     renderLoading: () => (
       <View style={styles.loading}>
         <ActivityIndicator size="large" />
@@ -403,8 +423,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   return (
     <View style={styles.fill}>
     <PageView
+      key={reload?.count ?? 0}
       ref={view as never}
-      source={{ uri: url }}
+      source={{ uri: source }}
       style={styles.fill}
       startInLoadingState
       originWhitelist={['*']}
