@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useToastState } from '@/components/ui/rootToast';
@@ -8,7 +8,7 @@ import { clipboardDoor } from '@/platform/clipboard';
 import type { MemoryClipboard } from '@testing/doubles/clipboard';
 
 import { ACCENT, EMPTY_LOG_TEXT, hhmmss, LEVEL_COLORS, type DebugEntry } from './debugPanelRules';
-import { MiniDebugPanel } from './MiniDebugPanel';
+import { MiniDebugPanel, useFollowEnd } from './MiniDebugPanel';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
 const Providers = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
@@ -118,5 +118,39 @@ describe('MiniDebugPanel', () => {
     fireEvent.press(screen.getByText('最小化'));
     expect(screen.queryByTestId('mini-debug-badge')).toBeNull();
     expect(borderOf('mini-debug-bubble')).toBe(ACCENT);
+  });
+});
+
+describe('following the end', () => {
+  /** A list of the given rows with the panel's follower, counting its jumps to the end. */
+  function Follower({ rows, jumps }: { rows: number; jumps: jest.Mock }) {
+    const f = useFollowEnd(jumps);
+    return (
+      <ScrollView testID="list" onScroll={f.onScroll} onContentSizeChange={f.onContentSizeChange}>
+        {Array.from({ length: rows }, (_, i) => (
+          <Text key={i}>{`row ${i}`}</Text>
+        ))}
+      </ScrollView>
+    );
+  }
+  const scrollTo = (y: number, contentH: number) =>
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 400 }, contentSize: { width: 390, height: contentH } },
+    });
+  const grow = (h: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, h);
+
+  it('holds the list at its end, lets a reader stay on older entries, and follows again back at the end', () => {
+    const jumps = jest.fn();
+    render(<Follower rows={3} jumps={jumps} />);
+    grow(1000);
+    expect(jumps).toHaveBeenCalledTimes(1);
+
+    scrollTo(200, 1000);
+    grow(1020);
+    expect(jumps).toHaveBeenCalledTimes(1);
+
+    scrollTo(1020 - 400 - 24, 1020);
+    grow(1040);
+    expect(jumps).toHaveBeenCalledTimes(2);
   });
 });

@@ -94,7 +94,7 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
   });
 
   const list = useRef<FlashListRef<DebugEntry>>(null);
-  const follow = useRef(true);
+  const followEnd = useFollowEnd(() => list.current?.scrollToEnd({ animated: false }));
 
   const header = useMemo(
     () =>
@@ -133,12 +133,6 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
 
   const copy = async () => {
     if (await copyText(copyTextOf(tab, logs, filter, info))) toast.show('已复制');
-  };
-
-  // Events come at most every 100 ms (scrollEventThrottle).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    follow.current = nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
   };
 
   if (minimised) {
@@ -201,11 +195,9 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
               data={shown as DebugEntry[]}
               keyExtractor={(e) => String(e.id)}
               renderItem={({ item }) => <LogRow entry={item} />}
-              onScroll={onScroll}
+              onScroll={followEnd.onScroll}
               scrollEventThrottle={100}
-              onContentSizeChange={() => {
-                if (follow.current) list.current?.scrollToEnd({ animated: false });
-              }}
+              onContentSizeChange={followEnd.onContentSizeChange}
             />
           )}
         </View>
@@ -223,6 +215,24 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
       )}
     </Animated.View>
   );
+}
+
+/**
+ * Keeps a list at its end while the reader is there: scrolling up to older entries stops following, scrolling back
+ * to within a few points of the end starts it again.
+ */
+export function useFollowEnd(toEnd: () => void) {
+  const follow = useRef(true);
+  return {
+    // Events come at most every 100 ms (scrollEventThrottle).
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      follow.current = nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    onContentSizeChange: () => {
+      if (follow.current) toEnd();
+    },
+  };
 }
 
 function LogRow({ entry }: { entry: DebugEntry }) {
