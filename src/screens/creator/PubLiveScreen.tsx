@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { FlipCameraIcon } from '@/components/creator/FlipCameraIcon';
 import { ChannelSheet, ColumnSheet, Radio, TagSheet, type NamedRow } from '@/components/creator/publishSheets';
 import { SheetHeader } from '@/components/creator/SheetHeader';
 import { addTag } from '@/components/creator/tagRules';
+import { useColumnSheet } from '@/components/creator/useColumnSheet';
 import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { goBack } from '@/components/ui/goBack';
@@ -59,12 +60,8 @@ export function PubLiveScreen() {
   const [tags, setTags] = useState<string[]>([]);
   const [tagInput, setTagInput] = useState('');
   const [suggestions, setSuggestions] = useState<NamedRow[]>([]);
-  const [columns, setColumns] = useState<NamedRow[]>([]);
   const [columnId, setColumnId] = useState(0);
-  const [sheetColumn, setSheetColumn] = useState(0);
-  const [creationOpen, setCreationOpen] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [creating, setCreating] = useState(false);
+  const col = useColumnSheet(token);
   const [location, setLocation] = useState('');
   const [locationInput, setLocationInput] = useState('');
   const [sheet, setSheet] = useState<SheetName>(null);
@@ -115,22 +112,8 @@ export function PubLiveScreen() {
     );
   }, [token]);
 
-  const loadColumns = useCallback(async () => {
-    if (!token) return;
-    try {
-      setColumns(readRows(await contentApi.columnList(token, 1, 50)));
-    } catch (e) {
-      console.warn('[pubLive] columns:', failText(e));
-    }
-  }, [token]);
-  useFocusEffect(
-    useCallback(() => {
-      void loadColumns();
-    }, [loadColumns]),
-  );
-
   const categoryName = committedCategories.find((c) => c.id === category)?.name;
-  const columnLabel = columns.find((c) => c.id === columnId)?.name ?? '栏目';
+  const columnLabel = col.columns.find((c) => c.id === columnId)?.name ?? '栏目';
 
   const askCamera = () =>
     void ensureHookPermission(camPerm, async () => {
@@ -150,25 +133,6 @@ export function PubLiveScreen() {
     if (r.kind === 'full') toast.show(r.toast);
     setTags(r.tags);
     setTagInput('');
-  };
-
-  const createColumn = async () => {
-    const name = newName.trim();
-    if (!token || creating || !name) return;
-    Keyboard.dismiss();
-    setCreating(true);
-    try {
-      const r = (await contentApi.columnCreate(name, token)) as { columnId?: unknown } | null;
-      setColumns(readRows(await contentApi.columnList(token, 1, 50)));
-      setSheetColumn(Number(r?.columnId) || 0);
-      setNewName('');
-      setCreationOpen(false);
-      toast.show('栏目已创建');
-    } catch (e) {
-      toast.show('创建失败', { message: failText(e) });
-    } finally {
-      setCreating(false);
-    }
   };
 
   const start = async () => {
@@ -306,7 +270,7 @@ export function PubLiveScreen() {
           </Text>
           <Text testID="live-column" numberOfLines={1} style={[styles.half, styles.white]} onPress={() => {
             Keyboard.dismiss();
-            setSheetColumn(columnId);
+            col.setSheetColumn(columnId);
             setSheet('column');
           }}>
             {`🗂 ${columnLabel}`}
@@ -379,19 +343,32 @@ export function PubLiveScreen() {
       <TagSheet open={sheet === 'tag'} input={tagInput} suggestions={suggestions} onInput={setTagInput} onAdd={applyTag} onConfirm={() => { applyTag(); setSheet(null); }} onClose={() => setSheet(null)} />
       <ColumnSheet
         open={sheet === 'column'}
-        columns={columns}
-        selected={sheetColumn}
-        creating={creating}
-        creationOpen={creationOpen}
-        newName={newName}
-        onSelect={setSheetColumn}
-        onOpenCreation={() => setCreationOpen(true)}
-        onCancelCreation={() => { Keyboard.dismiss(); setCreationOpen(false); setNewName(''); }}
-        onNewName={setNewName}
-        onCreate={() => void createColumn()}
-        onConfirm={() => { Keyboard.dismiss(); setColumnId(sheetColumn); setSheet(null); }}
-        onClose={() => { Keyboard.dismiss(); setSheet(null); }}
-        onDismiss={() => { setSheet(null); setCreationOpen(false); setNewName(''); }}
+        columns={col.columns}
+        selected={col.sheetColumn}
+        creating={col.creating}
+        creationOpen={col.creationOpen}
+        newName={col.newName}
+        onSelect={col.setSheetColumn}
+        onOpenCreation={() => col.setCreationOpen(true)}
+        onCancelCreation={() => {
+          Keyboard.dismiss();
+          col.leaveCreation();
+        }}
+        onNewName={col.setNewName}
+        onCreate={() => void col.createColumn()}
+        onConfirm={() => {
+          Keyboard.dismiss();
+          setColumnId(col.sheetColumn);
+          setSheet(null);
+        }}
+        onClose={() => {
+          Keyboard.dismiss();
+          setSheet(null);
+        }}
+        onDismiss={() => {
+          setSheet(null);
+          col.leaveCreation();
+        }}
       />
     </View>
   );

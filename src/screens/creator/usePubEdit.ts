@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { addTag } from '@/components/creator/tagRules';
 import type { NamedRow } from '@/components/creator/publishSheets';
+import { readNamedRows as readRows, useColumnSheet } from '@/components/creator/useColumnSheet';
 import { toast } from '@/components/ui/rootToast';
 import { CHANNEL_LABEL } from '@/components/video/channels';
 import { contentApi } from '@/net/api/content';
@@ -23,12 +24,7 @@ import {
   type DraftVideo,
 } from './publishPipeline';
 
-export function readRows(v: unknown): NamedRow[] {
-  const list = v && typeof v === 'object' && Array.isArray((v as { list?: unknown }).list) ? ((v as { list: unknown[] }).list as Record<string, unknown>[]) : [];
-  return list
-    .map((r) => ({ id: Number(r?.id) || 0, name: typeof r?.name === 'string' ? r.name : '' }))
-    .filter((r) => r.id > 0 && r.name !== '');
-}
+export { readNamedRows as readRows } from '@/components/creator/useColumnSheet';
 
 /** "分类与标签" summary: the channel's label and the committed category's name once it is found. */
 export function categoryLabel(channel: number, category: number, categories: readonly NamedRow[]): string {
@@ -69,15 +65,11 @@ export function usePubEdit() {
   const [sheet, setSheet] = useState<'channel' | 'tag' | 'column' | 'privacy' | null>(null);
   const [sheetChannel, setSheetChannel] = useState(1);
   const [sheetCategory, setSheetCategory] = useState(0);
-  const [sheetColumn, setSheetColumn] = useState(0);
   const [tagInput, setTagInput] = useState('');
-  const [creationOpen, setCreationOpen] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [creating, setCreating] = useState(false);
   const [categories, setCategories] = useState<NamedRow[]>([]);
   const [labelCategories, setLabelCategories] = useState<NamedRow[]>([]);
   const [suggestions, setSuggestions] = useState<NamedRow[]>([]);
-  const [columns, setColumns] = useState<NamedRow[]>([]);
+  const col = useColumnSheet(token);
   const mounted = useRef(true);
 
   // The form and the picker below it count as open while mounted; the form is on top while focused.
@@ -143,20 +135,6 @@ export function usePubEdit() {
       .catch((e: unknown) => console.warn('[pubEdit] tags:', failText(e)));
   }, [token]);
 
-  const loadColumns = useCallback(async () => {
-    if (!token) return;
-    try {
-      setColumns(readRows(await contentApi.columnList(token, 1, 50)));
-    } catch (e) {
-      console.warn('[pubEdit] columns:', failText(e));
-    }
-  }, [token]);
-  useFocusEffect(
-    useCallback(() => {
-      void loadColumns();
-    }, [loadColumns]),
-  );
-
   const repick = async () => {
     if (busyRef.current) return;
     const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
@@ -201,25 +179,6 @@ export function usePubEdit() {
     if (r.kind === 'full') toast.show(r.toast);
     setTags(r.tags);
     setTagInput('');
-  };
-
-  const createColumn = async () => {
-    const name = newName.trim();
-    if (!token || creating || !name) return;
-    Keyboard.dismiss();
-    setCreating(true);
-    try {
-      const r = (await contentApi.columnCreate(name, token)) as { columnId?: unknown } | null;
-      await loadColumns();
-      setSheetColumn(Number(r?.columnId) || 0);
-      setNewName('');
-      setCreationOpen(false);
-      toast.show('栏目已创建');
-    } catch (e) {
-      toast.show('创建失败', { message: failText(e) });
-    } finally {
-      setCreating(false);
-    }
   };
 
   const publish = async () => {
@@ -288,25 +247,25 @@ export function usePubEdit() {
     },
     sheetCategory,
     setSheetCategory,
-    sheetColumn,
-    setSheetColumn,
+    sheetColumn: col.sheetColumn,
+    setSheetColumn: col.setSheetColumn,
     tagInput,
     setTagInput,
-    creationOpen,
-    setCreationOpen,
-    newName,
-    setNewName,
-    creating,
+    creationOpen: col.creationOpen,
+    setCreationOpen: col.setCreationOpen,
+    newName: col.newName,
+    setNewName: col.setNewName,
+    creating: col.creating,
     categories,
     label: categoryLabel(channel, category, labelCategories.length ? labelCategories : categories),
     suggestions,
-    columns,
+    columns: col.columns,
     openChannel,
     confirmChannel,
     applyTag,
-    createColumn,
+    createColumn: col.createColumn,
     commitColumn: () => {
-      setColumn(sheetColumn);
+      setColumn(col.sheetColumn);
       setSheet(null);
     },
     repick,
