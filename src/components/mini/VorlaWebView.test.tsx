@@ -21,6 +21,7 @@ import { ScriptedNetwork } from '@testing/doubles/network';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installScriptedCamera } from '@testing/doubles/camera';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
+import { recordedRouter, type RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 
 import { resetAmapForTests } from './amapLocation';
@@ -31,6 +32,7 @@ import { VorlaWebView, type DebugLogEntry, type VorlaWebViewHandle } from './Vor
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ENTRY = 'https://shop.vorla.test/index.html';
@@ -131,6 +133,17 @@ describe('VorlaWebView bridge', () => {
     v.post({ action: 'getNetworkType', requestId: 'n1', data: {} });
     await waitFor(() => expect(v.replies()).toEqual([{ requestId: 'n1', error: null, result: { networkType: '5g' } }]));
     expect(net.reads).toBe(1);
+  });
+
+  it('playVideo opens one video page for two quick taps, nothing for an empty address, and answers nothing', () => {
+    const v = mount();
+    v.post({ action: 'playVideo', requestId: 'v0', data: { url: '' } });
+    v.post({ action: 'playVideo', requestId: 'v1', data: { url: 'https://cdn.vorla.test/a.mp4', title: '开箱' } });
+    v.post({ action: 'playVideo', requestId: 'v2', data: { url: 'https://cdn.vorla.test/a.mp4', title: '开箱' } });
+    const r = recordedRouter();
+    const opened = [...r.push.mock.calls, ...r.navigate.mock.calls];
+    expect(opened).toEqual([[{ pathname: '/mini/video', params: { url: 'https://cdn.vorla.test/a.mp4', title: '开箱' } }]]);
+    expect(v.replies()).toEqual([]);
   });
 
   it('masks payment secrets in the debug log', () => {

@@ -263,6 +263,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           return;
         case 'playVideo': {
           const to = typeof req.data.url === 'string' ? req.data.url : '';
+          if (!to) return;
           pushOnce(router, { pathname: '/mini/video', params: { url: to, title: typeof req.data.title === 'string' ? req.data.title : '' } });
           return;
         }
