@@ -119,6 +119,7 @@ describe('VorlaWebView bridge', () => {
     });
     const v = mount();
     v.post({ action: 'chooseImage', requestId: 'evil', data: {} }, 'https://evil.test/x');
+    expect(v.logs.map((l) => `${l.level} ${l.text}`)).toContain('bridge 非受信站点，忽略 chooseImage');
     v.post({ action: 'chooseImage', requestId: 'ok', data: {} });
     await waitFor(() => expect(v.replies()).toHaveLength(1));
     expect(v.replies()[0]).toEqual({ requestId: 'ok', error: null, result: { uri: 'file:///p.jpg', base64: 'QUJD' } });

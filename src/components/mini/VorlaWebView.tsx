@@ -201,7 +201,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       }
       // Bridge actions only for a trusted page of the entry's own origin; anything else gets no answer at all.
       const from = e.nativeEvent.url ?? '';
-      if (!cb.current.trusted || !sameTrustedOrigin(cb.current.url, from)) return;
+      if (!cb.current.trusted || !sameTrustedOrigin(cb.current.url, from)) {
+        log('bridge', `非受信站点，忽略 ${req.action}`);
+        return;
+      }
       log('bridge', `→ ${req.action} ${safeJson(req.data)}`);
       if (NEEDS_FOCUS.has(req.action) && cb.current.focused === false) {
         reply({ requestId: req.requestId, error: '页面不在前台', result: null });
@@ -222,7 +225,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
             return;
           }
           cb.current.onShareDataChange?.(readShareData(req.data));
-          reply({ requestId: req.requestId, error: null, result: true });
+          reply({ requestId: req.requestId, error: null, result: {} });
           return;
         case 'closeWindow':
           reply({ requestId: req.requestId, error: null, result: true });

@@ -1,4 +1,4 @@
-import { openLocationArgs, previewArgs, readBridgeRequest, safeJson } from './bridge';
+import { openLocationArgs, previewArgs, readBridgeRequest, readShareData, safeJson } from './bridge';
 
 describe('bridge arguments', () => {
   it.each<[Record<string, unknown>, unknown]>([
@@ -28,5 +28,12 @@ describe('bridge arguments', () => {
     expect([readBridgeRequest('[]'), readBridgeRequest('{"action":""}'), readBridgeRequest('x')]).toEqual([null, null, null]);
     const text = safeJson({ ticket: 'T-1', nested: { sign: 'S-2', pic: `data:image/png;base64,${'A'.repeat(200)}` } });
     expect(text).not.toMatch(/T-1|S-2|AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/);
+  });
+
+  it.each<[Record<string, unknown>, unknown]>([
+    [{ scene: 'timeline', title: 'T', desc: 'gone', link: 'https://s/1' }, { scene: 'timeline', title: 'T', desc: '', link: 'https://s/1', imgUrl: '' }],
+    [{ scene: 'moments', desc: 'kept', link: 'https://s/2', imgUrl: 7 }, { scene: 'appMessage', title: '', desc: 'kept', link: 'https://s/2', imgUrl: '' }],
+  ])('share data %p', (data, want) => {
+    expect(readShareData(data)).toEqual(want);
   });
 });

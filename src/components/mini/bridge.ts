@@ -57,10 +57,12 @@ export function safeJson(value: unknown): string {
 /** The share data a page set, with every field as text. */
 export function readShareData(data: Record<string, unknown>): ShareData {
   const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  const scene = data.scene === 'timeline' ? 'timeline' : 'appMessage';
   return {
-    scene: data.scene === 'timeline' ? 'timeline' : 'appMessage',
+    scene,
     title: s(data.title),
-    desc: s(data.desc),
+    // A timeline post shows no description.
+    desc: scene === 'timeline' ? '' : s(data.desc),
     link: s(data.link),
     imgUrl: s(data.imgUrl),
   };
