@@ -120,9 +120,15 @@ describe('loadGroups', () => {
     await until(async () => st().groups.length === 232 && (await cachedIds()).length === 232);
     const pages = () => t.im.requests.filter((r) => r.route === 'group.getmygrouplist').length;
     expect(pages()).toBe(1 + 3);
+    const log = jest.mocked(console.log);
+    log.mockClear();
     await ga.loadGroups();
     expect(st().groups).toHaveLength(232);
     expect(pages()).toBe(1 + 3 + 3);
+    // One summary line for the whole list, and no group's name in it.
+    const lines = log.mock.calls.map((c) => c.map(String).join(' ')).filter((l) => /群|loadGroups/.test(l));
+    expect(lines).toEqual([expect.stringContaining('232')]);
+    expect(lines[0]).not.toMatch(/Mine|Theirs|G\d/);
   });
 
   it('a user who left every group sees none, and none stay cached for the next start', async () => {

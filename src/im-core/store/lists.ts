@@ -144,11 +144,11 @@ function applyGroups(ctx: Ctx, groups: ContactGroup[], keepWhenEmpty = true): Co
   return changed;
 }
 
+// One line however many groups: a line per group floods the console, and names are the users' own words.
 function logGroups(list: readonly GroupInfo[]): void {
-  console.log(`[loadGroups] 收到 ${list.length} 个群组:`);
-  for (const g of list) {
-    console.log(`  群 ${g.groupId} name=${g.name} role=${g.myRole} ai=${g.statusAi} members=${g.memberCount}`);
-  }
+  const managed = list.filter((g) => g.myRole >= 1).length;
+  const ai = list.filter((g) => g.statusAi === 1).length;
+  console.log(`[loadGroups] 收到 ${list.length} 个群组 (管理 ${managed}, AI ${ai})`);
 }
 
 /** The login's group reply, with the pending join counts of the groups the user runs. */
