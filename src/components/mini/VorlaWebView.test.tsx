@@ -80,6 +80,18 @@ describe('VorlaWebView bridge', () => {
     expect(script).not.toContain('__VORLA_USER_TOKEN');
   });
 
+  it('closeWindow leaves through the host, or one step back without one, and answers nothing', () => {
+    const withHost = mount();
+    withHost.post({ action: 'closeWindow', requestId: 'c1', data: {} });
+    expect(withHost.onClose).toHaveBeenCalledTimes(1);
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    screen.unmount();
+    const bare = mount({ onClose: undefined });
+    bare.post({ action: 'closeWindow', requestId: 'c2' });
+    expect(recordedRouter().back).toHaveBeenCalledTimes(1);
+    expect(bare.replies()).toEqual([]);
+  });
+
   it('out of focus, closeWindow is refused and the page stays', () => {
     const v = mount({ focused: false });
     v.post({ action: 'closeWindow', requestId: 'c1', data: {} });

@@ -228,8 +228,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           reply({ requestId: req.requestId, error: null, result: {} });
           return;
         case 'closeWindow':
-          reply({ requestId: req.requestId, error: null, result: true });
-          cb.current.onClose?.();
+          // The page is leaving: no answer. Without a host handler the page's own screen steps back.
+          if (cb.current.onClose) cb.current.onClose();
+          else router.back();
           return;
         case 'chooseImage':
         case 'takePhoto': {
