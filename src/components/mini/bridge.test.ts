@@ -36,4 +36,14 @@ describe('bridge arguments', () => {
   ])('share data %p', (data, want) => {
     expect(readShareData(data)).toEqual(want);
   });
+
+  it.each<[string, unknown, string]>([
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a cycle', (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })(), '[object Object]'],
+    ['1,000 characters kept', 'x'.repeat(998), `"${'x'.repeat(998)}"`],
+    ['longer cut to 1,000 and …', 'y'.repeat(1500), `"${'y'.repeat(999)}…`],
+  ])('safeJson of %s', (_n, value, want) => {
+    expect(safeJson(value)).toBe(want);
+  });
 });

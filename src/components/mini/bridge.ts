@@ -36,10 +36,11 @@ export function readBridgeRequest(text: string): BridgeRequest | null {
 }
 
 const MASKED = new Set(['ticket', 'sign', 'paysign', 'base64', 'token', 'password']);
-const SAFE_MAX = 2000;
+const SAFE_MAX = 1000;
 
 /** JSON text for the debug log, with payment tickets, signatures, tokens and picture data masked. */
 export function safeJson(value: unknown): string {
+  if (value === null || value === undefined) return '';
   let text: string;
   try {
     text =
