@@ -46,9 +46,22 @@ const mini: Scenario = {
       await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
       await shows(page, '入口地址');
     }),
-    step('the capsule closes the page', async ({ page }) => {
+    step('the panel follows a drag of its header and stops with its top at the top of the screen', async ({ page }) => {
+      const header = page.getByTestId('mini-debug-header').last();
+      const box = await header.boundingBox();
+      if (!box) throw new Error('no header');
+      await page.mouse.move(box.x + 150, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, box.y - 200, { steps: 8 });
+      await page.mouse.move(box.x + 150, 1, { steps: 8 });
+      await page.mouse.up();
+      await eventually(async () => Math.round((await header.boundingBox())?.y ?? -1) === 0, 'the panel at the top');
+    }),
+    step('the panel\'s "关闭" ends debug mode and the capsule closes the page', async ({ page }) => {
+      await page.getByText('关闭', { exact: true }).last().click();
+      await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'the panel is gone');
       await page.getByTestId('mini-close').last().click();
-      await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'the page is gone');
+      await eventually(async () => (await page.getByTestId('mini-more').count()) === 0, 'the page is gone');
     }),
   ],
 };

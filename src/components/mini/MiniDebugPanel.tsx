@@ -99,7 +99,11 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
   const header = useMemo(
     () =>
       PanResponder.create({
+        // The buttons in the header answer their own presses first; a press between them starts a drag, which the
+        // web's responder needs (it asks nobody on a mouse move that began unclaimed).
+        onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => topAnim.setValue(pos.top + g.dy),
         onPanResponderRelease: (_e, g) => {
           topAnim.setValue(pos.dropPanel(g.dy));
@@ -113,6 +117,7 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) >= 5 || Math.abs(g.dy) >= 5,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => bubbleAnim.setValue({ x: pos.bubble.x + g.dx, y: pos.bubble.y + g.dy }),
         onPanResponderRelease: (_e, g) => {
           const r = pos.dropBubble(g.dx, g.dy);
