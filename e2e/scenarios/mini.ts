@@ -38,11 +38,19 @@ const mini: Scenario = {
       await page.getByText('复制', { exact: true }).last().click();
       await shows(page, '已复制');
     }),
-    step('the panel minimises to the "调试" bubble and a tap brings it back', async ({ page }) => {
+    step('the panel minimises to the "调试" bubble, which snaps to the nearer edge, and a tap brings it back', async ({ page }) => {
       await page.getByText('最小化', { exact: true }).last().click();
       await page.getByTestId('mini-debug-bubble').last().waitFor({ state: 'visible' });
       await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'only the bubble shows');
-      await page.getByTestId('mini-debug-bubble').last().click();
+      const bubble = page.getByTestId('mini-debug-bubble').last();
+      const b = await bubble.boundingBox();
+      if (!b) throw new Error('no bubble');
+      await page.mouse.move(b.x + 24, b.y + 24);
+      await page.mouse.down();
+      await page.mouse.move(60, b.y + 60, { steps: 10 });
+      await page.mouse.up();
+      await eventually(async () => Math.round((await bubble.boundingBox())?.x ?? -1) === 12, 'the bubble at the left edge');
+      await bubble.click();
       await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
       await shows(page, '入口地址');
     }),

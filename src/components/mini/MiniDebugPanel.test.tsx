@@ -38,6 +38,26 @@ async function press(what: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => undefined);
 }
 
+/** A finger on the bubble moved by (dx, dy) and lifted, as the responder system reports it. */
+async function dragBubble(dx: number, dy: number) {
+  const el = screen.getByTestId('mini-debug-bubble-box');
+  const at = (x: number, y: number, t: number, active: boolean) => ({
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        { touchActive: active, startPageX: 300, startPageY: 500, startTimeStamp: 1, currentPageX: 300 + x, currentPageY: 500 + y, currentTimeStamp: t, previousPageX: 300, previousPageY: 500, previousTimeStamp: 1 },
+      ],
+    },
+    nativeEvent: { touches: [], changedTouches: [], pageX: 300 + x, pageY: 500 + y },
+  });
+  fireEvent(el, 'responderGrant', at(0, 0, 1, true));
+  fireEvent(el, 'responderMove', at(dx, dy, 2, true));
+  fireEvent(el, 'responderRelease', at(dx, dy, 3, false));
+  await act(async () => undefined);
+}
+
 const borderOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor;
 
 describe('MiniDebugPanel', () => {
@@ -98,7 +118,7 @@ describe('MiniDebugPanel', () => {
     expect(screen.queryByTestId('mini-debug-panel')).toBeNull();
   });
 
-  it('minimises to a bubble whose badge counts errors, "99+" above 99, and a tap brings back the same tab and filter', async () => {
+  it('minimises to a bubble whose badge counts errors, "99+" above 99, a drag moves it, and a tap brings back the same tab and filter', async () => {
     await draw([...Array.from({ length: 120 }, (_, i) => entry('error', `e${i}`)), entry('log', 'fine')]);
     await press(screen.getByText('Error'));
     fireEvent.press(screen.getByText('最小化'));
@@ -107,7 +127,9 @@ describe('MiniDebugPanel', () => {
     expect(screen.getByText('99+')).toBeTruthy();
     expect(borderOf('mini-debug-bubble')).toBe(LEVEL_COLORS.error);
 
-    await press(screen.getByTestId('mini-debug-bubble'));
+    await dragBubble(-120, 40);
+    expect(screen.queryByTestId('mini-debug-panel')).toBeNull();
+    await dragBubble(3, -2);
     expect(screen.getByTestId('mini-debug-panel')).toBeTruthy();
     expect(screen.queryByText('fine')).toBeNull();
     expect(screen.getByText('Console (121)')).toBeTruthy();

@@ -116,7 +116,8 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
   const bubbleDrag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) >= 5 || Math.abs(g.dy) >= 5,
+        // The whole bubble is the handle: a release that moved under 5 is its tap.
+        onStartShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => bubbleAnim.setValue({ x: pos.bubble.x + g.dx, y: pos.bubble.y + g.dy }),
         onPanResponderRelease: (_e, g) => {
@@ -145,17 +146,19 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
     return (
       <Animated.View
         {...bubbleDrag.panHandlers}
+        testID="mini-debug-bubble-box"
         style={[styles.bubbleBox, { transform: bubbleAnim.getTranslateTransform() }]}
       >
-        <Pressable
+        <View
           testID="mini-debug-bubble"
+          accessible
           accessibilityRole="button"
           accessibilityLabel="调试"
-          onPress={() => setMinimised(false)}
+          onAccessibilityTap={() => setMinimised(false)}
           style={[styles.bubble, { borderColor: badge ? LEVEL_COLORS.error : ACCENT }]}
         >
           <Text style={styles.bubbleText}>调试</Text>
-        </Pressable>
+        </View>
         {badge ? (
           <View testID="mini-debug-badge" style={styles.badge} pointerEvents="none">
             <Text style={styles.badgeText}>{badge}</Text>
