@@ -1,6 +1,6 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
 // live, a recall seen on both sides) and a group chat.
-import { byText, go, shows, signedInSteps, tap } from '../app';
+import { byText, go, longPress, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -25,7 +25,7 @@ const chat: Scenario = {
     }),
     step('a recall within two minutes hides the message on both sides', async ({ page, friend }) => {
       const sent = await friend.peer.waitFor((m) => m.msg === '你好');
-      await page.getByText('你好', { exact: true }).last().click({ delay: 900 });
+      await longPress(page, page.getByText('你好', { exact: true }).last(), '撤回消息');
       await tap(page, '撤回消息');
       await shows(page, '你撤回了一条消息');
       await friend.peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));

@@ -1,6 +1,6 @@
 // The creator centre: opened from the profile tab, its works with their review badges and chips, a long-press
 // menu, the comment tab, the publish gate, the follows and fans, and the VOD settings.
-import { go, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { go, longPress, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -25,8 +25,7 @@ const creator: Scenario = {
     step('a long press opens the work menu; its delete asks first', async ({ page }) => {
       const cell = page.getByLabel('周末的咖啡时光').first();
       await cell.waitFor({ timeout: SHOW_MS });
-      await cell.click({ delay: 700 });
-      await shows(page, '编辑');
+      await longPress(page, cell, '编辑');
       await tap(page, '删除');
       await shows(page, '删除后不可恢复，确定删除？');
       await tap(page, '确定删除');
@@ -35,7 +34,8 @@ const creator: Scenario = {
     }),
     step('the long-press menu leads to the edit screen, which saves the title', async ({ page }) => {
       const cell = page.getByLabel('徒步路上的风景').first();
-      await cell.click({ delay: 700, timeout: SHOW_MS });
+      await cell.waitFor({ timeout: SHOW_MS });
+      await longPress(page, cell, '编辑');
       await tap(page, '编辑');
       await shows(page, '编辑作品');
       await eventually(async () => (await page.getByPlaceholder('填写标题...').inputValue()) === '徒步路上的风景', 'the loaded title');

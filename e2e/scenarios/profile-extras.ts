@@ -2,7 +2,7 @@
 // do, says so); binding a referrer; the coupons.
 import { DEMO_PEER } from '@testing/demo';
 
-import { go, shows, signedInSteps, tap } from '../app';
+import { go, longPress, shows, signedInSteps, tap } from '../app';
 import { eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -34,8 +34,7 @@ const profileExtras: Scenario = {
       await search.fill('笔记');
       await search.press('Enter');
       await eventually(async () => !(await page.getByText('拍摄计划.pdf').isVisible()), 'other favourites filtered out');
-      await page.locator('[data-testid^="favour-"]').last().click({ delay: 700, position: { x: 4, y: 4 } });
-      await shows(page, '编辑');
+      await longPress(page, page.locator('[data-testid^="favour-"]').last(), '编辑');
       await shows(page, '删除');
     }),
     step('the menu forwards the note to the friend, who receives it', async ({ page, preview, friend }) => {
