@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.6 },
   center: { justifyContent: 'center' },
-  centerText: { flex: 0, textAlign: 'center' },
+  centerText: { textAlign: 'center' },
   rowLabel: { flex: 1, fontSize: 16 },
   rowValue: { maxWidth: 200, fontSize: 14 },
   gap: { height: 8 },
