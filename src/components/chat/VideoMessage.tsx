@@ -33,19 +33,11 @@ export function VideoModalPlayer({ url }: { url: string }) {
     };
   }, [player]);
 
-  const toggle = () => {
-    try {
-      if (player.isPlaying()) player.pause();
-      else player.play();
-    } catch (e) {
-      console.warn('[VideoMessage] play/pause refused', e);
-    }
-  };
-
+  // The platform's own controls pause, seek and show progress; a wrapping touch target would steal their taps.
   return (
-    <Pressable testID="video-modal-surface" onPress={toggle} style={StyleSheet.absoluteFill}>
-      <Surface player={player} contentFit="contain" style={StyleSheet.absoluteFill} />
-    </Pressable>
+    <View testID="video-modal-surface" style={StyleSheet.absoluteFill}>
+      <Surface player={player} contentFit="contain" nativeControls style={StyleSheet.absoluteFill} />
+    </View>
   );
 }
 

@@ -8,10 +8,12 @@ import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetFileIdsForTests } from '@/media-cache/fileIds';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { clearApisecSession } from '@/net/apisec';
+import { videoDoor } from '@/platform/videoPlayer';
 import { DEFAULT_THEME } from '@/theme/palettes';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { TempFsDoor } from '@testing/doubles/fs';
 import { installNodeFetch } from '@testing/doubles/http';
+import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
 
 import { CardMessage, ContentShareMessage, FileMessage, MiniAppCard } from './cards';
@@ -172,6 +174,21 @@ describe('video window and the playback registry', () => {
     expect(currentPlayback()).not.toBeNull();
     act(() => claimPlayback({ stop: () => undefined }));
     expect(screen.queryByTestId('video-modal-surface')).toBeNull();
+  });
+
+  it('the window plays with the platform controls; closing it frees the player and the claim', () => {
+    render(<VideoMessage content='{"url":"https://v/a.mp4","duration":75}' {...base} />);
+    fireEvent.press(screen.getByTestId('video-bubble'));
+    expect(screen.getByTestId('video-surface').props.accessibilityLabel).toBe('https://v/a.mp4 contain controls');
+    const player = (videoDoor.get() as ScriptedVideoDoor).last;
+    expect(player.playing).toBe(true);
+    expect(player.source).toMatchObject({ uri: 'https://v/a.mp4', useCaching: true });
+
+    fireEvent.press(screen.getByTestId('video-modal-close'));
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    expect(player.released).toBe(true);
+    expect(player.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(currentPlayback()).toBeNull();
   });
 });
 
