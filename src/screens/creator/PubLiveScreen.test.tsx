@@ -81,4 +81,60 @@ describe('PubLiveScreen', () => {
     expect(screen.getByTestId('live-password').props.value).toBe(' 8888 ');
     expect(screen.getByText('开启直播')).toBeTruthy();
   });
+
+  const openLocationSheet = async () => {
+    fireEvent.press(screen.getByTestId('live-more'));
+    fireEvent.press(screen.getByTestId('live-location-row'));
+    expect(screen.queryByTestId('live-location-row')).toBeNull();
+    return waitFor(() => screen.getByTestId('live-location'));
+  };
+  const startAndReadBodies = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(recordedRouter().replace).toHaveBeenCalled());
+    const [meta] = h.sent('/content/update') as Record<string, unknown>[];
+    return { create: h.callsTo('/live/create').map((c) => c.json), location: meta?.location };
+  };
+
+  it('a location marked through the more sheet shows on its row and is stored trimmed with the live', async () => {
+    await h.signIn();
+    renderScreen(<PubLiveScreen />);
+    expect((await openLocationSheet()).props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('live-location'), '  深圳·宝安 ');
+    fireEvent.press(screen.getByText('确认'));
+    expect(screen.queryByTestId('live-location')).toBeNull();
+    // The more sheet comes back with the location on its row.
+    await waitFor(() => expect(screen.getByTestId('live-location-row')).toHaveTextContent('📍标记位置深圳·宝安›'));
+    expect(screen.getByText('深圳·宝安')).toHaveStyle({ color: '#fb7005' });
+    fireEvent.press(screen.getByText('确认'));
+    expect(screen.queryByTestId('live-location-row')).toBeNull();
+
+    const sent = await startAndReadBodies();
+    expect(sent.location).toBe('深圳·宝安');
+    expect(sent.create).toEqual([{ title: `${h.demo?.me.nickname} 正在直播`, privacy: 1 }]);
+  });
+
+  it('the location sheet edits a copy: closing keeps the old location, blanks confirmed clear it', async () => {
+    await h.signIn();
+    renderScreen(<PubLiveScreen />);
+    await openLocationSheet();
+    fireEvent.changeText(screen.getByTestId('live-location'), '杭州');
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => screen.getByTestId('live-location-row'));
+    fireEvent.press(screen.getByTestId('live-location-row'));
+    // The input opens on the current location; an edit dropped by closing changes nothing.
+    expect((await waitFor(() => screen.getByTestId('live-location'))).props.value).toBe('杭州');
+    fireEvent.changeText(screen.getByTestId('live-location'), '上海');
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('live-location')).toBeNull();
+    fireEvent.press(screen.getByTestId('live-more'));
+    expect(screen.getByTestId('live-location-row')).toHaveTextContent('📍标记位置杭州›');
+    fireEvent.press(screen.getByTestId('live-location-row'));
+    expect((await waitFor(() => screen.getByTestId('live-location'))).props.value).toBe('杭州');
+    fireEvent.changeText(screen.getByTestId('live-location'), '   ');
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(screen.getByTestId('live-location-row')).toHaveTextContent('📍标记位置›'));
+    fireEvent.press(screen.getByText('确认'));
+
+    expect((await startAndReadBodies()).location).toBe('');
+  });
 });
