@@ -39,6 +39,8 @@ export interface ChatSize {
   bigGroupMembers?: number;
   /** At least this many works on the video home (more generated videos, older than the demo ones). */
   works?: number;
+  /** At least this many own works in the creator centre (more generated published videos, older than the demo ones). */
+  creatorWorks?: number;
 }
 
 type Line =

@@ -14,7 +14,10 @@ function beijing(sec: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-export function buildCreator(people: People, media: MediaShelf, nowSec: number, video: DemoVideoSeed): DemoCreatorSeed {
+/** The first content id of the generated own works a bigger world asks for. */
+export const FIRST_EXTRA_OWN_WORK_ID = 300001;
+
+export function buildCreator(people: People, media: MediaShelf, nowSec: number, video: DemoVideoSeed, creatorWorks = 0): DemoCreatorSeed {
   const me = people.me;
   // [title, liveType, transcode, privacy, audit, status, plays, column]
   const rows: [string, number, number, number, number, number, number, number][] = [
@@ -51,6 +54,32 @@ export function buildCreator(people: People, media: MediaShelf, nowSec: number, 
       createdAt: nowSec - (i + 1) * 86400,
     };
   });
+  // Published videos titled "作品 第<n>号", a day older each than the last demo work; covers from a shelf of twelve.
+  const extra = Math.max(0, creatorWorks - works.length);
+  const covers = extra ? Array.from({ length: 12 }, (_, k) => media.picture(`cover/own-extra-${k}.png`, 180, 240, me.id + 100 + k)) : [];
+  for (let k = 0; k < extra; k++) {
+    const playCount = (k * 7919) % 130000;
+    works.push({
+      contId: FIRST_EXTRA_OWN_WORK_ID + k,
+      liveType: 2,
+      title: `作品 第${k + 1}号`,
+      coverUrl: covers[k % covers.length],
+      transcodeStatus: 3,
+      privacy: 1,
+      auditStatus: 1,
+      status: 0,
+      playCount,
+      likeCount: Math.floor(playCount / 20),
+      favoriteCount: Math.floor(playCount / 60),
+      beCircle: false,
+      columnId: 0,
+      channelType: 1,
+      categoryType: (k % 8) + 1,
+      tags: [],
+      describe: '',
+      createdAt: nowSec - (rows.length + 1 + k) * 86400,
+    });
+  }
   const ids = video.videos.map((v) => v.contId);
   const columns: DemoColumn[] = [
     { id: 50001, ownerId: me.id, name: '旅行日记', describe: '走过的路，看过的风景', coverUrl: '' },

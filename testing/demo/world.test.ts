@@ -90,6 +90,21 @@ describe('the demo world', () => {
     expect(snapshot(buildDemoWorld({ size: { works: 8 } }))).toBe(snapshot(buildDemoWorld()));
   });
 
+  it('grows the creator centre to the own works asked for, the same way on every build, and not below the demo works', () => {
+    const w = buildDemoWorld({ size: { creatorWorks: 1000 } });
+    const own = w.creator.works;
+    expect(own).toHaveLength(1000);
+    expect(new Set(own.map((x) => x.contId)).size).toBe(1000);
+    const others = new Set(w.video.videos.map((v) => v.contId));
+    expect(own.filter((x) => others.has(x.contId))).toEqual([]);
+    const served = new Set([...w.media.files.keys()].map((n) => w.media.url(n)));
+    expect(own.filter((x) => x.coverUrl && !served.has(x.coverUrl))).toEqual([]);
+    const times = own.map((x) => x.createdAt);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(snapshot(buildDemoWorld({ size: { creatorWorks: 1000 } }))).toBe(snapshot(w));
+    expect(snapshot(buildDemoWorld({ size: { creatorWorks: 9 } }))).toBe(snapshot(buildDemoWorld()));
+  });
+
   it('keeps the default world as it was when no friends, groups or members are asked for', () => {
     const w = buildDemoWorld({ size: { friends: 10, groups: 3, bigGroupMembers: 100 } });
     expect(snapshot(w)).toBe(snapshot(buildDemoWorld()));

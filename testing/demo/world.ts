@@ -8,6 +8,7 @@
 //   buildDemoWorld({ size: { conversations: 1000, messagesInOneChat: 5000 } })   // for benchmarks
 //   buildDemoWorld({ size: { friends: 5000, groups: 500, bigGroupMembers: 4000 } })
 //   buildDemoWorld({ size: { works: 1000 } })                              // the video home grid
+//   buildDemoWorld({ size: { creatorWorks: 1000 } })                       // the creator centre's works grid
 //
 // A domain's seed lives in its own file (video.ts, feed.ts, creator.ts, mini.ts, favourites.ts, ...) and is
 // added here as one field.
@@ -94,7 +95,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
     chat,
     video,
     feed: buildFeed(people, media, mini, nowSec, size.feedPosts ?? 0),
-    creator: buildCreator(people, media, nowSec, video),
+    creator: buildCreator(people, media, nowSec, video, size.creatorWorks ?? 0),
     mini,
     favourites: buildFavourites(people, media, nowSec),
     media,

@@ -319,6 +319,41 @@ const gridStyles = StyleSheet.create({
   count: { fontSize: 11, marginRight: 4, color: '#999' },
 });
 
+// "#works": a bare two-column FlatList of 1,000 own-work cells (cover, title, play count), the reference of the
+// creator centre's works grid benchmark; it mounts on a tap.
+const WORKS = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), title: `作品 第${i + 1}号`, plays: (i * 7919) % 130000 }));
+
+function WorkTile({ item }) {
+  return (
+    <View style={worksStyles.wrap}>
+      <View testID={`bare-work-${item.id}`} accessibilityLabel={item.title} style={worksStyles.cell}>
+        <View style={StyleSheet.absoluteFill} />
+        <Text numberOfLines={1} style={[worksStyles.badge, { bottom: 6, left: 6 }]}>
+          {item.title}
+        </Text>
+        <Text style={[worksStyles.badge, { bottom: 6, right: 6 }]}>{item.plays >= 10000 ? `${(item.plays / 10000).toFixed(1)}w` : item.plays}</Text>
+      </View>
+    </View>
+  );
+}
+
+function BareWorks() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <FlatList testID="bare-works" data={WORKS} numColumns={2} keyExtractor={(w) => w.id} renderItem={({ item }) => <WorkTile item={item} />} contentContainerStyle={{ padding: 4 }} />
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>作品</Text>
+    </Pressable>
+  );
+}
+
+const worksStyles = StyleSheet.create({
+  wrap: { flex: 1, padding: 4 },
+  cell: { aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: 6, backgroundColor: '#222' },
+  badge: { position: 'absolute', color: '#fff', fontSize: 11, maxWidth: '70%' },
+});
+
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#chat')) return <BareChat />;
@@ -327,6 +362,7 @@ export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#members')) return <BareMembers />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#picker')) return <BarePicker />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#grid')) return <BareGrid />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#works')) return <BareWorks />;
   return <SignInForm />;
 }
 
