@@ -105,7 +105,9 @@ describe('PubLiveScreen', () => {
     // The more sheet comes back with the location on its row.
     await waitFor(() => expect(screen.getByTestId('live-location-row')).toHaveTextContent('📍标记位置深圳·宝安›'));
     expect(screen.getByText('深圳·宝安')).toHaveStyle({ color: '#fb7005' });
-    fireEvent.press(screen.getByText('确认'));
+    // The more sheet's right button carries no text and only closes.
+    expect(screen.queryByText('确认')).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-more-ok'));
     expect(screen.queryByTestId('live-location-row')).toBeNull();
 
     const sent = await startAndReadBodies();
@@ -133,7 +135,7 @@ describe('PubLiveScreen', () => {
     fireEvent.changeText(screen.getByTestId('live-location'), '   ');
     fireEvent.press(screen.getByText('确认'));
     await waitFor(() => expect(screen.getByTestId('live-location-row')).toHaveTextContent('📍标记位置›'));
-    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByTestId('sheet-more-ok'));
 
     expect((await startAndReadBodies()).location).toBe('');
   });

@@ -183,9 +183,9 @@ export function PubLiveScreen() {
     }
   };
 
-  const sheetBox = (name: SheetName, title: string, snap: number, onConfirm: () => void, body: React.ReactNode, keyboard = true) => (
+  const sheetBox = (name: SheetName, title: string, snap: number, onConfirm: () => void, body: React.ReactNode, keyboard = true, okText?: string) => (
     <BottomSheet open={sheet === name} onClose={() => setSheet(null)} snap={snap} moveOnKeyboardChange={keyboard}>
-      <SheetHeader title={title} onClose={() => setSheet(null)} onConfirm={onConfirm} />
+      <SheetHeader title={title} onClose={() => setSheet(null)} onConfirm={onConfirm} okText={okText} testID={`sheet-${name}`} />
       <View style={styles.sheetBody}>{body}</View>
     </BottomSheet>
   );
@@ -320,7 +320,7 @@ export function PubLiveScreen() {
           {location ? <Text style={{ color: ORANGE }}>{location}</Text> : null}
           <Text style={{ color: colors.textLight }}>›</Text>
         </Pressable>
-      ), false)}
+      ), false, ' ')}
       {sheetBox('location', '标记位置', 36, () => { setLocation(locationInput.trim()); setSheet(null); later('more', 280); }, (
         <TextInput testID="live-location" value={locationInput} onChangeText={setLocationInput} maxLength={30} placeholder="填写位置，如 深圳·宝安" placeholderTextColor={colors.textLight} style={[styles.sheetInput, { color: colors.text, backgroundColor: colors.inputBg }]} />
       ))}
