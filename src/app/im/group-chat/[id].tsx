@@ -1,12 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PendingScreen } from '@/screens/PendingScreen';
 import { GroupChatScreen } from '@/screens/chat/GroupChatScreen';
+import { ChatNotFound } from '@/screens/chat/ChatNotFound';
 import { convIdParam, messageIdParam } from '@/screens/chat/routeParams';
 
 export default function GroupChatRoute() {
   const params = useLocalSearchParams();
   const id = convIdParam(params.id, 'group_');
-  if (!id) return <PendingScreen name="GroupChatScreen" />;
+  if (!id) return <ChatNotFound />;
   return <GroupChatScreen key={id} id={id} highlightMsgId={messageIdParam(params.highlightMsgId)} />;
 }
