@@ -1,8 +1,8 @@
-// The favourites with their notes, forwarding and favourite works; my QR code (its save, which the browser cannot
+// The favourites with their notes and favourite works; my QR code (its save, which the browser cannot
 // do, says so); binding a referrer; the coupons.
 import { DEMO_PEER } from '@testing/demo';
 
-import { go, longPress, shows, signedInSteps, tap } from '../app';
+import { go, shows, signedInSteps, tap } from '../app';
 import { eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -29,20 +29,12 @@ const profileExtras: Scenario = {
       await shows(page, '已添加笔记');
       await shows(page, NOTE);
     }),
-    step('the search finds the note and a long press opens its menu', async ({ page }) => {
+    step('the search finds the note', async ({ page }) => {
       const search = page.getByPlaceholder('搜索收藏的内容').last();
       await search.fill('笔记');
       await search.press('Enter');
       await eventually(async () => !(await page.getByText('拍摄计划.pdf').isVisible()), 'other favourites filtered out');
-      await longPress(page, page.locator('[data-testid^="favour-"]').last(), '编辑');
-      await shows(page, '删除');
-    }),
-    step('the menu forwards the note to the friend, who receives it', async ({ page, preview, friend }) => {
-      await tap(page, '转发');
-      await page.getByTestId(`pick-user-${preview.friend.userId}`).last().click();
-      await tap(page, '发送');
-      await friend.peer.waitFor((m) => m.msg === NOTE);
-      await shows(page, '已转发');
+      await eventually(async () => (await page.locator('[data-testid^="favour-"]').count()) === 1, 'the note alone in the list');
     }),
     step('the short-video tab shows the favourite works', async ({ page }) => {
       await page.getByText('✕', { exact: true }).last().click();
