@@ -7,16 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { badgeText, consoleTabLabel, errorCount, filterEntries, type DebugEntry } from '@/components/mini/debugPanelRules';
 import { DEBUG_MAX, pushCapped } from '@/screens/mini/miniPageRules';
 
+import { consoleEntry } from './web/feeds';
+
 const ENTRIES = 5_000;
 const RUNS = 7;
-const LEVELS = ['log', 'info', 'warn', 'error', 'bridge', 'nav', 'debug'];
-
-const entries: DebugEntry[] = Array.from({ length: ENTRIES }, (_, i) => ({
-  id: i + 1,
-  level: LEVELS[i % LEVELS.length],
-  text: `第 ${i} 条：${'x'.repeat(i % 40)}`,
-  ts: 1_780_000_000_000 + i * 13,
-}));
+const entries: DebugEntry[] = Array.from({ length: ENTRIES }, (_, i) => consoleEntry(i));
 
 interface Out {
   list: readonly DebugEntry[];

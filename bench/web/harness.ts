@@ -16,6 +16,8 @@ export interface BenchContext {
   preview: Preview;
   /** The bare React Native Web reference (bench/web/bare), served the same way. */
   bare: StaticServer;
+  /** The parts page (bench/web/parts): single pieces of the app on fed data, built and served on first ask. */
+  parts(): Promise<StaticServer>;
   /** Measured runs per side. */
   runs: number;
 }
@@ -32,16 +34,19 @@ export interface BenchCase {
   name: string;
   /** What the reference is, for the heading. */
   reference: string;
+  /** What the app side is, for the heading (default the app's web build). */
+  app?: string;
   /** A bigger demo world for this case (e.g. `{ conversations: 1000 }`); the case then gets a preview of its own. */
   size?: ChatSize;
   run(ctx: BenchContext): Promise<BenchRow[]>;
 }
 
 export const BARE_DIR = path.join(__dirname, 'bare');
+export const PARTS_DIR = path.join(__dirname, 'parts');
 
-/** Builds and serves the reference page (its own project folder, the app's packages). */
-export async function startBare(): Promise<StaticServer> {
-  const out = await exportWeb({ settings: {}, projectRoot: BARE_DIR, log: () => undefined });
+/** Builds and serves a page project of bench/web (its own folder, the app's packages): the reference or the parts. */
+export async function startPage(dir: string): Promise<StaticServer> {
+  const out = await exportWeb({ settings: {}, projectRoot: dir, log: () => undefined });
   return startStaticServer({ root: out });
 }
 

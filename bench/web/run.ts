@@ -9,6 +9,9 @@
 // cases/chatList.ts: with `size: { conversations: 1000 }`, the first render and a scroll of the 1,000 conversations
 // beside a bare React Native Web FlatList of the same rows in the same page run, with the long tasks (over 50 ms)
 // during the scroll (`longTasksSince`); `signIn` and `go` of e2e/app.ts bring the page to the chat tab.
+// Where the app's web build cannot get the data a case needs (no photo library, no page console in the browser),
+// the case measures the app's own screen or component on the parts page (bench/web/parts), fed by bench/web/feeds.ts
+// exactly as the bare reference is.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +21,7 @@ import { launchChromium } from '../../e2e/browser';
 import { startPreview, type Preview } from '@testing/preview/preview';
 import type { StaticServer } from '@testing/preview/staticServer';
 
-import { median, quantile, startBare, type BenchCase, type BenchRow } from './harness';
+import { BARE_DIR, median, PARTS_DIR, quantile, startPage, type BenchCase, type BenchRow } from './harness';
 
 function parse(argv: string[]): { runs: number; only: string[] } {
   let runs = 7;
@@ -47,7 +50,7 @@ async function loadCases(only: string[]): Promise<BenchCase[]> {
 const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(1));
 
 function print(c: BenchCase, rows: BenchRow[], runs: number): void {
-  console.log(`\n${c.name}  (app web build | ${c.reference}; ${runs} runs a side: median, p90)`);
+  console.log(`\n${c.name}  (${c.app ?? 'app web build'} | ${c.reference}; ${runs} runs a side: median, p90)`);
   const w = Math.max(...rows.map((r) => r.what.length));
   for (const r of rows) {
     const side = (xs: number[]) => (xs.length === 1 ? `${fmt(xs[0])} ${r.unit}` : `${fmt(median(xs))} ${r.unit} (p90 ${fmt(quantile(xs, 0.9))})`);
@@ -63,8 +66,11 @@ async function main(): Promise<void> {
   let shared: Preview | null = null;
   let bare: StaticServer | null = null;
   let browser: Browser | null = null;
+  // Built on the first case that asks for it.
+  const partsPage: { started: Promise<StaticServer> | null } = { started: null };
+  const parts = () => (partsPage.started ??= startPage(PARTS_DIR));
   try {
-    bare = await startBare();
+    bare = await startPage(BARE_DIR);
     browser = await launchChromium();
     console.log(`[bench:web] chromium ${browser.version()}`);
     for (const c of cases) {
@@ -74,7 +80,7 @@ async function main(): Promise<void> {
         shared ??= own ? null : await startPreview({ ephemeral: true, log: () => undefined });
         const preview = own ?? shared;
         if (!preview) throw new Error('no preview');
-        print(c, await c.run({ browser, preview, bare, runs }), runs);
+        print(c, await c.run({ browser, preview, bare, parts, runs }), runs);
       } finally {
         await own?.close();
       }
@@ -82,6 +88,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await bare?.close();
+    await partsPage.started?.then((p) => p.close(), () => undefined);
     await shared?.close();
   }
 }

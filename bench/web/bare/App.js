@@ -1,6 +1,8 @@
 // A sign-in form of plain React Native Web pieces, about what the app's sign-in screen shows.
-import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { ALBUM_PAGE, albumPage, consoleEntry } from '../feeds';
 
 // "#list": a bare FlatList of conversation rows, the reference of the chat list's benchmark; it mounts on a tap.
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
@@ -354,6 +356,91 @@ const worksStyles = StyleSheet.create({
   badge: { position: 'absolute', color: '#fff', fontSize: 11, maxWidth: '70%' },
 });
 
+// "#album": a bare three-column FlatList of the feed's album videos, a page of 60 asked for at each end reached, the
+// reference of the video picker's benchmark; it mounts on a tap.
+function BareAlbumGrid() {
+  const { width } = useWindowDimensions();
+  const [assets, setAssets] = useState([]);
+  const cursorRef = useRef({ after: null, more: true, loading: false });
+  const more = () => {
+    const cursor = cursorRef.current;
+    if (cursor.loading || !cursor.more) return;
+    cursor.loading = true;
+    void albumPage(cursor.after, ALBUM_PAGE).then((r) => {
+      cursor.after = r.endCursor;
+      cursor.more = r.hasNextPage;
+      cursor.loading = false;
+      setAssets((prev) => [...prev, ...r.assets]);
+    });
+  };
+  useEffect(more, []);
+  const w = (width - 4) / 3;
+  return (
+    <FlatList
+      testID="bare-album"
+      data={assets}
+      numColumns={3}
+      keyExtractor={(a) => a.id}
+      onEndReachedThreshold={0.5}
+      onEndReached={more}
+      renderItem={({ item }) => (
+        <View testID={`bare-video-${item.id}`} style={{ width: w, height: w * 1.32, marginRight: 2, marginBottom: 2 }}>
+          <Image source={{ uri: item.uri }} style={StyleSheet.absoluteFill} />
+          <Text style={albumStyles.duration}>{String(Math.floor(item.duration / 60)).padStart(2, '0')}:{String(Math.round(item.duration) % 60).padStart(2, '0')}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+// "#console": a bare FlatList of the feed's console entries, the newest 500 kept by a copy and a slice on every
+// entry, kept at its end; the reference of the debug panel's benchmark. `window.__pushLogs` feeds it.
+function BareConsole() {
+  const [logs, setLogs] = useState([]);
+  const listRef = useRef(null);
+  useEffect(() => {
+    window.__pushLogs = (from, count) => {
+      for (let i = from; i < from + count; i++) {
+        const e = consoleEntry(i);
+        setLogs((prev) => [...prev, e].slice(-500));
+      }
+    };
+  }, []);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#0c0c0e' }}>
+      <FlatList
+        ref={listRef}
+        testID="bare-console"
+        data={logs}
+        keyExtractor={(e) => String(e.id)}
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
+        renderItem={({ item }) => (
+          <View testID={`bare-log-${item.id}`} style={albumStyles.log}>
+            <Text style={{ color: '#71717a', fontSize: 11, width: 90 }}>{new Date(item.ts).toISOString().slice(11, 23)}</Text>
+            <Text style={{ color: '#e4e4e7', fontSize: 12, flex: 1 }}>{item.text}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function Mounted({ label, children }) {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    children
+  ) : (
+    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const albumStyles = StyleSheet.create({
+  duration: { position: 'absolute', left: 6, bottom: 6, color: '#fff', fontSize: 12 },
+  log: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 3, borderBottomWidth: 1, borderBottomColor: '#1f1f23' },
+});
+
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#chat')) return <BareChat />;
@@ -363,6 +450,18 @@ export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#picker')) return <BarePicker />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#grid')) return <BareGrid />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#works')) return <BareWorks />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#album'))
+    return (
+      <Mounted label="相册">
+        <BareAlbumGrid />
+      </Mounted>
+    );
+  if (typeof location !== 'undefined' && location.hash.startsWith('#console'))
+    return (
+      <Mounted label="控制台">
+        <BareConsole />
+      </Mounted>
+    );
   return <SignInForm />;
 }
 

@@ -27,17 +27,29 @@ export function signedIn<T>(browser: Browser, preview: Preview, fn: (page: Page)
   });
 }
 
-/** Runs `fn` on a fresh page of the bare reference at `hash`, once its "bare-show" button is there. */
-export function onBare<T>(browser: Browser, bare: StaticServer, hash: string, fn: (page: Page) => Promise<T>): Promise<T> {
+function onPageAt<T>(browser: Browser, server: StaticServer, hash: string, show: string, fn: (page: Page) => Promise<T>): Promise<T> {
   return inFreshPage(browser, async (page) => {
-    await page.goto(`${bare.origin}/${hash}`, { waitUntil: 'load' });
-    await page.waitForSelector('[data-testid="bare-show"]');
+    await page.goto(`${server.origin}/${hash}`, { waitUntil: 'load' });
+    await page.waitForSelector(show);
     return fn(page);
   });
 }
 
+/** Runs `fn` on a fresh page of the bare reference at `hash`, once its "bare-show" button is there. */
+export function onBare<T>(browser: Browser, bare: StaticServer, hash: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  return onPageAt(browser, bare, hash, '[data-testid="bare-show"]', fn);
+}
+
+/** Runs `fn` on a fresh page of the parts page at `hash`, once its "parts-show" button is there. */
+export function onParts<T>(browser: Browser, parts: StaticServer, hash: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  return onPageAt(browser, parts, hash, '[data-testid="parts-show"]', fn);
+}
+
 /** The bare page's tap that mounts its list. */
 export const showBare = (page: Page) => () => page.click('[data-testid="bare-show"]');
+
+/** The parts page's tap that mounts its part. */
+export const showParts = (page: Page) => () => page.click('[data-testid="parts-show"]');
 
 /** Now on the page's clock, ms. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
@@ -62,7 +74,7 @@ export function tapToPainted(page: Page, tap: () => Promise<void>, selector: str
 
 // Page script: the nearest scrolling ancestor of the element `sel` names (text, so nothing of the compiled
 // module leaks into the page).
-const scroller = (sel: string) => `(() => {
+export const scroller = (sel: string) => `(() => {
   let el = document.querySelector(${JSON.stringify(sel)});
   while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
   if (!el) throw new Error('no scrolling list holds ' + ${JSON.stringify(sel)});
