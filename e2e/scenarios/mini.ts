@@ -1,12 +1,20 @@
 // The mini-app page in the browser: an address that is no web page is refused; a demo mini-app opens under the
 // capsule, its menu offers no sharing to a page that no in-app opener verified, and the debug panel opens, filters,
 // copies its facts, minimises to its bubble and comes back.
+import type { Page } from 'playwright-core';
+
 import { go, shows, signedInSteps } from '../app';
 import { eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
 // Encoded the way the router writes the address back, so the step sees its own address arrive.
 const enc = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/** A mouse drag on the web must not select the page's text as it passes. */
+async function noSelection(page: Page, what: string): Promise<void> {
+  const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+  if (selected !== '') throw new Error(`${what} selected text: ${JSON.stringify(selected.slice(0, 80))}`);
+}
 
 const mini: Scenario = {
   area: 'mini',
@@ -50,11 +58,12 @@ const mini: Scenario = {
       await page.mouse.move(60, b.y + 60, { steps: 10 });
       await page.mouse.up();
       await eventually(async () => Math.round((await bubble.boundingBox())?.x ?? -1) === 12, 'the bubble at the left edge');
+      await noSelection(page, 'the bubble drag');
       await bubble.click();
       await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
       await shows(page, '入口地址');
     }),
-    step('the panel follows a drag of its header and stops with its top at the top of the screen', async ({ page }) => {
+    step('the panel follows a drag of its header, selecting no text, and stops with its top at the top of the screen', async ({ page }) => {
       const header = page.getByTestId('mini-debug-header').last();
       const box = await header.boundingBox();
       if (!box) throw new Error('no header');
@@ -64,6 +73,7 @@ const mini: Scenario = {
       await page.mouse.move(box.x + 150, 1, { steps: 8 });
       await page.mouse.up();
       await eventually(async () => Math.round((await header.boundingBox())?.y ?? -1) === 0, 'the panel at the top');
+      await noSelection(page, 'the header drag');
     }),
     step('the panel\'s "关闭" ends debug mode and the capsule closes the page', async ({ page }) => {
       await page.getByText('关闭', { exact: true }).last().click();

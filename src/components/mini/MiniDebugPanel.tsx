@@ -284,7 +284,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  header: { height: HEADER_H, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: '#050506' },
+  // A mouse drag on the web would otherwise select the page's text as it passes.
+  header: { height: HEADER_H, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: '#050506', userSelect: 'none' },
   grip: { width: 4, height: 18, borderRadius: 2, backgroundColor: '#52525b', marginRight: 8 },
   tab: { paddingHorizontal: 6, paddingVertical: 4 },
   tabText: { color: '#a1a1aa', fontSize: 13 },
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', paddingVertical: 4 },
   infoLabel: { width: 72, color: '#a1a1aa', fontSize: 12 },
   infoValue: { flex: 1, color: '#e4e4e7', fontSize: 12 },
-  bubbleBox: { position: 'absolute', left: 0, top: 0, width: BUBBLE, height: BUBBLE, zIndex: 1000, elevation: 12 },
+  bubbleBox: { position: 'absolute', left: 0, top: 0, width: BUBBLE, height: BUBBLE, zIndex: 1000, elevation: 12, userSelect: 'none' },
   bubble: {
     width: BUBBLE,
     height: BUBBLE,
