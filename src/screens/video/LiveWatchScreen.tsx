@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stopCurrentPlayback } from '@/components/chat/playback';
@@ -17,11 +17,9 @@ import { onImPush } from '@/im-core/codec/pushRoutes';
 import { onImSocketReady } from '@/im-core/socket/registry';
 import { contentApi, liveApi } from '@/net/api/content';
 import { clockDoor } from '@/platform/clock';
-import { orientationDoor } from '@/platform/orientation';
 import { addWatchHistory } from '@/screens/creator/watchHistory';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { readListAnswer } from './homeListController';
 import {
   formatViewers,
   LIVE_PAGE_TEXT,
@@ -31,30 +29,12 @@ import {
   WatchOrder,
   type LiveWatchInfo,
 } from './liveWatchRules';
+import { lockOrientation, playerPageStyles, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import { neighboursOf } from './vodPlayRules';
 
 export interface LiveWatchParams {
   liveId: number;
   share: boolean;
-}
-
-interface Neighbour {
-  contId: number;
-  coverUrl: string;
-}
-
-function lock(to: 'portrait' | 'landscape'): Promise<boolean> {
-  try {
-    return orientationDoor
-      .get()
-      .lock(to)
-      .then(
-        () => true,
-        () => false,
-      );
-  } catch {
-    return Promise.resolve(false);
-  }
 }
 
 /** Watch answers every 5000 ms, the password, and the push that ends the live, applied in a sound order. */
@@ -146,8 +126,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const historyUser = useAuthStore((s) => s.user?.id ?? '');
   const { info, loading, gate, enter } = useWatch(liveId, token);
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const [neighbours, setNeighbours] = useState<Neighbour[] | null>(null);
+  const [box, onLayout] = useMeasuredBox();
+  const neighbours = useNeighbours(token, 1, 0, 0);
   const [paused, setPaused] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
@@ -160,28 +140,12 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   useEffect(() => {
     stopCurrentPlayback();
     return () => {
-      void lock('portrait');
+      void lockOrientation('portrait');
     };
   }, []);
   useFocusEffect(useCallback(() => () => setPaused(true), []));
 
-  useEffect(() => {
-    if (!token) return undefined;
-    let live = true;
-    contentApi.list(token, 1, 0, 1, 100).then(
-      (answer) => {
-        if (!live) return;
-        const list = readListAnswer(answer).list.filter((w): w is typeof w & { contId: number } => typeof w.contId === 'number');
-        setNeighbours(list.map((w) => ({ contId: w.contId, coverUrl: typeof w.coverUrl === 'string' ? w.coverUrl : '' })));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [token]);
-
-  const cover = neighbours?.find((n) => n.contId === liveId)?.coverUrl ?? '';
+  const cover = neighbours.find((n) => n.contId === liveId)?.coverUrl ?? '';
   useEffect(() => {
     if (!info || gate || !historyUser || recorded.current === liveId) return;
     recorded.current = liveId;
@@ -189,7 +153,7 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
     if (token) contentApi.historyReport(liveId, token).catch(() => undefined);
   }, [info, gate, historyUser, liveId, token, cover]);
 
-  const { prev, next } = neighboursOf(neighbours ?? [], liveId);
+  const { prev, next } = neighboursOf(neighbours, liveId);
   // Paging replaces the screen: the next live starts afresh.
   const page = (n: Neighbour | null) => {
     if (n) router.replace({ pathname: '/live/watch', params: { liveId: String(n.contId) } });
@@ -197,8 +161,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
 
   const toggleFullscreen = async () => {
     if (fullscreen) {
-      if (await lock('portrait')) setFullscreen(false);
-    } else if (await lock('landscape')) setFullscreen(true);
+      if (await lockOrientation('portrait')) setFullscreen(false);
+    } else if (await lockOrientation('landscape')) setFullscreen(true);
   };
 
   const measured = !!box && box.height > 0;
@@ -245,7 +209,7 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
       <View
         style={styles.fill}
         testID="live-box"
-        onLayout={(e: LayoutChangeEvent) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        onLayout={onLayout}
       >
         <VerticalFeedPager
           key={liveId}
@@ -311,10 +275,7 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#fff', fontSize: 15 },
+  ...playerPageStyles,
   top: { position: 'absolute', left: 0, right: 0, height: 44, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

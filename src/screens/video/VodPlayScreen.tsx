@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stopCurrentPlayback } from '@/components/chat/playback';
@@ -16,13 +16,12 @@ import { channelFor } from '@/components/video/channels';
 import { ChildTimeUpModal } from '@/components/video/ChildTimeUpModal';
 import { contentApi, VOD_TRANSCODE_FAILED, vodApi } from '@/net/api/content';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
-import { orientationDoor } from '@/platform/orientation';
 import { addWatchHistory } from '@/screens/creator/watchHistory';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { selectExhausted, TICK_SEC, useChildUsageStore } from '@/stores/useChildUsageStore';
 
-import { readListAnswer } from './homeListController';
+import { lockOrientation, playerPageStyles, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import {
   CONTROLS_HIDE_MS,
   controlsStep,
@@ -48,29 +47,10 @@ export interface VodPlayParams {
   share: boolean;
 }
 
-interface Neighbour {
-  contId: number;
-  coverUrl: string;
-}
-
 /** The play answer together with the work it was asked for: an answer never describes another work. */
 interface BoundInfo {
   workId: number;
   info: VodPlayInfo;
-}
-
-function lockOrientation(to: 'portrait' | 'landscape'): Promise<boolean> {
-  try {
-    return orientationDoor
-      .get()
-      .lock(to)
-      .then(
-        () => true,
-        () => false,
-      );
-  } catch {
-    return Promise.resolve(false);
-  }
 }
 
 function usePlayInfo(workId: number, token: string) {
@@ -129,8 +109,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   const info = bound?.info ?? null;
   const own = bound && bound.workId === workId ? bound.info : null;
 
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const [neighbours, setNeighbours] = useState<Neighbour[]>([]);
+  const [box, onLayout] = useMeasuredBox();
   const [fullscreen, setFullscreen] = useState(land);
   const [controls, setControlsState] = useState<ControlsState>(CONTROLS_START);
   // Taps, timers and player reports interleave: each step starts from the latest state, kept here.
@@ -200,23 +179,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
     ),
   );
 
-  const channel = channelFor(childMode);
-  useEffect(() => {
-    if (!token) return undefined;
-    let live = true;
-    contentApi.list(token, 2, cat, 1, 100, 0, '', channel).then(
-      (answer) => {
-        if (!live) return;
-        const list = readListAnswer(answer).list.filter((w): w is typeof w & { contId: number } => typeof w.contId === 'number');
-        setNeighbours(list.map((w) => ({ contId: w.contId, coverUrl: typeof w.coverUrl === 'string' ? w.coverUrl : '' })));
-      },
-      () => undefined, // no neighbours: no paging
-    );
-    return () => {
-      live = false;
-    };
-  }, [token, cat, channel]);
-
+  const neighbours = useNeighbours(token, 2, cat, channelFor(childMode));
   // History: once this work's own answer is in.
   useEffect(() => {
     if (!own || !historyUser || lastRecorded.current === workId) return;
@@ -365,7 +328,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
       <View
         style={styles.fill}
         testID="vod-box"
-        onLayout={(e: LayoutChangeEvent) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        onLayout={onLayout}
       >
         <VerticalFeedPager
           width={box?.width ?? 0}
@@ -393,10 +356,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#fff', fontSize: 15 },
+  ...playerPageStyles,
   top: { position: 'absolute', left: 0, right: 0, height: 44, flexDirection: 'row' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

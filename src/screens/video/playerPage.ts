@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { contentApi } from '@/net/api/content';
+import { orientationDoor } from '@/platform/orientation';
+
+import { readListAnswer } from './homeListController';
+
+/** The black full-screen page both players stand on. */
+export const playerPageStyles = {
+  root: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#fff', fontSize: 15 },
+} as const;
+
+export interface Box {
+  width: number;
+  height: number;
+}
+
+/** The player's box as last laid out; null before the first layout. */
+export function useMeasuredBox(): [Box | null, (e: LayoutChangeEvent) => void] {
+  const [box, setBox] = useState<Box | null>(null);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height }),
+    [],
+  );
+  return [box, onLayout];
+}
+
+/** A work one swipe away in a full-screen player. */
+export interface Neighbour {
+  contId: number;
+  coverUrl: string;
+}
+
+/** Locks the screen; false where the device refuses or has no lock at all. */
+export function lockOrientation(to: 'portrait' | 'landscape'): Promise<boolean> {
+  try {
+    return orientationDoor
+      .get()
+      .lock(to)
+      .then(
+        () => true,
+        () => false,
+      );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+/** The first hundred works of one list, for paging; empty (no paging) until they come or when they fail. */
+export function useNeighbours(token: string, liveType: number, categoryType: number, channelType: number): Neighbour[] {
+  const [neighbours, setNeighbours] = useState<Neighbour[]>([]);
+  useEffect(() => {
+    if (!token) return undefined;
+    let live = true;
+    contentApi.list(token, liveType, categoryType, 1, 100, 0, '', channelType).then(
+      (answer) => {
+        if (!live) return;
+        const list = readListAnswer(answer).list.filter((w): w is typeof w & { contId: number } => typeof w.contId === 'number');
+        setNeighbours(list.map((w) => ({ contId: w.contId, coverUrl: typeof w.coverUrl === 'string' ? w.coverUrl : '' })));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [token, liveType, categoryType, channelType]);
+  return neighbours;
+}
