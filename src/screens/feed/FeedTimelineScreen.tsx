@@ -1,19 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Dimensions,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedCard } from '@/components/feed/FeedCard';
@@ -31,7 +19,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useFeedStore } from '@/stores/useFeedStore';
 import { useAppTheme } from '@/theme';
 
-import { BellWithBadge, leaveFeed, ListEnd, NoPosts } from './FeedBits';
+import { leaveFeed } from './FeedBits';
+import { FeedTopBar, useFadingBar } from './FeedTopBar';
+import { postListProps } from './postListProps';
 import { BUILT_IN_COVERS, useFeedCover } from './useFeedCover';
 import { POST_PAGE, usePostList } from './usePostList';
 import { bannerFaces, coverRelease, coverSizes, coverTap, GestureFlags, pullOffset, REFRESH_STRETCH } from './timelineRules';
@@ -80,10 +70,8 @@ export function FeedTimelineScreen() {
   const [open, setOpen] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const [pull] = useState(() => new Animated.Value(0));
-  const [scrollY] = useState(() => new Animated.Value(0));
   // What the gesture handlers read between renders.
   const [gesture] = useState(() => new GestureFlags());
-  const [barTouchable, setBarTouchable] = useState(false);
 
   const spring = (v: Animated.Value, toValue: number, speed: number, bounciness: number) =>
     Animated.spring(v, { toValue, speed, bounciness, useNativeDriver: false });
@@ -144,19 +132,8 @@ export function FeedTimelineScreen() {
     if (t.toggle) setOpenTo(!open);
   };
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const y = e.nativeEvent.contentOffset.y;
-          gesture.set({ atTop: y <= 0 });
-          const touchable = y >= SIZES.collapsed - 68;
-          setBarTouchable((was) => (was === touchable ? was : touchable));
-        },
-      }),
-    [scrollY, gesture],
-  );
+  const onListY = useCallback((y: number) => gesture.set({ atTop: y <= 0 }), [gesture]);
+  const bar = useFadingBar(SIZES.collapsed, onListY);
 
   const coverHeight = Animated.add(
     Animated.add(SIZES.collapsed, Animated.multiply(progress, SIZES.expanded - SIZES.collapsed)),
@@ -164,11 +141,6 @@ export function FeedTimelineScreen() {
   );
   const controlsOpacity = progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [1, 0, 0] });
   const changeOpacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
-  const barOpacity = scrollY.interpolate({
-    inputRange: [SIZES.collapsed - 88, SIZES.collapsed - 48],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
 
   const goPost = () => pushOnce(router, '/feed/post');
   const goNotify = () => pushOnce(router, '/feed/notify');
@@ -244,44 +216,24 @@ export function FeedTimelineScreen() {
       <View style={styles.root} {...responder.panHandlers}>
         <FlashList<FeedPost>
           testID="feed-list"
-          data={list.posts}
-          keyExtractor={(p) => String(p.id)}
+          {...postListProps(list)}
           renderItem={({ item }) => <FeedCard item={item} myUserId={myUserId} handlers={handlers} variant="home" />}
           ListHeaderComponent={header}
-          ListEmptyComponent={<NoPosts spinning={list.loading && !list.refreshing} />}
-          ListFooterComponent={<ListEnd show={list.posts.length > 0 && !list.more} />}
-          onEndReachedThreshold={0.3}
-          onEndReached={() => {
-            if (list.more && !list.loading) void list.nextPage();
-          }}
-          onScroll={onScroll}
+          onScroll={bar.onScroll}
           scrollEventThrottle={16}
           scrollEnabled={!open}
           keyboardShouldPersistTaps="handled"
         />
       </View>
       {list.refreshing ? <ActivityIndicator testID="feed-refreshing" color="#FFFFFF" style={[styles.pullSpinner, { top: insets.top + 8 }]} /> : null}
-      <Animated.View
+      <FeedTopBar
         testID="feed-bar"
-        pointerEvents={barTouchable ? 'auto' : 'none'}
-        style={[
-          styles.bar,
-          { height: 48 + insets.top, paddingTop: insets.top, opacity: barOpacity, backgroundColor: colors.surface, borderBottomColor: colors.borderLight },
-        ]}
-      >
-        <Pressable accessibilityLabel="返回" onPress={leaveFeed} style={styles.barBack}>
-          <BackChevron color={colors.text} size={30} />
-        </Pressable>
-        <Text style={[styles.barTitle, { color: colors.text }]}>朋友圈</Text>
-        <View style={styles.barRight}>
-          <Pressable testID="feed-bar-bell" accessibilityLabel="互动消息" onPress={goNotify} style={styles.barIcon}>
-            <BellWithBadge size={22} color={colors.text} />
-          </Pressable>
-          <Pressable accessibilityLabel="发布" onPress={goPost} style={styles.barIcon}>
-            <CameraIcon size={24} color={colors.text} />
-          </Pressable>
-        </View>
-      </Animated.View>
+        bar={bar}
+        title="朋友圈"
+        tools={{ onNotify: goNotify, onPost: goPost, bellTestID: 'feed-bar-bell' }}
+        backStyle={styles.barBack}
+        toolsStyle={styles.barRight}
+      />
       {Sheets}
     </View>
   );
@@ -321,17 +273,6 @@ const styles = StyleSheet.create({
   bannerBell: { width: 28, height: 28, borderRadius: 6, backgroundColor: 'rgba(251,112,5,0.12)', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   bannerText: { color: BANNER, fontSize: 14, fontWeight: '600' },
   pullSpinner: { position: 'absolute', alignSelf: 'center' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   barBack: { width: 56, paddingLeft: 6 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   barRight: { width: 80, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
-  barIcon: { paddingHorizontal: 6 },
 });

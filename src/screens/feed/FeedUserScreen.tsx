@@ -1,18 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedCard } from '@/components/feed/FeedCard';
@@ -30,7 +19,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useFeedStore } from '@/stores/useFeedStore';
 import { useAppTheme } from '@/theme';
 
-import { BellWithBadge, leaveFeed, ListEnd, NoPosts } from './FeedBits';
+import { BellWithBadge, leaveFeed } from './FeedBits';
+import { FeedTopBar, useFadingBar } from './FeedTopBar';
+import { postListProps } from './postListProps';
 import { BUILT_IN_COVERS, useFeedCover } from './useFeedCover';
 import { POST_PAGE, usePostList } from './usePostList';
 import { barTitle, displayName, readUserPage } from './userPageRules';
@@ -65,8 +56,6 @@ export function FeedUserScreen({ userId, title, avatar }: FeedUserScreenProps) {
   const [fallback] = useState(() => BUILT_IN_COVERS[Math.floor(Math.random() * BUILT_IN_COVERS.length)]);
   const [complaint, setComplaint] = useState<FeedPost | null>(null);
   const cardHandlers = useMemo(() => ({ ...handlers, onComplaint: setComplaint }), [handlers]);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [barTouchable, setBarTouchable] = useState(false);
 
   // Name and avatar: the parameters, else the own ones, else the first post's.
   const first = list.posts[0];
@@ -82,18 +71,7 @@ export function FeedUserScreen({ userId, title, avatar }: FeedUserScreenProps) {
     }, [refresh, loadCover, own]),
   );
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const touchable = e.nativeEvent.contentOffset.y >= HEADER - 48 - 20;
-          setBarTouchable((was) => (was === touchable ? was : touchable));
-        },
-      }),
-    [scrollY],
-  );
-  const barOpacity = scrollY.interpolate({ inputRange: [HEADER - 88, HEADER - 48], outputRange: [0, 1], extrapolate: 'clamp' });
+  const bar = useFadingBar(HEADER);
   const goNotify = () => pushOnce(router, '/feed/notify');
   const goPost = () => pushOnce(router, '/feed/post');
 
@@ -135,50 +113,24 @@ export function FeedUserScreen({ userId, title, avatar }: FeedUserScreenProps) {
     <View style={[styles.root, { backgroundColor: colors.surface }]}>
       <FlashList<FeedPost>
         testID="user-list"
-        data={list.posts}
-        keyExtractor={(p) => String(p.id)}
+        {...postListProps(list)}
         renderItem={({ item }) => (
           <FeedCard item={item} myUserId={myUserId} handlers={cardHandlers} variant="timeline" />
         )}
         ListHeaderComponent={header}
-        ListEmptyComponent={<NoPosts spinning={list.loading && !list.refreshing} />}
-        ListFooterComponent={<ListEnd show={list.posts.length > 0 && !list.more} />}
-        onEndReachedThreshold={0.3}
-        onEndReached={() => {
-          if (list.more && !list.loading) void list.nextPage();
-        }}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.pullRefresh()} colors={[primary]} tintColor={primary} />}
-        onScroll={onScroll}
+        onScroll={bar.onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
       />
-      <Animated.View
+      <FeedTopBar
         testID="user-bar"
-        pointerEvents={barTouchable ? 'auto' : 'none'}
-        style={[
-          styles.bar,
-          { height: 48 + insets.top, paddingTop: insets.top, opacity: barOpacity, backgroundColor: colors.surface, borderBottomColor: colors.borderLight },
-        ]}
-      >
-        <Pressable accessibilityLabel="返回" onPress={leaveFeed} style={styles.barSide}>
-          <BackChevron color={colors.text} size={30} />
-        </Pressable>
-        <Text numberOfLines={1} style={[styles.barTitle, { color: colors.text }]}>
-          {barTitle(own, displayName(title, own, ownNickname) || first?.nickname || '')}
-        </Text>
-        <View style={[styles.barSide, styles.barRight]}>
-          {own ? (
-            <>
-              <Pressable accessibilityLabel="互动消息" onPress={goNotify} style={styles.tool}>
-                <BellWithBadge size={22} color={colors.text} />
-              </Pressable>
-              <Pressable accessibilityLabel="发布" onPress={goPost} style={styles.tool}>
-                <CameraIcon size={24} color={colors.text} />
-              </Pressable>
-            </>
-          ) : null}
-        </View>
-      </Animated.View>
+        bar={bar}
+        title={barTitle(own, displayName(title, own, ownNickname) || first?.nickname || '')}
+        tools={own ? { onNotify: goNotify, onPost: goPost } : undefined}
+        backStyle={styles.barSide}
+        toolsStyle={[styles.barSide, styles.barRight]}
+      />
       {Sheets}
       <ComplaintModal
         visible={complaint !== null}
@@ -204,8 +156,6 @@ const styles = StyleSheet.create({
   strip: { marginTop: -32, paddingHorizontal: 14, alignItems: 'flex-end', marginBottom: 8 },
   ring: { borderWidth: 1, borderColor: '#eeeeee', borderRadius: 10, padding: 1, backgroundColor: '#FFFFFF' },
   sign: { marginTop: 6, fontSize: 13, textAlign: 'right' },
-  bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
   barSide: { width: 80, paddingLeft: 6 },
   barRight: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
 });
