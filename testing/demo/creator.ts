@@ -102,7 +102,7 @@ export function buildCreator(people: People, media: MediaShelf, nowSec: number, 
   return {
     ownerId: me.id,
     works,
-    liked: ids.slice(0, 4),
+    liked: ids.slice(1, 5),
     favoured: ids.slice(1, 3),
     watched: [ids[2], ids[0], ids[4]],
     comments,

@@ -123,6 +123,25 @@ describe('FavoritesScreen', () => {
     expect(h.callsTo('/favor/list')).toHaveLength(loads);
   });
 
+  it('a seeded favourite work taken out stays out after a reload', async () => {
+    await h.signIn();
+    const seeded = h.demo!.creator.favoured;
+    const work = h.servers.routes.content.works.find((w) => w.contId === seeded[0] && w.liveType === 2)!;
+    const view = renderScreen(<FavoritesScreen />);
+    fireEvent.press(await screen.findByText('短视频'));
+    longPress(await screen.findByTestId(`work-${work.contId}`));
+    fireEvent.press(screen.getByLabelText('删除'));
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(toastTitle()).toBe('已取消收藏'));
+    view.unmount();
+
+    renderScreen(<FavoritesScreen />);
+    fireEvent.press(await screen.findByText('短视频'));
+    await waitFor(() => expect(h.callsTo('/content/favorite/list').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(screen.queryByTestId(`work-${seeded[1]}`)).toBeTruthy());
+    expect(screen.queryByTestId(`work-${work.contId}`)).toBeNull();
+  });
+
   it('takes a work out of the favourites, and puts back one already taken out elsewhere', async () => {
     await h.signIn();
     const seeded = new Set(h.demo!.creator.favoured);

@@ -67,6 +67,9 @@ export interface ContentWorld {
   favourites: Set<string>;
   follows: Set<string>;
   commentLikes: Set<string>;
+  /** The likes and favourites the world was seeded with: the works' own counts already hold them. */
+  seededLikes: Set<string>;
+  seededFavourites: Set<string>;
   /** Follower counts of authors beyond the follows held here. */
   describe: Map<number, string>;
   /** Play answers a test scripts per video, taken in order; the last one repeats. Without, the work's own. */
@@ -143,6 +146,8 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
     favourites: new Set(),
     follows: new Set(),
     commentLikes: new Set(),
+    seededLikes: new Set(),
+    seededFavourites: new Set(),
     describe: new Map(),
     playAnswers: new Map(),
     reports: [],
@@ -200,14 +205,17 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
   const num = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : Number.NaN);
   const workOf = (contId: number) => world.works.find((w) => w.contId === contId);
   const count = (set: Set<string>, id: number) => [...set].filter((k) => k.endsWith(`:${id}`)).length;
+  // A work's count moves from its seeded figure: up for each new key, down for each seeded key taken out.
+  const moved = (set: Set<string>, seeded: Set<string>, id: number) =>
+    [...set].filter((k) => k.endsWith(`:${id}`) && !seeded.has(k)).length - [...seeded].filter((k) => k.endsWith(`:${id}`) && !set.has(k)).length;
   const bad: Reply = { code: 400, msg: '参数错误' };
 
   const statOf = (me: number, w: ContentWork) => ({
     liked: world.likes.has(`${me}:${w.contId}`),
-    likeCount: w.likeCount + count(world.likes, w.contId),
+    likeCount: w.likeCount + moved(world.likes, world.seededLikes, w.contId),
     commentCount: world.comments.filter((c) => c.contId === w.contId).length,
     favorited: world.favourites.has(`${me}:${w.contId}`),
-    favoriteCount: w.favoriteCount + count(world.favourites, w.contId),
+    favoriteCount: w.favoriteCount + moved(world.favourites, world.seededFavourites, w.contId),
     followed: world.follows.has(`${me}:${w.authorId}`),
     followerCount: count(world.follows, w.authorId),
     authorId: w.authorId,

@@ -145,6 +145,9 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
       world.columns.push(...seed.columns);
       world.liked.set(seed.ownerId, [...seed.liked]);
       world.favoured.set(seed.ownerId, [...seed.favoured]);
+      // Seeded likes and favourites are the content world's own, so a toggle takes them out as it does any other.
+      for (const id of seed.liked) for (const set of [content.likes, content.seededLikes]) set.add(`${seed.ownerId}:${id}`);
+      for (const id of seed.favoured) for (const set of [content.favourites, content.seededFavourites]) set.add(`${seed.ownerId}:${id}`);
       world.watched.set(seed.ownerId, [...seed.watched]);
       world.comments.set(seed.ownerId, [...seed.comments]);
       for (const a of seed.follows) content.follows.add(`${seed.ownerId}:${a}`);
@@ -173,8 +176,16 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     return w ? { contId, liveType: w.liveType, title: w.title, coverUrl: w.coverUrl, playCount: w.playCount } : null;
   };
 
-  // Seeded entries first in their order, then what this run added (newest first), once each.
+  // What this run added (newest first), then the seeded entries in their order, once each.
   const joined = (seeded: number[], live: number[]) => [...new Set([...live.reverse(), ...seeded])];
+  // The same for a list the content world toggles: a seeded entry taken out is gone.
+  const held = (seeded: number[], live: number[]) => {
+    const now = new Set(live);
+    return joined(
+      seeded.filter((id) => now.has(id)),
+      live.filter((id) => !seeded.includes(id)),
+    );
+  };
   const liveOf = (set: Set<string>, me: number) =>
     [...set].filter((k) => k.startsWith(`${me}:`)).map((k) => Number(k.slice(k.indexOf(':') + 1)));
   const listAnswer = (ids: number[], q: URLSearchParams) => {
@@ -197,11 +208,11 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     });
   });
 
-  get('/content/like/list', (me, q) => listAnswer(joined(world.liked.get(me) ?? [], liveOf(content.likes, me)), q));
+  get('/content/like/list', (me, q) => listAnswer(held(world.liked.get(me) ?? [], liveOf(content.likes, me)), q));
 
   get('/content/favorite/list', (me, q) => {
     const liveType = int(q, 'liveType', 0);
-    const ids = joined(world.favoured.get(me) ?? [], liveOf(content.favourites, me));
+    const ids = held(world.favoured.get(me) ?? [], liveOf(content.favourites, me));
     return listAnswer(ids.filter((id) => liveType === 0 || item(id)?.liveType === liveType), q);
   });
 
