@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHeldDialog, type HeldDialogViewProps } from '@/components/ui/useHeldDialog';
 import { useAppTheme } from '@/theme';
 
 export interface CircleDialogOptions {
@@ -23,24 +24,6 @@ export function indentParagraphs(message: string): string {
     .join('\n');
 }
 
-function holder() {
-  let current: CircleDialogOptions | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => current,
-    set(next: CircleDialogOptions | null) {
-      current = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => {
-        listeners.delete(l);
-      };
-    },
-  };
-}
-
 export interface CircleDialog {
   show: (options: CircleDialogOptions) => void;
   close: () => void;
@@ -49,20 +32,13 @@ export interface CircleDialog {
 
 /** The circles' alert: a title, an optional text, one confirm and an optional cancel button. */
 export function useCircleDialog(): CircleDialog {
-  const [h] = useState(holder);
-  const show = useCallback((options: CircleDialogOptions) => h.set(options), [h]);
-  const close = useCallback(() => h.set(null), [h]);
-  const Dialog = useMemo(() => {
-    function CircleDialogView() {
-      const options = useSyncExternalStore(h.subscribe, h.get);
-      return <DialogView options={options} onClose={() => h.set(null)} />;
-    }
-    return CircleDialogView;
-  }, [h]);
+  const { set, Dialog } = useHeldDialog(DialogView);
+  const show = useCallback((options: CircleDialogOptions) => set(options), [set]);
+  const close = useCallback(() => set(null), [set]);
   return { show, close, Dialog };
 }
 
-function DialogView({ options, onClose }: { options: CircleDialogOptions | null; onClose: () => void }) {
+function DialogView({ value: options, onClose }: HeldDialogViewProps<CircleDialogOptions>) {
   const { colors, primary } = useAppTheme();
   if (!options) return null;
   const message = options.message ? (options.indent ? indentParagraphs(options.message) : options.message) : '';

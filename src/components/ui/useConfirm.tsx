@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+
+import { useHeldDialog, type HeldDialogViewProps } from './useHeldDialog';
 
 export interface ConfirmOptions {
   confirmText?: string;
@@ -17,51 +19,21 @@ interface ConfirmRequest extends ConfirmOptions {
 
 type ShowConfirm = (title: string, message: string, onConfirm: () => unknown, options?: ConfirmOptions) => void;
 
-// Only the dialog re-renders when a request comes or goes, and its component stays the same one, so a closing
-// card can finish its leave animation.
-function requestHolder() {
-  let current: ConfirmRequest | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => current,
-    set(next: ConfirmRequest | null) {
-      current = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => {
-        listeners.delete(l);
-      };
-    },
-  };
-}
-
 const ENTER_MS = 180;
 const LEAVE_MS = 150;
 
 /** A confirm dialog the calling screen places in its own tree as `ConfirmDialog`. */
 export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: ComponentType } {
-  const [holder] = useState(requestHolder);
-
+  const { set, Dialog: ConfirmDialog } = useHeldDialog(ConfirmView);
   const showConfirm = useCallback<ShowConfirm>(
-    (title, message, onConfirm, options) => holder.set({ ...options, title, message, onConfirm }),
-    [holder],
+    (title, message, onConfirm, options) => set({ ...options, title, message, onConfirm }),
+    [set],
   );
-
-  const ConfirmDialog = useMemo(() => {
-    function Dialog() {
-      const request = useSyncExternalStore(holder.subscribe, holder.get);
-      return <ConfirmView request={request} onDone={() => holder.set(null)} />;
-    }
-    return Dialog;
-  }, [holder]);
-
   return { showConfirm, ConfirmDialog };
 }
 
 /** Draws the pending request; a dropped one stays on screen, untouchable, while it leaves. */
-function ConfirmView({ request, onDone }: { request: ConfirmRequest | null; onDone: () => void }) {
+function ConfirmView({ value: request, onClose: onDone }: HeldDialogViewProps<ConfirmRequest>) {
   const { colors, primary } = useAppTheme();
   const [shown, setShown] = useState<ConfirmRequest | null>(request);
   const [enter] = useState(() => new Animated.Value(0));
