@@ -4,55 +4,29 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
-import { configure } from '@/net/config';
-import { resetNavGuard } from '@/navigation/pushOnce';
-import { fileUploadDoor } from '@/platform/fileUpload';
-import { imageToolsDoor } from '@/platform/imageTools';
-import { keepAwakeDoor } from '@/platform/keepAwake';
-import { videoCompressorDoor } from '@/platform/videoCompressor';
-import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
-import { installTempFs } from '@testing/doubles';
-import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
-import type { TempFsDoor } from '@testing/doubles/fs';
-import { FakeImageTools } from '@testing/doubles/imageTools';
-import { FileThumbnails, realFile } from '@testing/doubles/mediaPickers';
+import { realFile } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
+import { setupPublishingDoubles } from '@testing/harness/publishing';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
 
 import { PubEditScreen } from './PubEditScreen';
-import { forgetPendingVod, getPubDraft, setPubDraft } from './publishPipeline';
+import { getPubDraft, setPubDraft } from './publishPipeline';
 import { busyText, categoryLabel } from './usePubEdit';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupHarness();
-let tmp: TempFsDoor;
+const doubles = setupPublishingDoubles('multipart');
 let compressor: ScriptedCompressor;
 let video: string;
 
 beforeEach(() => {
-  resetNavGuard();
-  useToastState.setState({ current: null });
-  configure({ PUBLISH_ENABLED: true, UPLOAD_MODE: 'multipart', DIRECT_UPLOAD_MIN_SIZE: 0 });
-  tmp = installTempFs();
-  videoThumbnailsDoor.set(new FileThumbnails(path.join(tmp.root, 'thumbs')));
-  compressor = new ScriptedCompressor();
-  videoCompressorDoor.set(compressor);
-  imageToolsDoor.set(new FakeImageTools());
-  fileUploadDoor.set(nodeHttpFileUpload);
-  keepAwakeDoor.set({ activate: async () => undefined, deactivate: async () => undefined });
-  forgetPendingVod();
-  consumeHomeDirty();
-  video = realFile(path.join(tmp.root, 'picked'), 'trip.mp4', 4096);
+  compressor = doubles.compressor;
+  video = realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4', 4096);
   setPubDraft({ kind: 'video', video: { uri: video, duration: 12, fileSize: 4096 } });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.mocked(console.warn).mockRestore();
-  tmp.dispose();
 });
 
 const toastNow = () => useToastState.getState().current;
@@ -108,7 +82,7 @@ describe('PubEditScreen', () => {
       release = r;
     });
     compressor.sizes.set(video, { width: 1920, height: 1080 });
-    realFile(path.join(tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
     const view = renderScreen(<PubEditScreen />);
     await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('pub-title'), '路上');

@@ -9,58 +9,29 @@ import { useEffect, useState } from 'react';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
-import { configure } from '@/net/config';
-import { resetNavGuard } from '@/navigation/pushOnce';
-import { fileUploadDoor } from '@/platform/fileUpload';
-import { imageToolsDoor } from '@/platform/imageTools';
-import { keepAwakeDoor } from '@/platform/keepAwake';
 import { pickerDoor } from '@/platform/picker';
-import { videoCompressorDoor } from '@/platform/videoCompressor';
-import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
-import { installTempFs } from '@testing/doubles';
-import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
-import type { TempFsDoor } from '@testing/doubles/fs';
-import { FakeImageTools } from '@testing/doubles/imageTools';
-import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { asset, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { installRecordingPhotoLibrary, type RecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
-import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
+import { setupPublishingDoubles } from '@testing/harness/publishing';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 
 import { PubEditScreen } from './PubEditScreen';
 import { PubScreen } from './PubScreen';
-import { forgetPendingVod, getPubDraft } from './publishPipeline';
+import { getPubDraft } from './publishPipeline';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupHarness();
-let tmp: TempFsDoor;
-let compressor: ScriptedCompressor;
+const doubles = setupPublishingDoubles('direct');
 let lib: RecordingPhotoLibrary;
 let picker: ScriptedPicker;
 
 beforeEach(() => {
-  resetNavGuard();
-  useToastState.setState({ current: null });
-  configure({ PUBLISH_ENABLED: true, UPLOAD_MODE: 'direct', DIRECT_UPLOAD_MIN_SIZE: 0 });
-  tmp = installTempFs();
-  videoThumbnailsDoor.set(new FileThumbnails(path.join(tmp.root, 'thumbs')));
-  compressor = new ScriptedCompressor();
-  videoCompressorDoor.set(compressor);
-  imageToolsDoor.set(new FakeImageTools());
-  fileUploadDoor.set(nodeHttpFileUpload);
-  keepAwakeDoor.set({ activate: async () => undefined, deactivate: async () => undefined });
   lib = installRecordingPhotoLibrary();
   picker = new ScriptedPicker();
   pickerDoor.set(picker);
-  forgetPendingVod();
-  consumeHomeDirty();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.mocked(console.warn).mockRestore();
-  tmp.dispose();
 });
 
 /** The picker with the screens the recorded router opens stacked above it; a back step closes the top one. */
@@ -96,10 +67,10 @@ describe('publishing from the picker', () => {
     ['system picker', false, { width: 1920, height: 1080 }, false],
   ] as const)('%s, compress %p, %p (re-encoded %p): uploads, creates the VOD and its metadata, closes both screens', async (from, compress, size, reEncoded) => {
     await h.signIn();
-    const dir = path.join(tmp.root, 'album');
+    const dir = path.join(doubles.tmp.root, 'album');
     const video = realFile(dir, 'trip.mp4', SOURCE_BYTES);
     realFile(dir, 'trip.mp4.960.mp4', COMPRESSED_BYTES);
-    compressor.sizes.set(video, size);
+    doubles.compressor.sizes.set(video, size);
     lib.library = [{ id: 'v1', uri: video, filename: 'trip.mp4', duration: 12.4 }];
     const view = renderScreen(<Stack />);
 
@@ -117,7 +88,7 @@ describe('publishing from the picker', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
     await waitFor(() => expect(useToastState.getState().current?.title).toBe('已提交'));
 
-    expect(compressor.calls.map((c) => c.uri)).toEqual(reEncoded ? [video] : []);
+    expect(doubles.compressor.calls.map((c) => c.uri)).toEqual(reEncoded ? [video] : []);
     const videoPuts = h.servers.uploads.puts.filter((p) => p.objectKey.startsWith('vod/') && p.bytes.length !== 0 && p.status === 200);
     expect(videoPuts.map((p) => p.bytes.length)).toContain(reEncoded ? COMPRESSED_BYTES : SOURCE_BYTES);
     expect(h.servers.uploads.puts.every((p) => p.status === 200)).toBe(true);
