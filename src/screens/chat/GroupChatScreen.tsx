@@ -8,8 +8,7 @@ import { GroupMessageBubble } from '@/components/chat/MessageBubble';
 import { useAudioPlayer } from '@/components/chat/useAudioPlayer';
 import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
 import { MuteBellIcon } from '@/components/contacts/contactIcons';
-import { BackChevron } from '@/components/icons/BackChevron';
-import { MoreDotsIcon, SearchIcon } from '@/components/icons/headerIcons';
+import { MoreDotsIcon } from '@/components/icons/headerIcons';
 import { CircleNameTag } from '@/components/ui/CircleNameTag';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
@@ -22,6 +21,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import { AtMemberPicker } from './AtMemberPicker';
+import { ChatHeader } from './ChatHeader';
 import { chatBarProps } from './chatBar';
 import { ChatComposers, ChatOverlays } from './ChatOverlays';
 import { MessageListView } from './MessageListView';
@@ -161,11 +161,12 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable testID="chat-back" onPress={() => router.back()} style={styles.back} hitSlop={8}>
-          <BackChevron color={colors.text} size={28} />
-        </Pressable>
-        <View style={styles.center}>
+      <ChatHeader
+        convId={id}
+        searchName={group?.name ?? convName}
+        iconSize={26}
+        status={status}
+        titleRow={
           <View style={styles.titleRow}>
             {group?.groupType === CIRCLE_GROUP_TYPE ? (
               <CircleNameTag name={group.name} color={colors.text} />
@@ -176,15 +177,8 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
             )}
             {group && group.notify === 0 ? <MuteBellIcon size={17} color={colors.textLight} /> : null}
           </View>
-          {status ? <Text style={[styles.status, { color: colors.textLight }]}>{status}</Text> : null}
-        </View>
-        <Pressable
-          testID="chat-search"
-          hitSlop={6}
-          onPress={() => pushOnce(router, `/im/search?convId=${id}&convName=${encodeURIComponent(group?.name ?? convName)}`)}
-        >
-          <SearchIcon size={26} color={colors.text} />
-        </Pressable>
+        }
+      >
         {manager && pending > 0 ? (
           <Pressable testID="join-requests" onPress={() => pushOnce(router, `/im/group-join-requests/${groupId}`)} style={styles.join}>
             <Text style={{ fontSize: 20 }}>👤</Text>
@@ -198,7 +192,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
             <MoreDotsIcon size={26} color={colors.text} />
           </Pressable>
         )}
-      </View>
+      </ChatHeader>
       <Animated.View style={[styles.roomBar, { height: roomBar.height, opacity: roomBar.opacity }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.roomRow}>
           <Text style={{ fontSize: 16 }}>📹</Text>
@@ -253,12 +247,8 @@ function useRoomBar(shown: boolean) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', maxWidth: 200 },
-  status: { fontSize: 11, marginTop: 1 },
   join: { marginLeft: 12, flexDirection: 'row' },
   joinBadge: { backgroundColor: '#e53935', borderRadius: 8, minWidth: 16, height: 16, alignItems: 'center', justifyContent: 'center', marginLeft: -6 },
   joinText: { color: '#fff', fontSize: 10 },

@@ -7,8 +7,7 @@ import { ChatInputBar } from '@/components/chat/ChatInputBar';
 import { MessageBubble } from '@/components/chat/MessageBubble';
 import { useAudioPlayer } from '@/components/chat/useAudioPlayer';
 import { MuteBellIcon } from '@/components/contacts/contactIcons';
-import { BackChevron } from '@/components/icons/BackChevron';
-import { MoreDotsIcon, SearchIcon } from '@/components/icons/headerIcons';
+import { MoreDotsIcon } from '@/components/icons/headerIcons';
 import { toast } from '@/components/ui/rootToast';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
@@ -20,6 +19,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import { chatBarProps } from './chatBar';
+import { ChatHeader } from './ChatHeader';
 import { ChatComposers, ChatOverlays } from './ChatOverlays';
 import { MessageListView } from './MessageListView';
 import { messageOf } from './sendFailure';
@@ -110,11 +110,12 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable testID="chat-back" onPress={() => router.back()} style={styles.back} hitSlop={8}>
-          <BackChevron color={colors.text} size={28} />
-        </Pressable>
-        <View style={styles.center}>
+      <ChatHeader
+        convId={id}
+        searchName={name}
+        iconSize={30}
+        status={wsStatus !== 'connected' ? t('chat.connecting') : ''}
+        titleRow={
           <View style={styles.titleRow}>
             {friend?.star === 1 ? <Text style={{ color: '#FFB400', fontSize: 14, marginRight: 3 }}>★</Text> : null}
             <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { color: colors.text }]}>
@@ -122,11 +123,8 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
             </Text>
             {friend && friend.notify === 0 ? <MuteBellIcon size={19} color={colors.textLight} /> : null}
           </View>
-          {wsStatus !== 'connected' ? <Text style={[styles.status, { color: colors.textLight }]}>{t('chat.connecting')}</Text> : null}
-        </View>
-        <Pressable testID="chat-search" hitSlop={6} onPress={() => pushOnce(router, `/im/search?convId=${id}&convName=${encodeURIComponent(name)}`)}>
-          <SearchIcon size={30} color={colors.text} />
-        </Pressable>
+        }
+      >
         <Pressable
           testID="chat-more"
           hitSlop={6}
@@ -135,7 +133,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
         >
           <MoreDotsIcon size={30} color={colors.text} />
         </Pressable>
-      </View>
+      </ChatHeader>
       <View style={[styles.body, { paddingBottom: keyboard }]}>
         <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} />
         {actions.textSending || uploads.uploading ? (
@@ -185,12 +183,8 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 220 },
   title: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
-  status: { fontSize: 11, marginTop: 1 },
   body: { flex: 1 },
   sending: { backgroundColor: '#eee', paddingVertical: 4, alignItems: 'center' },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
