@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ChevronDown, ChevronUp } from '@/components/icons/chevrons';
 import { PlusIcon, SearchIcon } from '@/components/icons/headerIcons';
@@ -54,6 +54,39 @@ export function HomeHeader({ top, tab, childMode, onTab, onMine, onShield, onSea
   );
 }
 
+interface ChipChoicesProps {
+  chips: readonly Chip[];
+  selection: Chip;
+  onChip: (chip: Chip) => void;
+  chipStyle: (on: boolean) => StyleProp<ViewStyle>;
+  textStyle: (on: boolean) => StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/** One button a category, the selected one marked; the bar and the panel only dress them differently. */
+function ChipChoices({ chips, selection, onChip, chipStyle, textStyle, numberOfLines }: ChipChoicesProps) {
+  return (
+    <>
+      {chips.map((c) => {
+        const on = sameChip(c, selection);
+        return (
+          <Pressable
+            key={`${c.live}-${c.cat}`}
+            onPress={() => onChip(c)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            style={chipStyle(on)}
+          >
+            <Text style={textStyle(on)} numberOfLines={numberOfLines}>
+              {c.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
 export interface ChipBarProps {
   chips: readonly Chip[];
   selection: Chip;
@@ -69,22 +102,13 @@ export function ChipBar({ chips, selection, panelOpen, onChip, onTogglePanel, on
   return (
     <View style={styles.chipBar} onLayout={(e) => onBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {chips.map((c) => {
-          const on = sameChip(c, selection);
-          return (
-            <Pressable
-              key={`${c.live}-${c.cat}`}
-              onPress={() => onChip(c)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              style={styles.chip}
-            >
-              <Text style={[styles.chipText, on ? styles.chipOn : null, { color: on ? colors.text : colors.textLight }]}>
-                {c.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <ChipChoices
+          chips={chips}
+          selection={selection}
+          onChip={onChip}
+          chipStyle={() => styles.chip}
+          textStyle={(on) => [styles.chipText, on ? styles.chipOn : null, { color: on ? colors.text : colors.textLight }]}
+        />
       </ScrollView>
       <Pressable style={styles.arrow} onPress={onTogglePanel} accessibilityLabel={panelOpen ? '收起分类' : '全部分类'}>
         {panelOpen ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
@@ -112,22 +136,14 @@ export function CategoryPanel({ open, top, chips, selection, onChip, onClose }: 
       <View style={[styles.panel, { top, backgroundColor: colors.surface }]}>
         <Text style={[styles.panelTitle, { color: colors.text }]}>全部分类</Text>
         <View style={styles.grid}>
-          {chips.map((c) => {
-            const on = sameChip(c, selection);
-            return (
-              <Pressable
-                key={`${c.live}-${c.cat}`}
-                onPress={() => onChip(c)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                style={[styles.panelChip, { width: chipW, backgroundColor: on ? primary : colors.surfaceAlt }]}
-              >
-                <Text style={[styles.panelChipText, { color: on ? '#fff' : colors.text }]} numberOfLines={1}>
-                  {c.name}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <ChipChoices
+            chips={chips}
+            selection={selection}
+            onChip={onChip}
+            chipStyle={(on) => [styles.panelChip, { width: chipW, backgroundColor: on ? primary : colors.surfaceAlt }]}
+            textStyle={(on) => [styles.panelChipText, { color: on ? '#fff' : colors.text }]}
+            numberOfLines={1}
+          />
         </View>
       </View>
     </Modal>
