@@ -1,3 +1,6 @@
+// First: its clean-up must come before the testing library's (see there).
+import './harness/screenAct';
+
 // Screen tests on a fresh machine start with an empty transform cache: the first render of each React Native
 // component and the first pass through a flow transform modules on the spot, which can take many seconds on a
 // loaded host. The limits leave room for that; a warm run takes a fraction of them.

@@ -9,6 +9,21 @@ export async function until(
   for (;;) {
     if (await cond()) return;
     if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
+    await pause(5);
   }
+}
+
+const plainPause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+let pauseStep: (ms: number) => Promise<void> = plainPause;
+
+/**
+ * Lets a wait's time pass. The screen tests pass it inside act (see harness/screenTeardown), so what the
+ * rendered screens receive meanwhile is drawn as it lands instead of outside any act scope.
+ */
+export function pause(ms: number): Promise<void> {
+  return pauseStep(ms);
+}
+
+export function setPauseStep(step: ((ms: number, plain: (ms: number) => Promise<void>) => Promise<void>) | null): void {
+  pauseStep = step ? (ms) => step(ms, plainPause) : plainPause;
 }

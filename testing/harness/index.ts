@@ -32,9 +32,10 @@ import { connectPeer, type Peer } from '@testing/demo/peer';
 import type { DemoWorld } from '@testing/demo/world';
 import { startLoopbackServers, type LoopbackServers, type ServerSeed } from '@testing/server';
 import type { ApiCall } from '@testing/server/api';
-import { until } from '@testing/until';
+import { pause, until } from '@testing/until';
 
 import { freshClient } from './client';
+import { endRenderedScreens } from './teardown';
 
 export interface HarnessOptions {
   /** A test's own small world instead of the demo world. */
@@ -80,8 +81,6 @@ export interface Harness {
 }
 
 const LOGIN_ROUTES = ['friend.myfriend', 'group.getmygrouplist', 'friend.getfriendrequestlist', 'chat.syncinbox'];
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
   freshClient('reg-harness');
@@ -173,6 +172,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       chat.store.getState().suspendWs();
     },
     async close() {
+      // The screens finish loading and unmount first, while the servers and the stores they read are still there.
+      await endRenderedScreens();
       loop?.cancel();
       for (const p of peers) p.close();
       chat.store.getState().disconnectWs();
