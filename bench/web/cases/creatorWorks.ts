@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import { go } from '../../../e2e/app';
-import { longTasksSince, type BenchCase } from '../harness';
-import { byTurns, onBare, pageNow, showBare, signedIn, tapToPainted, type Figures } from './measure/lists';
+import type { BenchCase } from '../harness';
+import { byTurns, onBare, scrollThrough, showBare, signedIn, tapToPainted, type Figures } from './measure/lists';
 
 const WORKS = 1000;
 // The demo world's generated own works are titled "作品 第<n>号" and listed after its nine works of its own.
@@ -14,33 +14,6 @@ const APP_CELL = '[aria-label^="作品 第"]';
 const APP_LAST = `[aria-label="作品 第${WORKS - 9}号"]`;
 const BARE_CELL = '[data-testid^="bare-work-"]';
 const BARE_LAST = `[data-testid="bare-work-${WORKS - 1}"]`;
-
-/** Scrolls the list holding `cell` a screen a frame until `last` shows at its end, or it stands still 3 s. */
-async function scrollThrough(page: Page, cell: string, last: string): Promise<{ ms: number; longMs: number; cells: number }> {
-  const from = await pageNow(page);
-  const ms = (await page.evaluate(
-    `(async () => {
-      let el = document.querySelector(${JSON.stringify(cell)});
-      while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      if (!el) throw new Error('no scrolling list');
-      el.setAttribute('data-bench-list', '');
-      const done = () => document.querySelector(${JSON.stringify(last)}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const start = performance.now();
-      let still = 0;
-      while (!done() && still < 180) {
-        const before = [el.scrollTop, el.scrollHeight];
-        el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
-        await new Promise((r) => requestAnimationFrame(() => r()));
-        still = el.scrollTop === before[0] && el.scrollHeight === before[1] ? still + 1 : 0;
-      }
-      if (!done()) throw new Error('the grid never reached its last cell');
-      return performance.now() - start;
-    })()`,
-  )) as number;
-  const long = await longTasksSince(page, from);
-  const cells = await page.evaluate((sel) => document.querySelector('[data-bench-list]')?.querySelectorAll(sel).length ?? 0, cell);
-  return { ms, longMs: long.totalMs, cells };
-}
 
 const creatorWorks: BenchCase = {
   name: `creator centre works grid with ${WORKS} works`,

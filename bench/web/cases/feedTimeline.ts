@@ -4,30 +4,22 @@
 // as it goes), the long tasks meanwhile, and how many rows the page holds at the end.
 import type { Page } from 'playwright-core';
 
-import { acceptConsent, go, open, signIn } from '../../../e2e/app';
-import { freshContext, longTasksSince, type BenchCase, type BenchRow } from '../harness';
+import { go } from '../../../e2e/app';
+import { longTasksSince, type BenchCase } from '../harness';
+import { byTurns, onBare, pageNow, rowsIn, scroller, showBare, signedIn, tapToPainted, type Figures } from './measure/lists';
 
 const POSTS = 1000;
 
-async function firstPainted(page: Page, start: () => Promise<void>, selector: string): Promise<number> {
-  const from = await page.evaluate(() => performance.now());
-  await start();
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  const at = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
-  return at - from;
-}
-
-/** Scrolls the list holding `rowSelector` to its end, again while it grows, until `rows` are loaded or it stops growing. */
-async function scrollThrough(page: Page, rowSelector: string, lastSelector: string): Promise<{ ms: number; longMs: number; rows: number }> {
-  const from = await page.evaluate(() => performance.now());
+/** Jumps the list holding `row` to its end, again while it grows, until `last` shows or it stops growing. */
+async function scrollThrough(page: Page, row: string, last: string): Promise<{ ms: number; longMs: number; rows: number }> {
+  const from = await pageNow(page);
   const ms = (await page.evaluate(
     `(async () => {
-      let el = document.querySelector(${JSON.stringify(rowSelector)});
-      while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      if (!el) throw new Error('no scrolling list');
+      const el = ${scroller(row)};
+      el.setAttribute('data-bench-list', '');
       const start = performance.now();
       let still = 0;
-      while (!document.querySelector(${JSON.stringify(lastSelector)}) && still < 120) {
+      while (!document.querySelector(${JSON.stringify(last)}) && still < 120) {
         const before = el.scrollHeight;
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => requestAnimationFrame(() => r()));
@@ -36,69 +28,35 @@ async function scrollThrough(page: Page, rowSelector: string, lastSelector: stri
       return performance.now() - start;
     })()`,
   )) as number;
-  const long = await longTasksSince(page, from);
-  const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
-  return { ms, longMs: long.totalMs, rows };
+  return { ms, longMs: (await longTasksSince(page, from)).totalMs, rows: await rowsIn(page, row) };
 }
 
 const feedTimeline: BenchCase = {
   name: `moments timeline with ${POSTS} posts`,
   reference: `bare React Native Web FlatList of ${POSTS} post rows`,
   size: { feedPosts: POSTS },
-  async run({ browser, preview, bare, runs }) {
-    const app = { first: [] as number[], scroll: [] as number[], long: [] as number[], rows: [] as number[] };
-    const ref = { first: [] as number[], scroll: [] as number[], long: [] as number[], rows: [] as number[] };
-    const appOnce = async (into: typeof app | null) => {
-      const context = await freshContext(browser);
-      try {
-        const page = await context.newPage();
-        await open(page, preview.info, '/');
-        await acceptConsent(page);
-        await signIn(page, preview.info);
-        const first = await firstPainted(page, () => go(page, '/feed'), '[data-testid^="feed-card-"]');
-        // The oldest post of the big world has the lowest id.
-        const s = await scrollThrough(page, '[data-testid^="feed-card-"]', `[data-testid="feed-card-${50000 - (POSTS - 1)}"]`);
-        if (into) {
-          into.first.push(first);
-          into.scroll.push(s.ms);
-          into.long.push(s.longMs);
-          into.rows.push(s.rows);
-        }
-      } finally {
-        await context.close();
-      }
+  run({ browser, preview, bare, runs }) {
+    const figures = async (page: Page, mount: () => Promise<void>, row: string, last: string): Promise<Figures> => {
+      const first = await tapToPainted(page, mount, row);
+      const s = await scrollThrough(page, row, last);
+      return { first: first.ms, scroll: s.ms, long: s.longMs, rows: s.rows };
     };
-    const bareOnce = async (into: typeof ref | null) => {
-      const context = await freshContext(browser);
-      try {
-        const page = await context.newPage();
-        await page.goto(`${bare.origin}/#feed`, { waitUntil: 'load' });
-        await page.waitForSelector('[data-testid="bare-show"]');
-        const first = await firstPainted(page, () => page.click('[data-testid="bare-show"]'), '[data-testid^="bare-post-"]');
-        const s = await scrollThrough(page, '[data-testid^="bare-post-"]', `[data-testid="bare-post-p${POSTS - 1}"]`);
-        if (into) {
-          into.first.push(first);
-          into.scroll.push(s.ms);
-          into.long.push(s.longMs);
-          into.rows.push(s.rows);
-        }
-      } finally {
-        await context.close();
-      }
-    };
-    await appOnce(null);
-    await bareOnce(null);
-    for (let i = 0; i < runs; i++) {
-      await appOnce(app);
-      await bareOnce(ref);
-    }
-    const rows: BenchRow[] = [
-      { what: 'mount to the first card painted', app: app.first, reference: ref.first, unit: 'ms' },
-      { what: 'scroll through every post', app: app.scroll, reference: ref.scroll, unit: 'ms' },
-      { what: 'long tasks during the scroll', app: app.long, reference: ref.long, unit: 'ms' },
-      { what: 'rows rendered at the end', app: app.rows, reference: ref.rows, unit: 'rows' },
-    ];
-    return rows;
+    // The oldest post of the big world has the lowest id.
+    const app = () =>
+      signedIn(browser, preview, (page) => figures(page, () => go(page, '/feed'), '[data-testid^="feed-card-"]', `[data-testid="feed-card-${50000 - (POSTS - 1)}"]`));
+    const reference = () =>
+      onBare(browser, bare, '#feed', (page) => figures(page, showBare(page), '[data-testid^="bare-post-"]', `[data-testid="bare-post-p${POSTS - 1}"]`));
+    return byTurns(
+      runs,
+      [
+        { key: 'first', what: 'mount to the first card painted', unit: 'ms' },
+        { key: 'scroll', what: 'scroll through every post', unit: 'ms' },
+        { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+        { key: 'rows', what: 'rows rendered at the end', unit: 'rows' },
+      ],
+      app,
+      reference,
+    );
   },
 };
 

@@ -6,46 +6,15 @@
 import type { Page } from 'playwright-core';
 
 import { acceptConsent, open, tap } from '../../../e2e/app';
-import { longTasksSince, type BenchCase } from '../harness';
-import { byTurns, inFreshPage, onBare, pageNow, showBare, tapToPainted, type Figures } from './measure/lists';
+import type { BenchCase } from '../harness';
+import { byTurns, inFreshPage, onBare, scrollThrough, showBare, tapToPainted, type Figures } from './measure/lists';
 
 const WORKS = 1000;
 // The demo world's generated works are titled "<title> 第<n>期" and listed after its eight works of its own, so the
 // grid ends with the last of them; the first page holds some of them, painted with the rest of that page.
 const GENERATED_CARD = '[role="button"][aria-label*=" 第"]';
 const LAST_CARD = `[role="button"][aria-label$=" 第${WORKS - 8}期"]`;
-const APP_CARD = '[data-bench-grid] [role="button"][aria-label]';
-
-/**
- * Scrolls the list holding `cardSelector` down a screen a frame until it is at its end with `lastSelector` shown
- * (the app's grid grows page by page on the way), or until it stops moving and growing for three seconds; the list
- * is marked `data-bench-grid` so cards are counted within it alone.
- */
-async function scrollThrough(page: Page, cardSelector: string, lastSelector: string, countSelector: string): Promise<{ ms: number; longMs: number; cards: number }> {
-  const from = await pageNow(page);
-  const ms = (await page.evaluate(
-    `(async () => {
-      let el = document.querySelector(${JSON.stringify(cardSelector)});
-      while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      if (!el) throw new Error('no scrolling list');
-      el.setAttribute('data-bench-grid', '');
-      const done = () => document.querySelector(${JSON.stringify(lastSelector)}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const start = performance.now();
-      let still = 0;
-      while (!done() && still < 180) {
-        const before = [el.scrollTop, el.scrollHeight];
-        el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
-        await new Promise((r) => requestAnimationFrame(() => r()));
-        still = el.scrollTop === before[0] && el.scrollHeight === before[1] ? still + 1 : 0;
-      }
-      if (!done()) throw new Error('the grid never reached its last card');
-      return performance.now() - start;
-    })()`,
-  )) as number;
-  const long = await longTasksSince(page, from);
-  const cards = await page.evaluate((sel) => document.querySelectorAll(sel).length, countSelector);
-  return { ms, longMs: long.totalMs, cards };
-}
+const APP_CARD = '[role="button"][aria-label]';
 
 const homeGrid: BenchCase = {
   name: `video home grid with ${WORKS} works`,
@@ -55,7 +24,7 @@ const homeGrid: BenchCase = {
     const figures = async (page: Page, mount: () => Promise<void>, first: string, last: string, card: string): Promise<Figures> => {
       const painted = await tapToPainted(page, mount, first);
       const s = await scrollThrough(page, first, last, card);
-      return { first: painted.ms, mountLong: painted.longMs, scroll: s.ms, long: s.longMs, cards: s.cards };
+      return { first: painted.ms, mountLong: painted.longMs, scroll: s.ms, long: s.longMs, cards: s.cells };
     };
     const app = () =>
       inFreshPage(browser, async (page) => {
@@ -69,7 +38,7 @@ const homeGrid: BenchCase = {
       });
     const reference = () =>
       onBare(browser, bare, '#grid', (page) =>
-        figures(page, showBare(page), '[data-testid^="bare-card-"]', `[data-testid="bare-card-w${WORKS - 1}"]`, '[data-bench-grid] [data-testid^="bare-card-"]'),
+        figures(page, showBare(page), '[data-testid^="bare-card-"]', `[data-testid="bare-card-w${WORKS - 1}"]`, '[data-testid^="bare-card-"]'),
       );
     return byTurns(
       runs,

@@ -100,6 +100,33 @@ export async function scrollToEnd(page: Page, rowSelector: string, steps = 30): 
   return { ms, longMs: (await longTasksSince(page, from)).totalMs };
 }
 
+/**
+ * Scrolls the list holding `cell` a screen a frame until it is at its end with `last` shown (a paged list grows on
+ * the way), or fails once it has stood still for three seconds; ms, the long tasks meanwhile, and how many elements
+ * `count` names inside the list at the end.
+ */
+export async function scrollThrough(page: Page, cell: string, last: string, count = cell): Promise<{ ms: number; longMs: number; cells: number }> {
+  const from = await pageNow(page);
+  const ms = (await page.evaluate(
+    `(async () => {
+      const el = ${scroller(cell)};
+      el.setAttribute('data-bench-list', '');
+      const done = () => document.querySelector(${JSON.stringify(last)}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const start = performance.now();
+      let still = 0;
+      while (!done() && still < 180) {
+        const before = [el.scrollTop, el.scrollHeight];
+        el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
+        await new Promise((r) => requestAnimationFrame(() => r()));
+        still = el.scrollTop === before[0] && el.scrollHeight === before[1] ? still + 1 : 0;
+      }
+      if (!done()) throw new Error('the list never reached ' + ${JSON.stringify(last)});
+      return performance.now() - start;
+    })()`,
+  )) as number;
+  return { ms, longMs: (await longTasksSince(page, from)).totalMs, cells: await rowsIn(page, count) };
+}
+
 /** How many elements `rowSelector` names inside the list `scrollToEnd` scrolled. */
 export async function rowsIn(page: Page, rowSelector: string): Promise<number> {
   return page.evaluate((sel) => document.querySelector('[data-bench-list]')?.querySelectorAll(sel).length ?? 0, rowSelector);
