@@ -27,8 +27,22 @@ export function makeDoor<T>(load: () => T): Door<T> {
 
 /** The error a facility reports where this platform has no binding for it. */
 export class UnavailableError extends Error {
-  constructor(facility: string) {
+  constructor(readonly facility: string) {
     super(`${facility} unavailable on this platform`);
     this.name = 'UnavailableError';
   }
+}
+
+// What a user is told of a missing facility, in their words rather than the door's.
+const UNAVAILABLE_TEXT: Record<string, string> = {
+  'file upload': '当前设备不支持上传文件，请使用 App',
+  'file system': '当前设备不支持读取本地文件，请使用 App',
+  videoThumbnails: '当前设备不支持截取视频画面',
+};
+
+/** The text for a user of a failure: a missing facility in their words, else the error's own text or `fallback`. */
+export function failureText(e: unknown, fallback = '请重试'): string {
+  if (e instanceof UnavailableError) return UNAVAILABLE_TEXT[e.facility] ?? '当前设备不支持此功能';
+  if (e instanceof Error) return e.message || fallback;
+  return typeof e === 'string' && e ? e : fallback;
 }

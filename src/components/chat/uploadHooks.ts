@@ -6,6 +6,7 @@ import { settings } from '@/net/config';
 import { uploadAudioInstant, uploadDocumentInstant, uploadImageInstant, uploadVideoInstant } from '@/net/upload';
 import { getFileSize, type FileInfo } from '@/net/upload/transfer';
 import { documentPickerDoor } from '@/platform/documentPicker';
+import { failureText } from '@/platform/door';
 import { pickerDoor } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 
@@ -15,7 +16,7 @@ export interface PickedImage {
   size: number;
 }
 
-const failText = (e: unknown) => (e instanceof Error && e.message ? e.message : '上传失败');
+const failText = (e: unknown) => failureText(e, '上传失败');
 
 /** `uploading` while any upload of the hook runs: overlapping uploads are counted, not flagged. */
 function useRunning() {

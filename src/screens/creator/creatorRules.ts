@@ -1,6 +1,7 @@
 // Rules of the creator centre: tabs, chips, the tab loader, the open rule, the count format and list merging.
 import type { ContentItem } from '@/net/api/content';
 import type { NavTarget } from '@/navigation/pushOnce';
+import { failureText } from '@/platform/door';
 
 import type { WatchHistoryEntry } from './watchHistory';
 
@@ -191,10 +192,8 @@ export function menuTitle(w: ContentItem): string {
   return w.title || (w.liveType === 1 ? '直播' : '作品');
 }
 
-/** The toast detail of a failure: the error's message, or "请重试". */
-export function failText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : '请重试';
-}
+/** The toast detail of a failure: the error's message (a missing facility in the user's words), or "请重试". */
+export const failText = (e: unknown): string => failureText(e);
 
 export interface CreatorStat {
   followCount: number;

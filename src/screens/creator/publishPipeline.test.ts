@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { consumeHomeDirty } from '@/components/video/channels';
 import { configure } from '@/net/config';
+import { UnavailableError } from '@/platform/door';
 import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { videoCompressorDoor } from '@/platform/videoCompressor';
@@ -112,6 +113,18 @@ describe('cover frame', () => {
     door.fail = 2;
     await expect(coverFrame({ uri: 'file:///v.mp4', duration: 8 })).rejects.toThrow('no frame at 3000｜no frame at 0');
   });
+
+  it('a platform without a frame extractor is said once, in the user\'s words, without a second try', async () => {
+    const calls: number[] = [];
+    videoThumbnailsDoor.set({
+      frameAt: async (_u: string, t: number) => {
+        calls.push(t);
+        throw new UnavailableError('videoThumbnails');
+      },
+    });
+    await expect(coverFrame({ uri: 'blob:v', duration: 8 })).rejects.toThrow(/^当前设备不支持截取视频画面$/);
+    expect(calls).toEqual([3000]);
+  });
 });
 
 describe('publishMeta', () => {
@@ -202,6 +215,14 @@ describe('publishVideo', () => {
     const other = realFile(path.join(tmp.root, 'picked'), 'other.mp4', 2048);
     await publishVideo(h.token, form({ video: { uri: other, duration: 3 } }), hooks);
     expect(h.callsTo('/vod/create')).toHaveLength(2);
+  });
+
+  it('a platform that cannot upload says so in the user\'s words and creates nothing', async () => {
+    await h.signIn();
+    const no = () => Promise.reject(new UnavailableError('file upload'));
+    fileUploadDoor.set({ sendFile: no, sendMultipart: no });
+    expect(await publishVideo(h.token, form(), hooks)).toEqual({ kind: 'failed', message: '当前设备不支持上传文件，请使用 App' });
+    expect(h.callsTo('/vod/create')).toHaveLength(0);
   });
 
   it('a missing publishing permission is its own outcome; a blank title asks nothing', async () => {

@@ -5,6 +5,7 @@ import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, vodApi } from '@/net/api/content';
 import { BizErrCode } from '@/net/errors';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload';
+import { failureText, UnavailableError } from '@/platform/door';
 import { videoCompressorDoor } from '@/platform/videoCompressor';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 
@@ -89,12 +90,16 @@ export function coverFrameTime(duration: number): number {
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** A still of the video for its cover; tries 0 ms once more; rejects with both failures' texts. */
+/**
+ * A still of the video for its cover; tries 0 ms once more; rejects with both failures' texts. A platform without a
+ * frame extractor is said once, in the user's words: a second try could not do better.
+ */
 export async function coverFrame(video: DraftVideo): Promise<string> {
   const door = videoThumbnailsDoor.get();
   try {
     return await door.frameAt(video.uri, coverFrameTime(video.duration), 0.8);
   } catch (first) {
+    if (first instanceof UnavailableError) throw new Error(failureText(first));
     try {
       return await door.frameAt(video.uri, 0, 0.8);
     } catch (second) {
@@ -201,8 +206,8 @@ export async function publishVideo(token: string, form: PublishForm, hooks: Publ
     createdVod = null;
     return { kind: 'done' };
   } catch (e) {
-    if ((e as { code?: unknown }).code === BizErrCode.NeedLivePermission) return { kind: 'needPermission' };
-    return { kind: 'failed', message: e instanceof Error && e.message ? e.message : '请重试' };
+    if ((e as { code?: unknown } | null)?.code === BizErrCode.NeedLivePermission) return { kind: 'needPermission' };
+    return { kind: 'failed', message: failureText(e) };
   } finally {
     hooks.onProgress(-1);
   }
