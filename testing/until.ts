@@ -24,6 +24,21 @@ export function pause(ms: number): Promise<void> {
   return pauseStep(ms);
 }
 
+/**
+ * Waits for a promise as `until` waits for its condition: where a pause step is installed, its time passes in
+ * steps, so what lands meanwhile lands inside them.
+ */
+export async function settled<T>(p: Promise<T>): Promise<T> {
+  if (pauseStep === plainPause) return p;
+  let done = false;
+  const mark = () => {
+    done = true;
+  };
+  p.then(mark, mark);
+  while (!done) await pause(5);
+  return p;
+}
+
 export function setPauseStep(step: ((ms: number, plain: (ms: number) => Promise<void>) => Promise<void>) | null): void {
   pauseStep = step ? (ms) => step(ms, plainPause) : plainPause;
 }

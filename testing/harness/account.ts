@@ -7,8 +7,10 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
 import type { ApiServer } from '@testing/server/api';
 import type { AccountScreensServer, AccountServer, AccountUser } from '@testing/server/api/routes/account';
+import { settled } from '@testing/until';
 
 import { freshClient } from './client';
+import { endRenderedScreens } from './screenHooks';
 
 export const BYPASS = { captchaId: 'bp-id', captchaCode: 'bp-code' };
 export const WEB_HOST = 'https://www.vorla.test';
@@ -35,6 +37,8 @@ export function setupAccountHarness(): Harness {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(async () => {
+    // The screens finish loading and unmount first, while the server they read is still there.
+    await endRenderedScreens();
     jest.mocked(console.warn).mockRestore();
     // A sign-in's push report runs in the background: it ends here, not against the closed server later.
     await stopPushReportsForTests();
@@ -46,7 +50,7 @@ export function setupAccountHarness(): Harness {
 
 /** Signs a user in through the real store (password sign-in against the server). */
 export async function signInAs(user: AccountUser): Promise<void> {
-  await useAuthStore.getState().loginWithPassword({ username: user.username, password: user.password, ...BYPASS });
+  await settled(useAuthStore.getState().loginWithPassword({ username: user.username, password: user.password, ...BYPASS }));
 }
 
 /** The server's answer to the latest captcha picture it handed out. */

@@ -32,10 +32,10 @@ import { connectPeer, type Peer } from '@testing/demo/peer';
 import type { DemoWorld } from '@testing/demo/world';
 import { startLoopbackServers, type LoopbackServers, type ServerSeed } from '@testing/server';
 import type { ApiCall } from '@testing/server/api';
-import { pause, until } from '@testing/until';
+import { pause, settled, until } from '@testing/until';
 
 import { freshClient } from './client';
-import { endRenderedScreens } from './teardown';
+import { endRenderedScreens, inScreenAct } from './screenHooks';
 
 export interface HarnessOptions {
   /** A test's own small world instead of the demo world. */
@@ -78,6 +78,20 @@ export interface Harness {
   /** The IM link goes away as when the app goes to the background; the REST token stays. */
   goOffline(): void;
   close(): Promise<void>;
+}
+
+/** A peer whose waits pass their time as the harness's own do (inside act in the screen tests). */
+function stepped(peer: Peer): Peer {
+  return new Proxy(peer, {
+    get(target, key) {
+      const v: unknown = Reflect.get(target, key);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const r: unknown = (v as (...a: unknown[]) => unknown).apply(target, args);
+        return r instanceof Promise ? settled(r) : r;
+      };
+    },
+  });
 }
 
 const LOGIN_ROUTES = ['friend.myfriend', 'group.getmygrouplist', 'friend.getfriendrequestlist', 'chat.syncinbox'];
@@ -134,7 +148,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     async signIn(user) {
       const who = user ?? (demo ? { username: demo.me.phone, password: demo.me.password } : null);
       if (!who) throw new Error('signIn needs a user when the world is a seed of the test');
-      await useAuthStore.getState().loginWithPassword(who);
+      await settled(useAuthStore.getState().loginWithPassword(who));
       await h.connectIm();
     },
     async connectIm() {
@@ -143,16 +157,16 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       me = Number(signed.userId);
       token = signed.token;
       if (opts.ownChatStore) return h.connect(me, token);
-      await useChatStore.getState().hydrateFromDb(String(me));
+      await settled(useChatStore.getState().hydrateFromDb(String(me)));
       loop = createAppConnectionLoop();
-      await loop.pass();
+      await settled(loop.pass());
       await settle();
     },
     async connect(userId, t) {
       me = userId;
       token = t;
-      await chat.store.getState().hydrateFromDb(String(userId));
-      await chat.store.getState().connectWs({ wsUrl: servers.im.url, token: t, appId: 0, userId, platType: 2 });
+      await settled(chat.store.getState().hydrateFromDb(String(userId)));
+      await settled(chat.store.getState().connectWs({ wsUrl: servers.im.url, token: t, appId: 0, userId, platType: 2 }));
       await settle();
     },
     settle,
@@ -164,12 +178,12 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       const id = userId ?? demo?.peer.id;
       const user = servers.account.users.find((u) => u.userId === id);
       if (!user) throw new Error(`no user ${String(id)} in the world`);
-      const p = await connectPeer(servers.im.url, servers.account.issueToken(user));
+      const p = stepped(await settled(connectPeer(servers.im.url, servers.account.issueToken(user))));
       peers.push(p);
       return p;
     },
     goOffline() {
-      chat.store.getState().suspendWs();
+      inScreenAct(() => chat.store.getState().suspendWs());
     },
     async close() {
       // The screens finish loading and unmount first, while the servers and the stores they read are still there.

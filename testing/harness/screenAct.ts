@@ -10,7 +10,7 @@ import { act, cleanupAsync, screen } from '@testing-library/react-native/pure';
 import { settleMediaCacheForTests } from '@/media-cache/mediaCache';
 import { setPauseStep } from '@testing/until';
 
-import { setScreenTeardown } from './teardown';
+import { installScreenHooks } from './screenHooks';
 
 // Taken before any test can install fake timers.
 const realSetImmediate = setImmediate;
@@ -38,5 +38,11 @@ export async function settleAndUnmount(): Promise<void> {
   await cleanupAsync();
 }
 
-setScreenTeardown(settleAndUnmount);
+installScreenHooks({
+  endScreens: settleAndUnmount,
+  inAct: (change) => {
+    if (screen.isDetached || !actExpected()) change();
+    else void act(change);
+  },
+});
 afterEach(settleAndUnmount);
