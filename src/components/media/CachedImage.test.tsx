@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { Profiler } from 'react';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -108,5 +109,43 @@ describe('CachedImage', () => {
       rerender(<CachedImage testID="pic" source="" />);
     });
     expect(screen.queryByTestId('pic')).toBeNull();
+  });
+
+  it('an answer of the address itself (no file to be had) renders nothing again', async () => {
+    const url = `${server.url}/missing.jpg`;
+    let commits = 0;
+    render(
+      <Profiler id="pic" onRender={() => (commits += 1)}>
+        <CachedImage testID="pic" source={url} />
+      </Profiler>,
+    );
+    await act(() => settleMediaCacheForTests());
+    expect(server.files.hits('/missing.jpg')).toBe(1);
+    expect(drawnUri()).toBe(url);
+    expect(commits).toBe(1);
+  });
+
+  it("a slow answer for an earlier source never replaces the current source's file", async () => {
+    server.files.put('slow.jpg', 'slow');
+    server.files.put('now.jpg', 'now');
+    const slow = `${server.url}/f/slow.jpg`;
+    const now = `${server.url}/f/now.jpg`;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    fsDoor.set({
+      ...tmpFs,
+      download: async (url, to, opts) => {
+        if (url === slow) await held;
+        return nodeDownload(url, to, opts);
+      },
+    });
+    const { rerender } = render(<CachedImage testID="pic" source={slow} />);
+    rerender(<CachedImage testID="pic" source={now} />);
+    await waitFor(() => expect(drawnUri()).toMatch(/^file:\/\/.*\.jpg$/));
+    const nowFile = drawnUri();
+    release();
+    await act(() => settleMediaCacheForTests());
+    expect(server.files.hits('/f/slow.jpg')).toBe(1);
+    expect(drawnUri()).toBe(nowFile);
   });
 });

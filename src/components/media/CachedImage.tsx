@@ -35,7 +35,8 @@ function useShownUri(target: string, category: string): string {
     if (!target || peek(target)) return;
     let live = true;
     void getLocalUri(target, { category }).then((uri) => {
-      if (live && uri) setShown({ target, uri });
+      // An answer of the address itself (no file could be had) changes nothing drawn: no second render for it.
+      if (live && uri && uri !== target) setShown({ target, uri });
     });
     return () => {
       live = false;
