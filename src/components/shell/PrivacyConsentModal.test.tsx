@@ -80,7 +80,10 @@ describe('PrivacyConsentModal', () => {
 });
 
 describe('PrivacyConsentModal built-in text', () => {
-  afterEach(() => useThemeStore.setState({ mode: 'system' }));
+  // The modal is still drawn here (this block's hooks run before the clean-up): the theme goes back inside act.
+  afterEach(() => {
+    act(() => useThemeStore.setState({ mode: 'system' }));
+  });
 
   it.each([
     ['dark', THEMES.dark],
