@@ -4,6 +4,7 @@ import type { ChatMessage } from '@/im-core/chat/records';
 import * as storedSearch from '@/im-core/chat/search';
 import { kvDoor } from '@/platform/kv';
 import { useHighlightStore } from '@/stores/useHighlightStore';
+import { installManualClock } from '@testing/doubles/clock';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 
@@ -25,6 +26,12 @@ function holdOnly(convId: string, content: string, id = '990001'): ChatMessage {
   const msg: ChatMessage = { id, type: 'text', content, senderId: String(h.demo!.peer.id), senderName: '', senderAvatar: '', timestamp: Date.now(), isRead: true };
   act(() => h.chat.store.setState({ messages: { ...st().messages, [convId]: [...(st().messages[convId] ?? []), msg] } }));
   return msg;
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 describe('SearchScreen', () => {
@@ -65,22 +72,48 @@ describe('SearchScreen', () => {
 });
 
 describe('search runs', () => {
-  it("a slow answer of an earlier query never replaces the newer query's hits", async () => {
+  // The pause runs on the test's clock and the earlier answer waits at a gate: each order is made, on any host.
+  it.each([
+    ['while the newer query still waits its pause', 'waiting'],
+    ["after the newer query's hits show", 'shown'],
+  ])("a slow answer of an earlier query never replaces the newer query's hits: %s", async (_, lands) => {
     await h.signIn();
+    const clock = installManualClock(Date.now());
     const convId = `user_${h.demo!.peer.id}`;
     const early = holdOnly(convId, '星期一的会', '990011');
     const late = holdOnly(convId, '星期二的课', '990012');
     const real = storedSearch.searchMessages;
+    const asked = deferred();
+    const gate = deferred();
+    const answered = deferred();
     jest.spyOn(storedSearch, 'searchMessages').mockImplementation(async (owner, q, limit, conv) => {
-      if (q === '星期一') await new Promise((r) => setTimeout(r, 700));
-      return real(owner, q, limit, conv);
+      if (q !== '星期一') return real(owner, q, limit, conv);
+      asked.resolve();
+      await gate.promise;
+      const found = await real(owner, q, limit, conv);
+      answered.resolve();
+      return found;
     });
+    // The earlier run ends in microtasks after its answer: one turn of the event loop covers it.
+    const landEarly = () =>
+      act(async () => {
+        gate.resolve();
+        await answered.promise;
+        await new Promise((r) => setImmediate(r));
+      });
     renderScreen(<SearchScreen convId={null} convName="" />);
     fireEvent.changeText(screen.getByTestId('search-input'), '星期一');
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    act(() => clock.advance(300));
+    await asked.promise;
     fireEvent.changeText(screen.getByTestId('search-input'), '星期二');
+    if (lands === 'waiting') {
+      await landEarly();
+      expect(screen.queryByTestId(`hit-${early.id}`)).toBeNull();
+      expect(screen.getByText('正在搜索聊天记录...')).toBeTruthy();
+    }
+    act(() => clock.advance(300));
     expect(await screen.findByTestId(`hit-${late.id}`)).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 800)));
+    if (lands === 'shown') await landEarly();
     expect(screen.queryByTestId(`hit-${early.id}`)).toBeNull();
     expect(screen.getByTestId(`hit-${late.id}`)).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 // The search screen's two searches. Typing restarts a 300 ms wait; store changes refresh open results at most
-// once a second and never push back a run already waiting; only the newest run's answer is shown.
+// once a second and never push back a run already waiting; only the newest run's answer is shown, and only while
+// its text is still the one typed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { searchMessages } from '@/im-core/chat/chatDb';
@@ -59,8 +60,8 @@ export function useSearch(convId: string | null, routeConvName: string) {
     } catch (e) {
       console.warn('[search] message search failed', e);
     }
-    // A later run started meanwhile: its answer is the one to show.
-    if (seq !== runSeq.current) return;
+    // A later run started meanwhile, or the text changed and its run still waits: that answer is the one to show.
+    if (seq !== runSeq.current || queryRef.current.trim() !== text) return;
     setHits(next);
     setRunning(false);
   }, [convId, routeConvName]);
