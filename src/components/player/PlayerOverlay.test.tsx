@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { useChatStore } from '@/im-core/store/useChatStore';
+import { contentApi } from '@/net/api/content';
 import { fsDoor } from '@/platform/fs';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { installTempFs } from '@testing/doubles';
@@ -112,6 +113,41 @@ describe('PlayerOverlay', () => {
     expect(peer.received.filter((m) => m.msgType === 12)).toHaveLength(1);
     expect(await screen.findByText(/^已发送给 /)).toBeTruthy();
     useChatStore.setState({ sendMessage: real });
+  });
+
+  it('a comment list answered after the overlay moved on to the next work is dropped', async () => {
+    await h.signIn();
+    await contentApi.comment(VOD, '前一部的评论', h.token);
+    await contentApi.comment(VOD + 1, '这一部的评论', h.token);
+    const real = contentApi.commentList;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    jest.spyOn(contentApi, 'commentList').mockImplementation(async (contId, ...rest) => {
+      const answer = await real(contId, ...rest);
+      if (Number(contId) === VOD) await held;
+      return answer;
+    });
+    function Host() {
+      const [contId, setContId] = useState(VOD);
+      return (
+        <>
+          {overlay({ contId })}
+          <Pressable accessibilityLabel="host-next" onPress={() => setContId(VOD + 1)} />
+        </>
+      );
+    }
+    renderScreen(<Host />);
+    fireEvent.press(labelled('评论'));
+    await waitFor(() => expect(h.callsTo('/content/comment/list')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('host-next'));
+    fireEvent.press(labelled('评论'));
+    expect(await screen.findByText('这一部的评论')).toBeTruthy();
+    await act(async () => {
+      release();
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(screen.queryByText('前一部的评论')).toBeNull();
+    expect(screen.getByText('这一部的评论')).toBeTruthy();
   });
 
   it('saves a progressive video into the documents folder, and refuses a playlist', async () => {

@@ -10,6 +10,7 @@ import { getImSocketOrNull, onImSocketReady } from '@/im-core/socket/registry';
 import { contentApi } from '@/net/api/content';
 import { clockDoor } from '@/platform/clock';
 
+import { useLatest } from './useLatest';
 import type { ContentStat } from './useOverlayStats';
 
 export const NOT_READY = '连接尚未就绪，请稍后重试';
@@ -84,15 +85,19 @@ export function useOverlayComments(
     [commit],
   );
 
+  // The work on show: the overlay stays while the player moves on to the next work.
+  const shownId = useLatest(contId);
+
   const load = useCallback(() => {
     if (!contId || !token) return;
     contentApi.commentList(contId, token, 1, 50).then(
       (answer) => {
-        if (alive.current) setComments(() => readContentComments(answer));
+        // A list answered after the player moved on belongs to the work before: dropped.
+        if (alive.current && shownId.get() === contId) setComments(() => readContentComments(answer));
       },
       () => undefined, // the list stays as it was
     );
-  }, [contId, token, setComments]);
+  }, [contId, token, setComments, shownId]);
 
   const submit = useCallback(
     async (text: string, replyId: number, imageUrl: string) => {
