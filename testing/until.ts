@@ -17,7 +17,7 @@ const plainPause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 let pauseStep: (ms: number) => Promise<void> = plainPause;
 
 /**
- * Lets a wait's time pass. The screen tests pass it inside act (see harness/screenTeardown), so what the
+ * Lets a wait's time pass. The screen tests pass it inside act (see harness/screenAct), so what the
  * rendered screens receive meanwhile is drawn as it lands instead of outside any act scope.
  */
 export function pause(ms: number): Promise<void> {
