@@ -7,6 +7,7 @@ import { useHighlightStore } from '@/stores/useHighlightStore';
 import { installManualClock } from '@testing/doubles/clock';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { settled } from '@testing/until';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -104,7 +105,7 @@ describe('search runs', () => {
     renderScreen(<SearchScreen convId={null} convName="" />);
     fireEvent.changeText(screen.getByTestId('search-input'), '星期一');
     act(() => clock.advance(300));
-    await asked.promise;
+    await settled(asked.promise);
     fireEvent.changeText(screen.getByTestId('search-input'), '星期二');
     if (lands === 'waiting') {
       await landEarly();

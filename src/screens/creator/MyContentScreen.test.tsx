@@ -158,6 +158,8 @@ describe('MyContentScreen', () => {
     fireEvent.press(within(sheet).getByText('提交申请'));
     expect(h.callsTo('/live/apply/submit')).toHaveLength(0);
     fireEvent.press(within(sheet).getByTestId('apply-consent'));
+    // The status read after the submit is held: "去发布" must know of the application without it.
+    const releaseStatus = h.servers.routes.creator.hold('/live/apply/my-status');
     await act(async () => fireEvent.press(within(sheet).getByText('提交申请')));
     await waitFor(() => expect(toastTitle()).toBe('申请已提交'));
     expect(h.sent('/live/apply/submit')).toEqual([{ reason: '想分享旅行' }]);
@@ -165,6 +167,7 @@ describe('MyContentScreen', () => {
     fireEvent.press(screen.getByTestId('my-publish'));
     expect(toastTitle()).toBe('直播权限申请中');
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
+    await act(async () => releaseStatus());
   });
 
   it('with publishing off the tabs are the four lists and the statistics have no fans', async () => {

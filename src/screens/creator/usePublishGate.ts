@@ -59,6 +59,8 @@ export function usePublishGate(token: string, enabled: boolean, focused: boolean
     setSubmitting(true);
     try {
       await liveApi.submitApply(text, token);
+      // The server now holds a pending application: "去发布" says so at once, while the status is read again.
+      setApply((a) => ({ ...(a ?? readApplyStatus({})), latestApply: { status: 0, adminNote: '', reason: text } }));
       toast.show('申请已提交', { message: '审核通过后即可发布直播和短视频' });
       setSheet(false);
       setReason('');
