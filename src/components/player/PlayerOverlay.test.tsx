@@ -31,6 +31,17 @@ function overlay(over: Partial<PlayerOverlayProps> = {}) {
 
 const labelled = (label: string) => screen.getAllByLabelText(label)[0];
 
+/** The overlay as the player keeps it while moving on to the next work ("host-next"). */
+function Host() {
+  const [contId, setContId] = useState(VOD);
+  return (
+    <>
+      {overlay({ contId })}
+      <Pressable accessibilityLabel="host-next" onPress={() => setContId(VOD + 1)} />
+    </>
+  );
+}
+
 describe('PlayerOverlay', () => {
   it('loads the statistics and switches like, favourite and follow by the server answers', async () => {
     await h.signIn();
@@ -115,6 +126,24 @@ describe('PlayerOverlay', () => {
     useChatStore.setState({ sendMessage: real });
   });
 
+  it('moving on to the next work takes the comments of the one before away at once', async () => {
+    await h.signIn();
+    await contentApi.comment(VOD, '前一部的评论', h.token);
+    const real = contentApi.commentList;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    jest.spyOn(contentApi, 'commentList').mockImplementation(async (contId, ...rest) => {
+      if (Number(contId) !== VOD) await held;
+      return real(contId, ...rest);
+    });
+    renderScreen(<Host />);
+    fireEvent.press(labelled('评论'));
+    expect(await screen.findByText('前一部的评论')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('host-next')));
+    expect(screen.queryByText('前一部的评论')).toBeNull();
+    await act(async () => release());
+  });
+
   it('a comment list answered after the overlay moved on to the next work is dropped', async () => {
     await h.signIn();
     await contentApi.comment(VOD, '前一部的评论', h.token);
@@ -127,15 +156,6 @@ describe('PlayerOverlay', () => {
       if (Number(contId) === VOD) await held;
       return answer;
     });
-    function Host() {
-      const [contId, setContId] = useState(VOD);
-      return (
-        <>
-          {overlay({ contId })}
-          <Pressable accessibilityLabel="host-next" onPress={() => setContId(VOD + 1)} />
-        </>
-      );
-    }
     renderScreen(<Host />);
     fireEvent.press(labelled('评论'));
     await waitFor(() => expect(h.callsTo('/content/comment/list')).toHaveLength(1));

@@ -87,6 +87,13 @@ export function useOverlayComments(
 
   // The work on show: the overlay stays while the player moves on to the next work.
   const shownId = useLatest(contId);
+  // Another work on show: the comments and danmaku of the one before go with it.
+  const listedFor = useRef(contId);
+  useEffect(() => {
+    if (listedFor.current === contId) return;
+    listedFor.current = contId;
+    commit(emptyLiveChat);
+  }, [contId, commit]);
 
   const load = useCallback(() => {
     if (!contId || !token) return;
