@@ -7,7 +7,7 @@ import { useHighlightStore } from '@/stores/useHighlightStore';
 import { installManualClock } from '@testing/doubles/clock';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
-import { settled } from '@testing/until';
+import { settled, until } from '@testing/until';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -121,17 +121,23 @@ describe('search runs', () => {
 
   it('a chat busy with a batch every 150 ms still gets its search run', async () => {
     await h.signIn();
+    // Batches come every 150 ms of the screen's clock, whatever the host's speed: a run that each batch put off
+    // would never start.
+    const clock = installManualClock(Date.now());
     const convId = `user_${h.demo!.peer.id}`;
     const msg = holdOnly(convId, '星期三见', '990021');
     renderScreen(<SearchScreen convId={null} convName="" />);
     fireEvent.changeText(screen.getByTestId('search-input'), '星期三');
-    let seenWhileBusy = false;
-    for (let i = 0; i < 10; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 150)));
+    let batches = 0;
+    await until(() => {
+      if (screen.queryByTestId(`hit-${msg.id}`)) return true;
+      act(() => clock.advance(150));
       // A store flush: the same messages in a new map, as every batch makes.
       act(() => h.chat.store.setState({ messages: { ...st().messages } }));
-      if (screen.queryByTestId(`hit-${msg.id}`)) seenWhileBusy = true;
-    }
-    expect(seenWhileBusy).toBe(true);
+      batches += 1;
+      return false;
+    }, 'the hit while the chat is busy');
+    // The batches never stopped: the run started between them, after the 300 ms pause.
+    expect(batches).toBeGreaterThanOrEqual(2);
   });
 });
