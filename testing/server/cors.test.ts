@@ -8,64 +8,15 @@ import { WebSocket } from 'ws';
 import { resetApisecForTests } from '@/net/apisec';
 import { request } from '@/net/request';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
-import { httpDoor, type FetchFn } from '@/platform/http';
+import { httpDoor } from '@/platform/http';
 
 import { configureForApiServer, ok, refuse, startApiServer, type ApiServer } from './api';
+import { browserFetch, headerList as list } from './browserFetch';
 import { startFileServer } from './files';
 import { startImServer } from './im';
 
 const PAGE = 'http://127.0.0.1:8730';
 const FOREIGN = 'http://127.0.0.1:9999';
-
-// Answer headers a page may read without their being exposed.
-const SAFELISTED = new Set(['cache-control', 'content-language', 'content-length', 'content-type', 'expires', 'last-modified', 'pragma']);
-const SIMPLE_REQUEST_HEADERS = new Set(['accept', 'accept-language', 'content-language']);
-
-const list = (v: string | null) =>
-  (v ?? '')
-    .split(',')
-    .map((s) => s.trim().toLowerCase())
-    .filter((s) => s !== '');
-
-/** fetch as a page of `origin` sees it. */
-function browserFetch(origin: string): FetchFn {
-  return async (url, init = {}) => {
-    const method = (init.method ?? 'GET').toUpperCase();
-    const headers = new Headers(init.headers);
-    const custom = [...headers.keys()].filter(
-      (n) =>
-        !SIMPLE_REQUEST_HEADERS.has(n) &&
-        !(n === 'content-type' && /^(text\/plain|application\/x-www-form-urlencoded|multipart\/form-data)/i.test(headers.get(n) ?? '')),
-    );
-    if (!['GET', 'HEAD', 'POST'].includes(method) || custom.length > 0) {
-      const pre = await fetch(url, {
-        method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': custom.sort().join(',') },
-      });
-      const allowedHeaders = list(pre.headers.get('access-control-allow-headers'));
-      const allowedMethods = list(pre.headers.get('access-control-allow-methods')).map((m) => m.toUpperCase());
-      if (
-        pre.status < 200 ||
-        pre.status > 299 ||
-        pre.headers.get('access-control-allow-origin') !== origin ||
-        !custom.every((h) => allowedHeaders.includes(h)) ||
-        (!['GET', 'HEAD', 'POST'].includes(method) && !allowedMethods.includes(method))
-      ) {
-        throw new TypeError(`Failed to fetch: preflight of ${method} ${url} refused`);
-      }
-    }
-    headers.set('Origin', origin);
-    const res = await fetch(url, { ...init, headers });
-    if (res.headers.get('access-control-allow-origin') !== origin) throw new TypeError(`Failed to fetch: ${url} not shared`);
-    const readable = new Set([...SAFELISTED, ...list(res.headers.get('access-control-expose-headers'))]);
-    const seen = new Headers();
-    res.headers.forEach((v, k) => {
-      if (readable.has(k)) seen.set(k, v);
-    });
-    const body = [101, 204, 205, 304].includes(res.status) ? null : await res.arrayBuffer();
-    return new Response(body, { status: res.status, statusText: res.statusText, headers: seen });
-  };
-}
 
 async function freePort(): Promise<number> {
   const s = net.createServer();

@@ -62,8 +62,14 @@ export function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>
 /**
  * Runs first for every request. Answers preflights itself (before any request security sees them) and refuses
  * pages of other origins with 403; true when it answered. Requests it lets through carry the CORS answer headers.
+ * `extraHeaders` are request headers this one path takes besides the client's usual ones.
  */
-export function handleCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): boolean {
+export function handleCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: ReadonlySet<string>,
+  extraHeaders: readonly string[] = [],
+): boolean {
   const origin = originOf(req);
   if (origin === null) return false;
   if (!allowed.has(origin)) {
@@ -76,7 +82,7 @@ export function handleCors(req: IncomingMessage, res: ServerResponse, allowed: R
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': METHODS,
-      'Access-Control-Allow-Headers': CORS_REQUEST_HEADERS.join(', '),
+      'Access-Control-Allow-Headers': [...CORS_REQUEST_HEADERS, ...extraHeaders].join(', '),
       'Access-Control-Max-Age': '600',
       'Content-Length': '0',
     });

@@ -163,13 +163,23 @@ export interface ApiServer {
   queue(method: string, path: string, ...replies: Reply[]): void;
   /** Answers every call that has no route or queued reply (default: 404). */
   fallback(handler: Handler | null): void;
-  /** A raw hook that sees every request first (outside "/api" too); true when it answered. */
-  use(hook: (req: IncomingMessage, res: ServerResponse) => boolean): void;
+  /**
+   * A raw hook that sees every request first (outside "/api" too); true when it answered. It runs after the CORS
+   * check; `cors` names request headers a page may send to the paths under its prefix beyond the client's usual ones.
+   */
+  use(hook: (req: IncomingMessage, res: ServerResponse) => boolean, cors?: HookCors): void;
   /** Marks one session key (or all) expired: requests signed with it get 462. */
   expireKey(keyId?: string): void;
   /** Calls to a canonical path (any method). */
   callsTo(path: string): ApiCall[];
   close(): Promise<void>;
+}
+
+/** What a raw hook's paths take from a browser page. */
+export interface HookCors {
+  /** Path prefix, e.g. "/objstore/". */
+  prefix: string;
+  requestHeaders: readonly string[];
 }
 
 export function ok(data?: unknown): Reply {
@@ -233,6 +243,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   const routes = new Map<string, Handler>();
   const queues = new Map<string, Reply[]>();
   const hooks: ((req: IncomingMessage, res: ServerResponse) => boolean)[] = [];
+  const hookCors: HookCors[] = [];
   const calls: ApiCall[] = [];
   let fallbackHandler: Handler | null = null;
   const sessions = new Map<string, ServerSession>();
@@ -399,9 +410,10 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   }
 
   const server = http.createServer((req, res) => {
-    if (handleCors(req, res, origins)) return;
-    for (const hook of hooks) if (hook(req, res)) return;
     const url = req.url ?? '/';
+    const extraHeaders = hookCors.filter((c) => url.startsWith(c.prefix)).flatMap((c) => c.requestHeaders);
+    if (handleCors(req, res, origins, extraHeaders)) return;
+    for (const hook of hooks) if (hook(req, res)) return;
     if (url !== '/api' && !url.startsWith('/api/') && !url.startsWith('/api?')) {
       res.writeHead(404).end();
       return;
@@ -440,8 +452,9 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
     fallback(handler) {
       fallbackHandler = handler;
     },
-    use(hook) {
+    use(hook, cors) {
       hooks.push(hook);
+      if (cors) hookCors.push(cors);
     },
     expireKey(keyId) {
       for (const s of sessions.values()) if (keyId === undefined || s.keyId === keyId) s.expired = true;

@@ -3,7 +3,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ok, refuse, type ApiCall, type ApiServer, type Reply } from '../server';
+import { ok, refuse, type ApiCall, type ApiServer, type HookCors, type Reply } from '../server';
 import { hmacHex, sameHex, serverCanonicalPath } from '../crypto';
 
 export interface StoredFile {
@@ -54,6 +54,29 @@ interface Presigned {
   filename: string;
 }
 
+/** The header a presigned PUT must carry besides its content type; a browser page asks leave to send it. */
+const GUID_HEADER = 'x-obj-guid';
+
+/** What the object store takes from a page of an allowed origin. */
+export const OBJECT_STORE_CORS: HookCors = { prefix: '/objstore/', requestHeaders: [GUID_HEADER] };
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4a: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+};
+
+function mediaTypeOf(name: string): string {
+  return MEDIA_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
 function fileTypeOf(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   if (['jpg', 'jpeg', 'png', 'gif', 'webp'].includes(ext)) return 'image';
@@ -87,6 +110,8 @@ export class UploadStore {
   /** Stored files by content key (the instant-upload index). */
   readonly byKey = new Map<string, StoredFile>();
   readonly objects = new Map<string, Buffer>();
+  /** Media type each stored object is served with. */
+  readonly objectTypes = new Map<string, string>();
   readonly puts: PutSeen[] = [];
   readonly forms: FormSeen[] = [];
   /** Answers for the next multipart forms, in order, before the normal handling. */
@@ -129,7 +154,7 @@ export class UploadStore {
     const objectKey = `${b.bizDir}/${++this.n}`;
     const guid = this.newGuid();
     const fileType = fileTypeOf(b.filename);
-    const headers = { 'Content-Type': 'application/octet-stream', 'x-obj-guid': guid };
+    const headers = { 'Content-Type': 'application/octet-stream', [GUID_HEADER]: guid };
     this.presigned.set(objectKey, { guid, objectKey, fileType, headers, size: b.size, filename: b.filename });
     const sig = createHmac('sha256', this.urlKey).update(objectKey).digest('hex');
     return ok({ uploadUrl: `${this.server.origin}/objstore/${objectKey}?sig=${sig}`, headers, guid, objectKey, fileType });
@@ -158,9 +183,32 @@ export class UploadStore {
     else if (Object.entries(p.headers).some(([k, v]) => header(req, k.toLowerCase()) !== v)) status = 403;
     else if (p.size > 0 && bytes.length !== p.size) status = 400;
     else status = this.putStatuses.shift() ?? 200;
-    if (status === 200) this.objects.set(objectKey, bytes);
+    if (status === 200 && p) this.store(objectKey, bytes, mediaTypeOf(p.filename));
     this.puts.push({ objectKey, headers: req.headers, bytes, status });
     res.writeHead(status).end();
+  }
+
+  private store(objectKey: string, bytes: Buffer, type: string): void {
+    this.objects.set(objectKey, bytes);
+    this.objectTypes.set(objectKey, type);
+  }
+
+  /** A stored object at its fullUrl ("/files/<objectKey>"), for the app and a browser page alike. */
+  private serveObject(req: IncomingMessage, res: ServerResponse): void {
+    let objectKey = '';
+    try {
+      objectKey = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname.slice('/files/'.length));
+    } catch {
+      // a malformed escape names no object
+    }
+    const bytes = this.objects.get(objectKey);
+    if (!bytes) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    const type = this.objectTypes.get(objectKey) ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
   /** The security check of a form signed over "UNSIGNED-PAYLOAD"; the refusal, or null when it passes. */
@@ -207,7 +255,7 @@ export class UploadStore {
     if (refused) return envelope(res, refused);
     if (!isFile || !header(req, 'authorization')?.startsWith('Bearer ')) return envelope(res, refuse(400, '缺少文件'));
     const objectKey = `${params.bizDir ?? 'idcard'}/${++this.n}`;
-    this.objects.set(objectKey, bytes);
+    this.store(objectKey, bytes, file.type || mediaTypeOf(file.name));
     const stored = this.fileOf(objectKey, this.newGuid(), fileTypeOf(file.name));
     if (path === '/file/upload/idcard') return envelope(res, ok({ guid: stored.guid }));
     if (params.md5) this.byKey.set(params.md5, stored);
@@ -218,6 +266,10 @@ export class UploadStore {
     const url = req.url ?? '/';
     let run: Promise<void> | null = null;
     if (url.startsWith('/objstore/')) run = this.objectPut(req, res);
+    else if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/files/')) {
+      this.serveObject(req, res);
+      return true;
+    }
     else if (req.method === 'POST' && url.startsWith('/api/file/upload')) {
       const path = serverCanonicalPath(url.slice(4).split('?')[0]);
       if (path === '/file/upload' || path === '/file/upload/idcard') run = this.form(req, res, path);
@@ -237,6 +289,6 @@ export function registerUploads(server: ApiServer): UploadStore {
   server.route('GET', '/file/checkMd5', store.checkMd5);
   server.route('POST', '/file/presign', store.presign);
   server.route('POST', '/file/confirm', store.confirm);
-  server.use(store.hook);
+  server.use(store.hook, OBJECT_STORE_CORS);
   return store;
 }
