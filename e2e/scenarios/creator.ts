@@ -108,14 +108,18 @@ const creator: Scenario = {
       await tap(page, '谁可以看');
       await shows(page, '仅自己可见，可稍后在作品中改为公开');
     }),
-    step('"发布" in the browser, which keeps no local files to send, says the app is needed and keeps the form', async ({ page }) => {
+    step('"发布" in the browser sends the picked video to the server, says it is submitted and closes the form and the picker', async ({ page }) => {
+      // The cover frame still cannot be taken here; the video goes without one.
       await shows(page, '读不到这个视频：当前设备不支持截取视频画面');
       await tap(page, '私密');
       await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
+      const sent = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/objstore/'), { timeout: SHOW_MS });
       await page.getByTestId('pub-submit').last().click({ timeout: SHOW_MS });
-      await shows(page, '发布失败');
-      await shows(page, '当前设备不支持上传文件，请使用 App');
-      if ((await page.getByPlaceholder('输入标题（必填）').last().inputValue()) !== '海边的一天') throw new Error('the title was lost');
+      const upload = await sent;
+      check(upload.ok(), `the upload to be stored, got HTTP ${upload.status()}`);
+      check((await upload.request().postDataBuffer())?.length === 2048, 'the whole picked video to be sent');
+      await shows(page, '已提交');
+      await eventually(async () => !page.url().includes('/live/pub'), 'the form and the picker to close');
     }),
     step('the start-live form shows the browser message for the camera and starts a live', async ({ page }) => {
       await go(page, '/live/pub-live');
