@@ -1,8 +1,9 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
-// live, a recall seen on both sides) and a group chat.
-import { byText, go, longPress, shows, signedInSteps, tap } from '../app';
+// live, a recall seen on both sides, a picture picked and uploaded from the browser) and a group chat.
+import { byText, go, longPress, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
+import { png } from '@testing/demo/media';
 
 const chat: Scenario = {
   area: 'chat',
@@ -39,6 +40,21 @@ const chat: Scenario = {
       await shows(page, '网页版暂不支持录制视频');
       await tap(page, '取消');
       await byText(page, '网页版暂不支持录制视频').waitFor({ state: 'hidden' });
+    }),
+    step('a picture picked in the browser is uploaded and reaches the friend', async ({ page, friend }) => {
+      await page.getByTestId('input-plus').click();
+      const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+      await page.getByLabel('相册').click();
+      await (await chooser).setFiles({ name: '海边.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) });
+      await tap(page, '发送(1)');
+      const got = await friend.peer.waitFor((m) => m.msgType === 1);
+      check(got.recvId === friend.userId, 'the picture to go to the friend');
+      const url = (got.urlList ?? [])[0] ?? '';
+      check(/^http:\/\/127\.0\.0\.1:\d+\//.test(url), `the picture to be stored on the loopback server: ${url}`);
+      const answer = await fetch(url);
+      check(answer.ok && (await answer.arrayBuffer()).byteLength > 0, 'the stored picture to be served');
+      await eventually(async () => (await page.locator(`img[src="${url}"]`).count()) > 0, 'the sent picture shown in the chat');
+      await byText(page, '发送(1)').waitFor({ state: 'hidden' });
     }),
     step('the search finds a message and opens the chat at it', async ({ page }) => {
       await go(page, '/im/search');

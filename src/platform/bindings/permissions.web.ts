@@ -1,14 +1,20 @@
 import { UnavailableError } from '../door';
-import type { PermissionsDoor } from '../permissions';
+import type { PermissionFacility, PermissionsDoor, PermissionStatus } from '../permissions';
 
 const no = async (): Promise<never> => {
   throw new UnavailableError('runtime permissions');
 };
 
+// Picking from the library is the browser's own file dialog, which needs no permission; the rest has none to grant.
+const pickOnly = async (facility: PermissionFacility): Promise<PermissionStatus> => {
+  if (facility === 'mediaLibrary') return { granted: true, canAskAgain: true };
+  return no();
+};
+
 // Browsers ask for their own permissions when a page uses a device; there is no settings page to open.
 export const permissionsBinding: PermissionsDoor = {
-  status: no,
-  request: no,
+  status: pickOnly,
+  request: pickOnly,
   androidCheck: no,
   androidRequest: no,
   androidApiLevel: () => 0,
