@@ -119,6 +119,8 @@ export function ChatScreen() {
           renderItem={renderItem}
           keyExtractor={(r) => (r.kind === 'fold' ? '__fold__' : r.conv.id)}
           getItemType={(r) => r.kind}
+          // The phone's draw distance: the web's own default draws half as many rows again on the first frame.
+          drawDistance={250}
           extraData={`${menu?.conv.id ?? ''}|${pinnedOpen}|${now}`}
         />
       )}

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GroupAvatar } from '@/components/media/GroupAvatar';
@@ -11,6 +11,31 @@ import type { ThemeColors } from '@/theme/palettes';
 import { avatarFallback, avatarUri, badgeText, convName, convTimeLabel, peerEntry } from './chatListRules';
 
 const MEASURE_WAIT_MS = 150;
+
+// A fast scroll hands each recycled row a new conversation every frame, and loading every picture that flies past
+// (the image's own load and its restyle) is what made those frames long. A row handed a new conversation soon after
+// its last one draws the letter until it has held one for a moment; any other row draws its picture at once.
+const FAST_SWAP_MS = 300;
+const HOLD_MS = 120;
+
+/** Whether the row showing conversation `id` may draw its picture now. */
+function usePictureShown(id: string): boolean {
+  const [held, setHeld] = useState(() => ({ id, at: clockDoor.get().now(), shown: true }));
+  let current = held;
+  if (held.id !== id) {
+    const at = clockDoor.get().now();
+    current = { id, at, shown: at - held.at >= FAST_SWAP_MS };
+    setHeld(current);
+  }
+  const waiting = !current.shown;
+  useEffect(() => {
+    if (!waiting) return;
+    const clock = clockDoor.get();
+    const t = clock.setTimeout(() => setHeld((h) => (h.id === id ? { ...h, shown: true } : h)), HOLD_MS);
+    return () => clock.clearTimeout(t);
+  }, [id, waiting]);
+  return current.shown;
+}
 
 export interface ConvItemProps {
   conv: Conversation;
@@ -38,6 +63,7 @@ export const ConvItem = memo(function ConvItem({
   const ref = useRef<View>(null);
   const entry = peerEntry(conv, userInfoCache);
   const name = convName(conv, entry);
+  const pictured = usePictureShown(conv.id);
 
   const longPress = () => {
     const row = ref.current;
@@ -62,7 +88,9 @@ export const ConvItem = memo(function ConvItem({
       delayLongPress={400}
       style={[styles.row, { backgroundColor: bg, borderBottomColor: colors.borderLight }]}
     >
-      {conv.type === 'group' ? (
+      {!pictured ? (
+        <UserAvatar size={54} fallback={avatarFallback(name)} backgroundColor={colors.primary} fallbackColor="#fff" />
+      ) : conv.type === 'group' ? (
         <GroupAvatar uri={conv.avatar} members={conv.memberAvatars ?? memberAvatars} size={54} />
       ) : (
         <UserAvatar uri={avatarUri(conv, entry)} size={54} fallback={avatarFallback(name)} backgroundColor={colors.primary} fallbackColor="#fff" />
