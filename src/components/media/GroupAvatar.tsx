@@ -32,17 +32,18 @@ function splitRows(cells: string[], rows: number[]): { url: string; key: number 
 
 /** A group's picture, or a grid of up to nine member pictures when it has none or it fails. */
 export function GroupAvatar({ uri, members, size = 54, borderRadius, gridBg = '#dddee0' }: GroupAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  // The picture that failed, not a flag: a recycled row that is handed another group draws its picture.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
   const radius = borderRadius ?? avatarRadius(size);
 
-  if (uri && HTTP.test(uri) && !failed) {
+  if (uri && HTTP.test(uri) && failedFor !== uri) {
     return (
       <CachedImage
         source={avatarThumbUrl(uri, size)}
         category="avatar"
         style={{ width: size, height: size, borderRadius: radius }}
         resizeMode="cover"
-        onLoadFail={() => setFailed(true)}
+        onLoadFail={() => setFailedFor(uri)}
       />
     );
   }

@@ -20,7 +20,7 @@ export interface UserAvatarProps {
   thumb?: boolean;
 }
 
-/** The one renderer of a person's picture; falls back to its text for as long as the view lives. */
+/** The one renderer of a person's picture; falls back to its text while the picture that failed is the one asked for. */
 export function UserAvatar({
   uri,
   size = 48,
@@ -32,10 +32,12 @@ export function UserAvatar({
   style,
   thumb = true,
 }: UserAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  // The picture that failed, not a flag: a recycled row that is handed another person draws theirs.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
   const radius = borderRadius ?? (shape === 'circle' ? size / 2 : avatarRadius(size));
   let picture = uri ? pngAvatar(uri, generatedAvatarHost()) : '';
   if (thumb && picture) picture = avatarThumbUrl(picture, size);
+  const failed = picture !== '' && failedFor === picture;
 
   return (
     <View
@@ -51,7 +53,7 @@ export function UserAvatar({
           category="avatar"
           style={{ width: size, height: size, borderRadius: radius }}
           resizeMode="cover"
-          onLoadFail={() => setFailed(true)}
+          onLoadFail={() => setFailedFor(picture)}
         />
       ) : (
         <Text style={{ fontSize: size * 0.45, fontWeight: '600', color: fallbackColor }}>{fallback}</Text>

@@ -58,9 +58,28 @@ describe('UserAvatar', () => {
     expect(screen.getByText('👤')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
+
+  it('a view handed another person after a failed picture draws theirs; the failed one stays the text', () => {
+    const view = render(<UserAvatar uri="https://a.example.com/gone.png" size={48} />);
+    fireEvent(images()[0], 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByText('👤')).toBeTruthy();
+    view.rerender(<UserAvatar uri="https://a.example.com/next.png" size={48} />);
+    expect(images()[0].props.source).toEqual({ uri: 'https://a.example.com/next.png' });
+    view.rerender(<UserAvatar uri="https://a.example.com/gone.png" size={48} />);
+    expect(screen.getByText('👤')).toBeTruthy();
+  });
 });
 
 describe('GroupAvatar', () => {
+  it('a failed group picture gives the member grid until another group is handed in', () => {
+    const view = render(<GroupAvatar uri="https://g.example.com/gone.png" members={['https://m/1.png']} />);
+    fireEvent(images()[0], 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('group-avatar-grid')).toBeTruthy();
+    view.rerender(<GroupAvatar uri="https://g.example.com/next.png" members={['https://m/1.png']} />);
+    expect(screen.queryByTestId('group-avatar-grid')).toBeNull();
+    expect(images()[0].props.source).toEqual({ uri: expect.stringContaining('https://g.example.com/next.png') });
+  });
+
   it('an http(s) group picture is drawn alone', () => {
     render(<GroupAvatar uri="HTTPS://g.example.com/g.png" members={['https://m/1.png']} />);
     expect(images()).toHaveLength(1);
