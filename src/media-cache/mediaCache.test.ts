@@ -346,6 +346,16 @@ describe('downloads', () => {
     expect(starts).toEqual([]);
   });
 
+  it('on a platform that keeps no files hands the address back without a download or a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fsDoor.set({ ...fsDoor.get(), cacheDir: () => '' });
+    server.files.put('w.jpg', 'w');
+    const url = `${server.url}/f/w.jpg`;
+    expect(await getLocalUri(url)).toBe(url);
+    expect(starts).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('prefetches only http(s) URLs not yet cached', async () => {
     server.files.put('p1.jpg', '1');
     server.files.put('p2.jpg', '2');

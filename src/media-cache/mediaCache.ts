@@ -224,6 +224,8 @@ export function prefetch(urls: readonly string[], category: string): void {
 /** A local file URI for the URL, or the URL unchanged whenever no local file can be had. Never fails. */
 export async function getLocalUri(url: string, options: LocalUriOptions = {}): Promise<string> {
   if (!url || !isHttpUrl(url)) return url;
+  // A platform that keeps no files (the browser) draws from the network itself: nothing to try and fail.
+  if (!fsDoor.get().cacheDir()) return url;
   const category = options.category ?? 'img';
   const u = normalizeUrl(url);
   await initMediaCache();
