@@ -2,8 +2,9 @@
 // editing the nickname, the storage budget, the version history, feedback and its history, the referrer search,
 // coupons and the child-mode rules.
 import { DEMO_PEER } from '@testing/demo';
+import { png } from '@testing/demo/media';
 
-import { go, shows, signedInSteps, tap } from '../app';
+import { go, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -35,6 +36,17 @@ const profile: Scenario = {
       await page.getByTestId('row-nickname').last().click();
       await page.getByTestId('edit-field-input').last().fill('浏览器昵称');
       await page.getByTestId('edit-field-done').last().click();
+      await tap(page, '保存');
+      await shows(page, '保存成功');
+    }),
+    step('a new avatar picked in the browser is uploaded and saved', async ({ page }) => {
+      await go(page, '/profile/edit');
+      await page.getByTestId('row-avatar').last().click();
+      const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+      await tap(page, '从相册选择');
+      await (await chooser).setFiles({ name: '头像.png', mimeType: 'image/png', buffer: png(96, 96, [220, 90, 60]) });
+      const shown = page.locator('[data-testid="avatar-picture"] img').last();
+      await eventually(async () => /^http:\/\/127\.0\.0\.1:\d+\//.test((await shown.getAttribute('src').catch(() => null)) ?? ''), 'the uploaded avatar shown');
       await tap(page, '保存');
       await shows(page, '保存成功');
     }),
