@@ -73,16 +73,15 @@ const MEDIA_TYPES: Record<string, string> = {
   aac: 'audio/aac',
 };
 
+const extOf = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+
 function mediaTypeOf(name: string): string {
-  return MEDIA_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+  return MEDIA_TYPES[extOf(name)] ?? 'application/octet-stream';
 }
 
+/** "image", "video", "audio" or "file": the kind the server files a name under. */
 function fileTypeOf(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  if (['jpg', 'jpeg', 'png', 'gif', 'webp'].includes(ext)) return 'image';
-  if (['mp4', 'mov'].includes(ext)) return 'video';
-  if (['m4a', 'mp3', 'aac'].includes(ext)) return 'audio';
-  return 'file';
+  return MEDIA_TYPES[extOf(name)]?.split('/')[0] ?? 'file';
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
