@@ -127,6 +127,9 @@ describe('FavoritesScreen', () => {
     await h.signIn();
     const seeded = h.demo!.creator.favoured;
     const work = h.servers.routes.content.works.find((w) => w.contId === seeded[0] && w.liveType === 2)!;
+    const statOf = async () => (await contentApi.stat(work.contId, h.token)) as { favorited: boolean; favoriteCount: number };
+    // The player sees the seeded favourite as one, counted.
+    expect(await statOf()).toMatchObject({ favorited: true, favoriteCount: Math.max(1, work.favoriteCount) });
     const view = renderScreen(<FavoritesScreen />);
     fireEvent.press(await screen.findByText('短视频'));
     longPress(await screen.findByTestId(`work-${work.contId}`));
@@ -140,6 +143,7 @@ describe('FavoritesScreen', () => {
     await waitFor(() => expect(h.callsTo('/content/favorite/list').length).toBeGreaterThanOrEqual(2));
     await waitFor(() => expect(screen.queryByTestId(`work-${seeded[1]}`)).toBeTruthy());
     expect(screen.queryByTestId(`work-${work.contId}`)).toBeNull();
+    expect((await statOf()).favorited).toBe(false);
   });
 
   it('takes a work out of the favourites, and puts back one already taken out elsewhere', async () => {

@@ -205,17 +205,21 @@ export function registerContentRoutes(server: ApiServer, opts: ContentRouteOptio
   const num = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : Number.NaN);
   const workOf = (contId: number) => world.works.find((w) => w.contId === contId);
   const count = (set: Set<string>, id: number) => [...set].filter((k) => k.endsWith(`:${id}`)).length;
-  // A work's count moves from its seeded figure: up for each new key, down for each seeded key taken out.
-  const moved = (set: Set<string>, seeded: Set<string>, id: number) =>
-    [...set].filter((k) => k.endsWith(`:${id}`) && !seeded.has(k)).length - [...seeded].filter((k) => k.endsWith(`:${id}`) && !set.has(k)).length;
+  // A work's count moves from its seeded figure: up for each new key, down for each seeded key taken out; never
+  // below the users holding it now (a seeded figure of 0 may predate the seeded keys).
+  const tally = (base: number, set: Set<string>, seeded: Set<string>, id: number) => {
+    const moved =
+      [...set].filter((k) => k.endsWith(`:${id}`) && !seeded.has(k)).length - [...seeded].filter((k) => k.endsWith(`:${id}`) && !set.has(k)).length;
+    return Math.max(base + moved, count(set, id));
+  };
   const bad: Reply = { code: 400, msg: '参数错误' };
 
   const statOf = (me: number, w: ContentWork) => ({
     liked: world.likes.has(`${me}:${w.contId}`),
-    likeCount: w.likeCount + moved(world.likes, world.seededLikes, w.contId),
+    likeCount: tally(w.likeCount, world.likes, world.seededLikes, w.contId),
     commentCount: world.comments.filter((c) => c.contId === w.contId).length,
     favorited: world.favourites.has(`${me}:${w.contId}`),
-    favoriteCount: w.favoriteCount + moved(world.favourites, world.seededFavourites, w.contId),
+    favoriteCount: tally(w.favoriteCount, world.favourites, world.seededFavourites, w.contId),
     followed: world.follows.has(`${me}:${w.authorId}`),
     followerCount: count(world.follows, w.authorId),
     authorId: w.authorId,
