@@ -83,7 +83,10 @@ describe('debug panel rules', () => {
     [0, 400, 300, true],
   ])('offset %d in a %d view of %d content follows the end: %s', (y, h, c, follows) => expect(nearEnd(y, h, c)).toBe(follows));
 
-  it('lists the page facts in order, empty without a detail', () => {
+  it.each([
+    ['android', 34, 'android 34'],
+    ['web', '0.0.0', 'web'],
+  ])('lists the page facts in order, empty without a detail (%s)', (os, osLevel, system) => {
     const rows = miniDebugInfo({
       currentUrl: 'https://shop.example/a',
       entryUrl: 'https://shop.example/',
@@ -91,7 +94,8 @@ describe('debug panel rules', () => {
       appKey: 'shop',
       trusted: false,
       detail: null,
-      osLevel: 34,
+      os,
+      osLevel,
       appVersion: '',
     });
     expect(rows.map((r) => `${r.label}=${r.value}`)).toEqual([
@@ -101,7 +105,7 @@ describe('debug panel rules', () => {
       'appKey=shop',
       '受信=否（普通网页）',
       '应用=',
-      '系统=android 34',
+      `系统=${system}`,
       'App 版本=',
     ]);
   });

@@ -116,6 +116,8 @@ export interface DebugInfoFacts {
   appKey: string;
   trusted: boolean;
   detail: { name: string; companyName: string } | null;
+  /** The platform (Platform.OS) and its version (Platform.Version). */
+  os: string;
   osLevel: string | number;
   appVersion: string;
 }
@@ -129,7 +131,8 @@ export function miniDebugInfo(f: DebugInfoFacts): DebugInfoRow[] {
     { label: 'appKey', value: f.appKey },
     { label: '受信', value: f.trusted ? '是（已开放 JSSDK）' : '否（普通网页）' },
     { label: '应用', value: f.detail ? `${f.detail.name} / ${f.detail.companyName}` : '' },
-    { label: '系统', value: `android ${f.osLevel}` },
+    // A browser has no system version to show.
+    { label: '系统', value: f.os === 'web' ? 'web' : `${f.os} ${f.osLevel}` },
     { label: 'App 版本', value: f.appVersion },
   ];
 }

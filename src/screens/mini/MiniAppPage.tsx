@@ -272,6 +272,7 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
             appKey,
             trusted,
             detail,
+            os: Platform.OS,
             osLevel: Platform.Version,
             appVersion: getVersionName() === '—' ? '' : getVersionName(),
           })}
