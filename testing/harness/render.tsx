@@ -23,4 +23,4 @@ export function renderScreen(ui: ReactElement, { params, pathname, ...options }:
   return renderInSafeArea(<AppThemeProvider>{ui}</AppThemeProvider>, options);
 }
 
-export { recordedRouter, resetRouter } from './router';
+export { coverScreen, recordedRouter, resetRouter, RouteScreen, ScreenFocus, screenFocus, uncoverScreen } from './router';
