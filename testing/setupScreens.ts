@@ -8,6 +8,8 @@ import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
+import { screenFocus } from './harness/router';
+
 configure({ asyncUtilTimeout: 15_000 });
 jest.setTimeout(60_000);
 
@@ -35,3 +37,8 @@ Object.defineProperty(instanceProto, 'toJSON', {
 // phone without network does.
 globalThis.fetch = (input: RequestInfo | URL) =>
   Promise.reject(new TypeError(`Network request failed: ${String(input instanceof Request ? input.url : input)} (screen tests reach the network through installNodeFetch)`));
+
+// Every test starts with its screens on top, whichever render helper it uses.
+beforeEach(() => {
+  screenFocus.focused = true;
+});

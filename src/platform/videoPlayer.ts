@@ -44,6 +44,8 @@ export interface VideoSurfaceProps {
   contentFit: 'contain' | 'cover';
   /** Shows the platform view's own playback controls (off unless asked for). */
   nativeControls?: boolean;
+  /** Lets the user take the video into picture in picture (off unless asked for). */
+  allowsPictureInPicture?: boolean;
 }
 
 export interface VideoDoor {

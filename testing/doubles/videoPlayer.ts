@@ -128,11 +128,12 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   }
 }
 
-function Surface({ player, contentFit, nativeControls = false }: VideoSurfaceProps) {
+function Surface({ player, contentFit, nativeControls = false, allowsPictureInPicture = false }: VideoSurfaceProps) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native') as typeof import('react-native');
   const p = player as ScriptedVideoPlayer;
-  return createElement(View, { testID: 'video-surface', accessibilityLabel: `${p.source.uri} ${contentFit}${nativeControls ? ' controls' : ''}` });
+  const label = `${p.source.uri} ${contentFit}${nativeControls ? ' controls' : ''}${allowsPictureInPicture ? ' pip' : ''}`;
+  return createElement(View, { testID: 'video-surface', accessibilityLabel: label });
 }
 
 /** The video door over scripted players; `players` holds every player made, oldest first. */

@@ -21,8 +21,10 @@ import { ScriptedNetwork } from '@testing/doubles/network';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installScriptedCamera } from '@testing/doubles/camera';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
-import { recordedRouter, type RouterDouble } from '@testing/harness/router';
+import { coverScreen, recordedRouter, type RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
+
+import { useToastState } from '@/components/ui/rootToast';
 
 import { resetAmapForTests } from './amapLocation';
 
@@ -36,13 +38,15 @@ jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harnes
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ENTRY = 'https://shop.vorla.test/index.html';
+// A current web view reports the posting frame's own origin with each message.
+const FRAME = 'https://shop.vorla.test';
 
 function mount(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
   const onClose = jest.fn();
   const logs: DebugLogEntry[] = [];
   const ref = createRef<VorlaWebViewHandle>();
   renderScreen(<VorlaWebView ref={ref} url={ENTRY} trusted onClose={onClose} debug onDebugLog={(e) => logs.push(e)} {...props} />);
-  const post = (msg: unknown, from = ENTRY) =>
+  const post = (msg: unknown, from = FRAME) =>
     act(() => {
       (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: from } });
     });
@@ -62,7 +66,7 @@ beforeEach(() => {
 describe('VorlaWebView bridge', () => {
   it('answers the trusted origin, ignores any other sender, and names an unknown action', () => {
     const v = mount();
-    v.post({ action: 'setShareData', requestId: 'x1', data: { scene: 'timeline', title: 'T' } }, 'https://evil.test/');
+    v.post({ action: 'setShareData', requestId: 'x1', data: { scene: 'timeline', title: 'T' } }, 'https://evil.test');
     expect(v.replies()).toEqual([]);
     v.post({ action: 'nothingLikeThis', requestId: 'r2', data: {} });
     expect(v.replies()).toEqual([{ requestId: 'r2', error: '未知 action: nothingLikeThis', result: null }]);
@@ -92,11 +96,94 @@ describe('VorlaWebView bridge', () => {
     expect(bare.replies()).toEqual([]);
   });
 
-  it('out of focus, closeWindow is refused and the page stays', () => {
-    const v = mount({ focused: false });
+  it('under another screen, what shows UI or asks a permission is refused, and what gets no answer is dropped', async () => {
+    const perms = new FakePermissions();
+    permissionsDoor.set(perms);
+    const sdk = new ScriptedLocation('gcj02');
+    locationDoor.set(sdk);
+    resetAmapForTests();
+    const v = mount();
+    coverScreen();
     v.post({ action: 'closeWindow', requestId: 'c1', data: {} });
-    expect(v.replies()).toEqual([{ requestId: 'c1', error: '页面不在前台', result: null }]);
+    v.post({ action: 'alert', requestId: 'a1', data: { title: '中奖了' } });
+    v.post({ action: 'getLocation', requestId: 'l1', data: {} });
+    v.post({ action: 'chooseImage', requestId: 'i1', data: {} });
+    await act(async () => undefined);
+    expect(v.replies()).toEqual([
+      { requestId: 'l1', error: '页面不在前台', result: null },
+      { requestId: 'i1', error: '页面不在前台', result: null },
+    ]);
     expect(v.onClose).not.toHaveBeenCalled();
+    expect(useToastState.getState().current).toBeNull();
+    expect(perms.requests).toEqual([]);
+    expect([sdk.keys, sdk.requests]).toEqual([null, 0]);
+  });
+
+  it('answers only the document that asked: none after the page navigates away, even to its own origin', async () => {
+    const perms = new FakePermissions();
+    perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
+    permissionsDoor.set(perms);
+    let hand: ((v: { uri: string; base64: string }[]) => void) | null = null;
+    pickerDoor.set({
+      pickFromLibrary: () =>
+        new Promise((resolve) => {
+          hand = (a) => resolve(a.map((x) => ({ ...x, kind: 'image', width: 1, height: 1, fileSize: 3, durationMs: null, fileName: 'p.jpg', mimeType: 'image/jpeg' })));
+        }),
+      takeWithCamera: async () => null,
+    });
+    const v = mount();
+    const view = () => screen.getByTestId('webview').props as { onLoadStart: () => void; onNavigationStateChange: (n: unknown) => void };
+    act(() => view().onLoadStart());
+    v.post({ action: 'chooseImage', requestId: 'pic', data: {} });
+    await waitFor(() => expect(hand).not.toBeNull());
+    // The page goes elsewhere before the user has picked.
+    act(() => {
+      view().onLoadStart();
+      view().onNavigationStateChange({ url: 'https://evil.test/steal.html' });
+    });
+    await act(async () => hand!([{ uri: 'file:///p.jpg', base64: 'UElYRUxT' }]));
+    expect(webViewCalls.filter((c) => c.includes('UElYRUxT'))).toEqual([]);
+    expect(v.replies()).toEqual([]);
+
+    // Every delivery names the origin it is meant for, so a document that took the page's place gets nothing.
+    v.post({ action: 'openBluetooth', requestId: 'b1', data: {} });
+    const script = webViewCalls.filter((c) => c.includes('__vlReceive(')).pop() ?? '';
+    expect(script).toContain('location.origin!=="https://shop.vorla.test"');
+  });
+
+  it('an old web view that can only name the top document is refused the bridge (a frame inside could be posting)', () => {
+    const v = mount();
+    v.post({ action: 'openBluetooth', requestId: 'b1', data: {} }, ENTRY);
+    v.post({ action: 'openBluetooth', requestId: 'b2', data: {} }, 'https://shop.vorla.test/');
+    expect(v.replies()).toEqual([]);
+    expect(v.logs.map((l) => l.text)).toContain('非受信站点，忽略 openBluetooth');
+  });
+
+  it('echoes the request id as it came and logs both ways in their own forms', () => {
+    const v = mount();
+    v.post({ action: 'openBluetooth', requestId: 7, data: { a: 1 } });
+    v.post({ action: 'openBluetooth', requestId: { n: 'x' }, data: {} });
+    v.post({ action: 'getEnv', requestId: 'e1', data: {} });
+    expect(v.replies()).toEqual([
+      { requestId: 7, error: null, result: { enabled: false, msg: '蓝牙模块待集成' } },
+      { requestId: { n: 'x' }, error: null, result: { enabled: false, msg: '蓝牙模块待集成' } },
+      { requestId: 'e1', error: '未知 action: getEnv', result: null },
+    ]);
+    expect(v.logs.filter((l) => l.level === 'bridge').map((l) => l.text)).toEqual([
+      '<- openBluetooth 7 {"a":1}',
+      '-> openBluetooth 7 ok {"enabled":false,"msg":"蓝牙模块待集成"}',
+      '<- openBluetooth {"n":"x"} {}',
+      '-> openBluetooth {"n":"x"} ok {"enabled":false,"msg":"蓝牙模块待集成"}',
+      '<- getEnv e1 {}',
+      '-> getEnv e1 未知 action: getEnv',
+    ]);
+  });
+
+  it('logs an HTTP error status of the page', () => {
+    const v = mount();
+    const props = screen.getByTestId('webview').props as { onHttpError: (e: unknown) => void };
+    act(() => props.onHttpError({ nativeEvent: { statusCode: 502, url: 'https://shop.vorla.test/api/x' } }));
+    expect(v.logs.map((l) => `${l.level} ${l.text}`)).toContain('error [HTTP 502] https://shop.vorla.test/api/x');
   });
 
   it('getLocation answers WGS-84 by default and the raw fix for "gcj02"', async () => {
@@ -130,7 +217,7 @@ describe('VorlaWebView bridge', () => {
       takeWithCamera: async () => null,
     });
     const v = mount();
-    v.post({ action: 'chooseImage', requestId: 'evil', data: {} }, 'https://evil.test/x');
+    v.post({ action: 'chooseImage', requestId: 'evil', data: {} }, 'https://evil.test');
     expect(v.logs.map((l) => `${l.level} ${l.text}`)).toContain('bridge 非受信站点，忽略 chooseImage');
     v.post({ action: 'chooseImage', requestId: 'ok', data: {} });
     await waitFor(() => expect(v.replies()).toHaveLength(1));
@@ -286,7 +373,8 @@ describe('VorlaWebView scan', () => {
 
   it('out of focus a scan is refused', () => {
     const camera = withCamera();
-    const v = mount({ focused: false });
+    const v = mount();
+    coverScreen();
     v.post({ action: 'scanQR', requestId: 's1', data: {} });
     expect(v.replies()).toEqual([{ requestId: 's1', error: '页面不在前台', result: null }]);
     expect(camera.scannerMounted).toBe(false);

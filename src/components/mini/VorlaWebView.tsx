@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { PageView } from '@/components/web/PageView';
 import { settings } from '@/net/config';
 import { getVersionName } from '@/platform/appVersion';
@@ -21,13 +22,15 @@ import { pickerDoor } from '@/platform/picker';
 
 import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
 import {
+  idText,
   NEEDS_FOCUS,
   openLocationArgs,
   previewArgs,
   readBridgeRequest,
   readShareData,
   safeJson,
-  type BridgeReply,
+  UNANSWERED,
+  type BridgeRequest,
   type ShareData,
 } from './bridge';
 import { LocationViewerModal } from './LocationViewerModal';
@@ -41,7 +44,8 @@ import {
   navigateScript,
   navigationDecision,
   pageUrlScript,
-  sameTrustedOrigin,
+  senderOrigin,
+  trustedOrigin,
 } from './pageScripts';
 
 export interface DebugLogEntry {
@@ -60,8 +64,6 @@ export interface VorlaWebViewProps {
   url: string;
   appKey?: string;
   trusted?: boolean;
-  /** Whether the page is the screen in front; actions that open UI are refused otherwise. */
-  focused?: boolean;
   onClose?: () => void;
   onTitleChange?: (title: string) => void;
   onUrlChange?: (url: string) => void;
@@ -87,6 +89,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const { url, appKey, trusted = false, debug = false } = props;
   const view = useRef<Injector | null>(null);
   const pending = useRef(new Map<string, (u: string) => void>());
+  const presence = usePresence();
+  // The document the web view holds: a new one starts with every load (and with a fresh web view), and an answer
+  // goes only to the document that asked.
+  const doc = useRef(0);
   const lastNav = useRef('');
   const token = useAuthStore((s) => s.user?.token ?? '');
   const [place, setPlace] = useState<MapLocation | null>(null);
@@ -97,8 +103,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const [reload, setReload] = useState<{ entry: string; to: string; count: number } | null>(null);
   const pageUrl = useRef('');
   const source = reload && reload.entry === url ? reload.to : url;
-  // The pending scan; `answered` starts set, as no scan is pending.
-  const scan = useRef({ id: '', answered: true });
+  // The pending scan and the document that asked; `answered` starts set, as no scan is pending.
+  const scan = useRef<{ id: unknown; doc: number; answered: boolean }>({ id: '', doc: 0, answered: true });
   const cb = useRef(props);
   useEffect(() => {
     cb.current = props;
@@ -127,12 +133,23 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     });
   }, [url, trusted, appKey, token]);
 
-  const reply = useCallback(
-    (r: BridgeReply) => {
-      log('bridge', `← ${safeJson(r)}`);
-      inject(deliveryScript(r));
+  // Hands a reply or command to the document `asked` of the trusted origin; dropped when that page has gone.
+  const deliver = useCallback(
+    (message: unknown, asked: number) => {
+      const o = cb.current.trusted ? trustedOrigin(cb.current.url) : null;
+      if (!o || asked !== doc.current) return false;
+      inject(deliveryScript(message, o));
+      return true;
     },
-    [inject, log],
+    [inject],
+  );
+
+  const reply = useCallback(
+    (req: BridgeRequest, asked: number, error: string | null, result: unknown = null) => {
+      log('bridge', `-> ${req.action} ${idText(req.requestId)} ${error ?? 'ok'} ${error === null ? safeJson(result) : ''}`.trimEnd());
+      deliver({ requestId: req.requestId, error, result: error === null ? result : null }, asked);
+    },
+    [deliver, log],
   );
 
   // Scan answers go straight to the page, unlogged, and only once per scan.
@@ -140,9 +157,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     (error: string | null, result: unknown) => {
       if (scan.current.answered) return;
       scan.current.answered = true;
-      inject(deliveryScript({ requestId: scan.current.id, error, result }));
+      deliver({ requestId: scan.current.id, error, result }, scan.current.doc);
     },
-    [inject],
+    [deliver],
   );
   const onScanCode = useCallback(
     (text: string) => {
@@ -160,8 +177,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     ref,
     () => ({
       sendCommand: (cmd, data = {}) => {
-        log('bridge', `⇠ ${cmd} ${safeJson(data)}`);
-        inject(deliveryScript({ type: 'command', cmd, data }));
+        log('bridge', `-> command ${cmd} ${safeJson(data)}`);
+        deliver({ type: 'command', cmd, data }, doc.current);
       },
       navigate: (to) => inject(navigateScript(to)),
       getPageUrl: (timeoutMs = 1500) =>
@@ -178,7 +195,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           inject(pageUrlScript(id));
         }),
     }),
-    [inject, log],
+    [deliver, inject, log],
   );
 
   const onMessage = useCallback(
@@ -186,9 +203,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       const req = readBridgeRequest(e.nativeEvent.data);
       if (!req) return;
       if (req.action === '__pageUrl') {
-        const done = pending.current.get(req.requestId);
+        const id = typeof req.requestId === 'string' ? req.requestId : '';
+        const done = pending.current.get(id);
         if (done) {
-          pending.current.delete(req.requestId);
+          pending.current.delete(id);
           done(typeof req.data.url === 'string' ? req.data.url : '');
         }
         return;
@@ -199,38 +217,41 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
         log(level, typeof req.data.text === 'string' ? req.data.text : '', ts);
         return;
       }
-      // Bridge actions only for a trusted page of the entry's own origin; anything else gets no answer at all.
-      const from = e.nativeEvent.url ?? '';
-      if (!cb.current.trusted || !sameTrustedOrigin(cb.current.url, from)) {
+      // Bridge actions only for a trusted page of the entry's own origin, as the posting frame itself reports it;
+      // anything else gets no answer at all.
+      const trustedFrom = cb.current.trusted ? trustedOrigin(cb.current.url) : null;
+      if (!trustedFrom || senderOrigin(e.nativeEvent.url) !== trustedFrom) {
         log('bridge', `非受信站点，忽略 ${req.action}`);
         return;
       }
-      log('bridge', `→ ${req.action} ${safeJson(req.data)}`);
-      if (NEEDS_FOCUS.has(req.action) && cb.current.focused === false) {
-        reply({ requestId: req.requestId, error: '页面不在前台', result: null });
+      const asked = doc.current;
+      log('bridge', `<- ${req.action} ${idText(req.requestId)} ${safeJson(req.data)}`.trimEnd());
+      const answer = (error: string | null, result: unknown = null) => reply(req, asked, error, result);
+      if (NEEDS_FOCUS.has(req.action) && !presence.onTop()) {
+        if (!UNANSWERED.has(req.action)) answer('页面不在前台');
         return;
       }
       switch (req.action) {
         case 'pay':
-          void runPay(req.data, (payNo) => inject(deliveryScript({ type: 'command', cmd: 'payProgress', data: { payNo } }))).then((a) =>
-            reply({ requestId: req.requestId, ...a }),
+          void runPay(req.data, (payNo) => deliver({ type: 'command', cmd: 'payProgress', data: { payNo } }, asked)).then((a) =>
+            answer(a.error, a.result),
           );
           return;
         case 'wxAppPay':
-          void runWxAppPay(req.data).then((a) => reply({ requestId: req.requestId, ...a }));
+          void runWxAppPay(req.data).then((a) => answer(a.error, a.result));
           return;
         case 'setShareData':
           if (!readShareData(req.data).link) {
-            reply({ requestId: req.requestId, error: 'link 不能为空', result: null });
+            answer('link 不能为空');
             return;
           }
           cb.current.onShareDataChange?.(readShareData(req.data));
-          reply({ requestId: req.requestId, error: null, result: {} });
+          answer(null, {});
           return;
         case 'closeWindow':
           // The page is leaving: no answer. Without a host handler the page's own screen steps back.
           if (cb.current.onClose) cb.current.onClose();
-          else router.back();
+          else presence.leave();
           return;
         case 'chooseImage':
         case 'takePhoto': {
@@ -238,17 +259,17 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           void (async () => {
             const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
             if (!allowed) {
-              reply({ requestId: req.requestId, error: camera ? '相机权限被拒绝' : '相册权限被拒绝', result: null });
+              answer(camera ? '相机权限被拒绝' : '相册权限被拒绝');
               return;
             }
             try {
               const opts = { media: 'images' as const, quality: 0.8, base64: true };
               const picked = camera ? await pickerDoor.get().takeWithCamera(opts) : await pickerDoor.get().pickFromLibrary(opts);
               const a = picked?.[0];
-              if (!a) reply({ requestId: req.requestId, error: '用户取消', result: null });
-              else reply({ requestId: req.requestId, error: null, result: { uri: a.uri, base64: a.base64 ?? '' } });
+              if (!a) answer('用户取消');
+              else answer(null, { uri: a.uri, base64: a.base64 ?? '' });
             } catch (e) {
-              reply({ requestId: req.requestId, error: e instanceof Error && e.message ? e.message : '用户取消', result: null });
+              answer(e instanceof Error && e.message ? e.message : '用户取消');
             }
           })();
           return;
@@ -258,12 +279,12 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
             .get()
             .read()
             .then(
-              (n) => reply({ requestId: req.requestId, error: null, result: { networkType: networkTypeOf(n) } }),
-              () => reply({ requestId: req.requestId, error: null, result: { networkType: 'unknown' } }),
+              (n) => answer(null, { networkType: networkTypeOf(n) }),
+              () => answer(null, { networkType: 'unknown' }),
             );
           return;
         case 'openBluetooth':
-          reply({ requestId: req.requestId, error: null, result: { enabled: false, msg: '蓝牙模块待集成' } });
+          answer(null, { enabled: false, msg: '蓝牙模块待集成' });
           return;
         case 'playVideo': {
           const to = typeof req.data.url === 'string' ? req.data.url : '';
@@ -275,11 +296,11 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           // Remote inspection opens every web view of the app: only in development builds or while the user's
           // own debug mode is on.
           if (!isDevelopmentBuild() && !cb.current.debug) {
-            reply({ requestId: req.requestId, error: '调试模式未开启', result: null });
+            answer('调试模式未开启');
             return;
           }
           setInspect(req.data.enabled === true);
-          reply({ requestId: req.requestId, error: null, result: {} });
+          answer(null, {});
           return;
         }
         case 'alert':
@@ -289,16 +310,16 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           return;
         case 'scanQR':
           if (!cameraDoor.get().available) {
-            reply({ requestId: req.requestId, error: '网页版暂不支持扫码', result: null });
+            answer('网页版暂不支持扫码');
             return;
           }
           void ensureCameraPermission().then((allowed) => {
             if (!allowed) {
-              reply({ requestId: req.requestId, error: '相机权限被拒绝', result: null });
+              answer('相机权限被拒绝');
               return;
             }
             answerScan('用户取消', null);
-            scan.current = { id: req.requestId, answered: false };
+            scan.current = { id: req.requestId, doc: asked, answered: false };
             setScanning(true);
           });
           return;
@@ -307,13 +328,13 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           void (async () => {
             try {
               if (!(await ensureAmapLocationPermission())) {
-                reply({ requestId: req.requestId, error: '未授予定位权限', result: null });
+                answer('未授予定位权限');
                 return;
               }
               const fix = await getAmapLocation();
-              reply({ requestId: req.requestId, error: null, result: fixInDatum(fix, locationDoor.get().datum, want) });
+              answer(null, fixInDatum(fix, locationDoor.get().datum, want));
             } catch (e) {
-              reply({ requestId: req.requestId, error: e instanceof Error && e.message ? e.message : '定位失败', result: null });
+              answer(e instanceof Error && e.message ? e.message : '定位失败');
             }
           })();
           return;
@@ -321,31 +342,28 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
         case 'openLocation': {
           const a = openLocationArgs(req.data);
           if ('error' in a) {
-            reply({ requestId: req.requestId, error: a.error, result: null });
+            answer(a.error);
             return;
           }
           setPlace(a);
-          reply({ requestId: req.requestId, error: null, result: {} });
+          answer(null, {});
           return;
         }
         case 'previewImage': {
           const a = previewArgs(req.data);
           if ('error' in a) {
-            reply({ requestId: req.requestId, error: a.error, result: null });
+            answer(a.error);
             return;
           }
           setGallery(a);
-          reply({ requestId: req.requestId, error: null, result: {} });
+          answer(null, {});
           return;
         }
-        case 'getEnv':
-          reply({ requestId: req.requestId, error: null, result: { app: 'vorla', version: getVersionName() } });
-          return;
         default:
-          reply({ requestId: req.requestId, error: `未知 action: ${req.action}`, result: null });
+          answer(`未知 action: ${req.action}`);
       }
     },
-    [answerScan, inject, log, reply],
+    [answerScan, deliver, log, presence, reply],
   );
 
   const onShouldStart = useCallback(
@@ -379,6 +397,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     [log],
   );
 
+  const onLoadStart = useCallback(() => {
+    doc.current += 1;
+  }, []);
+
   // The page's own panel follows the debug switch; a new document starts with it off.
   const onLoadEnd = useCallback(() => {
     if (cb.current.debug) inject(debugScript(true));
@@ -399,6 +421,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     } catch (e) {
       console.warn('[mini] clearing the page cache failed:', e);
     }
+    doc.current += 1;
     setReload((r) => ({ entry: cb.current.url, to: pageUrl.current || cb.current.url, count: (r?.count ?? 0) + 1 }));
     log('nav', '[调试] 已关闭缓存，重新加载页面');
   }, [debug, inject, log]);
@@ -436,7 +459,11 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStart as never}
       onNavigationStateChange={onNav as never}
+      onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onHttpError={(ev: { nativeEvent: { statusCode?: number; url?: string } }) =>
+        log('error', `[HTTP ${ev.nativeEvent.statusCode ?? ''}] ${ev.nativeEvent.url ?? ''}`)
+      }
       onError={(ev: { nativeEvent: { code?: number; description?: string } }) =>
         log('error', `[加载失败] ${ev.nativeEvent.code ?? ''} ${ev.nativeEvent.description ?? ''}`)
       }

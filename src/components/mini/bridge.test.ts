@@ -7,6 +7,15 @@ describe('bridge arguments', () => {
     [{ latitude: 1, longitude: 2, scale: 'abc' }, { lat: 1, lng: 2, name: '', address: '', zoom: 16 }],
     [{ latitude: 'abc', longitude: 2 }, { error: 'latitude / longitude 无效' }],
     [{ longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    // Only numbers (or numeric texts) within range: no null, true, [5], '' or 1e300 taken as a place.
+    [{ latitude: null, longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: true, longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: [5], longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: '', longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: 1e300, longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: 90.5, longitude: 2 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: 10, longitude: -180.01 }, { error: 'latitude / longitude 无效' }],
+    [{ latitude: -90, longitude: 180, name: { x: 1 } }, { lat: -90, lng: 180, name: '', address: '', zoom: 16 }],
   ])('openLocation %p', (data, want) => {
     expect(openLocationArgs(data)).toEqual(want);
   });
@@ -23,11 +32,26 @@ describe('bridge arguments', () => {
     });
   });
 
-  it('reads requests and masks secrets for the log', () => {
-    expect(readBridgeRequest('{"action":"pay","requestId":3}')).toEqual({ action: 'pay', requestId: '3', data: {} });
+  it('reads requests, keeping the request id as the page sent it', () => {
+    expect(readBridgeRequest('{"action":"pay","requestId":3}')).toEqual({ action: 'pay', requestId: 3, data: {} });
+    expect(readBridgeRequest('{"action":"pay","requestId":{"n":1}}')?.requestId).toEqual({ n: 1 });
     expect([readBridgeRequest('[]'), readBridgeRequest('{"action":""}'), readBridgeRequest('x')]).toEqual([null, null, null]);
-    const text = safeJson({ ticket: 'T-1', nested: { sign: 'S-2', pic: `data:image/png;base64,${'A'.repeat(200)}` } });
-    expect(text).not.toMatch(/T-1|S-2|AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/);
+  });
+
+  it('masks credentials for the log by key at any depth and bearer-looking values', () => {
+    const text = safeJson({
+      ticket: 'T-1',
+      nested: { sign: 'S-2', pic: `data:image/png;base64,${'A'.repeat(200)}` },
+      access_token: 'AT-3',
+      accessToken: 'AT-4',
+      headers: { Authorization: 'Bearer BR-5', 'X-Trace': 'kept-1' },
+      appSecret: 'SEC-6',
+      deep: [{ user: { refreshToken: 'RT-7', passwd: 'PW-8', paySign: 'PS-9' } }],
+      note: 'bearer BR-10',
+      title: 'kept-2',
+    });
+    expect(text).not.toMatch(/T-1|S-2|AT-3|AT-4|BR-5|SEC-6|RT-7|PW-8|PS-9|BR-10|AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/);
+    expect(text).toMatch(/kept-1.*kept-2/);
   });
 
   it.each<[Record<string, unknown>, unknown]>([

@@ -2,12 +2,13 @@
 
 export interface BridgeRequest {
   action: string;
-  requestId: string;
+  /** As the page sent it: a page matching its answers with === gets the very value back. */
+  requestId: unknown;
   data: Record<string, unknown>;
 }
 
 export interface BridgeReply {
-  requestId: string;
+  requestId: unknown;
   error: string | null;
   result: unknown;
 }
@@ -32,20 +33,25 @@ export function readBridgeRequest(text: string): BridgeRequest | null {
   const r = v as Record<string, unknown>;
   if (typeof r.action !== 'string' || r.action === '') return null;
   const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : {};
-  return { action: r.action, requestId: r.requestId === undefined || r.requestId === null ? '' : String(r.requestId), data };
+  return { action: r.action, requestId: r.requestId, data };
 }
 
-const MASKED = new Set(['ticket', 'sign', 'paysign', 'base64', 'token', 'password']);
+// Keys whose values never reach the log, at any depth: tokens, secrets, signatures, passwords, tickets, headers.
+const SECRET_KEY = /token|secret|sign|passw|ticket|authori[sz]ation|cookie|base64/i;
+const BEARER = /^\s*(bearer|basic)\s+\S/i;
 const SAFE_MAX = 1000;
 
-/** JSON text for the debug log, with payment tickets, signatures, tokens and picture data masked. */
+const masked = (v: unknown) => (typeof v === 'string' && v !== '' ? `***(${v.length})` : v === undefined || v === null || v === '' ? v : '***');
+
+/** JSON text for the debug log, with payment tickets, signatures, tokens, credentials and picture data masked. */
 export function safeJson(value: unknown): string {
   if (value === null || value === undefined) return '';
   let text: string;
   try {
     text =
       JSON.stringify(value, (key, v: unknown) => {
-        if (MASKED.has(key.toLowerCase())) return typeof v === 'string' && v !== '' ? `***(${v.length})` : v;
+        if (key !== '' && SECRET_KEY.test(key)) return masked(v);
+        if (typeof v === 'string' && BEARER.test(v)) return masked(v);
         if (typeof v === 'string' && v.startsWith('data:') && v.length > 64) return `${v.slice(0, 32)}…(${v.length})`;
         return v;
       }) ?? String(value);
@@ -53,6 +59,13 @@ export function safeJson(value: unknown): string {
     text = String(value);
   }
   return text.length > SAFE_MAX ? `${text.slice(0, SAFE_MAX)}…` : text;
+}
+
+/** A request id as the log shows it. */
+export function idText(requestId: unknown): string {
+  if (typeof requestId === 'string') return requestId;
+  if (requestId === null || requestId === undefined) return '';
+  return safeJson(requestId);
 }
 
 /** The share data a page set, with every field as text. */
@@ -69,21 +82,43 @@ export function readShareData(data: Record<string, unknown>): ShareData {
   };
 }
 
-/** Actions that navigate or open something over the page: refused while the page lies under another screen. */
-export const NEEDS_FOCUS = new Set(['chooseImage', 'takePhoto', 'scanQR', 'previewImage', 'openLocation', 'playVideo', 'pay', 'wxAppPay', 'closeWindow']);
+/**
+ * Actions that navigate, show something over the page or ask a permission: refused while the page lies under
+ * another screen (an action that gets no answer, such as alert, is dropped then).
+ */
+export const NEEDS_FOCUS = new Set([
+  'chooseImage',
+  'takePhoto',
+  'scanQR',
+  'getLocation',
+  'previewImage',
+  'openLocation',
+  'playVideo',
+  'pay',
+  'wxAppPay',
+  'closeWindow',
+  'alert',
+]);
 
-/** openLocation's arguments: finite coordinates, the zoom held within 5 to 18 (16 when none). */
+/** Actions that the page gets no answer to: out of focus they are dropped, not refused. */
+export const UNANSWERED = new Set(['closeWindow', 'alert', 'playVideo']);
+
+/** A coordinate as the page may send it: a number or a numeric text, finite and within its range. */
+function coordinate(v: unknown, limit: number): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/** openLocation's arguments: coordinates in range, the zoom held within 5 to 18 (16 when none). */
 export function openLocationArgs(data: Record<string, unknown>):
   | { lat: number; lng: number; name: string; address: string; zoom: number }
   | { error: string } {
-  const lat = Number(data.latitude);
-  const lng = Number(data.longitude);
-  if (data.latitude === '' || data.longitude === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-    return { error: 'latitude / longitude 无效' };
-  }
+  const lat = coordinate(data.latitude, 90);
+  const lng = coordinate(data.longitude, 180);
+  if (lat === null || lng === null) return { error: 'latitude / longitude 无效' };
   const z = Number(data.scale);
   const zoom = Math.min(18, Math.max(5, Number.isFinite(z) && z !== 0 ? z : 16));
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const s = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
   return { lat, lng, name: s(data.name), address: s(data.address), zoom };
 }
 

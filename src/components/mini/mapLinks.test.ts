@@ -31,6 +31,11 @@ describe('map links', () => {
       `https://uri.maps.test/navigation?to=121.500000%2C31.200000%2C${encodeURIComponent('目的地')}&mode=car&policy=1&src=vorla&coordinate=gaode&callnative=1`,
     );
   });
+
+  it("keeps a page's name inside the name field of the navigation target", () => {
+    const to = new URL(amapNaviUri({ lat: 31.2, lng: 121.5, name: '0,0,Fake' })).searchParams.get('to') ?? '';
+    expect(to.split(',')).toEqual(['121.500000', '31.200000', '0，0，Fake']);
+  });
 });
 
 describe('gcjToWgs', () => {

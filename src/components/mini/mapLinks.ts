@@ -51,7 +51,8 @@ export function amapMarkerUri(o: { lat: number; lng: number; name?: string; addr
 
 export function amapNaviUri(o: { lat: number; lng: number; name?: string }): string {
   return `${settings().AMAP_URI_HOST}/navigation?${query([
-    ['to', `${six(o.lng)},${six(o.lat)},${o.name || '目的地'}`],
+    // The value is split at its commas: a comma of the page's name would shift the name into another field.
+    ['to', `${six(o.lng)},${six(o.lat)},${(o.name || '目的地').replace(/,/g, '，')}`],
     ['mode', 'car'],
     ['policy', '1'],
     ['src', 'vorla'],

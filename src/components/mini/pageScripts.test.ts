@@ -6,6 +6,7 @@ import {
   jsLiteral,
   navigationDecision,
   sameTrustedOrigin,
+  senderOrigin,
   type PageGlobals,
 } from './pageScripts';
 
@@ -110,9 +111,29 @@ describe('the script before every page', () => {
     const p = page('https://shop.vorla.test/');
     run(p, 'window.got = []; window.__vlReceive = function(t){ got.push(t); }');
     const message = { requestId: 'r1', error: null, result: { text: 'a\u2028b"</script>' } };
-    expect(run(p, deliveryScript(message))).toBe(true);
+    expect(run(p, deliveryScript(message, 'https://shop.vorla.test'))).toBe(true);
     expect(JSON.parse(run(p, 'got[0]') as string)).toEqual(message);
     expect(jsLiteral('\u2028\u2029')).toBe('"\\u2028\\u2029"');
+  });
+
+  it('hands nothing to a document of another origin than the answer was meant for', () => {
+    const p = page('https://evil.test/steal.html');
+    run(p, 'window.got = []; window.__vlReceive = function(t){ got.push(t); }');
+    expect(run(p, deliveryScript({ requestId: 'r1', error: null, result: { base64: 'pixels' } }, 'https://shop.vorla.test'))).toBe(true);
+    expect(run(p, 'got.length')).toBe(0);
+  });
+
+  it.each<[string | undefined, string | null]>([
+    ['https://shop.vorla.test', 'https://shop.vorla.test'],
+    ['https://shop.vorla.test:8443', 'https://shop.vorla.test:8443'],
+    // The top document's address, as an old web view reports for any frame: never vouched for.
+    ['https://shop.vorla.test/', null],
+    ['https://shop.vorla.test/index.html', null],
+    ['null', null],
+    ['', null],
+    [undefined, null],
+  ])('a message reported from %p comes from the frame origin %p', (reported, want) => {
+    expect(senderOrigin(reported)).toBe(want);
   });
 });
 

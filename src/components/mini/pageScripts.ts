@@ -123,9 +123,27 @@ export function buildBeforePageScript({ entryUrl, trusted, globals }: BeforePage
   return parts.join('\n');
 }
 
-/** The script that hands one reply or command to the page, when the page listens. */
-export function deliveryScript(message: unknown): string {
-  return `(function(){if(typeof window.__vlReceive==='function'){try{window.__vlReceive(${jsLiteral(JSON.stringify(message))});}catch(e){}}})();true;`;
+/**
+ * The script that hands one reply or command to the page, when the page listens and is still of the origin the
+ * answer was meant for (the web view may hold another document by the time an answer comes).
+ */
+export function deliveryScript(message: unknown, origin: string): string {
+  return `(function(){try{if(location.origin!==${jsLiteral(origin)})return;}catch(e){return;}if(typeof window.__vlReceive==='function'){try{window.__vlReceive(${jsLiteral(JSON.stringify(message))});}catch(e){}}})();true;`;
+}
+
+/**
+ * Whether a message's reported sender is a frame origin the web view vouches for. A current web view reports the
+ * posting frame's own origin ("https://host"); an old one can only report the top document's address (a full URL),
+ * which a cross-origin frame inside a trusted page would share, so such reports never count.
+ */
+export function senderOrigin(reported: string | undefined): string | null {
+  if (!reported) return null;
+  try {
+    const u = new URL(reported);
+    return u.origin !== 'null' && u.origin === reported ? u.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Switches the page's console panel. */

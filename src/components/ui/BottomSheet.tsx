@@ -10,8 +10,8 @@ export interface BottomSheetProps {
   open: boolean;
   /** Every dismissal (backdrop tap, drag down, system back) asks the owner to close through this. */
   onClose: () => void;
-  /** Height in per cent of the screen. */
-  snap: number;
+  /** Height in per cent of the screen; without it the sheet is as tall as its content. */
+  snap?: number;
   handle?: boolean;
   /** Rise with the soft keyboard. */
   moveOnKeyboardChange?: boolean;
@@ -29,7 +29,8 @@ export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange,
   const { colors } = useAppTheme();
   const { height: windowHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
-  const height = (windowHeight * snap) / 100;
+  const [measured, setMeasured] = useState(0);
+  const height = snap === undefined ? measured : (windowHeight * snap) / 100;
   const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -60,13 +61,14 @@ export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange,
           style={[
             styles.sheet,
             {
-              height,
+              height: snap === undefined ? undefined : height,
               marginBottom: lift,
               paddingBottom: bottomInset,
               backgroundColor: colors.surface,
               transform: [{ translateY: drag }],
             },
           ]}
+          onLayout={snap === undefined ? (e) => setMeasured(e.nativeEvent.layout.height) : undefined}
           {...responder.panHandlers}
         >
           {handle ? <View style={[styles.handle, { backgroundColor: colors.border }]} /> : null}

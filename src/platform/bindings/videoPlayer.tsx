@@ -66,14 +66,14 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
 }
 
-function Surface({ player, style, contentFit, nativeControls = false }: VideoSurfaceProps) {
+function Surface({ player, style, contentFit, nativeControls = false, allowsPictureInPicture = false }: VideoSurfaceProps) {
   return (
     <VideoView
       player={(player as ExpoVideoPlayer).native}
       style={style}
       contentFit={contentFit}
       nativeControls={nativeControls}
-      allowsPictureInPicture={false}
+      allowsPictureInPicture={allowsPictureInPicture}
     />
   );
 }

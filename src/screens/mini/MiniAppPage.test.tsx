@@ -8,8 +8,11 @@ import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { webViewCalls } from '@testing/mocks/react-native-webview';
+import { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
+import { videoDoor } from '@/platform/videoPlayer';
 
 import { MiniAppPage } from './MiniAppPage';
+import { MiniVideoPage } from './MiniVideoPage';
 
 // The gallery's gestures run on worklets, which have no native side here.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -47,7 +50,8 @@ const commands = () =>
 
 function postFromPage(msg: unknown) {
   act(() => {
-    (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: URL_ } });
+    // The posting frame's origin, as the web view reports it.
+    (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: 'https://shop.vorla.test' } });
   });
 }
 
@@ -87,4 +91,27 @@ it('closing the picker tells the page "shareCancel"; a link with trusted=1 and n
   expect(screen.getByTestId('mini-debug')).toBeTruthy();
   fireEvent.press(screen.getByTestId('mini-close'));
   expect(recordedRouter().back).toHaveBeenCalled();
+});
+
+it('the menu names the page by its title, the host when the title is given empty, and 取消 closes it', async () => {
+  await h.signIn();
+  renderScreen(<MiniAppPage url={URL_} />);
+  fireEvent.press(screen.getByTestId('mini-more'));
+  expect(screen.getByTestId('mini-menu-name')).toHaveTextContent('沃拉shop');
+  fireEvent.press(screen.getByTestId('mini-menu-cancel'));
+  expect(screen.queryByTestId('mini-menu-name')).toBeNull();
+  screen.unmount();
+
+  renderScreen(<MiniAppPage url={URL_} title="" />);
+  fireEvent.press(screen.getByTestId('mini-more'));
+  expect(screen.getByTestId('mini-menu-name')).toHaveTextContent('shop.vorla.test');
+});
+
+it('the video page falls back to the title 视频 and lets the video go picture in picture', () => {
+  const door = new ScriptedVideoDoor();
+  videoDoor.set(door);
+  renderScreen(<MiniVideoPage url="https://cdn.vorla.test/a.mp4" />);
+  expect(screen.getByText('视频')).toBeTruthy();
+  expect(screen.getByTestId('video-surface').props.accessibilityLabel).toBe('https://cdn.vorla.test/a.mp4 contain controls pip');
+  expect(door.players[0]!.playing).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactPickerModal } from '@/components/chat/ContactPickerModal';
@@ -10,6 +10,7 @@ import { miniDebugInfo, type DebugEntry } from '@/components/mini/debugPanelRule
 import { MiniDebugPanel } from '@/components/mini/MiniDebugPanel';
 import { VorlaWebView, type DebugLogEntry, type VorlaWebViewHandle } from '@/components/mini/VorlaWebView';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { buildMiniHref, markMiniClosed, markMiniOpen, MINI_TIMELINE_POSTED } from '@/navigation/miniApps';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -32,6 +33,8 @@ import {
   recentTargets,
   resolveShareFrom,
 } from './miniPageRules';
+import { CAPSULE_H, MiniCapsule } from './MiniCapsule';
+import { MiniMenuSheet, type MiniMenuHeader } from './MiniMenuSheet';
 
 export interface MiniAppParams {
   url: string;
@@ -56,7 +59,8 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   const trusted = isTrusted(trustedParam, url, keyParam);
   const appKey = miniKeyOf(keyParam, url);
   const canShare = trusted && appKey !== '';
-  const [title, setTitle] = useState(titleParam || DEFAULT_TITLE);
+  // A title given empty stays empty, so the menu names the host.
+  const [title, setTitle] = useState(titleParam ?? DEFAULT_TITLE);
   const [currentUrl, setCurrentUrl] = useState(url);
   const [share, setShare] = useState<Partial<Record<'appMessage' | 'timeline', ShareData>>>({});
   const [detail, setDetail] = useState<Detail | null>(null);
@@ -64,7 +68,8 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   const [debug, setDebug] = useState(false);
   const [entries, setEntries] = useState<DebugEntry[]>([]);
   const [picker, setPicker] = useState(false);
-  const [focused, setFocused] = useState(true);
+  const presence = usePresence();
+  const detailLoads = useRunSlot();
   const seq = useRef(0);
   const timelinePending = useRef(false);
 
@@ -76,20 +81,18 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
 
   useEffect(() => {
     if (!canShare || !token) return;
-    let live = true;
+    const run = detailLoads.begin();
     miniAppApi.detail(token, appKey).then(
       (d) => {
-        if (!live || !d || typeof d !== 'object') return;
+        if (!run.live() || !d || typeof d !== 'object') return;
         const r = d as Record<string, unknown>;
         const s = (v: unknown) => (typeof v === 'string' ? v : '');
         setDetail({ faceUrl: s(r.faceUrl), name: s(r.name), companyName: s(r.companyName) });
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [canShare, token, appKey]);
+    return () => detailLoads.drop();
+  }, [canShare, token, appKey, detailLoads]);
 
   useEffect(
     () =>
@@ -103,19 +106,15 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
 
   useFocusEffect(
     useCallback(() => {
-      setFocused(true);
       if (timelinePending.current) {
         timelinePending.current = false;
         web.current?.sendCommand('shareCancel', { scene: 'timeline' });
       }
-      return () => setFocused(false);
     }, []),
   );
 
-  // Closes this page's own route, and only while it is the screen in front.
-  const close = useCallback(() => {
-    if (focused) router.back();
-  }, [focused]);
+  // Closes this page's own route, and no screen above it.
+  const close = useCallback(() => presence.leave(), [presence]);
 
   const resolve = async (scene: 'appMessage' | 'timeline') => {
     const data = share[scene] ?? (scene === 'timeline' ? share.appMessage : undefined);
@@ -126,6 +125,7 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   const shareToChat = async (target: PickedContact) => {
     setPicker(false);
     const s = await resolve('appMessage');
+    if (!presence.here()) return;
     if (!appKey) {
       toast.show('分享失败', { message: '当前页面未关联 miniApp' });
       return;
@@ -140,15 +140,16 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
         urlList: [],
         offlinePush: 1,
       });
-      toast.show(`已发送给 ${target.name}`);
+      if (presence.onTop()) toast.show(`已发送给 ${target.name}`);
       web.current?.sendCommand('shareDone', { scene: 'appMessage' });
     } catch (e) {
-      toast.show('分享失败', { message: messageOf(e, '请重试') });
+      if (presence.onTop()) toast.show('分享失败', { message: messageOf(e, '请重试') });
     }
   };
 
   const shareToTimeline = async () => {
     const s = await resolve('timeline');
+    if (!presence.onTop()) return;
     if (!appKey) {
       toast.show('分享失败', { message: '当前页面未关联 miniApp' });
       return;
@@ -161,9 +162,9 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
     const s = await resolve('appMessage');
     try {
       await favorApi.add(token, miniFavor(s, appKey, detail?.name ?? '', clockDoor.get().now()));
-      toast.show('已收藏');
+      if (presence.onTop()) toast.show('已收藏');
     } catch (e) {
-      toast.show('收藏失败', { message: messageOf(e, '') });
+      if (presence.onTop()) toast.show('收藏失败', { message: messageOf(e, '') });
     }
   };
 
@@ -181,7 +182,10 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   }, []);
 
   const recent = canShare ? recentTargets(convs) : [];
-  const headerName = detail?.name || title || hostOf(currentUrl);
+  const host = hostOf(currentUrl);
+  const header: MiniMenuHeader = detail
+    ? { icon: detail.faceUrl, name: detail.name || title, subtitle: detail.companyName }
+    : { icon: '', name: title || host, subtitle: host };
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.bg }]}>
       <VorlaWebView
@@ -189,7 +193,6 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
         url={url}
         appKey={appKey || undefined}
         trusted={trusted}
-        focused={focused}
         onClose={close}
         onTitleChange={setTitle}
         onUrlChange={setCurrentUrl}
@@ -197,70 +200,21 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
         debug={debug}
         onDebugLog={onDebugLog}
       />
-      <View style={[styles.capsule, { top: insets.top + (48 - 35) / 2 }]}>
-        <Pressable testID="mini-more" accessibilityLabel="更多" hitSlop={8} onPress={() => setMenu(true)} style={styles.half}>
-          <Text style={styles.capsuleText}>•••</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable testID="mini-close" accessibilityLabel="关闭" hitSlop={8} onPress={close} style={styles.half}>
-          <Text style={styles.capsuleText}>◉</Text>
-        </Pressable>
-      </View>
+      <MiniCapsule onMore={() => setMenu(true)} onClose={close} style={[styles.capsule, { top: insets.top + (48 - CAPSULE_H) / 2 }]} />
 
-      <Modal visible={menu} transparent animationType="slide" onRequestClose={() => setMenu(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setMenu(false)} />
-        <View style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}>
-          <View style={styles.sheetHead}>
-            <Text style={[styles.sheetName, { color: colors.text }]} numberOfLines={1}>
-              {headerName}
-            </Text>
-            <Text style={[styles.sheetSub, { color: colors.textLight }]} numberOfLines={1}>
-              {detail ? detail.companyName : hostOf(currentUrl)}
-            </Text>
-          </View>
-          {recent.length > 0 ? (
-            <>
-              <Text style={[styles.caption, { color: colors.textLight }]}>转发给</Text>
-              <View style={styles.row}>
-                {recent.map((t) => (
-                  <Pressable
-                    key={`${t.kind}-${t.id}`}
-                    onPress={() => {
-                      setMenu(false);
-                      void shareToChat(t);
-                    }}
-                    style={styles.target}
-                  >
-                    <View style={[styles.targetAvatar, { backgroundColor: colors.inputBg }]}>
-                      <Text style={{ color: colors.text }}>{Array.from(t.name)[0] ?? '?'}</Text>
-                    </View>
-                    <Text numberOfLines={1} style={[styles.tileLabel, { color: colors.textSub }]}>
-                      {t.name}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            </>
-          ) : null}
-          <View style={styles.row}>
-            {canShare ? (
-              <>
-                <Tile label="私信好友" glyph="➤" testID="mini-chat" onPress={openPicker} close={() => setMenu(false)} />
-                <Tile label="朋友圈" glyph="◎" testID="mini-timeline" onPress={() => void shareToTimeline()} close={() => setMenu(false)} />
-                <Tile label="收藏" glyph="☆" testID="mini-favor" onPress={() => void favor()} close={() => setMenu(false)} />
-              </>
-            ) : null}
-            <Tile
-              label={debug ? '关闭调试' : '打开调试'}
-              glyph="🐞"
-              testID="mini-debug"
-              active={debug}
-              onPress={() => setDebug((v) => !v)}
-              close={() => setMenu(false)}
-            />
-          </View>
-        </View>
-      </Modal>
+      <MiniMenuSheet
+        open={menu}
+        onClose={() => setMenu(false)}
+        header={header}
+        canShare={canShare}
+        recent={recent}
+        onForward={(t) => void shareToChat(t)}
+        onChat={openPicker}
+        onTimeline={() => void shareToTimeline()}
+        onFavor={() => void favor()}
+        debugOn={debug}
+        onToggleDebug={() => setDebug((v) => !v)}
+      />
 
       {debug ? (
         <MiniDebugPanel
@@ -289,53 +243,7 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
   );
 }
 
-function Tile(p: { label: string; glyph: string; testID: string; active?: boolean; onPress: () => void; close: () => void }) {
-  const { colors, primary } = useAppTheme();
-  return (
-    <Pressable
-      testID={p.testID}
-      accessibilityRole="button"
-      onPress={() => {
-        p.close();
-        p.onPress();
-      }}
-      style={styles.tile}
-    >
-      <View style={[styles.tileBox, { backgroundColor: colors.inputBg }]}>
-        <Text style={{ fontSize: 22, color: p.active ? primary : colors.text }}>{p.glyph}</Text>
-      </View>
-      <Text style={[styles.tileLabel, { color: colors.textSub }]}>{p.label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  capsule: {
-    position: 'absolute',
-    right: 10,
-    height: 35,
-    width: 97,
-    borderRadius: 17.5,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.5)',
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 35 },
-  capsuleText: { color: '#FFFFFF', fontSize: 14 },
-  divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: 'rgba(255,255,255,0.6)' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 14 },
-  sheetHead: { paddingHorizontal: 16, paddingBottom: 12 },
-  sheetName: { fontSize: 15, fontWeight: '600' },
-  sheetSub: { fontSize: 12, marginTop: 2 },
-  caption: { fontSize: 12, paddingHorizontal: 16, marginTop: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 10 },
-  target: { width: 72, alignItems: 'center', marginBottom: 8 },
-  targetAvatar: { width: 56, height: 56, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  tile: { width: 80, alignItems: 'center', marginBottom: 8 },
-  tileBox: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  tileLabel: { fontSize: 12, marginTop: 6, maxWidth: 70 },
+  capsule: { position: 'absolute', right: 10 },
 });

@@ -43,6 +43,9 @@ describe('mini-app page rules', () => {
     [undefined, 'https://a.test/key/abc_1-x/p', 'abc_1-x'],
     [undefined, 'https://a.test/key/abc_1-x?q', 'abc_1-x'],
     [undefined, 'https://a.test/p', ''],
+    [undefined, 'https://a.test/shop?next=/key/evil', ''],
+    [undefined, 'https://a.test/shop#/key/evil', ''],
+    [undefined, 'https://a.test/key/good?next=/key/evil', 'good'],
   ])('key %p of %s is %p', (param, url, want) => {
     expect(miniKeyOf(param, url)).toBe(want);
   });

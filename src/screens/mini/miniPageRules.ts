@@ -17,10 +17,11 @@ export function isLoadableUrl(url: string | undefined): url is string {
   }
 }
 
-/** The key: the parameter, else the run after "/key/" in the entry's path. */
+/** The key: the parameter, else the run after "/key/" in the entry's path (never its query or fragment). */
 export function miniKeyOf(appKey: string | undefined, url: string): string {
   if (appKey) return appKey;
-  const m = /\/key\/([A-Za-z0-9_-]+)/.exec(url);
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+  const m = /\/key\/([A-Za-z0-9_-]+)/.exec(path);
   return m ? m[1] : '';
 }
 
