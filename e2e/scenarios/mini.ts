@@ -32,6 +32,13 @@ const mini: Scenario = {
       await shows(page, '打开调试');
       await eventually(async () => (await page.getByTestId('mini-chat').count()) === 0, 'no sharing without a verified entry');
     }),
+    step('the menu sheet names the page and its 取消 row closes it', async ({ page }) => {
+      await shows(page, '天气');
+      await page.getByTestId('mini-menu-cancel').last().click();
+      await eventually(async () => (await page.getByTestId('mini-menu-cancel').count()) === 0, 'the sheet is gone');
+      await page.getByTestId('mini-more').last().click();
+      await shows(page, '打开调试');
+    }),
     step('the debug panel opens from the menu', async ({ page }) => {
       await page.getByTestId('mini-debug').last().click();
       await page.getByTestId('mini-debug-panel').last().waitFor({ state: 'visible' });
@@ -80,6 +87,10 @@ const mini: Scenario = {
       await eventually(async () => (await page.getByTestId('mini-debug-panel').count()) === 0, 'the panel is gone');
       await page.getByTestId('mini-close').last().click();
       await eventually(async () => (await page.getByTestId('mini-more').count()) === 0, 'the page is gone');
+    }),
+    step('a mini-app video page without a title is headed 视频', async ({ page, preview }) => {
+      await go(page, `/mini/video?url=${enc(`${preview.files}/f/mini/weather/clip.mp4`)}`);
+      await shows(page, '视频');
     }),
   ],
 };
