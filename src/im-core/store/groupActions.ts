@@ -67,6 +67,8 @@ function restGroupInfo(payload: unknown): Partial<GroupInfo> | null {
 }
 
 export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
+  // A creation answer without its group made nothing this client can open: no group 0, no "group_0".
+  if (!(num(info.groupId) > 0)) throw new Error('未返回群组编号');
   const group = groupFromInfo(info, false);
   const line = makeSystemMsg(group.groupType === 3 ? `您刚刚创建了“${group.name}”沃拉圈` : `群聊"${group.name}"已创建`);
   const convId = `group_${group.groupId}`;
