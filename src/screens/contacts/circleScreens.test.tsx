@@ -60,6 +60,24 @@ describe('CircleBindScreen', () => {
     expect(nav.replace).toHaveBeenCalledWith({ pathname: '/im/circle/create', params: { gid: '42' } });
   });
 
+  it('a second success inside the lead-on steps back once, never past the create screen', async () => {
+    h.servers.circles.refCodes.set('REF456', 1);
+    await drawBind({ from: 'create' });
+    fireEvent.press(screen.getByText('知道了'));
+    fireEvent.press(screen.getByText('推荐码核验'));
+    for (const code of ['REF123', 'REF456']) {
+      useToastState.setState({ current: null });
+      fireEvent.changeText(screen.getByPlaceholderText('请输入服务商提供的推荐码ID'), code);
+      await act(async () => {
+        fireEvent.press(screen.getByText('确定提交'));
+      });
+      await waitFor(() => expect(toastNow()?.title).toBe('服务商核验绑定成功，正在跳转圈子创建页…'));
+    }
+    expect(h.callsTo('/saas/bind/refcode')).toHaveLength(2);
+    act(() => held.forEach((t) => t.fn()));
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
   it('during the count-down resending is refused, and closing the sheet and submitting again asks no new code', async () => {
     await drawBind();
     fireEvent.press(screen.getByText('知道了'));
