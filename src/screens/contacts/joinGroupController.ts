@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { upperCode } from '@/components/contacts/qrText';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinGroupResult } from '@/im-core/store/groupActions';
 import { groupApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -39,6 +40,12 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   const [found, setFound] = useState<FoundGroup | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
+  const presence = usePresence();
+  // A look-up belongs to the code it asked for: an edit makes its answer stale.
+  const lookups = useRunSlot();
+  const say: typeof toast.show = (...args) => {
+    if (presence.onTop()) toast.show(...args);
+  };
 
   // The way back must not outlive the screen: it would pop whatever screen is on top by then.
   useEffect(
@@ -52,6 +59,7 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   const setCode = (typed: string) => {
     setCodeRaw(heldCode(typed));
     setFound(null);
+    lookups.drop();
   };
 
   const handleSearch = async () => {
@@ -62,28 +70,33 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     }
     if (busy) return;
     setBusy(true);
+    const run = lookups.begin();
     try {
       const r = rec(await groupApi.getGroupByCode(c, deps.token));
+      if (!run.live()) return;
       setFound({ groupId: Number(r.groupId) || 0, name: typeof r.name === 'string' ? r.name : '', memberCount: Number(r.memberCount) || 0 });
     } catch (e) {
-      toast.show('查询失败', { message: errText(e) });
+      if (!run.live()) return;
+      say('查询失败', { message: errText(e) });
       setFound(null);
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
   const joined = (groupId: number, name: string) => {
+    if (!presence.onTop()) return;
     toast.show('加入成功', { message: `已加入「${name}」` });
     deps.openChat(groupId);
   };
 
   const waiting = () => {
+    if (!presence.here()) return;
     setSubmitted(true);
     clockDoor.get().clearTimeout(timer.current);
     timer.current = clockDoor.get().setTimeout(() => {
       timer.current = null;
-      deps.back();
+      presence.whenOnTop(deps.back);
     }, BACK_AFTER_MS);
   };
 
@@ -97,9 +110,9 @@ export function useJoinGroup(deps: JoinGroupDeps) {
       if (res.pending) waiting();
       else joined(res.group.groupId, res.group.name);
     } catch (e) {
-      toast.show('加入失败', { message: errText(e) || '加入失败' });
+      say('加入失败', { message: errText(e) || '加入失败' });
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
