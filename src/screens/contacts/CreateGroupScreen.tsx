@@ -32,7 +32,9 @@ export function CreateGroupScreen({ nav, preselect }: { nav: ContactsNav; presel
   const { colors, primary } = useAppTheme();
   const insets = useSafeAreaInsets();
   const friends = useChatStore((s) => s.friends);
+  const myUserId = useChatStore((s) => s.myUserId);
   const c = useCreateGroup(preselect, {
+    myUserId,
     create,
     openChat: (groupId) => go.replace(nav, `/im/group-chat/group_${groupId}`),
   });

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { ImBizError } from '@/im-core/store/useChatStore';
 import { friendApi } from '@/net/api';
@@ -64,7 +65,7 @@ export function useAddFriend(deps: AddFriendDeps) {
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const busyNow = useRef(new Set<number>());
   // Only the latest search counts: an earlier, slower answer neither replaces its results nor ends its flag.
-  const searchSeq = useRef(0);
+  const searches = useRunSlot();
 
   const mark = (id: number, on: boolean) => {
     if (on) busyNow.current.add(id);
@@ -78,20 +79,20 @@ export function useAddFriend(deps: AddFriendDeps) {
       toast.show(t('addFriend.inputRequired'));
       return;
     }
-    const seq = ++searchSeq.current;
+    const run = searches.begin();
     setSearching(true);
     try {
       const answer = await friendApi.searchUser(kw, type, deps.token);
-      if (seq !== searchSeq.current) return;
+      if (!run.live()) return;
       const list = answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
         ? ((answer as { list: unknown[] }).list.filter((x) => x && typeof x === 'object') as UserHit[])
         : [];
       setResults(list);
       if (list.length === 0) toast.show(t('addFriend.notFound'));
     } catch (e) {
-      if (seq === searchSeq.current) toast.show(t('addFriend.searchFailed'), { message: errText(e) });
+      if (run.live()) toast.show(t('addFriend.searchFailed'), { message: errText(e) });
     } finally {
-      if (seq === searchSeq.current) setSearching(false);
+      if (run.live()) setSearching(false);
     }
   };
 

@@ -29,6 +29,8 @@ export interface CreateGroupInput {
 export interface CreateGroupDeps {
   create: (input: CreateGroupInput) => Promise<Pick<ContactGroup, 'groupId' | 'name'>>;
   openChat: (groupId: number) => void;
+  /** The creator, who is a member anyway and never one of the chosen. */
+  myUserId?: number;
 }
 
 export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
@@ -36,8 +38,12 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
   const [notice, setNotice] = useState('');
   const [groupType, setGroupType] = useState(1);
   const [joinType, setJoinType] = useState(2);
+  const chosen = (value: unknown) => {
+    const id = parsePreselect(value);
+    return id === deps.myUserId ? null : id;
+  };
   const [selected, setSelected] = useState<number[]>(() => {
-    const id = parsePreselect(preselect);
+    const id = chosen(preselect);
     return id === null ? [] : [id];
   });
   const [busy, setBusy] = useState(false);
@@ -48,7 +54,7 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
   // A new `preselect` replaces the selection with that one id; one that is no number leaves it.
   if (preselect !== lastPreselect) {
     setLastPreselect(preselect);
-    const id = parsePreselect(preselect);
+    const id = chosen(preselect);
     if (id !== null) setSelected([id]);
   }
 
