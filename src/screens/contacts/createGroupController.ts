@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { fill, t } from '@/i18n';
 import type { ContactGroup } from '@/im-core/chat/records';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -47,6 +48,7 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
     return id === null ? [] : [id];
   });
   const [busy, setBusy] = useState(false);
+  const presence = usePresence();
   const busyNow = useRef(false);
   const timer = useRef<TimerHandle | null>(null);
   const [lastPreselect, setLastPreselect] = useState(preselect);
@@ -85,16 +87,18 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
     setBusy(true);
     try {
       const g = await deps.create({ name: trimmed, notice: notice.trim(), groupType, joinType, memberIds: [...selected] });
-      toast.show(`"${g.name}" ${t('createGroup.createSuccess')}`);
+      if (!presence.here()) return;
+      if (presence.onTop()) toast.show(`"${g.name}" ${t('createGroup.createSuccess')}`);
       // Busy until the form is replaced: a second tap meanwhile would make a second group.
       timer.current = clockDoor.get().setTimeout(() => {
         timer.current = null;
-        deps.openChat(g.groupId);
+        presence.whenOnTop(() => deps.openChat(g.groupId));
       }, REPLACE_AFTER_MS);
     } catch (e) {
-      const msg = e instanceof Error && e.message ? e.message : t('common.retry');
-      toast.show(`${t('createGroup.createFailed')}: ${msg}`);
       busyNow.current = false;
+      if (!presence.here()) return;
+      const msg = e instanceof Error && e.message ? e.message : t('common.retry');
+      if (presence.onTop()) toast.show(`${t('createGroup.createFailed')}: ${msg}`);
       setBusy(false);
     }
   };
