@@ -9,7 +9,8 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAppTheme } from '@/theme';
 
 import { avatarLetter } from './contactRules';
-import { createLabel, selectedLabel, useCreateGroup } from './createGroupController';
+import { useCreateGroup } from './createGroupController';
+import { createLabel, selectedLabel } from './groupFormRules';
 import { go, type ContactsNav } from './nav';
 
 const GROUP_TYPES = [

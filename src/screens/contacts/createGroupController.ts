@@ -3,21 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
-import { fill, t } from '@/i18n';
+import { t } from '@/i18n';
 import type { ContactGroup } from '@/im-core/chat/records';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
+import { parsePreselect } from './groupFormRules';
+
 export const REPLACE_AFTER_MS = 1800;
 
-/** A `preselect` parameter as a user id: a base-10 integer above 0, else null (the selection stays). */
-export function parsePreselect(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
-export const selectedLabel = (count: number) => fill(t('createGroup.selected'), '{{count}}', count);
-export const createLabel = (count: number) => fill(t('createGroup.createWithCount'), '{{count}}', count + 1);
 
 export interface CreateGroupInput {
   name: string;

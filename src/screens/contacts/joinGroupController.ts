@@ -2,27 +2,16 @@
 // submitted page and goes back.
 import { useEffect, useRef, useState } from 'react';
 
-import { upperCode } from '@/components/contacts/qrText';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinGroupResult } from '@/im-core/store/groupActions';
 import { groupApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
-export const CODE_MAX = 12;
+import { heldCode, type FoundGroup } from './groupFormRules';
+
 export const BACK_AFTER_MS = 2500;
 
-export interface FoundGroup {
-  groupId: number;
-  name: string;
-  memberCount: number;
-}
-
-/** "直接加入" stands while nothing was looked up and the code as held has 6 characters or more. */
-export const showDirectJoin = (code: string, found: FoundGroup | null): boolean => found === null && code.length >= 6;
-
-/** The code as held: upper-cased as typed, at most 12 characters. */
-export const heldCode = (typed: string): string => [...upperCode(typed)].slice(0, CODE_MAX).join('');
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : '');
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
