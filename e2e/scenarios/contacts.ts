@@ -85,6 +85,18 @@ const contacts: Scenario = {
       await go(page, '/im/scan-qr');
       await shows(page, '当前环境不支持扫码');
     }),
+    step('the provider scan screen opens from the binding screen and goes back to it', async ({ page }) => {
+      await go(page, '/im/circle/bind');
+      await eventually(async () => (await byText(page, '知道了').count()) > 0 || (await byText(page, '立即扫码').count()) > 0, 'the binding screen');
+      if ((await byText(page, '知道了').count()) > 0) await tap(page, '知道了');
+      await tap(page, '立即扫码');
+      await eventually(async () => new URL(page.url()).pathname === '/im/circle/scan', 'the scan screen');
+      await shows(page, '请将二维码对准扫码框中心');
+      await shows(page, '识别服务商绑定二维码，完成绑定');
+      await shows(page, '相册');
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await eventually(async () => new URL(page.url()).pathname === '/im/circle/bind', 'back on the binding screen');
+    }),
     step('the provider binding offers its three ways and binds by referral code', async ({ page }) => {
       await go(page, '/im/circle/bind');
       await eventually(async () => (await byText(page, '知道了').count()) > 0 || (await byText(page, '扫码绑定').count()) > 0, 'the binding screen');

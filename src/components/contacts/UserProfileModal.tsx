@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { toast } from '@/components/ui/rootToast';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { ImBizError, useChatStore } from '@/im-core/store/useChatStore';
 import { friendApi, userApi } from '@/net/api';
 import { pushOnce, type NavRouter } from '@/navigation/pushOnce';
@@ -56,26 +57,25 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
   const [adding, setAdding] = useState(false);
   const [blocking, setBlocking] = useState(false);
   const [armed, setArmed] = useState(false);
+  const detailsLoad = useRunSlot();
   const userId = user.userId;
 
   useEffect(() => {
     if (!showFull || !userId) return;
-    let live = true;
+    const run = detailsLoad.begin();
     userApi
       .getUserInfo(userId, token)
       .then((rec) => {
-        if (live) setDetails(rec && typeof rec === 'object' ? (rec as ProfileDetails) : null);
+        if (run.live()) setDetails(rec && typeof rec === 'object' ? (rec as ProfileDetails) : null);
       })
       .catch((e: unknown) => {
         console.warn('[UserProfileModal] details not loaded:', errText(e, ''));
       })
       .finally(() => {
-        if (live) setLoading(false);
+        if (run.live()) setLoading(false);
       });
-    return () => {
-      live = false;
-    };
-  }, [showFull, userId, token]);
+    return () => detailsLoad.drop();
+  }, [showFull, userId, token, detailsLoad]);
 
   const self = myUserId !== undefined && myUserId === user.userId;
   const friend = friends.some((f) => f.userId === user.userId);

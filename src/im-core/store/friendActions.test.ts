@@ -191,6 +191,31 @@ describe('handleFriendRequest', () => {
     expect(st().pendingRequestCount).toBe(1);
   });
 
+  it.each([
+    ['accepted', 1],
+    ['rejected', 2],
+  ] as const)('a request %s over IM whose reply is lost counts as done when the server holds it so', async (_n, action) => {
+    await t.signIn();
+    t.h.store.setState({ conversations: [requestConv(OTHER)], friends: [] });
+    t.acts.answer('friend.handlefriendreq', 'silent');
+    await fa.handleFriendRequest(2, action);
+    expect(t.sent('/friend/handle')).toEqual([{ requestId: 2, action }]);
+    expect(st().friendRequests.find((r) => r.requestId === 2)?.status).toBe(action);
+    expect(st().pendingRequestCount).toBe(1);
+    expect(st().conversations).toEqual([]);
+    if (action === 1) await until(() => st().friends.some((f) => f.userId === OTHER), 'the new friend');
+  });
+
+  it('a lost reply with the request decided the other way is still a failure', async () => {
+    await t.signIn();
+    t.im.route('friend.handlefriendreq', () => {
+      t.acts.friendRequests[1].status = 2;
+      return null;
+    });
+    await expect(fa.handleFriendRequest(2, 1)).rejects.toThrow('申请已处理');
+    expect(st().pendingRequestCount).toBe(2);
+  });
+
   it('waits for a login that is still running and then goes over IM', async () => {
     t.h.store.setState({ friendRequests: [{ ...t.acts.friendRequests[1] }], pendingRequestCount: 1 });
     const handling = fa.handleFriendRequest(2, 2);

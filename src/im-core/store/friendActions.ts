@@ -86,6 +86,23 @@ export async function loadFriendRequests(ctx: Ctx): Promise<void> {
   }
 }
 
+/** Whether the server holds the request decided as `action` (accepted: or the requester among the friends). */
+async function handledAs(token: string, requestId: number, fromUid: number, action: number): Promise<boolean> {
+  try {
+    const payload: unknown = await friendApi.getFriendRequests(token, 'received');
+    const list = isRecord(payload) && Array.isArray(payload.list) ? payload.list : [];
+    const entry = list.find((r): r is Record<string, unknown> => isRecord(r) && r.requestId === requestId);
+    if (entry) return entry.status === (action === 1 ? 1 : 2);
+    if (action !== 1 || fromUid <= 0) return false;
+    const friends: unknown = await friendApi.getFriendList(token);
+    const rows = isRecord(friends) && Array.isArray(friends.list) ? friends.list : [];
+    return rows.some((f) => isRecord(f) && f.userId === fromUid);
+  } catch (e) {
+    console.warn('[handleFriendRequest] request state not read:', errorMessage(e));
+    return false;
+  }
+}
+
 /** Handling goes over IM once signed in there (REST when the IM call fails); a refusal changes nothing. */
 export async function handleFriendRequest(ctx: Ctx, requestId: number, action: number): Promise<void> {
   const fromUid = ctx.get().friendRequests.find((r) => r.requestId === requestId)?.fromUid ?? 0;
@@ -109,7 +126,13 @@ export async function handleFriendRequest(ctx: Ctx, requestId: number, action: n
     const token = ctx.get()._token || useAuthStore.getState().user?.token || '';
     if (!token) throw imFailure ?? new Error('未登录');
     console.log('[handleFriendRequest] IM 未就绪，走 HTTP 兜底 requestId=', requestId);
-    await friendApi.handleFriendRequest(requestId, action, token);
+    try {
+      await friendApi.handleFriendRequest(requestId, action, token);
+    } catch (e) {
+      // A lost IM reply may have acted already: the server then calls the request handled, which is the outcome.
+      if (!imFailure || !(await handledAs(token, requestId, fromUid, action))) throw e;
+      console.log('[handleFriendRequest] 申请已按此操作处理 requestId=', requestId);
+    }
   }
   const st = ctx.get();
   ctx.set({

@@ -69,7 +69,9 @@ describe('createGroup', () => {
       t.acts.answer('group.creategroup', answer);
       const g = await ga.createGroup({ name: 'X', memberIds: [PEER] });
       expect(t.sent('/group/create')).toEqual([restBody('X', [PEER])]);
-      expect(t.api.callsTo('/group/list')).toEqual([]);
+      // Only the list read before the request: nothing is looked for after a refusal.
+      expect(t.api.callsTo('/group/list')).toHaveLength(1);
+      expect(t.api.callsTo('/group/members')).toEqual([]);
       expect(st().groups[0]).toBe(g);
     },
   );
@@ -102,6 +104,42 @@ describe('createGroup', () => {
     expect([...t.world.groups.values()].filter((x) => x.name === 'Lost')).toHaveLength(1);
     expect(g).toMatchObject({ name: 'Lost', myRole: 1 });
     expect(st().groups[0].groupId).toBe(g.groupId);
+  });
+
+  it.each(['silent', 'bare'] as const)(
+    'a %s IM reply adopts the group it made, never an older one of that name the store did not hold',
+    async (answer) => {
+      // Made on another device: the server has it, the store's list does not.
+      t.acts.groups.set(20, { groupId: 20, name: 'Lost', ownerId: ME, memberIds: [ME, PEER] });
+      await t.signIn();
+      t.h.store.setState({ groups: st().groups.filter((g) => g.groupId !== 20) });
+      t.acts.answer('group.creategroup', answer);
+      const g = await ga.createGroup({ name: 'Lost', memberIds: [PEER] });
+      const made = [...t.acts.groups.values()].filter((x) => x.name === 'Lost' && x.groupId !== 20);
+      expect(made).toHaveLength(1);
+      expect(g.groupId).toBe(made[0].groupId);
+      expect(t.sent('/group/create')).toEqual([]);
+      expect(st().conversations[0].id).toBe(`group_${made[0].groupId}`);
+    },
+  );
+
+  it('a lost reply whose look-up finds only a group with other members creates once over REST', async () => {
+    await t.signIn();
+    // The IM request is lost before the server acts; a same-named group with other members appears meanwhile.
+    t.im.route('group.creategroup', () => {
+      t.acts.groups.set(30, { groupId: 30, name: 'Twin', ownerId: ME, memberIds: [ME, OTHER] });
+      return null;
+    });
+    const g = await ga.createGroup({ name: 'Twin', memberIds: [PEER] });
+    expect(g.groupId).not.toBe(30);
+    expect(t.sent('/group/create')).toEqual([restBody('Twin', [PEER])]);
+  });
+
+  it('sends distinct positive member ids other than the creator\'s own', async () => {
+    await t.signIn();
+    t.goOffline();
+    await ga.createGroup({ name: 'Ids', memberIds: [PEER, PEER, 0, -3, ME, 1.5, OTHER] });
+    expect(t.sent('/group/create')).toEqual([restBody('Ids', [PEER, OTHER])]);
   });
 
   it('an existing conversation of that group is replaced in place', async () => {

@@ -67,6 +67,8 @@ function restGroupInfo(payload: unknown): Partial<GroupInfo> | null {
 }
 
 export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
+  // A creation answer without its group made nothing this client can open: no group 0, no "group_0".
+  if (!(num(info.groupId) > 0)) throw new Error('未返回群组编号');
   const group = groupFromInfo(info, false);
   const line = makeSystemMsg(group.groupType === 3 ? `您刚刚创建了“${group.name}”沃拉圈` : `群聊"${group.name}"已创建`);
   const convId = `group_${group.groupId}`;
@@ -88,18 +90,63 @@ export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactG
   return group;
 }
 
-/**
- * A group of that name owned by the user that was not held before: what an IM creation whose reply was lost
- * made. Null when there is none or the list cannot be read.
- */
-async function findLostCreation(ctx: Ctx, token: string, name: string, heldBefore: ReadonlySet<number>): Promise<Partial<GroupInfo> | null> {
+/** The member ids a creation sends: distinct positive whole ids, never the creator's own. */
+export function memberIdsOf(ids: readonly unknown[] | undefined, me: number): number[] {
+  const out: number[] = [];
+  for (const v of ids ?? []) {
+    if (typeof v !== 'number' || !Number.isInteger(v) || v <= 0 || v === me || out.includes(v)) continue;
+    out.push(v);
+  }
+  return out;
+}
+
+const listOf = (payload: unknown): unknown[] =>
+  Array.isArray(payload) ? payload : isRecord(payload) && Array.isArray(payload.list) ? payload.list : [];
+
+/** The ids of the groups the server lists for the user now, or null when the list cannot be read. */
+async function serverGroupIds(token: string): Promise<Set<number> | null> {
   try {
-    const payload = await groupApi.getMyGroupList(token);
-    const list = Array.isArray(payload) ? payload : isRecord(payload) && Array.isArray(payload.list) ? payload.list : [];
-    const me = ctx.get().myUserId;
-    for (const entry of list) {
+    const ids = new Set<number>();
+    for (const entry of listOf(await groupApi.getMyGroupList(token))) {
       const info = restGroupInfo(entry);
-      if (info && info.name === name && info.userId === me && !heldBefore.has(info.groupId ?? 0)) return info;
+      if (info?.groupId) ids.add(info.groupId);
+    }
+    return ids;
+  } catch (e) {
+    console.warn('[createGroup] group list not read:', errorMessage(e));
+    return null;
+  }
+}
+
+/** Whether the group's members are exactly the creator and the asked ones. */
+async function membersAre(token: string, groupId: number, me: number, asked: readonly number[]): Promise<boolean> {
+  try {
+    const payload = await groupApi.getGroupMembers(groupId, token, 1, asked.length + 10);
+    const got = new Set(listOf(payload).map((m) => (isRecord(m) ? num(m.userId) : 0)));
+    got.delete(me);
+    return got.size === asked.length && asked.every((id) => got.has(id));
+  } catch (e) {
+    console.warn('[createGroup] members not read:', errorMessage(e));
+    return false;
+  }
+}
+
+/**
+ * What an IM creation whose reply was lost made: a group of that name owned by the user, absent from what was
+ * held before the request (the store's list and the server's own), whose members are the asked ones.
+ */
+async function findLostCreation(
+  ctx: Ctx,
+  token: string,
+  req: { name: string; memberIds: number[] },
+  heldBefore: ReadonlySet<number>,
+): Promise<Partial<GroupInfo> | null> {
+  try {
+    const me = ctx.get().myUserId;
+    for (const entry of listOf(await groupApi.getMyGroupList(token))) {
+      const info = restGroupInfo(entry);
+      if (!info || info.name !== req.name || info.userId !== me || heldBefore.has(info.groupId ?? 0)) continue;
+      if (await membersAre(token, info.groupId ?? 0, me, req.memberIds)) return info;
     }
   } catch (e) {
     console.warn('[createGroup] group list not read:', errorMessage(e));
@@ -118,23 +165,27 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
     name: args.name,
     avatar: args.avatar ?? '',
     notice: args.notice ?? '',
-    memberIds: args.memberIds ?? [],
+    memberIds: memberIdsOf(args.memberIds, ctx.get().myUserId),
     joinType: args.joinType ?? 2,
   };
-  const heldBefore = new Set(ctx.get().groups.map((g) => g.groupId));
   console.log(`[createGroup] 发送请求 name=${req.name} memberIds=${req.memberIds.join(',')}`);
   if (sock) {
+    // The store's list may be incomplete (not loaded yet, groups made elsewhere): what the server held before
+    // the request is what tells a lost creation from an older group of the same name.
+    const heldBefore = new Set(ctx.get().groups.map((g) => g.groupId));
+    if (token) for (const id of (await serverGroupIds(token)) ?? []) heldBefore.add(id);
     try {
       const res = await createGroupRoute(sock, { circleId: 0, ...req });
       console.log(`[createGroup] 响应 code=${res.status?.code ?? ''} msg=${res.status?.msg ?? ''} groupId=${res.groupInfo?.groupId ?? ''}`);
       expectOk(res.status, '创建失败');
-      if (!res.groupInfo) throw new ImRefusal('创建失败', 200);
+      // A success without its group may still have made one: looked for like a lost reply.
+      if (!res.groupInfo || !(res.groupInfo.groupId > 0)) throw new Error('创建结果缺少群信息');
       return insertCreatedGroup(ctx, res.groupInfo);
     } catch (e) {
       if (!token) throw e;
       console.warn('[createGroup] IM 请求失败，走 HTTP 兜底:', errorMessage(e));
       if (!(e instanceof ImRefusal)) {
-        const made = await findLostCreation(ctx, token, req.name, heldBefore);
+        const made = await findLostCreation(ctx, token, req, heldBefore);
         if (made) return insertCreatedGroup(ctx, made);
       }
     }

@@ -46,6 +46,27 @@ describe('ChatInfoScreen', () => {
     expect(st().conversations.find((c) => c.id === convId)?.isPinned).toBe(false);
   });
 
+  it.each([
+    ['消息免打扰', '/friend/set-notify', { notify: 0 }],
+    ['标星好友', '/friend/set-star', { star: 1 }],
+  ])('for a peer who is no friend "%s" stays on after the call succeeds, and goes back only on a refusal', async (label, path, body) => {
+    const stranger = h.demo!.people.strangers[0].id;
+    draw(`user_${stranger}`);
+    const value = () => screen.UNSAFE_getByProps({ accessibilityLabel: label }).props.value as boolean;
+    await act(async () => {
+      fireEvent(screen.getByLabelText(label), 'valueChange', true);
+    });
+    await waitFor(() => expect(h.sent(path)).toEqual([{ friendId: stranger, ...body }]));
+    await act(async () => h.settle());
+    expect(value()).toBe(true);
+    h.servers.api.queue('POST', path, refuse(500, '服务繁忙'));
+    await act(async () => {
+      fireEvent(screen.getByLabelText(label), 'valueChange', false);
+    });
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '操作失败', message: '服务繁忙' }));
+    expect(value()).toBe(true);
+  });
+
   it('saving an empty remark clears the remark', async () => {
     expect(st().friends.find((f) => f.userId === peerId())?.remark).toBe('小雨');
     draw();

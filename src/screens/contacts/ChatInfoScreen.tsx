@@ -8,6 +8,7 @@ import { ChevronRight } from '@/components/icons/chevrons';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import ComplaintModal from '@/components/ui/ComplaintModal';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
 import { useChatStore } from '@/im-core/store/useChatStore';
@@ -72,6 +73,7 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
   const cachedRemark = useChatStore((s) => s.userInfoCache[String(n)]?.remark);
   const myUserId = useChatStore((s) => s.myUserId);
   const { showConfirm, ConfirmDialog } = useConfirm();
+  const presence = usePresence();
   const [muteOverride, setMuteOverride] = useState<boolean | null>(null);
   const [starOverride, setStarOverride] = useState<boolean | null>(null);
   const [pinned, setPinned] = useState(() => useChatStore.getState().conversations.find((c) => c.id === id)?.isPinned === true);
@@ -87,31 +89,21 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
   const rows = new Set<ChatInfoRow>(chatInfoRows(mode, friend !== undefined));
   const store = () => useChatStore.getState();
 
-  // The new position shows at once; a refusal puts the old one back with a toast.
+  // The new position shows at once and stays (a non-friend has no record to show it); a refusal puts the old
+  // one back with a toast.
   const flip = async (apply: (v: boolean) => void, next: boolean, call: () => Promise<void>, old: boolean) => {
     apply(next);
     try {
       await call();
     } catch (e) {
+      if (!presence.here()) return;
       apply(old);
-      toast.show('操作失败', { message: errText(e) });
+      if (presence.onTop()) toast.show('操作失败', { message: errText(e) });
     }
   };
 
-  const onMute = (v: boolean) => {
-    setMuteOverride(v);
-    store()
-      .setFriendNotify(n, v ? 0 : 1)
-      .catch((e: unknown) => toast.show('操作失败', { message: errText(e) }))
-      .finally(() => setMuteOverride(null));
-  };
-  const onStar = (v: boolean) => {
-    setStarOverride(v);
-    store()
-      .setFriendStar(n, v ? 1 : 0)
-      .catch((e: unknown) => toast.show('操作失败', { message: errText(e) }))
-      .finally(() => setStarOverride(null));
-  };
+  const onMute = (v: boolean) => void flip(setMuteOverride, v, () => store().setFriendNotify(n, v ? 0 : 1), mute);
+  const onStar = (v: boolean) => void flip(setStarOverride, v, () => store().setFriendStar(n, v ? 1 : 0), star);
   const onPin = (v: boolean) => void flip(setPinned, v, () => store().setConvTop(id, v), !v);
 
   const openRemark = () => {
@@ -121,10 +113,11 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
   const saveRemark = async () => {
     try {
       await store().setFriendRemark(n, remark.trim());
+      if (!presence.here()) return;
       setRemarkOpen(false);
-      toast.show('备注已保存');
+      if (presence.onTop()) toast.show('备注已保存');
     } catch (e) {
-      toast.show('保存失败', { message: errText(e) });
+      if (presence.onTop()) toast.show('保存失败', { message: errText(e) });
     }
   };
 
@@ -132,8 +125,10 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
     showConfirm('清空聊天记录', '清空后将无法恢复，确认？', async () => {
       try {
         await store().clearHistory(id);
+        if (!presence.onTop()) return;
         toast.show('已清空聊天记录');
       } catch (e) {
+        if (!presence.onTop()) return;
         toast.show('本机已清空，同步到服务端失败', { message: errText(e) || '其他设备仍可看到历史' });
       }
       nav.back();
@@ -146,10 +141,11 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
       async () => {
         try {
           await store().delFriend(n);
+          if (!presence.onTop()) return;
           toast.show('已删除好友');
           nav.back();
         } catch (e) {
-          toast.show('删除失败', { message: errText(e) });
+          if (presence.onTop()) toast.show('删除失败', { message: errText(e) });
         }
       },
       { confirmText: '删除', cancelText: '取消' },
@@ -162,10 +158,11 @@ export function ChatInfoScreen({ nav, id, name, avatar }: ChatInfoProps) {
       async () => {
         try {
           await store().blackFriend(n);
+          if (!presence.onTop()) return;
           toast.show('已拉黑');
           nav.back();
         } catch (e) {
-          toast.show('拉黑失败', { message: errText(e) });
+          if (presence.onTop()) toast.show('拉黑失败', { message: errText(e) });
         }
       },
       { confirmText: '拉黑', cancelText: '取消' },

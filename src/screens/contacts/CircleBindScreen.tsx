@@ -9,6 +9,7 @@ import { ArrowRow, Card, GradientButton, PillTabs, RadioRow, SectionLabel } from
 import { PageHeader } from '@/components/ui/PageHeader';
 import { PickerSheet } from '@/components/ui/PickerSheet';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { storage, userKey } from '@/net/storage';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -107,6 +108,9 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
   const tick = useRef<TimerHandle | null>(null);
   const leadOn = useRef<TimerHandle | null>(null);
   const busyNow = useRef(false);
+  const presence = usePresence();
+  const firstLoad = useRunSlot();
+  const aboutLoad = useRunSlot();
 
   // Both timers end with the screen: the lead-on would otherwise replace or pop whatever is on top by then.
   useEffect(
@@ -118,12 +122,12 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
   );
 
   useEffect(() => {
-    let live = true;
+    const run = firstLoad.begin();
     void Promise.all([
       circleProviderApi.listProviders(token).catch(() => [] as CircleProvider[]),
       circleProviderApi.getMyBinding(token).catch(() => null),
     ]).then(([list, b]) => {
-      if (!live) return;
+      if (!run.live()) return;
       setProviders(list);
       setBinding(b);
       const fill = bindPrefill(b, fromCreate, list);
@@ -135,28 +139,22 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
       if (fill.name !== undefined) setName(fill.name);
       if (fill.certNo !== undefined) setCertNo(fill.certNo);
     });
-    return () => {
-      live = false;
-    };
-  }, [token, fromCreate]);
+  }, [token, fromCreate, firstLoad]);
 
   useEffect(() => {
     if (!userId) return;
     const key = userKey(userId, 'circleAboutDay');
     const today = aboutDay(clockDoor.get().now());
-    let live = true;
+    const run = aboutLoad.begin();
     storage
       .get(key)
       .then((seen) => {
-        if (!live || seen === today) return;
+        if (!run.live() || seen === today) return;
         showAbout({ title: ABOUT_TITLE, message: ABOUT_TEXT, indent: true });
         storage.set(key, today).catch(() => undefined);
       })
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [userId, showAbout]);
+  }, [userId, showAbout, aboutLoad]);
 
   const leadToCreate = () => {
     if (fromCreate) nav.back();
@@ -186,16 +184,17 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
     const d = details();
     try {
       const phone = await circleProviderApi.manualSendSms({ providerId: d.providerId, kind: d.kind, name: d.name.trim(), certNo: d.certNo.trim() }, token);
+      if (!presence.here()) return false;
       setMasked(phone);
       countingFor.current = d;
       startCountDown();
       return true;
     } catch (e) {
-      toast.show(e instanceof Error && e.message ? e.message : '服务商核验绑定失败，请核对信息后重试，或联系服务商确认');
+      if (presence.onTop()) toast.show(e instanceof Error && e.message ? e.message : '服务商核验绑定失败，请核对信息后重试，或联系服务商确认');
       return false;
     } finally {
       busyNow.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
@@ -205,17 +204,21 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
     setBusy(true);
     try {
       await call();
+      if (!presence.here()) return;
       setSmsOpen(false);
-      toast.show('服务商核验绑定成功，正在跳转圈子创建页…');
+      if (presence.onTop()) toast.show('服务商核验绑定成功，正在跳转圈子创建页…');
+      // The controls are usable again during the wait: a second success rides on the lead-on under way, so the
+      // screen leads on once and never steps back past the create screen.
+      if (leadOn.current !== null) return;
       leadOn.current = clockDoor.get().setTimeout(() => {
         leadOn.current = null;
-        leadToCreate();
+        presence.whenOnTop(leadToCreate);
       }, LEAD_ON_MS);
     } catch (e) {
-      toast.show(e instanceof Error && e.message ? e.message : '服务商核验绑定失败，请稍后重试');
+      if (presence.onTop()) toast.show(e instanceof Error && e.message ? e.message : '服务商核验绑定失败，请稍后重试');
     } finally {
       busyNow.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

@@ -16,6 +16,7 @@ import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { PickerSheet } from '@/components/ui/PickerSheet';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { GroupInfo } from '@/im-core/pbim';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, groupApi } from '@/net/api';
@@ -51,39 +52,38 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
   const [pendingJoin, setPendingJoin] = useState<1 | 2>(1);
   // A name typed before the group's answer arrives is the user's: the answer fills the field only while untouched.
   const nameTouched = useRef(false);
+  const presence = usePresence();
+  const bindingSlot = useRunSlot();
+  const categorySlot = useRunSlot();
+  const groupSlot = useRunSlot();
 
   useFocusEffect(
     useCallback(() => {
-      let live = true;
+      const run = bindingSlot.begin();
       circleProviderApi
         .getMyBinding(token)
         .then((b) => {
-          if (!live) return;
+          if (!run.live()) return;
           if (b) setBinding(b);
-          else go.replace(nav, { pathname: '/im/circle/bind', ...(gidParams(groupId) ? { params: gidParams(groupId) } : {}) });
+          else if (presence.onTop()) go.replace(nav, { pathname: '/im/circle/bind', ...(gidParams(groupId) ? { params: gidParams(groupId) } : {}) });
         })
         .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, [token, groupId, nav]),
+      return () => bindingSlot.drop();
+    }, [token, groupId, nav, bindingSlot, presence]),
   );
 
   useEffect(() => {
-    let live = true;
-    void circleProviderApi.listCategories(token).then((l) => live && setCategories(l));
-    return () => {
-      live = false;
-    };
-  }, [token]);
+    const run = categorySlot.begin();
+    void circleProviderApi.listCategories(token).then((l) => run.live() && setCategories(l));
+  }, [token, categorySlot]);
 
   useEffect(() => {
     if (!upgrade) return;
-    let live = true;
+    const run = groupSlot.begin();
     groupApi
       .getGroupInfo(groupId, token)
       .then((answer) => {
-        if (!live) return;
+        if (!run.live()) return;
         const g = rec(answer);
         setForm((f) => ({
           ...f,
@@ -92,10 +92,7 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
         }));
       })
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [upgrade, groupId, token]);
+  }, [upgrade, groupId, token, groupSlot]);
 
   const patch = (p: Partial<CircleForm>) => setForm((f) => ({ ...f, ...p }));
 
@@ -125,19 +122,20 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
         const record = rec(await circleProviderApi.createCircle(body, token)) as Partial<GroupInfo>;
         const g = store.insertCreatedGroup(record);
         store.setGroupContactLocal(g.groupId, { inContacts: 1 });
-        go.replace(nav, `/im/group-chat/group_${g.groupId}`);
+        if (presence.onTop()) go.replace(nav, `/im/group-chat/group_${g.groupId}`);
       } else {
         const record = rec(await circleProviderApi.upgradeCircle(body, token)) as Partial<GroupInfo>;
         store.markGroupUpgraded({ groupId, ...record }, UPGRADE_NOTICE);
         store.setGroupContactLocal(groupId, { inContacts: 1 });
+        if (!presence.onTop()) return;
         toast.show('已升级为圈子');
         go.dismissTo(nav, `/im/group-chat/group_${groupId}`);
       }
     } catch (e) {
-      toast.show(`${upgrade ? '升级' : '创建'}失败：${e instanceof Error && e.message ? e.message : '请稍后重试'}`);
+      if (presence.onTop()) toast.show(`${upgrade ? '升级' : '创建'}失败：${e instanceof Error && e.message ? e.message : '请稍后重试'}`);
     } finally {
       busyNow.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

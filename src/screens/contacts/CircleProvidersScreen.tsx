@@ -7,6 +7,7 @@ import type { CircleProvider } from '@/components/contacts/circleRules';
 import { GradientButton, RadioRow } from '@/components/ui/formKit';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -21,17 +22,15 @@ export function CircleProvidersScreen({ nav }: { nav: ContactsNav }) {
   const [list, setList] = useState<CircleProvider[] | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  const listLoad = useRunSlot();
 
   useEffect(() => {
-    let live = true;
+    const run = listLoad.begin();
     circleProviderApi
       .listProviders(token)
       .catch(() => [] as CircleProvider[])
-      .then((l) => live && setList(l));
-    return () => {
-      live = false;
-    };
-  }, [token]);
+      .then((l) => run.live() && setList(l));
+  }, [token, listLoad]);
 
   const contact = async () => {
     const p = list?.find((x) => x.providerId === selected);

@@ -96,8 +96,11 @@ describe('CreateGroupScreen', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
-  it('blank names and empty selections are refused before anything is sent', async () => {
-    renderScreen(<CreateGroupScreen nav={nav as unknown as ContactsNav} preselect="abc" />);
+  it.each([
+    ['no number', () => 'abc'],
+    ["the user's own id", () => String(h.me)],
+  ])('a preselect that is %s chooses no one; blank names and empty selections are refused unsent', async (_n, preselect) => {
+    renderScreen(<CreateGroupScreen nav={nav as unknown as ContactsNav} preselect={preselect()} />);
     expect(screen.getByText('已选 0 人')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入群名称'), '   ');
     fireEvent.press(screen.getByLabelText('创建群聊（1人）'));

@@ -9,7 +9,8 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAppTheme } from '@/theme';
 
 import { avatarLetter } from './contactRules';
-import { createLabel, selectedLabel, useCreateGroup } from './createGroupController';
+import { useCreateGroup } from './createGroupController';
+import { createLabel, selectedLabel } from './groupFormRules';
 import { go, type ContactsNav } from './nav';
 
 const GROUP_TYPES = [
@@ -32,7 +33,9 @@ export function CreateGroupScreen({ nav, preselect }: { nav: ContactsNav; presel
   const { colors, primary } = useAppTheme();
   const insets = useSafeAreaInsets();
   const friends = useChatStore((s) => s.friends);
+  const myUserId = useChatStore((s) => s.myUserId);
   const c = useCreateGroup(preselect, {
+    myUserId,
     create,
     openChat: (groupId) => go.replace(nav, `/im/group-chat/group_${groupId}`),
   });

@@ -79,7 +79,14 @@ export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; r
         ) : null}
       </Pressable>
       {rights.menu ? (
-        <Pressable style={[styles.menu, { backgroundColor: colors.surfaceAlt }]} onPress={onMenu} hitSlop={6} accessibilityLabel={`管理 ${name}`}>
+        <Pressable
+          style={[styles.menu, { backgroundColor: colors.surfaceAlt }]}
+          onPress={onMenu}
+          disabled={busy}
+          hitSlop={6}
+          accessibilityLabel={`管理 ${name}`}
+          accessibilityState={{ disabled: busy }}
+        >
           <Text style={{ color: colors.textSub, fontSize: 10 }}>⋯</Text>
         </Pressable>
       ) : null}

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { RemoveGroupMemberResp } from '@/im-core/pbim';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
+import { enc, OK } from '@testing/server/im/routes/context';
 
 import { GroupInfoScreen } from './GroupInfoScreen';
 import type { ContactsNav } from './nav';
@@ -79,6 +81,35 @@ describe('GroupInfoScreen', () => {
     await kick(0);
     expect(h.callsTo('/group/kick')).toHaveLength(1);
     expect(screen.getAllByLabelText(/^管理 /)).toHaveLength(plain.length - 2);
+  });
+
+  it('actions on two members overlap with a busy mark each: the first stays marked and its "⋯" shut', async () => {
+    const held: (() => void)[] = [];
+    h.servers.im.route(
+      'group.removegroupmember',
+      () => new Promise((resolve) => held.push(() => resolve(enc(RemoveGroupMemberResp, { status: OK })))),
+    );
+    await draw(DEMO_GROUPS.work);
+    const menu = (i: number) => screen.getAllByLabelText(/^管理 /)[i];
+    const kick = async (i: number) => {
+      fireEvent.press(menu(i));
+      fireEvent.press(screen.getByText('踢出群聊'));
+      await act(async () => {
+        fireEvent.press(screen.getByText('确定'));
+      });
+    };
+    await kick(0);
+    await waitFor(() => expect(held).toHaveLength(1));
+    await kick(1);
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(menu(0)).toBeDisabled();
+    expect(menu(1)).toBeDisabled();
+    expect(menu(2)).not.toBeDisabled();
+    await act(async () => held[1]());
+    await waitFor(() => expect(screen.getAllByLabelText(/^管理 /)[0]).toBeDisabled());
+    await act(async () => held[0]());
+    await waitFor(() => expect(useToastState.getState().current?.title).toMatch(/^已移除 /));
+    expect(h.imRequests('group.removegroupmember')).toHaveLength(2);
   });
 
   it('quitting over REST leaves no group in the store and opens the chat tab', async () => {

@@ -198,7 +198,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   const sheetRights = sheetMember ? memberRights(c.role, sheetMember, c.myUserId) : null;
   // The grid and the page below it are one virtualised list, so an expanded grid of thousands draws only what shows.
   const gridItems: GridItem[] = [...tiles.map((m) => ({ kind: 'member' as const, m })), { kind: 'add' }, { kind: 'rest' }];
-  const gridExtra = [c.busyMember, c.role, c.settings, c.group, c.loadingAll, c.expanded, uploading, leaving, pending];
+  const gridExtra = [c.busyMembers, c.role, c.settings, c.group, c.loadingAll, c.expanded, uploading, leaving, pending];
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
@@ -218,7 +218,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
             <MemberTile
               m={item.m}
               rights={memberRights(c.role, item.m, c.myUserId)}
-              busy={c.busyMember === item.m.userId}
+              busy={c.busyMembers.has(item.m.userId)}
               onAvatar={() => setProfile(item.m)}
               onMenu={() => setSheetMember(item.m)}
             />

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinRequestEntry } from '@/im-core/store/groupActions';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAppTheme } from '@/theme';
@@ -26,6 +27,7 @@ export function GroupJoinRequestsScreen({ groupId }: { groupId: number }) {
   const [refreshing, setRefreshing] = useState(false);
   // One running mark per request: a tap on another row never re-enables one whose audit still runs.
   const running = useRef(new Set<number>());
+  const firstLoad = useRunSlot();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
 
   const load = async () => {
@@ -41,14 +43,11 @@ export function GroupJoinRequestsScreen({ groupId }: { groupId: number }) {
   });
 
   useEffect(() => {
-    let live = true;
+    const run = firstLoad.begin();
     void loadRef.current().finally(() => {
-      if (live) setLoading(false);
+      if (run.live()) setLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, [groupId]);
+  }, [groupId, firstLoad]);
 
   const refresh = () => {
     setRefreshing(true);

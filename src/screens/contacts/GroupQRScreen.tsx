@@ -7,6 +7,7 @@ import { QRActionButton, QRPoster } from '@/components/contacts/QRPoster';
 import { buildGroupQR } from '@/components/contacts/qrText';
 import { useQRPoster } from '@/components/contacts/useQRPoster';
 import { PageHeader } from '@/components/ui/PageHeader';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { groupApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
@@ -21,25 +22,24 @@ export function GroupQRScreen({ groupId, name, avatar }: { groupId: number; name
   const recommendCode = useAuthStore((s) => s.user?.recommendCode ?? '');
   const [shown, setShown] = useState({ name: name ?? '', avatar: avatar ?? '' });
   const [inviteCode, setInviteCode] = useState('');
+  const infoLoad = useRunSlot();
   const { posterRef, busy, save, shareTo, pickerVisible, openPicker, closePicker } = useQRPoster(`vorla-group-qr-${groupId}`);
 
   useEffect(() => {
     if (!groupId || !token) return;
     // A late answer, for a closed screen or another group or token, is dropped.
-    let live = true;
+    const run = infoLoad.begin();
     groupApi
       .getGroupInfo(groupId, token)
       .then((answer) => {
-        if (!live) return;
+        if (!run.live()) return;
         const r = rec(answer);
         setInviteCode(text(r.inviteCode));
         setShown((s) => ({ name: text(r.name) || s.name, avatar: text(r.avatar) || s.avatar }));
       })
       .catch((e: unknown) => console.warn('[GroupQR] info not loaded:', e instanceof Error ? e.message : String(e)));
-    return () => {
-      live = false;
-    };
-  }, [groupId, token]);
+    return () => infoLoad.drop();
+  }, [groupId, token, infoLoad]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>

@@ -87,4 +87,27 @@ describe('JoinGroupScreen', () => {
     expect(screen.queryByText('沃拉产品交流群')).toBeNull();
     expect(screen.getByLabelText('直接加入')).toBeTruthy();
   });
+
+  it("a look-up answer for the code before an edit shows no card, so a join goes with the code as it stands", async () => {
+    const games = h.servers.world.groups.get(DEMO_GROUPS.games)!;
+    let release: () => void = () => undefined;
+    h.servers.api.route(
+      'GET',
+      '/group/find',
+      () => new Promise((r) => (release = () => r({ code: 200, data: { groupId: games.groupId, name: games.name, memberCount: games.memberIds.length } }))),
+    );
+    draw();
+    const field = screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）');
+    fireEvent.changeText(field, 'games2026');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('查询'));
+    });
+    await waitFor(() => expect(h.callsTo('/group/find')).toHaveLength(1));
+    fireEvent.changeText(field, 'books2026');
+    await act(async () => release());
+    await act(async () => h.settle());
+    expect(screen.queryByText(games.name)).toBeNull();
+    expect(screen.queryByLabelText('加入群聊')).toBeNull();
+    expect(screen.getByLabelText('直接加入')).toBeTruthy();
+  });
 });

@@ -6,7 +6,8 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
-import { CODE_MAX, showDirectJoin, useJoinGroup } from './joinGroupController';
+import { CODE_MAX, showDirectJoin } from './groupFormRules';
+import { useJoinGroup } from './joinGroupController';
 import { go, type ContactsNav } from './nav';
 
 /** Joining a group or circle by its invite code. */

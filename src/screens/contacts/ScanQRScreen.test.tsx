@@ -88,6 +88,28 @@ describe('ScanQRScreen', () => {
     expect(h.callsTo('/user/search')).toHaveLength(1);
   });
 
+  it.each([
+    ['scopes that are no list', { scene: 'oauth', scopes: 'user_info' }],
+    ['a scene name that is an object', { sceneName: { zh: '开发者中心' } }],
+    ['a scope without its text', { scene: 'oauth', scopes: [{ scope: 'user_info' }] }],
+  ])('a web sign-in answer with %s is an invalid code, not a crash', async (_name, answer) => {
+    const p = qr.offer({ sceneName: '沃拉开发者中心', scene: 'client' });
+    h.servers.api.queue('POST', '/auth/qr/scan', { code: 200, data: { qrId: p.qrId, ...answer } });
+    await scan(`qrlogin_${p.qrId}`);
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '无效的二维码' }));
+    expect(screen.queryByText('网页登录确认')).toBeNull();
+    await waitFor(() => expect(camera.scannerActive).toBe(true));
+  });
+
+  it('a search that answers with another account is no hit: no card, nothing to add', async () => {
+    const stranger = h.demo!.people.strangers[2];
+    h.servers.api.queue('GET', '/user/search', { code: 200, data: { list: [{ userId: stranger.id + 1, nickname: '别人', faceUrl: '' }] } });
+    await scan(`user_${stranger.id}`);
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '无效的二维码', message: '未找到该用户' }));
+    expect(screen.queryByText('识别到用户')).toBeNull();
+    expect(screen.queryByLabelText('添加好友')).toBeNull();
+  });
+
   it('a group code with an inviter shows the friend note before the join, and joins with it', async () => {
     await scan('group_vorla300_R10002');
     expect(await screen.findByText('识别到群组')).toBeTruthy();

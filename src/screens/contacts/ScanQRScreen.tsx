@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { ImBizError, useChatStore } from '@/im-core/store/useChatStore';
 import { friendApi, groupApi, qrLoginApi } from '@/net/api';
 import { ensureHookPermission } from '@/net/permissions/ensurePermission';
@@ -31,6 +32,7 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const [resultText, setResultText] = useState('申请已发送');
+  const presence = usePresence();
   const [ctl] = useState(
     () =>
       new ScanController(
@@ -40,18 +42,11 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
           scanLogin: (qrId) => qrLoginApi.scan(qrId, useAuthStore.getState().user?.token ?? ''),
         },
         {
-          recognising: setRecognising,
-          result: setResult,
-          failure: (message) => toast.show('无效的二维码', { message }),
+          recognising: (on) => presence.here() && setRecognising(on),
+          result: (r) => presence.here() && setResult(r),
+          failure: (message) => presence.onTop() && toast.show('无效的二维码', { message }),
         },
       ),
-  );
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
   );
 
   useEffect(() => {
@@ -59,15 +54,15 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
     permissionsDoor
       .get()
       .status('camera')
-      .then((s) => live.current && setPermission(s))
-      .catch(() => live.current && setPermission({ granted: false, canAskAgain: true }));
-  }, [camera]);
+      .then((s) => presence.here() && setPermission(s))
+      .catch(() => presence.here() && setPermission({ granted: false, canAskAgain: true }));
+  }, [camera, presence]);
 
   const askCamera = async () => {
     const door = permissionsDoor.get();
     const ok = await ensureHookPermission(permission, () => door.request('camera'), 'camera');
     const now = await door.status('camera').catch(() => ({ granted: ok, canAskAgain: true }));
-    if (live.current) setPermission(ok ? { granted: true, canAskAgain: true } : now);
+    if (presence.here()) setPermission(ok ? { granted: true, canAskAgain: true } : now);
   };
 
   const rescan = () => {
@@ -82,7 +77,7 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
     try {
       await fn();
     } finally {
-      if (live.current) setFlag(false);
+      if (presence.here()) setFlag(false);
     }
   };
 
@@ -91,6 +86,7 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
       try {
         // Scanned codes join over REST, which carries the inviter the server's referrals rely on.
         const a = rec(await groupApi.joinGroupByCode(r.inviteCode, token, r.inviteByCode));
+        if (!presence.onTop()) return;
         if (a.pending === true) {
           toast.show('申请已提交', { message: (typeof a.msg === 'string' && a.msg) || '等待群主或管理员审核' });
           nav.back();
@@ -99,7 +95,7 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
         toast.show('加入成功', { message: joinedDetail(typeof a.name === 'string' ? a.name : r.name, !!r.inviteByCode) });
         go.replace(nav, `/im/group-chat/group_${Number(a.groupId) || r.groupId}`);
       } catch (e) {
-        toast.show('加入失败', { message: errText(e) });
+        if (presence.onTop()) toast.show('加入失败', { message: errText(e) });
       }
     });
 
@@ -115,12 +111,13 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
           if (!(e instanceof ImBizError)) throw e;
           await friendApi.addFriend(r.user.userId, REASON, token);
         }
+        if (!presence.here()) return;
         setSent(true);
         setResultText(text);
-        toast.show(text);
+        if (presence.onTop()) toast.show(text);
         useChatStore.getState().loadFriends().catch(() => undefined);
       } catch (e) {
-        toast.show('发送失败', { message: errText(e) });
+        if (presence.onTop()) toast.show('发送失败', { message: errText(e) });
       }
     });
 
@@ -129,14 +126,16 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
       try {
         if (confirm) {
           await qrLoginApi.confirm(qrId, token);
+          if (!presence.onTop()) return;
           toast.show('已确认登录', { message: '请回到网页继续操作' });
         } else {
           await qrLoginApi.cancel(qrId, token);
+          if (!presence.onTop()) return;
           toast.show('已取消');
         }
         nav.back();
       } catch (e) {
-        toast.show(confirm ? '确认失败' : '取消失败', { message: errText(e) });
+        if (presence.onTop()) toast.show(confirm ? '确认失败' : '取消失败', { message: errText(e) });
       }
     });
 
@@ -145,10 +144,11 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
       const t = PAY_TEXTS[r.kind];
       try {
         await qrLoginApi.vlpay(r.ticket, token);
+        if (!presence.onTop()) return;
         toast.show(t.ok, { message: '请回到沃拉支付网页继续操作' });
         nav.back();
       } catch (e) {
-        toast.show(t.fail, { message: errText(e) });
+        if (presence.onTop()) toast.show(t.fail, { message: errText(e) });
       }
     });
 

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { ImBizError } from '@/im-core/store/useChatStore';
 import { friendApi } from '@/net/api';
@@ -64,7 +65,11 @@ export function useAddFriend(deps: AddFriendDeps) {
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const busyNow = useRef(new Set<number>());
   // Only the latest search counts: an earlier, slower answer neither replaces its results nor ends its flag.
-  const searchSeq = useRef(0);
+  const searches = useRunSlot();
+  const presence = usePresence();
+  const say: typeof toast.show = (...args) => {
+    if (presence.onTop()) toast.show(...args);
+  };
 
   const mark = (id: number, on: boolean) => {
     if (on) busyNow.current.add(id);
@@ -78,20 +83,20 @@ export function useAddFriend(deps: AddFriendDeps) {
       toast.show(t('addFriend.inputRequired'));
       return;
     }
-    const seq = ++searchSeq.current;
+    const run = searches.begin();
     setSearching(true);
     try {
       const answer = await friendApi.searchUser(kw, type, deps.token);
-      if (seq !== searchSeq.current) return;
+      if (!run.live()) return;
       const list = answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
         ? ((answer as { list: unknown[] }).list.filter((x) => x && typeof x === 'object') as UserHit[])
         : [];
       setResults(list);
-      if (list.length === 0) toast.show(t('addFriend.notFound'));
+      if (list.length === 0) say(t('addFriend.notFound'));
     } catch (e) {
-      if (seq === searchSeq.current) toast.show(t('addFriend.searchFailed'), { message: errText(e) });
+      if (run.live()) say(t('addFriend.searchFailed'), { message: errText(e) });
     } finally {
-      if (seq === searchSeq.current) setSearching(false);
+      if (run.live()) setSearching(false);
     }
   };
 
@@ -114,11 +119,11 @@ export function useAddFriend(deps: AddFriendDeps) {
         await friendApi.addFriend(id, msg, d.token);
       }
       setSent((prev) => new Set(prev).add(id));
-      if (answer.autoAccepted) toast.show(answer.msg);
-      else toast.show(t('addFriend.sentTitle'), { message: t('addFriend.sentMsg') });
+      if (answer.autoAccepted) say(answer.msg);
+      else say(t('addFriend.sentTitle'), { message: t('addFriend.sentMsg') });
       d.loadFriends().catch(() => undefined);
     } catch (e) {
-      toast.show(t('addFriend.sendFailed'), { message: errText(e) || t('common.retry') });
+      say(t('addFriend.sendFailed'), { message: errText(e) || t('common.retry') });
       if (!(e instanceof ImBizError)) console.warn('[AddFriend] request failed:', errText(e));
     } finally {
       mark(id, false);
@@ -132,9 +137,9 @@ export function useAddFriend(deps: AddFriendDeps) {
     try {
       await friendApi.setFriendBlack(id, 0, deps.token);
       setResults((prev) => prev.map((h) => (rowId(h) === id ? { ...h, isBlack: 0 } : h)));
-      toast.show('已取消拉黑');
+      say('已取消拉黑');
     } catch (e) {
-      toast.show('取消拉黑失败', { message: errText(e) });
+      say('取消拉黑失败', { message: errText(e) });
     } finally {
       mark(id, false);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import * as chatDb from '@/im-core/chat/chatDb';
 import { storage, userKey } from '@/net/storage';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { DEMO_GROUPS } from '@testing/demo';
@@ -59,6 +60,24 @@ describe('CircleBindScreen', () => {
     expect(nav.replace).toHaveBeenCalledWith({ pathname: '/im/circle/create', params: { gid: '42' } });
   });
 
+  it('a second success inside the lead-on steps back once, never past the create screen', async () => {
+    h.servers.circles.refCodes.set('REF456', 1);
+    await drawBind({ from: 'create' });
+    fireEvent.press(screen.getByText('知道了'));
+    fireEvent.press(screen.getByText('推荐码核验'));
+    for (const code of ['REF123', 'REF456']) {
+      useToastState.setState({ current: null });
+      fireEvent.changeText(screen.getByPlaceholderText('请输入服务商提供的推荐码ID'), code);
+      await act(async () => {
+        fireEvent.press(screen.getByText('确定提交'));
+      });
+      await waitFor(() => expect(toastNow()?.title).toBe('服务商核验绑定成功，正在跳转圈子创建页…'));
+    }
+    expect(h.callsTo('/saas/bind/refcode')).toHaveLength(2);
+    act(() => held.forEach((t) => t.fn()));
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
   it('during the count-down resending is refused, and closing the sheet and submitting again asks no new code', async () => {
     await drawBind();
     fireEvent.press(screen.getByText('知道了'));
@@ -113,6 +132,26 @@ describe('CircleCreateScreen', () => {
     expect(nav.replace).toHaveBeenCalledWith(`/im/group-chat/group_${made.groupId}`);
     expect(st().groups[0]).toMatchObject({ groupId: made.groupId, groupType: 3, inContacts: 1 });
     expect(h.callsTo('/saas/circle/create').map((c) => c.json)).toEqual([{ name: '周末摄影同好', intro: '', avatar: '', joinType: 1, isPublic: false }]);
+  });
+
+  it.each([
+    ['no group id', { name: '周末摄影同好', groupType: 3 }],
+    ['a group id of 0', { groupId: 0, name: '周末摄影同好', groupType: 3 }],
+  ])('a create answer with %s is a failure: nothing is stored and no chat opens', async (_n, answer) => {
+    h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
+    h.servers.api.queue('POST', '/saas/circle/create', { code: 200, data: answer });
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={0} />);
+    expect(await screen.findByText('沃拉官方服务商')).toBeTruthy();
+    const before = st().groups.length;
+    fireEvent.changeText(screen.getByPlaceholderText('请输入圈子名称（4-20字）'), '周末摄影同好');
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await waitFor(() => expect(toastNow()?.title).toBe('创建失败：未返回群组编号'));
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(st().groups).toHaveLength(before);
+    expect(st().conversations.some((c) => c.id === 'group_0')).toBe(false);
+    expect((await chatDb.loadCachedGroups(String(h.me))).map((g) => g.groupId)).not.toContain(0);
   });
 
   it('an upgrade makes the group a circle with the line "本群已升级为沃拉圈"', async () => {

@@ -2,21 +2,15 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
-import { fill, t } from '@/i18n';
+import { usePresence } from '@/components/ui/screenPresence';
+import { t } from '@/i18n';
 import type { ContactGroup } from '@/im-core/chat/records';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
+import { parsePreselect } from './groupFormRules';
+
 export const REPLACE_AFTER_MS = 1800;
 
-/** A `preselect` parameter as a user id: a base-10 integer above 0, else null (the selection stays). */
-export function parsePreselect(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const n = Number.parseInt(value, 10);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
-export const selectedLabel = (count: number) => fill(t('createGroup.selected'), '{{count}}', count);
-export const createLabel = (count: number) => fill(t('createGroup.createWithCount'), '{{count}}', count + 1);
 
 export interface CreateGroupInput {
   name: string;
@@ -29,6 +23,8 @@ export interface CreateGroupInput {
 export interface CreateGroupDeps {
   create: (input: CreateGroupInput) => Promise<Pick<ContactGroup, 'groupId' | 'name'>>;
   openChat: (groupId: number) => void;
+  /** The creator, who is a member anyway and never one of the chosen. */
+  myUserId?: number;
 }
 
 export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
@@ -36,11 +32,16 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
   const [notice, setNotice] = useState('');
   const [groupType, setGroupType] = useState(1);
   const [joinType, setJoinType] = useState(2);
+  const chosen = (value: unknown) => {
+    const id = parsePreselect(value);
+    return id === deps.myUserId ? null : id;
+  };
   const [selected, setSelected] = useState<number[]>(() => {
-    const id = parsePreselect(preselect);
+    const id = chosen(preselect);
     return id === null ? [] : [id];
   });
   const [busy, setBusy] = useState(false);
+  const presence = usePresence();
   const busyNow = useRef(false);
   const timer = useRef<TimerHandle | null>(null);
   const [lastPreselect, setLastPreselect] = useState(preselect);
@@ -48,7 +49,7 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
   // A new `preselect` replaces the selection with that one id; one that is no number leaves it.
   if (preselect !== lastPreselect) {
     setLastPreselect(preselect);
-    const id = parsePreselect(preselect);
+    const id = chosen(preselect);
     if (id !== null) setSelected([id]);
   }
 
@@ -79,16 +80,18 @@ export function useCreateGroup(preselect: unknown, deps: CreateGroupDeps) {
     setBusy(true);
     try {
       const g = await deps.create({ name: trimmed, notice: notice.trim(), groupType, joinType, memberIds: [...selected] });
-      toast.show(`"${g.name}" ${t('createGroup.createSuccess')}`);
+      if (!presence.here()) return;
+      if (presence.onTop()) toast.show(`"${g.name}" ${t('createGroup.createSuccess')}`);
       // Busy until the form is replaced: a second tap meanwhile would make a second group.
       timer.current = clockDoor.get().setTimeout(() => {
         timer.current = null;
-        deps.openChat(g.groupId);
+        presence.whenOnTop(() => deps.openChat(g.groupId));
       }, REPLACE_AFTER_MS);
     } catch (e) {
-      const msg = e instanceof Error && e.message ? e.message : t('common.retry');
-      toast.show(`${t('createGroup.createFailed')}: ${msg}`);
       busyNow.current = false;
+      if (!presence.here()) return;
+      const msg = e instanceof Error && e.message ? e.message : t('common.retry');
+      if (presence.onTop()) toast.show(`${t('createGroup.createFailed')}: ${msg}`);
       setBusy(false);
     }
   };

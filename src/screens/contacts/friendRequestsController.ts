@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { friendApi } from '@/net/api';
 
 export interface FriendRequestRec {
@@ -47,24 +48,25 @@ export function useFriendRequests(deps: FriendRequestDeps) {
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const running = useRef(new Set<number>());
   // Of two overlapping loads the later-started one's lists stay.
-  const loadSeq = useRef(0);
+  const loads = useRunSlot();
+  const presence = usePresence();
 
   const fetchRequests = async (showSpinner: boolean) => {
     if (!token) return;
-    const seq = ++loadSeq.current;
+    const run = loads.begin();
     if (showSpinner) setLoading(true);
     try {
       const [r, s] = await Promise.all([
         friendApi.getFriendRequests(token, 'received'),
         friendApi.getFriendRequests(token, 'sent'),
       ]);
-      if (seq !== loadSeq.current) return;
+      if (!run.live()) return;
       setReceived(listOf(r));
       setSent(listOf(s));
     } catch (e) {
       console.warn('[FriendRequests] fetch error:', e instanceof Error ? e.message : String(e));
     } finally {
-      if (seq === loadSeq.current) {
+      if (run.live()) {
         setLoading(false);
         setRefreshing(false);
       }
@@ -92,12 +94,13 @@ export function useFriendRequests(deps: FriendRequestDeps) {
     setBusy(new Set(running.current));
     try {
       await deps.handle(requestId, action);
+      if (!presence.here()) return;
       setReceived((prev) => prev.map((r) => (r.requestId === requestId ? { ...r, status: action } : r)));
     } catch (e) {
-      toast.show(e instanceof Error && e.message ? e.message : '操作失败');
+      if (presence.onTop()) toast.show(e instanceof Error && e.message ? e.message : '操作失败');
     } finally {
       running.current.delete(requestId);
-      setBusy(new Set(running.current));
+      if (presence.here()) setBusy(new Set(running.current));
     }
   };
 

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, friendApi, groupApi } from '@/net/api';
 import { compressAvatar } from '@/net/upload';
@@ -58,7 +59,14 @@ export function useGroupInfo(groupId: number, token: string) {
   const [expanded, setExpanded] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
   const [loadingAll, setLoadingAll] = useState(false);
-  const [busyMember, setBusyMember] = useState<number | null>(null);
+  // One busy mark per member: actions on two members overlap without hiding each other's.
+  const [busyMembers, setBusyMembers] = useState<ReadonlySet<number>>(new Set());
+  const running = useRef(new Set<number>());
+  const presence = usePresence();
+  const loads = useRunSlot();
+  const say: typeof toast.show = (...args) => {
+    if (presence.onTop()) toast.show(...args);
+  };
   const settingsNow = useRef(settings);
   const storeGroupRef = useRef(storeGroup);
   useEffect(() => {
@@ -72,12 +80,14 @@ export function useGroupInfo(groupId: number, token: string) {
   };
 
   const reload = async () => {
+    const run = loads.begin();
     try {
       const [info, page, contact] = await Promise.all([
         groupApi.getGroupInfo(groupId, token),
         groupApi.getGroupMembers(groupId, token, 1, FIRST_PAGE),
         groupApi.getGroupContactInfo(groupId, token),
       ]);
+      if (!run.live()) return;
       setGroup(rec(info) as GroupRecord);
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
@@ -96,14 +106,10 @@ export function useGroupInfo(groupId: number, token: string) {
 
   useEffect(() => {
     if (groupId <= 0) return;
-    let live = true;
     void reloadRef.current().finally(() => {
-      if (live) setLoading(false);
+      if (presence.here()) setLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, [groupId]);
+  }, [groupId, presence]);
 
   // When the user is not among the first members, the store's entry of the group knows the role.
   const role = ownRole(members, myUserId, storeGroup);
@@ -128,21 +134,24 @@ export function useGroupInfo(groupId: number, token: string) {
       setAllLoaded(true);
       setExpanded(true);
     } catch (e) {
-      toast.show(errText(e, '加载群成员失败'));
+      say(errText(e, '加载群成员失败'));
     } finally {
       setLoadingAll(false);
     }
   };
 
   const memberAction = async (userId: number, run: () => Promise<void>, done: () => void, dflt: string) => {
-    setBusyMember(userId);
+    if (running.current.has(userId)) return;
+    running.current.add(userId);
+    setBusyMembers(new Set(running.current));
     try {
       await run();
-      done();
+      if (presence.here()) done();
     } catch (e) {
-      toast.show(errText(e, dflt));
+      say(errText(e, dflt));
     } finally {
-      setBusyMember(null);
+      running.current.delete(userId);
+      if (presence.here()) setBusyMembers(new Set(running.current));
     }
   };
 
@@ -152,7 +161,7 @@ export function useGroupInfo(groupId: number, token: string) {
       () => store().setGroupAdmin(groupId, m.userId, make),
       () => {
         setMembers((prev) => prev.map((x) => (x.userId === m.userId ? { ...x, role: make ? 2 : 0 } : x)));
-        toast.show(make ? `已将 ${name} 设为管理员` : `已取消 ${name} 的管理员`);
+        say(make ? `已将 ${name} 设为管理员` : `已取消 ${name} 的管理员`);
       },
       '操作失败',
     );
@@ -163,7 +172,7 @@ export function useGroupInfo(groupId: number, token: string) {
       () => store().kickGroupMember(groupId, m.userId),
       () => {
         setMembers((prev) => prev.filter((x) => x.userId !== m.userId));
-        toast.show(`已移除 ${name}`);
+        say(`已移除 ${name}`);
       },
       '移除失败',
     );
@@ -184,10 +193,10 @@ export function useGroupInfo(groupId: number, token: string) {
       await groupApi.inviteGroupMember(groupId, ids, token);
       await reload();
       store().loadGroups().catch(() => undefined);
-      toast.show(inviteToast(role, group?.joinType, ids.length));
+      say(inviteToast(role, group?.joinType, ids.length));
       return true;
     } catch (e) {
-      toast.show(errText(e, '邀请失败'));
+      say(errText(e, '邀请失败'));
       return false;
     }
   };
@@ -209,12 +218,12 @@ export function useGroupInfo(groupId: number, token: string) {
   const transfer = async (m: Member, name: string): Promise<boolean> => {
     try {
       await store().transferGroup(groupId, m.userId);
-      toast.show(`已将群聊转让给 ${name}`);
+      say(`已将群聊转让给 ${name}`);
       await reload();
       store().loadGroups().catch(() => undefined);
       return true;
     } catch (e) {
-      toast.show(errText(e, '转让失败'));
+      say(errText(e, '转让失败'));
       return false;
     }
   };
@@ -244,13 +253,13 @@ export function useGroupInfo(groupId: number, token: string) {
         pin: ['已置顶', '已取消置顶'],
         save: ['已保存到通讯录', '已从通讯录移除'],
       };
-      toast.show(texts[kind][on ? 0 : 1]);
+      say(texts[kind][on ? 0 : 1]);
     } catch (e) {
       const back = restoreFields(settingsNow.current, before, patch);
       applySettings(back);
       store().setGroupContactLocal(groupId, kind === 'pin' ? { inContacts: beforeStore.inContacts } : beforeStore);
       if (kind === 'save' && !on) store().setPinnedConv(convId, before.beTop === 1);
-      toast.show(errText(e, '操作失败'));
+      say(errText(e, '操作失败'));
     }
   };
 
@@ -260,10 +269,10 @@ export function useGroupInfo(groupId: number, token: string) {
       if (after !== 'none') await reload();
       if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
       if (after === 'none') setGroup((g) => ({ ...(g ?? {}), ...fields }));
-      toast.show(ok);
+      say(ok);
       return true;
     } catch (e) {
-      toast.show(errText(e, dflt));
+      say(errText(e, dflt));
       return false;
     }
   };
@@ -274,7 +283,7 @@ export function useGroupInfo(groupId: number, token: string) {
       const file = await fileApi.uploadImage(small, token, 'res');
       return await updateGroup({ avatar: file.fullUrl }, '头像已更新', '更新失败', 'reloadAll');
     } catch (e) {
-      toast.show(errText(e, '更新失败'));
+      say(errText(e, '更新失败'));
       return false;
     }
   };
@@ -283,10 +292,10 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       await groupApi.setMemberAlias(groupId, alias, token);
       applySettings({ ...settingsNow.current, alias });
-      toast.show('已保存');
+      say('已保存');
       return true;
     } catch (e) {
-      toast.show(errText(e, '保存失败'));
+      say(errText(e, '保存失败'));
       return false;
     }
   };
@@ -295,10 +304,10 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       await groupApi.setGroupRemark(groupId, remark, token);
       applySettings({ ...settingsNow.current, remark });
-      toast.show('已保存');
+      say('已保存');
       return true;
     } catch (e) {
-      toast.show(errText(e, '保存失败'));
+      say(errText(e, '保存失败'));
       return false;
     }
   };
@@ -311,14 +320,14 @@ export function useGroupInfo(groupId: number, token: string) {
       const answer = rec(await groupApi.refreshInviteCode(groupId, token));
       const code = typeof answer.inviteCode === 'string' ? answer.inviteCode : '';
       setGroup((g) => ({ ...(g ?? {}), inviteCode: code }));
-      toast.show('邀请码已重置');
+      say('邀请码已重置');
     } catch (e) {
-      toast.show(errText(e, '重置失败'));
+      say(errText(e, '重置失败'));
     }
   };
 
   return {
-    group, members, settings, loading, expanded, allLoaded, loadingAll, busyMember, role, myUserId, storeGroup,
+    group, members, settings, loading, expanded, allLoaded, loadingAll, busyMembers, role, myUserId, storeGroup,
     reload, toggleAll, setAdmin, kick, loadCandidates, invite, loadTransferMembers, transfer, flip, updateGroup,
     uploadAvatar, saveAlias, saveRemark, setJoinType, refreshCode,
   };

@@ -2,26 +2,16 @@
 // submitted page and goes back.
 import { useEffect, useRef, useState } from 'react';
 
-import { upperCode } from '@/components/contacts/qrText';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinGroupResult } from '@/im-core/store/groupActions';
 import { groupApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
-export const CODE_MAX = 12;
+import { heldCode, type FoundGroup } from './groupFormRules';
+
 export const BACK_AFTER_MS = 2500;
 
-export interface FoundGroup {
-  groupId: number;
-  name: string;
-  memberCount: number;
-}
-
-/** "直接加入" stands while nothing was looked up and the code as held has 6 characters or more. */
-export const showDirectJoin = (code: string, found: FoundGroup | null): boolean => found === null && code.length >= 6;
-
-/** The code as held: upper-cased as typed, at most 12 characters. */
-export const heldCode = (typed: string): string => [...upperCode(typed)].slice(0, CODE_MAX).join('');
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : '');
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -39,6 +29,12 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   const [found, setFound] = useState<FoundGroup | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
+  const presence = usePresence();
+  // A look-up belongs to the code it asked for: an edit makes its answer stale.
+  const lookups = useRunSlot();
+  const say: typeof toast.show = (...args) => {
+    if (presence.onTop()) toast.show(...args);
+  };
 
   // The way back must not outlive the screen: it would pop whatever screen is on top by then.
   useEffect(
@@ -52,6 +48,7 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   const setCode = (typed: string) => {
     setCodeRaw(heldCode(typed));
     setFound(null);
+    lookups.drop();
   };
 
   const handleSearch = async () => {
@@ -62,28 +59,33 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     }
     if (busy) return;
     setBusy(true);
+    const run = lookups.begin();
     try {
       const r = rec(await groupApi.getGroupByCode(c, deps.token));
+      if (!run.live()) return;
       setFound({ groupId: Number(r.groupId) || 0, name: typeof r.name === 'string' ? r.name : '', memberCount: Number(r.memberCount) || 0 });
     } catch (e) {
-      toast.show('查询失败', { message: errText(e) });
+      if (!run.live()) return;
+      say('查询失败', { message: errText(e) });
       setFound(null);
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
   const joined = (groupId: number, name: string) => {
+    if (!presence.onTop()) return;
     toast.show('加入成功', { message: `已加入「${name}」` });
     deps.openChat(groupId);
   };
 
   const waiting = () => {
+    if (!presence.here()) return;
     setSubmitted(true);
     clockDoor.get().clearTimeout(timer.current);
     timer.current = clockDoor.get().setTimeout(() => {
       timer.current = null;
-      deps.back();
+      presence.whenOnTop(deps.back);
     }, BACK_AFTER_MS);
   };
 
@@ -97,9 +99,9 @@ export function useJoinGroup(deps: JoinGroupDeps) {
       if (res.pending) waiting();
       else joined(res.group.groupId, res.group.name);
     } catch (e) {
-      toast.show('加入失败', { message: errText(e) || '加入失败' });
+      say('加入失败', { message: errText(e) || '加入失败' });
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

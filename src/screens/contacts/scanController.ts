@@ -34,6 +34,31 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export const unsupported = (kind: QrKind) => `暂不支持此类二维码（${kind}）`;
 
+const BAD_LOGIN_ANSWER = '登录信息无法读取';
+const absent = (v: unknown) => v === undefined || v === null;
+
+/** The web sign-in the server describes; a field of the wrong shape fails the scan rather than the screen. */
+function loginInfo(qrId: string, payload: unknown): QrLoginInfo {
+  if (!absent(payload) && (typeof payload !== 'object' || Array.isArray(payload))) throw new Error(BAD_LOGIN_ANSWER);
+  const a = rec(payload);
+  const info: QrLoginInfo = { qrId };
+  for (const key of ['sceneName', 'scene', 'ip'] as const) {
+    const v = a[key];
+    if (absent(v)) continue;
+    if (typeof v !== 'string') throw new Error(BAD_LOGIN_ANSWER);
+    info[key] = v;
+  }
+  if (!absent(a.scopes)) {
+    if (!Array.isArray(a.scopes)) throw new Error(BAD_LOGIN_ANSWER);
+    info.scopes = a.scopes.map((s) => {
+      const r = rec(s);
+      if (typeof r.scope !== 'string' || typeof r.desc !== 'string') throw new Error(BAD_LOGIN_ANSWER);
+      return { scope: r.scope, desc: r.desc };
+    });
+  }
+  return info;
+}
+
 /** What a scanned text leads to; fails with the message the screen shows under "无效的二维码". */
 export async function recognize(raw: string, deps: RecognizeDeps): Promise<ScanResult> {
   const p = parseQR(raw);
@@ -41,9 +66,10 @@ export async function recognize(raw: string, deps: RecognizeDeps): Promise<ScanR
     case 'user': {
       if (!p.id) throw new Error('二维码数据不完整');
       const list = rec(await deps.searchUserById(p.id)).list;
-      const first = Array.isArray(list) ? rec(list[0]) : null;
-      if (!first || first.userId === undefined) throw new Error('未找到该用户');
-      return { kind: 'user', id: p.id, user: { userId: Number(first.userId) || 0, nickname: text(first.nickname), faceUrl: text(first.faceUrl) } };
+      // Only the scanned account counts: a search may answer with others.
+      const hit = (Array.isArray(list) ? list : []).map(rec).find((u) => String(u.userId) === p.id && Number(u.userId) > 0);
+      if (!hit) throw new Error('未找到该用户');
+      return { kind: 'user', id: p.id, user: { userId: Number(hit.userId), nickname: text(hit.nickname), faceUrl: text(hit.faceUrl) } };
     }
     case 'group': {
       const g = rec(await deps.findGroup(p.code));
@@ -57,7 +83,7 @@ export async function recognize(raw: string, deps: RecognizeDeps): Promise<ScanR
       };
     }
     case 'qrlogin':
-      return { kind: 'qrlogin', info: { qrId: p.qrId, ...(rec(await deps.scanLogin(p.qrId)) as Partial<QrLoginInfo>) } };
+      return { kind: 'qrlogin', info: loginInfo(p.qrId, await deps.scanLogin(p.qrId)) };
     case 'vlpay':
     case 'vlpayb':
       return { kind: p.type, ticket: p.ticket };

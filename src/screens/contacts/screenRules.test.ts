@@ -4,9 +4,8 @@ import { profileButtons, profileRows } from '@/components/contacts/profileRules'
 
 import { chatInfoRows, chatTarget } from './chatInfoRules';
 import { circleRows } from './circleListRules';
-import { createLabel, parsePreselect, selectedLabel } from './createGroupController';
+import { createLabel, heldCode, parsePreselect, selectedLabel, showDirectJoin } from './groupFormRules';
 import { noticeTimeLabel, requestTime, reviewRows, sortRequests } from './groupNoticeRules';
-import { heldCode, showDirectJoin } from './joinGroupController';
 
 const group = (groupId: number, extra: Partial<ContactGroup> = {}): ContactGroup =>
   ({ groupId, userId: 1, name: `g${groupId}`, avatar: '', notice: '', groupType: 3, inviteCode: '', memberCount: 5, myRole: 0, statusAi: 0, notify: 1, inContacts: 1, ...extra }) as ContactGroup;

@@ -78,8 +78,11 @@ export interface ChatWorldOptions {
   pushBeforeReply?: boolean;
 }
 
-/** 'silent': the route acts as usual and sends no reply, as when the reply is lost on the way. */
-export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error' | 'silent';
+/**
+ * 'silent': the route acts as usual and sends no reply, as when the reply is lost on the way; 'bare': it acts and
+ * answers status 200 without the rest of its reply.
+ */
+export type RouteAnswer = { code: number; msg: string } | 'no-status' | 'error' | 'silent' | 'bare';
 
 export function enc<T>(fns: MessageFns<T>, partial: object): Uint8Array {
   return fns.encode(fns.fromPartial(partial as never)).finish();
@@ -335,9 +338,9 @@ export class ImWorldState {
       const forced = this.answers.get(name);
       if (forced === 'error') return new ImReplyError('500', '服务繁忙');
       if (forced === 'no-status') return enc(fns, {});
-      if (forced === 'silent') {
+      if (forced === 'silent' || forced === 'bare') {
         handler(body, uid);
-        return null;
+        return forced === 'bare' ? enc(fns, { status: OK }) : null;
       }
       if (forced) return enc(fns, { status: forced });
       return handler(body, uid);
