@@ -4,6 +4,7 @@
 import { configure } from '@/net/config';
 import { stopPushReportsForTests } from '@/net/push';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useChildModeStore } from '@/stores/useChildModeStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
 import type { ApiServer } from '@testing/server/api';
 import type { AccountScreensServer, AccountServer, AccountUser } from '@testing/server/api/routes/account';
@@ -51,6 +52,9 @@ export function setupAccountHarness(): Harness {
 /** Signs a user in through the real store (password sign-in against the server). */
 export async function signInAs(user: AccountUser): Promise<void> {
   await settled(useAuthStore.getState().loginWithPassword({ username: user.username, password: user.password, ...BYPASS }));
+  // The shell reads the child-mode flag on every sign-in; until it is known the players run restricted.
+  const token = useAuthStore.getState().user?.token;
+  if (token) await settled(useChildModeStore.getState().fetch(token));
 }
 
 /** The server's answer to the latest captcha picture it handed out. */
