@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { ClearHistoryError } from '@/im-core/store/convActions';
 import { userApi } from '@/net/api/account';
 import { messageOf } from '@/screens/auth/nav';
 import type { NewMsgSetting } from '@/stores/useAuthStore';
@@ -99,4 +100,14 @@ export function useDeactivate({ token, onDone }: DeactivateDeps) {
   }, [password, token, onDone]);
 
   return { open, password, error, busy, show, close, setPassword, confirm };
+}
+
+/** The toast of a clearing of every chat that did not fully succeed: what was cleared, and what went wrong. */
+export function clearFailureText(e: unknown): { title: string; message: string } {
+  const message = e instanceof Error && e.message ? e.message : '请稍后重试';
+  if (!(e instanceof ClearHistoryError)) return { title: '清空失败', message };
+  const { device, server } = e.cleared;
+  if (device) return { title: '本机已清空，同步到服务端失败', message };
+  if (server) return { title: '服务端已清空，本机记录清空失败', message };
+  return { title: '清空失败', message };
 }
