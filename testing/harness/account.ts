@@ -8,6 +8,7 @@ import { useChildModeStore } from '@/stores/useChildModeStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
 import type { ApiServer } from '@testing/server/api';
 import type { AccountScreensServer, AccountServer, AccountUser } from '@testing/server/api/routes/account';
+import type { UploadStore } from '@testing/server/api/routes/files';
 import { settled } from '@testing/until';
 
 import { freshClient } from './client';
@@ -20,6 +21,8 @@ export interface Harness {
   server: ApiServer;
   account: AccountServer;
   screens: AccountScreensServer;
+  /** The API server's own upload store (multipart forms and the object store). */
+  uploads: UploadStore;
 }
 
 /** Fresh loopback servers with no users for every test, the built-in captcha pair set and a signed-out store. */
@@ -32,6 +35,7 @@ export function setupAccountHarness(): Harness {
     h.server = servers.api;
     h.account = servers.account;
     h.screens = servers.accountScreens;
+    h.uploads = servers.uploads;
     configure(servers.settings);
     configure({ CAPTCHA_ID: BYPASS.captchaId, CAPTCHA_SECRET: BYPASS.captchaCode, WEB_HOST });
     h.account.bypass = { ...BYPASS };

@@ -13,6 +13,8 @@ import { imageToolsDoor } from '@/platform/imageTools';
 import { installManualClock } from '@testing/doubles/clock';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
+import { resetRouter } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { setupProfileHarness, signInAs } from '@testing/harness/profile';
 
@@ -22,13 +24,7 @@ import { FeedbackListScreen } from './FeedbackListScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { RealnameVerifyScreen } from './RealnameVerifyScreen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
-  useFocusEffect: (cb: () => void) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('react') as typeof import('react')).useEffect(cb, [cb]);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 // The gallery's gestures run on worklets, which have no native side here.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -45,6 +41,7 @@ beforeEach(() => {
   fileUploadDoor.set(nodeHttpFileUpload);
   configure({ UPLOAD_MODE: 'multipart' });
   resetNavGuard();
+  resetRouter();
   clearDictCache();
   useRealnameStore.getState().reset();
   useToastState.setState({ current: null });
@@ -153,8 +150,7 @@ describe('ProfileEditScreen', () => {
     await signInAs(user);
     await act(() => useAuthStore.getState().updateSign('保持原样'));
     h.account.profileGate = new Promise(() => {});
-    const back = jest.fn();
-    renderScreen(<ProfileEditScreen back={back} />);
+    renderScreen(<ProfileEditScreen />);
     expect(screen.getByText('保持原样')).toBeTruthy();
     fireEvent.press(screen.getByTestId('row-nickname'));
     fireEvent.changeText(screen.getByTestId('edit-field-input'), '   ');
@@ -163,7 +159,7 @@ describe('ProfileEditScreen', () => {
     fireEvent.changeText(screen.getByTestId('edit-field-input'), '  新名字  ');
     fireEvent.press(screen.getByTestId('edit-field-done'));
     fireEvent.press(screen.getByText('保存'));
-    await waitFor(() => expect(back).toHaveBeenCalled());
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(h.server.callsTo('/user/update-profile')[0].json).toEqual({ nickname: '新名字', sign: '保持原样' });
     expect(user.sign).toBe('保持原样');
     expect(useAuthStore.getState().user?.nickname).toBe('新名字');
