@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -11,6 +16,7 @@ import { useRealnameStore } from '@/stores/useRealnameStore';
 import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { installManualClock } from '@testing/doubles/clock';
+import { FakeImageTools } from '@testing/doubles/imageTools';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { resetRouter } from '@testing/harness/render';
@@ -115,6 +121,44 @@ describe('RealnameVerifyScreen', () => {
     fireEvent.press(screen.getByTestId('realname-submit'));
     expect(toastNow()?.title).toBe('请填写完整信息');
     expect(h.server.callsTo('/user/idcard/submit')).toHaveLength(0);
+  });
+
+  it('identity photos leave no copy behind: the resized one once sent, the picture once replaced or the form closed', async () => {
+    const user = h.account.addUser({ username: 'private' });
+    await signInAs(user);
+    const tools = new FakeImageTools();
+    imageToolsDoor.set(tools);
+    const screenView = renderScreen(<RealnameVerifyScreen redo={false} nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    const exists = (uri: string) => fs.existsSync(fileURLToPath(uri));
+    // A picture of the user's own album lies outside the app's folders and is never touched.
+    const albumDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-album-'));
+    const album = pathToFileURL(path.join(albumDir, 'card-back.png')).href;
+    fs.writeFileSync(fileURLToPath(album), fs.readFileSync(fileURLToPath(kit.picture('seed.png'))));
+
+    const firstFront = kit.picture('capture-1.png', 2000);
+    await photo('upload-front', firstFront);
+    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
+    expect(tools.resized).toHaveLength(1);
+    expect(exists(tools.resized[0].to)).toBe(false);
+    expect(exists(firstFront)).toBe(true); // the tile still shows it
+
+    await photo('upload-back', album);
+    const secondFront = kit.picture('capture-2.png');
+    await photo('upload-front', secondFront);
+    await waitFor(() => expect(exists(firstFront)).toBe(false));
+    expect(exists(secondFront)).toBe(true);
+
+    screenView.unmount();
+    await waitFor(() => expect(exists(secondFront)).toBe(false));
+    expect(exists(album)).toBe(true);
+    fs.rmSync(albumDir, { recursive: true, force: true });
+  });
+
+  it('the photo tiles carry the attachment camera drawing', async () => {
+    await signInAs(h.account.addUser({ username: 'looker' }));
+    renderScreen(<RealnameVerifyScreen redo={false} nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    const drawings = screen.getByTestId('upload-front').findAll((n) => typeof n.props.vbWidth === 'number');
+    expect(new Set(drawings.map((n) => `${n.props.vbWidth}x${n.props.vbHeight}`))).toEqual(new Set(['50x46']));
   });
 
   it('a server slower than 30 s shows the time-out, and its late success still marks the record under review', async () => {
