@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { usePresence } from '@/components/ui/screenPresence';
 import { ClearHistoryError } from '@/im-core/store/convActions';
 import { userApi } from '@/net/api/account';
 import { messageOf } from '@/screens/auth/nav';
@@ -57,6 +58,7 @@ export function useDeactivate({ token, onDone }: DeactivateDeps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const presence = usePresence();
 
   const show = useCallback(() => {
     if (busyRef.current) return;
@@ -88,16 +90,19 @@ export function useDeactivate({ token, onDone }: DeactivateDeps) {
     setBusy(true);
     try {
       await userApi.deactivate(password, token());
-      setOpen(false);
-      setPasswordText('');
+      if (presence.here()) {
+        setOpen(false);
+        setPasswordText('');
+      }
+      // The account is gone on the server: sign out even when the screen was left meanwhile.
       onDone();
     } catch (e) {
-      setError(messageOf(e, '注销失败，请重试'));
+      if (presence.here()) setError(messageOf(e, '注销失败，请重试'));
     } finally {
       busyRef.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
-  }, [password, token, onDone]);
+  }, [password, token, onDone, presence]);
 
   return { open, password, error, busy, show, close, setPassword, confirm };
 }
