@@ -8,8 +8,18 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 
+/** Warnings about settings a build can go without but should not: each names what stays off in the app. */
+function settingWarnings(env) {
+  const out = [];
+  if (!/^\d{4}$/.test(env.VORLA_CHILD_RESET_PIN ?? '')) {
+    out.push('VORLA_CHILD_RESET_PIN is not set to the four-digit PIN the server sets on a reset: the child-mode PIN cannot be reset in this build');
+  }
+  return out;
+}
+
 /** Exports one platform into outDir with the given extra environment; answers the exit status. */
 function exportBundle(platform, outDir, extraEnv = {}) {
+  for (const w of settingWarnings({ ...process.env, ...extraEnv })) console.warn(`[bundle ${platform}] warning: ${w}`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -18,7 +28,7 @@ function exportBundle(platform, outDir, extraEnv = {}) {
   return r.status ?? 1;
 }
 
-module.exports = { exportBundle };
+module.exports = { exportBundle, settingWarnings };
 
 if (require.main === module) {
   const platform = process.argv[2];

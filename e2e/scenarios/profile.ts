@@ -97,6 +97,16 @@ const profile: Scenario = {
       await page.getByTestId('child-on').last().click();
       await shows(page, '设置密码');
     }),
+    step('a PIN turns the mode on, and a link to set another PIN meets the verify form', async ({ page }) => {
+      await page.getByTestId('pin-input').last().fill('1357');
+      await page.getByTestId('pin-submit').last().click();
+      await shows(page, '未成年人模式已开启');
+      await go(page, '/profile/child-mode-password?mode=set');
+      await shows(page, '验证密码');
+      await page.getByTestId('pin-input').last().fill('1357');
+      await page.getByTestId('pin-submit').last().click();
+      await shows(page, '未成年人模式已关闭');
+    }),
   ],
 };
 export default profile;

@@ -517,14 +517,17 @@ export function getFileCacheBudget(): number {
   return fileBudget;
 }
 
+/** Stores and applies a new budget; a budget that cannot be stored is not applied, and the failure is thrown. */
 export async function setBudget(bytes: number): Promise<void> {
   if (!Number.isFinite(bytes)) return;
-  totalBudget = Math.max(MIN_TOTAL_BUDGET, Math.floor(bytes));
+  const next = Math.max(MIN_TOTAL_BUDGET, Math.floor(bytes));
   try {
-    await storage.set(BUDGET_KEY, String(totalBudget));
+    await storage.set(BUDGET_KEY, String(next));
   } catch (e) {
     console.warn('[mediaCache] budget not stored:', e);
+    throw new Error('缓存上限未能保存，请稍后重试');
   }
+  totalBudget = next;
   await syncBudgets();
   await evict();
 }

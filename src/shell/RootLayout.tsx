@@ -111,7 +111,7 @@ export function RootLayout() {
 
   useEffect(() => startFeedUnread(), []);
 
-  useChildModeFlag(isLoggedIn, token);
+  useChildModeFlag(isLoggedIn, token, userId ?? '');
 
   useEffect(() => {
     const l = loopRef.current ?? (loopRef.current = createAppConnectionLoop());

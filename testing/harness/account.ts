@@ -4,9 +4,11 @@
 import { configure } from '@/net/config';
 import { stopPushReportsForTests } from '@/net/push';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useChildModeStore } from '@/stores/useChildModeStore';
 import { startLoopbackServers, type LoopbackServers } from '@testing/server';
 import type { ApiServer } from '@testing/server/api';
 import type { AccountScreensServer, AccountServer, AccountUser } from '@testing/server/api/routes/account';
+import type { UploadStore } from '@testing/server/api/routes/files';
 import { settled } from '@testing/until';
 
 import { freshClient } from './client';
@@ -19,6 +21,8 @@ export interface Harness {
   server: ApiServer;
   account: AccountServer;
   screens: AccountScreensServer;
+  /** The API server's own upload store (multipart forms and the object store). */
+  uploads: UploadStore;
 }
 
 /** Fresh loopback servers with no users for every test, the built-in captcha pair set and a signed-out store. */
@@ -31,6 +35,7 @@ export function setupAccountHarness(): Harness {
     h.server = servers.api;
     h.account = servers.account;
     h.screens = servers.accountScreens;
+    h.uploads = servers.uploads;
     configure(servers.settings);
     configure({ CAPTCHA_ID: BYPASS.captchaId, CAPTCHA_SECRET: BYPASS.captchaCode, WEB_HOST });
     h.account.bypass = { ...BYPASS };
@@ -51,6 +56,9 @@ export function setupAccountHarness(): Harness {
 /** Signs a user in through the real store (password sign-in against the server). */
 export async function signInAs(user: AccountUser): Promise<void> {
   await settled(useAuthStore.getState().loginWithPassword({ username: user.username, password: user.password, ...BYPASS }));
+  // The shell reads the child-mode flag on every sign-in; until it is known the players run restricted.
+  const token = useAuthStore.getState().user?.token;
+  if (token) await settled(useChildModeStore.getState().fetch(token));
 }
 
 /** The server's answer to the latest captcha picture it handed out. */

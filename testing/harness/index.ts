@@ -26,6 +26,7 @@ import { clearWsHostCache } from '@/net/wsHosts';
 import { createAppConnectionLoop } from '@/shell/appConnection';
 import type { ImConnectionLoop } from '@/shell/connectionLoop';
 import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
+import { useChildModeStore } from '@/stores/useChildModeStore';
 import { installSqlite } from '@testing/doubles';
 import { startDemoServers, type DemoServerOptions } from '@testing/demo';
 import { connectPeer, type Peer } from '@testing/demo/peer';
@@ -156,6 +157,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       if (!signed?.token) throw new Error('nobody is signed in');
       me = Number(signed.userId);
       token = signed.token;
+      // The shell reads the child-mode flag on every sign-in; until it is known the players run restricted.
+      await settled(useChildModeStore.getState().fetch(token));
       if (opts.ownChatStore) return h.connect(me, token);
       await settled(useChatStore.getState().hydrateFromDb(String(me)));
       loop = createAppConnectionLoop();

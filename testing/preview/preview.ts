@@ -48,7 +48,7 @@ export interface Preview {
 
 /** The VORLA_* settings that point a build at the world's servers. */
 export function previewSettings(world: PreviewWorld, webOrigin: string): Record<string, string> {
-  const { api, im } = world.servers;
+  const { api, im, profile } = world.servers;
   return {
     VORLA_BASE_URL: api.baseUrl,
     VORLA_WS_URL: im.url,
@@ -61,6 +61,8 @@ export function previewSettings(world: PreviewWorld, webOrigin: string): Record<
     VORLA_OPERATOR_NAME: '预览',
     // Publishing is on in the app as built; the creator screens and their routes need it.
     VORLA_PUBLISH_ENABLED: '1',
+    // The PIN the world's server sets on a child-mode reset, so the build can name it.
+    VORLA_CHILD_RESET_PIN: profile.resetPin,
   };
 }
 

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
 import { ChildModePasswordScreen } from '@/screens/profile/ChildModePasswordScreen';
@@ -6,5 +6,5 @@ import { pinModeOf } from '@/screens/profile/childModeController';
 
 export default function ChildModePasswordRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string }>();
-  return <ChildModePasswordScreen mode={pinModeOf(oneParam(mode))} nav={router} />;
+  return <ChildModePasswordScreen mode={pinModeOf(oneParam(mode))} />;
 }

@@ -1,7 +1,5 @@
-import { router } from 'expo-router';
-
 import { ChildModeResetScreen } from '@/screens/profile/ChildModeResetScreen';
 
 export default function ChildModeResetRoute() {
-  return <ChildModeResetScreen nav={router} />;
+  return <ChildModeResetScreen />;
 }

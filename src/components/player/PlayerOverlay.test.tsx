@@ -64,6 +64,20 @@ describe('PlayerOverlay', () => {
     await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
   });
 
+  it('without a readable child-mode flag the overlay stays restricted until a read succeeds', async () => {
+    let up = false;
+    h.servers.api.route('GET', '/user/child/info', () => (up ? { code: 200, data: { enabled: false } } : { status: 502, raw: 'down' }));
+    await h.signIn();
+    act(() => useChildModeStore.getState().reset());
+    await act(() => useChildModeStore.getState().fetch(h.token));
+    renderScreen(overlay());
+    await waitFor(() => expect(h.callsTo('/content/stat')).toHaveLength(1));
+    expect(screen.queryAllByLabelText('评论')).toHaveLength(0);
+    up = true;
+    await act(() => useChildModeStore.getState().fetch(h.token));
+    await waitFor(() => expect(screen.getAllByLabelText('评论').length).toBeGreaterThan(0));
+  });
+
   it('a viewer’s live comment comes back as danmaku and in the list', async () => {
     await h.signIn();
     renderScreen(overlay({ mode: 'live', contId: LIVE, title: '深夜电台' }));

@@ -11,7 +11,7 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { COMP_OBJ_COMMENT, COMP_OBJ_LIVE, COMP_OBJ_VOD } from '@/net/api/social';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useChildModeStore } from '@/stores/useChildModeStore';
+import { selectChildRestricted, useChildModeStore } from '@/stores/useChildModeStore';
 
 import { Action, AuthorAvatar, Danmaku, LandAction, OverlayToast, Scrubber } from './OverlayParts';
 import { conversationTargetId, formatClock, formatCount, PLAYBACK_RATES, recentContacts } from './overlayRules';
@@ -90,7 +90,7 @@ function useOverlayToast() {
 export function PlayerOverlay(props: PlayerOverlayProps) {
   const { mode, contId, token, compact = false, rate = 1, resolutions = [], resolution } = props;
   const insets = useSafeAreaInsets();
-  const childMode = useChildModeStore((s) => s.enabled);
+  const childMode = useChildModeStore(selectChildRestricted);
   const myUserId = Number(useAuthStore((s) => s.user?.userId ?? '')) || 0;
   const conversations = useChatStore((s) => s.conversations);
   const friends = useChatStore((s) => s.friends);

@@ -95,6 +95,12 @@ async function write(name: string, body: (db: SqlDb) => Promise<void>): Promise<
   }
 }
 
+/** A write whose caller reports the outcome to the user: its failure, or a database that is not open, is thrown. */
+async function writeOrThrow(body: (db: SqlDb) => Promise<void>): Promise<void> {
+  if (!willBeOpen()) throw new Error('本机聊天记录未打开');
+  await enqueueWrite(body);
+}
+
 async function read<T>(name: string, body: (db: SqlDb) => Promise<T[]>): Promise<T[]> {
   const db = currentDb();
   if (!db) return [];
@@ -146,8 +152,9 @@ export async function deleteConversations(owner: string, convIds: string[]): Pro
   );
 }
 
+/** Blanks every conversation's preview and unread count of the owner; a failure is thrown. */
 export async function resetConversationPreviews(owner: string): Promise<void> {
-  await write('resetConversationPreviews', async (db) => {
+  await writeOrThrow(async (db) => {
     await db.runAsync("UPDATE conversations SET last_message = '', unread = 0 WHERE owner_uid = ?", [owner]);
   });
 }
@@ -291,9 +298,9 @@ export async function clearConversationMessages(owner: string, convId: string): 
   );
 }
 
-/** Removes every message row of the owner; no tombstones remain. */
+/** Removes every message row of the owner; no tombstones remain. A failure is thrown. */
 export async function clearAllMessages(owner: string): Promise<void> {
-  await write('clearAllMessages', async (db) => {
+  await writeOrThrow(async (db) => {
     await db.runAsync('DELETE FROM messages WHERE owner_uid = ?', [owner]);
   });
 }

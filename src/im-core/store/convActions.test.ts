@@ -2,6 +2,9 @@ import * as chatDb from '@/im-core/chat/chatDb';
 import { chatInfoToMessage, type Conversation } from '@/im-core/chat/records';
 import { CreateRoomReq, EnterRoomReq, EnterRoomResp, QuitRoomResp } from '@/im-core/pbim';
 import { kvDoor } from '@/platform/kv';
+import { sqlDoor } from '@/platform/sql';
+import type { SqliteDoor } from '@testing/doubles/sql';
+import Database from 'better-sqlite3';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { refuse } from '@testing/server/api';
 import { enc } from '@testing/server/im/routes/context';
@@ -149,7 +152,8 @@ describe('clearAllHistory', () => {
 
   it('a clearing done offline holds at the next sync: older messages stay away, newer ones show', async () => {
     t.h.store.setState({ conversations: [conv('user_1002'), conv('group_12')] });
-    await ca.clearAllHistory();
+    // Cleared here, but the server was not told: that is no success.
+    await expect(ca.clearAllHistory()).rejects.toMatchObject({ cleared: { device: true, server: false } });
     expect(st().messages).toEqual({});
     expect(st().conversations.map((c) => [c.lastMessage, c.unread])).toEqual([
       ['', 0],
@@ -175,8 +179,22 @@ describe('clearAllHistory', () => {
     expect(t.sent('/chat/clear')).toEqual([{}]);
     t.h.store.setState({ messages: { user_1002: [m] } });
     t.api.queue('POST', '/chat/clear', refuse(500, '清空失败'));
-    await expect(ca.clearAllHistory()).rejects.toThrow('清空失败');
+    await expect(ca.clearAllHistory()).rejects.toMatchObject({ message: '清空失败', cleared: { device: true, server: false } });
     expect(st().messages).toEqual({});
+  });
+
+  it('a chat database that refuses the wipe is reported, and the server is still told', async () => {
+    await t.signIn();
+    const m = chatInfoToMessage({ msgId: 9, sendId: PEER, recvId: ME, chatType: 2, msg: 'y', sendTime: 1 }, ME);
+    await chatDb.saveMessages(String(ME), 'user_1002', [m]);
+    const file = (sqlDoor.get() as SqliteDoor).opened.find((f) => f.endsWith('vorla_chat.db'));
+    if (!file) throw new Error('no chat database file');
+    const db = new Database(file);
+    db.exec(`CREATE TRIGGER keep BEFORE DELETE ON messages BEGIN SELECT RAISE(ABORT, 'disk busy'); END;`);
+    db.close();
+    await expect(ca.clearAllHistory()).rejects.toMatchObject({ cleared: { device: false, server: true } });
+    expect(t.sent('/chat/clear')).toEqual([{}]);
+    expect(await chatDb.loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER, 10)).toHaveLength(1);
   });
 });
 

@@ -76,26 +76,59 @@ export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
   await convApi.clearHistory(token, target);
 }
 
+/** A clearing of every conversation that did not fully succeed: which side was cleared, and why not the rest. */
+export class ClearHistoryError extends Error {
+  constructor(
+    message: string,
+    readonly cleared: { device: boolean; server: boolean },
+  ) {
+    super(message);
+    this.name = 'ClearHistoryError';
+  }
+}
+
 /**
  * Clears every conversation here, then on the server. The cleared-at time is kept under the account's own id,
- * the same id the syncs read it with, so a clearing done while offline holds at the next sync too.
+ * the same id the syncs read it with, so a clearing done while offline holds at the next sync too. Every step
+ * runs; unless all succeeded it ends in a `ClearHistoryError` that says what was cleared.
  */
 export async function clearAllHistory(ctx: Ctx): Promise<void> {
+  const failures: string[] = [];
+  const step = async (name: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (e) {
+      console.warn(`[useChatStore] clear all: ${name} failed:`, e instanceof Error ? e.message : String(e));
+      failures.push(name);
+    }
+  };
   const owner = ctx.s.chatDbOwner;
   if (owner) {
-    await chatDb.clearAllMessages(owner).catch(() => undefined);
-    await chatDb.resetConversationPreviews(owner).catch(() => undefined);
+    await step('messages', () => chatDb.clearAllMessages(owner));
+    await step('previews', () => chatDb.resetConversationPreviews(owner));
   }
   ctx.set({
     messages: {},
     conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
   });
   const key = accountKey(ctx, CLEARED_AT_KEY);
-  if (key) {
-    await storage.set(key, String(now())).catch((e: unknown) => console.warn('[useChatStore] cleared-at save error:', e));
-  }
+  if (key) await step('cleared-at', () => storage.set(key, String(now())));
+  const device = failures.length === 0;
   const token = ctx.get()._token;
-  if (token) await convApi.clearHistory(token);
+  let serverError: unknown = null;
+  if (!token) serverError = new Error('未登录，服务端记录未清空');
+  else {
+    try {
+      await convApi.clearHistory(token);
+    } catch (e) {
+      serverError = e;
+    }
+  }
+  if (device && serverError === null) return;
+  const server = serverError === null;
+  const reason = serverError instanceof Error && serverError.message ? serverError.message : '';
+  const message = device ? reason || '其他设备仍可看到历史，请稍后重试' : '本机记录未能全部删除，请稍后重试';
+  throw new ClearHistoryError(message, { device, server });
 }
 
 export async function enterRoom(ctx: Ctx, roomId: number): Promise<void> {

@@ -117,7 +117,8 @@ describe('syncInbox', () => {
 
   it('honours a clearing of all history done offline, before the IM login gave a user id', async () => {
     expect(st().myUserId).toBe(0);
-    await clearAllHistory(h.ctx);
+    // Signed out of the server, so it reports the server side as not cleared; the device side holds.
+    await expect(clearAllHistory(h.ctx)).rejects.toMatchObject({ cleared: { device: true, server: false } });
     fromPeer('before the clearing');
     fromPeer('after it', { sendTime: Math.floor(Date.now() / 1000) + 60 });
     await signIn();

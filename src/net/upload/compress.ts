@@ -1,3 +1,4 @@
+import { fsDoor } from '@/platform/fs';
 import { imageToolsDoor, type ImageSize } from '@/platform/imageTools';
 
 export const PICTURE_MAX_SIDE = 1500;
@@ -31,4 +32,19 @@ export function compressImage(uri: string, skip = false): Promise<string> {
 /** The avatar to send: at most 500 pixels a side. */
 export function compressAvatar(uri: string): Promise<string> {
   return scaleDown(uri, AVATAR_MAX_SIDE, AVATAR_QUALITY);
+}
+
+/**
+ * Removes a picture file the app made itself (a resized copy, a camera capture, the picker's copy), which lies in
+ * the app's cache folder; anything elsewhere, such as a picture of the user's album, is left alone.
+ */
+export async function removeOwnPicture(uri: string): Promise<void> {
+  try {
+    const fs = fsDoor.get();
+    const cache = fs.cacheDir();
+    if (!cache || !uri.startsWith(cache) || uri.includes('/../')) return;
+    await fs.remove(uri);
+  } catch (e) {
+    console.warn('[upload] picture copy not removed:', e instanceof Error ? e.message : String(e));
+  }
 }

@@ -1,4 +1,4 @@
-export { compressAvatar, compressImage, getImageSize } from './compress';
+export { compressAvatar, compressImage, getImageSize, removeOwnPicture } from './compress';
 export { computeFileHash } from './contentKey';
 export {
   uploadAudioInstant,

@@ -1,7 +1,7 @@
 // Uploads by kind: content key and instant check first, the transfer only when the server lacks the file.
 import { clockDoor } from '@/platform/clock';
 
-import { compressImage } from './compress';
+import { compressImage, removeOwnPicture } from './compress';
 import { computeFileHash } from './contentKey';
 import { OCTET_STREAM, bareMime, ensureFileExt, extensionOf, guessMime, pictureName, pictureType, sanitizeFileName } from './names';
 import { checkFileMd5, getFileSize, recordUpload, uploadFile, uploadMultipart, type FileInfo } from './transfer';
@@ -82,7 +82,12 @@ export async function uploadDocumentInstant(
 /** An identity-card photo: scaled like any picture, sent as a form without key or instant check. */
 export async function uploadIdcardImage(uri: string, token: string): Promise<{ guid: string }> {
   const sendUri = await compressImage(uri);
-  const name = sanitizeFileName(pictureName(sendUri));
-  const p = await uploadMultipart('/file/upload/idcard', sendUri, { name, type: pictureType(name, false) }, {}, token);
-  return { guid: String(p.guid) };
+  try {
+    const name = sanitizeFileName(pictureName(sendUri));
+    const p = await uploadMultipart('/file/upload/idcard', sendUri, { name, type: pictureType(name, false) }, {}, token);
+    return { guid: String(p.guid) };
+  } finally {
+    // An identity document must not linger in the cache: the resized copy goes once it was sent (or failed to).
+    if (sendUri !== uri) await removeOwnPicture(sendUri);
+  }
 }

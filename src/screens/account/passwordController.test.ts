@@ -1,5 +1,8 @@
 import { passwordChangeError, passwordStrength } from './passwordController';
 
+// The controllers' screen hooks reach the router; these rules never render, so a bare router stands in.
+jest.mock('expo-router', () => ({ router: {}, useNavigation: () => null, useRoute: () => null }));
+
 describe('passwordStrength', () => {
   it.each([
     ['', 0],

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -46,21 +47,19 @@ export function usePasswordScreen({ nav, toast }: { nav: ScreenNav; toast: RootT
 
   // Asked once per visit; a failure leaves the account counted as having a password.
   const [firstToken] = useState(token);
+  const profileLoad = useRunSlot();
   useEffect(() => {
     if (!firstToken) return;
-    let live = true;
+    const run = profileLoad.begin();
     userApi.getProfile(firstToken).then(
       (p: unknown) => {
-        if (live && p && typeof p === 'object' && (p as { passwordSet?: unknown }).passwordSet === false) {
+        if (run.live() && p && typeof p === 'object' && (p as { passwordSet?: unknown }).passwordSet === false) {
           setHasPassword(false);
         }
       },
-      () => undefined,
+      (e: unknown) => console.warn('[password] profile not loaded:', e instanceof Error ? e.message : String(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, [firstToken]);
+  }, [firstToken, profileLoad]);
 
   const submit = async () => {
     if (inFlight.current) return;

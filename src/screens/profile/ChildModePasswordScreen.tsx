@@ -8,17 +8,17 @@ import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme } from '@/theme';
 
-import { CHILD_PIN_LENGTH, usePinScreen, type PinMode, type PinNav } from './childModeController';
+import { CHILD_PIN_LENGTH, usePinScreen, type PinMode } from './childModeController';
 import { PinCodeInput } from './PinCodeInput';
 
 const showToast = (title: string) => toast.show(title);
 
-export function ChildModePasswordScreen({ mode, nav }: { mode: PinMode; nav: PinNav }) {
+export function ChildModePasswordScreen({ mode }: { mode: PinMode }) {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
   const keyboard = useKeyboardHeight();
-  const s = usePinScreen(mode, nav, showToast);
-  const set = mode === 'set';
+  const s = usePinScreen(mode, showToast);
+  const set = s.mode === 'set';
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
@@ -29,7 +29,8 @@ export function ChildModePasswordScreen({ mode, nav }: { mode: PinMode; nav: Pin
           {set ? '使用独立密码来管理未成年人模式' : '解除未成年人模式，将恢复全部功能'}
         </Text>
         <PinCodeInput value={s.pin} onChange={s.setPin} length={CHILD_PIN_LENGTH} />
-        {s.error ? <Text style={styles.error}>{s.error}</Text> : null}
+        {s.waitText || s.error ? <Text style={styles.error}>{s.waitText || s.error}</Text> : null}
+        {s.flagPending ? <ActivityIndicator testID="pin-flag-pending" style={styles.pending} color={primary} /> : null}
       </View>
       <View style={[styles.bottom, { marginBottom: keyboard + 24 + insets.bottom }]}>
         <Pressable
@@ -65,6 +66,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
   sub: { fontSize: 14, marginTop: 10, marginBottom: 32, textAlign: 'center' },
   error: { color: '#F5222D', fontSize: 13, marginTop: 14, textAlign: 'center' },
+  pending: { marginTop: 14 },
   bottom: { paddingHorizontal: 24 },
   pill: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

@@ -114,11 +114,11 @@ export function EditFieldForm({ field, initialValue, colors, primary, onCancel, 
   );
 }
 
-export function ProfileEditScreen({ back }: { back: () => void }) {
+export function ProfileEditScreen() {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
   const keyboard = useKeyboardHeight();
-  const s = useProfileEdit({ toast: showToast, back, pick: pickSquare });
+  const s = useProfileEdit({ toast: showToast, pick: pickSquare });
   const user = s.user;
 
   return (
@@ -155,8 +155,12 @@ export function ProfileEditScreen({ back }: { back: () => void }) {
       </ScrollView>
 
       <Modal visible={s.editing !== null} transparent animationType="fade" onRequestClose={() => s.setEditing(null)}>
-        <Pressable style={[styles.backdrop, { paddingBottom: keyboard / 2 }]} onPress={() => s.setEditing(null)}>
-          <Pressable style={[styles.dialog, { backgroundColor: colors.surface }]} onPress={() => {}}>
+        <Pressable style={styles.backdrop} onPress={() => s.setEditing(null)}>
+          <Pressable
+            testID="edit-dialog"
+            style={[styles.dialog, { backgroundColor: colors.surface, transform: [{ translateY: -keyboard / 2 }] }]}
+            onPress={() => {}}
+          >
             {s.editing ? (
               <>
                 <Text style={[styles.dialogTitle, { color: colors.text }]}>{FIELD_TITLES[s.editing]}</Text>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { PageHeader } from '@/components/ui/PageHeader';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { toast } from '@/components/ui/rootToast';
 import { userApi } from '@/net/api/account';
 import { copyText } from '@/platform/clipboard';
@@ -32,20 +33,21 @@ export function ReferrerScreen() {
   const [binding, setBinding] = useState(false);
   const flight = useRef({ search: false, bind: false });
 
+  const presence = usePresence();
+  const codeLoad = useRunSlot();
   useEffect(() => {
-    let live = true;
+    const run = codeLoad.begin();
     userApi.getMyCode(tokenNow()).then(
       (a) => {
-        if (live) setCode(text((a as { recommendCode?: unknown } | null)?.recommendCode));
+        if (run.live()) setCode(text((a as { recommendCode?: unknown } | null)?.recommendCode));
       },
-      (e: unknown) => toast.show('获取推荐码失败', { message: messageOf(e, '') }),
+      (e: unknown) => {
+        if (run.live() && presence.onTop()) toast.show('获取推荐码失败', { message: messageOf(e, '') });
+      },
     ).finally(() => {
-      if (live) setCodeLoading(false);
+      if (run.live()) setCodeLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [codeLoad, presence]);
 
   const search = async () => {
     const q = query.trim();
@@ -55,12 +57,13 @@ export function ReferrerScreen() {
     setCandidate(null);
     try {
       const a = (await userApi.searchReferrer(q, tokenNow())) as Record<string, unknown> | null;
+      if (!presence.here()) return;
       if (a && typeof a === 'object') setCandidate({ faceUrl: text(a.faceUrl), nickname: text(a.nickname), recommendCode: text(a.recommendCode) });
     } catch (e) {
-      toast.show(messageOf(e, '未找到该用户'));
+      if (presence.onTop()) toast.show(messageOf(e, '未找到该用户'));
     } finally {
       flight.current.search = false;
-      setSearching(false);
+      if (presence.here()) setSearching(false);
     }
   };
 
@@ -71,15 +74,16 @@ export function ReferrerScreen() {
     try {
       const a = (await userApi.setReferrer(candidate.recommendCode, tokenNow())) as Record<string, unknown> | null;
       const nickname = text(a?.referrerNickname);
+      if (!presence.here()) return;
       setBound({ id: Number(a?.referrerId) || 0, nickname });
-      toast.show(`已绑定推荐人：${nickname}`);
+      if (presence.onTop()) toast.show(`已绑定推荐人：${nickname}`);
       setQuery('');
       setCandidate(null);
     } catch (e) {
-      toast.show(messageOf(e, '绑定失败'));
+      if (presence.onTop()) toast.show(messageOf(e, '绑定失败'));
     } finally {
       flight.current.bind = false;
-      setBinding(false);
+      if (presence.here()) setBinding(false);
     }
   };
 

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronIcon } from '@/components/icons/profileIcons';
 import { PageHeader } from '@/components/ui/PageHeader';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { toast } from '@/components/ui/rootToast';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
@@ -29,7 +30,14 @@ import { realnameStatusOf, useRealnameStore } from '@/stores/useRealnameStore';
 import { useThemeStore } from '@/stores/useThemeStore';
 import { useAppTheme } from '@/theme';
 
-import { followSystemMode, newMsgOf, realnameRow, toggleNewMsg, useDeactivate } from './settingsController';
+import {
+  clearFailureText,
+  followSystemMode,
+  newMsgOf,
+  realnameRow,
+  toggleNewMsg,
+  useDeactivate,
+} from './settingsController';
 import { COMPLAINT_NOTICE_PATH, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, openWebPage } from './webPages';
 
 const ROW_HEIGHT = 50;
@@ -48,21 +56,21 @@ export function SettingsScreen() {
   const { showConfirm, ConfirmDialog } = useConfirm();
   const token = user?.token ?? '';
 
+  const presence = usePresence();
+  const usageRead = useRunSlot();
   useFocusEffect(
     useCallback(() => {
-      let live = true;
+      const run = usageRead.begin();
       usage().then(
         (u) => {
-          if (live) setStorageText(u.total > 0 ? formatBytes(u.total) : '');
+          if (run.live()) setStorageText(u.total > 0 ? formatBytes(u.total) : '');
         },
         (e: unknown) => console.warn('[settings] cache usage:', e instanceof Error ? e.message : e),
       );
       void useRealnameStore.getState().fetch(token, true);
       void useChildModeStore.getState().fetch(token, true);
-      return () => {
-        live = false;
-      };
-    }, [token]),
+      return () => usageRead.drop();
+    }, [token, usageRead]),
   );
 
   const deactivate = useDeactivate({
@@ -83,10 +91,11 @@ export function SettingsScreen() {
     showConfirm(t('chat.deleteAllHistory', '删除所有聊天记录'), t('chat.deleteAllHistoryConfirm'), async () => {
       try {
         await useChatStore.getState().clearAllHistory();
-        toast.show('已清空聊天记录');
+        if (presence.here()) toast.show('已清空聊天记录');
       } catch (e) {
-        const message = e instanceof Error && e.message ? e.message : '其他设备仍可看到历史，请稍后重试';
-        toast.show('本机已清空，同步到服务端失败', { message });
+        if (!presence.here()) return;
+        const { title, message } = clearFailureText(e);
+        toast.show(title, { message });
       }
     });
 
@@ -253,8 +262,11 @@ function DeactivateDialog({ d }: { d: ReturnType<typeof useDeactivate> }) {
   const keyboard = useKeyboardHeight();
   return (
     <Modal visible={d.open} transparent animationType="fade" onRequestClose={d.close}>
-      <View style={[styles.backdrop, { paddingBottom: keyboard / 2 }]}>
-        <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
+      <View style={styles.backdrop}>
+        <View
+          testID="deactivate-dialog"
+          style={[styles.dialog, { backgroundColor: colors.surface, transform: [{ translateY: -keyboard / 2 }] }]}
+        >
           <Text style={[styles.dialogTitle, { color: colors.text }]}>注销账号</Text>
           <Text style={[styles.dialogText, { color: colors.textSub }]}>
             注销后该账号将无法登录，聊天记录、好友关系等数据也将无法再使用，且不可恢复。请输入登录密码确认。

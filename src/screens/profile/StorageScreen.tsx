@@ -1,9 +1,10 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/ui/PageHeader';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { toast } from '@/components/ui/rootToast';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { BUDGET_OPTIONS, formatBytes } from '@/media-cache/budget';
@@ -20,28 +21,29 @@ export function StorageScreen() {
   const [budget, setBudgetState] = useState(getBudget);
   const [loading, setLoading] = useState(true);
   const [clearing, setClearing] = useState(false);
-  const mounted = useRef(true);
+  const presence = usePresence();
+  const measure = useRunSlot();
 
-  const refresh = useCallback(async () => {
+  /** Measures the cache and shows it (unless a newer read took over); the amount used, or null when unreadable. */
+  const refresh = useCallback(async (): Promise<number | null> => {
+    const run = measure.begin();
+    let total: number | null = null;
     try {
-      const u = await usage();
-      if (!mounted.current) return;
-      setUsed(u.total);
+      total = (await usage()).total;
     } catch (e) {
       console.warn('[storage] usage:', e instanceof Error ? e.message : e);
     }
-    if (!mounted.current) return;
-    setBudgetState(getBudget());
-    setLoading(false);
-  }, []);
+    if (run.live()) {
+      if (total !== null) setUsed(total);
+      setBudgetState(getBudget());
+      setLoading(false);
+    }
+    return total;
+  }, [measure]);
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
       void refresh();
-      return () => {
-        mounted.current = false;
-      };
     }, [refresh]),
   );
 
@@ -50,14 +52,25 @@ export function StorageScreen() {
     try {
       await setBudget(choice);
     } catch (e) {
-      console.warn('[storage] budget:', e instanceof Error ? e.message : e);
+      if (!presence.here()) return;
+      setBudgetState(getBudget());
+      toast.show('缓存上限设置失败', { message: e instanceof Error ? e.message : '' });
+      return;
     }
     await refresh();
-    toast.show(`缓存上限已设为 ${formatBytes(choice)}`);
+    if (presence.here()) toast.show(`缓存上限已设为 ${formatBytes(choice)}`);
   };
 
-  const choose = (choice: number) => {
-    const action = budgetAction(choice, budget, used);
+  const choose = async (choice: number) => {
+    if (choice === budget) return;
+    // A limit below what is held clears files: decide on a measured amount, never on the 0 shown before it.
+    const measured = await refresh();
+    if (!presence.here()) return;
+    if (measured === null) {
+      toast.show('暂时无法读取缓存用量，请稍后重试');
+      return;
+    }
+    const action = budgetAction(choice, getBudget(), measured);
     if (action === 'none') return;
     if (action === 'apply') {
       void apply(choice);
@@ -65,7 +78,7 @@ export function StorageScreen() {
     }
     showConfirm(
       '调整缓存上限',
-      `当前已用 ${formatBytes(used)}，超出新上限的部分会立即清理（最近用过的优先保留）。`,
+      `当前已用 ${formatBytes(measured)}，超出新上限的部分会立即清理（最近用过的优先保留）。`,
       () => apply(choice),
       { confirmText: '确定' },
     );
@@ -81,12 +94,13 @@ export function StorageScreen() {
         try {
           const { videoCleared } = await clearAll();
           await refresh();
+          if (!presence.here()) return;
           if (videoCleared) toast.show('缓存已清空');
           else toast.show('图片和语音已清空', { message: '视频缓存正在使用中，请退出播放页面后重试' });
         } catch (e) {
-          toast.show('清理失败', { message: e instanceof Error ? e.message : '' });
+          if (presence.here()) toast.show('清理失败', { message: e instanceof Error ? e.message : '' });
         } finally {
-          if (mounted.current) setClearing(false);
+          if (presence.here()) setClearing(false);
         }
       },
       { confirmText: '清空' },
@@ -128,7 +142,7 @@ export function StorageScreen() {
               testID={`budget-${b}`}
               accessibilityRole="button"
               accessibilityState={{ selected: b === budget }}
-              onPress={() => choose(b)}
+              onPress={() => void choose(b)}
               style={[styles.row, i > 0 ? [styles.divided, { borderTopColor: colors.borderLight }] : null]}
             >
               <Text style={[styles.rowText, { color: colors.text }]}>{formatBytes(b)}</Text>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { appVersionApi } from '@/net/api/account';
 import { getNativeBuild } from '@/platform/appVersion';
 import { runUpdate, suppressUpdate, updateChannelCandidates } from '@/shell/appUpdate/channel';
@@ -84,16 +85,13 @@ export function useAppVersion({ toast }: VersionDeps) {
   const [refreshing, setRefreshing] = useState(false);
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const presence = usePresence();
+  const loads = useRunSlot();
 
   // A promise chain rather than await: every state change lands in a callback, after the requests answered.
   const load = useCallback((): Promise<void> => {
+    // A pull-to-refresh makes the answers of an earlier load stale.
+    const run = loads.begin();
     const checking =
       nativeBuild > 0
         ? appVersionApi.check('android', nativeBuild, updateChannelCandidates()).then(readCheck, () => null)
@@ -101,21 +99,21 @@ export function useAppVersion({ toast }: VersionDeps) {
     return Promise.all([appVersionApi.list('android', 'official', 2), checking])
       .then(
         ([list, answer]) => {
-          if (!alive.current) return;
+          if (!run.live()) return;
           setHistory(list.map(readRecord).filter((r): r is AppVersionRecord => r !== null));
           setCheck(answer);
         },
         (e: unknown) => {
-          if (alive.current) toast(e instanceof Error && e.message ? e.message : '加载失败');
+          if (run.live() && presence.onTop()) toast(e instanceof Error && e.message ? e.message : '加载失败');
         },
       )
       .finally(() => {
-        if (alive.current) {
+        if (run.live()) {
           setLoading(false);
           setRefreshing(false);
         }
       });
-  }, [nativeBuild, toast]);
+  }, [nativeBuild, toast, loads, presence]);
 
   useEffect(() => {
     void load();
@@ -140,14 +138,14 @@ export function useAppVersion({ toast }: VersionDeps) {
         storeUrl: check?.storeUrl || latest.storeUrl,
         downloadUrl: check?.downloadUrl || latest.downloadUrl,
       });
-      if (via === 'none') toast('打不开应用市场，请手动前往商店搜索「沃拉」更新');
+      if (via === 'none' && presence.onTop()) toast('打不开应用市场，请手动前往商店搜索「沃拉」更新');
     } catch {
-      toast('更新失败，请稍后重试');
+      if (presence.onTop()) toast('更新失败，请稍后重试');
     } finally {
       openingRef.current = false;
-      if (alive.current) setOpening(false);
+      if (presence.here()) setOpening(false);
     }
-  }, [latest, suppressed, check, toast]);
+  }, [latest, suppressed, check, toast, presence]);
 
   return { nativeBuild, history, latest, newer, suppressed, loading, refreshing, opening, refresh, update };
 }

@@ -1,8 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSmsCode } from '@/auth/useSmsCode';
+import { usePresence } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { settings } from '@/net/config';
+import { ApiError } from '@/net/errors';
+import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
@@ -24,19 +28,51 @@ export function pinModeOf(param: string | undefined): PinMode {
   return param === 'verify' ? 'verify' : 'set';
 }
 
-export interface PinNav {
-  back: () => void;
-  canGoBack: () => boolean;
-  replace: (path: string) => void;
-}
-
 const tokenNow = () => useAuthStore.getState().user?.token ?? '';
 
-export function usePinScreen(mode: PinMode, nav: PinNav, toast: (title: string) => void) {
+/** Whole seconds the PIN form still waits at `now`; 0 when it takes a try. */
+export function pinWaitLeft(waitUntil: number, now: number): number {
+  return waitUntil > now ? Math.ceil((waitUntil - now) / 1000) : 0;
+}
+
+/** The seconds the form still waits, ticking down once a second while there is a wait. */
+function usePinWait(): number {
+  const waitUntil = useChildModeStore((s) => s.pinWaitUntil);
+  const [left, setLeft] = useState(() => pinWaitLeft(waitUntil, clockDoor.get().now()));
+  useEffect(() => {
+    const clock = clockDoor.get();
+    const tick = () => setLeft(pinWaitLeft(waitUntil, clock.now()));
+    tick();
+    if (waitUntil <= clock.now()) return;
+    const h = clock.setInterval(tick, 1000);
+    return () => clock.clearInterval(h);
+  }, [waitUntil]);
+  return left;
+}
+
+/**
+ * The PIN screen. Set mode takes a PIN only once the server has said the mode is off: with the mode on, a new PIN
+ * would replace the parent's, so the screen turns into the verify form instead.
+ */
+export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
+  const presence = usePresence();
   const [pin, setPinText] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const flight = useRef(false);
+  const fresh = useChildModeStore((s) => s.fresh);
+  const enabled = useChildModeStore((s) => s.enabled);
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const [lockedOn, setLockedOn] = useState(false);
+  if (mode === 'set' && fresh && enabled && !lockedOn) setLockedOn(true);
+  const shown: PinMode = mode === 'verify' || lockedOn ? 'verify' : 'set';
+  const waitLeft = usePinWait();
+  const flagPending = shown === 'set' && !fresh;
+
+  useEffect(() => {
+    // Opened by a link or before the rules screen knew the flag: ask the server first (a retry unless fresh).
+    if (mode === 'set') void useChildModeStore.getState().fetch(token);
+  }, [mode, token]);
 
   const setPin = useCallback((v: string) => {
     setPinText(v);
@@ -45,34 +81,67 @@ export function usePinScreen(mode: PinMode, nav: PinNav, toast: (title: string) 
 
   const submit = useCallback(async () => {
     if (flight.current || pin.length !== CHILD_PIN_LENGTH) return;
+    const flag = useChildModeStore.getState();
+    if (pinWaitLeft(flag.pinWaitUntil, clockDoor.get().now()) > 0) return;
+    if (shown === 'set' && (!flag.fresh || flag.enabled)) return;
     flight.current = true;
     setError('');
     setBusy(true);
     try {
-      if (mode === 'set') {
+      if (shown === 'set') {
         await userApi.childModeEnable(pin, tokenNow());
         useChildModeStore.getState().setEnabled(true);
-        toast('未成年人模式已开启');
       } else {
         await userApi.childModeDisable(pin, tokenNow());
+        useChildModeStore.getState().pinAccepted();
         useChildModeStore.getState().setEnabled(false);
-        toast('未成年人模式已关闭');
       }
-      if (nav.canGoBack()) nav.back();
-      else nav.replace('/profile/child-mode');
+      presence.whenOnTop(() => {
+        toast(shown === 'set' ? '未成年人模式已开启' : '未成年人模式已关闭');
+        if (router.canGoBack()) presence.leave();
+        else router.replace('/profile/child-mode');
+      });
     } catch (e) {
-      setError(messageOf(e, mode === 'set' ? '开启失败，请重试' : '密码错误，请重新输入'));
-      setPinText('');
+      // Only the server's refusal of a PIN counts as a wrong one; a lost connection is no try.
+      if (shown === 'verify' && e instanceof ApiError) {
+        useChildModeStore.getState().pinRefused(clockDoor.get().now(), e.retryAfter);
+      }
+      // A refused enable may mean the mode was switched on elsewhere: the flag decides which form is shown.
+      if (shown === 'set' && e instanceof ApiError) void useChildModeStore.getState().fetch(tokenNow(), true);
+      if (presence.here()) {
+        setError(messageOf(e, shown === 'set' ? '开启失败，请重试' : '密码错误，请重新输入'));
+        setPinText('');
+      }
     } finally {
       flight.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
-  }, [mode, pin, nav, toast]);
+  }, [shown, pin, presence, toast]);
 
-  return { pin, setPin, error, busy, canSubmit: pin.length === CHILD_PIN_LENGTH && !busy, submit };
+  const ready = pin.length === CHILD_PIN_LENGTH && !busy && waitLeft === 0 && !flagPending;
+  return {
+    mode: shown,
+    pin,
+    setPin,
+    error,
+    busy,
+    flagPending,
+    waitText: waitLeft > 0 ? `密码错误次数过多，请${waitLeft}秒后再试` : '',
+    canSubmit: ready,
+    submit,
+  };
 }
 
-export function useResetScreen(nav: Pick<PinNav, 'back'>, toast: (title: string, message?: string) => void) {
+/** The PIN a reset sets, as this build was given it; null when the build has none, so no reset can be offered. */
+export function childResetPin(): string | null {
+  const pin = settings().CHILD_RESET_PIN;
+  return /^\d{4}$/.test(pin) ? pin : null;
+}
+
+export const RESET_UNAVAILABLE = '当前版本暂不支持找回密码，请联系客服';
+
+export function useResetScreen(toast: (title: string, message?: string) => void) {
+  const presence = usePresence();
   const [password, setPasswordText] = useState('');
   const [code, setCodeText] = useState('');
   const [error, setError] = useState('');
@@ -111,20 +180,29 @@ export function useResetScreen(nav: Pick<PinNav, 'back'>, toast: (title: string,
 
   const submit = useCallback(async () => {
     if (flight.current || password === '' || code === '') return;
+    // Without the PIN the server sets, a reset would leave a PIN nobody can name: send nothing.
+    const resetPin = childResetPin();
+    if (resetPin === null) {
+      setError(RESET_UNAVAILABLE);
+      return;
+    }
     flight.current = true;
     setError('');
     setBusy(true);
     try {
       await userApi.childModeResetPassword(password, code, tokenNow());
-      toast(`密码已重置为 ${settings().CHILD_RESET_PIN}`, '请用新密码关闭未成年人模式');
-      nav.back();
+      useChildModeStore.getState().pinAccepted();
+      presence.whenOnTop(() => {
+        toast(`密码已重置为 ${resetPin}`, '请用新密码关闭未成年人模式');
+        presence.leave();
+      });
     } catch (e) {
-      setError(messageOf(e, '重置失败，请重试'));
+      if (presence.here()) setError(messageOf(e, '重置失败，请重试'));
     } finally {
       flight.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
-  }, [password, code, nav, toast]);
+  }, [password, code, presence, toast]);
 
   return {
     password,
@@ -134,6 +212,7 @@ export function useResetScreen(nav: Pick<PinNav, 'back'>, toast: (title: string,
     error,
     busy,
     canSubmit: password !== '' && code !== '' && !busy,
+    available: childResetPin() !== null,
     submit,
     sms,
     sendCode,

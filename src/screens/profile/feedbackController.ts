@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uploadInOrder } from '@/components/ui/complaintController';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { complaintApi } from '@/net/api/social';
 import { getDict, type DictItem } from '@/net/dict';
@@ -70,25 +71,23 @@ export function useDict(name: string): { items: DictItem[]; loading: boolean; re
   const [items, setItems] = useState<DictItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [round, setRound] = useState(0);
+  const loads = useRunSlot();
   useEffect(() => {
     if (!token) return;
-    let live = true;
+    const run = loads.begin();
     getDict(name, token).then(
       (list) => {
-        if (!live) return;
+        if (!run.live()) return;
         setItems(list);
         setLoading(false);
       },
       () => {
-        if (!live) return;
+        if (!run.live()) return;
         setItems([]);
         setLoading(false);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [name, token, round]);
+  }, [name, token, round, loads]);
   const reload = useCallback(() => {
     setLoading(true);
     setRound((r) => r + 1);

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { complaintApi } from '@/net/api/social';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
@@ -25,34 +26,34 @@ export function useFeedbackList() {
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(false);
   const page = useRef(1);
-  const seq = useRef(0);
+  const loads = useRunSlot();
   const tabRef = useRef<0 | 1>(0);
 
   const load = useCallback(async (forTab: 0 | 1, p: number) => {
     const token = tokenNow();
     if (!token) return;
-    const mine = ++seq.current;
+    const run = loads.begin();
     setLoading(true);
     try {
       const answer = (await complaintApi.list(token, p, FEEDBACK_PAGE_SIZE, { handled: forTab })) as {
         list?: unknown;
         total?: unknown;
       } | null;
-      if (mine !== seq.current) return;
+      if (!run.live()) return;
       const list = listOf<ComplaintRecord>(answer?.list);
       setRows((cur) => (p === 1 ? list : [...cur, ...list]));
       setTotal(typeof answer?.total === 'number' ? answer.total : 0);
       page.current = p;
     } catch {
-      if (mine !== seq.current) return;
+      if (!run.live()) return;
       if (p === 1) {
         setRows([]);
         setTotal(0);
       }
     } finally {
-      if (mine === seq.current) setLoading(false);
+      if (run.live()) setLoading(false);
     }
-  }, []);
+  }, [loads]);
 
   const reload = useCallback(() => void load(tabRef.current, 1), [load]);
 

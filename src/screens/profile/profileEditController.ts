@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { fileApi } from '@/net/api/content';
 import { userApi } from '@/net/api/account';
 import { compressAvatar } from '@/net/upload';
@@ -47,12 +48,17 @@ export function saveBody(d: ProfileDraft): { nickname: string; faceUrl?: string;
 
 export interface EditDeps {
   toast: (title: string) => void;
-  back: () => void;
   /** A square-cropped picture from the library or the camera; null when refused or cancelled. */
   pick: (from: 'camera' | 'library') => Promise<string | null>;
 }
 
-export function useProfileEdit({ toast, back, pick }: EditDeps) {
+/** The fields the user can change on the screen; a late profile answer fills only those left untouched. */
+type Touchable = 'nickname' | 'avatar' | 'sex' | 'sign';
+
+export function useProfileEdit({ toast, pick }: EditDeps) {
+  const presence = usePresence();
+  const profileLoad = useRunSlot();
+  const avatarUpload = useRunSlot();
   const user = useAuthStore((s) => s.user);
   const token = user?.token ?? '';
   const [nickname, setNickname] = useState(user?.nickname ?? '');
@@ -65,25 +71,23 @@ export function useProfileEdit({ toast, back, pick }: EditDeps) {
   const [editing, setEditing] = useState<EditField | null>(null);
   const [sexOpen, setSexOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const alive = useRef(true);
   const flight = useRef(false);
+  const touched = useRef(new Set<Touchable>());
 
   useEffect(() => {
-    alive.current = true;
     if (!token) return;
+    const run = profileLoad.begin();
     userApi.getProfile(token).then(
       (p) => {
-        if (!alive.current || !p || typeof p !== 'object') return;
+        if (!run.live() || !p || typeof p !== 'object') return;
         const r = p as { userInfo?: { sex?: unknown }; sign?: unknown };
-        if (typeof r.userInfo?.sex === 'number') setSex(r.userInfo.sex);
-        if (typeof r.sign === 'string') setSign(r.sign);
+        // What the user changed while this was on its way is theirs: the answer fills only the rest.
+        if (typeof r.userInfo?.sex === 'number' && !touched.current.has('sex')) setSex(r.userInfo.sex);
+        if (typeof r.sign === 'string' && !touched.current.has('sign')) setSign(r.sign);
       },
-      () => undefined,
+      (e: unknown) => console.warn('[profileEdit] profile not loaded:', e instanceof Error ? e.message : String(e)),
     );
-    return () => {
-      alive.current = false;
-    };
-  }, [token]);
+  }, [token, profileLoad]);
 
   /** Takes the edit dialog's text; false keeps the dialog open. */
   const finishEdit = useCallback(
@@ -97,6 +101,7 @@ export function useProfileEdit({ toast, back, pick }: EditDeps) {
       } else {
         setSign(text);
       }
+      touched.current.add(field);
       setEditing(null);
       return true;
     },
@@ -110,18 +115,22 @@ export function useProfileEdit({ toast, back, pick }: EditDeps) {
       if (!uri) return;
       const tok = useAuthStore.getState().user?.token ?? '';
       if (!tok) return;
+      // The newest pick wins: an earlier upload that ends later sets nothing.
+      const run = avatarUpload.begin();
       setUploading(true);
       try {
         const small = await compressAvatar(uri);
         const url = await fileApi.upload(small, tok);
-        if (alive.current) setAvatar(url);
+        if (!run.live()) return;
+        touched.current.add('avatar');
+        setAvatar(url);
       } catch (e) {
-        toast(messageOf(e, '上传失败'));
+        if (run.live() && presence.onTop()) toast(messageOf(e, '上传失败'));
       } finally {
-        if (alive.current) setUploading(false);
+        if (run.live()) setUploading(false);
       }
     },
-    [pick, toast],
+    [pick, toast, avatarUpload, presence],
   );
 
   const handleSave = useCallback(async () => {
@@ -134,15 +143,17 @@ export function useProfileEdit({ toast, back, pick }: EditDeps) {
     setSaving(true);
     try {
       await useAuthStore.getState().updateProfile(saveBody({ nickname, avatar, sex, sign }));
-      toast('保存成功');
-      back();
+      presence.whenOnTop(() => {
+        toast('保存成功');
+        presence.leave();
+      });
     } catch (e) {
-      toast(messageOf(e, '保存失败'));
+      if (presence.onTop()) toast(messageOf(e, '保存失败'));
     } finally {
       flight.current = false;
-      if (alive.current) setSaving(false);
+      if (presence.here()) setSaving(false);
     }
-  }, [nickname, avatar, sex, sign, toast, back]);
+  }, [nickname, avatar, sex, sign, toast, presence]);
 
   return {
     user,
@@ -158,6 +169,7 @@ export function useProfileEdit({ toast, back, pick }: EditDeps) {
     sexOpen,
     setSexOpen,
     chooseSex: (v: number) => {
+      touched.current.add('sex');
       setSex(v);
       setSexOpen(false);
     },

@@ -7,6 +7,9 @@ import { pinChange, sanitizePin } from './pinRules';
 import { followSystemMode, newMsgOf, realnameRow, toggleNewMsg } from './settingsController';
 import { barPercent, budgetAction } from './storageController';
 
+// The controllers' screen hooks reach the router; these rules never render, so a bare router stands in.
+jest.mock('expo-router', () => ({ router: {}, useNavigation: () => null, useRoute: () => null }));
+
 const MiB = 1024 * 1024;
 
 describe('settings rules', () => {

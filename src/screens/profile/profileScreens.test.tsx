@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { userApi } from '@/net/api/account';
 import { configure } from '@/net/config';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useRealnameStore } from '@/stores/useRealnameStore';
+import { installManualClock } from '@testing/doubles/clock';
+import { resetRouter } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { lastCaptcha, setupMediaCache, setupProfileHarness, signInAs } from '@testing/harness/profile';
 
@@ -15,13 +19,7 @@ import { ChildModeResetScreen } from './ChildModeResetScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-  useFocusEffect: (cb: () => void) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('react') as typeof import('react')).useEffect(cb, [cb]);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupProfileHarness();
 setupMediaCache();
@@ -31,7 +29,7 @@ beforeEach(() => {
   useToastState.setState({ current: null });
   useChildModeStore.getState().reset();
   useRealnameStore.getState().reset();
-  jest.mocked(router.navigate).mockClear();
+  resetRouter();
 });
 
 const toastNow = () => useToastState.getState().current;
@@ -143,40 +141,118 @@ describe('SettingsScreen deactivation', () => {
 });
 
 describe('child-mode PIN', () => {
-  const nav = () => ({ back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() });
+  const pinInput = () => screen.getByTestId('pin-input');
+  const submitDisabled = () => screen.getByTestId('pin-submit').props.accessibilityState.disabled as boolean;
 
   it('turns the mode on, then off; a wrong PIN empties the boxes', async () => {
     const user = h.account.addUser({ username: 'parent' });
     await signInAs(user);
-    const on = nav();
-    const first = renderScreen(<ChildModePasswordScreen mode="set" nav={on} />);
-    fireEvent.changeText(screen.getByTestId('pin-input'), '12a3');
-    expect(screen.getByTestId('pin-submit').props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByTestId('pin-input'), '12a345');
-    expect(screen.getByTestId('pin-input').props.value).toBe('1234');
+    const first = renderScreen(<ChildModePasswordScreen mode="set" />);
+    fireEvent.changeText(pinInput(), '12a3');
+    expect(submitDisabled()).toBe(true);
+    fireEvent.changeText(pinInput(), '12a345');
+    expect(pinInput().props.value).toBe('1234');
     expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('pin-submit'));
-    await waitFor(() => expect(on.back).toHaveBeenCalled());
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(useChildModeStore.getState().enabled).toBe(true);
     expect(toastNow()?.title).toBe('未成年人模式已开启');
     expect(h.server.callsTo('/user/child/enable')[0]).toMatchObject({ sealed: true, json: { password: '1234' } });
     first.unmount();
 
-    const off = nav();
-    off.canGoBack.mockReturnValue(false);
-    renderScreen(<ChildModePasswordScreen mode="verify" nav={off} />);
-    fireEvent.changeText(screen.getByTestId('pin-input'), '9999');
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    renderScreen(<ChildModePasswordScreen mode="verify" />);
+    fireEvent.changeText(pinInput(), '9999');
     fireEvent.press(screen.getByTestId('pin-submit'));
     await waitFor(() => expect(screen.getByText('密码错误')).toBeTruthy());
-    expect(screen.getByTestId('pin-input').props.value).toBe('');
+    expect(pinInput().props.value).toBe('');
     expect(useChildModeStore.getState().enabled).toBe(true);
-    fireEvent.changeText(screen.getByTestId('pin-input'), '1');
+    fireEvent.changeText(pinInput(), '1');
     expect(screen.queryByText('密码错误')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('pin-input'), '1234');
+    fireEvent.changeText(pinInput(), '1234');
     fireEvent.press(screen.getByTestId('pin-submit'));
-    await waitFor(() => expect(off.replace).toHaveBeenCalledWith('/profile/child-mode'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/profile/child-mode'));
     expect(useChildModeStore.getState().enabled).toBe(false);
     expect(user.childEnabled).toBe(false);
+  });
+
+  it('set mode with the mode already on shows the verify form and never sends a new PIN', async () => {
+    const user = h.account.addUser({ username: 'child' });
+    user.childEnabled = true;
+    h.profile.pins.set(user.userId, '2468');
+    await signInAs(user);
+    useChildModeStore.getState().reset(); // the flag not known yet, as from a link at start
+    renderScreen(<ChildModePasswordScreen mode="set" />);
+    await waitFor(() => expect(screen.getByText('验证密码')).toBeTruthy());
+    fireEvent.changeText(pinInput(), '1111');
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(screen.getByText('密码错误')).toBeTruthy());
+    expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
+    expect(h.profile.pins.get(user.userId)).toBe('2468');
+    expect(user.childEnabled).toBe(true);
+  });
+
+  it('set mode sends nothing while the flag cannot be read', async () => {
+    const user = h.account.addUser({ username: 'offline' });
+    user.childEnabled = true;
+    await signInAs(user);
+    useChildModeStore.getState().reset();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    h.server.route('GET', '/user/child/info', () => ({ status: 502, raw: 'bad gateway' }));
+    renderScreen(<ChildModePasswordScreen mode="set" />);
+    await waitFor(() => expect(useChildModeStore.getState().loaded).toBe(true));
+    fireEvent.changeText(pinInput(), '1234');
+    expect(screen.getByTestId('pin-flag-pending')).toBeTruthy();
+    expect(submitDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
+  });
+
+  it('after five wrong PINs the form waits, longer each time, and the server refuses too', async () => {
+    const clock = installManualClock(Date.UTC(2026, 5, 1));
+    h.profile.now = () => clock.now();
+    const user = h.account.addUser({ username: 'guesser' });
+    user.childEnabled = true;
+    h.profile.pins.set(user.userId, '8642');
+    await signInAs(user);
+    renderScreen(<ChildModePasswordScreen mode="verify" />);
+    const tryPin = async (pin: string, answer: string) => {
+      fireEvent.changeText(pinInput(), pin);
+      fireEvent.press(screen.getByTestId('pin-submit'));
+      await waitFor(() => expect(screen.getByText(answer)).toBeTruthy());
+    };
+    for (let i = 0; i < 4; i++) await tryPin(`100${i}`, '密码错误');
+    await tryPin('1004', '密码错误次数过多，请30秒后再试');
+    fireEvent.changeText(pinInput(), '8642');
+    expect(submitDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    expect(h.server.callsTo('/user/child/disable')).toHaveLength(5);
+    act(() => clock.advance(10_000));
+    expect(screen.getByText('密码错误次数过多，请20秒后再试')).toBeTruthy();
+    act(() => clock.advance(20_000));
+    expect(submitDisabled()).toBe(false);
+    await tryPin('1005', '密码错误次数过多，请60秒后再试');
+
+    // The server keeps its own count: past it, even the right PIN is refused until its wait is over.
+    await expect(userApi.childModeDisable('8642', useAuthStore.getState().user?.token ?? '')).rejects.toMatchObject({
+      code: 429,
+      retryAfter: 60,
+    });
+    expect(user.childEnabled).toBe(true);
+    act(() => clock.advance(60_000));
+    fireEvent.changeText(pinInput(), '8642');
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(toastNow()?.title).toBe('未成年人模式已关闭'));
+    expect(user.childEnabled).toBe(false);
+  });
+
+  it('the server refuses a second enable while the mode is on', async () => {
+    const user = h.account.addUser({ username: 'twice' });
+    await signInAs(user);
+    const token = useAuthStore.getState().user?.token ?? '';
+    await userApi.childModeEnable('1357', token);
+    await expect(userApi.childModeEnable('0000', token)).rejects.toMatchObject({ message: '未成年人模式已开启' });
+    expect(h.profile.pins.get(user.userId)).toBe('1357');
   });
 
   it('resets through an SMS code, with the captcha after the server asks for one', async () => {
@@ -184,8 +260,7 @@ describe('child-mode PIN', () => {
     const user = h.account.addUser({ username: 'forgot', password: 'pw1234', mobile: '13800138000' });
     await signInAs(user);
     h.profile.pins.set(user.userId, '4321');
-    const back = jest.fn();
-    renderScreen(<ChildModeResetScreen nav={{ back }} />);
+    renderScreen(<ChildModeResetScreen />);
     expect(screen.getByTestId('reset-submit').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('reset-send'));
     await waitFor(() => expect(screen.getByTestId('captcha-picture')).toBeTruthy());
@@ -204,9 +279,20 @@ describe('child-mode PIN', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入6～20位沃拉登录密码'), 'pw1234');
     fireEvent.changeText(screen.getByPlaceholderText('请输入6位验证码'), 'ab' + h.screens.phoneCodes.get('old:13800138000') + '99');
     fireEvent.press(screen.getByTestId('reset-submit'));
-    await waitFor(() => expect(back).toHaveBeenCalled());
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(toastNow()).toMatchObject({ title: '密码已重置为 0000', message: '请用新密码关闭未成年人模式' });
     expect(h.profile.pins.get(user.userId)).toBe('0000');
     expect(h.server.callsTo('/user/child/reset-password')[0].sealed).toBe(true);
+  });
+
+  it('a build without the reset PIN says the reset is not available here and sends nothing', async () => {
+    configure({ CHILD_RESET_PIN: '' });
+    const user = h.account.addUser({ username: 'nopin', password: 'pw1234' });
+    await signInAs(user);
+    renderScreen(<ChildModeResetScreen />);
+    expect(screen.getByText('当前版本暂不支持找回密码，请联系客服')).toBeTruthy();
+    expect(screen.queryByTestId('reset-send')).toBeNull();
+    expect(screen.queryByTestId('reset-submit')).toBeNull();
+    expect(h.server.callsTo('/user/phone/send-code')).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createRunSlot, usePresence, type RunSlot } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
-import { uploadIdcardImage } from '@/net/upload';
+import { removeOwnPicture, uploadIdcardImage } from '@/net/upload';
 import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -83,11 +84,19 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
   const [rechecking, setRechecking] = useState(false);
   const [done, setDone] = useState(false);
   const flight = useRef({ submit: false, succeeded: false });
-  const alive = useRef(true);
+  const presence = usePresence();
+  const photoRuns = useRef<Record<SlotName, RunSlot>>({ front: createRunSlot(), back: createRunSlot() });
+  // The pictures the slots show: each is deleted once its slot takes another or the screen closes.
+  const shown = useRef<Record<SlotName, string>>({ front: '', back: '' });
   useEffect(() => {
-    alive.current = true;
+    const runs = photoRuns.current;
+    const pictures = shown.current;
     return () => {
-      alive.current = false;
+      runs.front.drop();
+      runs.back.drop();
+      for (const uri of [pictures.front, pictures.back]) if (uri) void removeOwnPicture(uri);
+      pictures.front = '';
+      pictures.back = '';
     };
   }, []);
 
@@ -100,18 +109,32 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
       if (!slot) return;
       const uri = await pick(from);
       if (!uri) return;
+      if (!presence.here()) {
+        void removeOwnPicture(uri);
+        return;
+      }
+      // A newer picture for the same slot wins over this one.
+      const run = photoRuns.current[slot].begin();
       setBusy((b) => ({ ...b, [slot]: true }));
+      let kept = false;
       try {
         const { guid } = await uploadIdcardImage(uri, tokenNow());
         if (!guid) throw new Error('上传失败');
-        if (alive.current) (slot === 'front' ? setFront : setBack)({ guid, url: uri });
+        if (run.live() && presence.here()) {
+          const before = shown.current[slot];
+          shown.current[slot] = uri;
+          kept = true;
+          (slot === 'front' ? setFront : setBack)({ guid, url: uri });
+          if (before && before !== uri) void removeOwnPicture(before);
+        }
       } catch (e) {
-        toast(messageOf(e, '上传失败'));
+        if (run.live() && presence.onTop()) toast(messageOf(e, '上传失败'));
       } finally {
-        if (alive.current) setBusy((b) => ({ ...b, [slot]: false }));
+        if (!kept) void removeOwnPicture(uri);
+        if (run.live() && presence.here()) setBusy((b) => ({ ...b, [slot]: false }));
       }
     },
-    [waiting, pick, toast],
+    [waiting, pick, toast, presence],
   );
 
   const recheck = useCallback(async () => {
@@ -119,15 +142,15 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
     try {
       await useRealnameStore.getState().fetch(tokenNow(), true);
     } finally {
-      if (alive.current) setRechecking(false);
+      if (presence.here()) setRechecking(false);
     }
-  }, []);
+  }, [presence]);
 
   const succeed = useCallback(() => {
     flight.current.succeeded = true;
     useRealnameStore.getState().markReview();
-    if (alive.current) setDone(true);
-  }, []);
+    if (presence.here()) setDone(true);
+  }, [presence]);
 
   const submit = useCallback(async () => {
     if (flight.current.submit || flight.current.succeeded || uploading || rechecking) return;
@@ -165,14 +188,14 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
       ]);
       succeed();
     } catch (e) {
-      toast(messageOf(e, '提交失败，请稍后重试'));
+      if (presence.onTop()) toast(messageOf(e, '提交失败，请稍后重试'));
       if (!flight.current.succeeded) void recheck();
     } finally {
       clock.clearTimeout(timer);
       flight.current.submit = false;
-      if (alive.current) setSubmitting(false);
+      if (presence.here()) setSubmitting(false);
     }
-  }, [name, cardId, front, back, agreed, redo, uploading, rechecking, toast, recheck, succeed]);
+  }, [name, cardId, front, back, agreed, redo, uploading, rechecking, toast, recheck, succeed, presence]);
 
   return {
     name,

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -11,8 +16,11 @@ import { useRealnameStore } from '@/stores/useRealnameStore';
 import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { installManualClock } from '@testing/doubles/clock';
+import { FakeImageTools } from '@testing/doubles/imageTools';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
+import { resetRouter } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { setupProfileHarness, signInAs } from '@testing/harness/profile';
 
@@ -22,13 +30,7 @@ import { FeedbackListScreen } from './FeedbackListScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { RealnameVerifyScreen } from './RealnameVerifyScreen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
-  useFocusEffect: (cb: () => void) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('react') as typeof import('react')).useEffect(cb, [cb]);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 // The gallery's gestures run on worklets, which have no native side here.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -45,6 +47,7 @@ beforeEach(() => {
   fileUploadDoor.set(nodeHttpFileUpload);
   configure({ UPLOAD_MODE: 'multipart' });
   resetNavGuard();
+  resetRouter();
   clearDictCache();
   useRealnameStore.getState().reset();
   useToastState.setState({ current: null });
@@ -120,6 +123,44 @@ describe('RealnameVerifyScreen', () => {
     expect(h.server.callsTo('/user/idcard/submit')).toHaveLength(0);
   });
 
+  it('identity photos leave no copy behind: the resized one once sent, the picture once replaced or the form closed', async () => {
+    const user = h.account.addUser({ username: 'private' });
+    await signInAs(user);
+    const tools = new FakeImageTools();
+    imageToolsDoor.set(tools);
+    const screenView = renderScreen(<RealnameVerifyScreen redo={false} nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    const exists = (uri: string) => fs.existsSync(fileURLToPath(uri));
+    // A picture of the user's own album lies outside the app's folders and is never touched.
+    const albumDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-album-'));
+    const album = pathToFileURL(path.join(albumDir, 'card-back.png')).href;
+    fs.writeFileSync(fileURLToPath(album), fs.readFileSync(fileURLToPath(kit.picture('seed.png'))));
+
+    const firstFront = kit.picture('capture-1.png', 2000);
+    await photo('upload-front', firstFront);
+    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
+    expect(tools.resized).toHaveLength(1);
+    expect(exists(tools.resized[0].to)).toBe(false);
+    expect(exists(firstFront)).toBe(true); // the tile still shows it
+
+    await photo('upload-back', album);
+    const secondFront = kit.picture('capture-2.png');
+    await photo('upload-front', secondFront);
+    await waitFor(() => expect(exists(firstFront)).toBe(false));
+    expect(exists(secondFront)).toBe(true);
+
+    screenView.unmount();
+    await waitFor(() => expect(exists(secondFront)).toBe(false));
+    expect(exists(album)).toBe(true);
+    fs.rmSync(albumDir, { recursive: true, force: true });
+  });
+
+  it('the photo tiles carry the attachment camera drawing', async () => {
+    await signInAs(h.account.addUser({ username: 'looker' }));
+    renderScreen(<RealnameVerifyScreen redo={false} nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    const drawings = screen.getByTestId('upload-front').findAll((n) => typeof n.props.vbWidth === 'number');
+    expect(new Set(drawings.map((n) => `${n.props.vbWidth}x${n.props.vbHeight}`))).toEqual(new Set(['50x46']));
+  });
+
   it('a server slower than 30 s shows the time-out, and its late success still marks the record under review', async () => {
     const user = h.account.addUser({ username: 'slowpoke' });
     await signInAs(user);
@@ -153,8 +194,7 @@ describe('ProfileEditScreen', () => {
     await signInAs(user);
     await act(() => useAuthStore.getState().updateSign('保持原样'));
     h.account.profileGate = new Promise(() => {});
-    const back = jest.fn();
-    renderScreen(<ProfileEditScreen back={back} />);
+    renderScreen(<ProfileEditScreen />);
     expect(screen.getByText('保持原样')).toBeTruthy();
     fireEvent.press(screen.getByTestId('row-nickname'));
     fireEvent.changeText(screen.getByTestId('edit-field-input'), '   ');
@@ -163,7 +203,7 @@ describe('ProfileEditScreen', () => {
     fireEvent.changeText(screen.getByTestId('edit-field-input'), '  新名字  ');
     fireEvent.press(screen.getByTestId('edit-field-done'));
     fireEvent.press(screen.getByText('保存'));
-    await waitFor(() => expect(back).toHaveBeenCalled());
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(h.server.callsTo('/user/update-profile')[0].json).toEqual({ nickname: '新名字', sign: '保持原样' });
     expect(user.sign).toBe('保持原样');
     expect(useAuthStore.getState().user?.nickname).toBe('新名字');

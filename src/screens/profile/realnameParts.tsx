@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CameraIcon } from '@/components/icons/momentsIcons';
+import { CameraIcon } from '@/components/chat/attachIcons';
 import { useAppTheme } from '@/theme';
 
 import type { IdcardSlot } from './realnameController';

@@ -3,12 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useToastState } from '@/components/ui/rootToast';
 import { clipboardDoor } from '@/platform/clipboard';
 import type { MemoryClipboard } from '@testing/doubles/clipboard';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { setupProfileHarness, signInAs } from '@testing/harness/profile';
 
 import { CouponsScreen, COUPON_TABS } from './CouponsScreen';
 import { nextStyle } from './MyQRScreen';
 import { ReferrerScreen } from './ReferrerScreen';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupProfileHarness();
 beforeEach(() => useToastState.setState({ current: null }));

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { usePresence } from '@/components/ui/screenPresence';
+import { ClearHistoryError } from '@/im-core/store/convActions';
 import { userApi } from '@/net/api/account';
 import { messageOf } from '@/screens/auth/nav';
 import type { NewMsgSetting } from '@/stores/useAuthStore';
@@ -56,6 +58,7 @@ export function useDeactivate({ token, onDone }: DeactivateDeps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const presence = usePresence();
 
   const show = useCallback(() => {
     if (busyRef.current) return;
@@ -87,16 +90,29 @@ export function useDeactivate({ token, onDone }: DeactivateDeps) {
     setBusy(true);
     try {
       await userApi.deactivate(password, token());
-      setOpen(false);
-      setPasswordText('');
+      if (presence.here()) {
+        setOpen(false);
+        setPasswordText('');
+      }
+      // The account is gone on the server: sign out even when the screen was left meanwhile.
       onDone();
     } catch (e) {
-      setError(messageOf(e, '注销失败，请重试'));
+      if (presence.here()) setError(messageOf(e, '注销失败，请重试'));
     } finally {
       busyRef.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
-  }, [password, token, onDone]);
+  }, [password, token, onDone, presence]);
 
   return { open, password, error, busy, show, close, setPassword, confirm };
+}
+
+/** The toast of a clearing of every chat that did not fully succeed: what was cleared, and what went wrong. */
+export function clearFailureText(e: unknown): { title: string; message: string } {
+  const message = e instanceof Error && e.message ? e.message : '请稍后重试';
+  if (!(e instanceof ClearHistoryError)) return { title: '清空失败', message };
+  const { device, server } = e.cleared;
+  if (device) return { title: '本机已清空，同步到服务端失败', message };
+  if (server) return { title: '服务端已清空，本机记录清空失败', message };
+  return { title: '清空失败', message };
 }

@@ -7,19 +7,14 @@ import { kvDoor } from '@/platform/kv';
 import { urlOpenerDoor } from '@/platform/urlOpener';
 import type { FakeDevice } from '@testing/doubles/device';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { setupMediaCache, setupProfileHarness } from '@testing/harness/profile';
 
 import { AppVersionScreen } from './AppVersionScreen';
 import { StorageScreen } from './StorageScreen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
-  useFocusEffect: (cb: () => void) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('react') as typeof import('react')).useEffect(cb, [cb]);
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 // The gallery's gestures run on worklets, which have no native side here.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -54,7 +49,7 @@ describe('StorageScreen', () => {
     expect(screen.getByText('/ 2.0 GB')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(`budget-${256 * MiB}`));
-    expect(screen.getByText('调整缓存上限')).toBeTruthy();
+    expect(await screen.findByText('调整缓存上限')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     expect(getBudget()).toBe(2048 * MiB);
 
@@ -75,6 +70,28 @@ describe('StorageScreen', () => {
     fireEvent.press(screen.getByText('清空'));
     await waitFor(() => expect(toastNow()?.title).toBe('缓存已清空'));
     await waitFor(() => expect(screen.getByTestId('storage-used').props.children).toBe('0 B'));
+  });
+
+  it('a limit chosen before the first measurement still asks when it is below the amount used', async () => {
+    video.held = 300 * MiB;
+    renderScreen(<StorageScreen />);
+    fireEvent.press(screen.getByTestId(`budget-${256 * MiB}`));
+    await waitFor(() => expect(screen.getByText('调整缓存上限')).toBeTruthy());
+    expect(screen.getByText(/当前已用 300 MB/)).toBeTruthy();
+    expect(getBudget()).toBe(2048 * MiB);
+    expect(toastNow()).toBeNull();
+  });
+
+  it('a limit that cannot be stored is reported and not applied', async () => {
+    renderScreen(<StorageScreen />);
+    await waitFor(() => expect(screen.getByTestId('storage-used')).toBeTruthy());
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (kvDoor.get() as MemoryKvDoor).plain.fail = true;
+    fireEvent.press(screen.getByTestId(`budget-${512 * MiB}`));
+    await waitFor(() => expect(toastNow()?.title).toBe('缓存上限设置失败'));
+    expect(toastNow()?.message).toBe('缓存上限未能保存，请稍后重试');
+    expect(getBudget()).toBe(2048 * MiB);
+    expect(screen.getByTestId(`budget-${2048 * MiB}`).props.accessibilityState.selected).toBe(true);
   });
 });
 

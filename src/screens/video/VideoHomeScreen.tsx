@@ -22,7 +22,7 @@ import type { ContentItem } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useChildModeStore } from '@/stores/useChildModeStore';
+import { selectChildRestricted, useChildModeStore } from '@/stores/useChildModeStore';
 import { selectExhausted, useChildUsageStore } from '@/stores/useChildUsageStore';
 import { useAppTheme } from '@/theme';
 
@@ -59,7 +59,7 @@ export function VideoHomeScreen() {
   const { width } = useWindowDimensions();
   const token = useAuthStore((s) => s.user?.token ?? '');
   const userId = useAuthStore((s) => s.user?.userId ?? '');
-  const childMode = useChildModeStore((s) => s.enabled);
+  const childMode = useChildModeStore(selectChildRestricted);
   const exhausted = useChildUsageStore(selectExhausted);
   const channel = channelFor(childMode);
   const { ctl, state } = useHomeList(token, userId, channel);

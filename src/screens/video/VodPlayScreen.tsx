@@ -18,7 +18,7 @@ import { contentApi, VOD_TRANSCODE_FAILED, vodApi } from '@/net/api/content';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { addWatchHistory } from '@/screens/creator/watchHistory';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useChildModeStore } from '@/stores/useChildModeStore';
+import { selectChildRestricted, useChildModeStore } from '@/stores/useChildModeStore';
 import { selectExhausted, TICK_SEC, useChildUsageStore } from '@/stores/useChildUsageStore';
 
 import { lockOrientation, playerPageStyles, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
@@ -94,7 +94,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const historyUser = useAuthStore((s) => s.user?.id ?? '');
   const userId = useAuthStore((s) => s.user?.userId ?? '');
-  const childMode = useChildModeStore((s) => s.enabled);
+  const childMode = useChildModeStore(selectChildRestricted);
   const usageLoaded = useChildUsageStore((s) => s.loaded);
   const exhausted = useChildUsageStore(selectExhausted);
 

@@ -325,6 +325,8 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
       if (account.profileGate) await account.profileGate;
       return ok({
         userId: user.userId,
+        userInfo: { userId: user.userId, nickname: user.nickname, sex: user.sex },
+        sign: user.sign,
         recommendCode: user.recommendCode,
         isVideoCall: user.isVideoCall,
         disableAvChat: user.disableAvChat,

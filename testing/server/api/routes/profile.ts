@@ -21,6 +21,10 @@ export interface ProfileServer {
   readonly pins: Map<number, string>;
   /** The PIN every reset sets. */
   resetPin: string;
+  /** Wrong PINs in a row by user id, and until when (ms) further tries are refused. */
+  readonly pinFailures: Map<number, { wrong: number; lockedUntil: number }>;
+  /** The server's clock for the PIN lock; a test may move it. */
+  now: () => number;
   /** Deactivated user ids. */
   readonly deactivated: Set<number>;
   /** The version history, newest first. */
@@ -90,6 +94,12 @@ export const COMPLAINT_TYPES = [
   { value: 5, label: '其他' },
 ];
 
+/** The server's lock after `wrong` wrong PINs in a row: none for the first five, then 30 s doubling, at most 1 h. */
+export function pinLockSec(wrong: number): number {
+  if (wrong < 5) return 0;
+  return Math.min(3600, 30 * 2 ** (wrong - 5));
+}
+
 type Body = Record<string, unknown>;
 const bodyOf = (call: ApiCall): Body =>
   call.json && typeof call.json === 'object' && !Array.isArray(call.json) ? (call.json as Body) : {};
@@ -103,6 +113,8 @@ export function registerProfileRoutes(
   const profile: ProfileServer = {
     pins: new Map(),
     resetPin: '0000',
+    pinFailures: new Map(),
+    now: () => Date.now(),
     deactivated: new Set(),
     versions: [],
     checkAnswer: null,
@@ -158,6 +170,8 @@ export function registerProfileRoutes(
     withUser((user, b) => {
       const pin = str(b.password);
       if (!/^\d{4}$/.test(pin)) return refuse(400, '请输入4位数字密码');
+      // Only the PIN that switched the mode on can switch it off: no second enable over it.
+      if (user.childEnabled) return refuse(400, '未成年人模式已开启');
       profile.pins.set(user.userId, pin);
       user.childEnabled = true;
       return ok(null);
@@ -168,7 +182,20 @@ export function registerProfileRoutes(
     'POST',
     '/user/child/disable',
     withUser((user, b) => {
-      if (profile.pins.get(user.userId) !== str(b.password)) return refuse(400, '密码错误');
+      const now = profile.now();
+      const failures = profile.pinFailures.get(user.userId) ?? { wrong: 0, lockedUntil: 0 };
+      if (now < failures.lockedUntil) {
+        const wait = Math.ceil((failures.lockedUntil - now) / 1000);
+        return refuse(429, `密码错误次数过多，请${wait}秒后再试`, { headers: { 'Retry-After': String(wait) } });
+      }
+      if (profile.pins.get(user.userId) !== str(b.password)) {
+        failures.wrong++;
+        const wait = pinLockSec(failures.wrong);
+        failures.lockedUntil = wait > 0 ? now + wait * 1000 : 0;
+        profile.pinFailures.set(user.userId, failures);
+        return refuse(400, '密码错误');
+      }
+      profile.pinFailures.delete(user.userId);
       user.childEnabled = false;
       return ok(null);
     }),
@@ -182,6 +209,7 @@ export function registerProfileRoutes(
       if (screens.phoneCodes.get(`old:${user.mobile}`) !== str(b.code)) return refuse(400, '验证码错误');
       screens.phoneCodes.delete(`old:${user.mobile}`);
       profile.pins.set(user.userId, profile.resetPin);
+      profile.pinFailures.delete(user.userId);
       return ok(null);
     }),
   );
