@@ -74,9 +74,12 @@ describe('orders and counts', () => {
     const [a, b] = [o.send(), o.send()];
     expect(o.accept(b)).toBe(true);
     expect(o.accept(a)).toBe(false);
-    o.pushed();
+    o.pushed(3);
     expect(o.mayOverridePush(b)).toBe(false);
-    expect(o.mayOverridePush(o.send())).toBe(true);
+    expect(o.statusFor(b, 2)).toBe(3);
+    const c = o.send();
+    expect(o.mayOverridePush(c)).toBe(true);
+    expect(o.statusFor(c, 2)).toBe(2);
   });
 
   it('counts the whole seconds of a tick cut short', () => {
