@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { liveApi } from '@/net/api';
@@ -8,6 +8,7 @@ import {
   beginTrtcSession,
   isNewestTrtcSession,
   LocalPreview,
+  noNewerTrtcSession,
   onTrtcSessionTop,
   quietly,
   releaseTrtc,
@@ -56,6 +57,8 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
   const firstFrame = useRef(false);
   const torn = useRef(false);
   const watchdog = useRef<TimerHandle | null>(null);
+  const sessionRef = useRef(0);
+  const stageSession = useCallback(() => sessionRef.current, []);
   const props = useRef({ sdkAppId, userSig, roomName, liveId, onLive, onError });
   useEffect(() => {
     props.current = { sdkAppId, userSig, roomName, liveId, onLive, onError };
@@ -67,6 +70,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
     const delayed = new Set<TimerHandle>();
     const sdk = rtcDoor.get();
     const session = beginTrtcSession();
+    sessionRef.current = session;
     const engine = sharedTrtcEngine();
     let reported = false;
     const fail = (message: string, fatal: boolean) => props.current.onError(message, { message, fatal });
@@ -184,7 +188,8 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
       if (engine) {
         const e = engine;
         quietly(() => e.unRegisterListener(listener));
-        quietly(() => e.stopLocalAudio());
+        // Torn down under an open call room: the microphone is the call's now.
+        if (noNewerTrtcSession(session)) quietly(() => e.stopLocalAudio());
       }
       releaseTrtc(engine, session);
     };
@@ -215,14 +220,14 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
   if (guests.length === 0) {
     return (
       <View style={styles.black}>
-        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} />
+        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} session={stageSession} />
       </View>
     );
   }
   return (
     <View style={[styles.black, styles.grid]}>
       <View style={styles.tile}>
-        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} />
+        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} session={stageSession} />
         <Text style={styles.label}>我</Text>
       </View>
       {guests.map((id) => (
