@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { claimPlayback, releasePlayback, type PlaybackHandle } from '@/components/chat/playback';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { clockDoor } from '@/platform/clock';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { videoDoor, type PlatformVideoPlayer } from '@/platform/videoPlayer';
@@ -105,7 +106,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   const heldOutside = useRef(false);
   const lastLoopRestart = useRef(0);
   const loadedKey = useRef('');
-  const swapSeq = useRef(0);
+  // A newer source, or the unmount, makes an older swap's completion stale.
+  const swaps = useRunSlot();
   // The stop a source swap makes is the player's own business: the owner is not told it paused.
   const swapping = useRef(false);
   // The play state the owner last heard (true: stopped); what a swap or a rebuffer kept from it is told later.
@@ -239,9 +241,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       quietly(() => p.pause());
       quietly(() => p.release());
       playerRef.current = null;
-      swapSeq.current += 1;
+      swaps.drop();
     };
-  }, []);
+  }, [swaps]);
 
   // Source swap in place: a new address or token keeps the view and resumes at `startAt`.
   useEffect(() => {
@@ -249,7 +251,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     const key = `${source.uri}\n${authToken ?? ''}`;
     if (key === loadedKey.current) return;
     loadedKey.current = key;
-    const seq = ++swapSeq.current;
+    const run = swaps.begin();
     swapping.current = true;
     quietly(() => player.pause());
     let pending: Promise<void>;
@@ -266,7 +268,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     };
     pending.then(
       () => {
-        if (seq !== swapSeq.current) return; // a newer source (or the unmount) came first
+        if (!run.live()) return;
         swapping.current = false;
         const cur = latest.current.props;
         const at = cur.startAt ?? 0;
@@ -277,12 +279,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         else if (!cur.paused) quietly(() => player.play());
       },
       () => {
-        if (seq !== swapSeq.current) return;
+        if (!run.live()) return;
         swapping.current = false;
         tellStopped();
       },
     );
-  }, [player, source, authToken]);
+  }, [player, source, authToken, swaps]);
 
   useEffect(() => {
     if (player) quietly(() => player.setRate(rate));
