@@ -227,7 +227,7 @@ describe('PlayerOverlay', () => {
     await waitFor(() => expect(screen.getByTestId('comment-panel')).toBeTruthy());
     // Later siblings lie above earlier ones: the drawing order is the stacking order.
     const order: string[] = [];
-    const walk = (n: ReturnType<typeof view.toJSON>): void => {
+    const walk = (n: ReturnType<typeof view.toJSON> | string): void => {
       if (!n || typeof n === 'string') return;
       if (Array.isArray(n)) return n.forEach(walk);
       const name = (n.props.testID as string | undefined) ?? (n.props.accessibilityLabel as string | undefined);

@@ -113,7 +113,7 @@ function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
     if (running === roomName) return;
     const fromPayload = typeof payload.callerName === 'string' ? payload.callerName : '';
     const callerName = ctx.get().userInfoCache[senderId]?.nickname || fromPayload || `用户${senderId}`;
-    ringFor(ctx, { roomName, callerName, callerId: senderId, convId: key });
+    ctx.set({ incomingCall: { roomName, callerName, callerId: senderId, convId: key } });
     return;
   }
   if (info.optType !== 11 && info.optType !== 12) return;
@@ -144,17 +144,25 @@ const ENDED_RINGS_KEPT = 20;
 
 const ringKey = (roomName: string, callerId: string) => `${roomName}\n${callerId}`;
 
-/** Rings a call; it ends by itself after `RING_MS` unless it was answered, declined or withdrawn first. */
-export function ringFor(ctx: Ctx, call: IncomingCall): void {
-  const clock = clockDoor.get();
-  if (ctx.s.ringTimer !== null) clock.clearTimeout(ctx.s.ringTimer);
-  ctx.set({ incomingCall: call });
-  ctx.s.ringTimer = clock.setTimeout(() => {
+/**
+ * Every call that rings (an invite here, a tapped notification) ends by itself after `RING_MS` unless it was
+ * answered, declined or withdrawn first.
+ */
+export function watchRings(ctx: Ctx): void {
+  ctx.subscribe((st, prev) => {
+    const call = st.incomingCall;
+    if (call === prev.incomingCall) return;
+    const clock = clockDoor.get();
+    if (ctx.s.ringTimer !== null) clock.clearTimeout(ctx.s.ringTimer);
     ctx.s.ringTimer = null;
-    if (ctx.get().incomingCall !== call) return;
-    rememberEndedRing(ctx, call);
-    ctx.set({ incomingCall: null });
-  }, RING_MS);
+    if (call === null) return;
+    ctx.s.ringTimer = clock.setTimeout(() => {
+      ctx.s.ringTimer = null;
+      if (ctx.get().incomingCall !== call) return;
+      rememberEndedRing(ctx, call);
+      ctx.set({ incomingCall: null });
+    }, RING_MS);
+  });
 }
 
 function rememberEndedRing(ctx: Ctx, call: IncomingCall): void {
@@ -167,8 +175,6 @@ function rememberEndedRing(ctx: Ctx, call: IncomingCall): void {
 }
 
 function endRing(ctx: Ctx): void {
-  if (ctx.s.ringTimer !== null) clockDoor.get().clearTimeout(ctx.s.ringTimer);
-  ctx.s.ringTimer = null;
   ctx.set({ incomingCall: null });
 }
 
