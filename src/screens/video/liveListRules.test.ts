@@ -23,6 +23,8 @@ describe('quick start', () => {
       userSig: 's',
       roomName: 'r',
     });
+    expect(anchorParams({ liveId: '47001', sdkAppId: '1400000001', provider: 'trtc' })).toMatchObject({ liveId: '47001', sdkAppId: '1400000001' });
+    expect(anchorParams({ liveId: 'x', sdkAppId: '14e5' })).toMatchObject({ liveId: '', sdkAppId: '0' });
   });
 });
 

@@ -19,7 +19,9 @@ export function quickStartBody(isPrivate: boolean, password: string, nowMs: numb
 export function anchorParams(v: unknown): Record<string, string> {
   const r = v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
   const text = (x: unknown) => (typeof x === 'string' ? x : '');
-  const int = (x: unknown, dflt: string) => (typeof x === 'number' && Number.isSafeInteger(x) ? String(x) : dflt);
+  // A number, or a whole number sent as decimal text.
+  const int = (x: unknown, dflt: string) =>
+    typeof x === 'number' && Number.isSafeInteger(x) ? String(x) : typeof x === 'string' && /^\d{1,15}$/.test(x) ? String(Number(x)) : dflt;
   return {
     liveId: int(r.liveId, ''),
     provider: text(r.provider),
