@@ -120,6 +120,16 @@ describe('leaving from under another screen', () => {
     // Not on top: no toast over the other screen.
     expect(toast()).toBeNull();
   });
+
+  it('the system back action under another screen is that screen’s: the call goes on', async () => {
+    await inCall();
+    coverScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await h.settle();
+    expect(hangUpsSent()).toEqual([]);
+    expect(recordedRouter().dispatch).not.toHaveBeenCalled();
+    expect(back()).not.toHaveBeenCalled();
+  });
 });
 
 describe('the token answer', () => {

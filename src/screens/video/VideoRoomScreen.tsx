@@ -106,14 +106,16 @@ export function VideoRoomScreen() {
     };
   }, [roomName]);
 
-  // The system back action leaves as the hang-up button does, so the peer and the server are told.
+  // The system back action leaves as the hang-up button does, so the peer and the server are told. Under another
+  // screen the back action is that screen's.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!presence.onTop()) return false;
       leave({ kind: 'button' });
       return true;
     });
     return () => sub.remove();
-  }, [leave]);
+  }, [leave, presence]);
 
   const perms = useRunSlot();
   useEffect(() => {
