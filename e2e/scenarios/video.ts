@@ -48,6 +48,14 @@ const video: Scenario = {
       await eventually(async () => new URL(page.url()).pathname === '/live/watch', 'the watch route');
       await page.getByText('🔥 230', { exact: true }).last().waitFor({ state: 'visible', timeout: SHOW_MS });
     }),
+    step('the live permission application takes a reason and then shows it pending', async ({ page }) => {
+      await go(page, '/live/apply');
+      await shows(page, '开通条件（满足其一）');
+      await page.getByPlaceholder('说明您要发布的直播/短视频内容类型').last().fill('美食探店直播');
+      await tap(page, '提交申请');
+      await shows(page, '申请审核中');
+      check(!(await page.getByText('提交申请', { exact: true }).isVisible()), 'the form gone while the application waits');
+    }),
   ],
 };
 

@@ -89,6 +89,11 @@ function flag(v: string | undefined): boolean {
   return v === '1' || v === 'true';
 }
 
+/** A switch that is on unless the build turns it off. */
+function flagOn(v: string | undefined): boolean {
+  return !(v === '0' || v === 'false');
+}
+
 function int(v: string | undefined, dflt: number): number {
   if (v === undefined || v === '') return dflt;
   const n = Number(v);
@@ -141,7 +146,7 @@ export function settingsFromExtra(e: Extra): AppSettings {
     WECHAT_APP_ID: text(e.wechatAppId),
     GOOGLE_CLIENT_ID: text(e.googleClientId),
     GITHUB_CLIENT_ID: text(e.githubClientId),
-    PUBLISH_ENABLED: flag(e.publishEnabled),
+    PUBLISH_ENABLED: flagOn(e.publishEnabled),
     OPERATOR_NAME: text(e.operatorName),
     OPERATOR_COMPANY_NAME: text(e.operatorCompanyName),
     AVSP_LICENSE_NO: text(e.avspLicenseNo),

@@ -194,6 +194,14 @@ export function isNewestTrtcSession(session: number): boolean {
   return open.has(session) && newestOpen() === session;
 }
 
+/**
+ * Whether no session newer than this one is open: the engine's local audio and camera are this session's to stop.
+ * Also true once this session itself is released, so its own views may stop what it started on the way out.
+ */
+export function noNewerTrtcSession(session: number): boolean {
+  return newestOpen() <= session;
+}
+
 /** Called with the newest open session whenever a newer one was released above it. */
 export function onTrtcSessionTop(listener: (session: number) => void): () => void {
   onTop.add(listener);
@@ -264,15 +272,19 @@ export function quietly(call: () => void): void {
 export interface LocalPreviewProps {
   style?: StyleProp<ViewStyle>;
   frontCamera?: boolean;
+  /** The session showing it: removed under a newer session, it leaves that session's camera alone. */
+  session?: () => number;
 }
 
-/** The local camera; removing the view stops the preview. */
-export function LocalPreview({ style, frontCamera = true }: LocalPreviewProps) {
+/** The local camera; removing the view stops the preview, unless a newer session has the camera now. */
+export function LocalPreview({ style, frontCamera = true, session }: LocalPreviewProps) {
   useEffect(
     () => () => {
+      const mine = session?.();
+      if (mine !== undefined && !noNewerTrtcSession(mine)) return;
       quietly(() => sharedTrtcEngine()?.stopLocalPreview());
     },
-    [],
+    [session],
   );
   const views = rtcDoor.get().TXVideoView;
   if (!views) return null;

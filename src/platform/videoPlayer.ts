@@ -15,6 +15,9 @@ export interface VideoSourceRecord {
   useCaching: boolean;
 }
 
+/** What the platform player is doing with its source: loading also covers a rebuffer in the middle of playback. */
+export type VideoPlayerStatus = 'idle' | 'loading' | 'ready' | 'error';
+
 /** One platform player; every operation may throw where the platform refuses it. */
 export interface PlatformVideoPlayer {
   play(): void;
@@ -32,6 +35,13 @@ export interface PlatformVideoPlayer {
   duration(): number;
   /** Calls `listener` when playback starts (true) or stops (false); returns the unsubscribe function. */
   onPlayingChange(listener: (playing: boolean) => void): () => void;
+  /**
+   * The load state now. A platform that tells it reports a stall for more data as "loading": its playing report
+   * goes false meanwhile although nobody paused. Without it every stop counts as one.
+   */
+  status?(): VideoPlayerStatus;
+  /** Calls `listener` when the load state changes (a failed source: "error"); returns the unsubscribe function. */
+  onStatusChange?(listener: (status: VideoPlayerStatus) => void): () => void;
   /** Calls `listener` when the end of the media is reached. */
   onEnd(listener: () => void): () => void;
   /** Frees the native player; it cannot be used afterwards. */

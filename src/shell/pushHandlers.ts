@@ -17,7 +17,12 @@ export function handlePushCall(extras: Record<string, unknown> | undefined, pref
     const verdict = readPushCall(extras, at, useAuthStore.getState().user?.id ?? '');
     if (verdict.kind === 'expired') console.log(`${prefix} 通话邀请已过期，不弹来电框`);
     else if (verdict.kind === 'foreign') console.warn(`${prefix} call for a room not ours dropped`);
-    else if (verdict.kind === 'call') useChatStore.setState({ incomingCall: verdict.call });
+    else if (verdict.kind === 'call') {
+      const { incomingCall, runningCall } = useChatStore.getState();
+      // A call that rings or runs is never replaced; the invite itself gets its answer over IM.
+      if (incomingCall || runningCall) console.log(`${prefix} 通话进行中，不弹来电框`);
+      else useChatStore.setState({ incomingCall: verdict.call });
+    }
   };
   if (useAuthStore.getState().hydrated) {
     judge();

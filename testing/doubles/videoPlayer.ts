@@ -4,6 +4,7 @@ import type { NativeVideoCache } from '@/media-cache/nativeVideoCache';
 import type {
   PlatformVideoPlayer,
   VideoDoor,
+  VideoPlayerStatus,
   VideoSourceRecord,
   VideoSurfaceProps,
 } from '@/platform/videoPlayer';
@@ -23,11 +24,13 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   muted = false;
   loop = false;
   released = false;
+  state: VideoPlayerStatus = 'ready';
   readonly calls: string[] = [];
   /** Operations named here throw, as a refusing platform player does. */
   readonly failing = new Set<string>();
   private readonly playingListeners = new Set<Listener<boolean>>();
   private readonly endListeners = new Set<() => void>();
+  private readonly statusListeners = new Set<Listener<VideoPlayerStatus>>();
   private pendingReplace: { source: VideoSourceRecord; resolve: () => void; reject: (e: Error) => void }[] = [];
 
   constructor(source: VideoSourceRecord) {
@@ -71,6 +74,7 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   }
   replace(source: VideoSourceRecord): Promise<void> {
     this.op('replace', source.uri);
+    this.setState('loading');
     return new Promise<void>((resolve, reject) => {
       this.pendingReplace.push({ source, resolve, reject });
     });
@@ -88,6 +92,13 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   onPlayingChange(listener: Listener<boolean>) {
     this.playingListeners.add(listener);
     return () => this.playingListeners.delete(listener);
+  }
+  status() {
+    return this.state;
+  }
+  onStatusChange(listener: Listener<VideoPlayerStatus>) {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
   }
   onEnd(listener: () => void) {
     this.endListeners.add(listener);
@@ -111,8 +122,36 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
     if (ok) {
       this.source = next.source;
       this.pos = 0;
+      this.setState('ready');
       next.resolve();
-    } else next.reject(new Error('source failed to load'));
+    } else {
+      this.setState('error');
+      next.reject(new Error('source failed to load'));
+    }
+  }
+
+  private setState(next: VideoPlayerStatus): void {
+    if (this.state === next) return;
+    this.state = next;
+    for (const l of [...this.statusListeners]) l(next);
+  }
+
+  /** The network is slow: the player waits for data ("loading") and reports that it stopped playing. */
+  rebuffer(): void {
+    this.setState('loading');
+    this.setPlaying(false);
+  }
+
+  /** Data came in after a rebuffer: ready again and playing. */
+  refill(): void {
+    this.setState('ready');
+    this.setPlaying(true);
+  }
+
+  /** The source broke in the middle: stopped, with the error state. */
+  breakDown(): void {
+    this.setPlaying(false);
+    this.setState('error');
   }
 
   /** The platform stops on its own (end of media, a stall); no end event is sent. */

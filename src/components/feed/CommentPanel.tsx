@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ export interface CommentPanelProps {
   onDelete?: (comment: ContentComment) => Promise<unknown>;
   onComplain?: (comment: ContentComment) => void;
   onError?: (message: string) => void;
+  /** Drawn above the panel's mask and below the panel: a host's button that stays usable while the panel is open. */
+  aboveMask?: ReactNode;
 }
 
 interface ReplyTarget {
@@ -98,6 +100,7 @@ export function CommentPanel(props: CommentPanelProps) {
   return (
     <View style={styles.host} pointerEvents="box-none">
       <Pressable testID="comment-panel-mask" accessibilityLabel="关闭评论" style={styles.mask} onPress={onClose} />
+      {props.aboveMask}
       <View testID="comment-panel" style={[landscape ? styles.side : styles.sheet, dark ? styles.darkBg : styles.lightBg]}>
         <View style={styles.head}>
           <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#212121' }]}>{`评论 ${count}`}</Text>

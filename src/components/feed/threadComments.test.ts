@@ -26,6 +26,14 @@ describe('threadComments', () => {
     expect(out.slice().sort((a, b) => a.id - b.id)).toEqual(input);
   });
 
+  it('threads a post with 300,000 replies to one comment without overflowing the stack', () => {
+    const input: C[] = [c(1)];
+    for (let i = 2; i <= 300_001; i++) input.push(c(i, 1));
+    const out = threadComments(input);
+    expect(out).toHaveLength(300_001);
+    expect(out[300_000].id).toBe(300_001);
+  });
+
   it('never changes a record and hands back the same objects', () => {
     const input = [c(1), c(2, 1)];
     const copy = JSON.parse(JSON.stringify(input));

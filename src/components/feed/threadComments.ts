@@ -70,8 +70,9 @@ export function threadComments<T extends Threadable>(comments: readonly T[]): T[
     const g = groups.get(root);
     if (!g) return;
     groups.delete(root);
-    // Array.prototype.sort is stable: equal ids keep their order.
-    out.push(...g.sort((a, b) => a.id - b.id));
+    // Array.prototype.sort is stable: equal ids keep their order. Appended one by one: spreading a large
+    // thread into push() overflows the stack.
+    for (const c of g.sort((a, b) => a.id - b.id)) out.push(c);
   };
   for (const c of top) {
     out.push(c);

@@ -128,6 +128,24 @@ describe('comments', () => {
     ]);
   });
 
+  it('an answer without a comment id makes no local comment and takes the post from the server', async () => {
+    const [post] = await drawWith([{ userId: friend.userId }]);
+    let stored = 0;
+    h.server.route('POST', '/feed/comment', () => {
+      // The server stores it but answers without the id.
+      h.feed.posts[0].comments.push({ id: 4242, userId: me.userId, content: '无编号', image: '', replyId: 0, createdAt: 1 });
+      stored += 1;
+      return ok({});
+    });
+    act(() => ctl.handlers.onComment(post.id));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '无编号');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(current(post.id).comments.map((c) => c.id)).toEqual([4242]));
+    expect(stored).toBe(1);
+    expect(h.feed.bodies('/feed/detail')).toEqual([{ feedId: String(post.id) }]);
+    expect(current(post.id).comments.some((c) => c.id === 0)).toBe(false);
+  });
+
   it('an answer that lands after a refresh patches the post where it now is and never re-adds one that left', async () => {
     const [a, b] = await drawWith([{ userId: friend.userId }, { userId: friend.userId }]);
     let release: () => void = () => undefined;

@@ -11,7 +11,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 
 import { CommentInputBar } from './CommentInputBar';
 import { CommentMenuSheet } from './CommentMenuSheet';
-import { intOf, type FeedComment, type FeedLikeUser, type FeedPost } from './feedRecords';
+import { intOf, readFeedPost, type FeedComment, type FeedLikeUser, type FeedPost } from './feedRecords';
 import { addComment, applyLike, patchPost, removeComment } from './feedPatches';
 import { PRIVACY_EXCEPT, PRIVACY_FRIEND, PRIVACY_PART } from './feedValues';
 import { messageOf } from './pickPicture';
@@ -109,8 +109,21 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
     const replyId = reply?.commentId ?? 0;
     return draft.send(async (content, image) => {
       const answer = await feedApi.comment(token, postId, content, replyId, '', image);
+      const id = intOf((answer as { commentId?: unknown } | null)?.commentId);
+      if (id <= 0) {
+        // Stored, but without its id a local copy could never be deleted: take the post from the server instead.
+        closeBar();
+        feedApi.detail(token, postId).then(
+          (raw) => {
+            const fresh = readFeedPost(raw);
+            if (fresh && fresh.id === postId) patch(postId, () => fresh);
+          },
+          (e: unknown) => console.warn('[feed] post reload after a comment failed:', e),
+        );
+        return;
+      }
       const comment: FeedComment = {
-        id: intOf((answer as { commentId?: unknown } | null)?.commentId),
+        id,
         userId: own.userId,
         nickname: own.nickname,
         faceUrl: own.faceUrl,

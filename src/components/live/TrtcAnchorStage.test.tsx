@@ -175,4 +175,22 @@ describe('the picture and the engine', () => {
     expect(rtc.destroys).toBe(0);
     releaseTrtc(engine, newer);
   });
+
+  it('torn down under an open call room, it leaves the call’s microphone and camera alone', async () => {
+    const view = await live();
+    const call = beginTrtcSession();
+    engine.calls.length = 0;
+    view.unmount();
+    await flush();
+    expect(engine.calls).not.toContain('stopLocalAudio');
+    expect(engine.calls).not.toContain('stopLocalPreview');
+    releaseTrtc(engine, call);
+  });
+
+  it('torn down on top, it stops its own microphone and camera', async () => {
+    const view = await live();
+    engine.calls.length = 0;
+    view.unmount();
+    expect(engine.calls).toEqual(expect.arrayContaining(['stopLocalAudio', 'stopLocalPreview']));
+  });
 });

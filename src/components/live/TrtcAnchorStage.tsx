@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { useRunSlot, type Run } from '@/components/ui/screenPresence';
 import { liveApi } from '@/net/api';
 import { ANDROID_CAMERA, ANDROID_RECORD_AUDIO, ensureAndroidPermissions } from '@/net/permissions/ensurePermission';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -8,6 +9,7 @@ import {
   beginTrtcSession,
   isNewestTrtcSession,
   LocalPreview,
+  noNewerTrtcSession,
   onTrtcSessionTop,
   quietly,
   releaseTrtc,
@@ -54,19 +56,25 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
   const [rebuild, setRebuild] = useState(0);
   const retries = useRef(0);
   const firstFrame = useRef(false);
-  const torn = useRef(false);
+  // The stage's one engine session: nothing of it acts once it is torn down.
+  const stages = useRunSlot();
+  const stageRun = useRef<Run | null>(null);
   const watchdog = useRef<TimerHandle | null>(null);
+  const sessionRef = useRef(0);
+  const stageSession = useCallback(() => sessionRef.current, []);
   const props = useRef({ sdkAppId, userSig, roomName, liveId, onLive, onError });
   useEffect(() => {
     props.current = { sdkAppId, userSig, roomName, liveId, onLive, onError };
   });
 
   useEffect(() => {
-    torn.current = false;
+    const run = stages.begin();
+    stageRun.current = run;
     const clock = clockDoor.get();
     const delayed = new Set<TimerHandle>();
     const sdk = rtcDoor.get();
     const session = beginTrtcSession();
+    sessionRef.current = session;
     const engine = sharedTrtcEngine();
     let reported = false;
     const fail = (message: string, fatal: boolean) => props.current.onError(message, { message, fatal });
@@ -100,7 +108,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
 
     const listener: TrtcListener = (event, params) => {
       // a call room opened above this stage owns the engine's room until it closes
-      if (torn.current || !isNewestTrtcSession(session)) return;
+      if (!run.live() || !isNewestTrtcSession(session)) return;
       const p = params ?? {};
       switch (event) {
         case 'onEnterRoom': {
@@ -129,7 +137,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
             console.log(`[anchor] 相机启动失败 ${code}，第 ${n} 次重试`);
             const t = clock.setTimeout(() => {
               delayed.delete(t);
-              if (!torn.current) setRebuild((r) => r + 1);
+              if (run.live()) setRebuild((r) => r + 1);
             }, CAMERA_RETRY_STEP_MS * n);
             delayed.add(t);
             return;
@@ -162,21 +170,21 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
     void ensureAndroidPermissions([ANDROID_CAMERA, ANDROID_RECORD_AUDIO], ['camera', 'mic'], '无法开播', '相机与麦克风')
       .catch(() => false)
       .then((granted) => {
-        if (torn.current) return;
+        if (!run.live()) return;
         if (!granted) fail(PERMISSION_REFUSED, true);
         else enter();
       });
 
     // back on top after a call room closed above: the engine left our room, so enter it again
     const offTop = onTrtcSessionTop((s) => {
-      if (s !== session || torn.current) return;
+      if (s !== session || !run.live()) return;
       enter();
       // the call had the camera: start ours afresh
       setRebuild((r) => r + 1);
     });
 
     return () => {
-      torn.current = true;
+      stages.drop();
       offTop();
       for (const t of delayed) clock.clearTimeout(t);
       clock.clearTimeout(watchdog.current);
@@ -184,11 +192,12 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
       if (engine) {
         const e = engine;
         quietly(() => e.unRegisterListener(listener));
-        quietly(() => e.stopLocalAudio());
+        // Torn down under an open call room: the microphone is the call's now.
+        if (noNewerTrtcSession(session)) quietly(() => e.stopLocalAudio());
       }
       releaseTrtc(engine, session);
     };
-  }, []);
+  }, [stages]);
 
   // First-frame watchdog: armed on entry and on every rebuild of the camera view.
   useEffect(() => {
@@ -198,7 +207,7 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
     clock.clearTimeout(watchdog.current);
     watchdog.current = clock.setTimeout(() => {
       watchdog.current = null;
-      if (torn.current || firstFrame.current || retries.current >= MAX_CAMERA_RETRIES) return;
+      if (!stageRun.current?.live() || firstFrame.current || retries.current >= MAX_CAMERA_RETRIES) return;
       retries.current += 1;
       console.log(`[anchor] 4s 未出本地首帧，重建相机（第 ${retries.current} 次）`);
       setRebuild((r) => r + 1);
@@ -215,14 +224,14 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
   if (guests.length === 0) {
     return (
       <View style={styles.black}>
-        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} />
+        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} session={stageSession} />
       </View>
     );
   }
   return (
     <View style={[styles.black, styles.grid]}>
       <View style={styles.tile}>
-        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} />
+        <LocalPreview key={rebuild} style={StyleSheet.absoluteFill} session={stageSession} />
         <Text style={styles.label}>我</Text>
       </View>
       {guests.map((id) => (

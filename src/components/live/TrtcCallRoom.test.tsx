@@ -71,6 +71,28 @@ describe('set-up and teardown', () => {
   });
 });
 
+describe('under a newer call room', () => {
+  it('keeps its no-answer time until it is on top again, and its teardown leaves the newer call’s microphone alone', async () => {
+    const view = show();
+    fire('onEnterRoom', { result: 0 });
+    const newer = beginTrtcSession();
+    wait(60000);
+    expect(onPeerLeft).not.toHaveBeenCalled();
+    releaseTrtc(engine, newer);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(onPeerLeft).toHaveBeenCalledWith('noanswer');
+
+    const above = beginTrtcSession();
+    engine.calls.length = 0;
+    view.unmount();
+    expect(engine.calls).not.toContain('stopLocalAudio');
+    releaseTrtc(engine, above);
+  });
+});
+
 describe('events', () => {
   it('a failed entry keeps the connecting view; an SDK error is only a toast', () => {
     show();

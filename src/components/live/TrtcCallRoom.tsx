@@ -6,6 +6,8 @@ import { clockDoor, type TimerHandle } from '@/platform/clock';
 import {
   beginTrtcSession,
   isNewestTrtcSession,
+  noNewerTrtcSession,
+  onTrtcSessionTop,
   quietly,
   releaseTrtc,
   rtcDoor,
@@ -74,10 +76,22 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
   const setup = useRef({ sdkAppId, userSig, roomName, ownId });
   useEffect(() => {
     const clock = clockDoor.get();
-    const later = (fn: () => void, ms: number) => timers.current.push(clock.setTimeout(fn, ms));
-    const tick = clock.setInterval(() => setElapsed((s) => s + 1), 1000);
     const sdk = rtcDoor.get();
     const session = beginTrtcSession();
+    // Only the newest call room's timers act: one due under a newer room waits until this room is on top again.
+    const deferred: (() => void)[] = [];
+    const later = (fn: () => void, ms: number) =>
+      timers.current.push(
+        clock.setTimeout(() => {
+          if (isNewestTrtcSession(session)) fn();
+          else deferred.push(fn);
+        }, ms),
+      );
+    const offTop = onTrtcSessionTop((s) => {
+      if (s !== session) return;
+      for (const fn of deferred.splice(0)) fn();
+    });
+    const tick = clock.setInterval(() => setElapsed((s) => s + 1), 1000);
     const engine = sharedTrtcEngine();
     engineRef.current = engine;
 
@@ -157,10 +171,12 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
       clock.clearInterval(tick);
       for (const t of pending) clock.clearTimeout(t);
       pending.length = 0;
+      deferred.length = 0;
+      offTop();
       if (engine) {
         const e = engine;
         quietly(() => e.unRegisterListener(listener));
-        quietly(() => e.stopLocalAudio());
+        if (noNewerTrtcSession(session)) quietly(() => e.stopLocalAudio());
       }
       releaseTrtc(engine, session);
     };

@@ -1,6 +1,6 @@
 // The overlay's small pieces: author avatar with follow badge, seek bar, action buttons, the toast and danmaku.
-import { useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { DanmakuLine } from '@/components/live/liveChat';
 import { shownDanmaku } from '@/components/live/liveChat';
@@ -46,32 +46,64 @@ export function trackFraction(x: number, width: number): number {
   return Math.min(1, Math.max(0, f));
 }
 
+/** Where the track lies on the page: a touch is measured against it, never against the view under the finger. */
+class TrackBox {
+  private pageX = 0;
+  private width = 0;
+  private view: View | null = null;
+  setView(view: View | null): void {
+    this.view = view;
+  }
+  setWidth(width: number): void {
+    this.width = width;
+  }
+  measure(): void {
+    this.view?.measure((_x, _y, w, _h, pageX) => {
+      if (Number.isFinite(pageX) && w > 0) {
+        this.pageX = pageX;
+        this.width = w;
+      }
+    });
+  }
+  /** On Android `locationX` counts from the thumb when the finger lands on it: the page position does not. */
+  fraction(e: GestureResponderEvent): number {
+    return trackFraction(e.nativeEvent.pageX - this.pageX, this.width);
+  }
+}
+
 export function Scrubber({ position, duration, onSeek }: { position: number; duration: number; onSeek: (s: number) => void }) {
   const [drag, setDrag] = useState<number | null>(null);
-  const [width] = useState(() => new Map<'w', number>());
+  const [box] = useState(() => new TrackBox());
+  const attach = useCallback((view: View | null) => box.setView(view), [box]);
   const latest = useLatest({ duration, onSeek });
-  const [responder] = useState(() =>
-    PanResponder.create({
+  const [responder] = useState(() => {
+    const at = (e: GestureResponderEvent) => box.fraction(e);
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (e) => setDrag(trackFraction(e.nativeEvent.locationX, width.get('w') ?? 0)),
-      onPanResponderMove: (e) => setDrag(trackFraction(e.nativeEvent.locationX, width.get('w') ?? 0)),
+      onPanResponderGrant: (e) => {
+        box.measure();
+        setDrag(at(e));
+      },
+      onPanResponderMove: (e) => setDrag(at(e)),
       onPanResponderRelease: (e) => {
-        const f = trackFraction(e.nativeEvent.locationX, width.get('w') ?? 0);
+        const f = at(e);
         setDrag(null);
         const { duration: d, onSeek: seek } = latest.get();
         if (d > 0) seek(f * d);
       },
       onPanResponderTerminate: () => setDrag(null),
-    }),
-  );
+    });
+  });
   const shown = drag ?? (duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0);
   return (
     <View
+      ref={attach}
       style={styles.track}
       testID="scrubber"
       onLayout={(e: LayoutChangeEvent) => {
-        width.set('w', e.nativeEvent.layout.width);
+        box.setWidth(e.nativeEvent.layout.width);
+        box.measure();
       }}
       {...responder.panHandlers}
     >

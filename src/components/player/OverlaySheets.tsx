@@ -110,8 +110,9 @@ export function ResolutionSheet(props: {
   return (
     <Sheet bottom={props.bottom}>
       <Title text="清晰度" onClose={props.onClose} />
-      {props.resolutions.map((r) => (
-        <Pressable key={r} style={styles.row} onPress={() => props.onPick(r)}>
+      {props.resolutions.map((r, i) => (
+        // Two variants may carry one label: position keys the rows.
+        <Pressable key={i} style={styles.row} onPress={() => props.onPick(r)}>
           <Text style={[styles.rowText, r === (props.resolution || '自动') ? styles.picked : null]}>
             {r === '自动' ? autoLabel(props.resolutions) : qualityLabel(r)}
           </Text>

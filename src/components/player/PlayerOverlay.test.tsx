@@ -55,6 +55,26 @@ describe('PlayerOverlay', () => {
     await waitFor(() => expect(screen.getAllByLabelText('取消关注').length).toBeGreaterThan(0));
   });
 
+  it('a second tap on follow while the first runs does nothing', async () => {
+    await h.signIn();
+    const real = contentApi.follow;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    jest.spyOn(contentApi, 'follow').mockImplementation(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    renderScreen(overlay());
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    fireEvent.press(labelled('关注'));
+    await act(async () => fireEvent.press(labelled('关注')));
+    expect(screen.queryByText('操作失败，请重试')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('已关注')).toBeTruthy();
+    expect(screen.queryByText('操作失败，请重试')).toBeNull();
+    expect(h.callsTo('/content/follow')).toHaveLength(1);
+  });
+
   it('shows a like the server switched even when no statistics came', async () => {
     await h.signIn();
     h.servers.api.queue('GET', '/content/stat', { code: 500, msg: '服务繁忙' });
@@ -203,6 +223,35 @@ describe('PlayerOverlay', () => {
     }
   });
 
+  it('lists two variants of one label as two rows without a key clash', async () => {
+    await h.signIn();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onPick = jest.fn();
+    renderScreen(overlay({ resolutions: ['自动', '720P', '720P'], resolution: '自动', onResolutionChange: onPick }));
+    fireEvent.press(labelled('更多'));
+    fireEvent.press(await screen.findByText('清晰度'));
+    await waitFor(() => expect(screen.getAllByText('720P 准高清')).toHaveLength(2));
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
+
+  it('keeps the more button above the comment panel’s mask and below the panel', async () => {
+    await h.signIn();
+    const view = renderScreen(overlay());
+    fireEvent.press(labelled('评论'));
+    await waitFor(() => expect(screen.getByTestId('comment-panel')).toBeTruthy());
+    // Later siblings lie above earlier ones: the drawing order is the stacking order.
+    const order: string[] = [];
+    const walk = (n: ReturnType<typeof view.toJSON> | string): void => {
+      if (!n || typeof n === 'string') return;
+      if (Array.isArray(n)) return n.forEach(walk);
+      const name = (n.props.testID as string | undefined) ?? (n.props.accessibilityLabel as string | undefined);
+      if (name === 'comment-panel-mask' || name === '更多' || name === 'comment-panel') order.push(name);
+      (n.children ?? []).forEach(walk);
+    };
+    walk(view.toJSON());
+    expect(order).toEqual(['comment-panel-mask', '更多', 'comment-panel']);
+  });
+
   it('calls onMoreOpenChange(false) only when leaving the more sheet for something else', async () => {
     await h.signIn();
     const onMore = jest.fn();
@@ -238,24 +287,30 @@ describe('PlayerOverlay', () => {
     expect(onMore).not.toHaveBeenCalled();
   });
 
-  it('seeks 0 or the duration on a drag past either end, and never with no duration', async () => {
+  it('measures a drag against the track, also when the finger lands on the thumb, and clamps at either end', async () => {
     await h.signIn();
     const onSeek = jest.fn();
     renderScreen(overlay({ showProgress: true, position: 10, duration: 60, onSeek }));
     const bar = screen.getByTestId('scrubber');
+    // The track lies 40 px from the page's left edge, 300 px wide.
+    const track = bar.parent?.instance as { measure: (cb: (...a: number[]) => void) => void };
+    jest.spyOn(track, 'measure').mockImplementation((cb) => cb(0, 0, 300, 20, 40, 700));
     act(() => bar.props.onLayout({ nativeEvent: { layout: { width: 300, height: 20, x: 0, y: 0 } } }));
     let t = 1;
-    const touch = (x: number) => {
+    // `locationX` is what Android reports when the finger is on the thumb: counted from the thumb.
+    const touch = (pageX: number) => {
       t += 1;
-      const bank = { touchActive: true, startPageX: x, startPageY: 0, startTimeStamp: t, currentPageX: x, currentPageY: 0, currentTimeStamp: t, previousPageX: x, previousPageY: 0, previousTimeStamp: t };
-      return { nativeEvent: { locationX: x, touches: [{}], changedTouches: [{}] }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [bank] } };
+      const bank = { touchActive: true, startPageX: pageX, startPageY: 0, startTimeStamp: t, currentPageX: pageX, currentPageY: 0, currentTimeStamp: t, previousPageX: pageX, previousPageY: 0, previousTimeStamp: t };
+      return { nativeEvent: { pageX, locationX: 3, touches: [{}], changedTouches: [{}] }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [bank] } };
     };
     for (const [x, want] of [
-      [-40, 0],
+      [40 + 150, 30],
+      [40 + 75, 15],
+      [0, 0],
       [400, 60],
     ] as const) {
       act(() => {
-        bar.props.onResponderGrant(touch(150));
+        bar.props.onResponderGrant(touch(40 + 50));
         bar.props.onResponderMove(touch(x));
         bar.props.onResponderRelease(touch(x));
       });

@@ -151,7 +151,10 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   const toggleFollow = () => {
     if (!authorId) return;
     follow(authorId).then(
-      (followed) => toast.show(followed ? '已关注' : '已取消关注'),
+      (followed) => {
+        // A tap while the first still runs does nothing.
+        if (followed !== null) toast.show(followed ? '已关注' : '已取消关注');
+      },
       () => toast.show('操作失败，请重试'),
     );
   };
@@ -195,9 +198,10 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   );
   const resMenu = (
     <View style={[styles.pop, { right: 104, bottom: 60 }]}>
-      {resolutions.map((r) => (
+      {resolutions.map((r, i) => (
         <Pressable
-          key={r}
+          // Two variants may carry one label: position keys the rows.
+          key={i}
           onPress={() => {
             props.onResolutionChange?.(r);
             setPop('none');
@@ -332,6 +336,17 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   }
 
   const sheetBottom = insets.bottom;
+  const moreButton =
+    mode === 'vod' && !compact ? (
+      <Pressable
+        style={[styles.more, { top: insets.top + 10 }]}
+        onPress={() => setSheetValue('more')}
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+      >
+        <MoreVertIcon size={24} />
+      </Pressable>
+    ) : null;
   return (
     <View style={absoluteFill} pointerEvents="box-none" onTouchStart={props.onUserAction} testID="player-overlay">
       {body}
@@ -411,18 +426,11 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
           onClose={() => setSheetValue('none')}
         />
       ) : null}
-      {mode === 'vod' && !compact ? (
-        <Pressable
-          style={[styles.more, { top: insets.top + 10 }]}
-          onPress={() => setSheetValue('more')}
-          accessibilityRole="button"
-          accessibilityLabel="更多"
-        >
-          <MoreVertIcon size={24} />
-        </Pressable>
-      ) : null}
+      {commentsOpen && !childMode ? null : moreButton}
       {commentsOpen && !childMode ? (
         <CommentPanel
+          // The more button stays above the panel's mask.
+          aboveMask={moreButton}
           landscape={compact}
           count={stat?.commentCount ?? comments.comments.length}
           comments={comments.comments as ContentComment[]}

@@ -44,6 +44,21 @@ describe('VerticalFeedPager', () => {
     expect(calls).toEqual(['next']);
   });
 
+  it.each([
+    ['a re-centring', (v: ReturnType<typeof renderPager>) => v.view.rerender(<VerticalFeedPager {...v.props} resetSignal={1}><Text>current</Text></VerticalFeedPager>)],
+    ['the unmount', (v: ReturnType<typeof renderPager>) => v.view.unmount()],
+  ])('does not page when %s interrupts the page turn', (_, interrupt) => {
+    const pager = renderPager();
+    drag(pager.surface(), [
+      { dx: 0, dy: -60, ms: 100 },
+      { dx: 2, dy: -120, ms: 200 },
+    ]);
+    wait(50);
+    act(() => interrupt(pager));
+    wait(500);
+    expect(pager.calls).toEqual([]);
+  });
+
   it('springs back on a short drag and on a drag towards a missing neighbour', () => {
     const { calls, surface } = renderPager({ onPrev: undefined });
     drag(surface(), [{ dx: 0, dy: -60, ms: 400 }]);

@@ -88,9 +88,10 @@ class PagerGestures {
   private animate(to: number, ms: number, then?: () => void): void {
     this.busy = true;
     // Driven on the script side: the overlay layer shares this value.
-    Animated.timing(this.offset, { toValue: to, duration: ms, useNativeDriver: false }).start(() => {
+    Animated.timing(this.offset, { toValue: to, duration: ms, useNativeDriver: false }).start(({ finished }) => {
       this.busy = false;
-      then?.();
+      // An interrupted turn (a re-centring, the unmount) pages nothing: only a finished one does.
+      if (finished) then?.();
     });
   }
 

@@ -74,6 +74,42 @@ describe('VideoPlayer', () => {
     expect(p.calls).not.toContain('play');
   });
 
+  it.each<[string, (p: ScriptedVideoDoor['last']) => void, (p: ScriptedVideoDoor['last']) => void]>([
+    ['the replacement fails to load', () => undefined, (p) => p.settleReplace(false)],
+    ['the app goes to the background during the swap', () => (lifecycleDoor.get() as ScriptedLifecycle).emit('background'), (p) => p.settleReplace()],
+    ['another player claims playback during the swap', () => stopCurrentPlayback(), (p) => p.settleReplace()],
+  ])('tells the owner the player stands when %s', async (_, during, settle) => {
+    const view = render(<VideoPlayer {...props()} />);
+    const p = door.last;
+    view.rerender(<VideoPlayer {...props({ streamUrl: B })} />);
+    act(() => during(p));
+    await act(async () => settle(p));
+    expect(p.playing).toBe(false);
+    expect(reports).toEqual([false, true]);
+  });
+
+  it('takes a rebuffer for no pause, and tells a stop that comes during one', () => {
+    render(<VideoPlayer {...props()} />);
+    const p = door.last;
+    act(() => p.rebuffer());
+    expect(reports).toEqual([false]);
+    expect(p.calls).not.toContain('pause');
+    act(() => p.refill());
+    expect(reports).toEqual([false, false]);
+    // Standing for data, then the app leaves: no second stop event comes, the owner is told all the same.
+    act(() => p.rebuffer());
+    act(() => (lifecycleDoor.get() as ScriptedLifecycle).emit('background'));
+    expect(reports).toEqual([false, false, true]);
+  });
+
+  it('tells a source that breaks in the middle of a rebuffer', () => {
+    render(<VideoPlayer {...props()} />);
+    const p = door.last;
+    act(() => p.rebuffer());
+    act(() => p.breakDown());
+    expect(reports).toEqual([false, true]);
+  });
+
   it('restarts a looped video stalled at its end within one tick, with no paused report', () => {
     render(<VideoPlayer {...props({ loop: true })} />);
     const p = door.last;

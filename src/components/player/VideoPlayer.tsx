@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { claimPlayback, releasePlayback, type PlaybackHandle } from '@/components/chat/playback';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { clockDoor } from '@/platform/clock';
 import { lifecycleDoor } from '@/platform/lifecycle';
 import { videoDoor, type PlatformVideoPlayer } from '@/platform/videoPlayer';
@@ -41,6 +42,28 @@ function quietly(run: () => void): void {
   } catch {
     // Platform player operations fail while it loads or after it went away; the player stays as it was.
   }
+}
+
+function isPlaying(p: PlatformVideoPlayer): boolean {
+  let playing = false;
+  quietly(() => {
+    playing = p.isPlaying();
+  });
+  return playing;
+}
+
+/** Waiting for data in the middle of playback: the platform's playing report goes false, but nobody paused. */
+function isRebuffering(p: PlatformVideoPlayer): boolean {
+  let loading = false;
+  quietly(() => {
+    loading = p.status?.() === 'loading';
+  });
+  return loading;
+}
+
+function tellOwner(told: { current: boolean }, props: VideoPlayerProps, stopped: boolean): void {
+  told.current = stopped;
+  props.onPlayStateChange?.(stopped);
 }
 
 function readTimes(p: PlatformVideoPlayer): { position: number; duration: number } {
@@ -83,9 +106,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   const heldOutside = useRef(false);
   const lastLoopRestart = useRef(0);
   const loadedKey = useRef('');
-  const swapSeq = useRef(0);
+  // A newer source, or the unmount, makes an older swap's completion stale.
+  const swaps = useRunSlot();
   // The stop a source swap makes is the player's own business: the owner is not told it paused.
   const swapping = useRef(false);
+  // The play state the owner last heard (true: stopped); what a swap or a rebuffer kept from it is told later.
+  const told = useRef(paused);
 
   useImperativeHandle(
     ref,
@@ -113,17 +139,29 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     lastLoopRestart.current = 0;
     const clock = clockDoor.get();
 
-    const handle: PlaybackHandle = {
-      stop() {
-        heldOutside.current = true;
-        quietly(() => p.pause());
-      },
+    const tell = (stopped: boolean) => tellOwner(told, latest.current.props, stopped);
+    // A stop the owner has not heard of yet; nothing when it knows.
+    const tellStopped = () => {
+      if (!told.current) tell(true);
     };
+    told.current = first.paused ?? false;
+
+    // Another player's claim or the app leaving the foreground. A player already standing (a rebuffer) sends no
+    // second stop event, so the owner is told here.
+    const holdStill = () => {
+      heldOutside.current = true;
+      const was = isPlaying(p);
+      quietly(() => p.pause());
+      if (!was && !swapping.current) tellStopped();
+    };
+    const handle: PlaybackHandle = { stop: holdStill };
 
     const offPlaying = p.onPlayingChange((playing) => {
       const cur = latest.current;
       if (!playing && swapping.current) return;
       if (!playing) {
+        // A rebuffer is no pause: the platform plays on by itself once data comes.
+        if (!heldOutside.current && !cur.props.paused && isRebuffering(p)) return;
         const { position, duration } = readTimes(p);
         const swallow = swallowStop({
           loop: cur.effLoop,
@@ -136,8 +174,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         });
         if (swallow) return;
       }
-      cur.props.onPlayStateChange?.(!playing);
+      tell(!playing);
     });
+    // A source that breaks (also in the middle of a rebuffer) leaves the player standing.
+    const offStatus =
+      p.onStatusChange?.((status) => {
+        if (status === 'error' && !swapping.current) tellStopped();
+      }) ?? (() => undefined);
 
     const restart = () => {
       lastLoopRestart.current = clock.now();
@@ -149,9 +192,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     });
 
     const offLifecycle = lifecycleDoor.get().subscribe((state) => {
-      if (state === 'active') return;
-      heldOutside.current = true;
-      quietly(() => p.pause());
+      if (state !== 'active') holdStill();
     });
 
     quietly(() => p.setLoop(firstLoop));
@@ -194,14 +235,15 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       clock.clearInterval(timer);
       offLifecycle();
       offEnd();
+      offStatus();
       offPlaying();
       releasePlayback(handle);
       quietly(() => p.pause());
       quietly(() => p.release());
       playerRef.current = null;
-      swapSeq.current += 1;
+      swaps.drop();
     };
-  }, []);
+  }, [swaps]);
 
   // Source swap in place: a new address or token keeps the view and resumes at `startAt`.
   useEffect(() => {
@@ -209,7 +251,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     const key = `${source.uri}\n${authToken ?? ''}`;
     if (key === loadedKey.current) return;
     loadedKey.current = key;
-    const seq = ++swapSeq.current;
+    const run = swaps.begin();
     swapping.current = true;
     quietly(() => player.pause());
     let pending: Promise<void>;
@@ -219,23 +261,30 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       swapping.current = false;
       return;
     }
+    // After the swap the owner hears the player's real state: a stop from outside during the swap, or a source that
+    // failed to load, leaves it standing.
+    const tellStopped = () => {
+      if (!told.current) tellOwner(told, latest.current.props, true);
+    };
     pending.then(
       () => {
-        if (seq !== swapSeq.current) return; // a newer source (or the unmount) came first
+        if (!run.live()) return;
         swapping.current = false;
         const cur = latest.current.props;
         const at = cur.startAt ?? 0;
         if (at > 0) quietly(() => player.seekTo(at));
         quietly(() => player.setRate(cur.rate ?? 1));
         quietly(() => player.setMuted(cur.muted ?? false));
-        if (!cur.paused && !heldOutside.current) quietly(() => player.play());
+        if (heldOutside.current) tellStopped();
+        else if (!cur.paused) quietly(() => player.play());
       },
       () => {
-        // A source that fails to load leaves the player as it was.
-        if (seq === swapSeq.current) swapping.current = false;
+        if (!run.live()) return;
+        swapping.current = false;
+        tellStopped();
       },
     );
-  }, [player, source, authToken]);
+  }, [player, source, authToken, swaps]);
 
   useEffect(() => {
     if (player) quietly(() => player.setRate(rate));

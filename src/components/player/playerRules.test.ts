@@ -18,6 +18,9 @@ describe('the watch token', () => {
     ['https://h/x.m3u8?k=1', 't', 'https://h/x.m3u8?k=1&token=t'],
     ['https://h/x.m3u8?token=old', 't', 'https://h/x.m3u8?token=old'],
     ['https://h/x.m3u8?xtoken=old', 't', 'https://h/x.m3u8?xtoken=old'],
+    ['https://h/a.mp4#t=5', 'tk', 'https://h/a.mp4?token=tk#t=5'],
+    ['https://h/a.mp4?k=1#t=5', 'tk', 'https://h/a.mp4?k=1&token=tk#t=5'],
+    ['https://h/a.mp4#token=x', 'tk', 'https://h/a.mp4?token=tk#token=x'],
     ['https://h/x.m3u8', undefined, 'https://h/x.m3u8'],
     ['https://h/x.m3u8', '', 'https://h/x.m3u8'],
   ])('%s with %p becomes %s', (url, token, out) => {

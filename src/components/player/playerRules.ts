@@ -11,10 +11,14 @@ export function shouldCache(live: boolean): boolean {
   return !live;
 }
 
-/** The address with the watch token in its query, unless some "token=" is there already. */
+/** The address with the watch token in its query (before any "#"), unless some "token=" is there already. */
 export function withToken(address: string, token: string | undefined): string {
-  if (!token || address.includes('token=')) return address;
-  return `${address}${address.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+  if (!token) return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
+  if (base.includes('token=')) return address;
+  return `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}${fragment}`;
 }
 
 export function sourceRecord(streamUrl: string, token: string | undefined, live: boolean): VideoSourceRecord {

@@ -18,6 +18,8 @@ describe('parseMasterPlaylist', () => {
     ['a tag followed only by comments and blanks', [tag(1280, 720), '', '# comment', '   '], []],
     ['a portrait stream', [tag(1080, 1920), '  p.m3u8  '], ['1080P p.m3u8']],
     ['equal labels in playlist order', [tag(1280, 720), 'one.m3u8', tag(720, 1280), 'two.m3u8'], ['720P one.m3u8', '720P two.m3u8']],
+    ['an audio stream without a picture', [tag(0, 0), 'audio.m3u8', tag(1280, 720), 'b.m3u8'], ['720P b.m3u8']],
+    ['a tag without its own address', [tag(1920, 1080), tag(1280, 720), 'b.m3u8'], ['720P b.m3u8']],
     ['an upper-case scheme', [tag(640, 360), 'HTTPS://Other.example/x.m3u8'], ['360P HTTPS://Other.example/x.m3u8']],
   ])('%s', (_, lines, expected) => {
     const got = parseMasterPlaylist(['#EXTM3U', ...lines].join('\n'), 'https://h/m/master.m3u8');

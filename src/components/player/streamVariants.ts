@@ -47,15 +47,18 @@ export function parseMasterPlaylist(
     if (!lines[i].startsWith(STREAM_TAG)) continue;
     const res = RESOLUTION.exec(lines[i]);
     if (!res) continue;
+    const n = Math.min(Number(res[1]), Number(res[2]));
+    // An audio-only stream ("0x0") has no picture to choose.
+    if (!(n > 0)) continue;
     let address: string | null = null;
     for (let j = i + 1; j < lines.length; j++) {
       const t = lines[j].trim();
-      if (t === '' || t.startsWith('#')) continue;
-      address = t;
+      if (t === '' || (t.startsWith('#') && !t.startsWith(STREAM_TAG))) continue;
+      // The next stream tag before any address: this tag has none of its own.
+      if (!t.startsWith('#')) address = t;
       break;
     }
     if (address === null) continue;
-    const n = Math.min(Number(res[1]), Number(res[2]));
     const absolute = resolveVariant(address, masterUrl);
     found.push({ n, v: { label: `${n}P`, url: mapUrl ? mapUrl(absolute) : absolute } });
   }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readContentComments, type ContentComment } from '@/components/feed/contentComment';
 import { applyLivePush, emptyLiveChat, liveChatMessage, type LiveChatState } from '@/components/live/liveChat';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { chat } from '@/im-core/codec/routes';
 import { onImPush } from '@/im-core/codec/pushRoutes';
 import { getImSocketOrNull, onImSocketReady } from '@/im-core/socket/registry';
@@ -60,13 +61,7 @@ export function useOverlayComments(
     latest.current = next;
     setLive(next);
   }, []);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const lists = useRunSlot();
 
   useEffect(() => {
     if (mode !== 'live' || !contId) return undefined;
@@ -97,14 +92,15 @@ export function useOverlayComments(
 
   const load = useCallback(() => {
     if (!contId || !token) return;
+    const run = lists.begin();
     contentApi.commentList(contId, token, 1, 50).then(
       (answer) => {
         // A list answered after the player moved on belongs to the work before: dropped.
-        if (alive.current && shownId.get() === contId) setComments(() => readContentComments(answer));
+        if (run.live() && shownId.get() === contId) setComments(() => readContentComments(answer));
       },
       () => undefined, // the list stays as it was
     );
-  }, [contId, token, setComments, shownId]);
+  }, [contId, token, setComments, shownId, lists]);
 
   const submit = useCallback(
     async (text: string, replyId: number, imageUrl: string) => {

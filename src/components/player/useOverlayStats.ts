@@ -1,6 +1,7 @@
 // The work's statistics under the overlay, and the like, favourite and follow switches that wait for the server.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRunSlot, type Run } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
 
 export interface ContentStat {
@@ -48,8 +49,8 @@ export interface OverlayStats {
   patch: (fn: (s: ContentStat) => ContentStat) => void;
   like: () => void;
   favorite: () => void;
-  /** Resolves to the new follow state, or rejects on failure. */
-  follow: (authorId: number) => Promise<boolean>;
+  /** Resolves to the new follow state, null for a tap while one runs (or an answer for another work); rejects on failure. */
+  follow: (authorId: number) => Promise<boolean | null>;
 }
 
 export function useOverlayStats(contId: number, token: string): OverlayStats {
@@ -59,24 +60,18 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
   // answer of that request or an earlier one carries the old state of that switch and must not put it back.
   const appliedAfter = useRef<Record<Switch, number>>({ like: -1, favorite: -1, follow: -1 });
   const busy = useRef<Record<Switch, boolean>>({ like: false, favorite: false, follow: false });
-  const alive = useRef(true);
-  const key = useRef('');
+  // One run per work shown: answers for the work before (or after the overlay went) are dropped.
+  const works = useRunSlot();
+  const work = useRef<Run | null>(null);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    key.current = `${contId}\n${token}`;
-    if (!contId || !token) return undefined;
-    let current = true;
+    const run = works.begin();
+    work.current = run;
+    if (!contId || !token) return;
     const n = ++askSeq.current;
     contentApi.stat(contId, token).then(
       (answer) => {
-        if (!current) return;
+        if (!run.live()) return;
         const fresh = readStat(answer);
         setStat((held) => {
           const next = { ...held, ...fresh };
@@ -88,19 +83,16 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
       },
       () => undefined, // the old values stay on show
     );
-    return () => {
-      current = false;
-    };
-  }, [contId, token]);
+  }, [contId, token, works]);
 
   const run = useCallback(
     async (sw: Switch, ask: () => Promise<unknown>): Promise<ContentStat | null> => {
       if (busy.current[sw]) return null;
       busy.current[sw] = true;
-      const k = key.current;
+      const mine = work.current;
       try {
         const answer = readStat(await ask());
-        if (!alive.current || k !== key.current) return null;
+        if (!mine?.live()) return null;
         appliedAfter.current[sw] = askSeq.current;
         const picked: ContentStat = {};
         for (const f of FIELDS[sw]) if (answer[f] !== undefined) (picked as Record<string, unknown>)[f] = answer[f];
@@ -123,8 +115,7 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
   const follow = useCallback(
     async (authorId: number) => {
       const answer = await run('follow', () => contentApi.follow(authorId, token));
-      if (!answer) throw new Error('busy');
-      return answer.followed === true;
+      return answer ? answer.followed === true : null;
     },
     [run, token],
   );

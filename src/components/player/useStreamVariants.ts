@@ -1,6 +1,7 @@
 // The viewer's resolution choice on both players: the list read from the master, the choice and the address.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { VOD_TRANSCODE_DONE, VOD_TRANSCODE_FAILED } from '@/net/api/content';
 import { hlsUrlForPlatform } from '@/net/hls';
 
@@ -37,21 +38,20 @@ export function useLiveVariants(hlsUrl: string, watchToken: string): VariantChoi
   const [list, setList] = useState<ReadList>({ key: '', variants: [] });
   const [picked, setPicked] = useState<{ key: string; label: string } | null>(null);
 
+  const reads = useRunSlot();
   useEffect(() => {
     if (!hlsUrl) return undefined;
-    let current = true;
+    const run = reads.begin();
     const readKey = `${hlsUrl}\n${watchToken}`;
     fetchPlaylistText(withToken(hlsUrlForPlatform(hlsUrl), watchToken || undefined))
       .then((text) => {
-        if (current) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl, hlsUrlForPlatform) });
+        if (run.live()) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl, hlsUrlForPlatform) });
       })
       .catch(() => {
         // Without the list the live plays on the master under "自动".
       });
-    return () => {
-      current = false;
-    };
-  }, [hlsUrl, watchToken]);
+    return () => reads.drop();
+  }, [hlsUrl, watchToken, reads]);
 
   const variants = list.key === key ? list.variants : [];
   const choice = picked?.key === key ? picked.label : AUTO_CHOICE;
@@ -79,21 +79,20 @@ export function useVodVariants(hlsUrl: string, status: number, currentPosition: 
   const [list, setList] = useState<ReadList>({ key: '', variants: [] });
   const [picked, setPicked] = useState<{ key: string; label: string; startAt: number } | null>(null);
 
+  const reads = useRunSlot();
   useEffect(() => {
     if (!hlsUrl || status !== VOD_TRANSCODE_DONE) return undefined;
-    let current = true;
+    const run = reads.begin();
     const readKey = `${hlsUrl}\n${status}`;
     fetchPlaylistText(hlsUrl)
       .then((text) => {
-        if (current) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl) });
+        if (run.live()) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl) });
       })
       .catch(() => {
         // No list: the master plays under "自动".
       });
-    return () => {
-      current = false;
-    };
-  }, [hlsUrl, status]);
+    return () => reads.drop();
+  }, [hlsUrl, status, reads]);
 
   const variants = useMemo(() => (list.key === key ? list.variants : []), [list, key]);
   const mine = picked?.key === key ? picked : null;

@@ -61,6 +61,10 @@ export interface Session {
   persistTimer: TimerHandle | null;
   /** Message id -> recall seen before the message itself. */
   pendingRecalls: Map<string, PendingRecall>;
+  /** Ends the ringing call after the caller's own no-answer time. */
+  ringTimer: TimerHandle | null;
+  /** "<room>\n<caller>" of rings that ended here (by themselves or declined): their caller's later hang-up is no news. */
+  endedRings: Set<string>;
   /** The login these values belong to; bumped by every connect and sign-out. */
   generation: number;
   /** The first login's arguments, reused by the re-login. */
@@ -93,6 +97,8 @@ export function newSession(): Session {
     flushTimer: null,
     persistTimer: null,
     pendingRecalls: new Map(),
+    ringTimer: null,
+    endedRings: new Set(),
     generation: 0,
     login: null,
     loginUserId: 0,

@@ -195,11 +195,11 @@ describe('call signals', () => {
     chatInfo({ msgType: 5, optType, sendId, msg: typeof payload === 'string' ? payload : JSON.stringify(payload) });
 
   it.each([
-    ['an end for the ringing room from its caller stops it', 11, { roomName: 'A' }, PEER, null, true],
+    ['an end for the ringing room from its caller stops it, with no notice to outlive it', 11, { roomName: 'A' }, PEER, null, false],
     ['an end for another room leaves it ringing', 11, { roomName: 'B' }, PEER, ringing, true],
     ['an end without a room name ends nothing', 11, {}, PEER, ringing, false],
     ['an end for the room from someone else leaves it ringing', 11, { roomName: 'A' }, 3000, ringing, true],
-    ['a refusal for the ringing room from its caller stops it', 12, { roomName: 'A' }, PEER, null, true],
+    ['a refusal for the ringing room from its caller stops it, with no notice', 12, { roomName: 'A' }, PEER, null, false],
     ['a refusal without a room name ends nothing', 12, { roomName: '' }, PEER, ringing, false],
     ['a payload that is not JSON raises nothing', 11, 'not json', PEER, ringing, false],
     ['an own end from another device changes nothing', 11, { roomName: 'A' }, ME, ringing, false],
@@ -232,6 +232,54 @@ describe('call signals', () => {
     expect(st().incomingCall).toEqual(rings ? { roomName, callerName: 'Caller', callerId: '1002', convId } : null);
     jest.advanceTimersByTime(250);
     expect(st().messages[convId]).toEqual([expect.objectContaining({ type: 'video_invite' })]);
+  });
+});
+
+describe('a call that rings or runs', () => {
+  const OTHER = 1003;
+  const invite = (from: number, roomName: string) =>
+    chatInfo({ sendId: from, msgType: 5, optType: 10, msg: JSON.stringify({ roomName, callerName: `u${from}` }) });
+  const hangUp = (from: number, roomName: string) => chatInfo({ sendId: from, msgType: 5, optType: 11, msg: JSON.stringify({ roomName }) });
+  let sent: unknown[];
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    sent = [];
+    h.store.setState({ sendMessage: async (args) => void sent.push(args) });
+  });
+
+  it('is never replaced by a second invite, whose caller hears the decline', () => {
+    push(invite(PEER, `private_${ME}_${PEER}`));
+    push(invite(OTHER, `private_${ME}_${OTHER}`));
+    expect(st().incomingCall).toMatchObject({ roomName: `private_${ME}_${PEER}`, callerId: String(PEER) });
+    expect(sent).toEqual([{ chatType: 2, recvId: OTHER, msgType: 5, optType: 12, msg: JSON.stringify({ roomName: `private_${ME}_${OTHER}` }) }]);
+  });
+
+  it('declines an invite while a call screen runs, and lets the running room’s own invite pass quietly', () => {
+    h.store.setState({ runningCall: `private_${ME}_${PEER}` });
+    push(invite(OTHER, `private_${ME}_${OTHER}`));
+    push(invite(PEER, `private_${ME}_${PEER}`));
+    expect(st().incomingCall).toBeNull();
+    expect(sent).toEqual([expect.objectContaining({ recvId: OTHER, optType: 12 })]);
+  });
+
+  it('stops ringing after the caller’s no-answer time, and the caller’s later hang-up leaves no notice', () => {
+    push(invite(PEER, `private_${ME}_${PEER}`));
+    jest.advanceTimersByTime(59_999);
+    expect(st().incomingCall).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(st().incomingCall).toBeNull();
+    push(hangUp(PEER, `private_${ME}_${PEER}`));
+    jest.advanceTimersByTime(250);
+    expect(st().callEnded).toBeNull();
+    // A ring that was answered is no longer ringing: its time-out changes nothing later.
+    push(invite(PEER, `private_${ME}_${PEER}`));
+    const ringing = st().incomingCall;
+    h.store.setState({ incomingCall: null });
+    push(invite(OTHER, `private_${ME}_${OTHER}`));
+    jest.advanceTimersByTime(60_000);
+    expect(ringing).not.toBeNull();
+    expect(st().incomingCall).toBeNull();
+    expect(sent).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   recalcConvPreview,
   type ChatMessage,
   type Conversation,
+  type IncomingCall,
 } from '@/im-core/chat/records';
 import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
 import { clockDoor } from '@/platform/clock';
@@ -101,6 +102,15 @@ function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
       console.warn(`[onChat] call invite from ${senderId} for a room not ours dropped`);
       return;
     }
+    const held = ctx.get().incomingCall;
+    const running = ctx.get().runningCall;
+    const sameRing = held !== null && held.roomName === roomName && held.callerId === senderId;
+    if ((held !== null && !sameRing) || (running !== null && running !== roomName)) {
+      // Busy: the call that rings or runs stays; this caller hears a decline instead of ringing forever.
+      declineBusy(ctx, roomName, senderId);
+      return;
+    }
+    if (running === roomName) return;
     const fromPayload = typeof payload.callerName === 'string' ? payload.callerName : '';
     const callerName = ctx.get().userInfoCache[senderId]?.nickname || fromPayload || `用户${senderId}`;
     ctx.set({ incomingCall: { roomName, callerName, callerId: senderId, convId: key } });
@@ -113,17 +123,70 @@ function onCallSignal(ctx: Ctx, info: ImChatRecord, key: string): void {
   }
   const held = ctx.get().incomingCall;
   const endsHeld = held !== null && held.roomName === roomName && held.callerId === senderId;
-  if (info.optType === 11) {
-    ctx.set({
-      callEnded: { roomName, peerName: userName(ctx, senderId), senderId, ts: now() },
-      ...(endsHeld ? { incomingCall: null } : {}),
-    });
-  } else {
-    ctx.set({
-      callDeclined: { roomName, calleeName: userName(ctx, senderId), senderId, ts: now() },
-      ...(endsHeld ? { incomingCall: null } : {}),
-    });
+  if (endsHeld) {
+    // The call never ran here: withdrawing the ring is all; a notice would outlive it.
+    endRing(ctx);
+    return;
   }
+  // The caller gave up on a ring that already ended here.
+  if (ctx.s.endedRings.delete(ringKey(roomName, senderId))) return;
+  if (info.optType === 11) {
+    ctx.set({ callEnded: { roomName, peerName: userName(ctx, senderId), senderId, ts: now() } });
+  } else {
+    ctx.set({ callDeclined: { roomName, calleeName: userName(ctx, senderId), senderId, ts: now() } });
+  }
+}
+
+/** A caller's own no-answer time: a ring never lasts longer. */
+export const RING_MS = 60000;
+/** Rings remembered as ended, so their callers' late hang-ups stay quiet; the oldest go first. */
+const ENDED_RINGS_KEPT = 20;
+
+const ringKey = (roomName: string, callerId: string) => `${roomName}\n${callerId}`;
+
+/**
+ * Every call that rings (an invite here, a tapped notification) ends by itself after `RING_MS` unless it was
+ * answered, declined or withdrawn first.
+ */
+export function watchRings(ctx: Ctx): void {
+  ctx.subscribe((st, prev) => {
+    const call = st.incomingCall;
+    if (call === prev.incomingCall) return;
+    const clock = clockDoor.get();
+    if (ctx.s.ringTimer !== null) clock.clearTimeout(ctx.s.ringTimer);
+    ctx.s.ringTimer = null;
+    if (call === null) return;
+    ctx.s.ringTimer = clock.setTimeout(() => {
+      ctx.s.ringTimer = null;
+      if (ctx.get().incomingCall !== call) return;
+      rememberEndedRing(ctx, call);
+      ctx.set({ incomingCall: null });
+    }, RING_MS);
+  });
+}
+
+function rememberEndedRing(ctx: Ctx, call: IncomingCall): void {
+  const ended = ctx.s.endedRings;
+  ended.add(ringKey(call.roomName, call.callerId));
+  for (const k of ended) {
+    if (ended.size <= ENDED_RINGS_KEPT) break;
+    ended.delete(k);
+  }
+}
+
+function endRing(ctx: Ctx): void {
+  ctx.set({ incomingCall: null });
+}
+
+function declineBusy(ctx: Ctx, roomName: string, callerId: string): void {
+  const recvId = /^\d{1,15}$/.test(callerId) ? Number(callerId) : 0;
+  if (!(recvId > 0)) return;
+  console.log(`[onChat] call invite from ${callerId} while another call rings or runs: declined`);
+  // One-to-one chat, system message, "call declined": the caller's screen ends its call.
+  ctx
+    .get()
+    .sendMessage({ chatType: 2, recvId, msgType: 5, optType: 12, msg: JSON.stringify({ roomName }) })
+    .catch((e: unknown) => console.warn('[onChat] busy decline not sent:', e instanceof Error ? e.message : String(e)));
 }
 
 function rememberRecall(ctx: Ctx, msgId: string, convId: string, senderId: string): void {

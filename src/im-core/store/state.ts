@@ -46,6 +46,8 @@ export interface ChatState {
   groupJoinRequests: Record<string, GroupJoinRequestInfo[]>;
   userInfoCache: Record<string, UserInfoCacheEntry>;
   incomingCall: IncomingCall | null;
+  /** The room of the call screen open now: while it runs, another invite does not ring. */
+  runningCall: string | null;
   callDeclined: CallDeclinedNotice | null;
   callEnded: CallEndedNotice | null;
   kickedOut: boolean;
@@ -159,6 +161,7 @@ export function initialChatState(): ChatState {
     groupJoinRequests: {},
     userInfoCache: {},
     incomingCall: null,
+    runningCall: null,
     callDeclined: null,
     callEnded: null,
     kickedOut: false,

@@ -2,7 +2,7 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { defaultDeps, newSession, type ChatStoreDeps, type Ctx } from './context';
-import { flushIncoming } from './incoming';
+import { flushIncoming, watchRings } from './incoming';
 import { convActions } from './convActions';
 import { friendActions } from './friendActions';
 import { groupActions } from './groupActions';
@@ -66,6 +66,7 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       ...convActions(ctx),
     };
   });
+  watchRings(ctx);
   return {
     store,
     ctx,

@@ -1,7 +1,11 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 
 import { openPlayers } from './openPlayers';
-import type { PlatformVideoPlayer, VideoDoor, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
+import type { PlatformVideoPlayer, VideoDoor, VideoPlayerStatus, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
+
+function statusOf(s: string): VideoPlayerStatus {
+  return s === 'readyToPlay' ? 'ready' : s === 'loading' || s === 'error' ? s : 'idle';
+}
 
 function toSource(s: VideoSourceRecord): VideoSource {
   return { uri: s.uri, contentType: s.contentType, headers: s.headers, useCaching: s.useCaching };
@@ -52,6 +56,13 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
   onPlayingChange(listener: (playing: boolean) => void) {
     const sub = this.native.addListener('playingChange', (e) => listener(e.isPlaying));
+    return () => sub.remove();
+  }
+  status() {
+    return statusOf(this.native.status);
+  }
+  onStatusChange(listener: (status: VideoPlayerStatus) => void) {
+    const sub = this.native.addListener('statusChange', (e) => listener(statusOf(e.status)));
     return () => sub.remove();
   }
   onEnd(listener: () => void) {

@@ -6,12 +6,12 @@ import { LiveClosedNotify } from '@/im-core/pbim';
 import { ANDROID_CAMERA, ANDROID_RECORD_AUDIO } from '@/net/permissions/ensurePermission';
 import { keepAwakeDoor } from '@/platform/keepAwake';
 import { permissionsDoor } from '@/platform/permissions';
-import { rtcDoor } from '@/platform/rtc';
+import { beginTrtcSession, releaseTrtc, rtcDoor } from '@/platform/rtc';
 import type { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installRtc, type FakeRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
 
 import { AnchorScreen } from './AnchorScreen';
@@ -100,6 +100,24 @@ describe('closed by the server', () => {
     expect(['直播已结束', '直播已中断']).toContain(toast()?.title);
     expect(live().ended).toBe(false);
     expect(consumeHomeDirty()).toBe(false);
+  });
+
+  it('closed under an open call screen: only the anchor screen closes, and its stage never re-enters the closed live', async () => {
+    await onAir();
+    // The call screen opens above and its room takes the engine.
+    coverScreen();
+    const call = beginTrtcSession();
+    h.servers.im.push('onLiveClosed', LiveClosedNotify.encode(LiveClosedNotify.fromPartial({ liveId: LIVE, status: 3, reason: '' })).finish());
+    await until(() => recordedRouter().dispatch.mock.calls.length > 0, 'the anchor screen closing itself');
+    expect(recordedRouter().dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', source: 'screen' }));
+    expect(back()).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
+    // The stage is gone without touching the call's microphone; when the call ends nothing re-enters the live.
+    expect(rtc.engine.calls).not.toContain('stopLocalAudio');
+    releaseTrtc(rtc.engine, call);
+    await h.settle();
+    const entries = rtc.instances.flatMap((e) => e.calls).filter((c) => c.startsWith('enterRoom'));
+    expect(entries).toEqual([`enterRoom:live_${LIVE}:1`]);
   });
 
   it('a closing push for another live changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
 import { useOverlayComments } from '@/components/player/useOverlayComments';
 import ComplaintModal from '@/components/ui/ComplaintModal';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { markHomeDirty } from '@/components/video/channels';
 import { onImPush } from '@/im-core/codec/pushRoutes';
 import { onImSocketReady } from '@/im-core/socket/registry';
@@ -41,7 +42,6 @@ export function AnchorScreen() {
   const userSig = one(raw.userSig);
   const roomName = one(raw.roomName);
   const sdkAppId = parseInt(one(raw.sdkAppId) || '0', 10) || 0;
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const token = user?.token ?? '';
@@ -53,31 +53,38 @@ export function AnchorScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [complaint, setComplaint] = useState<ContentComment | null>(null);
   const closed = useRef(false);
+  // The server closed the live: the stage goes at once, so it never publishes into (or re-enters) that room.
+  const [closedLive, setClosedLive] = useState(false);
+  const presence = usePresence();
+  const beats = useRunSlot();
+  const seatPolls = useRunSlot();
 
   useKeepScreenAwake('live-anchor');
   const stageValid = isTrtcProvider(provider) && userSig !== '' && roomName !== '';
 
   const closeByServer = useCallback(
     (reason: string) => {
-      if (closed.current) return;
+      if (closed.current || !presence.here()) return;
       closed.current = true;
+      setClosedLive(true);
       const t = closeToast(reason);
-      showToast(t.title, t.message);
-      router.back();
+      if (presence.onTop()) showToast(t.title, t.message);
+      // A call screen above keeps running with its own leave; only this screen closes.
+      presence.leave();
     },
-    [router],
+    [presence, setClosedLive],
   );
 
   // Heartbeat while publishing; the server may answer that it stopped the live.
   useEffect(() => {
     if (!token || !liveId || status !== 'live') return undefined;
     const clock = clockDoor.get();
-    let on = true;
+    const run = beats.begin();
     const beat = () => {
       liveApi.heartbeat(liveId, token).then(
         (a) => {
           const answer = (a ?? {}) as { stopped?: unknown; reason?: unknown };
-          if (on && answer.stopped === true) closeByServer(typeof answer.reason === 'string' ? answer.reason : '');
+          if (run.live() && answer.stopped === true) closeByServer(typeof answer.reason === 'string' ? answer.reason : '');
         },
         () => undefined,
       );
@@ -85,10 +92,10 @@ export function AnchorScreen() {
     beat();
     const timer = clock.setInterval(beat, HEARTBEAT_MS);
     return () => {
-      on = false;
+      beats.drop();
       clock.clearInterval(timer);
     };
-  }, [token, liveId, status, closeByServer]);
+  }, [token, liveId, status, closeByServer, beats]);
 
   useEffect(() => {
     if (!liveId) return undefined;
@@ -108,11 +115,11 @@ export function AnchorScreen() {
   useEffect(() => {
     if (!liveId || !token) return undefined;
     const clock = clockDoor.get();
-    let on = true;
+    const run = seatPolls.begin();
     const poll = () => {
       liveApi.micList(liveId, token).then(
         (a) => {
-          if (on) setSeats(readMicSeats(a));
+          if (run.live()) setSeats(readMicSeats(a));
         },
         () => undefined, // the previous list stays
       );
@@ -120,10 +127,10 @@ export function AnchorScreen() {
     poll();
     const timer = clock.setInterval(poll, MIC_POLL_MS);
     return () => {
-      on = false;
+      seatPolls.drop();
       clock.clearInterval(timer);
     };
-  }, [liveId, token]);
+  }, [liveId, token, seatPolls]);
 
   const comments = useOverlayComments('live', liveId, token, noStat, showToast);
 
@@ -140,13 +147,13 @@ export function AnchorScreen() {
   const end = () => {
     if (token && liveId) liveApi.end(liveId, token).catch(() => undefined);
     markHomeDirty();
-    router.back();
+    presence.leave();
   };
 
   const approve = (seat: MicSeat) => {
     liveApi.micApprove(liveId, seat.userId, token).then(
-      () => showToast('已同意上麦'),
-      (e: unknown) => showToast('操作失败', e instanceof Error ? e.message : String(e)),
+      () => presence.onTop() && showToast('已同意上麦'),
+      (e: unknown) => presence.onTop() && showToast('操作失败', e instanceof Error ? e.message : String(e)),
     );
   };
   const remove = (seat: MicSeat) => {
@@ -160,7 +167,7 @@ export function AnchorScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      {stageValid ? (
+      {closedLive ? null : stageValid ? (
         <TrtcAnchorStage
           sdkAppId={sdkAppId}
           userSig={userSig}

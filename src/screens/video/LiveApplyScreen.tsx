@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { liveApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -52,20 +53,25 @@ export function LiveApplyScreen() {
   const [reason, setReason] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const presence = usePresence();
+  const loads = useRunSlot();
 
   const load = useCallback(() => {
     if (!token) return;
+    const run = loads.begin();
     liveApi.myApplyStatus(token).then(
       (answer) => {
+        if (!run.live()) return;
         setStatus(readApplyStatus(answer));
         setLoading(false);
       },
       (e: unknown) => {
-        toast.show('获取申请状态失败', { message: e instanceof Error ? e.message : '' });
+        if (!run.live()) return;
+        if (presence.onTop()) toast.show('获取申请状态失败', { message: e instanceof Error ? e.message : '' });
         setLoading(false);
       },
     );
-  }, [token]);
+  }, [token, loads, presence]);
   useEffect(load, [load]);
 
   const submit = async () => {
@@ -75,14 +81,17 @@ export function LiveApplyScreen() {
     setSubmitting(true);
     try {
       await liveApi.submitApply(text, token);
-      toast.show('已提交申请，请等待审核');
+      if (!presence.here()) return;
+      if (presence.onTop()) toast.show('已提交申请，请等待审核');
       setReason('');
+      // The reload shows the spinner, not the form of before.
+      setLoading(true);
       load();
     } catch (e) {
-      toast.show((e instanceof Error && e.message) || '提交失败');
+      if (presence.onTop()) toast.show((e instanceof Error && e.message) || '提交失败');
     } finally {
       submittingRef.current = false;
-      setSubmitting(false);
+      if (presence.here()) setSubmitting(false);
     }
   };
 

@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { liveApi } from '@/net/api/content';
 import { setupHarness } from '@testing/harness';
+import { ok } from '@testing/server/api';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 
-import { LiveApplyScreen } from './LiveApplyScreen';
 import { LiveListScreen } from './LiveListScreen';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
@@ -20,6 +21,24 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('LiveListScreen', () => {
+  it('shows loading, not "暂无直播", until the first answer', async () => {
+    h.servers.api.queue('GET', '/live/list', ok({ list: [] }));
+    const real = liveApi.list;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    jest.spyOn(liveApi, 'list').mockImplementation(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    renderScreen(<LiveListScreen />);
+    await waitFor(() => expect(liveApi.list).toHaveBeenCalled());
+    expect(screen.getByTestId('live-list-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无直播')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('暂无直播')).toBeTruthy();
+    expect(screen.queryByTestId('live-list-loading')).toBeNull();
+  });
+
   it('lists the lives on air and quick-starts a private live once, opening the anchor screen', async () => {
     renderScreen(<LiveListScreen />);
     expect(await screen.findByText('深夜电台 · 聊聊音乐')).toBeTruthy();
@@ -36,30 +55,5 @@ describe('LiveListScreen', () => {
       pathname: '/live/anchor',
       params: { liveId: '47001', provider: 'trtc', sdkAppId: '1400000001', userSig: `sig-${h.me}-47001`, roomName: 'live_47001' },
     });
-  });
-});
-
-describe('LiveApplyScreen', () => {
-  it('submits a reason and then shows the pending card without the form', async () => {
-    h.servers.routes.creator.apply.set(h.me, { isPubVideoLive: 0, canApply: true, canApplyErr: '', latestApply: null });
-    renderScreen(<LiveApplyScreen />);
-    expect(await screen.findByText('开通条件（满足其一）')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('说明您要发布的直播/短视频内容类型'), '  美食探店  ');
-    fireEvent.press(screen.getByText('提交申请'));
-    expect(await screen.findByText('申请审核中')).toBeTruthy();
-    expect(useToastState.getState().current?.title).toBe('已提交申请，请等待审核');
-    expect(h.callsTo('/live/apply/submit').map((c) => c.json)).toEqual([{ reason: '美食探店' }]);
-    expect(screen.queryByText('提交申请')).toBeNull();
-  });
-
-  it('without the conditions shows the server text and the referrer link, and cannot submit', async () => {
-    h.servers.routes.creator.apply.set(h.me, { isPubVideoLive: 0, canApply: false, canApplyErr: '', latestApply: null });
-    renderScreen(<LiveApplyScreen />);
-    expect(await screen.findByText('暂不满足申请条件')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('说明您要发布的直播/短视频内容类型'), '理由');
-    fireEvent.press(screen.getByText('提交申请'));
-    fireEvent.press(screen.getByText('去填写推荐人'));
-    expect(recordedRouter().navigate).toHaveBeenCalledWith('/profile/referrer');
-    expect(h.callsTo('/live/apply/submit')).toHaveLength(0);
   });
 });

@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '@/components/media/CachedImage';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { liveApi } from '@/net/api/content';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -51,16 +52,29 @@ export function LiveListScreen() {
   const [isPrivate, setPrivate] = useState(false);
   const [password, setPassword] = useState('');
 
+  // Until the first answer the list is loading, not empty.
+  const [loaded, setLoaded] = useState(false);
+  const presence = usePresence();
+  const lists = useRunSlot();
+
   const fetchList = useCallback(() => {
     if (!token) return;
+    const run = lists.begin();
     liveApi.list(token, 1, 30, 2).then(
       (answer) => {
+        if (!run.live()) return;
         setItems(readLives(answer));
         setRefreshing(false);
+        setLoaded(true);
       },
-      () => setRefreshing(false), // what was shown stays
+      () => {
+        if (!run.live()) return;
+        // What was shown stays.
+        setRefreshing(false);
+        setLoaded(true);
+      },
     );
-  }, [token]);
+  }, [token, lists]);
   useEffect(fetchList, [fetchList]);
   const load = () => {
     if (!token) return;
@@ -79,12 +93,12 @@ export function LiveListScreen() {
     setStarting(true);
     try {
       const info = await liveApi.create({ ...body }, token);
-      router.push({ pathname: '/live/anchor', params: anchorParams(info) });
+      presence.whenOnTop(() => router.push({ pathname: '/live/anchor', params: anchorParams(info) }));
     } catch (e) {
-      toast.show('开播失败', { message: (e instanceof Error && e.message) || '请重试' });
+      if (presence.onTop()) toast.show('开播失败', { message: (e instanceof Error && e.message) || '请重试' });
     } finally {
       startingRef.current = false;
-      setStarting(false);
+      if (presence.here()) setStarting(false);
     }
   };
 
@@ -119,7 +133,13 @@ export function LiveListScreen() {
         keyExtractor={(r) => String(r.liveId)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} />}
         contentContainerStyle={styles.grid}
-        ListEmptyComponent={refreshing ? null : <Text style={[styles.empty, { color: colors.textLight }]}>暂无直播</Text>}
+        ListEmptyComponent={
+          refreshing ? null : loaded ? (
+            <Text style={[styles.empty, { color: colors.textLight }]}>暂无直播</Text>
+          ) : (
+            <ActivityIndicator style={styles.empty} testID="live-list-loading" />
+          )
+        }
         renderItem={({ item }) => (
           <Pressable
             style={[styles.card, { width: cardW }]}

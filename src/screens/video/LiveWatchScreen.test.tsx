@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useToastState } from '@/components/ui/rootToast';
 import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
 import { LiveClosedNotify } from '@/im-core/pbim/generated/pbim';
+import { keepAwakeDoor } from '@/platform/keepAwake';
 import { videoDoor } from '@/platform/videoPlayer';
 import { getWatchHistory } from '@/screens/creator/watchHistory';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
+import { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -24,6 +26,7 @@ beforeEach(async () => {
   await h.signIn();
   clock = installManualClock(Date.now());
   useToastState.setState({ current: null });
+  keepAwakeDoor.set(new FakeKeepAwake());
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -88,5 +91,46 @@ describe('LiveWatchScreen', () => {
     room().status = 5;
     await poll();
     expect(await screen.findByText('该直播因内容违规已中断')).toBeTruthy();
+  });
+
+  it('a closing push that arrives before the first watch answer ends the live', async () => {
+    let release: () => void = () => undefined;
+    room().holdNext = [new Promise<void>((r) => (release = r))];
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    await waitFor(() => expect(h.callsTo('/live/watch')).toHaveLength(1));
+    await h.settle();
+    act(() => {
+      h.servers.world.pushTo(h.me, 'onLiveClosed', LiveClosedNotify.encode({ liveId: LIVE, status: 3, reason: '' }).finish());
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 60)));
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    expect(video().players).toHaveLength(0);
+  });
+
+  it('a rebuffer keeps playing with no pause badge; the screen is held awake only while the stream plays', async () => {
+    const awake = keepAwakeDoor.get() as FakeKeepAwake;
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    expect(awake.held.has('live-watch')).toBe(false);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    await waitFor(() => expect(awake.held.has('live-watch')).toBe(true));
+    const p = video().last;
+    act(() => p.rebuffer());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByLabelText('继续播放')).toBeNull();
+    expect(p.calls).not.toContain('pause');
+    act(() => p.refill());
+    expect(p.playing).toBe(true);
+    // The live ends: its page keeps nothing awake.
+    act(() => {
+      h.servers.world.pushTo(h.me, 'onLiveClosed', LiveClosedNotify.encode({ liveId: LIVE, status: 3, reason: '' }).finish());
+    });
+    expect(await screen.findByText('直播已结束')).toBeTruthy();
+    await waitFor(() => expect(awake.held.has('live-watch')).toBe(false));
   });
 });

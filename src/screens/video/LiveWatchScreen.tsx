@@ -12,6 +12,7 @@ import { useLiveVariants } from '@/components/player/useStreamVariants';
 import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot, type Run } from '@/components/ui/screenPresence';
 import { absoluteFill } from '@/components/ui/absoluteFill';
 import { onImPush } from '@/im-core/codec/pushRoutes';
 import { onImSocketReady } from '@/im-core/socket/registry';
@@ -44,6 +45,10 @@ function useWatch(liveId: number, token: string) {
   const [gate, setGate] = useState(false);
   const password = useRef('');
   const [order] = useState(() => new Map<'o', WatchOrder>([['o', new WatchOrder()]]));
+  // One run per live and token: answers of an earlier one, or of a screen gone, are dropped.
+  const polls = useRunSlot();
+  const pollRun = useRef<Run | null>(null);
+  const presence = usePresence();
 
   const apply = useCallback(
     (n: number, answer: LiveWatchInfo) => {
@@ -56,7 +61,7 @@ function useWatch(liveId: number, token: string) {
         return;
       }
       setGate(false);
-      setInfo((held) => (held && !o.mayOverridePush(n) && held.status !== answer.status ? { ...answer, status: held.status } : answer));
+      setInfo({ ...answer, status: o.statusFor(n, answer.status) });
     },
     [order],
   );
@@ -66,15 +71,16 @@ function useWatch(liveId: number, token: string) {
     const clock = clockDoor.get();
     const o = new WatchOrder();
     order.set('o', o);
-    let live = true;
+    const run = polls.begin();
+    pollRun.current = run;
     const poll = () => {
       const n = o.send();
       liveApi.watch(liveId, token, password.current).then(
         (answer) => {
-          if (live) apply(n, readLiveWatchInfo(answer));
+          if (run.live()) apply(n, readLiveWatchInfo(answer));
         },
         () => {
-          if (live) setLoading(false);
+          if (run.live()) setLoading(false);
         },
       );
     };
@@ -84,18 +90,18 @@ function useWatch(liveId: number, token: string) {
     const offReady = onImSocketReady((socket) => {
       offPush?.();
       offPush = onImPush(socket, 'onLiveClosed', (n) => {
-        if (!live || n.liveId !== liveId) return;
-        o.pushed();
+        if (!run.live() || n.liveId !== liveId) return;
+        o.pushed(n.status);
         setInfo((held) => (held ? { ...held, status: n.status } : held));
       });
     });
     return () => {
-      live = false;
+      polls.drop();
       clock.clearInterval(timer);
       offReady();
       offPush?.();
     };
-  }, [liveId, token, apply, order]);
+  }, [liveId, token, apply, order, polls]);
 
   const enter = useCallback(
     async (typed: string) => {
@@ -103,18 +109,20 @@ function useWatch(liveId: number, token: string) {
       password.current = typed;
       const o = order.get('o');
       const n = o ? o.send() : 0;
+      const run = pollRun.current;
       try {
         const answer = readLiveWatchInfo(await liveApi.watch(liveId, token, typed));
+        if (!run?.live()) return;
         if (answer.needPassword) {
-          toast.show('密码错误');
+          if (presence.onTop()) toast.show('密码错误');
           return;
         }
         apply(n, answer);
       } catch {
-        toast.show('校验失败');
+        if (run?.live() && presence.onTop()) toast.show('校验失败');
       }
     },
-    [liveId, token, apply, order],
+    [liveId, token, apply, order, presence],
   );
 
   return { info, loading, gate, enter };
@@ -135,7 +143,6 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   const recorded = useRef(0);
   const variants = useLiveVariants(info?.hlsUrl ?? '', info?.watchToken ?? '');
 
-  useKeepScreenAwake('live-watch', !paused);
 
   useEffect(() => {
     stopCurrentPlayback();
@@ -169,6 +176,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   const content = livePageContent(loading, info, gate, measured);
   const showing = content === 'player' || (content === 'notStarted' && !!info?.hlsUrl);
   const compact = fullscreen || (box ? box.width > box.height : false);
+  // Awake only while the stream plays: not on the ended, cut-off, gate or waiting pages.
+  useKeepScreenAwake('live-watch', content === 'player' && !paused);
 
   let body: React.ReactNode;
   if (content === 'loading') body = <ActivityIndicator color="#fff" testID="live-loading" />;

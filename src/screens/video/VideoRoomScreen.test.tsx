@@ -11,7 +11,8 @@ import type { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import { absentRtc, installRtc, type FakeRtc } from '@testing/doubles/rtc';
 import { DEMO_PEER } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
+import { ok } from '@testing/server/api';
 import { until } from '@testing/until';
 
 import { VideoRoomScreen } from './VideoRoomScreen';
@@ -104,6 +105,56 @@ describe('a one-to-one call', () => {
     expect(hangUpsSent().map((c) => [c.recvId, c.chatType, JSON.parse(c.msg)])).toEqual([[DEMO_PEER.id, 2, { roomName: ROOM }]]);
     expect(back()).toHaveBeenCalledTimes(1);
     expect(toast()).toBeNull();
+  });
+});
+
+describe('leaving from under another screen', () => {
+  it('the peer hanging up while another screen is on top closes only the call screen, after its leave', async () => {
+    await inCall();
+    act(() => rtc.engine.fire('onRemoteUserEnterRoom', { userId: String(DEMO_PEER.id) }));
+    coverScreen();
+    act(() => rtc.engine.fire('onRemoteUserLeaveRoom', { userId: String(DEMO_PEER.id) }));
+    await until(() => recordedRouter().dispatch.mock.calls.length > 0, 'the call screen closing itself');
+    expect(recordedRouter().dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', source: 'screen' }));
+    expect(back()).not.toHaveBeenCalled();
+    // Not on top: no toast over the other screen.
+    expect(toast()).toBeNull();
+  });
+
+  it('the system back action under another screen is that screen’s: the call goes on', async () => {
+    await inCall();
+    coverScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await h.settle();
+    expect(hangUpsSent()).toEqual([]);
+    expect(recordedRouter().dispatch).not.toHaveBeenCalled();
+    expect(back()).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token answer', () => {
+  it('reads an app id sent as decimal text as its number', async () => {
+    h.servers.api.queue('GET', '/livekit/token', ok({ token: 'sig-text', provider: 'trtc', sdkAppId: '1400000123', url: '' }));
+    await inCall();
+    expect(rtc.engine.room).toMatchObject({ sdkAppId: 1400000123, userSig: 'sig-text' });
+  });
+});
+
+describe('another invite during a call', () => {
+  it('is declined and never rings over the running call', async () => {
+    await inCall();
+    const other = await h.peer(10003);
+    const room = await other.call(h.me, '别人', 'private_10001_10003');
+    const declined = () =>
+      h
+        .imRequests('chat.chat')
+        .filter((r) => r.userId === h.me)
+        .map((r) => ChatReq.decode(r.body).chat)
+        .filter((c) => c && c.msgType === 5 && c.optType === 12 && c.recvId === 10003);
+    await until(() => declined().length === 1, 'the busy decline');
+    expect(JSON.parse(declined()[0]!.msg)).toEqual({ roomName: room });
+    expect(h.chat.store.getState().incomingCall).toBeNull();
+    expect(screen.getByLabelText('挂断')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { TrtcCallRoom } from '@/components/live/TrtcCallRoom';
 import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { livekitApi, roomApi } from '@/net/api';
 import { ensureHookPermission } from '@/net/permissions/ensurePermission';
@@ -15,6 +16,7 @@ import { isTrtcProvider } from '@/platform/rtc';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import {
+  appIdOf,
   decimalParam,
   hangUpSignal,
   initialProvider,
@@ -49,7 +51,6 @@ export function VideoRoomScreen() {
   const roomName = one(raw.roomName) ?? '';
   const title = one(raw.title) ?? '';
   const lkToken = one(raw.lkToken) ?? '';
-  const router = useRouter();
   const token = useAuthStore((s) => s.user?.token ?? '');
   const myUserId = useChatStore((s) => s.myUserId);
   const peerId = useMemo(() => peerIdOf(roomName, myUserId), [roomName, myUserId]);
@@ -73,13 +74,14 @@ export function VideoRoomScreen() {
     latest.current = { peerId, roomName, roomDbId, token, title };
   });
 
+  const presence = usePresence();
   const leave = useCallback(
     (trigger: LeaveTrigger, navigate = true) => {
       if (leaving.current) return;
       leaving.current = true;
       const cur = latest.current;
       const req = leaveFor(trigger, cur.title);
-      if (req.title) toast.show(req.title, req.message ? { message: req.message } : {});
+      if (req.title && presence.onTop()) toast.show(req.title, req.message ? { message: req.message } : {});
       if (req.hangUp && cur.peerId > 0) {
         useChatStore
           .getState()
@@ -89,28 +91,41 @@ export function VideoRoomScreen() {
       if (cur.roomDbId > 0 && cur.token) {
         roomApi.end(cur.roomDbId, cur.token).catch(() => undefined);
       }
-      if (navigate) router.back();
+      // Under another screen this closes only the call screen, never the one on top.
+      if (navigate) presence.leave();
     },
-    [router],
+    [presence],
   );
 
-  // The system back action leaves as the hang-up button does, so the peer and the server are told.
+  // While this screen runs, another invite does not ring over it.
+  useEffect(() => {
+    if (!roomName) return undefined;
+    useChatStore.setState({ runningCall: roomName });
+    return () => {
+      if (useChatStore.getState().runningCall === roomName) useChatStore.setState({ runningCall: null });
+    };
+  }, [roomName]);
+
+  // The system back action leaves as the hang-up button does, so the peer and the server are told. Under another
+  // screen the back action is that screen's.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!presence.onTop()) return false;
       leave({ kind: 'button' });
       return true;
     });
     return () => sub.remove();
-  }, [leave]);
+  }, [leave, presence]);
 
+  const perms = useRunSlot();
   useEffect(() => {
-    let live = true;
+    const run = perms.begin();
     void (async () => {
       const door = cameraDoor.get();
       const ask = async (read: () => Promise<unknown>, request: typeof door.requestCamera, kind: 'camera' | 'mic') => {
         try {
           const current = (await read()) as Awaited<ReturnType<typeof door.cameraPermission>>;
-          if (!live) return;
+          if (!run.live()) return;
           await ensureHookPermission(current, request, kind);
         } catch (e) {
           // the call goes on without the device; the SDK then reports what it lacks
@@ -119,35 +134,30 @@ export function VideoRoomScreen() {
       };
       await ask(() => door.cameraPermission(), () => door.requestCamera(), 'camera');
       await ask(() => door.micPermission(), () => door.requestMic(), 'mic');
-      if (live) setPermsDone(true);
+      if (run.live()) setPermsDone(true);
     })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [perms]);
 
+  const credentials = useRunSlot();
   useEffect(() => {
     if (lkToken || !token || !roomName) return;
-    let live = true;
+    const run = credentials.begin();
     livekitApi
       .getToken(roomName, token)
       .then((a) => {
-        if (!live) return;
+        if (!run.live()) return;
         const answer = (a ?? {}) as TokenAnswer;
         setUserSig(typeof answer.token === 'string' ? answer.token : '');
         setProvider(answer.provider === 'trtc' ? 'trtc' : 'livekit');
-        setSdkAppId(typeof answer.sdkAppId === 'number' && answer.sdkAppId > 0 ? answer.sdkAppId : 0);
+        setSdkAppId(appIdOf(answer.sdkAppId));
       })
       .catch(() => {
-        if (live) setError('获取通话凭证失败，请重试');
+        if (run.live()) setError('获取通话凭证失败，请重试');
       })
       .finally(() => {
-        if (live) setLoading(false);
+        if (run.live()) setLoading(false);
       });
-    return () => {
-      live = false;
-    };
-  }, [lkToken, token, roomName]);
+  }, [lkToken, token, roomName, credentials]);
 
   const callDeclined = useChatStore((s) => s.callDeclined);
   const callEnded = useChatStore((s) => s.callEnded);

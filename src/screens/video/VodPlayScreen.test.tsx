@@ -6,9 +6,11 @@ import { orientationDoor } from '@/platform/orientation';
 import { getWatchHistory } from '@/screens/creator/watchHistory';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useChildUsageStore, localDay } from '@/stores/useChildUsageStore';
+import { keepAwakeDoor } from '@/platform/keepAwake';
 import { kvDoor } from '@/platform/kv';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
+import { FakeKeepAwake } from '@testing/doubles/keepAwake';
 import type { FakeOrientation } from '@testing/doubles/orientation';
 import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { setupHarness } from '@testing/harness';
@@ -100,25 +102,68 @@ describe('VodPlayScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
-  it('child mode: a pause after 6 s counts 6 s, and the dialog shows after 10 s more of play at 2390 s', async () => {
+  it('child mode: a pause writes nothing, its 6 s go with the next tick, and the dialog shows at the limit', async () => {
     useChildModeStore.setState({ enabled: true });
     const kv = (kvDoor.get() as MemoryKvDoor).plain;
-    kv.map.set(`vorla-child-watch-${h.me}`, JSON.stringify({ date: localDay(clock.now()), secs: 2380 }));
+    const key = `vorla-child-watch-${h.me}`;
+    const stored = () => (JSON.parse(kv.map.get(key) ?? '{}') as { secs?: number }).secs;
+    kv.map.set(key, JSON.stringify({ date: localDay(clock.now()), secs: 2380 }));
     content().works.find((w) => w.contId === FIRST)!.channelType = 4;
     renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
     layout();
     await waitFor(() => expect(useChildUsageStore.getState().loaded).toBe(true));
     await waitFor(() => expect(video().players).toHaveLength(1));
     await wait(6000);
-    act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onDoubleTap());
-    await waitFor(() => expect(useChildUsageStore.getState().secs).toBe(2386));
-    act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onDoubleTap());
+    const pager = () => screen.UNSAFE_getByType(VerticalFeedPager).props;
+    act(() => pager().onDoubleTap());
+    // Pausing and playing again and again writes nothing.
+    for (let i = 0; i < 3; i++) {
+      act(() => pager().onDoubleTap());
+      act(() => pager().onDoubleTap());
+    }
+    await wait(0);
+    expect(useChildUsageStore.getState().secs).toBe(2380);
+    expect(stored()).toBe(2380);
+    act(() => pager().onDoubleTap());
     await wait(10000);
     await waitFor(() => expect(useChildUsageStore.getState().secs).toBe(2396));
+    expect(stored()).toBe(2396);
     expect(screen.queryByText('今日广场浏览时长已用尽')).toBeNull();
     await wait(10000);
     expect(await screen.findByText('今日广场浏览时长已用尽')).toBeTruthy();
     fireEvent.press(screen.getByText('知道了'));
     expect(recordedRouter().back).toHaveBeenCalled();
+  });
+
+  it('child mode: the seconds played since the last tick are written when the screen goes', async () => {
+    useChildModeStore.setState({ enabled: true });
+    const kv = (kvDoor.get() as MemoryKvDoor).plain;
+    const key = `vorla-child-watch-${h.me}`;
+    kv.map.set(key, JSON.stringify({ date: localDay(clock.now()), secs: 100 }));
+    content().works.find((w) => w.contId === FIRST)!.channelType = 4;
+    const view = renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
+    layout();
+    await waitFor(() => expect(useChildUsageStore.getState().loaded).toBe(true));
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    await wait(4000);
+    expect(useChildUsageStore.getState().secs).toBe(100);
+    view.unmount();
+    await waitFor(() => expect(JSON.parse(kv.map.get(key) ?? '{}')).toMatchObject({ secs: 104 }));
+  });
+
+  it('keeps the screen awake only while the video plays, not on the transcoding page', async () => {
+    const awake = new FakeKeepAwake();
+    keepAwakeDoor.set(awake);
+    const done = { status: 3, hlsUrl: `${h.servers.files.url}/f/vod/${FIRST}/master.m3u8`, title: '城市夜景延时摄影', coverUrl: '', duration: 30 };
+    content().playAnswers.set(FIRST, [{ ...done, status: 2 }, done]);
+    renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
+    layout();
+    expect(await screen.findByText('视频转码中，请稍后再来')).toBeTruthy();
+    expect(awake.held.has('vod-play')).toBe(false);
+    await wait(5000);
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    await waitFor(() => expect(awake.held.has('vod-play')).toBe(true));
+    act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onDoubleTap());
+    await waitFor(() => expect(awake.held.has('vod-play')).toBe(false));
   });
 });

@@ -12,6 +12,7 @@ import { useVodVariants } from '@/components/player/useStreamVariants';
 import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
 import { VideoPlayer, type VideoPlayerHandle } from '@/components/player/VideoPlayer';
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { channelFor } from '@/components/video/channels';
 import { ChildTimeUpModal } from '@/components/video/ChildTimeUpModal';
 import { contentApi, VOD_TRANSCODE_FAILED, vodApi } from '@/net/api/content';
@@ -57,15 +58,16 @@ function usePlayInfo(workId: number, token: string) {
   const [bound, setBound] = useState<BoundInfo | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<{ workId: number; text: string } | null>(null);
+  const asks = useRunSlot();
   useEffect(() => {
     if (!workId || !token) return undefined;
     const clock = clockDoor.get();
     let timer: TimerHandle | null = null;
-    let live = true;
+    const run = asks.begin();
     const ask = () => {
       vodApi.play(workId, token).then(
         (answer) => {
-          if (!live) return;
+          if (!run.live()) return;
           const info = readVodPlayInfo(answer);
           setBound({ workId, info });
           setError(null);
@@ -73,7 +75,7 @@ function usePlayInfo(workId: number, token: string) {
           if (!pollEnds(info)) timer = clock.setTimeout(ask, VOD_POLL_MS);
         },
         () => {
-          if (!live) return;
+          if (!run.live()) return;
           setError({ workId, text: '加载失败' });
           setLoading(false);
         },
@@ -81,10 +83,10 @@ function usePlayInfo(workId: number, token: string) {
     };
     ask();
     return () => {
-      live = false;
+      asks.drop();
       clock.clearTimeout(timer);
     };
-  }, [workId, token]);
+  }, [workId, token, asks]);
   return { bound, loading, error: error?.workId === workId ? error.text : null };
 }
 
@@ -130,7 +132,6 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   const currentPosition = useCallback(() => position.current, []);
   const variants = useVodVariants(info?.hlsUrl ?? '', info?.status ?? 0, currentPosition);
 
-  useKeepScreenAwake('vod-play', !paused);
 
   const commitControls = useCallback((next: ControlsState) => {
     latestControls.current = next;
@@ -195,29 +196,38 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   // Today's allowance already used up: the video stays stopped under the dialog.
   const dialogShown = timeUp || usedUpNow;
   const counting = childMode && playable && !paused && !dialogShown && !!userId;
+  // Seconds played are written once a tick and when the screen goes, never on every pause.
+  const [played] = useState(() => new PlayedTime());
+  const presence = usePresence();
   useEffect(() => {
     if (!counting) return undefined;
     const clock = clockDoor.get();
-    const played = new PlayedTime();
     played.start(clock.now());
-    const count = (secs: number) => {
+    const timer = clock.setInterval(() => {
+      const secs = played.tick(clock.now(), TICK_SEC);
       if (secs <= 0) return;
       void useChildUsageStore
         .getState()
         .add(userId, secs)
         .then((reached) => {
-          if (reached) {
+          if (reached && presence.here()) {
             setPaused(true);
             setTimeUp(true);
           }
         });
-    };
-    const timer = clock.setInterval(() => count(played.tick(clock.now(), TICK_SEC)), TICK_SEC * 1000);
+    }, TICK_SEC * 1000);
     return () => {
       clock.clearInterval(timer);
-      count(played.stop(clock.now()));
+      played.stop(clock.now());
     };
-  }, [counting, userId, setPaused]);
+  }, [counting, userId, setPaused, played, presence]);
+  useEffect(() => {
+    if (!userId) return undefined;
+    return () => {
+      const secs = played.flush(clockDoor.get().now());
+      if (secs > 0) void useChildUsageStore.getState().add(userId, secs);
+    };
+  }, [userId, played]);
 
   const { prev, next } = neighboursOf(neighbours, workId);
   const goTo = (n: Neighbour | null) => {
@@ -252,6 +262,8 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   };
 
   const page = vodPageContent(loading, error, info);
+  // Awake only while the video plays: not on the transcoding, error or time-up pages.
+  useKeepScreenAwake('vod-play', page === 'player' && !paused);
   const measured = box && box.height > 0;
   const address = variants.playUrl;
   const failedTranscode = info?.status === VOD_TRANSCODE_FAILED;

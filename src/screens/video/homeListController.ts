@@ -1,5 +1,6 @@
 // The home tab's list: which view is chosen, the four kinds of page load under one sequence, the cached first
 // page with its silent reload, the focus reload and paging. Kept apart from the view so it can run on its own.
+import { createRunSlot } from '@/components/ui/screenPresence';
 import {
   ChannelType,
   consumeHomeDirty,
@@ -118,12 +119,13 @@ export class HomeListController {
   private readonly listeners = new Set<() => void>();
   private ctx: HomeContext = { token: '', userId: '', channel: ChannelType.Normal };
   private known = false;
-  private seq = 0;
+  // A newer load (or the disposal) makes the answers of older ones stale.
+  private readonly loads = createRunSlot();
   private inFlight = false;
   private firstLoadPending = true;
   private firstLoadBegun = false;
   private silentTimer: TimerHandle | null = null;
-  private catSeq = 0;
+  private readonly categoryLoads = createRunSlot();
   private disposed = false;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -193,6 +195,8 @@ export class HomeListController {
   dispose(): void {
     this.cancelSilent();
     this.disposed = true;
+    this.loads.close();
+    this.categoryLoads.close();
     this.listeners.clear();
   }
 
@@ -211,10 +215,10 @@ export class HomeListController {
     this.firstLoadPending = false;
     this.firstLoadBegun = true;
     this.set({ page: 1, hasMore: true });
-    const seqAtRead = this.seq;
+    const run = this.loads.begin();
     const { userId, channel } = this.ctx;
     const cached = await getHomeCache(userId, channel);
-    if (this.disposed || this.seq !== seqAtRead) return;
+    if (!run.live()) return;
     if (cached.length === 0) {
       void this.load('first', 1);
       return;
@@ -231,13 +235,13 @@ export class HomeListController {
     if (!token || this.disposed) return;
     if (kind === 'more' && this.inFlight) return;
     this.inFlight = true;
-    const seq = ++this.seq;
+    const run = this.loads.begin();
     this.set(kind === 'more' ? { loadingMore: true } : kind === 'refresh' ? { refreshing: true } : { loading: true });
     const { tab, selection } = this.state;
     const liveType = channel === ChannelType.Child ? 2 : selection.live;
     try {
       const answer = await contentApi.list(token, liveType, selection.cat, page, PAGE_SIZE, tab === 'circle' ? 1 : 0, '', channel);
-      if (seq !== this.seq) return;
+      if (!run.live()) return;
       const { list, total } = readListAnswer(answer);
       this.set({
         items: page === 1 ? list : appendNew(this.state.items, list),
@@ -247,10 +251,10 @@ export class HomeListController {
       if (page === 1 && tab === 'hot' && sameChip(selection, RECOMMEND)) void setHomeCache(userId, channel, list);
     } catch {
       // A refusal already reached the user through the app-wide error toast.
-      if (seq !== this.seq) return;
+      if (!run.live()) return;
       this.set(kind === 'first' || kind === 'refresh' ? { items: [], hasMore: false } : { hasMore: false });
     } finally {
-      if (seq === this.seq) {
+      if (run.live()) {
         this.inFlight = false;
         this.set({ loading: false, refreshing: false, loadingMore: false });
       }
@@ -259,11 +263,11 @@ export class HomeListController {
 
   private loadCategories(): void {
     const { token, channel } = this.ctx;
-    const seq = ++this.catSeq;
+    const run = this.categoryLoads.begin();
     if (!token) return;
     contentApi.categories(channel, token).then(
       (answer) => {
-        if (seq !== this.catSeq || this.ctx.token !== token || this.ctx.channel !== channel) return;
+        if (!run.live() || this.ctx.token !== token || this.ctx.channel !== channel) return;
         this.set({ categories: readCategories(answer) });
       },
       () => {

@@ -1,3 +1,9 @@
+/**
+ * @jest-environment ./testing/zoneEnvironment.js
+ * @zone Asia/Shanghai
+ */
+// Shown in the device's zone: away from UTC, a zoned text read as local time shows.
+
 import { anchorParams, applyTimeText, quickStartBody } from './liveListRules';
 
 describe('quick start', () => {
@@ -17,19 +23,21 @@ describe('quick start', () => {
       userSig: 's',
       roomName: 'r',
     });
+    expect(anchorParams({ liveId: '47001', sdkAppId: '1400000001', provider: 'trtc' })).toMatchObject({ liveId: '47001', sdkAppId: '1400000001' });
+    expect(anchorParams({ liveId: 'x', sdkAppId: '14e5' })).toMatchObject({ liveId: '', sdkAppId: '0' });
   });
 });
 
 describe('the submission time', () => {
-  const local = (iso: string) => {
-    const d = new Date(iso);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  };
+  it('runs in a zone other than UTC (the rows below rely on it)', () => {
+    expect(new Date(2024, 4, 1).getTimezoneOffset()).toBe(-480);
+  });
   it.each([
-    ['2024-05-01T10:20:30Z', local('2024-05-01T10:20:30Z')],
-    ['2024-05-01T10:20:30+08:00', local('2024-05-01T02:20:30Z')],
-    ['2024-05-01T10:20:30.5Z', local('2024-05-01T10:20:30.5Z')],
+    ['2024-05-01T10:20:30Z', '2024-05-01 18:20:30'],
+    ['2024-05-01T10:20Z', '2024-05-01 18:20:00'],
+    ['2024-05-01T10:20:30+08:00', '2024-05-01 10:20:30'],
+    ['2024-05-01T10:20:30-0130', '2024-05-01 19:50:30'],
+    ['2024-05-01T18:20:30.5Z', '2024-05-02 02:20:30'],
     ['2024-05-01 10:20:30', '2024-05-01 10:20:30'],
     ['2024-05-01T10:20:30.5', '2024-05-01 10:20:30.5'],
   ])('%s', (text, shown) => expect(applyTimeText(text)).toBe(shown));

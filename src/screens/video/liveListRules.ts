@@ -19,7 +19,9 @@ export function quickStartBody(isPrivate: boolean, password: string, nowMs: numb
 export function anchorParams(v: unknown): Record<string, string> {
   const r = v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
   const text = (x: unknown) => (typeof x === 'string' ? x : '');
-  const int = (x: unknown, dflt: string) => (typeof x === 'number' && Number.isSafeInteger(x) ? String(x) : dflt);
+  // A number, or a whole number sent as decimal text.
+  const int = (x: unknown, dflt: string) =>
+    typeof x === 'number' && Number.isSafeInteger(x) ? String(x) : typeof x === 'string' && /^\d{1,15}$/.test(x) ? String(Number(x)) : dflt;
   return {
     liveId: int(r.liveId, ''),
     provider: text(r.provider),
@@ -29,16 +31,18 @@ export function anchorParams(v: unknown): Record<string, string> {
   };
 }
 
-const ZONED = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})(\.\d+)?(Z|[+-]\d{2}:?\d{2})$/i;
+const ZONED = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i;
 
 /**
- * A submission time for the pending card. A text with a zone ("Z" or an offset) is the moment it names, shown in
- * the device's local date and time; a text without one is shown as written, with its "T" as a blank.
+ * A submission time for the pending card. A text with a zone ("Z" or an offset, with or without seconds) is the
+ * moment it names, shown in the device's local date and time; a text without one is shown as written, with its "T"
+ * as a blank.
  */
 export function applyTimeText(createdAt: string): string {
   const m = ZONED.exec(createdAt.trim());
   if (m) {
-    const t = Date.parse(`${m[1]}T${m[2]}${m[3] ?? ''}${m[4].toUpperCase() === 'Z' ? 'Z' : m[4].length === 5 ? `${m[4].slice(0, 3)}:${m[4].slice(3)}` : m[4]}`);
+    const zone = m[4].toUpperCase() === 'Z' ? 'Z' : m[4].length === 5 ? `${m[4].slice(0, 3)}:${m[4].slice(3)}` : m[4];
+    const t = Date.parse(`${m[1]}T${m[2]}${m[3] ?? ':00'}${zone}`);
     if (Number.isFinite(t)) {
       const d = new Date(t);
       const two = (n: number) => String(n).padStart(2, '0');

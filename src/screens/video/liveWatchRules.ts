@@ -63,6 +63,7 @@ export class WatchOrder {
   private sent = 0;
   private applied = 0;
   private pushedAfter = -1;
+  private pushedStatus: number | null = null;
 
   /** The number of a poll going out now. */
   send(): number {
@@ -77,13 +78,22 @@ export class WatchOrder {
     return true;
   }
 
-  /** The push ended the live now. */
-  pushed(): void {
+  /** The push ended the live now, with this status. */
+  pushed(status: number): void {
     this.pushedAfter = this.sent;
+    this.pushedStatus = status;
   }
 
   /** Whether an answer of poll `n` may undo the push's end. */
   mayOverridePush(n: number): boolean {
     return n > this.pushedAfter;
+  }
+
+  /**
+   * The status to show with the answer of poll `n`: the push's while no poll sent after it has answered, also when
+   * the push came before any answer at all.
+   */
+  statusFor(n: number, answered: number): number {
+    return this.pushedStatus !== null && !this.mayOverridePush(n) ? this.pushedStatus : answered;
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
 import { orientationDoor } from '@/platform/orientation';
 
@@ -53,20 +54,19 @@ export function lockOrientation(to: 'portrait' | 'landscape'): Promise<boolean> 
 /** The first hundred works of one list, for paging; empty (no paging) until they come or when they fail. */
 export function useNeighbours(token: string, liveType: number, categoryType: number, channelType: number): Neighbour[] {
   const [neighbours, setNeighbours] = useState<Neighbour[]>([]);
+  const lists = useRunSlot();
   useEffect(() => {
     if (!token) return undefined;
-    let live = true;
+    const run = lists.begin();
     contentApi.list(token, liveType, categoryType, 1, 100, 0, '', channelType).then(
       (answer) => {
-        if (!live) return;
+        if (!run.live()) return;
         const list = readListAnswer(answer).list.filter((w): w is typeof w & { contId: number } => typeof w.contId === 'number');
         setNeighbours(list.map((w) => ({ contId: w.contId, coverUrl: typeof w.coverUrl === 'string' ? w.coverUrl : '' })));
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [token, liveType, categoryType, channelType]);
+    return () => lists.drop();
+  }, [token, liveType, categoryType, channelType, lists]);
   return neighbours;
 }

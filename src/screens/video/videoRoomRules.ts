@@ -28,6 +28,12 @@ export function decimalParam(v: string | undefined): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
+/** The SDK app id of a token answer: a positive whole number, also when sent as decimal text; else 0. */
+export function appIdOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : 0;
+  return typeof v === 'string' ? decimalParam(v) : 0;
+}
+
 export interface LeaveRequest {
   title?: string;
   message?: string;

@@ -74,17 +74,26 @@ describe('orders and counts', () => {
     const [a, b] = [o.send(), o.send()];
     expect(o.accept(b)).toBe(true);
     expect(o.accept(a)).toBe(false);
-    o.pushed();
+    o.pushed(3);
     expect(o.mayOverridePush(b)).toBe(false);
-    expect(o.mayOverridePush(o.send())).toBe(true);
+    expect(o.statusFor(b, 2)).toBe(3);
+    const c = o.send();
+    expect(o.mayOverridePush(c)).toBe(true);
+    expect(o.statusFor(c, 2)).toBe(2);
   });
 
-  it('counts the whole seconds of a tick cut short', () => {
+  it('keeps the time of ticks cut short for the next tick and the flush', () => {
     const t = new PlayedTime();
     t.start(0);
     expect(t.tick(10_000, 10)).toBe(10);
-    expect(t.stop(16_900)).toBe(6);
-    expect(t.stop(20_000)).toBe(0);
+    t.stop(14_600); // 4.6 s kept
+    t.start(20_000);
+    t.stop(21_000); // 5.6 s kept
+    t.start(30_000);
+    expect(t.tick(40_000, 10)).toBe(15);
+    t.stop(42_000); // 0.6 + 2 s kept
+    expect(t.flush(50_000)).toBe(2);
+    expect(t.flush(60_000)).toBe(0);
   });
 
   it.each([

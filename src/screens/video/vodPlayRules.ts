@@ -84,25 +84,39 @@ export function controlsStep(compact: boolean, s: ControlsState, e: ControlsEven
  * Seconds of play to count: whole 10 s ticks while playing, and when play stops (pause, blur, the dialog) the
  * whole seconds of the tick it cut short, so stopping before each tick ends cannot dodge the daily limit.
  */
+/**
+ * Child-mode playing time. A full tick gives its seconds; the part of a tick cut short by a pause is kept, not
+ * written at once, and goes with the next tick or the flush when the screen goes.
+ */
 export class PlayedTime {
   private since: number | null = null;
+  private keptMs = 0;
 
   start(now: number): void {
     this.since = now;
   }
 
-  /** A full tick passed: its seconds, counted from now on afresh. */
+  /** A full tick passed: its seconds and the whole seconds kept from earlier pauses, counted from now on afresh. */
   tick(now: number, tickSec: number): number {
     if (this.since === null) return 0;
     this.since = now;
-    return tickSec;
+    const kept = Math.floor(this.keptMs / 1000);
+    this.keptMs -= kept * 1000;
+    return tickSec + kept;
   }
 
-  /** Play stopped: the whole seconds since the last tick. */
-  stop(now: number): number {
-    if (this.since === null) return 0;
-    const secs = Math.floor(Math.max(0, now - this.since) / 1000);
+  /** Play stopped: the time since the last tick is kept for later. */
+  stop(now: number): void {
+    if (this.since === null) return;
+    this.keptMs += Math.max(0, now - this.since);
     this.since = null;
+  }
+
+  /** Leaving: every whole second not given yet. */
+  flush(now: number): number {
+    this.stop(now);
+    const secs = Math.floor(this.keptMs / 1000);
+    this.keptMs = 0;
     return secs;
   }
 }

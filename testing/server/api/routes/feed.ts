@@ -219,6 +219,11 @@ export function registerFeedRoutes(server: ApiServer, opts: FeedOptions): FeedSe
     return ok({ list: pg.list.map((p) => view(p, me)), lastId: pg.lastId });
   });
 
+  route('GET', '/feed/detail', (me, _b, q) => {
+    const p = postOf(q.get('feedId'));
+    return p && visibleTo(p, me) ? ok(view(p, me)) : refuse(404, '动态不存在');
+  });
+
   route('POST', '/feed/post', (me, b) => {
     const media = Array.isArray(b.media) ? (b.media as Record<string, unknown>[]) : [];
     const content = typeof b.content === 'string' ? b.content : '';
