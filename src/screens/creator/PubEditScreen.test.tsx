@@ -54,7 +54,7 @@ describe('PubEditScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
-  it('403003 opens the application over the form with every value kept; a failed metadata step retries without a new VOD', async () => {
+  it('403003 opens the application over the form with every value kept; a lost metadata step retries without a new VOD', async () => {
     await h.signIn();
     h.servers.routes.creator.refuseCreate.set(h.me, refuse(403003, '没有直播权限'));
     renderScreen(<PubEditScreen />);
@@ -65,12 +65,12 @@ describe('PubEditScreen', () => {
     expect(getPubDraft()).not.toBeNull();
 
     h.servers.routes.creator.refuseCreate.delete(h.me);
-    h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙'));
+    h.servers.api.queue('POST', '/content/update', { status: 502, raw: 'Bad Gateway' });
     await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
     await waitFor(() => expect(toastNow()?.title).toBe('发布失败'));
     await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
     await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
-    // The refused one and the one whose metadata failed; the retry made none.
+    // The refused one and the one whose metadata was lost; the retry made none.
     expect(h.sent('/vod/create')).toHaveLength(2);
     expect(h.callsTo('/content/update')).toHaveLength(2);
   });
@@ -96,6 +96,33 @@ describe('PubEditScreen', () => {
     expect(recordedRouter().back).not.toHaveBeenCalled();
     expect(getPubDraft()).toBeNull();
     expect(consumeHomeDirty()).toBe(true);
+  });
+
+  it('a publish that ends under a newer form leaves that form open with its draft', async () => {
+    await h.signIn();
+    let release: () => void = () => undefined;
+    compressor.gate = new Promise<void>((r) => {
+      release = r;
+    });
+    compressor.sizes.set(video, { width: 1920, height: 1080 });
+    realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    const formA = renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('pub-title'), '第一条');
+    await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
+    formA.unmount();
+
+    const other = realFile(path.join(doubles.tmp.root, 'picked'), 'other.mp4', 2048);
+    const draftB = { kind: 'video' as const, video: { uri: other, duration: 5, fileSize: 2048 } };
+    setPubDraft(draftB);
+    renderScreen(<PubEditScreen />);
+    fireEvent.changeText(screen.getByTestId('pub-title'), '第二条');
+    await act(async () => release());
+    await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
+    expect(consumeHomeDirty()).toBe(true);
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    expect(getPubDraft()).toBe(draftB);
+    expect(screen.getByTestId('pub-title').props.value).toBe('第二条');
   });
 
   it('a blank title asks for one and sends nothing; no draft goes back at once', async () => {
