@@ -31,6 +31,17 @@ beforeEach(() => {
 
 const toastNow = () => useToastState.getState().current;
 
+/** A large video whose compression waits until the returned function is called. */
+function holdCompression(): () => void {
+  let release: () => void = () => undefined;
+  compressor.gate = new Promise<void>((r) => {
+    release = r;
+  });
+  compressor.sizes.set(video, { width: 1920, height: 1080 });
+  realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+  return release;
+}
+
 async function fillAndPublish(title = '海边的一天') {
   await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('pub-title'), title);
@@ -77,12 +88,7 @@ describe('PubEditScreen', () => {
 
   it('a publish that ends after the form was left steps back nowhere, yet clears the draft and marks the home list', async () => {
     await h.signIn();
-    let release: () => void = () => undefined;
-    compressor.gate = new Promise<void>((r) => {
-      release = r;
-    });
-    compressor.sizes.set(video, { width: 1920, height: 1080 });
-    realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    const release = holdCompression();
     const view = renderScreen(<PubEditScreen />);
     await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('pub-title'), '路上');
@@ -100,12 +106,7 @@ describe('PubEditScreen', () => {
 
   it('a publish that ends under a newer form leaves that form open with its draft', async () => {
     await h.signIn();
-    let release: () => void = () => undefined;
-    compressor.gate = new Promise<void>((r) => {
-      release = r;
-    });
-    compressor.sizes.set(video, { width: 1920, height: 1080 });
-    realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    const release = holdCompression();
     const formA = renderScreen(<PubEditScreen />);
     await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('pub-title'), '第一条');
