@@ -47,6 +47,8 @@ export function useComposer(card: MiniCard | null) {
   const presence = usePresence();
   // A second press lands before the busy flag's re-render.
   const [flight] = useState(() => new Flag());
+  // Set by "取消": a send that ends afterwards steps back no second time.
+  const [left] = useState(() => new Flag());
   // Pictures and a video exclude each other at every moment, also while a picker or a frame is on its way: what
   // the form holds is read here, not from the last render.
   const held = useRef({ pictures: [] as string[], video: false });
@@ -142,7 +144,7 @@ export function useComposer(card: MiniCard | null) {
       toast.show('发布成功');
       if (card) announceTimelinePosted(card.url);
       // The post is made wherever the user went; only this composer, still there, closes.
-      presence.leave();
+      if (!left.on) presence.leave();
     } catch (e) {
       presence.whenOnTop(() => toast.show('发布失败', { message: messageOf(e, '发布失败') }));
     } finally {
@@ -151,7 +153,10 @@ export function useComposer(card: MiniCard | null) {
     }
   };
 
-  const cancel = () => presence.leave();
+  const cancel = () => {
+    left.set(true);
+    presence.leave();
+  };
 
   return {
     text,
