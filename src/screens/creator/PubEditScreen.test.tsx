@@ -138,6 +138,25 @@ describe('PubEditScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalled();
   });
 
+  it('a column made while its list reload fails is reported made, chosen, and made once', async () => {
+    await h.signIn();
+    renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(h.callsTo('/content/column/list').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('pub-row-column'));
+    fireEvent.press(screen.getByTestId('column-new'));
+    fireEvent.changeText(screen.getByTestId('column-name'), '山里');
+    h.servers.api.queue('GET', '/content/column/list', refuse(500, '服务繁忙'));
+    await act(async () => fireEvent.press(screen.getByText('创建')));
+    await waitFor(() => expect(toastNow()?.title).toBe('栏目已创建'));
+    expect(toastNow()?.message).toBe('栏目列表未能刷新，稍后再试');
+    const created = h.servers.routes.creator.columns.at(-1);
+    expect(created?.name).toBe('山里');
+    expect(screen.getByTestId(`column-${created?.id}`).props.accessibilityState.checked).toBe(true);
+    expect(h.callsTo('/content/column/create')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('column-sheet-ok'));
+    expect(screen.getByTestId('pub-row-column')).toHaveTextContent(/山里/);
+  });
+
   it('a column created in the sheet is committed only by "确认"', async () => {
     await h.signIn();
     renderScreen(<PubEditScreen />);
