@@ -8,7 +8,7 @@ import { realFile } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
 import { setupPublishingDoubles } from '@testing/harness/publishing';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
 
@@ -124,6 +124,20 @@ describe('PubEditScreen', () => {
     expect(recordedRouter().back).not.toHaveBeenCalled();
     expect(getPubDraft()).toBe(draftB);
     expect(screen.getByTestId('pub-title').props.value).toBe('第二条');
+  });
+
+  it('a publish that ends while another screen is above the form closes only the form', async () => {
+    await h.signIn();
+    const release = holdCompression();
+    renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('pub-title'), '路上');
+    await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
+    coverScreen();
+    await act(async () => release());
+    await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    expect(recordedRouter().dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', source: 'screen' }));
   });
 
   it('a blank title asks for one and sends nothing; no draft goes back at once', async () => {

@@ -183,11 +183,14 @@ export function usePubEdit() {
       if (outcome.kind === 'done') {
         toast.show('已提交', { message: '转码中，完成后可播放' });
         afterPublished(published);
-        // Only this form and the picker below it are closed, and only while the form is on top; a user who went
-        // elsewhere stays there.
+        // Only this form and the picker below it are closed, the picker only while the form is on top; a user who
+        // went elsewhere stays there.
         if (presence.onTop()) {
           router.back();
           if (publishingScreens().picker > 0) router.back();
+        } else {
+          // Under another screen the form closes only itself: its draft is spent.
+          presence.leave();
         }
       } else {
         // A failure is told on its own form, once the user is back on it; a form that is gone says nothing.
