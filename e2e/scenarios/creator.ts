@@ -1,6 +1,6 @@
 // The creator centre: opened from the profile tab, its works with their review badges and chips, a long-press
 // menu, the comment tab, the publish gate, the follows and fans, and the VOD settings.
-import { go, longPress, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { byText, go, longPress, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
@@ -125,6 +125,17 @@ const creator: Scenario = {
       await go(page, '/live/pub-live');
       await shows(page, '网页版暂不支持录制视频');
       await shows(page, '上传封面');
+      // The tag sheet shows the chosen tags; a tap takes one out again.
+      await page.getByTestId('live-classification').last().click({ timeout: SHOW_MS });
+      await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
+      await shows(page, '填写标签');
+      const tagInput = page.getByPlaceholder('输入自定义标签，最多输入30个字符...').last();
+      await tagInput.fill('夜谈');
+      await tagInput.press('Enter');
+      await shows(page, '夜谈 ×');
+      await tap(page, '夜谈 ×');
+      await eventually(async () => (await byText(page, '夜谈 ×').count()) === 0, 'the removed tag to leave the sheet');
+      await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
       await page.getByTestId('live-start').last().click({ timeout: SHOW_MS });
       // The form replaced itself with the anchor screen, which cannot go on air in a browser.
       await eventually(() => page.url().includes('/live/anchor?liveId='), 'the anchor screen with the new live');

@@ -44,6 +44,8 @@ export function setupFeedHarness(): FeedHarness {
     h.feed = registerFeedRoutes(h.server, {
       userOf: (token) => (token ? (h.account.tokens.get(token) ?? null) : null),
       userInfo: (id) => h.account.users.find((u) => u.userId === id),
+      // The users of these screen tests are each other's friends; who may see what is tested over the demo world.
+      areFriends: () => true,
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });

@@ -94,6 +94,9 @@ export interface TagSheetProps {
   open: boolean;
   input: string;
   suggestions: readonly NamedRow[];
+  /** The chosen tags, shown as chips a tap removes. */
+  chosen: readonly string[];
+  onRemove: (tag: string) => void;
   onInput: (t: string) => void;
   onAdd: () => void;
   onConfirm: () => void;
@@ -116,6 +119,13 @@ export function TagSheet(p: TagSheetProps) {
         style={[styles.input, { color: colors.text, backgroundColor: colors.inputBg }]}
       />
       <Text style={[styles.counter, { color: colors.textLight }]}>{`${[...p.input].length}/${TAG_MAX_LEN}`}</Text>
+      {p.chosen.length > 0 ? (
+        <View style={styles.wrap}>
+          {p.chosen.map((t) => (
+            <Chip key={t} testID={`chosen-tag-${t}`} label={`${t} ×`} on onPress={() => p.onRemove(t)} />
+          ))}
+        </View>
+      ) : null}
       <View style={styles.wrap}>
         {p.suggestions.slice(0, 12).map((s) => (
           <Chip key={s.id} label={s.name} on={false} onPress={() => p.onInput(s.name)} />

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
 
 import type { NamedRow } from './publishSheets';
@@ -23,35 +24,57 @@ export function useColumnSheet(token: string) {
   const [creationOpen, setCreationOpen] = useState(false);
   const [newName, setNewName] = useState('');
   const [creating, setCreating] = useState(false);
+  const presence = usePresence();
+  const loads = useRunSlot();
 
   const loadColumns = useCallback(async () => {
     if (!token) return;
-    setColumns(readNamedRows(await contentApi.columnList(token, 1, 50)));
-  }, [token]);
+    const run = loads.begin();
+    const rows = readNamedRows(await contentApi.columnList(token, 1, 50));
+    if (run.live()) setColumns(rows);
+  }, [token, loads]);
   useFocusEffect(
     useCallback(() => {
       loadColumns().catch((e: unknown) => console.warn('[columns] not loaded:', messageOf(e)));
     }, [loadColumns]),
   );
 
-  /** A new column becomes the sheet's choice; the form takes it only by the sheet's confirm. */
+  /**
+   * A new column becomes the sheet's choice; the form takes it only by the sheet's confirm. The creation's own
+   * result is what the user is told: a list reload that fails after it is a softer note, never "创建失败" (a retry
+   * would make the column twice).
+   */
   const createColumn = async () => {
     const name = newName.trim();
     if (!token || creating || !name) return;
     Keyboard.dismiss();
     setCreating(true);
+    let id: number;
     try {
       const r = (await contentApi.columnCreate(name, token)) as { columnId?: unknown } | null;
-      await loadColumns();
-      setSheetColumn(Number(r?.columnId) || 0);
-      setNewName('');
-      setCreationOpen(false);
-      toast.show('栏目已创建');
+      const n = Number(r?.columnId);
+      id = Number.isSafeInteger(n) && n > 0 ? n : 0;
     } catch (e) {
-      toast.show('创建失败', { message: messageOf(e) });
-    } finally {
-      setCreating(false);
+      if (presence.here()) {
+        setCreating(false);
+        toast.show('创建失败', { message: messageOf(e) });
+      }
+      return;
     }
+    let reloaded = true;
+    try {
+      await loadColumns();
+    } catch (e) {
+      console.warn('[columns] not reloaded:', messageOf(e));
+      reloaded = false;
+    }
+    if (!presence.here()) return;
+    if (!reloaded && id > 0) setColumns((now) => (now.some((c) => c.id === id) ? now : [...now, { id, name }]));
+    setSheetColumn(id);
+    setNewName('');
+    setCreationOpen(false);
+    setCreating(false);
+    toast.show('栏目已创建', reloaded ? undefined : { message: '栏目列表未能刷新，稍后再试' });
   };
 
   const leaveCreation = () => {

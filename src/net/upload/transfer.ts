@@ -76,8 +76,10 @@ export async function checkFileMd5(key: string, token: string): Promise<FileInfo
     const env = await exchange('GET', `/file/checkMd5?md5=${encodeURIComponent(key)}`, token);
     if (!isSuccessCode(env.code)) return null;
     const p = payloadObject(env);
-    const info = p?.fileInfo;
-    return p?.exists === true && typeof info === 'object' && info !== null ? (info as FileInfo) : null;
+    const info = p?.fileInfo as Partial<FileInfo> | null | undefined;
+    // A hit without an address is no hit: the file is uploaded instead.
+    const stored = p?.exists === true && typeof info === 'object' && info !== null && typeof info.fullUrl === 'string' && info.fullUrl !== '';
+    return stored ? (info as FileInfo) : null;
   } catch (e) {
     console.warn('[upload] instant check failed:', e instanceof Error ? e.message : e);
     return null;

@@ -132,6 +132,20 @@ describe('direct route', () => {
   });
 });
 
+describe('instant hits without an address', () => {
+  it.each([
+    ['no fullUrl', { guid: 'g1', objectKey: 'res/1', fileType: 'image' }],
+    ['an empty fullUrl', { fullUrl: '', guid: 'g1' }],
+    ['a fullUrl of another type', { fullUrl: 7, guid: 'g1' }],
+  ])('a hit with %s is no hit: the picture and the video are uploaded', async (_n, fileInfo) => {
+    server.queue('GET', '/file/checkMd5', { code: 200, data: { exists: true, fileInfo } }, { code: 200, data: { exists: true, fileInfo } });
+    const picture = await uploadImageInstant(put('p.png', tinyPng({ width: 10, height: 10 })), TOKEN);
+    const video = await uploadVideoInstant(put('v.mp4', Buffer.from('clip')), TOKEN, 3);
+    expect([picture.fullUrl, video.fullUrl]).toEqual([expect.stringContaining('/files/'), expect.stringContaining('/files/')]);
+    expect(store.puts).toHaveLength(2);
+  });
+});
+
 describe('videos', () => {
   it('uploads the cover under the video key plus ":thumb" and names its URL', async () => {
     const video = Buffer.from('video-bytes');

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { contentApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -31,6 +31,7 @@ export function ColumnEditScreen({ id, name: initialName = '', describe: initial
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const { showConfirm, ConfirmDialog } = useConfirm();
+  const presence = usePresence();
   const canSave = name.trim() !== '' && !saving;
 
   const save = async () => {
@@ -38,19 +39,16 @@ export function ColumnEditScreen({ id, name: initialName = '', describe: initial
     savingRef.current = true;
     setSaving(true);
     try {
-      if (edit) {
-        await contentApi.columnUpdate(id, name.trim(), describe.trim(), token);
-        toast.show('栏目已更新');
-      } else {
-        await contentApi.columnCreate(name.trim(), token, describe.trim(), '');
-        toast.show('栏目已创建');
-      }
-      router.back();
+      if (edit) await contentApi.columnUpdate(id, name.trim(), describe.trim(), token);
+      else await contentApi.columnCreate(name.trim(), token, describe.trim(), '');
+      if (!presence.here()) return;
+      toast.show(edit ? '栏目已更新' : '栏目已创建');
+      presence.leave();
     } catch (e) {
-      toast.show(edit ? '保存失败' : '创建失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show(edit ? '保存失败' : '创建失败', { message: failText(e) }));
     } finally {
       savingRef.current = false;
-      setSaving(false);
+      if (presence.here()) setSaving(false);
     }
   };
 
@@ -62,10 +60,11 @@ export function ColumnEditScreen({ id, name: initialName = '', describe: initial
         if (!token) return;
         try {
           await contentApi.columnDelete(id, token);
+          if (!presence.here()) return;
           toast.show('栏目已删除');
-          router.back();
+          presence.leave();
         } catch (e) {
-          toast.show('删除失败', { message: failText(e) });
+          presence.whenOnTop(() => toast.show('删除失败', { message: failText(e) }));
         }
       },
       { confirmText: '删除', cancelText: '再想想' },

@@ -8,6 +8,7 @@ import { BackChevron } from '@/components/icons/BackChevron';
 import { CachedImage } from '@/components/media/CachedImage';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { MenuBarsIcon } from '@/components/video/cardIcons';
 import { contentApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -27,22 +28,25 @@ export function ColumnScreen() {
   const [columns, setColumns] = useState<ColumnRow[]>([]);
   const [counts, setCounts] = useState<ChipCounts>(NO_COUNTS);
   const [refreshing, setRefreshing] = useState(false);
+  const loads = useRunSlot();
 
   const load = useCallback(async () => {
     if (!token) return;
+    const run = loads.begin();
     setRefreshing(true);
     try {
       const [cols, my] = await Promise.all([contentApi.columnList(token, 1, 50), contentApi.myList(token, 0, 0, 1, 1)]);
+      if (!run.live()) return;
       const c = readColumns(cols);
       setColumns(c.list);
       setCounts(columnCounts(my, c.total));
     } catch (e) {
       console.warn('[columns] not loaded:', failText(e));
-      setColumns([]);
+      if (run.live()) setColumns([]);
     } finally {
-      setRefreshing(false);
+      if (run.live()) setRefreshing(false);
     }
-  }, [token]);
+  }, [token, loads]);
   useFocusEffect(
     useCallback(() => {
       void load();

@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { contentApi, type ContentItem } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -33,6 +33,7 @@ export function ColumnWorksScreen({ columnId, mode }: ColumnWorksScreenProps) {
     return columnId > 0 ? () => contentApi.columnItems(columnId, token, 1, 50) : null;
   }, [token, mode, columnId]);
   const w = useColumnWorks(load);
+  const presence = usePresence();
   const can = w.selected.length > 0 && !w.busy;
 
   const add = () =>
@@ -40,10 +41,11 @@ export function ColumnWorksScreen({ columnId, mode }: ColumnWorksScreenProps) {
       if (!token || columnId <= 0 || w.selected.length === 0) return;
       try {
         await contentApi.columnItemAdd(columnId, w.selected, token);
+        if (!presence.here()) return;
         toast.show('加入成功');
-        router.back();
+        presence.leave();
       } catch (e) {
-        toast.show('加入失败', { message: failText(e) });
+        presence.whenOnTop(() => toast.show('加入失败', { message: failText(e) }));
       }
     });
 
@@ -58,10 +60,11 @@ export function ColumnWorksScreen({ columnId, mode }: ColumnWorksScreenProps) {
           if (!token) return;
           try {
             await contentApi.columnItemRemove(columnId, ids, token);
+            if (!presence.here()) return;
             toast.show('已移出栏目');
             await w.refresh();
           } catch (e) {
-            toast.show('移出失败', { message: failText(e) });
+            presence.whenOnTop(() => toast.show('移出失败', { message: failText(e) }));
           }
         }),
       { confirmText: '移出', cancelText: '取消' },

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { Chip, type NamedRow } from '@/components/creator/publishSheets';
 import { addTag, TAG_LIMIT, TAG_MAX_LEN } from '@/components/creator/tagRules';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_OPTIONS, markHomeDirty } from '@/components/video/channels';
 import { contentApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -34,13 +34,16 @@ export function ContentEditScreen({ contId }: { contId: number }) {
   const [columns, setColumns] = useState<NamedRow[]>([]);
   const [suggestions, setSuggestions] = useState<NamedRow[]>([]);
   const [saving, setSaving] = useState(false);
+  const presence = usePresence();
+  const loads = useRunSlot();
+  const categoryLoads = useRunSlot();
 
   useEffect(() => {
     if (!token || contId <= 0) return;
-    let live = true;
+    const run = loads.begin();
     contentApi.detail(contId, token).then(
       (v) => {
-        if (!live) return;
+        if (!run.live()) return;
         const d = readDetail(v);
         setTitle(d.title);
         setDescribe(d.describe);
@@ -52,36 +55,32 @@ export function ContentEditScreen({ contId }: { contId: number }) {
         setLoaded(true);
       },
       (e: unknown) => {
-        if (!live) return;
-        toast.show('加载失败', { message: failText(e) });
-        router.back();
+        if (!run.live()) return;
+        presence.whenOnTop(() => {
+          toast.show('加载失败', { message: failText(e) });
+          presence.leave();
+        });
       },
     );
     contentApi.columnList(token, 1, 50).then(
-      (v) => live && setColumns(readRows(v)),
+      (v) => run.live() && setColumns(readRows(v)),
       (e: unknown) => console.warn('[contentEdit] columns:', failText(e)),
     );
     contentApi.tagList(token, '', 20).then(
-      (v) => live && setSuggestions(readRows(v)),
+      (v) => run.live() && setSuggestions(readRows(v)),
       (e: unknown) => console.warn('[contentEdit] tags:', failText(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, [token, contId]);
+  }, [token, contId, loads, presence]);
 
   // Each answer belongs to the channel it was asked for; a later channel drops it.
   useEffect(() => {
     if (!token) return;
-    let live = true;
+    const run = categoryLoads.begin();
     contentApi.categories(channel, token).then(
-      (v) => live && setCategories(readRows(v)),
+      (v) => run.live() && setCategories(readRows(v)),
       (e: unknown) => console.warn('[contentEdit] categories:', failText(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, [channel, token]);
+  }, [channel, token, categoryLoads]);
 
   const add = (text: string, clearInput: boolean) => {
     const r = addTag(tags, text);
@@ -100,12 +99,14 @@ export function ContentEditScreen({ contId }: { contId: number }) {
     try {
       await contentApi.updateMeta(contId, editBody({ title, describe, channelType: channel, categoryType: category, tags, columnId: column, privacy }), token);
       markHomeDirty();
+      // Saved wherever the user went; only this screen, still there, says so and closes.
+      if (!presence.here()) return;
       toast.show('已保存');
-      router.back();
+      presence.leave();
     } catch (e) {
-      toast.show('保存失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show('保存失败', { message: failText(e) }));
     } finally {
-      setSaving(false);
+      if (presence.here()) setSaving(false);
     }
   };
 

@@ -8,6 +8,7 @@ import { BackChevron } from '@/components/icons/BackChevron';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { contentApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -70,6 +71,7 @@ export function FansScreen({ tab: tabParam }: { tab?: string }) {
     }, [refresh]),
   );
 
+  const presence = usePresence();
   // The server switches the relation on each call: a row takes no tap while its own call runs.
   const toggle = async (userId: number) => {
     if (!token || busyRef.current.has(userId)) return;
@@ -77,6 +79,7 @@ export function FansScreen({ tab: tabParam }: { tab?: string }) {
     setBusy(new Set(busyRef.current));
     try {
       const r = (await contentApi.follow(userId, token)) as { followed?: unknown } | null;
+      if (!presence.here()) return;
       const followed = r?.followed === true || r?.followed === 1;
       setUnfollowed((s) => {
         const next = new Set(s);
@@ -85,10 +88,10 @@ export function FansScreen({ tab: tabParam }: { tab?: string }) {
         return next;
       });
     } catch (e) {
-      toast.show('操作失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show('操作失败', { message: failText(e) }));
     } finally {
       busyRef.current.delete(userId);
-      setBusy(new Set(busyRef.current));
+      if (presence.here()) setBusy(new Set(busyRef.current));
     }
   };
 

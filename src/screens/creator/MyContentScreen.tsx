@@ -8,6 +8,7 @@ import { BackChevron } from '@/components/icons/BackChevron';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { CameraPublishIcon, MenuBarsIcon } from '@/components/video/cardIcons';
 import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, type ContentItem } from '@/net/api/content';
@@ -71,6 +72,7 @@ export function MyContentScreen({ tab: tabParam }: MyContentScreenProps) {
   const { width } = useWindowDimensions();
   const publishOn = settings().PUBLISH_ENABLED;
   const token = useAuthStore((s) => s.user?.token ?? '');
+  const presence = usePresence();
   const userId = useAuthStore((s) => s.user?.id ?? '');
   const nickname = useAuthStore((s) => s.user?.nickname ?? '');
   const avatar = useAuthStore((s) => s.user?.avatar ?? '');
@@ -156,16 +158,17 @@ export function MyContentScreen({ tab: tabParam }: MyContentScreenProps) {
     setDeleting(true);
     try {
       await contentApi.remove(w.contId ?? 0, token);
+      markHomeDirty();
+      if (!presence.here()) return;
       grid.setItems((prev) => prev.filter((x) => x.contId !== w.contId));
       grid.setTotal(Math.max(0, grid.total - 1));
-      markHomeDirty();
       toast.show('已删除');
       closeMenu();
     } catch (e) {
-      toast.show('删除失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show('删除失败', { message: failText(e) }));
     } finally {
       deletingRef.current = false;
-      setDeleting(false);
+      if (presence.here()) setDeleting(false);
     }
   };
 

@@ -8,7 +8,7 @@ import { realFile } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
 import { setupPublishingDoubles } from '@testing/harness/publishing';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
 
@@ -30,6 +30,17 @@ beforeEach(() => {
 });
 
 const toastNow = () => useToastState.getState().current;
+
+/** A large video whose compression waits until the returned function is called. */
+function holdCompression(): () => void {
+  let release: () => void = () => undefined;
+  compressor.gate = new Promise<void>((r) => {
+    release = r;
+  });
+  compressor.sizes.set(video, { width: 1920, height: 1080 });
+  realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+  return release;
+}
 
 async function fillAndPublish(title = '海边的一天') {
   await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
@@ -54,7 +65,7 @@ describe('PubEditScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
-  it('403003 opens the application over the form with every value kept; a failed metadata step retries without a new VOD', async () => {
+  it('403003 opens the application over the form with every value kept; a lost metadata step retries without a new VOD', async () => {
     await h.signIn();
     h.servers.routes.creator.refuseCreate.set(h.me, refuse(403003, '没有直播权限'));
     renderScreen(<PubEditScreen />);
@@ -65,24 +76,19 @@ describe('PubEditScreen', () => {
     expect(getPubDraft()).not.toBeNull();
 
     h.servers.routes.creator.refuseCreate.delete(h.me);
-    h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙'));
+    h.servers.api.queue('POST', '/content/update', { status: 502, raw: 'Bad Gateway' });
     await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
     await waitFor(() => expect(toastNow()?.title).toBe('发布失败'));
     await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
     await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
-    // The refused one and the one whose metadata failed; the retry made none.
+    // The refused one and the one whose metadata was lost; the retry made none.
     expect(h.sent('/vod/create')).toHaveLength(2);
     expect(h.callsTo('/content/update')).toHaveLength(2);
   });
 
   it('a publish that ends after the form was left steps back nowhere, yet clears the draft and marks the home list', async () => {
     await h.signIn();
-    let release: () => void = () => undefined;
-    compressor.gate = new Promise<void>((r) => {
-      release = r;
-    });
-    compressor.sizes.set(video, { width: 1920, height: 1080 });
-    realFile(path.join(doubles.tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    const release = holdCompression();
     const view = renderScreen(<PubEditScreen />);
     await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('pub-title'), '路上');
@@ -98,6 +104,42 @@ describe('PubEditScreen', () => {
     expect(consumeHomeDirty()).toBe(true);
   });
 
+  it('a publish that ends under a newer form leaves that form open with its draft', async () => {
+    await h.signIn();
+    const release = holdCompression();
+    const formA = renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('pub-title'), '第一条');
+    await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
+    formA.unmount();
+
+    const other = realFile(path.join(doubles.tmp.root, 'picked'), 'other.mp4', 2048);
+    const draftB = { kind: 'video' as const, video: { uri: other, duration: 5, fileSize: 2048 } };
+    setPubDraft(draftB);
+    renderScreen(<PubEditScreen />);
+    fireEvent.changeText(screen.getByTestId('pub-title'), '第二条');
+    await act(async () => release());
+    await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
+    expect(consumeHomeDirty()).toBe(true);
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    expect(getPubDraft()).toBe(draftB);
+    expect(screen.getByTestId('pub-title').props.value).toBe('第二条');
+  });
+
+  it('a publish that ends while another screen is above the form closes only the form', async () => {
+    await h.signIn();
+    const release = holdCompression();
+    renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('pub-title'), '路上');
+    await act(async () => fireEvent.press(screen.getByTestId('pub-submit')));
+    coverScreen();
+    await act(async () => release());
+    await waitFor(() => expect(toastNow()?.title).toBe('已提交'));
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    expect(recordedRouter().dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', source: 'screen' }));
+  });
+
   it('a blank title asks for one and sends nothing; no draft goes back at once', async () => {
     await h.signIn();
     const view = renderScreen(<PubEditScreen />);
@@ -108,6 +150,25 @@ describe('PubEditScreen', () => {
     setPubDraft(null as never);
     renderScreen(<PubEditScreen />);
     expect(recordedRouter().back).toHaveBeenCalled();
+  });
+
+  it('a column made while its list reload fails is reported made, chosen, and made once', async () => {
+    await h.signIn();
+    renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(h.callsTo('/content/column/list').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('pub-row-column'));
+    fireEvent.press(screen.getByTestId('column-new'));
+    fireEvent.changeText(screen.getByTestId('column-name'), '山里');
+    h.servers.api.queue('GET', '/content/column/list', refuse(500, '服务繁忙'));
+    await act(async () => fireEvent.press(screen.getByText('创建')));
+    await waitFor(() => expect(toastNow()?.title).toBe('栏目已创建'));
+    expect(toastNow()?.message).toBe('栏目列表未能刷新，稍后再试');
+    const created = h.servers.routes.creator.columns.at(-1);
+    expect(created?.name).toBe('山里');
+    expect(screen.getByTestId(`column-${created?.id}`).props.accessibilityState.checked).toBe(true);
+    expect(h.callsTo('/content/column/create')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('column-sheet-ok'));
+    expect(screen.getByTestId('pub-row-column')).toHaveTextContent(/山里/);
   });
 
   it('a column created in the sheet is committed only by "确认"', async () => {

@@ -140,6 +140,8 @@ export function PubEditScreen() {
         open={f.sheet === 'tag'}
         input={f.tagInput}
         suggestions={f.suggestions}
+        chosen={f.tags}
+        onRemove={f.removeTag}
         onInput={f.setTagInput}
         onAdd={f.applyTag}
         onConfirm={() => {

@@ -4,6 +4,7 @@ import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { keepAwakeDoor } from '@/platform/keepAwake';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { installScriptedCamera, type ScriptedCamera } from '@testing/doubles/camera';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -138,5 +139,41 @@ describe('PubLiveScreen', () => {
     fireEvent.press(screen.getByTestId('sheet-more-ok'));
 
     expect((await startAndReadBodies()).location).toBe('');
+  });
+
+  it('the tag sheet shows the chosen tags and a tap removes one; only the rest are sent', async () => {
+    await h.signIn();
+    renderScreen(<PubLiveScreen />);
+    fireEvent.press(screen.getByTestId('live-classification'));
+    fireEvent.press(screen.getByText('确认'));
+    const input = await screen.findByTestId('tag-input');
+    for (const t of ['旅行', '美食']) {
+      fireEvent.changeText(input, t);
+      fireEvent(input, 'submitEditing');
+    }
+    expect(screen.getByTestId('chosen-tag-旅行')).toHaveTextContent('旅行 ×');
+    fireEvent.press(screen.getByTestId('chosen-tag-旅行'));
+    expect(screen.queryByTestId('chosen-tag-旅行')).toBeNull();
+    expect(screen.getByTestId('chosen-tag-美食')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(h.sent('/content/update')).toHaveLength(1));
+    expect((h.sent('/content/update')[0] as { tags: string[] }).tags).toEqual(['美食']);
+  });
+
+  it.each([
+    ['a typed title is cut before an emoji that would not fit whole', 'x', `${'a'.repeat(29)}😀`, 'a'.repeat(29)],
+    ['a long default title is sent whole', '很长的昵称'.repeat(6), null, `${'很长的昵称'.repeat(6)} 正在直播`],
+  ])('%s', async (_n, nickname, typed, sent) => {
+    await h.signIn();
+    const user = useAuthStore.getState().user;
+    if (user) useAuthStore.setState({ user: { ...user, nickname } });
+    renderScreen(<PubLiveScreen />);
+    if (typed !== null) {
+      fireEvent.press(screen.getByTestId('live-title'));
+      fireEvent.changeText(screen.getByTestId('live-title-input'), typed);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(h.callsTo('/live/create')).toHaveLength(1));
+    expect((h.callsTo('/live/create')[0].json as { title: string }).title).toBe(sent);
   });
 });

@@ -12,6 +12,7 @@ import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, liveApi } from '@/net/api/content';
 import { BizErrCode } from '@/net/errors';
@@ -24,7 +25,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import { failText } from './creatorRules';
-import { anchorParams, classificationSummary, defaultLiveTitle, LIVE_TITLE_MAX, liveCreateBody, liveMeta, startText } from './pubLiveRules';
+import { anchorParams, classificationSummary, defaultLiveTitle, LIVE_TITLE_MAX, liveCreateBody, liveMeta, startText, typedLiveTitle } from './pubLiveRules';
 import { readRows } from './usePubEdit';
 
 const ORANGE = '#fb7005';
@@ -68,49 +69,42 @@ export function PubLiveScreen() {
   const [starting, setStarting] = useState(false);
   // Held from the first tap, through the permission dialogs, until the start fails: one tap, one live.
   const startHeld = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  // A state change after the screen closed is ignored by React.
-  const later = (next: SheetName, ms: number) => setTimeout(() => setSheet(next), ms);
+  const presence = usePresence();
+  const categoryLoads = useRunSlot();
+  const tagLoads = useRunSlot();
+  const later = (next: SheetName, ms: number) => setTimeout(() => presence.here() && setSheet(next), ms);
 
   // Once at first display: camera, then microphone, behind one rationale.
   useEffect(() => {
     void (async () => {
       const [cam, mic] = await Promise.all([camera.cameraPermission().catch(() => null), camera.micPermission().catch(() => null)]);
-      if (!mounted.current) return;
+      if (!presence.here()) return;
       setCamPerm(cam);
       setMicPerm(mic);
       await ensureHookPermissions([
-        { current: cam, kind: 'camera', request: async () => { const s = await camera.requestCamera(); if (mounted.current) setCamPerm(s); return s; } },
-        { current: mic, kind: 'mic', request: async () => { const s = await camera.requestMic(); if (mounted.current) setMicPerm(s); return s; } },
+        { current: cam, kind: 'camera', request: async () => { const s = await camera.requestCamera(); if (presence.here()) setCamPerm(s); return s; } },
+        { current: mic, kind: 'mic', request: async () => { const s = await camera.requestMic(); if (presence.here()) setMicPerm(s); return s; } },
       ]);
     })();
-  }, [camera]);
+  }, [camera, presence]);
 
   useEffect(() => {
     if (!token) return;
-    let live = true;
+    const run = categoryLoads.begin();
     contentApi.categories(sheetChannel, token).then(
-      (v) => live && setCategories(readRows(v)),
+      (v) => run.live() && setCategories(readRows(v)),
       (e: unknown) => console.warn('[pubLive] categories:', failText(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, [sheetChannel, token]);
+  }, [sheetChannel, token, categoryLoads]);
 
   useEffect(() => {
     if (!token) return;
+    const run = tagLoads.begin();
     contentApi.tagList(token, '', 20).then(
-      (v) => setSuggestions(readRows(v)),
+      (v) => run.live() && setSuggestions(readRows(v)),
       (e: unknown) => console.warn('[pubLive] tags:', failText(e)),
     );
-  }, [token]);
+  }, [token, tagLoads]);
 
   const categoryName = committedCategories.find((c) => c.id === category)?.name;
   const columnLabel = col.columns.find((c) => c.id === columnId)?.name ?? '栏目';
@@ -167,18 +161,21 @@ export function PubLiveScreen() {
       }
       markHomeDirty();
       leaving = true;
-      router.replace({ pathname: '/live/anchor', params });
+      // The form replaces itself, never a screen the user opened above it meanwhile.
+      presence.whenOnTop(() => router.replace({ pathname: '/live/anchor', params }));
     } catch (e) {
-      if ((e as { code?: unknown }).code === BizErrCode.NeedLivePermission) {
-        toast.show('需要直播权限', { message: '请先申请直播/短视频发布权限' });
-        pushOnce(router, '/live/apply');
-      } else {
-        toast.show('开播失败', { message: failText(e) });
-      }
+      presence.whenOnTop(() => {
+        if ((e as { code?: unknown }).code === BizErrCode.NeedLivePermission) {
+          toast.show('需要直播权限', { message: '请先申请直播/短视频发布权限' });
+          pushOnce(router, '/live/apply');
+        } else {
+          toast.show('开播失败', { message: failText(e) });
+        }
+      });
     } finally {
       if (!leaving) {
         startHeld.current = false;
-        if (mounted.current) setStarting(false);
+        if (presence.here()) setStarting(false);
       }
     }
   };
@@ -239,7 +236,7 @@ export function PubLiveScreen() {
                 testID="live-title-input"
                 autoFocus
                 value={title}
-                onChangeText={(t) => setTitle(t.slice(0, LIVE_TITLE_MAX))}
+                onChangeText={(t) => setTitle(typedLiveTitle(t))}
                 maxLength={LIVE_TITLE_MAX}
                 onBlur={() => setEditingTitle(false)}
                 onSubmitEditing={() => setEditingTitle(false)}
@@ -340,7 +337,7 @@ export function PubLiveScreen() {
         }}
         onClose={() => setSheet(null)}
       />
-      <TagSheet open={sheet === 'tag'} input={tagInput} suggestions={suggestions} onInput={setTagInput} onAdd={applyTag} onConfirm={() => { applyTag(); setSheet(null); }} onClose={() => setSheet(null)} />
+      <TagSheet open={sheet === 'tag'} input={tagInput} suggestions={suggestions} chosen={tags} onRemove={(t) => setTags((l) => l.filter((x) => x !== t))} onInput={setTagInput} onAdd={applyTag} onConfirm={() => { applyTag(); setSheet(null); }} onClose={() => setSheet(null)} />
       <ColumnSheet
         open={sheet === 'column'}
         columns={col.columns}

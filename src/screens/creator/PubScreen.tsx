@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toast } from '@/components/ui/rootToast';
 import { goBack } from '@/components/ui/goBack';
+import { usePresence, useRunSlot, type Run } from '@/components/ui/screenPresence';
 import { ensureCameraPermission } from '@/net/permissions/ensurePermission';
 import { showPermissionRationale } from '@/net/permissions/rationale';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -45,7 +46,11 @@ export function PubScreen() {
   const [firstError, setFirstError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const page = useRef({ cursor: null as string | null, more: true, loading: false, gen: 0 });
+  const page = useRef({ cursor: null as string | null, more: true, loading: false });
+  const presence = usePresence();
+  const pages = useRunSlot();
+  const pagesRun = useRef<Run | null>(null);
+  const accessRuns = useRunSlot();
 
   useEffect(() => {
     const s = publishingScreens();
@@ -62,7 +67,9 @@ export function PubScreen() {
     async (reset: boolean) => {
       const p = page.current;
       if (!reset && (p.loading || !p.more)) return;
-      const gen = reset ? ++p.gen : p.gen;
+      if (reset) pagesRun.current = pages.begin();
+      const run = pagesRun.current;
+      if (!run) return;
       if (reset) {
         p.cursor = null;
         p.more = true;
@@ -70,21 +77,22 @@ export function PubScreen() {
       p.loading = true;
       try {
         const r = await photoLibraryDoor.get().videos(reset ? null : p.cursor, PAGE);
-        if (gen !== p.gen) return;
+        if (!run.live()) return;
         p.cursor = r.endCursor;
         p.more = r.hasNextPage;
         setAssets((prev) => (reset ? r.assets : [...prev, ...r.assets]));
       } catch (e) {
-        if (gen === p.gen) noteError(`getAssetsAsync: ${messageOf(e)}`);
+        if (run.live()) noteError(`getAssetsAsync: ${messageOf(e)}`);
       } finally {
-        if (gen === p.gen) p.loading = false;
+        if (run.live()) p.loading = false;
       }
     },
-    [noteError],
+    [noteError, pages],
   );
 
   useEffect(() => {
-    let live = true;
+    const run = accessRuns.begin();
+    const live = () => run.live();
     void (async () => {
       const lib = photoLibraryDoor.get();
       let step = 'getPermissionsAsync';
@@ -93,13 +101,13 @@ export function PubScreen() {
         let state = now;
         if (!now.granted && !now.limited) {
           if (now.canAskAgain && !(await showPermissionRationale('photos'))) {
-            if (live) setAccess('denied');
+            if (live()) setAccess('denied');
             return;
           }
           step = 'requestPermissionsAsync';
           state = await lib.requestReadAccess();
         }
-        if (!live) return;
+        if (!live()) return;
         setLimited(state.limited);
         if (!state.granted && !state.limited) {
           setAccess('denied');
@@ -108,15 +116,12 @@ export function PubScreen() {
         setAccess('granted');
         void load(true);
       } catch (e) {
-        if (!live) return;
+        if (!live()) return;
         noteError(`${step}: ${messageOf(e)}`);
         setAccess('denied');
       }
     })();
-    return () => {
-      live = false;
-    };
-  }, [load, noteError]);
+  }, [load, noteError, accessRuns]);
 
   useEffect(() => {
     if (access !== 'granted' || !limited) return;
@@ -154,9 +159,9 @@ export function PubScreen() {
     const door = pickerDoor.get();
     const picked = from === 'camera' ? await door.takeWithCamera(opts) : await door.pickFromLibrary(opts);
     const a = picked?.[0];
-    if (!a) return;
+    if (!a || !presence.here()) return;
     setPubDraft({ kind: 'video', video: draftFromAsset(a) });
-    pushOnce(router, '/live/pub-edit');
+    presence.whenOnTop(() => pushOnce(router, '/live/pub-edit'));
   };
   const pick = () => void takeFrom('library').catch((e: unknown) => toast.show('无法读取该视频', { message: messageOf(e) }));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { BackChevron } from '@/components/icons/BackChevron';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
 import { settings } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -33,42 +34,49 @@ export function VodSettingsScreen() {
   const [visitor, setVisitor] = useState(0);
   const [sheet, setSheet] = useState(false);
   const [draft, setDraft] = useState(0);
-  const touched = useRef(false);
+  const presence = usePresence();
+  // One slot per setting: the user's own change of one drops the load's value of that one only.
+  const historyLoad = useRunSlot();
+  const visitorLoad = useRunSlot();
 
   useEffect(() => {
     if (!token) return;
+    const forHistory = historyLoad.begin();
+    const forVisitor = visitorLoad.begin();
     contentApi
       .vodSettingGet(token)
       .then((v) => {
-        // A change made before the answer came wins over it.
-        if (touched.current) return;
         const s = readVodSetting(v);
-        setHistory(s.history);
-        setVisitor(s.visitor);
+        if (forHistory.live()) setHistory(s.history);
+        if (forVisitor.live()) setVisitor(s.visitor);
       })
       .catch((e: unknown) => console.warn('[vodSettings] not loaded:', failText(e)));
-  }, [token]);
+  }, [token, historyLoad, visitorLoad]);
+
+  const failed = (e: unknown) => presence.whenOnTop(() => toast.show('设置失败', { message: failText(e) }));
 
   const flip = (on: boolean) => {
-    touched.current = true;
+    historyLoad.drop();
     setHistory(on);
     if (!token) return;
     contentApi.vodSettingSet({ vodHistory: on ? 1 : 0 }, token).catch((e: unknown) => {
+      if (!presence.here()) return;
       setHistory(!on);
-      toast.show('设置失败', { message: failText(e) });
+      failed(e);
     });
   };
 
   const save = () => {
     setSheet(false);
     if (!token || draft === visitor) return;
-    touched.current = true;
+    visitorLoad.drop();
     const before = visitor;
     const chosen = draft;
     setVisitor(chosen);
     contentApi.vodSettingSet({ vodVisitor: chosen }, token).catch((e: unknown) => {
+      if (!presence.here()) return;
       setVisitor(before);
-      toast.show('设置失败', { message: failText(e) });
+      failed(e);
     });
   };
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
@@ -16,7 +17,7 @@ import { FakeImageTools } from '@testing/doubles/imageTools';
 import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
 
@@ -100,14 +101,14 @@ describe('VodUploadScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
+  it('a lost metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
     await h.signIn();
     renderScreen(<VodUploadScreen />);
     await pickVideo('a.b.mp4');
     fireEvent.press(screen.getByTestId('upload-channel'));
     fireEvent.press(screen.getByTestId('upload-channel-3'));
     await waitFor(() => expect(screen.getByTestId('upload-category')).toHaveTextContent(/选择分类/));
-    h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙'));
+    h.servers.api.queue('POST', '/content/update', { status: 502, raw: 'Bad Gateway' });
     await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
     await waitFor(() => expect(useToastState.getState().current?.title).toBe('上传失败'));
     await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
@@ -116,5 +117,45 @@ describe('VodUploadScreen', () => {
     const bodies = h.callsTo('/content/update').map((c) => c.json as Record<string, unknown>);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toMatchObject({ contId: bodies[0].contId, channelType: 3, categoryType: 0, title: 'a.b' });
+  });
+
+  it('a slow frame of an earlier video is neither shown nor uploaded as the later video\'s cover', async () => {
+    await h.signIn();
+    const frames = new Map<string, (still: string) => void>();
+    videoThumbnailsDoor.set({ frameAt: (uri: string) => new Promise<string>((resolve) => frames.set(uri, resolve)) });
+    renderScreen(<VodUploadScreen />);
+    await pickVideo('a.mp4');
+    await pickVideo('b.mp4');
+    const still = (name: string) => realFile(path.join(tmp.root, 'stills'), `${name}.jpg`, `frame of ${name}`);
+    const [forA, forB] = [...frames.values()];
+    await act(async () => forB(still('b')));
+    await act(async () => forA(still('a')));
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toBe(still('b'));
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('已提交'));
+    const thumbs = h.servers.uploads.forms.filter((f) => f.fileName.startsWith('thumb_'));
+    expect(thumbs.map((f) => f.bytes.toString())).toEqual(['frame of b']);
+  });
+
+  it('a submit that ends while another screen is above closes only its own route', async () => {
+    await h.signIn();
+    const compressor = new ScriptedCompressor();
+    let release: () => void = () => undefined;
+    compressor.gate = new Promise<void>((r) => {
+      release = r;
+    });
+    videoCompressorDoor.set(compressor);
+    renderScreen(<VodUploadScreen />);
+    const uri = realFile(path.join(tmp.root, 'picked'), 'big.mp4', 4096);
+    realFile(path.join(tmp.root, 'picked'), 'big.mp4.960.mp4', 1024);
+    picker.answers.push([asset(uri, 'video', { width: 1920, height: 1080, fileSize: 4096, durationMs: 8000, fileName: 'big.mp4' })]);
+    await act(async () => fireEvent.press(screen.getByTestId('upload-pick')));
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    coverScreen();
+    await act(async () => release());
+    await waitFor(() => expect(h.callsTo('/content/update')).toHaveLength(1));
+    await h.settle();
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+    expect(recordedRouter().dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', source: 'screen' }));
   });
 });

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_LABEL, CHANNEL_OPTIONS, DEFAULT_CATEGORIES } from '@/components/video/channels';
 import { contentApi, vodApi } from '@/net/api/content';
 import { uploadVideoInstant } from '@/net/upload';
@@ -14,7 +14,7 @@ import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { failText } from './creatorRules';
-import { compressVideoTo540, forgetPendingVod, vodFor, vodIdOf } from './publishPipeline';
+import { compressVideoTo540, discardCompressed, vodFor, vodHoldKey, vodIdOf, writeMeta } from './publishPipeline';
 import { readRows } from './usePubEdit';
 import { titleFromFileName, UPLOAD_TITLE_MAX, uploadBusyText, uploadCreateBody, uploadFrameTime } from './vodUploadRules';
 
@@ -38,19 +38,16 @@ export function VodUploadScreen() {
   const [compress, setCompress] = useState(true);
   const [progress, setProgress] = useState(-1);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const presence = usePresence();
+  const categoryLoads = useRunSlot();
+  const frames = useRunSlot();
+  const userId = useAuthStore((s) => s.user?.id ?? '');
 
   useEffect(() => {
     if (!token) return;
-    let live = true;
+    const run = categoryLoads.begin();
     const apply = (rows: Row[]) => {
-      if (!live) return;
+      if (!run.live()) return;
       setCategories(rows);
       setCategory(rows[0]?.id ?? 0);
     };
@@ -61,21 +58,20 @@ export function VodUploadScreen() {
         apply(channel === 1 ? BUILT_IN : []);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [channel, token]);
+  }, [channel, token, categoryLoads]);
 
   const pick = async () => {
     const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
     const a = picked?.[0];
-    if (!a) return;
+    if (!a || !presence.here()) return;
+    // A frame of an earlier pick that comes late is that video's, never this one's cover.
+    const run = frames.begin();
     setAsset(a);
     setCover('');
     setTitle((t) => t || titleFromFileName(a.fileName, clockDoor.get().now()));
     try {
       const still = await videoThumbnailsDoor.get().frameAt(a.uri, uploadFrameTime(a.durationMs ?? 0), 0.8);
-      if (mounted.current) setCover(still);
+      if (run.live()) setCover(still);
     } catch (e) {
       console.warn('[vodUpload] no frame:', failText(e));
     }
@@ -89,31 +85,33 @@ export function VodUploadScreen() {
     setBusy(true);
     try {
       const seconds = Math.round((asset.durationMs ?? 0) / 1000);
-      // A VOD whose metadata step failed is kept for this video: a second press sends the metadata only.
-      const vodId = await vodFor(asset.uri, async () => {
-        let source = asset.uri;
-        let compressed = false;
+      // A VOD whose metadata step was lost is kept for this video and cover: a second press sends the metadata only.
+      const vodId = await vodFor(userId, vodHoldKey({ uri: asset.uri, compress, coverUri: cover }), async () => {
+        let r = { uri: asset.uri, skipped: true };
         if (compress) {
           setProgress(0);
-          const r = await compressVideoTo540(asset.uri, { width: asset.width, height: asset.height, onProgress: (p) => mounted.current && setProgress(p) });
-          source = r.uri;
-          compressed = !r.skipped;
+          r = await compressVideoTo540(asset.uri, { width: asset.width, height: asset.height, onProgress: (p) => presence.here() && setProgress(p) });
           setProgress(-1);
         }
-        const size = !compressed && asset.fileSize > 0 ? asset.fileSize : undefined;
-        const video = await uploadVideoInstant(source, token, seconds, cover || undefined, size, 'vod');
+        const size = r.skipped && asset.fileSize > 0 ? asset.fileSize : undefined;
+        let video: Awaited<ReturnType<typeof uploadVideoInstant>>;
+        try {
+          video = await uploadVideoInstant(r.uri, token, seconds, cover || undefined, size, 'vod');
+        } finally {
+          discardCompressed(r);
+        }
         const thumb = typeof video.thumbUrl === 'string' && video.thumbUrl ? video.thumbUrl : undefined;
         return vodIdOf(await vodApi.create(uploadCreateBody(title, video.fullUrl, thumb), token));
       });
-      await contentApi.updateMeta(vodId, { describe: describe.trim(), channelType: channel, categoryType: category, title: title.trim() }, token);
-      forgetPendingVod();
+      await writeMeta(vodId, { describe: describe.trim(), channelType: channel, categoryType: category, title: title.trim() }, token);
+      // The work is submitted wherever the user is; only the screen itself, still there, closes.
       toast.show('已提交', { message: '转码中，完成后可播放' });
-      router.back();
+      presence.leave();
     } catch (e) {
-      toast.show('上传失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show('上传失败', { message: failText(e) }));
     } finally {
       busyRef.current = false;
-      if (mounted.current) {
+      if (presence.here()) {
         setBusy(false);
         setProgress(-1);
       }

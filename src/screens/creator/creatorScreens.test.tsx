@@ -114,6 +114,21 @@ describe('VodSettingsScreen', () => {
     await waitFor(() => expect(h.sent('/content/vod/setting')).toEqual([undefined, { vodVisitor: 1 }]));
   });
 
+  it('a switch flipped before the load keeps the loaded visitor choice', async () => {
+    await h.signIn();
+    h.servers.routes.creator.vodSetting.set(h.me, { vodHistory: 1, vodVisitor: 3 });
+    const release = h.servers.routes.creator.hold('/content/vod/setting');
+    renderScreen(<VodSettingsScreen />);
+    await act(async () => fireEvent(screen.getByTestId('vod-history-switch'), 'valueChange', false));
+    await waitFor(() => expect(h.sent('/content/vod/setting')).toEqual([undefined, { vodHistory: 0 }]));
+    // The first answer lands after the flip: the flip stands, and the visitor value it carries is taken.
+    await act(async () => release());
+    await h.settle();
+    expect(screen.getByTestId('vod-history-switch').props.on).toBe(false);
+    fireEvent.press(screen.getByTestId('vod-visitor-row'));
+    expect(screen.getByTestId('visitor-3').props.accessibilityState.checked).toBe(true);
+  });
+
   it('without publishing only the watch-record switch shows', async () => {
     configure({ PUBLISH_ENABLED: false });
     await h.signIn();

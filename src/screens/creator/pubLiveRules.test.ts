@@ -17,6 +17,7 @@ describe('start-live rules', () => {
   it('titles default to the nickname, or the stand-in without one', () => {
     expect(defaultLiveTitle('小雨')).toBe('小雨 正在直播');
     expect(defaultLiveTitle('')).toBe('vorlau号昵称 正在直播');
+    expect(defaultLiveTitle('长'.repeat(40))).toBe(`${'长'.repeat(40)} 正在直播`);
   });
 
   it.each([

@@ -4,9 +4,13 @@ import { CHANNEL_LABEL } from '@/components/video/channels';
 
 export const LIVE_TITLE_MAX = 30;
 
+/** The title a form starts with; the limit holds for typing only, so a long nickname stays whole. */
 export function defaultLiveTitle(nickname: string): string {
-  return clipUnits(`${nickname || 'vorlau号昵称'} 正在直播`, LIVE_TITLE_MAX);
+  return `${nickname || 'vorlau号昵称'} 正在直播`;
 }
+
+/** What typing leaves of a title: at most 30 units, never half an emoji. */
+export const typedLiveTitle = (text: string): string => clipUnits(text, LIVE_TITLE_MAX);
 
 /** "分类与标签" until a category is named; then channel / category, and the first tag with "…" for more. */
 export function classificationSummary(channel: number, categoryName: string | undefined, tags: readonly string[]): string {

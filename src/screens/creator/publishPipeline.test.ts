@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { consumeHomeDirty } from '@/components/video/channels';
 import { configure } from '@/net/config';
@@ -7,6 +9,7 @@ import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { videoCompressorDoor } from '@/platform/videoCompressor';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { installTempFs } from '@testing/doubles';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import type { TempFsDoor } from '@testing/doubles/fs';
@@ -14,7 +17,8 @@ import { FakeImageTools } from '@testing/doubles/imageTools';
 import { FileThumbnails, realFile } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
-import { refuse } from '@testing/server/api';
+import { DEMO_PEER } from '@testing/demo/world';
+import { ok, refuse } from '@testing/server/api';
 
 import {
   afterPublished,
@@ -202,19 +206,93 @@ describe('publishVideo', () => {
     ]);
   });
 
-  it('a refused metadata step keeps the VOD: the retry sends the metadata only', async () => {
+  const lost = { status: 502, raw: 'Bad Gateway' };
+  const contIds = () => h.callsTo('/content/update').map((c) => (c.json as { contId: number }).contId);
+
+  it('a lost metadata step keeps the VOD for the same file and form: the retry sends the metadata only', async () => {
     await h.signIn();
-    h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙'));
-    expect(await publishVideo(h.token, form(), hooks)).toEqual({ kind: 'failed', message: '服务繁忙' });
+    h.servers.api.queue('POST', '/content/update', lost);
+    expect(await publishVideo(h.token, form(), hooks)).toMatchObject({ kind: 'failed' });
     expect(await publishVideo(h.token, form({ title: '改过的标题' }), hooks)).toEqual({ kind: 'done' });
     expect(h.callsTo('/vod/create')).toHaveLength(1);
-    const bodies = h.callsTo('/content/update').map((c) => c.json as { contId: number; title: string });
-    expect(bodies.map((b) => b.contId)).toEqual([bodies[0].contId, bodies[0].contId]);
-    expect(bodies[1].title).toBe('改过的标题');
+    const [first, second] = h.callsTo('/content/update').map((c) => c.json as { contId: number; title: string });
+    expect(second.contId).toBe(first.contId);
+    expect(second.title).toBe('改过的标题');
     // Another video is a new VOD.
     const other = realFile(path.join(tmp.root, 'picked'), 'other.mp4', 2048);
     await publishVideo(h.token, form({ video: { uri: other, duration: 3 } }), hooks);
     expect(h.callsTo('/vod/create')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused metadata step drops the VOD', () => h.servers.api.queue('POST', '/content/update', refuse(500, '服务繁忙')), {}],
+    ['a cover changed after a lost metadata step is sent with a new VOD', () => h.servers.api.queue('POST', '/content/update', lost), { coverIsCustom: true }],
+  ])('%s: the retry runs every step', async (_n, fail, over) => {
+    await h.signIn();
+    fail();
+    expect(await publishVideo(h.token, form(), hooks)).toMatchObject({ kind: 'failed' });
+    const custom = realFile(path.join(tmp.root, 'picked'), 'mine.jpg', 'my own jpeg');
+    const retry = form(Object.keys(over).length ? { coverUri: custom, ...over } : {});
+    expect(await publishVideo(h.token, retry, hooks)).toEqual({ kind: 'done' });
+    const created = h.sent('/vod/create') as { coverUrl: string }[];
+    expect(created).toHaveLength(2);
+    const [firstId, secondId] = contIds();
+    expect(secondId).not.toBe(firstId);
+    const work = h.servers.routes.creator.works.find((w) => w.contId === secondId);
+    expect(work?.title).toBe('旅行 Vlog');
+    if (Object.keys(over).length) expect(work?.coverUrl).toBe(created[1].coverUrl);
+    if (Object.keys(over).length) expect(created[1].coverUrl).not.toBe(created[0].coverUrl);
+  });
+
+  it('a VOD held for one account is not another\'s, and a sign-out drops it', async () => {
+    await h.signIn();
+    h.servers.api.queue('POST', '/content/update', lost, lost);
+    await publishVideo(h.token, form(), hooks);
+    // Over REST only: the IM side plays no part in publishing.
+    const peer = { username: DEMO_PEER.phone, password: DEMO_PEER.password };
+    const peerToken = async () => {
+      await useAuthStore.getState().loginWithPassword(peer);
+      return useAuthStore.getState().user?.token ?? '';
+    };
+    expect(await publishVideo(await peerToken(), form(), hooks)).toMatchObject({ kind: 'failed' });
+    expect(h.callsTo('/vod/create')).toHaveLength(2);
+    useAuthStore.getState().logout({ notifyServer: false });
+    expect(await publishVideo(await peerToken(), form(), hooks)).toEqual({ kind: 'done' });
+    expect(h.callsTo('/vod/create')).toHaveLength(3);
+    const [, peers, fresh] = contIds();
+    expect(fresh).not.toBe(peers);
+    expect(h.servers.routes.creator.works.find((w) => w.contId === fresh)?.authorId).toBe(DEMO_PEER.id);
+  });
+
+  it.each([
+    ['no vodId', {}],
+    ['vodId 0', { vodId: 0 }],
+    ['a vodId of another type', { vodId: { id: 7 } }],
+  ])('a create answering success with %s is a failure that holds nothing', async (_n, data) => {
+    await h.signIn();
+    h.servers.api.queue('POST', '/vod/create', ok(data));
+    expect(await publishVideo(h.token, form(), hooks)).toEqual({ kind: 'failed', message: '创建失败：服务器未返回作品编号' });
+    expect(h.callsTo('/content/update')).toHaveLength(0);
+    expect(await publishVideo(h.token, form(), hooks)).toEqual({ kind: 'done' });
+    expect(h.callsTo('/vod/create')).toHaveLength(2);
+    expect(contIds()[0]).toBeGreaterThan(0);
+  });
+
+  it('the compressor\'s copy is removed once uploaded and when the upload fails; the source stays', async () => {
+    await h.signIn();
+    compressor.sizes.set(video, { width: 1920, height: 1080 });
+    const copy = realFile(path.join(tmp.root, 'picked'), 'trip.mp4.960.mp4', 1024);
+    const exists = (uri: string) => fs.existsSync(fileURLToPath(uri));
+    expect(await publishVideo(h.token, form({ compress: true }), hooks)).toEqual({ kind: 'done' });
+    await h.settle();
+    expect([exists(copy), exists(video)]).toEqual([false, true]);
+
+    // Other bytes than the first copy, so the instant check does not find it stored.
+    realFile(path.join(tmp.root, 'picked'), 'trip.mp4.960.mp4', 2048);
+    h.servers.uploads.formReplies.push(refuse(500, '存储已满'));
+    expect(await publishVideo(h.token, form({ compress: true, title: '第二次' }), hooks)).toMatchObject({ kind: 'failed' });
+    await h.settle();
+    expect([exists(copy), exists(video)]).toEqual([false, true]);
   });
 
   it('a platform that cannot upload says so in the user\'s words and creates nothing', async () => {
@@ -243,8 +321,18 @@ describe('publishVideo', () => {
     expect(await publishVideo(h.token, form({ compress: true }), { onProgress: (p) => seen.push(p) })).toEqual({ kind: 'done' });
     expect(compressor.calls.map((c) => c.uri)).toEqual([video]);
     expect(seen).toEqual([0, 25, 50, 100, -1, -1]);
-    afterPublished();
+    afterPublished(getPubDraft());
     expect(getPubDraft()).toBeNull();
+    expect(consumeHomeDirty()).toBe(true);
+  });
+
+  it('a finished publish clears only its own draft: a newer form\'s draft stays, the home list is still marked', () => {
+    const published = { kind: 'video' as const, video: { uri: video, duration: 12 } };
+    setPubDraft(published);
+    const newer = { kind: 'video' as const, video: { uri: 'file:///newer.mp4', duration: 4 } };
+    setPubDraft(newer);
+    afterPublished(published);
+    expect(getPubDraft()).toBe(newer);
     expect(consumeHomeDirty()).toBe(true);
   });
 });

@@ -3,11 +3,13 @@
 import { clipUnits } from '@/components/ui/textCut';
 import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, vodApi } from '@/net/api/content';
-import { BizErrCode } from '@/net/errors';
+import { ApiError, BizErrCode } from '@/net/errors';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload';
 import { failureText, UnavailableError } from '@/platform/door';
+import { fsDoor } from '@/platform/fs';
 import { videoCompressorDoor } from '@/platform/videoCompressor';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 export interface DraftVideo {
   uri: string;
@@ -139,31 +141,64 @@ export function publishMeta(f: PublishForm): Record<string, unknown> {
   };
 }
 
-// A VOD created for a video whose metadata step then failed: a retry of that same video sends the metadata only,
-// so no second VOD is made.
-let createdVod: { uri: string; vodId: number } | null = null;
+// A VOD created for a video whose metadata step was then lost on the way: a retry of the same account, file and
+// form sends the metadata only, so no second VOD is made. A refused metadata step, another cover, another account
+// or a sign-out drops it, and the next press runs every step afresh.
+let createdVod: { owner: string; key: string; vodId: number } | null = null;
 
-export function pendingVodFor(uri: string): number | null {
-  return createdVod && createdVod.uri === uri ? createdVod.vodId : null;
+useAuthStore.subscribe((s) => {
+  if (createdVod && s.user?.id !== createdVod.owner) createdVod = null;
+});
+
+/** What a held VOD was made from: the file, whether it was compressed, and the cover it went up with. */
+export function vodHoldKey(parts: { uri: string; compress: boolean; coverUri: string; coverIsCustom?: boolean }): string {
+  return JSON.stringify([parts.uri, parts.compress, parts.coverUri, parts.coverIsCustom === true]);
+}
+
+export function pendingVodFor(owner: string, key: string): number | null {
+  return createdVod && createdVod.owner === owner && createdVod.key === key ? createdVod.vodId : null;
 }
 
 export const forgetPendingVod = () => {
   createdVod = null;
 };
 
-/** The VOD of a video: the one kept from a failed metadata step, else a new one, kept until the metadata lands. */
-export async function vodFor(uri: string, create: () => Promise<number>): Promise<number> {
-  const held = pendingVodFor(uri);
+/** The VOD of a form: the one kept from a lost metadata step, else a new one, kept until the metadata lands. */
+export async function vodFor(owner: string, key: string, create: () => Promise<number>): Promise<number> {
+  const held = pendingVodFor(owner, key);
   if (held !== null) return held;
   const vodId = await create();
-  createdVod = { uri, vodId };
+  createdVod = { owner, key, vodId };
   return vodId;
 }
 
+/** Writes the metadata of a held VOD; a refusal (an answer, not a lost one) drops the hold. */
+export async function writeMeta(vodId: number, meta: Record<string, unknown>, token: string): Promise<void> {
+  try {
+    await contentApi.updateMeta(vodId, meta, token);
+  } catch (e) {
+    if (e instanceof ApiError) forgetPendingVod();
+    throw e;
+  }
+  forgetPendingVod();
+}
+
+/** The new VOD's id from "/vod/create"; an answer without one is a failure, never a work numbered 0. */
 export const vodIdOf = (answer: unknown): number => {
   const v = (answer as { vodId?: unknown } | null)?.vodId;
-  return typeof v === 'number' ? v : Number(v) || 0;
+  const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error('创建失败：服务器未返回作品编号');
+  return id;
 };
+
+/** Removes a compressor's own output once it has served; the user's source file is never touched. */
+export function discardCompressed(r: { uri: string; skipped: boolean }): void {
+  if (r.skipped) return;
+  fsDoor
+    .get()
+    .remove(r.uri)
+    .catch((e: unknown) => console.warn('[compress] copy not removed:', messageOf(e)));
+}
 
 export type PublishOutcome =
   | { kind: 'done' }
@@ -178,20 +213,25 @@ export interface PublishHooks {
 /** Compress, upload, create the VOD and write its metadata. The caller shows the outcome and leaves. */
 export async function publishVideo(token: string, form: PublishForm, hooks: PublishHooks): Promise<PublishOutcome> {
   if (!form.title.trim()) return { kind: 'noTitle' };
+  const owner = useAuthStore.getState().user?.id ?? '';
   const meta = publishMeta(form);
   try {
-    const vodId = await vodFor(form.video.uri, async () => {
-      let source = form.video.uri;
+    const vodId = await vodFor(owner, vodHoldKey({ ...form, uri: form.video.uri }), async () => {
+      let compressed = { uri: form.video.uri, skipped: true };
       let size = form.video.fileSize;
       if (form.compress) {
         hooks.onProgress(0);
-        const r = await compressVideoTo540(source, { onProgress: hooks.onProgress });
+        compressed = await compressVideoTo540(form.video.uri, { onProgress: hooks.onProgress });
         hooks.onProgress(-1);
-        source = r.uri;
-        if (!r.skipped) size = undefined;
+        if (!compressed.skipped) size = undefined;
       }
       const cover = form.coverUri || undefined;
-      const video = await uploadVideoInstant(source, token, form.video.duration, cover, size, 'vod');
+      let video: Awaited<ReturnType<typeof uploadVideoInstant>>;
+      try {
+        video = await uploadVideoInstant(compressed.uri, token, form.video.duration, cover, size, 'vod');
+      } finally {
+        discardCompressed(compressed);
+      }
       let coverUrl = typeof video.thumbUrl === 'string' ? video.thumbUrl : '';
       if (form.coverIsCustom && cover) {
         try {
@@ -202,8 +242,7 @@ export async function publishVideo(token: string, form: PublishForm, hooks: Publ
       }
       return vodIdOf(await vodApi.create({ title: meta.title, sourceFile: video.fullUrl, coverUrl }, token));
     });
-    await contentApi.updateMeta(vodId, meta, token);
-    createdVod = null;
+    await writeMeta(vodId, meta, token);
     return { kind: 'done' };
   } catch (e) {
     if ((e as { code?: unknown } | null)?.code === BizErrCode.NeedLivePermission) return { kind: 'needPermission' };
@@ -213,22 +252,15 @@ export async function publishVideo(token: string, form: PublishForm, hooks: Publ
   }
 }
 
-/** After a success: the draft goes, the home list reloads at its next focus. */
-export function afterPublished(): void {
-  clearPubDraft();
+/** After a success: the draft that was published goes (a newer one stays), the home list reloads at its next focus. */
+export function afterPublished(published: PubDraft | null): void {
+  if (published && draft === published) clearPubDraft();
   markHomeDirty();
 }
 
-// The publishing screens on the stack, so a publish that ends after the user left them steps back only over
-// what is still theirs.
-const openScreens = { picker: 0, form: 0, formOnTop: false };
+// How many video pickers are open: a finished publish whose form is on top closes the picker below it too.
+const openScreens = { picker: 0 };
 
 export function publishingScreens() {
   return openScreens;
-}
-
-/** How many back steps close the form and the picker, 0 when the form is no longer on top. */
-export function stepsBack(): number {
-  if (openScreens.form === 0 || !openScreens.formOnTop) return 0;
-  return openScreens.picker > 0 ? 2 : 1;
 }

@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import type { ContentItem } from '@/net/api/content';
 
 import { failText, readPage, toItem } from './creatorRules';
@@ -17,21 +18,26 @@ export function useColumnWorks(load: (() => Promise<unknown>) | null) {
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const loads = useRunSlot();
 
+  // The newest refresh is shown; an older one's answer, or one after the screen went, is dropped.
   const refresh = useCallback(async () => {
     if (!load) return;
+    const run = loads.begin();
     setRefreshing(true);
     try {
-      const p = readPage(await load());
+      const answer = await load();
+      if (!run.live()) return;
+      const p = readPage(answer);
       setItems(p.list.map((r) => ({ ...toItem(r, false), likeCount: r.likeCount as number, commentCount: r.commentCount as number, favoriteCount: r.favoriteCount as number })));
       setSelected([]);
     } catch (e) {
       console.warn('[columnWorks] not loaded:', failText(e));
-      setItems([]);
+      if (run.live()) setItems([]);
     } finally {
-      setRefreshing(false);
+      if (run.live()) setRefreshing(false);
     }
-  }, [load]);
+  }, [load, loads]);
   useFocusEffect(
     useCallback(() => {
       void refresh();

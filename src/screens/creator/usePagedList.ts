@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useRunSlot, type Run } from '@/components/ui/screenPresence';
+
 import { appendNew } from './creatorRules';
 
 export interface PageAnswer<T> {
@@ -8,8 +10,9 @@ export interface PageAnswer<T> {
 }
 
 /**
- * A list that refreshes to page 1 and appends later pages without duplicates. Every load is numbered: an answer
- * that arrives after a newer refresh began (the tab or the chip changed meanwhile) is dropped.
+ * A list that refreshes to page 1 and appends later pages without duplicates. Every refresh is a run, and the pages
+ * after it belong to it: an answer that arrives after a newer refresh began (the tab or the chip changed meanwhile),
+ * or after the screen went, is dropped.
  */
 export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
   load: ((page: number) => Promise<P>) | null,
@@ -22,7 +25,8 @@ export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
   const itemsRef = useRef<T[]>([]);
   const totalRef = useRef(0);
   const page = useRef(1);
-  const gen = useRef(0);
+  const runs = useRunSlot();
+  const current = useRef<Run | null>(null);
   const moreRunning = useRef(false);
 
   const setItems = useCallback((next: T[] | ((prev: T[]) => T[])) => {
@@ -35,7 +39,8 @@ export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
   }, []);
 
   const refresh = useCallback(async () => {
-    const g = ++gen.current;
+    const run = runs.begin();
+    current.current = run;
     moreRunning.current = false;
     page.current = 1;
     if (!load) {
@@ -46,27 +51,28 @@ export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
     setRefreshing(true);
     try {
       const answer = await load(1);
-      if (g !== gen.current) return;
+      if (!run.live()) return;
       setItems(answer.items);
       setTotal(answer.total);
       onFresh?.(answer, 1);
     } catch (e) {
-      if (g !== gen.current) return;
+      if (!run.live()) return;
       console.warn('[list] refresh failed:', e instanceof Error ? e.message : String(e));
       setItems([]);
       setTotal(0);
     } finally {
-      if (g === gen.current) setRefreshing(false);
+      if (run.live()) setRefreshing(false);
     }
-  }, [load, onFresh, setItems, setTotal]);
+  }, [load, onFresh, setItems, setTotal, runs]);
 
   const loadMore = useCallback(async () => {
     if (!load || moreRunning.current || itemsRef.current.length >= totalRef.current) return;
-    const g = gen.current;
+    const run = current.current;
+    if (!run?.live()) return;
     moreRunning.current = true;
     try {
       const answer = await load(page.current + 1);
-      if (g !== gen.current) return;
+      if (!run.live()) return;
       onFresh?.(answer, page.current + 1);
       if (answer.items.length === 0) return;
       page.current += 1;
@@ -75,7 +81,7 @@ export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
       // The page number stays, so the next approach to the end asks for the same page again.
       console.warn('[list] next page failed:', e instanceof Error ? e.message : String(e));
     } finally {
-      if (g === gen.current) moreRunning.current = false;
+      if (run.live()) moreRunning.current = false;
     }
   }, [load, keyOf, onFresh, setItems]);
 

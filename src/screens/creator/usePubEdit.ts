@@ -1,11 +1,12 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { addTag } from '@/components/creator/tagRules';
 import type { NamedRow } from '@/components/creator/publishSheets';
 import { readNamedRows as readRows, useColumnSheet } from '@/components/creator/useColumnSheet';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_LABEL } from '@/components/video/channels';
 import { contentApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -20,7 +21,6 @@ import {
   publishingScreens,
   publishVideo,
   setPubDraft,
-  stepsBack,
   type DraftVideo,
 } from './publishPipeline';
 
@@ -70,70 +70,52 @@ export function usePubEdit() {
   const [labelCategories, setLabelCategories] = useState<NamedRow[]>([]);
   const [suggestions, setSuggestions] = useState<NamedRow[]>([]);
   const col = useColumnSheet(token);
-  const mounted = useRef(true);
-
-  // The form and the picker below it count as open while mounted; the form is on top while focused.
-  useEffect(() => {
-    const s = publishingScreens();
-    s.form += 1;
-    mounted.current = true;
-    return () => {
-      s.form -= 1;
-      mounted.current = false;
-    };
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      publishingScreens().formOnTop = true;
-      return () => {
-        publishingScreens().formOnTop = false;
-      };
-    }, []),
-  );
+  const presence = usePresence();
+  const frames = useRunSlot();
+  const categoryLoads = useRunSlot();
+  const tagLoads = useRunSlot();
 
   useEffect(() => {
-    if (!draft) router.back();
-  }, [draft]);
+    if (!draft) presence.leave();
+  }, [draft, presence]);
 
   // A frame or failure for a video that is no longer the form's is dropped; a custom cover is never replaced.
   const customRef = useRef(false);
   useEffect(() => {
     if (!video) return;
-    let live = true;
+    const run = frames.begin();
     coverFrame(video).then(
       (uri) => {
-        if (live && !customRef.current) setCover(uri);
+        if (run.live() && !customRef.current) setCover(uri);
       },
       (e: unknown) => {
-        if (live && !customRef.current) setCoverFail(e instanceof Error ? e.message : String(e));
+        if (run.live() && !customRef.current) setCoverFail(e instanceof Error ? e.message : String(e));
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [video]);
+    return () => frames.drop();
+  }, [video, frames]);
 
   useEffect(() => {
     if (!token) return;
-    let live = true;
+    const run = categoryLoads.begin();
     contentApi
       .categories(sheetChannel, token)
       .then((v) => {
-        if (live) setCategories(readRows(v));
+        if (run.live()) setCategories(readRows(v));
       })
       .catch((e: unknown) => console.warn('[pubEdit] categories:', failText(e)));
-    return () => {
-      live = false;
-    };
-  }, [sheetChannel, token]);
+  }, [sheetChannel, token, categoryLoads]);
 
   useEffect(() => {
     if (!token) return;
+    const run = tagLoads.begin();
     contentApi
       .tagList(token, '', 20)
-      .then((v) => setSuggestions(readRows(v)))
+      .then((v) => {
+        if (run.live()) setSuggestions(readRows(v));
+      })
       .catch((e: unknown) => console.warn('[pubEdit] tags:', failText(e)));
-  }, [token]);
+  }, [token, tagLoads]);
 
   const repick = async () => {
     if (busyRef.current) return;
@@ -170,7 +152,7 @@ export function usePubEdit() {
     setCategory(sheetCategory);
     setLabelCategories(categories);
     setSheet(null);
-    setTimeout(() => mounted.current && setSheet('tag'), 250);
+    setTimeout(() => presence.here() && setSheet('tag'), 250);
   };
 
   const applyTag = () => {
@@ -183,6 +165,8 @@ export function usePubEdit() {
 
   const publish = async () => {
     if (!token || !draft || !video || busyRef.current) return;
+    // The draft this run publishes: a newer form's draft is not this run's to clear.
+    const published = getPubDraft();
     if (!title.trim()) {
       toast.show('请输入标题');
       return;
@@ -194,24 +178,36 @@ export function usePubEdit() {
       const outcome = await publishVideo(
         token,
         { video, title, describe, channelType: channel, categoryType: category, tags, privacy, columnId: column, compress, coverUri: cover, coverIsCustom: custom },
-        { onProgress: (p) => mounted.current && setProgress(p) },
+        { onProgress: (p) => presence.here() && setProgress(p) },
       );
       if (outcome.kind === 'done') {
         toast.show('已提交', { message: '转码中，完成后可播放' });
-        afterPublished();
-        // Only the publishing screens still on top are closed; a user who went elsewhere stays there.
-        for (let i = stepsBack(); i > 0; i--) router.back();
-      } else if (outcome.kind === 'needPermission') {
-        toast.show('需要直播权限', { message: '请先申请直播/短视频发布权限' });
-        pushOnce(router, '/live/apply');
-      } else if (outcome.kind === 'failed') {
-        toast.show('发布失败', { message: outcome.message });
+        afterPublished(published);
+        // Only this form and the picker below it are closed, the picker only while the form is on top; a user who
+        // went elsewhere stays there.
+        if (presence.onTop()) {
+          router.back();
+          if (publishingScreens().picker > 0) router.back();
+        } else {
+          // Under another screen the form closes only itself: its draft is spent.
+          presence.leave();
+        }
       } else {
-        toast.show('请输入标题');
+        // A failure is told on its own form, once the user is back on it; a form that is gone says nothing.
+        presence.whenOnTop(() => {
+          if (outcome.kind === 'needPermission') {
+            toast.show('需要直播权限', { message: '请先申请直播/短视频发布权限' });
+            pushOnce(router, '/live/apply');
+          } else if (outcome.kind === 'failed') {
+            toast.show('发布失败', { message: outcome.message });
+          } else {
+            toast.show('请输入标题');
+          }
+        });
       }
     } finally {
       busyRef.current = false;
-      if (mounted.current) {
+      if (presence.here()) {
         setBusy(false);
         setProgress(-1);
       }

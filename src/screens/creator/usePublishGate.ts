@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { RealnameStatus } from '@/net/api/account';
 import { liveApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -19,16 +20,20 @@ export function usePublishGate(token: string, enabled: boolean, focused: boolean
   const [consent, setConsent] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const presence = usePresence();
+  const applyLoads = useRunSlot();
 
   const loadApply = useCallback(async () => {
     if (!token || !enabled) return;
+    const run = applyLoads.begin();
     try {
-      setApply(readApplyStatus(await liveApi.myApplyStatus(token)));
+      const answer = await liveApi.myApplyStatus(token);
+      if (run.live()) setApply(readApplyStatus(answer));
     } catch (e) {
       // The chips keep the last known state.
       console.warn('[publishGate] status not loaded:', failText(e));
     }
-  }, [token, enabled]);
+  }, [token, enabled, applyLoads]);
 
   /** On every focus: the real-name record afresh, then the permission once verified. */
   const onFocus = useCallback(() => {
@@ -59,7 +64,9 @@ export function usePublishGate(token: string, enabled: boolean, focused: boolean
     setSubmitting(true);
     try {
       await liveApi.submitApply(text, token);
+      if (!presence.here()) return;
       // The server now holds a pending application: "去发布" says so at once, while the status is read again.
+      applyLoads.drop();
       setApply((a) => ({ ...(a ?? readApplyStatus({})), latestApply: { status: 0, adminNote: '', reason: text } }));
       toast.show('申请已提交', { message: '审核通过后即可发布直播和短视频' });
       setSheet(false);
@@ -67,12 +74,12 @@ export function usePublishGate(token: string, enabled: boolean, focused: boolean
       setConsent(false);
       await loadApply();
     } catch (e) {
-      toast.show('提交失败', { message: failText(e) });
+      presence.whenOnTop(() => toast.show('提交失败', { message: failText(e) }));
     } finally {
       submittingRef.current = false;
-      setSubmitting(false);
+      if (presence.here()) setSubmitting(false);
     }
-  }, [reason, consent, token, loadApply]);
+  }, [reason, consent, token, loadApply, presence, applyLoads]);
 
   return {
     status,

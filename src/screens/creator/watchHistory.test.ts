@@ -1,7 +1,7 @@
 import { kvDoor } from '@/platform/kv';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 
-import { addWatchHistory, clearWatchHistory, getWatchHistory } from './watchHistory';
+import { addWatchHistory, clearWatchHistory, getWatchHistory, WATCH_TITLE_MAX } from './watchHistory';
 
 const kv = () => (kvDoor.get() as MemoryKvDoor).plain;
 const entry = (contId: number) => ({ contId, liveType: 2, title: `t${contId}`, coverUrl: '' });
@@ -34,5 +34,36 @@ describe('watch history', () => {
     kv().fail = false;
     await clearWatchHistory('9');
     expect(await getWatchHistory('9')).toEqual([]);
+  });
+
+  it('reads only entries whose every field has its type, one per work (the newest), with bounded texts', async () => {
+    const good = (contId: number, watchedAt: number) => ({ ...entry(contId), watchedAt });
+    kv().map.set(
+      'vorla-watch-history-9',
+      JSON.stringify([
+        good(1, 30),
+        { ...good(2, 29), title: { text: 'object' } },
+        { ...good(3, 28), coverUrl: 7 },
+        { ...good(4, 27), liveType: '2' },
+        { ...good(5, 26), watchedAt: 'now' },
+        good(1, 25),
+        { ...good(6, 24), title: 'x'.repeat(20_000), coverUrl: `https://c.test/${'p'.repeat(5000)}` },
+      ]),
+    );
+    const list = await getWatchHistory('9');
+    expect(list.map((e) => [e.contId, e.watchedAt])).toEqual([
+      [1, 30],
+      [6, 24],
+    ]);
+    expect(list[1].title).toHaveLength(WATCH_TITLE_MAX);
+    expect(list[1].coverUrl).toBe('');
+  });
+
+  it('bounds the texts it writes, so 200 entries of huge titles stay small', async () => {
+    for (let i = 1; i <= 200; i++) await addWatchHistory('9', { ...entry(i), title: `${'长'.repeat(19_999)}😀` });
+    const raw = kv().map.get('vorla-watch-history-9') ?? '';
+    expect(raw.length).toBeLessThan(200 * (WATCH_TITLE_MAX + 200));
+    const [head] = await getWatchHistory('9');
+    expect(head.title).toBe('长'.repeat(WATCH_TITLE_MAX));
   });
 });

@@ -6,6 +6,7 @@ import { intOf } from '@/components/feed/feedRecords';
 import { messageOf } from '@/components/feed/pickPicture';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload/instant';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -25,6 +26,7 @@ export function FeedCoverScreen() {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const userId = useAuthStore((s) => intOf(s.user?.userId));
   const [busy, setBusy] = useState(false);
+  const presence = usePresence();
 
   const handlePick = async (from: 'camera' | 'album') => {
     if (busy) return;
@@ -34,17 +36,21 @@ export function FeedCoverScreen() {
       const picker = pickerDoor.get();
       const assets = from === 'camera' ? await picker.takeWithCamera(CROP) : await picker.pickFromLibrary(CROP);
       const uri = assets?.[0]?.uri;
-      if (!uri) return;
+      if (!uri || !presence.here()) return;
       setBusy(true);
       const { fullUrl } = await uploadImageInstant(uri, token, false, 'feed');
       await saveCover(token, userId, fullUrl);
+      // The cover is saved wherever the user went; only this screen, still there, says so and closes.
+      if (!presence.here()) return;
       toast.show('封面已更新');
-      router.back();
+      presence.leave();
     } catch (e) {
-      if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
-      else toast.show('设置失败', { message: messageOf(e, '设置失败') });
+      presence.whenOnTop(() => {
+        if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
+        else toast.show('设置失败', { message: messageOf(e, '设置失败') });
+      });
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

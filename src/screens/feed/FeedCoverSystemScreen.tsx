@@ -8,6 +8,7 @@ import { messageOf } from '@/components/feed/pickPicture';
 import { CachedImage } from '@/components/media/CachedImage';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
@@ -45,18 +46,17 @@ export function FeedCoverSystemScreen() {
   const [busy, setBusy] = useState(false);
   // Two quick taps land before the busy flag's re-render: one change at a time.
   const [flight] = useState(() => new Flag());
+  const presence = usePresence();
+  const loads = useRunSlot();
 
   useEffect(() => {
-    let live = true;
+    const run = loads.begin();
     feedApi
       .coverSystemList(token)
-      .then((answer) => live && setGroups(readGroups(answer)))
+      .then((answer) => run.live() && setGroups(readGroups(answer)))
       .catch((e: unknown) => console.warn('[feedCover] system list failed:', e instanceof Error ? e.message : e))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [token]);
+      .finally(() => run.live() && setLoading(false));
+  }, [token, loads]);
 
   const choose = async (url: string) => {
     if (flight.on) return;
@@ -64,12 +64,14 @@ export function FeedCoverSystemScreen() {
     setBusy(true);
     try {
       await saveCover(token, userId, url);
+      if (!presence.here()) return;
       toast.show('封面已更新');
-      // Back to the first screen of the moments stack: both cover screens close.
-      router.dismissAll();
+      // Back to the first screen of the moments stack: both cover screens close, once this one is on top.
+      presence.whenOnTop(() => router.dismissAll());
     } catch (e) {
-      toast.show('设置失败', { message: messageOf(e, '设置失败') });
       flight.set(false);
+      if (!presence.here()) return;
+      presence.whenOnTop(() => toast.show('设置失败', { message: messageOf(e, '设置失败') }));
       setBusy(false);
     }
   };

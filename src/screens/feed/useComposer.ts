@@ -1,11 +1,11 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { FeedMedia } from '@/components/feed/feedRecords';
 import { Flag } from '@/components/feed/flag';
 import { PRIVACY_FRIEND } from '@/components/feed/feedValues';
 import { messageOf } from '@/components/feed/pickPicture';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload/instant';
@@ -44,22 +44,37 @@ export function useComposer(card: MiniCard | null) {
   const [location, setLocation] = useState('');
   const [privacyType, setPrivacyType] = useState(PRIVACY_FRIEND);
   const [busy, setBusy] = useState(false);
-  // Whether this screen is still the one on top: a send that ends after the user left must not step back again.
-  const [presence] = useState(() => new Flag(true));
+  const presence = usePresence();
   // A second press lands before the busy flag's re-render.
   const [flight] = useState(() => new Flag());
+  // Set by "取消": a send that ends afterwards steps back no second time.
+  const [left] = useState(() => new Flag());
+  // Pictures and a video exclude each other at every moment, also while a picker or a frame is on its way: what
+  // the form holds is read here, not from the last render.
+  const held = useRef({ pictures: [] as string[], video: false });
+  const frames = useRunSlot();
+  // The chosen video's cover frame while it is being taken; a send waits for it.
+  const frame = useRef<Promise<string | undefined> | null>(null);
 
-  useFocusEffect(
-    useCallback(() => {
-      presence.set(true);
-      return () => presence.set(false);
-    }, [presence]),
-  );
+  const showPictures = (next: string[]) => {
+    held.current.pictures = next;
+    setPictures(next);
+  };
+  const addPictures = (uris: string[]) => {
+    if (held.current.video || !presence.here()) return;
+    showPictures([...held.current.pictures, ...uris].slice(0, PICTURE_LIMIT));
+  };
 
-  const addPictures = (uris: string[]) => setPictures((now) => [...now, ...uris].slice(0, PICTURE_LIMIT));
+  const dropVideo = () => {
+    frames.drop();
+    frame.current = null;
+    held.current.video = false;
+    setVideo(null);
+  };
 
   const pickFromCamera = async () => {
-    if (pictures.length >= PICTURE_LIMIT) return tooMany();
+    if (held.current.video) return;
+    if (held.current.pictures.length >= PICTURE_LIMIT) return tooMany();
     try {
       if (!(await ensureCameraPermission())) return;
       const assets = await pickerDoor.get().takeWithCamera({ media: 'images', quality: 0.85 });
@@ -71,7 +86,8 @@ export function useComposer(card: MiniCard | null) {
   };
 
   const pickFromLibrary = async () => {
-    const remaining = PICTURE_LIMIT - pictures.length;
+    if (held.current.video) return;
+    const remaining = PICTURE_LIMIT - held.current.pictures.length;
     if (remaining <= 0) return tooMany();
     if (!(await ensureMediaLibraryPermission())) return;
     const assets = await pickerDoor.get().pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: 0.85 });
@@ -79,19 +95,31 @@ export function useComposer(card: MiniCard | null) {
   };
 
   const pickVideo = async () => {
+    if (held.current.pictures.length > 0 || held.current.video) return;
     if (!(await ensureMediaLibraryPermission())) return;
     const assets = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
     const a = assets?.[0];
-    if (!a) return;
+    if (!a || held.current.pictures.length > 0 || held.current.video || !presence.here()) return;
     const d = a.durationMs ?? 0;
-    let thumbUri: string | undefined;
-    try {
-      thumbUri = await videoThumbnailsDoor.get().frameAt(a.uri, thumbnailTimeMs(d), THUMB_QUALITY);
-    } catch (e) {
-      // Posted without a thumbnail.
-      console.warn('[FeedPost] no thumbnail:', e instanceof Error ? e.message : e);
-    }
-    setVideo({ uri: a.uri, thumbUri, durationSec: durationSecOf(d), sizeBytes: a.fileSize > 0 ? a.fileSize : undefined });
+    // The video is the form's at once, so no picture can join it while its frame is taken.
+    held.current.video = true;
+    const chosen: ChosenVideo = { uri: a.uri, durationSec: durationSecOf(d), sizeBytes: a.fileSize > 0 ? a.fileSize : undefined };
+    setVideo(chosen);
+    const run = frames.begin();
+    const still = videoThumbnailsDoor
+      .get()
+      .frameAt(a.uri, thumbnailTimeMs(d), THUMB_QUALITY)
+      .then(
+        (uri): string | undefined => uri,
+        (e: unknown) => {
+          // Posted without a thumbnail.
+          console.warn('[FeedPost] no thumbnail:', e instanceof Error ? e.message : e);
+          return undefined;
+        },
+      );
+    frame.current = still;
+    const thumbUri = await still;
+    if (run.live() && thumbUri) setVideo({ ...chosen, thumbUri });
   };
 
   const submit = async () => {
@@ -104,7 +132,8 @@ export function useComposer(card: MiniCard | null) {
       let media: FeedMedia[];
       if (card) media = cardMedia(card);
       else if (video) {
-        const info = await uploadVideoInstant(video.uri, token, video.durationSec, video.thumbUri, video.sizeBytes, 'feed');
+        const thumbUri = video.thumbUri ?? (await frame.current) ?? undefined;
+        const info = await uploadVideoInstant(video.uri, token, video.durationSec, thumbUri, video.sizeBytes, 'feed');
         media = videoMedia(info.fullUrl, info.thumbUrl, video.durationSec);
       } else {
         const urls: string[] = [];
@@ -114,27 +143,28 @@ export function useComposer(card: MiniCard | null) {
       await feedApi.post(postBody(text, media, privacyType, location), token);
       toast.show('发布成功');
       if (card) announceTimelinePosted(card.url);
-      if (presence.on) router.back();
+      // The post is made wherever the user went; only this composer, still there, closes.
+      if (!left.on) presence.leave();
     } catch (e) {
-      toast.show('发布失败', { message: messageOf(e, '发布失败') });
+      presence.whenOnTop(() => toast.show('发布失败', { message: messageOf(e, '发布失败') }));
     } finally {
       flight.set(false);
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
   const cancel = () => {
-    presence.set(false);
-    router.back();
+    left.set(true);
+    presence.leave();
   };
 
   return {
     text,
     setText,
     pictures,
-    removePicture: (i: number) => setPictures((now) => now.filter((_, k) => k !== i)),
+    removePicture: (i: number) => showPictures(held.current.pictures.filter((_, k) => k !== i)),
     video,
-    removeVideo: () => setVideo(null),
+    removeVideo: dropVideo,
     location,
     setLocation,
     privacyType,

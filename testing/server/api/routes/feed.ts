@@ -2,7 +2,7 @@
 // interaction notices with their unread count, the moments settings and relations, and the mini-app entry check.
 // State lives in memory; the caller's user comes from the bearer token through `userOf`.
 //
-//   const feed = registerFeedRoutes(server, { userOf: (t) => tokens.get(t) ?? null, userInfo: (id) => people.get(id) });
+//   const feed = registerFeedRoutes(server, { userOf: (t) => tokens.get(t) ?? null, userInfo: (id) => people.get(id), areFriends });
 //   feed.posts.push(feed.makePost({ userId: 2, content: 'hi' }))   // seed
 //   feed.bodies('/feed/post')                                       // what the accepted calls carried
 import { ok, refuse, type ApiCall, type ApiServer, type Reply } from '../server';
@@ -70,6 +70,8 @@ export interface FeedOptions {
   seed?: FeedSeed;
   /** Unix seconds for new rows. */
   nowSec?(): number;
+  /** Whether two users are friends: friend-only, part-visible and hidden-from posts go to friends only. */
+  areFriends(a: number, b: number): boolean;
 }
 
 export interface FeedServer {
@@ -181,12 +183,31 @@ export function registerFeedRoutes(server: ApiServer, opts: FeedOptions): FeedSe
     })),
   });
 
+  // How far back others may look into an author's moments, by the author's view range; 7 shuts them out.
+  const RANGE_DAYS = [Infinity, 3, 7, 30, 90, 180, 365, 0];
+  const withinRange = (p: FeedPostRow): boolean => {
+    const days = RANGE_DAYS[feed.viewRanges.get(p.userId) ?? 0] ?? Infinity;
+    return days === Infinity || p.createdAt > nowSec() - days * 86400;
+  };
+
+  // The author always; others by the post's visibility (public, friends, only the listed friends, friends but the
+  // listed ones; private none), never a user the author blocked, and only inside the author's view range.
   const visibleTo = (p: FeedPostRow, me: number): boolean => {
     if (p.userId === me) return true;
-    if (p.privacyType === 2) return false;
-    if (p.privacyType === 3 && !p.visibleIds.includes(me)) return false;
-    if (p.privacyType === 4 && p.visibleIds.includes(me)) return false;
-    return !relation(p.userId, 1).has(me);
+    if (relation(p.userId, 1).has(me) || !withinRange(p)) return false;
+    const friend = opts.areFriends(p.userId, me);
+    switch (p.privacyType) {
+      case 0:
+        return true;
+      case 1:
+        return friend;
+      case 3:
+        return friend && p.visibleIds.includes(me);
+      case 4:
+        return friend && !p.visibleIds.includes(me);
+      default:
+        return false;
+    }
   };
 
   const route = (method: string, path: string, fn: (me: number, body: Body, q: URLSearchParams) => Reply) =>
@@ -234,6 +255,7 @@ export function registerFeedRoutes(server: ApiServer, opts: FeedOptions): FeedSe
       media,
       location: typeof b.location === 'string' ? b.location : '',
       privacyType: num(b.privacyType) || 0,
+      visibleIds: Array.isArray(b.visibleIds) ? b.visibleIds.map(num).filter(Number.isSafeInteger) : [],
     });
     feed.posts.push(p);
     return ok({ feedId: p.id });

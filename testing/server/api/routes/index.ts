@@ -34,6 +34,7 @@ export function registerWorldRoutes(ctx: RestContext): WorldRoutes {
   const feed = registerFeedRoutes(ctx.server, {
     userOf: (token) => (token ? ctx.userOfToken(token) : null),
     userInfo: (id) => ctx.profile(id) ?? undefined,
+    areFriends: (a, b) => ctx.world.areFriends(a, b),
   });
   const creator = registerCreatorRoutes(ctx, content);
   const rtc = registerRtcRoutes(ctx);
