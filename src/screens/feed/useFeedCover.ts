@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { storage, userKey } from '@/net/storage';
 
@@ -20,25 +21,27 @@ export const coverKey = (userId: number): string => userKey(userId, COVER_KEY_NA
 export function useFeedCover(userId: number, token: string, own: boolean) {
   const [cover, setCover] = useState('');
   const [sign, setSign] = useState('');
+  const reads = useRunSlot();
+  const loads = useRunSlot();
 
   useEffect(() => {
     if (userId <= 0) return;
-    let live = true;
+    const run = reads.begin();
     storage
       .get(coverKey(userId))
       .then((stored) => {
-        if (live && stored) setCover((now) => now || stored);
+        if (run.live() && stored) setCover((now) => now || stored);
       })
       .catch((e: unknown) => console.warn('[feedCover] read failed:', e));
-    return () => {
-      live = false;
-    };
-  }, [userId]);
+  }, [userId, reads]);
 
   const load = useCallback(async () => {
     if (!token || userId <= 0) return;
+    // The newest load is the one shown and stored; nothing is stored for a page that is gone.
+    const run = loads.begin();
     try {
       const answer = (await feedApi.coverGet(token, own ? undefined : userId)) as { coverUrl?: unknown; sign?: unknown } | null;
+      if (!run.live()) return;
       const url = typeof answer?.coverUrl === 'string' ? answer.coverUrl : '';
       setCover(url);
       setSign(typeof answer?.sign === 'string' ? answer.sign : '');
@@ -47,7 +50,7 @@ export function useFeedCover(userId: number, token: string, own: boolean) {
     } catch (e) {
       console.warn('[feedCover] load failed:', e instanceof Error ? e.message : e);
     }
-  }, [token, userId, own]);
+  }, [token, userId, own, loads]);
 
   return { cover, sign, load };
 }
