@@ -37,6 +37,8 @@ export function installNodeFetch(): void {
 export interface HeldRequest {
   method: string;
   url: string;
+  /** A call of the REST API (below "/api"), not a file download. */
+  api: boolean;
   /** The path below "/api" (or the whole path for other addresses), without the query. */
   path: string;
   /** The query text after "?", empty without one. */
@@ -61,16 +63,17 @@ function heldRequest(input: string, init?: RequestInit): HeldRequest {
   return {
     method: (init?.method ?? 'GET').toUpperCase(),
     url: input,
+    api: api >= 0,
     path: api >= 0 ? u.pathname.slice(api + 4) : u.pathname,
     query: u.search.replace(/^\?/, ''),
   };
 }
 
 /**
- * Holds the answers of the REST requests `match` picks (default: every one) from now on: the requests reach the
- * server and are answered there, and the app gets the answers when the test calls `release()`.
+ * Holds the answers of the REST requests `match` picks (default: every call of the API) from now on: the requests
+ * reach the server and are answered there, and the app gets the answers when the test calls `release()`.
  */
-export function holdFetch(match: (r: HeldRequest) => boolean = () => true): FetchHold {
+export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): FetchHold {
   const inner = httpDoor.get();
   let open: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (open = resolve));
