@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { resetNavGuard } from '@/navigation/pushOnce';
-import { resetFeedStoreForTests, useFeedStore } from '@/stores/useFeedStore';
+import { FeedNotifyPush } from '@/im-core/pbim';
+import { resetFeedStoreForTests, startFeedUnread, useFeedStore } from '@/stores/useFeedStore';
 import { setupHarness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
@@ -138,20 +139,34 @@ describe('moments settings', () => {
 });
 
 describe('the moments badge', () => {
-  it('a count asked before the notice page cleared the badge does not bring it back', async () => {
+  it.each<[string, () => void, number]>([
+    ['the notice page clears the badge', () => void renderScreen(<FeedNotifyScreen />), 0],
+    [
+      'a count is pushed',
+      () => act(() => void h.servers.im.push('onFeedNotify', FeedNotifyPush.encode(FeedNotifyPush.fromPartial({ unread: 5 })).finish())),
+      5,
+    ],
+  ])('a count asked before %s does not overwrite it', async (_what, overtake, shown) => {
     await h.signIn();
+    const stop = startFeedUnread();
     const count = holdFetch((r) => r.path === '/feed/notify/unread');
     let asked: Promise<void> = Promise.resolve();
     act(() => {
       asked = useFeedStore.getState().refresh();
     });
     await waitFor(() => expect(count.requests).toHaveLength(1));
-    renderScreen(<FeedNotifyScreen />);
-    expect(useFeedStore.getState().unread).toBe(0);
+    overtake();
+    await waitFor(() => expect(useFeedStore.getState().unread).toBe(shown));
     await act(() => count.release());
     await act(() => asked);
-    expect(useFeedStore.getState().unread).toBe(0);
-    // A count asked after the clear is taken.
+    expect(useFeedStore.getState().unread).toBe(shown);
+    stop();
+  });
+
+  it('a count asked after the clear is taken', async () => {
+    await h.signIn();
+    renderScreen(<FeedNotifyScreen />);
+    await waitFor(() => expect(h.callsTo('/feed/notify/read')).toHaveLength(1));
     feed().notices.push({ id: 990, toUserId: h.me, fromUserId: h.demo?.peer.id ?? 0, actionType: 1, summary: '新评论', createdAt: 2, read: false });
     await act(() => useFeedStore.getState().refresh());
     expect(useFeedStore.getState().unread).toBe(1);
