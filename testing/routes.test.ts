@@ -106,6 +106,12 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
+  it('leaves every screen and layout before its answers in one of the left-screen tests', () => {
+    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
+    const covered = tests.flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((m) => m[1]));
+    expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
+  });
+
   it('gives every route file a default export', () => {
     for (const f of ROUTE_FILES) {
       if (f === '+native-intent') continue;

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { createRunSlot } from '@/components/ui/runSlot';
 import { onFeedUnreadPush } from '@/im-core/store/useChatStore';
 import { feedApi } from '@/net/api/content';
 
@@ -21,19 +22,30 @@ type Actions = {
 
 const initialState: State = { unread: 0 };
 
+// A clear or a pushed count stands against the answers of the refreshes asked before it; of overlapping
+// refreshes, the newest one's answer is kept.
+const counts = createRunSlot();
+
 const counted = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0);
 
 export const useFeedStore = create<State & Actions>()((set) => ({
   ...initialState,
-  setUnread: (n) => set({ unread: counted(n) }),
-  clear: () => set({ unread: 0 }),
+  setUnread: (n) => {
+    counts.drop();
+    set({ unread: counted(n) });
+  },
+  clear: () => {
+    counts.drop();
+    set({ unread: 0 });
+  },
   async refresh() {
     // The token of the moment of the call, not of the screen that asked.
     const token = useAuthStore.getState().user?.token ?? '';
     if (!token) return;
+    const run = counts.begin();
     try {
       const answer = (await feedApi.notifyUnread(token)) as { unread?: unknown } | null;
-      set({ unread: counted(answer?.unread) });
+      if (run.live()) set({ unread: counted(answer?.unread) });
     } catch (e) {
       console.warn('[feedUnread] refresh failed:', e instanceof Error ? e.message : e);
     }
@@ -47,5 +59,6 @@ export const badgeText = (n: number): string => (n <= 0 ? '' : n > 99 ? '99+' : 
 export const startFeedUnread = (): (() => void) => onFeedUnreadPush((n) => useFeedStore.getState().setUnread(n));
 
 export function resetFeedStoreForTests(): void {
+  counts.drop();
   useFeedStore.setState(initialState);
 }

@@ -32,3 +32,87 @@ export const nodeFetch: FetchFn = (input, init) =>
 export function installNodeFetch(): void {
   httpDoor.set({ fetch: nodeFetch });
 }
+
+/** A request whose answer a `holdFetch` holds. */
+export interface HeldRequest {
+  method: string;
+  url: string;
+  /** A call of the REST API (below "/api"), not a file download. */
+  api: boolean;
+  /** The path below "/api" (or the whole path for other addresses), without the query. */
+  path: string;
+  /** The query text after "?", empty without one. */
+  query: string;
+}
+
+export interface FetchHold {
+  /** The requests held so far, in the order they were sent. */
+  readonly requests: HeldRequest[];
+  /**
+   * Lets every held answer through and holds no more; resolves once the app has read each of them (or given up on
+   * it) and one turn has passed, so what the app does with the answers has been done.
+   */
+  release(): Promise<void>;
+}
+
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+function heldRequest(input: string, init?: RequestInit): HeldRequest {
+  const u = new URL(input);
+  const api = u.pathname.indexOf('/api/');
+  return {
+    method: (init?.method ?? 'GET').toUpperCase(),
+    url: input,
+    api: api >= 0,
+    path: api >= 0 ? u.pathname.slice(api + 4) : u.pathname,
+    query: u.search.replace(/^\?/, ''),
+  };
+}
+
+/**
+ * Holds the answers of the REST requests `match` picks (default: every call of the API) from now on: the requests
+ * reach the server and are answered there, and the app gets the answers when the test calls `release()`.
+ */
+export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): FetchHold {
+  const inner = httpDoor.get();
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let holding = true;
+  const requests: HeldRequest[] = [];
+  const reads: Promise<void>[] = [];
+  httpDoor.set({
+    fetch: (input, init) => {
+      const r = heldRequest(input, init);
+      if (!holding || !match(r)) return inner.fetch(input, init);
+      requests.push(r);
+      let done: () => void = () => undefined;
+      reads.push(new Promise<void>((resolve) => (done = resolve)));
+      // A request the app gives up on (its time-out, a screen's abort) is never read.
+      init?.signal?.addEventListener('abort', () => done());
+      return inner.fetch(input, init).then(
+        async (res) => {
+          const body = await res.text();
+          await gate;
+          const out = new Response(NULL_BODY.has(res.status) ? null : body, { status: res.status, headers: res.headers });
+          const read = out.text.bind(out);
+          out.text = () => read().finally(done);
+          return out;
+        },
+        async (e: unknown) => {
+          await gate;
+          done();
+          throw e;
+        },
+      );
+    },
+  });
+  return {
+    requests,
+    async release() {
+      holding = false;
+      open();
+      await Promise.all(reads);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    },
+  };
+}

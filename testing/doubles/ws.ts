@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import type { WebSocketDoor, WsLike } from '@/platform/websocket';
+import { webSocketDoor, type WebSocketDoor, type WsLike } from '@/platform/websocket';
 
 /** Real sockets through the `ws` package, shaped like the phone's WebSocket. */
 export function wsWebSocketDoor(): WebSocketDoor & { readonly created: WsLike[] } {
@@ -12,6 +12,40 @@ export function wsWebSocketDoor(): WebSocketDoor & { readonly created: WsLike[] 
       sock.binaryType = 'arraybuffer';
       created.push(sock as unknown as WsLike);
       return sock as unknown as WsLike;
+    },
+  };
+}
+
+export interface SocketHold {
+  /** Frames held so far. */
+  readonly held: number;
+  /** Hands every held frame to the app, in order, and holds no more. */
+  release(): void;
+}
+
+/**
+ * Holds what the sockets open now receive (replies, pushes, heartbeats) until `release()`; sockets opened later
+ * are not held. Needs the door of `wsWebSocketDoor`, which the doubles install.
+ */
+export function holdSocketFrames(): SocketHold {
+  const door = webSocketDoor.get() as Partial<ReturnType<typeof wsWebSocketDoor>>;
+  if (!door.created) throw new Error('holdSocketFrames needs the sockets of wsWebSocketDoor');
+  const frames: (() => void)[] = [];
+  const restores = door.created.map((sock) => {
+    const app = sock.onmessage;
+    const holder: WsLike['onmessage'] = (ev) => frames.push(() => app?.(ev));
+    sock.onmessage = holder;
+    return () => {
+      if (sock.onmessage === holder) sock.onmessage = app;
+    };
+  });
+  return {
+    get held() {
+      return frames.length;
+    },
+    release() {
+      for (const r of restores) r();
+      for (const deliver of frames.splice(0)) deliver();
     },
   };
 }

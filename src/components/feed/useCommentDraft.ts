@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { uploadImageInstant } from '@/net/upload/instant';
 
 import { pickOnePicture } from './pickPicture';
@@ -18,17 +19,22 @@ export function useCommentDraft(token: string, bizDir: string, onFailure: DraftF
   const [submitting, setSubmitting] = useState(false);
   // A second tap lands before the flag's re-render: the ref makes sending single-flight.
   const busy = useRef(false);
+  // A picture picked again replaces the one on its way; nothing lands or is said once the draft is gone.
+  const picks = useRunSlot();
+  const sends = useRunSlot();
 
   const pickImage = async () => {
+    const run = picks.begin();
     try {
       const uri = await pickOnePicture();
-      if (!uri) return;
+      if (!uri || !run.live()) return;
       setUploading(true);
-      setImage((await uploadImageInstant(uri, token, false, bizDir)).fullUrl);
+      const uploaded = (await uploadImageInstant(uri, token, false, bizDir)).fullUrl;
+      if (run.live()) setImage(uploaded);
     } catch (e) {
-      onFailure(e, '图片上传失败');
+      if (run.live()) onFailure(e, '图片上传失败');
     } finally {
-      setUploading(false);
+      if (run.live()) setUploading(false);
     }
   };
 
@@ -37,14 +43,15 @@ export function useCommentDraft(token: string, bizDir: string, onFailure: DraftF
     const content = text.trim();
     if (busy.current || (content === '' && image === '')) return;
     busy.current = true;
+    const run = sends.begin();
     setSubmitting(true);
     try {
       await deliver(content, image);
     } catch (e) {
-      onFailure(e, '评论失败');
+      if (run.live()) onFailure(e, '评论失败');
     } finally {
       busy.current = false;
-      setSubmitting(false);
+      if (run.live()) setSubmitting(false);
     }
   };
 

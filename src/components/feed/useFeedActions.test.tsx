@@ -9,7 +9,8 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryClipboard } from '@testing/doubles/clipboard';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
-import { renderScreen } from '@testing/render';
+import { renderScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
 import { ok, refuse } from '@testing/server/api';
 import type { AccountUser } from '@testing/server/api/routes/account';
 
@@ -17,9 +18,7 @@ import { readPostPage, type FeedPost } from './feedRecords';
 import { PRIVACY_PART, PRIVACY_PRIVATE } from './feedValues';
 import { useFeedActions, type FeedHandlers, type PostsUpdater } from './useFeedActions';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupFeedHarness();
 let me: AccountUser;

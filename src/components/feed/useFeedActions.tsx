@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { feedApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -42,8 +43,6 @@ interface MenuTarget {
   canDelete: boolean;
 }
 
-const failed = (title: string) => (e: unknown) => toast.show(title, { message: messageOf(e, title) });
-
 /**
  * The one controller behind every moments post list: likes, comments, deletions and visibility, applied to the
  * screen's list by post id when their answers come, so a list refreshed meanwhile is patched where the post now is.
@@ -54,6 +53,14 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
   const nickname = useAuthStore((s) => s.user?.nickname ?? '');
   const avatar = useAuthStore((s) => s.user?.avatar ?? '');
   const { showConfirm, ConfirmDialog } = useConfirm();
+  // Answers come back after the list's screen may have been left or covered: only a screen on top speaks.
+  const presence = usePresence();
+  const failed = useCallback(
+    (title: string) => (e: unknown) => {
+      if (presence.onTop()) toast.show(title, { message: messageOf(e, title) });
+    },
+    [presence],
+  );
 
   const [target, setTarget] = useState<number | null>(null);
   const [reply, setReply] = useState<ReplyTarget | null>(null);
@@ -100,7 +107,7 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
     onEditPrivacy: (post) => setPrivacyPost(post),
     onCommentMenu: (feedId, comment, canDelete) => setMenu({ feedId, comment, canDelete }),
     }),
-    [patch, own, token, showConfirm, setPosts, clear],
+    [patch, own, token, showConfirm, setPosts, clear, failed],
   );
 
   const submit = () => {
@@ -146,14 +153,14 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
       .setPrivacy(token, post.id, value, [])
       .then(() => {
         patch(post.id, (p) => ({ ...p, privacyType: value }));
-        toast.show('可见范围已更新');
+        if (presence.onTop()) toast.show('可见范围已更新');
       })
       .catch(failed('更新失败'));
   };
 
   const copy = (m: MenuTarget) => {
     setMenu(null);
-    void copyText(m.comment.content).then((done) => done && toast.show('已复制'));
+    void copyText(m.comment.content).then((done) => done && presence.onTop() && toast.show('已复制'));
   };
 
   const deleteComment = (m: MenuTarget) => {

@@ -4,6 +4,8 @@
 import { router, useNavigation, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { createRunSlot, type RunSlot } from './runSlot';
+
 /** What a screen asks of its navigation: the parts of the navigator's screen object these hooks use. */
 interface ScreenNavigation {
   isFocused(): boolean;
@@ -104,40 +106,7 @@ export function usePresence(): Presence {
   return presence;
 }
 
-/** One request of a slot, bound to the run that started it. */
-export interface Run {
-  /** Still the newest run of its slot, and (for a screen's slot) the screen still mounted. */
-  live(): boolean;
-}
-
-export interface RunSlot {
-  /** Starts a run: every earlier run of this slot is stale from now on. */
-  begin(): Run;
-  /** Makes every run so far stale (the user's own change, or a clear, overtook them). */
-  drop(): void;
-}
-
-/** A run slot outside React (a store's loads); a screen takes `useRunSlot`, which also ends with the screen. */
-export function createRunSlot(): RunSlot & { close(): void; reopen(): void } {
-  let current = 0;
-  let closed = false;
-  return {
-    begin() {
-      const mine = ++current;
-      return { live: () => !closed && mine === current };
-    },
-    drop() {
-      current++;
-    },
-    close() {
-      closed = true;
-      current++;
-    },
-    reopen() {
-      closed = false;
-    },
-  };
-}
+export { createRunSlot, type Run, type RunSlot } from './runSlot';
 
 /** A run slot of this screen: a newer run makes the older answers stale, and nothing is live once it unmounts. */
 export function useRunSlot(): RunSlot {

@@ -7,6 +7,7 @@ import { REL_BLOCK, REL_MUTE, VIEW_RANGE_OPTIONS } from '@/components/feed/feedV
 import { messageOf } from '@/components/feed/pickPicture';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { feedApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -23,28 +24,30 @@ export function FeedSettingScreen() {
   const [saving] = useState(() => new Flag());
   const [relType, setRelType] = useState<number | null>(null);
   const { showConfirm, ConfirmDialog } = useConfirm();
+  const presence = usePresence();
+  // The load and the user's own changes: a tap overtakes a load still on its way, whose answer is then dropped.
+  const ranges = useRunSlot();
 
   useEffect(() => {
-    let live = true;
+    const run = ranges.begin();
     feedApi
       .settingGet(token)
-      .then((answer) => live && setRange(intOf((answer as { viewRange?: unknown } | null)?.viewRange)))
+      .then((answer) => run.live() && setRange(intOf((answer as { viewRange?: unknown } | null)?.viewRange)))
       .catch((e: unknown) => console.warn('[feedSetting] load failed:', e instanceof Error ? e.message : e));
-    return () => {
-      live = false;
-    };
-  }, [token]);
+  }, [token, ranges]);
 
   const changeRange = async (value: number) => {
     if (saving.on) return;
     const before = range;
+    const run = ranges.begin();
     setRange(value);
     saving.set(true);
     try {
       await feedApi.settingSet(token, value);
     } catch (e) {
+      if (!run.live()) return;
       setRange(before);
-      toast.show('设置失败', { message: messageOf(e, '设置失败') });
+      if (presence.onTop()) toast.show('设置失败', { message: messageOf(e, '设置失败') });
     } finally {
       saving.set(false);
     }
@@ -54,9 +57,9 @@ export function FeedSettingScreen() {
     showConfirm('清空朋友圈', '将删除你发布的全部朋友圈，不可恢复，确认清空？', async () => {
       try {
         await feedApi.clear(token);
-        toast.show('已清空');
+        if (presence.onTop()) toast.show('已清空');
       } catch (e) {
-        toast.show('清空失败', { message: messageOf(e, '清空失败') });
+        if (presence.onTop()) toast.show('清空失败', { message: messageOf(e, '清空失败') });
       }
     });
 

@@ -12,6 +12,7 @@ import { BellIcon, CameraIcon } from '@/components/icons/momentsIcons';
 import { useCachedUri } from '@/components/media/CachedImage';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
 import { clockDoor } from '@/platform/clock';
@@ -46,15 +47,18 @@ export function FeedTimelineScreen() {
   const { cover, sign, load: loadCover } = useFeedCover(userId, token, true);
   const coverUri = useCachedUri(cover, 'img');
   const [faces, setFaces] = useState<string[]>([]);
+  const faceLoads = useRunSlot();
 
   const loadFaces = useCallback(async () => {
     if (!token) return;
+    const run = faceLoads.begin();
     try {
-      setFaces(bannerFaces(readNotifyPage(await feedApi.notifyList(token, 0, 10)).list));
+      const page = readNotifyPage(await feedApi.notifyList(token, 0, 10));
+      if (run.live()) setFaces(bannerFaces(page.list));
     } catch (e) {
       console.warn('[feedTimeline] faces failed:', e instanceof Error ? e.message : e);
     }
-  }, [token]);
+  }, [token, faceLoads]);
 
   const { refresh } = list;
   useFocusEffect(

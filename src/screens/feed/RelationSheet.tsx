@@ -5,6 +5,7 @@ import { REL_BLOCK } from '@/components/feed/feedValues';
 import { intOf } from '@/components/feed/feedRecords';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { friendApi } from '@/net/api/social';
 import { useAppTheme } from '@/theme';
@@ -34,12 +35,14 @@ export function RelationSheet({ relType, token, onClose }: { relType: number | n
     if (relType !== null) setLoading(true);
   }
 
+  const presence = usePresence();
+  const loads = useRunSlot();
   useEffect(() => {
     if (relType === null) return;
-    let live = true;
+    const run = loads.begin();
     Promise.all([friendApi.getFriendList(token), feedApi.relationList(token, relType)])
       .then(([f, r]) => {
-        if (!live) return;
+        if (!run.live()) return;
         setFriends(
           listOf(f)
             .map((x) => ({ userId: intOf(x.userId), name: text(x.remark) || text(x.nickname), faceUrl: text(x.faceUrl) }))
@@ -48,11 +51,10 @@ export function RelationSheet({ relType, token, onClose }: { relType: number | n
         setMarked(new Set(listOf(r).map((x) => intOf(x.userId))));
       })
       .catch((e: unknown) => console.warn('[feedRelation] load failed:', e instanceof Error ? e.message : e))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [relType, token]);
+      .finally(() => run.live() && setLoading(false));
+    // A closed sheet takes no late answer: the next opening loads again.
+    return () => loads.drop();
+  }, [relType, token, loads]);
 
   const flip = (set: Set<number>, id: number, on: boolean) => {
     const next = new Set(set);
@@ -66,7 +68,9 @@ export function RelationSheet({ relType, token, onClose }: { relType: number | n
     const on = !marked.has(userId);
     setMarked((m) => flip(m, userId, on));
     // Undo exactly this change when refused.
-    feedApi.relation(token, userId, relType, on).catch(() => setMarked((m) => flip(m, userId, !on)));
+    feedApi.relation(token, userId, relType, on).catch(() => {
+      if (presence.here()) setMarked((m) => flip(m, userId, !on));
+    });
   };
 
   return (

@@ -3,9 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { feedApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
+import type { RouterDouble } from '@testing/harness/router';
 import { ok, refuse, type ApiCall } from '@testing/server/api';
 
 import { usePostList } from './usePostList';
+
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupFeedHarness();
 

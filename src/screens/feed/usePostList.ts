@@ -3,6 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { appendNew, morePosts, nextCursor, readPostPage, uniqueById, type FeedPost } from '@/components/feed/feedRecords';
 import { messageOf } from '@/components/feed/pickPicture';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
+
+import { usePageRuns } from './pageRuns';
 
 export const POST_PAGE = 20;
 
@@ -11,8 +14,8 @@ export type PostPageFetch = (cursor: number) => Promise<unknown>;
 
 /**
  * A cursor-paged post list. Each refresh supersedes every load still running, so a late page never lands on the
- * refreshed list; the cursor moves back to the start only when a refresh succeeds; one next page runs at a time;
- * no post id is listed twice.
+ * refreshed list, and no next page starts from the old cursor while a refresh is on its way; the cursor moves back
+ * to the start only when a refresh succeeds; one next page runs at a time; no post id is listed twice.
  */
 export function usePostList(fetchPage: PostPageFetch | null) {
   const [posts, setPosts] = useState<FeedPost[]>([]);
@@ -20,8 +23,8 @@ export function usePostList(fetchPage: PostPageFetch | null) {
   const [refreshing, setRefreshing] = useState(false);
   const [more, setMore] = useState(true);
   const cursor = useRef(0);
-  const seq = useRef(0);
-  const paging = useRef(false);
+  const presence = usePresence();
+  const runs = usePageRuns();
 
   const run = useCallback(
     async (reset: boolean): Promise<void> => {
@@ -29,26 +32,25 @@ export function usePostList(fetchPage: PostPageFetch | null) {
         setLoading(false);
         return;
       }
-      if (!reset && paging.current) return;
-      const mine = reset ? ++seq.current : seq.current;
-      if (!reset) paging.current = true;
+      const mine = runs.start(reset);
+      if (!mine) return;
       try {
         const page = readPostPage(await fetchPage(reset ? 0 : cursor.current));
-        if (mine !== seq.current) return;
+        if (!mine.live()) return;
         setPosts((list) => (reset ? uniqueById(page.list) : appendNew(list, page.list)));
         setMore(morePosts(page));
         cursor.current = nextCursor(reset ? 0 : cursor.current, page);
       } catch (e) {
-        if (mine === seq.current) toast.show('加载失败', { message: messageOf(e, '加载失败') });
+        if (mine.live() && presence.onTop()) toast.show('加载失败', { message: messageOf(e, '加载失败') });
       } finally {
-        if (!reset) paging.current = false;
-        if (mine === seq.current) {
+        runs.finish(mine);
+        if (mine.live()) {
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [fetchPage],
+    [fetchPage, runs, presence],
   );
 
   const refresh = useCallback(() => run(true), [run]);

@@ -195,6 +195,7 @@ export class HomeListController {
   dispose(): void {
     this.cancelSilent();
     this.disposed = true;
+    // Loads on their way end stale: nothing lands, and the cached first page is not written for a tab that is gone.
     this.loads.close();
     this.categoryLoads.close();
     this.listeners.clear();

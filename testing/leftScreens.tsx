@@ -1,0 +1,130 @@
+// Screens left while their requests are on their way: each route of the app is rendered signed in against the demo
+// world with every REST answer and every IM frame held, the screen is left (unmounted), every answer is let
+// through, and then nothing of the screen may act: no navigation, no toast, no React warning, and no write of its
+// own state to the key-value store. Stores the app fills whoever asked (the friend list, a chat's history: the chat
+// database and the chat store) may still take their answers. The route table is split over a few test files
+// (testing/leftScreens*.test.tsx) so they run side by side.
+//
+// A test file installs the router double and the animation mocks itself (jest.mock is per file), then:
+//
+//   describeLeftScreens([{ route: 'feed/index', Route: FeedIndex }, { route: 'feed/[userId]', Route: FeedUser, params: ... }]);
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { resetNavGuard } from '@/navigation/pushOnce';
+import { keepAwakeDoor } from '@/platform/keepAwake';
+import { kvDoor } from '@/platform/kv';
+import { navigationBarDoor } from '@/platform/navigationBar';
+import { pickerDoor } from '@/platform/picker';
+import { toastDoor } from '@/platform/toast';
+import { urlOpenerDoor } from '@/platform/urlOpener';
+import { resetFeedStoreForTests } from '@/stores/useFeedStore';
+import { installScriptedCamera } from '@testing/doubles/camera';
+import { holdFetch } from '@testing/doubles/http';
+import type { MemoryKvDoor } from '@testing/doubles/kv';
+import { ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { installRecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
+import type { RecordingToast } from '@testing/doubles/toast';
+import { holdSocketFrames } from '@testing/doubles/ws';
+import { setupHarness, type Harness } from '@testing/harness';
+import { setupMediaCache } from '@testing/harness/profile';
+import { recordedRouter, renderScreen } from '@testing/harness/render';
+
+export interface LeftScreenCase {
+  /** The route file below src/app, as the route table names it. */
+  route: string;
+  Route: ComponentType;
+  /** Valid parameters in the demo world. */
+  params?: (h: Harness) => Record<string, string>;
+  /** World data the screen's answers should carry (so that a late write would show). */
+  setup?: (h: Harness) => void;
+}
+
+type Snapshot = Map<string, string>;
+
+function kvSnapshot(): Snapshot {
+  const kv = kvDoor.get() as MemoryKvDoor;
+  const out: Snapshot = new Map();
+  for (const [k, v] of kv.plain.map) out.set(`plain:${k}`, v);
+  for (const [k, v] of kv.secure.map) out.set(`secure:${k}`, v);
+  return out;
+}
+
+/** Keys set, changed or removed between two snapshots. */
+function kvChanges(before: Snapshot, after: Snapshot): string[] {
+  const keys = new Set([...before.keys(), ...after.keys()]);
+  return [...keys].filter((k) => before.get(k) !== after.get(k)).sort();
+}
+
+/** Every navigation the recording router saw, by method. */
+function navigations(): string[] {
+  const r = recordedRouter();
+  return Object.entries(r).flatMap(([name, fn]) => fn.mock.calls.map((args) => `${name}(${JSON.stringify(args)})`));
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export function describeLeftScreens(cases: LeftScreenCase[]): void {
+  const h = setupHarness();
+  setupMediaCache();
+  let errors: unknown[][];
+
+  beforeEach(() => {
+    // The device doors the screens reach while they mount.
+    installScriptedCamera();
+    installRecordingPhotoLibrary();
+    pickerDoor.set(new ScriptedPicker());
+    navigationBarDoor.set({ show: async () => undefined });
+    urlOpenerDoor.set({ open: async () => undefined });
+    keepAwakeDoor.set({ activate: async () => undefined, deactivate: async () => undefined });
+    resetNavGuard();
+    resetFeedStoreForTests();
+    useToastState.setState({ current: null });
+    errors = [];
+    for (const m of ['log', 'info', 'warn', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      errors.push(args);
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each(cases.map((c) => [c.route, c] as const))('%s, left before its answers, does nothing once they come', async (_route, c) => {
+    await h.signIn();
+    c.setup?.(h);
+    const rest = holdFetch();
+    const frames = holdSocketFrames();
+    const view = renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
+    // The screen mounts and sends what it asks for; the answers wait.
+    for (let i = 0; i < 3; i++) await act(turn);
+
+    for (const fn of Object.values(recordedRouter())) fn.mockClear();
+    const toasts: string[] = [];
+    const stopToasts = useToastState.subscribe((s) => {
+      if (s.current) toasts.push(s.current.title);
+    });
+    const system = toastDoor.get() as RecordingToast;
+    const systemBefore = system.shown.length;
+    const before = kvSnapshot();
+    const errorsBefore = errors.length;
+
+    try {
+      view.unmount();
+    } finally {
+      await act(() => rest.release());
+      act(() => frames.release());
+    }
+    for (let i = 0; i < 3; i++) await act(turn);
+    stopToasts();
+    toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
+
+    expect({
+      navigations: navigations(),
+      toasts,
+      warnings: errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300)),
+      writes: kvChanges(before, kvSnapshot()),
+    }).toEqual({ navigations: [], toasts: [], warnings: [], writes: [] });
+  });
+}
