@@ -2,10 +2,12 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 
-import { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from '@/shell/appUpdate';
+import { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from '@/components/markdown/plainText';
+import { CachedImage } from '@/components/media/CachedImage';
 import type { ThemeColors } from '@/theme/palettes';
 
 import { convertedOnce, isFoldable, MD_COLOR_PREFIX } from './markdownColors';
+import { isOwnMediaUrl } from './markdownMedia';
 import { OWN_BUBBLE } from './messageRules';
 
 export interface MarkdownMessageProps {
@@ -68,9 +70,12 @@ function elementStyles(isSent: boolean, primary: string, colors: ThemeColors) {
 interface LinkNode {
   key: string;
   content?: string;
-  attributes: { href?: string };
+  attributes: { href?: string; src?: string; alt?: string };
   children?: LinkNode[];
 }
+
+// The library opens a link it draws itself with the platform; every link here goes to the caller's handler.
+const OPEN_NOTHING = () => false;
 
 /** The words under a node; a coloured run is drawn as one text so its colour is not overridden inside. */
 function nodeText(node: LinkNode): string {
@@ -90,8 +95,9 @@ export const MarkdownMessage = memo(function MarkdownMessage({
   const converted = convertedOnce(content);
   const style = useMemo(() => elementStyles(isSent, primary, colors), [isSent, primary, colors]);
 
-  const rules = useMemo(
-    () => ({
+  const rules = useMemo(() => {
+    const press = (href: string) => (href.startsWith(MD_COLOR_PREFIX) ? undefined : () => onLinkPress?.(href));
+    return {
       link: (node: LinkNode, children: ReactNode, _parent: unknown, styles: Record<string, object>) => {
         const href = node.attributes.href ?? '';
         if (href.startsWith(MD_COLOR_PREFIX)) {
@@ -103,18 +109,43 @@ export const MarkdownMessage = memo(function MarkdownMessage({
           );
         }
         return (
-          <Text key={node.key} style={styles.link} onPress={() => onLinkPress?.(href)}>
+          <Text key={node.key} style={styles.link} onPress={press(href)}>
             {children}
           </Text>
         );
       },
-    }),
-    [converted, onLinkPress],
-  );
+      // A link whose text is a picture.
+      blocklink: (node: LinkNode, children: ReactNode) => (
+        <Pressable key={node.key} testID="markdown-blocklink" onPress={press(node.attributes.href ?? '')}>
+          <View>{children}</View>
+        </Pressable>
+      ),
+      // Pictures load from our own hosts only, through the media cache; any other address is shown as a link.
+      image: (node: LinkNode, _children: ReactNode, _parent: unknown, styles: Record<string, object>) => {
+        const src = (node.attributes.src ?? '').trim();
+        if (isOwnMediaUrl(src)) {
+          return (
+            <CachedImage
+              key={node.key}
+              source={src}
+              accessibilityLabel={node.attributes.alt || undefined}
+              resizeMode="contain"
+              style={mdStyles.picture}
+            />
+          );
+        }
+        return (
+          <Text key={node.key} style={styles.link} onPress={press(src)}>
+            {node.attributes.alt || src}
+          </Text>
+        );
+      },
+    };
+  }, [converted, onLinkPress]);
 
   const textColor = isSent ? '#fff' : colors.text;
   const body = NATIVE_MARKDOWN_ENABLED ? (
-    <Markdown mergeStyle style={style} rules={rules as never}>
+    <Markdown mergeStyle style={style} rules={rules as never} onLinkPress={OPEN_NOTHING}>
       {converted.text}
     </Markdown>
   ) : (
@@ -139,6 +170,10 @@ export const MarkdownMessage = memo(function MarkdownMessage({
       ) : null}
     </Pressable>
   );
+});
+
+const mdStyles = StyleSheet.create({
+  picture: { width: 200, height: 150, borderRadius: 6, marginVertical: 2 },
 });
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Image, Text } from 'react-native';
+import { Image, Linking, Text } from 'react-native';
 
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import type { ChatMessage } from '@/im-core/chat/records';
@@ -8,6 +8,7 @@ import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetFileIdsForTests } from '@/media-cache/fileIds';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { clearApisecSession } from '@/net/apisec';
+import { configure, resetSettings } from '@/net/config';
 import { videoDoor } from '@/platform/videoPlayer';
 import { DEFAULT_THEME } from '@/theme/palettes';
 import { installSqlite, installTempFs } from '@testing/doubles';
@@ -67,6 +68,7 @@ beforeEach(async () => {
   (router.push as jest.Mock).mockClear();
 });
 afterEach(() => {
+  resetSettings();
   bindAuthTokenSource(null);
   tmp.dispose();
   jest.restoreAllMocks();
@@ -151,6 +153,36 @@ describe('markdown', () => {
     expect(onLinkPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('站'));
     expect(onLinkPress).toHaveBeenCalledWith('https://x.y');
+  });
+
+  it.each([
+    ['the chat', jest.fn()],
+    ['the composer preview', undefined],
+  ])('a link whose text is a picture opens nothing by itself in %s', (_where, onLinkPress) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MarkdownMessage content={'[![x](https://a.test/p.png)](vorla://pay?to=1)'} {...base} onLinkPress={onLinkPress} />);
+    fireEvent.press(screen.getByTestId('markdown-blocklink'));
+    expect(opened).not.toHaveBeenCalled();
+    if (onLinkPress) expect(onLinkPress).toHaveBeenCalledWith('vorla://pay?to=1');
+  });
+
+  it('draws pictures of our own hosts only; any other address is a link', () => {
+    configure({ HLS_DIRECT_HOSTS: ['media.vorla.test'], THUMB_COS_HOSTS: ['cos.test'] });
+    const own = [`${server.baseUrl}/a.png`, 'https://img.media.vorla.test/b.png', 'https://x.cos.test/c.png'];
+    const foreign = [
+      'tracker.example/pixel?u=me',
+      'https://tracker.example/p.png',
+      'https://media.vorla.test.evil.example/p.png',
+      'https://media.vorla.test@evil.example/p.png',
+      'https://evil.example\\@media.vorla.test/p.png',
+    ];
+    const onLinkPress = jest.fn();
+    const content = [...own, ...foreign].map((u, i) => `![p${i}](${u})`).join('\n\n');
+    render(<MarkdownMessage content={content} {...base} onLinkPress={onLinkPress} />);
+    const drawn = screen.UNSAFE_getAllByType(Image).map((img) => (img.props.source as { uri: string }).uri);
+    expect(drawn).toEqual(own);
+    fireEvent.press(screen.getByText(`p${own.length}`));
+    expect(onLinkPress).toHaveBeenCalledWith(foreign[0]);
   });
 });
 
