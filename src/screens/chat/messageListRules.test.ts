@@ -1,5 +1,9 @@
 import type { ChatMessage } from '@/im-core/chat/records';
 
+import { clockTime, formatTime } from '@/components/chat/messageRules';
+
+import { convTimeLabel } from './chatListRules';
+import { formatMsgDate } from './searchRules';
 import { dayLabel, dayLabels, gapToRepair, PILL_START, pillAfter, pillText, type PillState } from './messageListRules';
 
 const m = (id: string, senderId = '2', timestamp = 0): ChatMessage => ({
@@ -34,6 +38,25 @@ describe('day labels', () => {
       ['a', '昨天'],
       ['c', '今天'],
     ]);
+  });
+});
+
+describe('a missing or broken time shows no label', () => {
+  const now = new Date(2025, 0, 2, 12).getTime();
+  const labels: [string, (ms: number) => string][] = [
+    ['chat list', (ms) => convTimeLabel(ms, now)],
+    ['day separator', (ms) => dayLabel(ms, now)],
+    ['search hit', (ms) => formatMsgDate(ms, now)],
+    ['group bubble', (ms) => formatTime(ms, now)],
+    ['bubble clock', clockTime],
+  ];
+  it.each(labels)('%s', (_where, label) => {
+    for (const ms of [0, NaN, undefined as unknown as number, -1, Infinity]) expect(label(ms)).toBe('');
+  });
+
+  it('a message without a time gets no separator and leaves the day as it was', () => {
+    const list = [m('a', '2', new Date(2025, 0, 2, 9).getTime()), m('b', '2', 0), m('c', '2', new Date(2025, 0, 2, 10).getTime())];
+    expect([...dayLabels(list, now)]).toEqual([['a', '今天']]);
   });
 });
 

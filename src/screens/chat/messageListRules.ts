@@ -1,4 +1,5 @@
 // Rules of the two chats' message lists: day separators, the new-message pill, gap repair and jumps.
+import { isShownTime } from '@/components/chat/messageRules';
 import type { ChatMessage } from '@/im-core/chat/records';
 
 const DAY = 86_400_000;
@@ -16,6 +17,7 @@ const midnight = (ms: number) => {
 
 /** "今天", "昨天", else the date, with the year when it is not this one. Rounding absorbs a DST hour. */
 export function dayLabel(ms: number, now: number): string {
+  if (!isShownTime(ms)) return '';
   const days = Math.round((midnight(now) - midnight(ms)) / DAY);
   if (days === 0) return '今天';
   if (days === 1) return '昨天';
@@ -29,6 +31,7 @@ export function dayLabels(messages: readonly ChatMessage[], now: number): Map<st
   const out = new Map<string, string>();
   let prev = '';
   for (const m of messages) {
+    if (!isShownTime(m.timestamp)) continue;
     const k = dayKey(m.timestamp);
     if (k !== prev) out.set(m.id, dayLabel(m.timestamp, now));
     prev = k;
