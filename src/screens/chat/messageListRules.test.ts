@@ -63,10 +63,12 @@ describe('a missing or broken time shows no label', () => {
 describe('the new-message pill', () => {
   const run = (steps: { list: ChatMessage[]; near?: boolean }[]) => {
     let s: PillState = PILL_START;
+    let before: ChatMessage[] | null = null;
     const scrolls: boolean[] = [];
     for (const step of steps) {
-      const r = pillAfter(s, step.list, '1', step.near ?? false);
+      const r = pillAfter(s, step.list, '1', step.near ?? false, before);
       s = r.state;
+      before = step.list;
       scrolls.push(r.scrollToEnd);
     }
     return { count: s.count, scrolls };
@@ -79,7 +81,10 @@ describe('the new-message pill', () => {
     ['own message scrolls and clears', [{ list: base }, { list: [...base, m('3')] }, { list: [...base, m('3'), m('4', '1')] }], 0, [false, false, true]],
     ['near the end follows', [{ list: base }, { list: [...base, m('3')], near: true }], 0, [false, true]],
     ['an older page changes nothing', [{ list: base }, { list: [m('0'), ...base] }], 0, [false, false]],
-    ['the last seen one gone counts the whole list', [{ list: base }, { list: [m('7'), m('8')] }], 2, [false, false]],
+    ['none of the seen ones left counts the whole list', [{ list: base }, { list: [m('7'), m('8')] }], 2, [false, false]],
+    ['the last seen one deleted while scrolled up', [{ list: [...base, m('3')] }, { list: base }], 0, [false, false]],
+    ['the last seen one deleted, then one arrives', [{ list: [...base, m('3')] }, { list: base }, { list: [...base, m('4')] }], 1, [false, false, false]],
+    ['the last seen one deleted as one arrives', [{ list: [...base, m('3')] }, { list: [...base, m('4')] }], 1, [false, false]],
   ])('%s', (_n, steps, count, scrolls) => {
     expect(run(steps)).toEqual({ count, scrolls });
   });

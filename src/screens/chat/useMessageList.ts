@@ -175,7 +175,7 @@ export function useMessageList(
 
   // The pill follows the list as it is drawn: each new list is compared with the one before.
   if (pill.messages !== messages) {
-    const r = pillAfter(pill.state, messages, myUserId, nearBottom);
+    const r = pillAfter(pill.state, messages, myUserId, nearBottom, pill.messages);
     setPill({ messages, state: r.state, scrollSeq: pill.scrollSeq + (r.scrollToEnd ? 1 : 0) });
   }
   const scrollSeq = pill.scrollSeq;
