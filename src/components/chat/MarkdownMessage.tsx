@@ -17,6 +17,8 @@ export interface MarkdownMessageProps {
   colors: ThemeColors;
   onLinkPress?: (url: string) => void;
   onLongPress?: () => void;
+  /** The message drawn; a list that reuses this view for another message starts it folded again. */
+  rowId?: string;
 }
 
 const FOLDED_HEIGHT = 340;
@@ -89,9 +91,12 @@ export const MarkdownMessage = memo(function MarkdownMessage({
   colors,
   onLinkPress,
   onLongPress,
+  rowId,
 }: MarkdownMessageProps) {
   const foldable = isFoldable(content);
-  const [folded, setFolded] = useState(true);
+  const row = rowId ?? content;
+  const [unfoldedRow, setUnfoldedRow] = useState<string | null>(null);
+  const folded = unfoldedRow !== row;
   const converted = convertedOnce(content);
   const style = useMemo(() => elementStyles(isSent, primary, colors), [isSent, primary, colors]);
 
@@ -164,7 +169,7 @@ export const MarkdownMessage = memo(function MarkdownMessage({
     >
       <View style={foldable && folded ? { maxHeight: FOLDED_HEIGHT, overflow: 'hidden' } : undefined}>{body}</View>
       {foldable ? (
-        <Text onPress={() => setFolded((f) => !f)} style={[styles.toggle, { color: isSent ? '#c9edff' : primary }]}>
+        <Text onPress={() => setUnfoldedRow(folded ? row : null)} style={[styles.toggle, { color: isSent ? '#c9edff' : primary }]}>
           {folded ? '展开全文 ⌄' : '收起 ⌃'}
         </Text>
       ) : null}

@@ -174,8 +174,12 @@ export const ContentShareMessage = memo(function ContentShareMessage({
   primary,
   colors,
   onLongPress,
-}: Common & { isLive: boolean; isSent: boolean }) {
-  const [coverFailed, setCoverFailed] = useState(false);
+  rowId,
+}: Common & { isLive: boolean; isSent: boolean; rowId?: string }) {
+  // The failure belongs to one message: a list that reuses this view for another one tries its cover.
+  const row = rowId ?? content;
+  const [failedRow, setFailedRow] = useState<string | null>(null);
+  const coverFailed = failedRow === row;
   const o = parseObject(content);
   // The id goes into a route path: anything but a positive whole number draws the placeholder.
   const contId = positiveId(o?.contId);
@@ -193,7 +197,7 @@ export const ContentShareMessage = memo(function ContentShareMessage({
     <Pressable testID="share-card" onPress={open} onLongPress={onLongPress} style={[styles.share, { backgroundColor: colors.surface }]}>
       <View style={styles.cover}>
         {cover && !coverFailed ? (
-          <CachedImage source={cover} thumbSize={240} thumbMode="fit" style={StyleSheet.absoluteFill} onLoadFail={() => setCoverFailed(true)} />
+          <CachedImage source={cover} thumbSize={240} thumbMode="fit" style={StyleSheet.absoluteFill} onLoadFail={() => setFailedRow(row)} />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: `${primary}22` }]}>
             <Text style={{ fontSize: 34 }}>{glyph}</Text>

@@ -119,6 +119,20 @@ describe('renderers with good content', () => {
     expect(router.push).toHaveBeenCalledWith(target);
   });
 
+  it('a failed cover belongs to its message: the reused view tries the next message’s cover', () => {
+    const share = (id: string, cover: string) => (
+      <ContentShareMessage rowId={id} content={JSON.stringify({ contId: 8, title: 't', coverUrl: cover })} isLive={false} {...base} />
+    );
+    const { rerender } = render(share('m1', 'https://cdn.test/bad.png'));
+    const img = () => screen.UNSAFE_queryByType(Image);
+    // The remote copy fails, then the cached one: the card shows its glyph.
+    act(() => img()!.props.onError({ nativeEvent: {} }));
+    act(() => img()?.props.onError({ nativeEvent: {} }));
+    expect(img()).toBeNull();
+    rerender(share('m2', 'https://cdn.test/bad.png'));
+    expect(img()).not.toBeNull();
+  });
+
   it('a mini-app icon given as a file id shows 📦 until the file list answers', async () => {
     files[GUID] = 'https://cdn.example.com/icon.png';
     render(<MiniAppCard content={JSON.stringify({ url: 'https://m', appKey: 'k', icon: ` ${GUID} `, title: 'Shop' })} primary={primary} colors={colors} />);
@@ -141,6 +155,16 @@ describe('markdown', () => {
   it('folds a long text and unfolds it', () => {
     render(<MarkdownMessage content={'长'.repeat(1001)} {...base} />);
     fireEvent.press(screen.getByText('展开全文 ⌄'));
+    expect(screen.getByText('收起 ⌃')).toBeTruthy();
+  });
+
+  it('unfolding belongs to one message: the reused view draws the next one folded', () => {
+    const long = (id: string) => <MarkdownMessage rowId={id} content={'长'.repeat(1001)} {...base} />;
+    const { rerender } = render(long('m1'));
+    fireEvent.press(screen.getByText('展开全文 ⌄'));
+    rerender(long('m2'));
+    expect(screen.getByText('展开全文 ⌄')).toBeTruthy();
+    rerender(long('m1'));
     expect(screen.getByText('收起 ⌃')).toBeTruthy();
   });
 
