@@ -101,6 +101,8 @@ export interface ChatActions {
   /** Attaches the account's chat database and merges what it holds. */
   hydrateFromDb: (userId: string) => Promise<void>;
   setActiveConvId: (convId: string | null) => void;
+  /** The open chat's screen is on top, or covered by another screen (its arrivals are unread meanwhile). */
+  setConvShown: (convId: string, shown: boolean) => void;
   /** Never rejects. */
   loadCircles: () => Promise<void>;
   clearBlockedNotification: () => void;
