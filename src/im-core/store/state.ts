@@ -50,6 +50,7 @@ export interface ChatState {
   callEnded: CallEndedNotice | null;
   kickedOut: boolean;
   kickedReason: string;
+  /** Groups the user was removed from; each stays so until the group is listed for the user again. */
   kickedFromGroups: number[];
   /** Newest first. */
   groupNotifications: GroupNotification[];
@@ -172,4 +173,12 @@ export function initialChatState(): ChatState {
     incomingNotification: null,
     activeConvId: null,
   };
+}
+
+/** The removed-from groups left once `listed` groups are the user's again (the same list when none is). */
+export function stillKicked(kicked: number[], listed: readonly { groupId: number }[]): number[] {
+  if (kicked.length === 0) return kicked;
+  const ids = new Set(listed.map((g) => g.groupId));
+  const left = kicked.filter((id) => !ids.has(id));
+  return left.length === kicked.length ? kicked : left;
 }

@@ -48,7 +48,8 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       loadCircles: () => loadCircles(ctx),
       clearBlockedNotification: () => set({ blockedNotification: null }),
       clearIncomingNotification: () => set({ incomingNotification: null }),
-      clearGroupNotifications: () => set({ groupNotificationCount: 0, kickedFromGroups: [] }),
+      // The removed-from state is no notice: it outlives the notices being cleared.
+      clearGroupNotifications: () => set({ groupNotificationCount: 0 }),
       dismissCall: () => set({ incomingCall: null }),
       clearCallDeclined: () => set({ callDeclined: null }),
       clearCallEnded: () => set({ callEnded: null }),

@@ -63,11 +63,11 @@ describe('GroupChatScreen', () => {
     expect(h.callsTo('/group/members')[0].query).toContain(`groupId=${DEMO_GROUPS.work}`);
   });
 
-  it('a kick push replaces the input bar and hides the more button, even after the notices are cleared', async () => {
+  it('a kick push replaces the input bar and hides the more button, after the notices are cleared and on reopening, until the group is listed again', async () => {
     await h.signIn();
     const groupId = DEMO_GROUPS.family;
     const convId = `group_${groupId}`;
-    renderScreen(<GroupChatScreen id={convId} />);
+    const first = renderScreen(<GroupChatScreen id={convId} />);
     expect(await screen.findByTestId('chat-input')).toBeTruthy();
     const g = h.servers.world.groups.get(groupId)!;
     g.memberIds = g.memberIds.filter((m) => m !== h.me);
@@ -76,6 +76,17 @@ describe('GroupChatScreen', () => {
     expect(screen.queryByTestId('chat-more')).toBeNull();
     act(() => st().clearGroupNotifications());
     expect(screen.getByText('你已被移出该群聊，无法发言')).toBeTruthy();
+
+    first.unmount();
+    renderScreen(<GroupChatScreen id={convId} />);
+    expect(screen.getByText('你已被移出该群聊，无法发言')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+
+    // Taken back in: the next group list names the group again.
+    g.memberIds = [...g.memberIds, h.me];
+    await act(() => st().loadGroups());
+    expect(await screen.findByTestId('chat-input')).toBeTruthy();
+    expect(screen.queryByText('你已被移出该群聊，无法发言')).toBeNull();
   });
 
   it('an ongoing room shows a chip; a tap joins it and opens the call', async () => {

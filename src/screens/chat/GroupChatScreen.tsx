@@ -60,7 +60,8 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const wsStatus = useChatStore((s) => s.wsStatus);
   const conv = useChatStore((s) => s.conversations.find((c) => c.id === id));
   const group = useChatStore((s) => (groupId > 0 ? s.groups.find((g) => g.groupId === groupId) : undefined));
-  const kicked = useChatStore((s) => groupId > 0 && s.kickedFromGroups.includes(groupId));
+  // The store keeps it until the group is listed for the user again: a reopened chat and cleared notices keep it.
+  const removed = useChatStore((s) => groupId > 0 && s.kickedFromGroups.includes(groupId));
   const userInfoCache = useChatStore((s) => s.userInfoCache);
   const user = useAuthStore((s) => s.user);
   const token = user?.token ?? '';
@@ -72,10 +73,6 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const [atOpen, setAtOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
 
-  // Removed stays removed until the group is listed again, even when the group notices are cleared meanwhile.
-  const [removed, setRemoved] = useState(false);
-  if (kicked && !removed) setRemoved(true);
-  if (removed && !kicked && group) setRemoved(false);
 
   const convName = group?.name || (conv && conv.name !== id ? conv.name : '');
   const loadMembers = useCallback(() => {
