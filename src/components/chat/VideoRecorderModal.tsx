@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { ensureHookPermission, ensureHookPermissions } from '@/net/permissions/ensurePermission';
 import { cameraDoor, type CameraRecorder } from '@/platform/camera';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -50,22 +51,21 @@ export function VideoRecorderModal({ visible, onClose, onVideoRecorded }: VideoR
     return next;
   }, [door]);
 
+  const asks = useRunSlot();
   useEffect(() => {
     if (!visible) return;
-    let live = true;
+    const run = asks.begin();
     void (async () => {
       const now = await readPerms();
-      if (!live) return;
+      if (!run.live()) return;
       await ensureHookPermissions([
         { current: now.camera, request: door.requestCamera, kind: 'camera' },
         { current: now.mic, request: door.requestMic, kind: 'mic' },
       ]);
-      if (live) await readPerms();
+      if (run.live()) await readPerms();
     })();
-    return () => {
-      live = false;
-    };
-  }, [visible, door, readPerms]);
+    return () => asks.drop();
+  }, [visible, door, readPerms, asks]);
 
   /** Ends the running recording; its result then arrives where the recording started. */
   const endTake = useCallback(

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '@/components/media/CachedImage';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { useAuthToken } from '@/components/ui/authToken';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { getCachedUrl, isGuid, resolveGuid } from '@/media-cache/fileIds';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme } from '@/theme';
@@ -34,18 +35,17 @@ function useMiniAppIcon(icon: string): { uri: string; text: string } {
   const http = isHttpUrl(icon);
   const guid = !http && isGuid(icon);
   const [resolved, setResolved] = useState<{ icon: string; url: string } | null>(null);
+  const lookups = useRunSlot();
 
   useEffect(() => {
     if (!guid || getCachedUrl(icon) || !token) return;
-    let live = true;
+    const run = lookups.begin();
     void resolveGuid(icon, token).then((r) => {
       // A late answer for a card that went or changed its icon is dropped.
-      if (live && r.url) setResolved({ icon, url: r.url });
+      if (run.live() && r.url) setResolved({ icon, url: r.url });
     });
-    return () => {
-      live = false;
-    };
-  }, [guid, icon, token]);
+    return () => lookups.drop();
+  }, [guid, icon, token, lookups]);
 
   if (http) return { uri: icon, text: '📦' };
   if (guid) {
