@@ -10,6 +10,7 @@ import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
 import { MuteBellIcon } from '@/components/contacts/contactIcons';
 import { MoreDotsIcon } from '@/components/icons/headerIcons';
 import { CircleNameTag } from '@/components/ui/CircleNameTag';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
 import { fill, t } from '@/i18n';
@@ -72,29 +73,34 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const [text, setText] = useState('');
   const [atOpen, setAtOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
-
+  // Each load replaces the one before: an older answer landing late is dropped.
+  const memberRuns = useRunSlot();
+  const roomRuns = useRunSlot();
 
   const convName = group?.name || (conv && conv.name !== id ? conv.name : '');
   const loadMembers = useCallback(() => {
     if (!(groupId > 0) || !token) return;
+    const run = memberRuns.begin();
     groupApi
       .getGroupMembers(groupId, token)
       .then((answer) => {
+        if (!run.live()) return;
         const map: Record<string, GroupMemberRecord> = {};
         for (const m of listOf<GroupMemberRecord>(answer)) if (m && typeof m.userId === 'number') map[String(m.userId)] = m;
         setMembers(map);
       })
       .catch((e: unknown) => console.warn('[group-chat] members failed', e instanceof Error ? e.message : e));
-  }, [groupId, token]);
+  }, [groupId, token, memberRuns]);
   const { messages } = useConversationSession(id, 'group-chat', loadMembers);
 
   const listRooms = useCallback(() => {
     if (!(groupId > 0) || !token) return;
+    const run = roomRuns.begin();
     roomApi
       .list(groupId, token, 'ongoing')
-      .then((answer) => setRooms(listOf<Room>(answer).filter((r) => r && typeof r.roomId === 'number')))
+      .then((answer) => run.live() && setRooms(listOf<Room>(answer).filter((r) => r && typeof r.roomId === 'number')))
       .catch(() => undefined); // the bar keeps its previous rooms
-  }, [groupId, token]);
+  }, [groupId, token, roomRuns]);
   useFocusEffect(listRooms);
   const last = messages.at(-1);
   const inviteFromOther = last?.type === 'video_invite' && last.senderId !== String(myUserId) ? last.id : '';
