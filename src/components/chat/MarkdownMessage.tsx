@@ -126,8 +126,10 @@ export const MarkdownMessage = memo(function MarkdownMessage({
         </Pressable>
       ),
       // Pictures load from our own hosts only, through the media cache; any other address is shown as a link.
-      image: (node: LinkNode, _children: ReactNode, _parent: unknown, styles: Record<string, object>) => {
+      image: (node: LinkNode, _children: ReactNode, parents: { type?: string }[], styles: Record<string, object>) => {
         const src = (node.attributes.src ?? '').trim();
+        // Inside a link the picture is that link's text: the tap is the link's, not the picture address's.
+        const inLink = Array.isArray(parents) && parents.some((p) => p.type === 'blocklink' || p.type === 'link');
         if (isOwnMediaUrl(src)) {
           return (
             <CachedImage
@@ -140,7 +142,7 @@ export const MarkdownMessage = memo(function MarkdownMessage({
           );
         }
         return (
-          <Text key={node.key} style={styles.link} onPress={press(src)}>
+          <Text key={node.key} style={styles.link} onPress={inLink ? undefined : press(src)}>
             {node.attributes.alt || src}
           </Text>
         );

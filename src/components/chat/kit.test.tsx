@@ -186,8 +186,9 @@ describe('markdown', () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<MarkdownMessage content={'[![x](https://a.test/p.png)](vorla://pay?to=1)'} {...base} onLinkPress={onLinkPress} />);
     fireEvent.press(screen.getByTestId('markdown-blocklink'));
+    fireEvent.press(screen.getByText('x'));
     expect(opened).not.toHaveBeenCalled();
-    if (onLinkPress) expect(onLinkPress).toHaveBeenCalledWith('vorla://pay?to=1');
+    if (onLinkPress) expect(onLinkPress.mock.calls).toEqual([['vorla://pay?to=1'], ['vorla://pay?to=1']]);
   });
 
   it('draws pictures of our own hosts only; any other address is a link', () => {
