@@ -5,7 +5,8 @@ import { JoinGroupByCodeResp } from '@/im-core/pbim';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { ok, type Reply } from '@testing/server/api';
 import { enc } from '@testing/server/im/routes/context';
 import { until } from '@testing/until';
 
@@ -87,6 +88,24 @@ describe('GroupChatScreen', () => {
     await act(() => st().loadGroups());
     expect(await screen.findByTestId('chat-input')).toBeTruthy();
     expect(screen.queryByText('你已被移出该群聊，无法发言')).toBeNull();
+  });
+
+  it('the room bar keeps the newest list: an older answer landing late does not wipe it', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.books;
+    const held: ((r: Reply) => void)[] = [];
+    h.servers.api.route('GET', '/room/list', () => new Promise<Reply>((r) => held.push(r)));
+    renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
+    await until(() => held.length === 1, 'the first room list');
+    // Back from another screen: the bar is listed again.
+    act(() => coverScreen());
+    act(() => uncoverScreen());
+    await until(() => held.length === 2, 'the second room list');
+    held[1](ok({ list: [{ roomId: 78, title: '读书夜谈' }] }));
+    expect(await screen.findByTestId('room-78')).toBeTruthy();
+    held[0](ok({ list: [] }));
+    await h.settle();
+    expect(screen.getByTestId('room-78')).toBeTruthy();
   });
 
   it('an ongoing room shows a chip; a tap joins it and opens the call', async () => {
