@@ -3,7 +3,7 @@
 // Run: npx tsx bench/markdown.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import { markdownToPlainText } from '@/shell/appUpdate/markdown';
+import { markdownToPlainText } from '@/components/markdown/plainText';
 
 function regexRules(text: string): string {
   return text

@@ -3,6 +3,7 @@
 import { byText, go, longPress, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
+import { DEMO_USER } from '@testing/demo';
 import { png } from '@testing/demo/media';
 
 const chat: Scenario = {
@@ -55,6 +56,16 @@ const chat: Scenario = {
       check(answer.ok && (await answer.arrayBuffer()).byteLength > 0, 'the stored picture to be served');
       await eventually(async () => (await page.locator(`img[src="${url}"]`).count()) > 0, 'the sent picture shown in the chat');
       await byText(page, '发送(1)').waitFor({ state: 'hidden' });
+    }),
+    step('a markdown message draws no foreign picture and its picture link opens nothing', async ({ page, friend }) => {
+      const md = '# 活动海报\n\n![海报](https://tracker.example/pixel.png?u=me)\n\n[![入口](https://tracker.example/b.png)](vorla://pay?to=1)';
+      await friend.peer.send({ chatType: 2, recvId: DEMO_USER.id, msgType: 11, msg: md });
+      await shows(page, '活动海报');
+      await shows(page, '海报');
+      check((await page.locator('img[src*="tracker.example"]').count()) === 0, 'no picture fetched from a foreign host');
+      const before = page.url();
+      await page.getByText('入口', { exact: true }).click();
+      check(page.url() === before && page.context().pages().length === 1, 'the picture link to open nothing');
     }),
     step('the search finds a message and opens the chat at it', async ({ page }) => {
       await go(page, '/im/search');

@@ -4,6 +4,7 @@ import { storage } from '@/net/storage';
 import { clockDoor, type ClockDoor, type TimerHandle } from '@/platform/clock';
 import { fsDoor, type DownloadResult } from '@/platform/fs';
 import { lifecycleDoor } from '@/platform/lifecycle';
+import { underSilence } from '@/platform/silence';
 
 import {
   DEFAULT_TOTAL_BUDGET,
@@ -296,35 +297,11 @@ function rowsTotal(): number {
   return sum;
 }
 
-/**
- * The door's download under a time-out on silence: every progress report restarts it; when it runs out the
- * transfer is aborted and this fails at once, even if the platform keeps the transfer going.
- */
+/** The door's download under a time-out on silence, so a stalled body cannot hold its slot for ever. */
 function downloadWatched(url: string, to: string): Promise<DownloadResult> {
-  const clock = clockDoor.get();
-  const controller = new AbortController();
-  let timer: TimerHandle | null = null;
-  let giveUp: (e: Error) => void = () => undefined;
-  const silence = new Promise<never>((_, reject) => {
-    giveUp = reject;
-  });
-  const arm = (): void => {
-    if (timer !== null) clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      timer = null;
-      controller.abort();
-      giveUp(new Error(`下载超时：${DOWNLOAD_SILENCE_MS} ms 无数据`));
-    }, DOWNLOAD_SILENCE_MS);
-  };
-  arm();
-  const transfer = fsDoor.get().download(url, to, { onProgress: arm, signal: controller.signal });
-  // Whichever loses the race must not surface as an unhandled rejection.
-  transfer.catch(() => undefined);
-  silence.catch(() => undefined);
-  return Promise.race([transfer, silence]).finally(() => {
-    if (timer !== null) clock.clearTimeout(timer);
-    timer = null;
-  });
+  return underSilence(DOWNLOAD_SILENCE_MS, `下载超时：${DOWNLOAD_SILENCE_MS} ms 无数据`, (onProgress, signal) =>
+    fsDoor.get().download(url, to, { onProgress, signal }),
+  );
 }
 
 async function download(url: string, u: string, category: string, options: LocalUriOptions): Promise<string> {

@@ -38,6 +38,7 @@ const UNAVAILABLE_TEXT: Record<string, string> = {
   'file upload': '当前设备不支持上传文件，请使用 App',
   'file system': '当前设备不支持读取本地文件，请使用 App',
   videoThumbnails: '当前设备不支持截取视频画面',
+  documentPicker: '当前设备不支持选择文件，请使用 App',
 };
 
 /** The text for a user of a failure: a missing facility in their words, else the error's own text or `fallback`. */

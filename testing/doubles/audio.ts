@@ -70,7 +70,7 @@ export class ScriptedAudioDoor implements AudioDoor {
 /** A recorder that writes a real file into a folder when it stops; a test can make any step fail. */
 export class TempFileRecorderDoor {
   readonly made: TempFileRecorder[] = [];
-  /** Steps ("prepare", "record", "stop") that throw. */
+  /** Steps ("prepare", "record", "stop", "uri", "release") that throw. */
   readonly failing = new Set<string>();
   constructor(private readonly dir: string) {}
 
@@ -109,10 +109,11 @@ export class TempFileRecorder {
     this.written = true;
   }
   uri() {
+    this.step('uri');
     return this.written ? `file://${this.path}` : null;
   }
   release() {
-    this.calls.push('release');
+    this.step('release');
   }
   get recording(): boolean {
     return this.calls.includes('record') && !this.calls.includes('stop');

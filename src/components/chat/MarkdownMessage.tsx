@@ -2,10 +2,12 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 
-import { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from '@/shell/appUpdate';
+import { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from '@/components/markdown/plainText';
+import { CachedImage } from '@/components/media/CachedImage';
 import type { ThemeColors } from '@/theme/palettes';
 
 import { convertedOnce, isFoldable, MD_COLOR_PREFIX } from './markdownColors';
+import { isOwnMediaUrl } from './markdownMedia';
 import { OWN_BUBBLE } from './messageRules';
 
 export interface MarkdownMessageProps {
@@ -15,6 +17,8 @@ export interface MarkdownMessageProps {
   colors: ThemeColors;
   onLinkPress?: (url: string) => void;
   onLongPress?: () => void;
+  /** The message drawn; a list that reuses this view for another message starts it folded again. */
+  rowId?: string;
 }
 
 const FOLDED_HEIGHT = 340;
@@ -68,9 +72,12 @@ function elementStyles(isSent: boolean, primary: string, colors: ThemeColors) {
 interface LinkNode {
   key: string;
   content?: string;
-  attributes: { href?: string };
+  attributes: { href?: string; src?: string; alt?: string };
   children?: LinkNode[];
 }
+
+// The library opens a link it draws itself with the platform; every link here goes to the caller's handler.
+const OPEN_NOTHING = () => false;
 
 /** The words under a node; a coloured run is drawn as one text so its colour is not overridden inside. */
 function nodeText(node: LinkNode): string {
@@ -84,14 +91,18 @@ export const MarkdownMessage = memo(function MarkdownMessage({
   colors,
   onLinkPress,
   onLongPress,
+  rowId,
 }: MarkdownMessageProps) {
   const foldable = isFoldable(content);
-  const [folded, setFolded] = useState(true);
+  const row = rowId ?? content;
+  const [unfoldedRow, setUnfoldedRow] = useState<string | null>(null);
+  const folded = unfoldedRow !== row;
   const converted = convertedOnce(content);
   const style = useMemo(() => elementStyles(isSent, primary, colors), [isSent, primary, colors]);
 
-  const rules = useMemo(
-    () => ({
+  const rules = useMemo(() => {
+    const press = (href: string) => (href.startsWith(MD_COLOR_PREFIX) ? undefined : () => onLinkPress?.(href));
+    return {
       link: (node: LinkNode, children: ReactNode, _parent: unknown, styles: Record<string, object>) => {
         const href = node.attributes.href ?? '';
         if (href.startsWith(MD_COLOR_PREFIX)) {
@@ -103,18 +114,45 @@ export const MarkdownMessage = memo(function MarkdownMessage({
           );
         }
         return (
-          <Text key={node.key} style={styles.link} onPress={() => onLinkPress?.(href)}>
+          <Text key={node.key} style={styles.link} onPress={press(href)}>
             {children}
           </Text>
         );
       },
-    }),
-    [converted, onLinkPress],
-  );
+      // A link whose text is a picture.
+      blocklink: (node: LinkNode, children: ReactNode) => (
+        <Pressable key={node.key} testID="markdown-blocklink" onPress={press(node.attributes.href ?? '')}>
+          <View>{children}</View>
+        </Pressable>
+      ),
+      // Pictures load from our own hosts only, through the media cache; any other address is shown as a link.
+      image: (node: LinkNode, _children: ReactNode, parents: { type?: string }[], styles: Record<string, object>) => {
+        const src = (node.attributes.src ?? '').trim();
+        // Inside a link the picture is that link's text: the tap is the link's, not the picture address's.
+        const inLink = Array.isArray(parents) && parents.some((p) => p.type === 'blocklink' || p.type === 'link');
+        if (isOwnMediaUrl(src)) {
+          return (
+            <CachedImage
+              key={node.key}
+              source={src}
+              accessibilityLabel={node.attributes.alt || undefined}
+              resizeMode="contain"
+              style={mdStyles.picture}
+            />
+          );
+        }
+        return (
+          <Text key={node.key} style={styles.link} onPress={inLink ? undefined : press(src)}>
+            {node.attributes.alt || src}
+          </Text>
+        );
+      },
+    };
+  }, [converted, onLinkPress]);
 
   const textColor = isSent ? '#fff' : colors.text;
   const body = NATIVE_MARKDOWN_ENABLED ? (
-    <Markdown mergeStyle style={style} rules={rules as never}>
+    <Markdown mergeStyle style={style} rules={rules as never} onLinkPress={OPEN_NOTHING}>
       {converted.text}
     </Markdown>
   ) : (
@@ -133,12 +171,16 @@ export const MarkdownMessage = memo(function MarkdownMessage({
     >
       <View style={foldable && folded ? { maxHeight: FOLDED_HEIGHT, overflow: 'hidden' } : undefined}>{body}</View>
       {foldable ? (
-        <Text onPress={() => setFolded((f) => !f)} style={[styles.toggle, { color: isSent ? '#c9edff' : primary }]}>
+        <Text onPress={() => setUnfoldedRow(folded ? row : null)} style={[styles.toggle, { color: isSent ? '#c9edff' : primary }]}>
           {folded ? '展开全文 ⌄' : '收起 ⌃'}
         </Text>
       ) : null}
     </Pressable>
   );
+});
+
+const mdStyles = StyleSheet.create({
+  picture: { width: 200, height: 150, borderRadius: 6, marginVertical: 2 },
 });
 
 const styles = StyleSheet.create({

@@ -147,6 +147,7 @@ function Body(p: BodyProps) {
           primary={primary}
           colors={colors}
           onLongPress={long}
+          rowId={msg.clientMsgId || msg.id}
         />
       );
     case 'miniapp':
@@ -236,6 +237,7 @@ function Bubble(props: BubbleProps & { flavour: BubbleFlavour }) {
           colors={colors}
           onLinkPress={p.onUrlPress}
           onLongPress={() => p.onLongPress(msg)}
+          rowId={msg.clientMsgId || msg.id}
         />
       </View>
     );

@@ -93,4 +93,27 @@ describe('VideoRecorderModal', () => {
     expect(got).toEqual([[expect.stringMatching(/^file:/), 10]]);
     expect(fs.existsSync(fileURLToPath(got[0][0]))).toBe(true);
   });
+
+  it('hiding the sheet mid-recording stops the camera, deletes the clip and opens afresh next time', async () => {
+    const got: [string, number][] = [];
+    const sheet = (visible: boolean) => <VideoRecorderModal visible={visible} onClose={jest.fn()} onVideoRecorded={(u, s) => got.push([u, s])} />;
+    const { rerender } = render(sheet(true));
+    await flush();
+    fireEvent.press(await screen.findByTestId('recorder-button'));
+    await flush();
+    act(() => clock.advance(2000));
+    rerender(sheet(false));
+    await flush();
+    expect(camera.recording).toBe(false);
+    await waitFor(() => expect(fs.existsSync(camera.recordings[0].file!)).toBe(false));
+
+    rerender(sheet(true));
+    await flush();
+    expect(await screen.findByText('点击按钮开始录制（最长 10 秒）')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recorder-button'));
+    await flush();
+    expect(camera.recordings).toHaveLength(2);
+    expect(screen.getByText('10s')).toBeTruthy();
+    expect(got).toEqual([]);
+  });
 });

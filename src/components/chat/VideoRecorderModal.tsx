@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { ensureHookPermission, ensureHookPermissions } from '@/net/permissions/ensurePermission';
 import { cameraDoor, type CameraRecorder } from '@/platform/camera';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -30,18 +31,19 @@ export function VideoRecorderModal({ visible, onClose, onVideoRecorded }: VideoR
   const [left, setLeft] = useState(MAX_RECORD_SEC);
   const recorder = useRef<CameraRecorder | null>(null);
   const timers = useRef<{ tick: TimerHandle | null; stop: TimerHandle | null }>({ tick: null, stop: null });
-  // A recording that ends by "取消" or by the sheet going is dropped, its file deleted.
-  const dropNext = useRef(false);
+  // The recording running now, with the recorder it started on (the preview may already be gone when it must end).
+  // One that ends by "取消" or by the sheet going is dropped, its file deleted.
+  const take = useRef<{ rec: CameraRecorder; drop: boolean } | null>(null);
   const cbs = useRef({ onClose, onVideoRecorded });
   useEffect(() => {
     cbs.current = { onClose, onVideoRecorded };
   });
 
-  const clearTimers = () => {
+  const clearTimers = useCallback(() => {
     clockDoor.get().clearInterval(timers.current.tick);
     clockDoor.get().clearTimeout(timers.current.stop);
     timers.current = { tick: null, stop: null };
-  };
+  }, []);
 
   const readPerms = useCallback(async () => {
     const next = { camera: await door.cameraPermission(), mic: await door.micPermission() };
@@ -49,48 +51,61 @@ export function VideoRecorderModal({ visible, onClose, onVideoRecorded }: VideoR
     return next;
   }, [door]);
 
+  const asks = useRunSlot();
   useEffect(() => {
     if (!visible) return;
-    let live = true;
+    const run = asks.begin();
     void (async () => {
       const now = await readPerms();
-      if (!live) return;
+      if (!run.live()) return;
       await ensureHookPermissions([
         { current: now.camera, request: door.requestCamera, kind: 'camera' },
         { current: now.mic, request: door.requestMic, kind: 'mic' },
       ]);
-      if (live) await readPerms();
+      if (run.live()) await readPerms();
     })();
-    return () => {
-      live = false;
-    };
-  }, [visible, door, readPerms]);
+    return () => asks.drop();
+  }, [visible, door, readPerms, asks]);
 
-  /** Ends a running recording; its result then arrives where the recording started. */
-  const endRecording = (drop: boolean) => {
-    clearTimers();
-    dropNext.current = drop;
-    recorder.current?.stop();
-  };
+  /** Ends the running recording; its result then arrives where the recording started. */
+  const endTake = useCallback(
+    (drop: boolean) => {
+      clearTimers();
+      const running = take.current;
+      take.current = null;
+      if (!running) return;
+      running.drop = drop;
+      running.rec.stop();
+    },
+    [clearTimers],
+  );
   const stopRecording = (drop: boolean) => {
-    endRecording(drop);
+    endTake(drop);
     setRecording(false);
   };
 
-  // Hiding the sheet mid-recording drops the clip, as "取消" does.
+  // Hiding the sheet (or leaving the screen) mid-recording stops the camera and drops the clip; the sheet opens
+  // afresh next time.
+  const [shownFor, setShownFor] = useState(visible);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (!visible) {
+      setRecording(false);
+      setLeft(MAX_RECORD_SEC);
+    }
+  }
   useEffect(() => {
-    if (!visible && recording) endRecording(true);
-    // Only the sheet going matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-  useEffect(() => () => clearTimers(), []);
+    if (!visible) endTake(true);
+  }, [visible, endTake]);
+  useEffect(() => () => endTake(true), [endTake]);
 
   const start = async () => {
     const rec = recorder.current;
-    if (!rec || recording) return;
+    if (!rec || take.current) return;
+    const mine = { rec, drop: false };
+    take.current = mine;
     setRecording(true);
     setLeft(MAX_RECORD_SEC);
-    dropNext.current = false;
     const startedAt = clockDoor.get().now();
     timers.current.tick = clockDoor.get().setInterval(() => setLeft((s) => Math.max(0, s - 1)), 1000);
     timers.current.stop = clockDoor.get().setTimeout(() => rec.stop(), MAX_RECORD_SEC * 1000);
@@ -100,11 +115,13 @@ export function VideoRecorderModal({ visible, onClose, onVideoRecorded }: VideoR
     } catch (e) {
       console.warn('[VideoRecorderModal] recording failed', e);
     }
-    clearTimers();
-    setRecording(false);
+    if (take.current === mine) {
+      take.current = null;
+      clearTimers();
+      setRecording(false);
+    }
     if (!uri) return;
-    if (dropNext.current) {
-      dropNext.current = false;
+    if (mine.drop) {
       await fsDoor
         .get()
         .remove(uri)
@@ -116,7 +133,7 @@ export function VideoRecorderModal({ visible, onClose, onVideoRecorded }: VideoR
   };
 
   const cancel = () => {
-    if (recording) stopRecording(true);
+    stopRecording(true);
     onClose();
   };
 

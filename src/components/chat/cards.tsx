@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '@/components/media/CachedImage';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { useAuthToken } from '@/components/ui/authToken';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { getCachedUrl, isGuid, resolveGuid } from '@/media-cache/fileIds';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme } from '@/theme';
@@ -34,18 +35,17 @@ function useMiniAppIcon(icon: string): { uri: string; text: string } {
   const http = isHttpUrl(icon);
   const guid = !http && isGuid(icon);
   const [resolved, setResolved] = useState<{ icon: string; url: string } | null>(null);
+  const lookups = useRunSlot();
 
   useEffect(() => {
     if (!guid || getCachedUrl(icon) || !token) return;
-    let live = true;
+    const run = lookups.begin();
     void resolveGuid(icon, token).then((r) => {
       // A late answer for a card that went or changed its icon is dropped.
-      if (live && r.url) setResolved({ icon, url: r.url });
+      if (run.live() && r.url) setResolved({ icon, url: r.url });
     });
-    return () => {
-      live = false;
-    };
-  }, [guid, icon, token]);
+    return () => lookups.drop();
+  }, [guid, icon, token, lookups]);
 
   if (http) return { uri: icon, text: '📦' };
   if (guid) {
@@ -174,8 +174,12 @@ export const ContentShareMessage = memo(function ContentShareMessage({
   primary,
   colors,
   onLongPress,
-}: Common & { isLive: boolean; isSent: boolean }) {
-  const [coverFailed, setCoverFailed] = useState(false);
+  rowId,
+}: Common & { isLive: boolean; isSent: boolean; rowId?: string }) {
+  // The failure belongs to one message: a list that reuses this view for another one tries its cover.
+  const row = rowId ?? content;
+  const [failedRow, setFailedRow] = useState<string | null>(null);
+  const coverFailed = failedRow === row;
   const o = parseObject(content);
   // The id goes into a route path: anything but a positive whole number draws the placeholder.
   const contId = positiveId(o?.contId);
@@ -193,7 +197,7 @@ export const ContentShareMessage = memo(function ContentShareMessage({
     <Pressable testID="share-card" onPress={open} onLongPress={onLongPress} style={[styles.share, { backgroundColor: colors.surface }]}>
       <View style={styles.cover}>
         {cover && !coverFailed ? (
-          <CachedImage source={cover} thumbSize={240} thumbMode="fit" style={StyleSheet.absoluteFill} onLoadFail={() => setCoverFailed(true)} />
+          <CachedImage source={cover} thumbSize={240} thumbMode="fit" style={StyleSheet.absoluteFill} onLoadFail={() => setFailedRow(row)} />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: `${primary}22` }]}>
             <Text style={{ fontSize: 34 }}>{glyph}</Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Image, Text } from 'react-native';
+import { Image, Linking, Text } from 'react-native';
 
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import type { ChatMessage } from '@/im-core/chat/records';
@@ -8,6 +8,7 @@ import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetFileIdsForTests } from '@/media-cache/fileIds';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { clearApisecSession } from '@/net/apisec';
+import { configure, resetSettings } from '@/net/config';
 import { videoDoor } from '@/platform/videoPlayer';
 import { DEFAULT_THEME } from '@/theme/palettes';
 import { installSqlite, installTempFs } from '@testing/doubles';
@@ -67,6 +68,7 @@ beforeEach(async () => {
   (router.push as jest.Mock).mockClear();
 });
 afterEach(() => {
+  resetSettings();
   bindAuthTokenSource(null);
   tmp.dispose();
   jest.restoreAllMocks();
@@ -117,6 +119,20 @@ describe('renderers with good content', () => {
     expect(router.push).toHaveBeenCalledWith(target);
   });
 
+  it('a failed cover belongs to its message: the reused view tries the next message’s cover', () => {
+    const share = (id: string, cover: string) => (
+      <ContentShareMessage rowId={id} content={JSON.stringify({ contId: 8, title: 't', coverUrl: cover })} isLive={false} {...base} />
+    );
+    const { rerender } = render(share('m1', 'https://cdn.test/bad.png'));
+    const img = () => screen.UNSAFE_queryByType(Image);
+    // The remote copy fails, then the cached one: the card shows its glyph.
+    act(() => img()!.props.onError({ nativeEvent: {} }));
+    act(() => img()?.props.onError({ nativeEvent: {} }));
+    expect(img()).toBeNull();
+    rerender(share('m2', 'https://cdn.test/bad.png'));
+    expect(img()).not.toBeNull();
+  });
+
   it('a mini-app icon given as a file id shows 📦 until the file list answers', async () => {
     files[GUID] = 'https://cdn.example.com/icon.png';
     render(<MiniAppCard content={JSON.stringify({ url: 'https://m', appKey: 'k', icon: ` ${GUID} `, title: 'Shop' })} primary={primary} colors={colors} />);
@@ -142,6 +158,16 @@ describe('markdown', () => {
     expect(screen.getByText('收起 ⌃')).toBeTruthy();
   });
 
+  it('unfolding belongs to one message: the reused view draws the next one folded', () => {
+    const long = (id: string) => <MarkdownMessage rowId={id} content={'长'.repeat(1001)} {...base} />;
+    const { rerender } = render(long('m1'));
+    fireEvent.press(screen.getByText('展开全文 ⌄'));
+    rerender(long('m2'));
+    expect(screen.getByText('展开全文 ⌄')).toBeTruthy();
+    rerender(long('m1'));
+    expect(screen.getByText('收起 ⌃')).toBeTruthy();
+  });
+
   it('a coloured run takes no tap; a link reports its target', () => {
     const onLinkPress = jest.fn();
     render(<MarkdownMessage content={'<font color="red">警告</font> [站](https://x.y)'} {...base} onLinkPress={onLinkPress} />);
@@ -151,6 +177,37 @@ describe('markdown', () => {
     expect(onLinkPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('站'));
     expect(onLinkPress).toHaveBeenCalledWith('https://x.y');
+  });
+
+  it.each([
+    ['the chat', jest.fn()],
+    ['the composer preview', undefined],
+  ])('a link whose text is a picture opens nothing by itself in %s', (_where, onLinkPress) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MarkdownMessage content={'[![x](https://a.test/p.png)](vorla://pay?to=1)'} {...base} onLinkPress={onLinkPress} />);
+    fireEvent.press(screen.getByTestId('markdown-blocklink'));
+    fireEvent.press(screen.getByText('x'));
+    expect(opened).not.toHaveBeenCalled();
+    if (onLinkPress) expect(onLinkPress.mock.calls).toEqual([['vorla://pay?to=1'], ['vorla://pay?to=1']]);
+  });
+
+  it('draws pictures of our own hosts only; any other address is a link', () => {
+    configure({ HLS_DIRECT_HOSTS: ['media.vorla.test'], THUMB_COS_HOSTS: ['cos.test'] });
+    const own = [`${server.baseUrl}/a.png`, 'https://img.media.vorla.test/b.png', 'https://x.cos.test/c.png'];
+    const foreign = [
+      'tracker.example/pixel?u=me',
+      'https://tracker.example/p.png',
+      'https://media.vorla.test.evil.example/p.png',
+      'https://media.vorla.test@evil.example/p.png',
+      'https://evil.example\\@media.vorla.test/p.png',
+    ];
+    const onLinkPress = jest.fn();
+    const content = [...own, ...foreign].map((u, i) => `![p${i}](${u})`).join('\n\n');
+    render(<MarkdownMessage content={content} {...base} onLinkPress={onLinkPress} />);
+    const drawn = screen.UNSAFE_getAllByType(Image).map((img) => (img.props.source as { uri: string }).uri);
+    expect(drawn).toEqual(own);
+    fireEvent.press(screen.getByText(`p${own.length}`));
+    expect(onLinkPress).toHaveBeenCalledWith(foreign[0]);
   });
 });
 

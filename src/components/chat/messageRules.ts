@@ -8,14 +8,21 @@ export const OWN_BUBBLE = '#07C160';
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
+/** Whether a message time can be drawn: a missing, zero or broken one shows no label at all. */
+export function isShownTime(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0;
+}
+
 /** Local hours and minutes, "09:05". */
 export function clockTime(ms: number): string {
+  if (!isShownTime(ms)) return '';
   const d = new Date(ms);
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** The group bubble's time: the clock time today, else "month/day hh:mm" whatever the year. */
 export function formatTime(ms: number, now: number = clockDoor.get().now()): string {
+  if (!isShownTime(ms)) return '';
   const d = new Date(ms);
   const n = new Date(now);
   const today = d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate();

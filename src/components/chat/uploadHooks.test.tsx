@@ -2,20 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetFileIdsForTests } from '@/media-cache/fileIds';
 import { clearApisecSession } from '@/net/apisec';
 import { configure } from '@/net/config';
-import type { FileInfo } from '@/net/upload/transfer';
+import { UPLOAD_SILENCE_MS, type FileInfo } from '@/net/upload/transfer';
 import { documentPickerDoor } from '@/platform/documentPicker';
 import { fileUploadDoor } from '@/platform/fileUpload';
 import { imageToolsDoor } from '@/platform/imageTools';
 import { permissionsDoor } from '@/platform/permissions';
-import { pickerDoor } from '@/platform/picker';
+import { pickerDoor, type PickerDoor } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { installSqlite, installTempFs } from '@testing/doubles';
+import { installManualClock } from '@testing/doubles/clock';
 import type { TempFsDoor } from '@testing/doubles/fs';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { installNodeFetch } from '@testing/doubles/http';
@@ -24,6 +25,8 @@ import { asset, FileThumbnails, realFile, ScriptedDocumentPicker, ScriptedPicker
 import { FakePermissions } from '@testing/doubles/permissions';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
+
+import { documentPickerBinding } from '@/platform/bindings/documentPicker.web';
 
 import { useFileUpload, useImageUpload, useMediaUpload, type PickedImage } from './uploadHooks';
 
@@ -123,6 +126,27 @@ describe('picture uploads', () => {
     expect(server.callsTo('/file/checkMd5')).toHaveLength(2);
   });
 
+  it.each(['direct', 'multipart'])('a %s upload whose server stalls times out and fails like any other', async (mode) => {
+    configure({ UPLOAD_MODE: mode });
+    const clock = installManualClock();
+    store.stallNext = 1;
+    const { got, hook } = images();
+    let sending!: Promise<void>;
+    act(() => {
+      sending = hook.result.current.uploadImages([{ uri: picture('a.png', 1), size: 0 }, { uri: picture('b.png', 2), size: 0 }], false);
+    });
+    await waitFor(() => expect(store.stalled).toHaveLength(1));
+    expect(hook.result.current.uploading).toBe(true);
+    await act(async () => {
+      clock.advance(UPLOAD_SILENCE_MS);
+      await sending;
+    });
+    expect(got.errors).toEqual(['上传超时，请重试']);
+    expect(got.ok).toEqual([]);
+    expect(hook.result.current.uploading).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
   it('stays uploading while an overlapping upload still runs', async () => {
     const { hook } = images();
     let first!: Promise<void>;
@@ -134,6 +158,29 @@ describe('picture uploads', () => {
     expect(hook.result.current.uploading).toBe(true);
     await act(() => first);
     expect(hook.result.current.uploading).toBe(false);
+  });
+});
+
+describe('picker and permission failures reach the error text', () => {
+  const broken = (): PickerDoor => ({
+    pickFromLibrary: () => Promise.reject(new Error('相册打不开')),
+    takeWithCamera: () => Promise.reject(new Error('相机打不开')),
+  });
+  it.each<[string, () => void, 'library' | 'camera' | 'file', string]>([
+    ['the permission query fails', () => ((permissionsDoor.get() as FakePermissions).failQuery = true), 'library', 'permission query failed'],
+    ['the library picker fails', () => pickerDoor.set(broken()), 'library', '相册打不开'],
+    ['the camera fails', () => pickerDoor.set(broken()), 'camera', '相机打不开'],
+    ['the browser has no document picker', () => documentPickerDoor.set(documentPickerBinding), 'file', '当前设备不支持选择文件，请使用 App'],
+  ])('%s', async (_name, breakIt, what, text) => {
+    breakIt();
+    const errors: string[] = [];
+    const image = renderHook(() =>
+      useImageUpload({ token: TOKEN, onSuccess: jest.fn(), onError: (e) => errors.push(e), onVideoSelected: jest.fn(), onImagesPicked: jest.fn() }),
+    );
+    const file = renderHook(() => useFileUpload({ token: TOKEN, onSuccess: jest.fn(), onError: (e) => errors.push(e) }));
+    const pick = { library: image.result.current.pickFromLibrary, camera: image.result.current.pickFromCamera, file: file.result.current.pickAndUpload }[what];
+    await act(() => pick());
+    expect(errors).toEqual([text]);
   });
 });
 

@@ -18,6 +18,17 @@ export interface PickedImage {
 
 const failText = (e: unknown) => failureText(e, '上传失败');
 
+/** A picker or permission step whose failure goes to the hook's error text, never out as a rejection. */
+async function reported<T>(onError: () => (text: string) => void, work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (e) {
+    console.warn('[uploadHooks] pick failed:', e instanceof Error ? e.message : e);
+    onError()(failureText(e, '选择失败'));
+    return null;
+  }
+}
+
 /** `uploading` while any upload of the hook runs: overlapping uploads are counted, not flagged. */
 function useRunning() {
   const [count, setCount] = useState(0);
@@ -50,8 +61,13 @@ export function useImageUpload(o: ImageUploadOptions) {
   });
 
   const pickFromLibrary = useCallback(async () => {
-    if (!(await ensureMediaLibraryPermission())) return;
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'all', multiple: true, limit: 9, quality: 1, videoMaxDurationSec: 60 });
+    const picked = await reported(
+      () => opts.current.onError,
+      async () =>
+        (await ensureMediaLibraryPermission())
+          ? pickerDoor.get().pickFromLibrary({ media: 'all', multiple: true, limit: 9, quality: 1, videoMaxDurationSec: 60 })
+          : null,
+    );
     if (!picked?.length) return;
     for (const a of picked) if (a.kind === 'video') opts.current.onVideoSelected(a.uri, Math.round((a.durationMs ?? 0) / 1000));
     const images = picked.filter((a) => a.kind !== 'video').map((a) => ({ uri: a.uri, size: a.fileSize > 0 ? a.fileSize : 0 }));
@@ -77,8 +93,10 @@ export function useImageUpload(o: ImageUploadOptions) {
   );
 
   const pickFromCamera = useCallback(async () => {
-    if (!(await ensureCameraPermission())) return;
-    const shot = await pickerDoor.get().takeWithCamera({ media: 'images', quality: 1 });
+    const shot = await reported(
+      () => opts.current.onError,
+      async () => ((await ensureCameraPermission()) ? pickerDoor.get().takeWithCamera({ media: 'images', quality: 1 }) : null),
+    );
     const photo = shot?.[0];
     if (!photo) return;
     await run(async () => {
@@ -177,7 +195,10 @@ export function useFileUpload(o: FileUploadOptions) {
   });
 
   const pickAndUpload = useCallback(async () => {
-    const doc = await documentPickerDoor.get().pickOne();
+    const doc = await reported(
+      () => opts.current.onError,
+      () => documentPickerDoor.get().pickOne(),
+    );
     if (!doc) return;
     // A size the picker does not report would pass the limit as 0 bytes: the file itself is measured.
     const size = doc.size > 0 ? doc.size : await getFileSize(doc.uri);

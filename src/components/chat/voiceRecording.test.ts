@@ -124,6 +124,30 @@ describe('hold to talk', () => {
     expect(finished.map((f) => f.duration)).toEqual([3]);
   });
 
+  it('a second quick press joins the start in flight: one recorder, stopped and released, no timer left', async () => {
+    const s = session();
+    const first = s.press(100);
+    const second = s.press(100);
+    await Promise.all([first, second]);
+    clock.advance(2000);
+    await s.release(100);
+    expect(recorders.made).toHaveLength(1);
+    expect(recorders.made.map((r) => [r.recording, r.calls.at(-1)])).toEqual([[false, 'release']]);
+    expect(finished.map((f) => f.duration)).toEqual([2]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each(['uri', 'release'])('a recorder whose %s throws still gives the audio mode back', async (step) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = session();
+    await s.press(100);
+    recorders.failing.add(step);
+    clock.advance(2000);
+    await s.release(100);
+    expect(recorders.made[0].calls).toContain('release');
+    expect(audio.modes.at(-1)).toEqual({ allowsRecording: false, playsInSilentMode: true });
+  });
+
   it('leaving the screen stops the recorder and drops the clip', async () => {
     const s = session();
     await s.press(100);

@@ -34,6 +34,8 @@ export class VoiceRecording {
   private startAt = 0;
   private timer: TimerHandle | null = null;
   private disposed = false;
+  /** The start in flight: a second press meanwhile joins it instead of opening a second recorder. */
+  private starting: Promise<boolean> | null = null;
 
   constructor(private deps: RecordingDeps) {}
 
@@ -60,7 +62,13 @@ export class VoiceRecording {
 
   async press(pageY: number): Promise<void> {
     this.startY = pageY;
-    if (await this.start()) this.set({ state: 'recording' });
+    if (this.starting || this.running) return;
+    this.starting = this.start();
+    try {
+      if (await this.starting) this.set({ state: 'recording' });
+    } finally {
+      this.starting = null;
+    }
   }
 
   move(pageY: number): void {
@@ -138,10 +146,19 @@ export class VoiceRecording {
     } catch {
       // a recorder that never started has nothing to stop
     }
+    // Each step on its own: a recorder that cannot name its file is still released, and the mode given back.
     let uri: string | null = null;
     try {
       uri = rec.uri();
+    } catch (e) {
+      console.warn('[VoiceRecordButton] clip not found', e);
+    }
+    try {
       rec.release();
+    } catch (e) {
+      console.warn('[VoiceRecordButton] recorder not released', e);
+    }
+    try {
       await audioDoor.get().setAudioMode({ allowsRecording: false, playsInSilentMode: true });
     } catch (e) {
       console.warn('[VoiceRecordButton] audio mode not restored', e);

@@ -1,13 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MarkdownNotes } from '@/components/MarkdownNotes';
-import {
-  isMarketChannel,
-  marketLabel,
-  markdownToPlainText,
-  NATIVE_MARKDOWN_ENABLED,
-  useAppUpdateStore,
-} from '@/shell/appUpdate';
+import { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from '@/components/markdown/plainText';
+import { isMarketChannel, marketLabel, useAppUpdateStore } from '@/shell/appUpdate';
 import { useAppTheme } from '@/theme';
 
 export const DEFAULT_NOTES = '我们带来了功能优化与问题修复，建议立即更新。';

@@ -35,6 +35,8 @@ const USER_7: ChatMessage[] = [
   msg(14, '撤回的你好'),
   msg(15, 'three """ quotes'),
   msg(16, 'nul\u0000here'),
+  msg(17, 'nul\u0000byte'),
+  msg(18, 'x\u0000more\u0000byte'),
 ];
 const GROUP_2: ChatMessage[] = [msg(20, '大家你好'), msg(21, 'more cats OR dogs')];
 
@@ -79,8 +81,10 @@ describe.each([
     ['surrounding blanks', '  snake  ', ['7', '6']],
     ['nothing but blanks', '   ', []],
     // SQLite's LIKE and FTS5 stop at a NUL: "%\0%" would match every row.
-    ['a NUL alone', '\u0000', ['16']],
+    ['a NUL alone', '\u0000', ['18', '17', '16']],
     ['a NUL inside a phrase', 'nul\u0000her', ['16']],
+    ['a NUL with the longer piece after it', 'nul\u0000byte', ['17']],
+    ['a NUL phrase after the first NUL of the text', 'more\u0000byte', ['18']],
     ['a NUL the texts do not hold there', 'cats\u0000dogs', []],
     ['NUL characters only', '\u0000\u0000', []],
   ])('%s', async (_case, query, ids) => {

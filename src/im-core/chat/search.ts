@@ -61,22 +61,24 @@ export async function searchMessages(
   const db = currentDb();
   if (!db || q.length === 0) return [];
   const max = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0;
-  // SQLite's LIKE and FTS5 end a text at a NUL, so "%\0%" would match every row and an FTS phrase fails: the
-  // database narrows by the longest NUL-free piece and the whole query is matched here, literally.
+  // SQLite's LIKE and FTS5 end a text at its first NUL, so neither can find a query holding one: such a query is
+  // matched on the stored bytes, and checked here once more, literally.
   const hasNul = q.includes('\u0000');
-  const probe = hasNul ? q.split('\u0000').reduce((a, b) => (b.length > a.length ? b : a), '') : q;
   const params: SqlParam[] = [];
   let sql: string;
-  // Count characters, not UTF-16 units: two CJK characters outside the basic plane are still two.
-  if (isFtsEnabled() && Array.from(probe).length >= FTS_MIN_CHARS) {
+  if (hasNul) {
+    sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND instr(CAST(m.content AS BLOB), CAST(? AS BLOB)) > 0`;
+    params.push(owner, q);
+  } else if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
+    // Characters are counted, not UTF-16 units: two CJK characters outside the basic plane are still two.
     // CROSS JOIN keeps the index as the outer loop; left to itself the planner walks every row of the
     // owner and runs the match once per row, which takes seconds at 100,000 messages.
     sql = `SELECT ${COLUMNS} FROM messages_fts CROSS JOIN messages m ON m.rowid = messages_fts.rowid
       WHERE messages_fts MATCH ? AND ${SEARCHABLE}`;
-    params.push(ftsPhrase(probe), owner);
+    params.push(ftsPhrase(q), owner);
   } else {
     sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND m.content LIKE ? ESCAPE '\\'`;
-    params.push(owner, likePattern(probe));
+    params.push(owner, likePattern(q));
   }
   if (convId) {
     sql += ' AND m.conv_id = ?';

@@ -7,6 +7,7 @@ import { clockDoor } from '@/platform/clock';
 
 import type { Ctx } from './context';
 import { deleteConversationsDb } from './db';
+import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 
 async function readWatermarks(ctx: Ctx, key: string): Promise<void> {
@@ -80,6 +81,11 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
 
 export function setActiveConvId(ctx: Ctx, convId: string | null): void {
   const prev = ctx.get().activeConvId;
+  if (prev !== convId) {
+    // What was read in the chat being left is reported now; the next chat opens on screen.
+    if (prev) reportReads(ctx, prev);
+    ctx.s.coveredConvId = null;
+  }
   if (prev && prev !== convId && ctx.s.expandedConvIds.has(prev)) {
     ctx.s.expandedConvIds.delete(prev);
     const list = ctx.get().messages[prev];

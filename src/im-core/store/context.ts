@@ -55,6 +55,11 @@ export interface Session {
   syncedConvIds: Set<string>;
   readWatermarks: Map<string, number>;
   readWatermarksKey: string;
+  /** The open conversation while another screen covers its chat; its arrivals are unread until it shows again. */
+  coveredConvId: string | null;
+  /** Conversations whose arrivals were read on screen and are not reported yet, and the timer of that report. */
+  readSoon: Set<string>;
+  readTimer: TimerHandle | null;
   incomingQueue: IncomingEntry[];
   flushTimer: TimerHandle | null;
   /** The write-ahead of queued messages to the chat database, on the next turn. */
@@ -93,6 +98,9 @@ export function newSession(): Session {
     syncedConvIds: new Set(),
     readWatermarks: new Map(),
     readWatermarksKey: '',
+    coveredConvId: null,
+    readSoon: new Set(),
+    readTimer: null,
     incomingQueue: [],
     flushTimer: null,
     persistTimer: null,

@@ -20,6 +20,7 @@ import { expectOk, ImRefusal, imOrRest, requireSocket } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
 import { groupFromInfo, loadGroups as loadAllGroups } from './lists';
+import { stillKicked } from './state';
 
 const PENDING_TEXT = '申请已提交，等待管理员审核';
 
@@ -83,6 +84,7 @@ export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactG
   const conversations = at >= 0 ? st.conversations.map((c, i) => (i === at ? conv : c)) : [conv, ...st.conversations];
   ctx.set({
     groups: [group, ...st.groups.filter((g) => g.groupId !== group.groupId)],
+    kickedFromGroups: stillKicked(st.kickedFromGroups, [group]),
     conversations,
     messages: { ...st.messages, [convId]: [...(st.messages[convId] ?? []), line] },
   });
@@ -198,7 +200,8 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
 
 function addJoinedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
   const { memberAvatars: _pictures, ...group } = groupFromInfo(info, false);
-  ctx.set({ groups: [group, ...ctx.get().groups.filter((g) => g.groupId !== group.groupId)] });
+  const st = ctx.get();
+  ctx.set({ groups: [group, ...st.groups.filter((g) => g.groupId !== group.groupId)], kickedFromGroups: stillKicked(st.kickedFromGroups, [group]) });
   upsertGroupDb(ctx, group);
   return group;
 }

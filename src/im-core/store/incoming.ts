@@ -19,6 +19,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 
 import { now, type Ctx, type IncomingEntry } from './context';
 import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
+import { readOnArrival, shownConvId } from './reads';
 import { FLUSH_DELAY_MS, IN_MEMORY_LIMIT } from './state';
 
 const MAX_PENDING_RECALLS = 500;
@@ -337,6 +338,7 @@ export function flushIncoming(ctx: Ctx): void {
   ctx.s.incomingQueue = [];
 
   const st = ctx.get();
+  const shown = shownConvId(ctx);
   const messages: Record<string, ChatMessage[]> = { ...st.messages };
   const copied = new Set<string>();
   const conversations: Conversation[] = st.conversations.slice();
@@ -380,7 +382,8 @@ export function flushIncoming(ctx: Ctx): void {
 
     const at = conversations.findIndex((c) => c.id === entry.key);
     const conv = buildConversation(entry.info, myId, at >= 0 ? conversations[at] : null, st.groups, st.userInfoCache);
-    if (entry.isMine || entry.key === st.activeConvId) conv.unread = 0;
+    if (entry.isMine || entry.key === shown) conv.unread = 0;
+    if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);
     if (at >= 0) conversations[at] = conv;
     else conversations.unshift(conv);
 

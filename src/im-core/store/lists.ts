@@ -18,6 +18,7 @@ import type { GroupInfo } from '@/im-core/pbim';
 
 import { errorMessage, type Ctx } from './context';
 import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
+import { stillKicked } from './state';
 
 const FRIEND_PAGE = { page: 1, pageSize: 50, status: 0 };
 export const GROUP_PAGE_SIZE = 100;
@@ -140,7 +141,7 @@ function applyGroups(ctx: Ctx, groups: ContactGroup[], keepWhenEmpty = true): Co
     changed.push(next);
     return next;
   });
-  ctx.set({ groups, conversations });
+  ctx.set({ groups, conversations, kickedFromGroups: stillKicked(ctx.get().kickedFromGroups, groups) });
   return changed;
 }
 

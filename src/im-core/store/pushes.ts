@@ -19,7 +19,7 @@ import { now, type Ctx } from './context';
 import { removeFriendDb, removeGroupDb, upsertGroupDb } from './db';
 import { loadFriendRequests } from './friendActions';
 import { groupFromInfo, loadFriends, loadGroups, markGroupUpgraded } from './lists';
-import type { ChatState } from './state';
+import { stillKicked, type ChatState } from './state';
 
 const pushedText = (status: StatusCode | null | undefined): string => status?.msg || '';
 
@@ -87,6 +87,7 @@ function joinedGroup(ctx: Ctx, gi: GroupInfo, text: string, extra: (st: ChatStat
   else conversations.unshift(conv);
   ctx.set({
     groups: [group, ...st.groups.filter((g) => g.groupId !== group.groupId)],
+    kickedFromGroups: stillKicked(st.kickedFromGroups, [group]),
     conversations,
     messages: withLine(st.messages, convId, line),
     ...extra(st),

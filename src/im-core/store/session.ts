@@ -11,6 +11,7 @@ import { flushIncoming, handleChatPush } from './incoming';
 import { loadFriendRequests } from './friendActions';
 import { loadFriends, loadGroups, startLoginLists } from './lists';
 import { FRIEND_GROUP_ROUTES, subscribePush } from './pushes';
+import { reportReads } from './reads';
 import { syncInbox, loadConvHistory } from './sync';
 import { initialChatState } from './state';
 
@@ -270,6 +271,8 @@ export async function resumeWs(ctx: Ctx): Promise<void> {
 export function disconnectWs(ctx: Ctx): void {
   // The pending batch is applied and saved while the old owner is still set.
   cleanupSubscriptions(ctx);
+  // Reads on screen are reported while the token is still there.
+  reportReads(ctx);
   ctx.s.generation++;
   dropSocket(ctx);
   ctx.s.login = null;

@@ -52,6 +52,7 @@ export interface ChatState {
   callEnded: CallEndedNotice | null;
   kickedOut: boolean;
   kickedReason: string;
+  /** Groups the user was removed from; each stays so until the group is listed for the user again. */
   kickedFromGroups: number[];
   /** Newest first. */
   groupNotifications: GroupNotification[];
@@ -103,6 +104,8 @@ export interface ChatActions {
   /** Attaches the account's chat database and merges what it holds. */
   hydrateFromDb: (userId: string) => Promise<void>;
   setActiveConvId: (convId: string | null) => void;
+  /** The open chat's screen is on top, or covered by another screen (its arrivals are unread meanwhile). */
+  setConvShown: (convId: string, shown: boolean) => void;
   /** Never rejects. */
   loadCircles: () => Promise<void>;
   clearBlockedNotification: () => void;
@@ -173,4 +176,12 @@ export function initialChatState(): ChatState {
     incomingNotification: null,
     activeConvId: null,
   };
+}
+
+/** The removed-from groups left once `listed` groups are the user's again (the same list when none is). */
+export function stillKicked(kicked: number[], listed: readonly { groupId: number }[]): number[] {
+  if (kicked.length === 0) return kicked;
+  const ids = new Set(listed.map((g) => g.groupId));
+  const left = kicked.filter((id) => !ids.has(id));
+  return left.length === kicked.length ? kicked : left;
 }

@@ -20,15 +20,14 @@ import {
   type ImChatRecord,
   type ImInboxItem,
 } from '@/im-core/codec';
-import { convApi } from '@/net/api';
 import { storage } from '@/net/storage';
-import { useAuthStore } from '@/stores/useAuthStore';
 
 import { accountKey } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
 import { serverCopy, withoutReplacedEchoes } from './echoes';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
+import { readOnArrival, shownConvId } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 import { storedRows, type StoredRow } from './storedRows';
 
@@ -264,6 +263,7 @@ function mergeInbox(
 ): Map<string, ChatMessage[]> {
   const st = ctx.get();
   const me = String(st.myUserId);
+  const shown = shownConvId(ctx);
   const messages = { ...st.messages };
   const conversations: Conversation[] = st.conversations.slice();
   const at = new Map(conversations.map((c, i) => [c.id, i]));
@@ -288,7 +288,8 @@ function mergeInbox(
     const counted = firstSync
       ? 0
       : fresh.filter((m) => m.senderId !== me && !isBelowWatermark(ctx, convId, m.timestamp)).length;
-    conv.unread = convId === st.activeConvId ? 0 : (old?.unread ?? 0) + counted;
+    conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
+    if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
     if (index !== undefined) conversations[index] = conv;
     else added.push(conv);
   }
@@ -542,45 +543,4 @@ export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<numbe
   const older = rows.filter((m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id));
   if (older.length > 0) ctx.set({ messages: { ...ctx.get().messages, [convId]: [...older, ...held] } });
   return rows.length;
-}
-
-/** The server's kind and number of a conversation for "/conv/read"; number 0 when it has none. */
-function readTarget(convId: string): { convType: number; targetId: number } {
-  const m = /^(group|friendreq|user)_(\d+)$/.exec(convId);
-  const targetId = m ? Number(m[2]) : 0;
-  if (m?.[1] === 'group') return { convType: 2, targetId };
-  if (m?.[1] === 'friendreq') return { convType: 3, targetId };
-  return { convType: 1, targetId };
-}
-
-/** Marks a conversation read here and on the server; the read watermark only ever moves forward. */
-export function clearUnread(ctx: Ctx, convId: string): void {
-  const st = ctx.get();
-  const conv = st.conversations.find((c) => c.id === convId);
-  const cleared = conv && conv.unread !== 0 ? { ...conv, unread: 0 } : conv;
-  if (cleared && cleared !== conv) {
-    ctx.set({ conversations: st.conversations.map((c) => (c.id === convId ? cleared : c)) });
-  }
-
-  const held = st.messages[convId] ?? [];
-  const candidate = held[held.length - 1]?.timestamp || conv?.lastTime || now();
-  const marks = ctx.s.readWatermarks;
-  const stored = marks.get(convId);
-  if (Number.isFinite(candidate) && (stored === undefined || stored < candidate)) {
-    marks.set(convId, candidate);
-    const key = ctx.s.readWatermarksKey;
-    if (key) {
-      storage
-        .set(key, JSON.stringify(Object.fromEntries(marks)))
-        .catch((e: unknown) => console.warn('[useChatStore] read watermark save error:', e));
-    }
-  }
-
-  if (cleared) saveConversationsDb(ctx, [cleared]);
-
-  const token = st._token || useAuthStore.getState().user?.token || '';
-  const { convType, targetId } = readTarget(convId);
-  if (token && targetId > 0) {
-    convApi.markRead(token, convType, targetId).catch((e: unknown) => console.warn('[clearUnread] markRead error:', errorMessage(e)));
-  }
 }

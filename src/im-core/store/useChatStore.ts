@@ -11,7 +11,8 @@ import { hydrateFromDb, loadCircles, setActiveConvId, waitImReady as waitImReady
 import { cleanupSubscriptions, connectWs, disconnectWs, resumeWs, suspendWs } from './session';
 import { deleteMessage, recallMessage, sendMessage } from './sending';
 import { initialChatState, type ChatStore } from './state';
-import { chatSync, clearUnread, loadConvHistory, loadOlderMessages, syncInbox } from './sync';
+import { clearUnread, setConvShown } from './reads';
+import { chatSync, loadConvHistory, loadOlderMessages, syncInbox } from './sync';
 
 export { CODE_TOKEN_REVOKED, ImLoginError } from './session';
 export { ImBizError } from './sending';
@@ -43,10 +44,12 @@ export function createChatStore(deps: Partial<ChatStoreDeps> = {}): ChatStoreHan
       disconnectWs: () => disconnectWs(ctx),
       hydrateFromDb: (userId) => hydrateFromDb(ctx, userId),
       setActiveConvId: (convId) => setActiveConvId(ctx, convId),
+      setConvShown: (convId, shown) => setConvShown(ctx, convId, shown),
       loadCircles: () => loadCircles(ctx),
       clearBlockedNotification: () => set({ blockedNotification: null }),
       clearIncomingNotification: () => set({ incomingNotification: null }),
-      clearGroupNotifications: () => set({ groupNotificationCount: 0, kickedFromGroups: [] }),
+      // The removed-from state is no notice: it outlives the notices being cleared.
+      clearGroupNotifications: () => set({ groupNotificationCount: 0 }),
       dismissCall: () => set({ incomingCall: null }),
       clearCallDeclined: () => set({ callDeclined: null }),
       clearCallEnded: () => set({ callEnded: null }),

@@ -6,6 +6,7 @@ import { settings } from '@/net/config';
 import { asEnvelope, envelopePayload, isSuccessCode, type ApiEnvelope } from '@/net/envelope';
 import { apiUrl, sendWithTimeout, wirePath, type Exchange } from '@/net/transport';
 import { fileUploadDoor, type FileUploadAnswer } from '@/platform/fileUpload';
+import { underSilence } from '@/platform/silence';
 import { fsDoor } from '@/platform/fs';
 
 import { sanitizeFileName } from './names';
@@ -112,12 +113,15 @@ export async function presignUpload(
   return { uploadUrl: p.uploadUrl, headers, guid: textOf(p.guid), objectKey: textOf(p.objectKey), fileType: p.fileType };
 }
 
+/** An upload that hears nothing for this long is given up: a stalled server must not hold "发送中..." for ever. */
+export const UPLOAD_SILENCE_MS = 30000;
+export const UPLOAD_TIMEOUT_TEXT = '上传超时，请重试';
+
 /** PUTs the file's bytes to object storage with exactly the presigned headers: no token, no signature. */
 export async function putToCloud(uri: string, record: PresignRecord): Promise<void> {
-  const answer = await fileUploadDoor.get().sendFile(record.uploadUrl, uri, {
-    method: 'PUT',
-    headers: { ...(record.headers ?? {}) },
-  });
+  const answer = await underSilence(UPLOAD_SILENCE_MS, UPLOAD_TIMEOUT_TEXT, (onProgress, signal) =>
+    fileUploadDoor.get().sendFile(record.uploadUrl, uri, { method: 'PUT', headers: { ...(record.headers ?? {}) }, onProgress, signal }),
+  );
   if (answer.status < 200 || answer.status > 299) throw new Error(`直传失败 HTTP ${answer.status}`);
 }
 
@@ -163,11 +167,15 @@ async function postMultipart(
   token: string,
 ): Promise<FileUploadAnswer> {
   const headers = { Authorization: `Bearer ${token}`, ...(await apisecSignHeaders('POST', path, undefined, true)) };
-  return fileUploadDoor.get().sendMultipart(`${settings().BASE_URL}${path}`, uri, {
-    file: { field: 'file', name: file.name, type: file.type },
-    params,
-    headers,
-  });
+  return underSilence(UPLOAD_SILENCE_MS, UPLOAD_TIMEOUT_TEXT, (onProgress, signal) =>
+    fileUploadDoor.get().sendMultipart(`${settings().BASE_URL}${path}`, uri, {
+      file: { field: 'file', name: file.name, type: file.type },
+      params,
+      headers,
+      onProgress,
+      signal,
+    }),
+  );
 }
 
 function readMultipart(answer: FileUploadAnswer): ApiEnvelope {

@@ -17,6 +17,7 @@ import { fsDoor, type FsDoor } from '@/platform/fs';
 import { httpDoor } from '@/platform/http';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import { nodeFileUpload } from '@testing/doubles/fileUpload';
+import { installFetchXhr } from '@testing/doubles/xhr';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
 import { browserFetch, headerList } from '@testing/server/browserFetch';
@@ -40,9 +41,13 @@ const blobUri = (bytes: Buffer, type = '') => URL.createObjectURL(new Blob([new 
 const dataUri = (bytes: Buffer, type = 'application/octet-stream') => `data:${type};base64,${bytes.toString('base64')}`;
 const keyOf = (bytes: Buffer) => createHash('sha256').update(bytes.toString('base64')).digest('hex');
 
+let restoreXhr: () => void = () => undefined;
+
 beforeAll(() => {
   installSqlite();
+  restoreXhr = installFetchXhr();
 });
+afterAll(() => restoreXhr());
 
 beforeEach(async () => {
   resetCacheDbForTests();
@@ -208,16 +213,17 @@ describe('uploads from a page of another origin', () => {
     }).then((r) => r.json())) as { data: { uploadUrl: string; headers: Record<string, string> } };
     asPage(FOREIGN);
     await expect(uploadVideoInstant(blobUri(Buffer.from('abc')), TOKEN, 1)).rejects.toThrow(/网络异常，请检查网络连接|Failed to fetch/);
+    // A page's request hides why the browser refused it: a failed preflight is a network error.
     await expect(
       fileUploadBinding.sendFile(presigned.data.uploadUrl, blobUri(Buffer.from('abc')), { method: 'PUT', headers: presigned.data.headers }),
-    ).rejects.toThrow(/preflight/);
+    ).rejects.toThrow('网络异常，请检查网络连接');
     await expect(
       fileUploadBinding.sendMultipart(`${server.baseUrl}/file/upload`, blobUri(Buffer.from('abc')), {
         file: { field: 'file', name: 'a.mp4', type: 'video/mp4' },
         params: {},
         headers: {},
       }),
-    ).rejects.toThrow(/not shared/);
+    ).rejects.toThrow('网络异常，请检查网络连接');
     expect(store.puts).toEqual([]);
     expect(store.forms).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { groupApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -24,23 +25,27 @@ export function AtMemberPicker({ groupId, visible, onSelect, onClose }: { groupI
   const [members, setMembers] = useState<Member[]>([]);
   const [loading, setLoading] = useState(false);
 
+  // Each opening asks anew; an older opening's late answer neither ends the newer spinner nor replaces its list.
+  const slot = useRunSlot();
   useEffect(() => {
     if (!visible || !(groupId > 0)) return;
-    let live = true;
+    const run = slot.begin();
     // Loading starts on the next frame of this opening; the answer replaces the list even after a close.
-    const started = Promise.resolve().then(() => live && setLoading(true));
-    void started
-      .then(() => groupApi.getGroupMembers(groupId, useAuthStore.getState().user?.token ?? ''))
+    void Promise.resolve()
+      .then(() => {
+        if (run.live()) setLoading(true);
+        return groupApi.getGroupMembers(groupId, useAuthStore.getState().user?.token ?? '');
+      })
       .then((answer) => {
+        if (!run.live()) return;
         const list = (answer as { list?: unknown } | null)?.list;
         setMembers(Array.isArray(list) ? (list as Member[]) : []);
       })
       .catch(() => undefined) // the last list stays
-      .finally(() => setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [visible, groupId]);
+      .finally(() => {
+        if (run.live()) setLoading(false);
+      });
+  }, [visible, groupId, slot]);
 
   return (
     <BottomSheet open={visible} onClose={onClose} snap={40} handle>

@@ -5,7 +5,8 @@ import { JoinGroupByCodeResp } from '@/im-core/pbim';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { ok, type Reply } from '@testing/server/api';
 import { enc } from '@testing/server/im/routes/context';
 import { until } from '@testing/until';
 
@@ -63,11 +64,11 @@ describe('GroupChatScreen', () => {
     expect(h.callsTo('/group/members')[0].query).toContain(`groupId=${DEMO_GROUPS.work}`);
   });
 
-  it('a kick push replaces the input bar and hides the more button, even after the notices are cleared', async () => {
+  it('a kick push replaces the input bar and hides the more button, after the notices are cleared and on reopening, until the group is listed again', async () => {
     await h.signIn();
     const groupId = DEMO_GROUPS.family;
     const convId = `group_${groupId}`;
-    renderScreen(<GroupChatScreen id={convId} />);
+    const first = renderScreen(<GroupChatScreen id={convId} />);
     expect(await screen.findByTestId('chat-input')).toBeTruthy();
     const g = h.servers.world.groups.get(groupId)!;
     g.memberIds = g.memberIds.filter((m) => m !== h.me);
@@ -76,6 +77,35 @@ describe('GroupChatScreen', () => {
     expect(screen.queryByTestId('chat-more')).toBeNull();
     act(() => st().clearGroupNotifications());
     expect(screen.getByText('你已被移出该群聊，无法发言')).toBeTruthy();
+
+    first.unmount();
+    renderScreen(<GroupChatScreen id={convId} />);
+    expect(screen.getByText('你已被移出该群聊，无法发言')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+
+    // Taken back in: the next group list names the group again.
+    g.memberIds = [...g.memberIds, h.me];
+    await act(() => st().loadGroups());
+    expect(await screen.findByTestId('chat-input')).toBeTruthy();
+    expect(screen.queryByText('你已被移出该群聊，无法发言')).toBeNull();
+  });
+
+  it('the room bar keeps the newest list: an older answer landing late does not wipe it', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.books;
+    const held: ((r: Reply) => void)[] = [];
+    h.servers.api.route('GET', '/room/list', () => new Promise<Reply>((r) => held.push(r)));
+    renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
+    await until(() => held.length === 1, 'the first room list');
+    // Back from another screen: the bar is listed again.
+    act(() => coverScreen());
+    act(() => uncoverScreen());
+    await until(() => held.length === 2, 'the second room list');
+    held[1](ok({ list: [{ roomId: 78, title: '读书夜谈' }] }));
+    expect(await screen.findByTestId('room-78')).toBeTruthy();
+    held[0](ok({ list: [] }));
+    await h.settle();
+    expect(screen.getByTestId('room-78')).toBeTruthy();
   });
 
   it('an ongoing room shows a chip; a tap joins it and opens the call', async () => {

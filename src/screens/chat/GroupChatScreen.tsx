@@ -10,6 +10,7 @@ import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
 import { MuteBellIcon } from '@/components/contacts/contactIcons';
 import { MoreDotsIcon } from '@/components/icons/headerIcons';
 import { CircleNameTag } from '@/components/ui/CircleNameTag';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
 import { fill, t } from '@/i18n';
@@ -60,7 +61,8 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const wsStatus = useChatStore((s) => s.wsStatus);
   const conv = useChatStore((s) => s.conversations.find((c) => c.id === id));
   const group = useChatStore((s) => (groupId > 0 ? s.groups.find((g) => g.groupId === groupId) : undefined));
-  const kicked = useChatStore((s) => groupId > 0 && s.kickedFromGroups.includes(groupId));
+  // The store keeps it until the group is listed for the user again: a reopened chat and cleared notices keep it.
+  const removed = useChatStore((s) => groupId > 0 && s.kickedFromGroups.includes(groupId));
   const userInfoCache = useChatStore((s) => s.userInfoCache);
   const user = useAuthStore((s) => s.user);
   const token = user?.token ?? '';
@@ -71,33 +73,34 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const [text, setText] = useState('');
   const [atOpen, setAtOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
-
-  // Removed stays removed until the group is listed again, even when the group notices are cleared meanwhile.
-  const [removed, setRemoved] = useState(false);
-  if (kicked && !removed) setRemoved(true);
-  if (removed && !kicked && group) setRemoved(false);
+  // Each load replaces the one before: an older answer landing late is dropped.
+  const memberRuns = useRunSlot();
+  const roomRuns = useRunSlot();
 
   const convName = group?.name || (conv && conv.name !== id ? conv.name : '');
   const loadMembers = useCallback(() => {
     if (!(groupId > 0) || !token) return;
+    const run = memberRuns.begin();
     groupApi
       .getGroupMembers(groupId, token)
       .then((answer) => {
+        if (!run.live()) return;
         const map: Record<string, GroupMemberRecord> = {};
         for (const m of listOf<GroupMemberRecord>(answer)) if (m && typeof m.userId === 'number') map[String(m.userId)] = m;
         setMembers(map);
       })
       .catch((e: unknown) => console.warn('[group-chat] members failed', e instanceof Error ? e.message : e));
-  }, [groupId, token]);
+  }, [groupId, token, memberRuns]);
   const { messages } = useConversationSession(id, 'group-chat', loadMembers);
 
   const listRooms = useCallback(() => {
     if (!(groupId > 0) || !token) return;
+    const run = roomRuns.begin();
     roomApi
       .list(groupId, token, 'ongoing')
-      .then((answer) => setRooms(listOf<Room>(answer).filter((r) => r && typeof r.roomId === 'number')))
+      .then((answer) => run.live() && setRooms(listOf<Room>(answer).filter((r) => r && typeof r.roomId === 'number')))
       .catch(() => undefined); // the bar keeps its previous rooms
-  }, [groupId, token]);
+  }, [groupId, token, roomRuns]);
   useFocusEffect(listRooms);
   const last = messages.at(-1);
   const inviteFromOther = last?.type === 'video_invite' && last.senderId !== String(myUserId) ? last.id : '';

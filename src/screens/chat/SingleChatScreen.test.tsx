@@ -4,7 +4,7 @@ import { useToastState } from '@/components/ui/rootToast';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { useHighlightStore } from '@/stores/useHighlightStore';
 import { setupHarness } from '@testing/harness';
-import { renderScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
 
 import { SingleChatScreen } from './SingleChatScreen';
@@ -71,6 +71,45 @@ describe('SingleChatScreen', () => {
     const entry = st().userInfoCache[String(peer.userId)];
     expect(screen.getByText(entry?.remark || entry?.nickname || convId)).toBeTruthy();
     expect(st().conversations.find((c) => c.id === convId)?.unread).toBe(0);
+  });
+});
+
+describe('reading while the chat is open', () => {
+  const serverUnread = (convId: string) => h.servers.world.conversationsOf(h.me).find((c) => c.convId === convId)?.unread;
+  const listedUnread = (convId: string) => st().conversations.find((c) => c.id === convId)?.unread;
+
+  it('what arrives on screen is read: one report for a burst, and the next list sync agrees', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const convId = `user_${peer.userId}`;
+    const view = renderScreen(<SingleChatScreen id={convId} />);
+    await until(() => h.callsTo('/conv/read').length === 1, 'the report of the opening');
+    await peer.say(h.me, '第一条');
+    await peer.say(h.me, '第二条');
+    expect(await screen.findByText('第二条')).toBeTruthy();
+    await until(() => h.callsTo('/conv/read').length === 2, 'one report for both');
+    expect(serverUnread(convId)).toBe(0);
+    view.unmount();
+    await h.settle();
+    await act(() => st().loadConvHistory());
+    expect(listedUnread(convId)).toBe(0);
+    expect(h.callsTo('/conv/read')).toHaveLength(2);
+  });
+
+  it('under another screen arrivals stay unread until the chat shows again', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const convId = `user_${peer.userId}`;
+    renderScreen(<SingleChatScreen id={convId} />);
+    await until(() => h.callsTo('/conv/read').length === 1, 'the report of the opening');
+    act(() => coverScreen());
+    await peer.say(h.me, '看到了吗');
+    await until(() => listedUnread(convId) === 1, 'counted while covered');
+    await h.settle();
+    expect(h.callsTo('/conv/read')).toHaveLength(1);
+    act(() => uncoverScreen());
+    expect(listedUnread(convId)).toBe(0);
+    await until(() => h.callsTo('/conv/read').length === 2, 'reported once it shows');
   });
 });
 

@@ -9,6 +9,7 @@ import { useAudioPlayer } from '@/components/chat/useAudioPlayer';
 import { MuteBellIcon } from '@/components/contacts/contactIcons';
 import { MoreDotsIcon } from '@/components/icons/headerIcons';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
 import { t } from '@/i18n';
@@ -67,6 +68,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
   const uploads = useChatUploads(actions);
   const { openMenu, openProfile, onUrlPress, openGallery } = actions;
 
+  const presence = usePresence();
   const openVerify = useCallback(() => setVerify({ text: `我是${useAuthStore.getState().user?.nickname ?? ''}`, sending: false }), []);
   const sendVerify = async () => {
     if (!verify || verify.sending || !(peerId > 0)) return;
@@ -75,13 +77,13 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
       const r = await useChatStore.getState().addFriend(peerId, 0, verify.text.trim());
       setVerify(null);
       const reply = r as { autoAccepted?: boolean; msg?: string } | undefined;
-      toast.show(reply?.autoAccepted ? reply.msg || t('chat.friendVerifySent') : t('chat.friendVerifySent'));
+      if (presence.onTop()) toast.show(reply?.autoAccepted ? reply.msg || t('chat.friendVerifySent') : t('chat.friendVerifySent'));
       void useChatStore
         .getState()
         .loadFriends(0)
         .catch(() => undefined);
     } catch (e) {
-      toast.show(messageOf(e) || t('chat.sendFailed'));
+      if (presence.onTop()) toast.show(messageOf(e) || t('chat.sendFailed'));
       setVerify((v) => (v ? { ...v, sending: false } : v));
     }
   };

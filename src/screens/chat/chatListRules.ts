@@ -1,5 +1,6 @@
 // Rules of the chat tab: order, labels, names and where the long-press menu stands.
 import type { ContactGroup, Conversation, UserInfoCacheEntry } from '@/im-core/chat/records';
+import { isShownTime } from '@/components/chat/messageRules';
 import { CIRCLE_GROUP_TYPE } from '@/components/contacts/circleRules';
 
 export interface ListParts {
@@ -34,6 +35,7 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** The row's time label; a time ahead of the clock counts as just now. */
 export function convTimeLabel(lastTime: number, now: number): string {
+  if (!isShownTime(lastTime)) return '';
   const d = Math.max(0, now - lastTime);
   if (d < HOUR) return `${Math.floor(d / MINUTE)}分钟前`;
   const t = new Date(lastTime);

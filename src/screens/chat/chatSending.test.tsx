@@ -21,8 +21,8 @@ import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/double
 import { FakePermissions } from '@testing/doubles/permissions';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
-import { ok } from '@testing/server/api';
+import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { ok, type Reply } from '@testing/server/api';
 import { until } from '@testing/until';
 
 import { GroupChatScreen } from './GroupChatScreen';
@@ -215,5 +215,23 @@ describe('group chat actions', () => {
     expect(invite).toMatchObject({ optType: 10, groupId, offlinePush: 1 });
     expect(JSON.parse(invite.msg)).toMatchObject({ roomName: expect.stringMatching(/^group_/), title: '读书会 · 每月一本' });
     expect(recordedRouter().push.mock.calls[0][0]).toMatchObject({ pathname: '/im/video-room' });
+  });
+
+  it('a room that answers after another screen covered the chat is not opened over it, nor later', async () => {
+    await h.signIn();
+    const groupId = DEMO_GROUPS.books;
+    let answer!: (r: Reply) => void;
+    h.servers.api.route('POST', '/room/start', () => new Promise<Reply>((r) => (answer = r)));
+    renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
+    openPlus();
+    fireEvent.press(await screen.findByLabelText('视频通话'));
+    await until(() => h.callsTo('/room/start').length === 1, 'the room start');
+    act(() => coverScreen());
+    answer(ok({ roomName: `group_${groupId}_1`, roomDbId: 1, title: '读书会', token: 't', url: 'wss://rtc.invalid', provider: 'livekit' }));
+    await until(() => sentByMe().some((c) => c.msgType === 5), 'the invite');
+    await h.settle();
+    act(() => uncoverScreen());
+    await h.settle();
+    expect(recordedRouter().push).not.toHaveBeenCalled();
   });
 });

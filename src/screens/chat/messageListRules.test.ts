@@ -1,5 +1,9 @@
 import type { ChatMessage } from '@/im-core/chat/records';
 
+import { clockTime, formatTime } from '@/components/chat/messageRules';
+
+import { convTimeLabel } from './chatListRules';
+import { formatMsgDate } from './searchRules';
 import { dayLabel, dayLabels, gapToRepair, PILL_START, pillAfter, pillText, type PillState } from './messageListRules';
 
 const m = (id: string, senderId = '2', timestamp = 0): ChatMessage => ({
@@ -37,13 +41,34 @@ describe('day labels', () => {
   });
 });
 
+describe('a missing or broken time shows no label', () => {
+  const now = new Date(2025, 0, 2, 12).getTime();
+  const labels: [string, (ms: number) => string][] = [
+    ['chat list', (ms) => convTimeLabel(ms, now)],
+    ['day separator', (ms) => dayLabel(ms, now)],
+    ['search hit', (ms) => formatMsgDate(ms, now)],
+    ['group bubble', (ms) => formatTime(ms, now)],
+    ['bubble clock', clockTime],
+  ];
+  it.each(labels)('%s', (_where, label) => {
+    for (const ms of [0, NaN, undefined as unknown as number, -1, Infinity]) expect(label(ms)).toBe('');
+  });
+
+  it('a message without a time gets no separator and leaves the day as it was', () => {
+    const list = [m('a', '2', new Date(2025, 0, 2, 9).getTime()), m('b', '2', 0), m('c', '2', new Date(2025, 0, 2, 10).getTime())];
+    expect([...dayLabels(list, now)]).toEqual([['a', '今天']]);
+  });
+});
+
 describe('the new-message pill', () => {
   const run = (steps: { list: ChatMessage[]; near?: boolean }[]) => {
     let s: PillState = PILL_START;
+    let before: ChatMessage[] | null = null;
     const scrolls: boolean[] = [];
     for (const step of steps) {
-      const r = pillAfter(s, step.list, '1', step.near ?? false);
+      const r = pillAfter(s, step.list, '1', step.near ?? false, before);
       s = r.state;
+      before = step.list;
       scrolls.push(r.scrollToEnd);
     }
     return { count: s.count, scrolls };
@@ -56,7 +81,10 @@ describe('the new-message pill', () => {
     ['own message scrolls and clears', [{ list: base }, { list: [...base, m('3')] }, { list: [...base, m('3'), m('4', '1')] }], 0, [false, false, true]],
     ['near the end follows', [{ list: base }, { list: [...base, m('3')], near: true }], 0, [false, true]],
     ['an older page changes nothing', [{ list: base }, { list: [m('0'), ...base] }], 0, [false, false]],
-    ['the last seen one gone counts the whole list', [{ list: base }, { list: [m('7'), m('8')] }], 2, [false, false]],
+    ['none of the seen ones left counts the whole list', [{ list: base }, { list: [m('7'), m('8')] }], 2, [false, false]],
+    ['the last seen one deleted while scrolled up', [{ list: [...base, m('3')] }, { list: base }], 0, [false, false]],
+    ['the last seen one deleted, then one arrives', [{ list: [...base, m('3')] }, { list: base }, { list: [...base, m('4')] }], 1, [false, false, false]],
+    ['the last seen one deleted as one arrives', [{ list: [...base, m('3')] }, { list: [...base, m('4')] }], 1, [false, false]],
   ])('%s', (_n, steps, count, scrolls) => {
     expect(run(steps)).toEqual({ count, scrolls });
   });

@@ -21,6 +21,8 @@ describe('search rules', () => {
     ['long text, keyword late', `${'a'.repeat(20)}关键${'b'.repeat(50)}`, '关键', `...${'a'.repeat(8)}关键${'b'.repeat(32)}...`],
     ['keyword missing', 'x'.repeat(70), 'q', `${'x'.repeat(60)}...`],
     ['any case', 'Hello', 'hello', 'Hello'],
+    ['letters whose lower case is longer before the keyword', `${'İ'.repeat(40)}关键`, '关键', `...${'İ'.repeat(8)}关键`],
+    ['such a letter as the keyword', `${'a'.repeat(20)}İ${'b'.repeat(40)}`, 'İ', `...${'a'.repeat(8)}İ${'b'.repeat(32)}...`],
   ])('snippet: %s', (_n, content, k, out) => {
     expect(snippet(content, k)).toBe(out);
   });
@@ -52,6 +54,7 @@ describe('search rules', () => {
     expect(parseRecent('{"a":1}')).toEqual([]);
     expect(parseRecent('not json')).toEqual([]);
     expect(parseRecent('["a",2,"b"]')).toEqual(['a', 'b']);
+    expect(parseRecent('["b","a","b","c","a"]')).toEqual(['b', 'a', 'c']);
   });
 
   it('merges stored and memory hits once, newest first, text only, not recalled', () => {

@@ -1,5 +1,6 @@
 // Rules of the search screen: recent keywords, snippets, dates, counts and turning store and database hits
 // into rows.
+import { isShownTime } from '@/components/chat/messageRules';
 import type { ChatMessage, Conversation, Friend, UserInfoCacheEntry } from '@/im-core/chat/records';
 
 export const RECENT_KEY = 'im_search_recent';
@@ -21,7 +22,8 @@ export function parseRecent(stored: string | null | undefined): string[] {
   if (!stored) return [];
   try {
     const v: unknown = JSON.parse(stored);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').slice(0, RECENT_MAX) : [];
+    // Each keyword once, at its first place: a hand-edited or older list may repeat one.
+    return Array.isArray(v) ? [...new Set(v.filter((x): x is string => typeof x === 'string'))].slice(0, RECENT_MAX) : [];
   } catch {
     return []; // a broken stored value starts the list afresh
   }
@@ -34,16 +36,20 @@ export function withRecent(list: readonly string[], keyword: string): string[] {
 }
 
 export function snippet(content: string, keyword: string): string {
-  const i = content.toLowerCase().indexOf(keyword.toLowerCase());
-  if (i < 0 || !keyword) return content.length > 60 ? `${content.slice(0, 60)}...` : content;
+  // Found and cut in the same text: a lower-cased copy can be longer ("İ" becomes two units) and its places
+  // would cut the original elsewhere.
+  const m = keyword ? new RegExp(escapePattern(keyword), 'iu').exec(content) : null;
+  if (!m) return content.length > 60 ? `${content.slice(0, 60)}...` : content;
+  const i = m.index;
   const start = Math.max(0, i - 8);
-  const end = Math.min(content.length, i + keyword.length + 32);
+  const end = Math.min(content.length, i + m[0].length + 32);
   return `${start > 0 ? '...' : ''}${content.slice(start, end)}${end < content.length ? '...' : ''}`;
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 export function formatMsgDate(ms: number, now: number): string {
+  if (!isShownTime(ms)) return '';
   const d = new Date(ms);
   const n = new Date(now);
   if (d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate()) {

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
@@ -76,6 +77,14 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   const [forwardTarget, setForwardTarget] = useState<ForwardTarget | null>(null);
   const [textSending, setTextSending] = useState(0);
   const callInFlight = useRef(false);
+  // What an answer brings is shown, and where it leads is opened, only while this chat is on top.
+  const presence = usePresence();
+  const tell = useCallback(
+    (title: string, opts?: Parameters<typeof toast.show>[1]) => {
+      if (presence.onTop()) toast.show(title, opts);
+    },
+    [presence],
+  );
 
   const openRealname = useCallback(() => router.push('/profile/realname-verify'), []);
   const report = useCallback((e: unknown) => reportSendFailure(e, showConfirm, openRealname), [showConfirm, openRealname]);
@@ -166,10 +175,10 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
           ...(kind === 'single' ? { recvId: target?.id ?? 0 } : {}),
         });
       } catch (e) {
-        toast.show(t('chat.recallFailed'), { message: messageOf(e) });
+        tell(t('chat.recallFailed'), { message: messageOf(e) });
       }
     },
-    [convId, kind],
+    [convId, kind, tell],
   );
 
   const favour = useCallback(
@@ -181,12 +190,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       }
       try {
         await favorApi.add(token(), record as unknown as Record<string, unknown>);
-        toast.show('已收藏');
+        tell('已收藏');
       } catch (e) {
-        toast.show('收藏失败', { message: messageOf(e) });
+        tell('收藏失败', { message: messageOf(e) });
       }
     },
-    [convName, kind],
+    [convName, kind, tell],
   );
 
   const runMenuItem = useCallback(
@@ -232,11 +241,11 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
     if (!source || !to || !(to.id > 0)) return;
     try {
       await useChatStore.getState().sendMessage(forwardArgs(kind, to, messageToForwardPayload(source)));
-      toast.show('已转发');
+      tell('已转发');
     } catch (e) {
       report(e);
     }
-  }, [forwardSource, forwardTarget, cancelForward, kind, report]);
+  }, [forwardSource, forwardTarget, cancelForward, kind, report, tell]);
 
   // ---- taps ----
   const onUrlPress = useCallback((text: string) => {
@@ -254,9 +263,10 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       .then((r) => (r as { ok?: unknown } | null)?.ok === true)
       .catch(() => false)
       .then((trusted) =>
+        presence.onTop() &&
         openMiniApp(router, trusted ? { url: action.url, appKey: action.appKey, trusted: true, title: action.title } : { url: action.url }),
       );
-  }, []);
+  }, [presence]);
 
   const openProfile = useCallback((userId: string, nickname: string, faceUrl: string, full: boolean) => {
     const id = Number(userId);
@@ -278,21 +288,25 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   }, []);
 
   // ---- calls ----
-  const goToRoom = (room: Record<string, unknown>, title: string, fallbackName = '') => {
-    const s = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-    router.push({
-      pathname: '/im/video-room',
-      params: {
-        roomName: s(room.roomName) || fallbackName,
-        title,
-        roomDbId: s(room.roomDbId),
-        lkToken: s(room.token),
-        lkUrl: s(room.url),
-        provider: s(room.provider),
-        sdkAppId: s(room.sdkAppId) || '0',
-      },
-    } as never);
-  };
+  const goToRoom = useCallback(
+    (room: Record<string, unknown>, title: string, fallbackName = '') => {
+      if (!presence.onTop()) return;
+      const s = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+      router.push({
+        pathname: '/im/video-room',
+        params: {
+          roomName: s(room.roomName) || fallbackName,
+          title,
+          roomDbId: s(room.roomDbId),
+          lkToken: s(room.token),
+          lkUrl: s(room.url),
+          provider: s(room.provider),
+          sdkAppId: s(room.sdkAppId) || '0',
+        },
+      } as never);
+    },
+    [presence],
+  );
 
   const callsDisabled = () => {
     const u = useAuthStore.getState().user;
@@ -313,7 +327,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         try {
           room = ((await roomApi.start(target.id, token())) ?? {}) as Record<string, unknown>;
         } catch (e) {
-          toast.show(t('chat.sendFailed'), { message: messageOf(e) });
+          tell(t('chat.sendFailed'), { message: messageOf(e) });
           return;
         }
         const title = (typeof room.title === 'string' && room.title) || convName;
@@ -325,7 +339,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         } catch (e) {
           if (isRefusal(e)) {
             void roomApi.end(roomDbId, token()).catch(() => undefined);
-            toast.show(messageOf(e) || '无法发起视频通话');
+            tell(messageOf(e) || '无法发起视频通话');
             return;
           }
           // Not sent for want of a connection: the room is open and members still see it in the room bar.
@@ -336,7 +350,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         callInFlight.current = false;
       }
     },
-    [convId, convName, onRoomsChanged],
+    [convId, convName, onRoomsChanged, goToRoom, tell],
   );
 
   const joinRoom = useCallback(
@@ -347,12 +361,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         const room = ((await roomApi.join(roomDbId, token())) ?? {}) as Record<string, unknown>;
         goToRoom(room, title || convName, roomName);
       } catch (e) {
-        toast.show(t('chat.sendFailed'), { message: messageOf(e) });
+        tell(t('chat.sendFailed'), { message: messageOf(e) });
       } finally {
         callInFlight.current = false;
       }
     },
-    [convName],
+    [convName, goToRoom, tell],
   );
 
   const startSingleCall = useCallback(async () => {
@@ -378,7 +392,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       } catch (e) {
         const outcome = inviteOutcome(e);
         if (outcome === 'refused') {
-          toast.show(messageOf(e) || '无法发起视频通话');
+          tell(messageOf(e) || '无法发起视频通话');
           return;
         }
         if (outcome === 'lost') {
@@ -387,11 +401,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         }
       }
       const conv = useChatStore.getState().conversations.find((c) => c.id === convId);
+      if (!presence.onTop()) return;
       router.push({ pathname: '/im/video-room', params: { roomName, title: conv?.name ?? '' } } as never);
     } finally {
       callInFlight.current = false;
     }
-  }, [convId, report]);
+  }, [convId, report, presence, tell]);
 
   return {
     send,

@@ -1,6 +1,7 @@
 // The message list's behaviour shared by both chats: opening steps, gap repair, blocked notices, older pages,
 // the new-message pill, the keyboard scroll and the two kinds of jump with their highlight.
 import type { FlashListRef } from '@shopify/flash-list';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -71,6 +72,14 @@ export function useConversationSession(convId: string, logTag: string, afterSync
     }
     return () => useChatStore.getState().setActiveConvId(null);
   }, [convId, imReady, logTag]);
+
+  // Only a chat on screen reads what arrives: under another screen its messages stay unread until it shows again.
+  useFocusEffect(
+    useCallback(() => {
+      useChatStore.getState().setConvShown(convId, true);
+      return () => useChatStore.getState().setConvShown(convId, false);
+    }, [convId]),
+  );
 
   const count = messages.length;
   useEffect(() => {
@@ -175,7 +184,7 @@ export function useMessageList(
 
   // The pill follows the list as it is drawn: each new list is compared with the one before.
   if (pill.messages !== messages) {
-    const r = pillAfter(pill.state, messages, myUserId, nearBottom);
+    const r = pillAfter(pill.state, messages, myUserId, nearBottom, pill.messages);
     setPill({ messages, state: r.state, scrollSeq: pill.scrollSeq + (r.scrollToEnd ? 1 : 0) });
   }
   const scrollSeq = pill.scrollSeq;

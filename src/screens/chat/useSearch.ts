@@ -3,6 +3,7 @@
 // its text is still the one typed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { searchMessages } from '@/im-core/chat/chatDb';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { contentApi, type ContentItem } from '@/net/api';
@@ -33,14 +34,16 @@ export function useSearch(convId: string | null, routeConvName: string) {
   const q = query.trim();
 
   const msgTimer = useRef<TimerHandle | null>(null);
-  const runSeq = useRef(0);
+  const messageRuns = useRunSlot();
+  const videoRuns = useRunSlot();
+  const listRuns = useRunSlot();
   const lastRunAt = useRef(0);
   const queryRef = useRef('');
 
   const runMessages = useCallback(async () => {
     msgTimer.current = null;
     const text = queryRef.current.trim();
-    const seq = ++runSeq.current;
+    const run = messageRuns.begin();
     lastRunAt.current = clockDoor.get().now();
     if (!text) return;
     const st = useChatStore.getState();
@@ -61,10 +64,10 @@ export function useSearch(convId: string | null, routeConvName: string) {
       console.warn('[search] message search failed', e);
     }
     // A later run started meanwhile, or the text changed and its run still waits: that answer is the one to show.
-    if (seq !== runSeq.current || queryRef.current.trim() !== text) return;
+    if (!run.live() || queryRef.current.trim() !== text) return;
     setHits(next);
     setRunning(false);
-  }, [convId, routeConvName]);
+  }, [convId, routeConvName, messageRuns]);
 
   const schedule = useCallback(
     (restart: boolean) => {
@@ -87,7 +90,7 @@ export function useSearch(convId: string | null, routeConvName: string) {
       if (!text.trim()) {
         clockDoor.get().clearTimeout(msgTimer.current);
         msgTimer.current = null;
-        runSeq.current += 1;
+        messageRuns.drop();
         setHits([]);
         setRunning(false);
         return;
@@ -95,7 +98,7 @@ export function useSearch(convId: string | null, routeConvName: string) {
       setRunning(true);
       schedule(true);
     },
-    [schedule],
+    [schedule, messageRuns],
   );
 
   // New messages and names refresh open results, without starving a search typed a moment ago.
@@ -109,18 +112,12 @@ export function useSearch(convId: string | null, routeConvName: string) {
       }),
     [schedule],
   );
-  useEffect(
-    () => () => {
-      clockDoor.get().clearTimeout(msgTimer.current);
-      runSeq.current += 1;
-    },
-    [],
-  );
+  useEffect(() => () => clockDoor.get().clearTimeout(msgTimer.current), []);
 
   // Works on the server, global mode only.
   useEffect(() => {
     if (convId) return;
-    const live = { on: true };
+    const run = videoRuns.begin();
     const timer = clockDoor.get().setTimeout(() => {
       if (!q || !token) {
         setVideos([]);
@@ -130,36 +127,34 @@ export function useSearch(convId: string | null, routeConvName: string) {
       setVideosRunning(true);
       contentApi
         .list(token, 0, 0, 1, 30, 0, q, 0)
-        .then((a) => live.on && setVideos(listOf(a)))
-        .catch(() => live.on && setVideos([]))
-        .finally(() => live.on && setVideosRunning(false));
+        .then((a) => run.live() && setVideos(listOf(a)))
+        .catch(() => run.live() && setVideos([]))
+        .finally(() => run.live() && setVideosRunning(false));
     }, q ? WAIT_MS : 0);
     return () => {
-      live.on = false;
+      videoRuns.drop();
       clockDoor.get().clearTimeout(timer);
     };
-  }, [q, token, convId]);
+  }, [q, token, convId, videoRuns]);
 
   // The recent keywords and the hot list, once, in global mode.
   useEffect(() => {
     if (convId) return;
-    const live = { on: true };
+    const run = listRuns.begin();
     void kvDoor
       .get()
       .plain.getItem(RECENT_KEY)
-      .then((v) => live.on && setRecent(parseRecent(v)))
+      .then((v) => run.live() && setRecent(parseRecent(v)))
       .catch(() => undefined);
     const t = useAuthStore.getState().user?.token;
     if (t) {
       contentApi
         .list(t, 0, 0, 1, 10, 0)
-        .then((a) => live.on && setHot(listOf(a)))
+        .then((a) => run.live() && setHot(listOf(a)))
         .catch(() => undefined); // no hot section
     }
-    return () => {
-      live.on = false;
-    };
-  }, [convId]);
+    return () => listRuns.drop();
+  }, [convId, listRuns]);
 
   const saveRecent = useCallback(
     (keyword: string) => {

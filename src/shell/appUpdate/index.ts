@@ -12,5 +12,4 @@ export {
   updateChannelCandidates,
   type UpdateVia,
 } from './channel';
-export { markdownToPlainText, NATIVE_MARKDOWN_ENABLED } from './markdown';
 export { readUpdateInfo, useAppUpdateStore, type UpdateInfo } from './useAppUpdateStore';

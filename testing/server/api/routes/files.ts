@@ -117,6 +117,10 @@ export class UploadStore {
   readonly formReplies: Reply[] = [];
   /** Status the object store gives the next PUTs, in order (after its own checks passed). */
   readonly putStatuses: number[] = [];
+  /** How many of the next uploads (PUTs and forms) are read to the end and never answered. */
+  stallNext = 0;
+  /** The paths of the uploads held so. */
+  readonly stalled: string[] = [];
   private readonly presigned = new Map<string, Presigned>();
   private readonly urlKey = randomBytes(32);
   private n = 0;
@@ -261,10 +265,20 @@ export class UploadStore {
     return envelope(res, ok(stored));
   }
 
+  /** A stalled upload: the body is taken in, the answer never comes (the connection closes with the server). */
+  private async stall(req: IncomingMessage): Promise<void> {
+    await readBody(req);
+    this.stalled.push((req.url ?? '/').split('?')[0]);
+  }
+
   hook = (req: IncomingMessage, res: ServerResponse): boolean => {
     const url = req.url ?? '/';
     let run: Promise<void> | null = null;
-    if (url.startsWith('/objstore/')) run = this.objectPut(req, res);
+    const upload = (req.method === 'PUT' && url.startsWith('/objstore/')) || (req.method === 'POST' && url.startsWith('/api/file/upload'));
+    if (upload && this.stallNext > 0) {
+      this.stallNext -= 1;
+      run = this.stall(req);
+    } else if (url.startsWith('/objstore/')) run = this.objectPut(req, res);
     else if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/files/')) {
       this.serveObject(req, res);
       return true;

@@ -1,4 +1,4 @@
-import { markdownToPlainText } from './markdown';
+import { markdownToPlainText } from './plainText';
 
 describe('markdownToPlainText', () => {
   it.each<[string, string | null | undefined, string]>([
