@@ -32,7 +32,7 @@ function indexed(replies: readonly ComplaintReply[]): number {
     let top = r;
     let cur = r;
     for (let steps = 0; steps < replies.length; steps++) {
-      const parent = byId.get(cur.pid);
+      const parent = cur.pid ? byId.get(cur.pid) : undefined;
       if (!parent) break;
       top = parent;
       cur = parent;

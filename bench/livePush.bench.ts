@@ -26,8 +26,9 @@ function plainRun(): LiveChatState {
       if (m.chatType !== 3 || m.groupId !== LIVE || !m.msg) continue;
       counter += 1;
       const who = readLiveSender(m.sendId, m.optParam);
-      danmaku = danmaku.slice(-DANMAKU_KEEP);
-      danmaku.push({ key: `0_${counter}`, nickname: who.nickname, content: m.msg });
+      const lines = danmaku.slice(-DANMAKU_KEEP);
+      lines.push({ key: `0_${counter}`, nickname: who.nickname, content: m.msg });
+      danmaku = lines;
       if (who.commentId > 0 && comments.some((c) => c.id === who.commentId)) continue;
       const c: ContentComment = { id: who.commentId > 0 ? who.commentId : -counter, userId: m.sendId, nickname: who.nickname, faceUrl: who.faceUrl, content: m.msg, replyId: who.replyId, likeCount: 0, liked: false, createdAt: 0 };
       comments = [c, ...comments.slice(0, LIVE_LIST_KEEP)];
