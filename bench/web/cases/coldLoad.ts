@@ -1,5 +1,6 @@
 // Cold load to an interactive sign-in screen: a fresh browser context (empty cache, consent already given) from
-// navigation until the sign-in button is painted, beside the bare React Native Web sign-in form loaded the same way.
+// navigation until the sign-in button is painted, beside the bare React Native Web sign-in form loaded the same way;
+// the JavaScript the page loaded until then (what the first screen costs), and all JavaScript of each build.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,17 +23,28 @@ const coldLoad: BenchCase = {
   name: 'cold load to the sign-in screen',
   reference: 'bare React Native Web sign-in form',
   async run({ browser, preview, bare, runs }) {
-    const app: { ms: number[]; long: number[] } = { ms: [], long: [] };
-    const ref: { ms: number[]; long: number[] } = { ms: [], long: [] };
-    const once = async (url: string, selector: string, into: { ms: number[]; long: number[] }, measured: boolean) => {
+    type Side = { ms: number[]; long: number[]; js: number[] };
+    const app: Side = { ms: [], long: [], js: [] };
+    const ref: Side = { ms: [], long: [], js: [] };
+    const once = async (url: string, selector: string, into: Side, measured: boolean) => {
       const context = await freshContext(browser, "localStorage.setItem('privacy_agreed_v1', '1')");
       try {
         const page = await context.newPage();
         const ms = await timeToPainted(page, url, selector);
         const long = await longTasksSince(page);
+        // Scripts fetched by the time the screen was painted (decoded size: the served files are not compressed).
+        const js = await page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= until)
+              .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0),
+          ms,
+        );
         if (measured) {
           into.ms.push(ms);
           into.long.push(long.totalMs);
+          into.js.push(js / 1024);
         }
       } finally {
         await context.close();
@@ -51,7 +63,8 @@ const coldLoad: BenchCase = {
     const rows: BenchRow[] = [
       { what: 'navigation to painted sign-in', app: app.ms, reference: ref.ms, unit: 'ms' },
       { what: 'long tasks during the load', app: app.long, reference: ref.long, unit: 'ms' },
-      { what: 'JavaScript shipped', app: [jsBytes(preview.outDir) / 1024], reference: [jsBytes(bare.root ?? '') / 1024], unit: 'KiB' },
+      { what: 'JavaScript loaded for the first screen', app: app.js, reference: ref.js, unit: 'KiB' },
+      { what: 'JavaScript in the whole build', app: [jsBytes(preview.outDir) / 1024], reference: [jsBytes(bare.root ?? '') / 1024], unit: 'KiB' },
     ];
     return rows;
   },
