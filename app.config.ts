@@ -27,8 +27,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  // Web routes load when first visited, so the first page ships only what it shows; the phone keeps one bundle.
-  plugins: [['expo-router', { asyncRoutes: { web: 'production', default: false } }], 'expo-secure-store', 'expo-sqlite'],
+  plugins: ['expo-router', 'expo-secure-store', 'expo-sqlite'],
   experiments: {
     typedRoutes: false,
   },
