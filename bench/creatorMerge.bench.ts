@@ -49,6 +49,8 @@ function reference(all: ContentItem[][]): ContentItem[] {
 }
 
 function time(fn: () => unknown, runs: number): number {
+  // Unmeasured passes first, so neither side is timed while the engine still compiles it.
+  for (let i = 0; i < runs; i++) fn();
   const t: number[] = [];
   for (let i = 0; i < runs; i++) {
     const s = performance.now();
