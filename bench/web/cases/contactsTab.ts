@@ -24,8 +24,8 @@ const contactsTab: BenchCase = {
         await page.waitForSelector('[data-testid^="conv-"]', { timeout: 60_000 });
         await go(page, '/profile');
         const first = await tapToPainted(page, () => page.getByRole('tab', { name: /通讯录/ }).first().click(), EARLY_FRIEND);
-        const s = await scrollToEnd(page, EARLY_FRIEND);
         // Friend and group rows are the labelled ones.
+        const s = await scrollToEnd(page, EARLY_FRIEND, 30, '[aria-label]');
         return { first: first.ms, firstLong: first.longMs, ...scrollFigures(s), rows: await rowsIn(page, '[aria-label]') };
       });
     const reference = () =>

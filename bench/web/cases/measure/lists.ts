@@ -152,14 +152,14 @@ const frameProbe = (cell: string) => `
 
 /**
  * Scrolls the list holding `rowSelector` to its end in `steps` frames; ms, the long tasks meanwhile, slow frames
- * and blank frames. The list is marked, for `rowsIn` after it.
+ * and blank frames (no element `shown` names in view). The list is marked, for `rowsIn` after it.
  */
-export async function scrollToEnd(page: Page, rowSelector: string, steps = 30): Promise<ScrollFrames> {
+export async function scrollToEnd(page: Page, rowSelector: string, steps = 30, shown = rowSelector): Promise<ScrollFrames> {
   const from = await pageNow(page);
   const r = (await page.evaluate(`(async () => {
     const el = ${scroller(rowSelector)};
     el.setAttribute('data-bench-list', '');
-    ${frameProbe(rowSelector)}
+    ${frameProbe(shown)}
     await new Promise((r) => requestAnimationFrame(() => r()));
     prev = performance.now();
     const start = prev;
