@@ -1,5 +1,7 @@
 // Chat database at 100,000 messages across 1,000 conversations, beside bare better-sqlite3 doing the same
-// statements on its own file with prepared statements, one transaction per conversation.
+// statements on its own file with prepared statements, one transaction per conversation: the save as the same
+// 50-row upsert prepared once (a shorter last chunk prepared once for its size). Both files are checked to hold the
+// same rows, and both sides to page and find the same.
 // Run: npx tsx bench/chatDb.bench.ts
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -17,6 +19,7 @@ const PER_CONVERSATION = 100;
 const PAGE = 30;
 const PAGED_CONVERSATIONS = 200;
 const SEARCH_RUNS = 20;
+const SAVE_CHUNK = 50;
 const Q2 = '你好';
 const Q4 = '今天天气';
 
@@ -153,17 +156,39 @@ async function main(): Promise<void> {
   const bare = new Database(path.join(door.dir, 'bare.db'));
   bare.exec(SCHEMA);
   bare.exec(FTS_SCHEMA);
-  const upsert = bare.prepare(UPSERT);
+  const upserts = new Map<number, Database.Statement>();
+  const upsertOf = (rows: number) => {
+    let st = upserts.get(rows);
+    if (!st) {
+      const slots = Array.from({ length: rows }, () => `(${new Array(14).fill('?').join(', ')})`).join(', ');
+      st = bare.prepare(UPSERT.replace(/VALUES \([^)]*\)/, `VALUES ${slots}`));
+      upserts.set(rows, st);
+    }
+    return st;
+  };
   const prune = bare.prepare(PRUNE);
   const saveConv = bare.transaction((c: Conv) => {
-    for (const m of c.messages) {
-      upsert.run(OWNER, c.id, m.id, m.type, m.content, m.senderId, '', '', m.timestamp, 1, 0, 0, 0, 0);
+    for (let i = 0; i < c.messages.length; i += SAVE_CHUNK) {
+      const chunk = c.messages.slice(i, i + SAVE_CHUNK);
+      const params: (string | number)[] = [];
+      for (const m of chunk) params.push(OWNER, c.id, m.id, m.type, m.content, m.senderId, '', '', m.timestamp, 1, 0, 0, 0, 0);
+      upsertOf(chunk.length).run(...params);
     }
     prune.run(OWNER, c.id);
   });
   const bareSave = await time(() => {
     for (const c of convs) saveConv(c);
   });
+
+  const digest = (db: Database.Database) =>
+    db.prepare(`SELECT COUNT(*) AS n, TOTAL(length(content)) AS len, TOTAL(timestamp % 1000003) AS t, TOTAL(CAST(substr(msg_id, -6) AS INTEGER)) AS ids
+      FROM messages WHERE owner_uid = ?`).get(OWNER) as Record<string, number>;
+  const ourFile = new Database(path.join(door.dir, fs.readdirSync(door.dir).find((f) => f.endsWith('.db') && f !== 'bare.db') ?? ''), { readonly: true });
+  const [ourRows, bareRows] = [digest(ourFile), digest(bare)];
+  ourFile.close();
+  if (JSON.stringify(ourRows) !== JSON.stringify(bareRows)) {
+    throw new Error(`the two files hold different rows: ${JSON.stringify(ourRows)} / ${JSON.stringify(bareRows)}`);
+  }
 
   const first = bare.prepare(PAGE_FIRST);
   const next = bare.prepare(PAGE_NEXT);
@@ -210,8 +235,12 @@ async function main(): Promise<void> {
     db.close();
   });
 
+  if (oursPages !== barePages || oursHits2 !== bareHits2 || oursHits4 !== bareHits4) {
+    throw new Error(`the sides differ: pages ${oursPages}/${barePages}, hits ${oursHits2}/${bareHits2}, ${oursHits4}/${bareHits4}`);
+  }
+  console.log(`[bench] both files hold ${ourRows.n} rows alike`);
   console.log(`${'operation'.padEnd(44)}${'chatDb'.padStart(13)}${'bare'.padStart(13)}${'ratio'.padStart(9)}`);
-  row(`saveMessages, ${total} messages, total`, oursSave, bareSave);
+  row(`saveMessages, ${total} messages, total (50-row upserts)`, oursSave, bareSave);
   row('  per conversation (100 messages)', oursSave / convs.length, bareSave / convs.length);
   row(`loadMessagesBefore, per page of ${PAGE} (${oursPages}/${barePages})`, oursPage / oursPages, barePage / barePages);
   row(`searchMessages "${Q2}" (LIKE, ${oursHits2}/${bareHits2} hits)`, oursQ2 / SEARCH_RUNS, bareQ2 / SEARCH_RUNS);

@@ -1,6 +1,6 @@
 // The upload content key (SHA-256 over the file's base64 text) of 1, 64 and 256 MB files: streamed in aligned
-// pieces, from the whole base64 text at once, and with Node's native SHA-256 over the same whole text as the
-// reference. Each measurement runs in its own process so its peak memory (max RSS above the process's baseline
+// pieces, from the whole base64 text at once, and as the reference Node's native SHA-256 streamed over the same
+// pieces read through the same file door (the native hash of the whole text is printed too). All keys must agree. Each measurement runs in its own process so its peak memory (max RSS above the process's baseline
 // at start) is its own.
 // Run: npx tsx bench/contentKey.bench.ts
 import { spawnSync } from 'node:child_process';
@@ -12,10 +12,11 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
 import { installDoubles, installTempFs } from '@testing/doubles';
-import { computeFileHash, computeFileHashWhole } from '@/net/upload/contentKey';
+import { computeFileHash, computeFileHashWhole, HASH_CHUNK_BYTES } from '@/net/upload/contentKey';
+import { fsDoor } from '@/platform/fs';
 
-type Method = 'streamed' | 'whole' | 'native';
-const METHODS: Method[] = ['streamed', 'whole', 'native'];
+type Method = 'streamed' | 'whole' | 'native' | 'native whole';
+const METHODS: Method[] = ['streamed', 'whole', 'native', 'native whole'];
 const SIZES_MB = [1, 64, 256];
 
 interface Result {
@@ -23,6 +24,16 @@ interface Result {
   ms: number;
   baselineMb: number;
   peakMb: number;
+}
+
+// The same pieces as computeFileHash reads, through the same door, into the native hash.
+async function nativeStreamed(uri: string): Promise<string> {
+  const hash = createHash('sha256');
+  const { size } = await fsDoor.get().info(uri);
+  for (let position = 0; position < size; position += HASH_CHUNK_BYTES) {
+    hash.update(await fsDoor.get().read(uri, { encoding: 'base64', position, length: HASH_CHUNK_BYTES }), 'ascii');
+  }
+  return hash.digest('hex');
 }
 
 async function measureOne(method: Method, file: string): Promise<void> {
@@ -34,6 +45,7 @@ async function measureOne(method: Method, file: string): Promise<void> {
   let key = '';
   if (method === 'streamed') key = await computeFileHash(uri);
   else if (method === 'whole') key = await computeFileHashWhole(uri);
+  else if (method === 'native') key = await nativeStreamed(uri);
   else key = createHash('sha256').update((await fs.promises.readFile(file)).toString('base64'), 'ascii').digest('hex');
   const ms = performance.now() - t0;
   // maxRSS is in kilobytes.
@@ -56,7 +68,7 @@ function runChild(method: Method, file: string): Result {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-keybench-'));
   try {
-    console.log('size    method      time ms   MB/s    peak MB above baseline   vs native throughput');
+    console.log('size    method         time ms   MB/s    peak MB above baseline   vs native streamed throughput');
     for (const mb of SIZES_MB) {
       const file = path.join(dir, `f-${mb}.bin`);
       const buf = Buffer.alloc(2 ** 20);
@@ -72,7 +84,7 @@ async function main(): Promise<void> {
         const rate = mb / (r.ms / 1000);
         const ratio = native.ms / r.ms;
         console.log(
-          `${String(mb).padStart(3)} MB  ${m.padEnd(9)} ${r.ms.toFixed(0).padStart(8)}  ${rate.toFixed(1).padStart(6)}  ${r.peakMb
+          `${String(mb).padStart(3)} MB  ${m.padEnd(12)} ${r.ms.toFixed(0).padStart(8)}  ${rate.toFixed(1).padStart(6)}  ${r.peakMb
             .toFixed(1)
             .padStart(10)}              ${ratio.toFixed(2)}x`,
         );

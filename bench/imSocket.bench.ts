@@ -1,5 +1,8 @@
-// Requests per second through a real ImSocket to the loopback IM server, beside a bare `ws` echo of the same
-// payloads in the same run. Usage: npx tsx bench/imSocket.bench.ts [requests=100000] [inFlight=64] [payload=120]
+// Requests per second through a real ImSocket to the loopback IM server, beside a bare `ws` client speaking the
+// same framing (handshake, numbered request packets, responses matched by id, written here the plain way) to the
+// same server in the same run; both sides check every answer is their own payload back. A bare `ws` echo without
+// the IM server is printed too, for the server's share.
+// Usage: npx tsx bench/imSocket.bench.ts [requests=100000] [inFlight=64] [payload=120]
 // Each server runs in its own worker thread, as a server would on its own machine: the main thread's figures
 // are then the client's cost, not the client's plus the server's.
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -100,12 +103,91 @@ async function bareEcho(data: Uint8Array[]): Promise<number> {
   return rps;
 }
 
+function same(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function checked(i: number, sent: Uint8Array, got: Uint8Array): void {
+  if (!same(sent, got)) throw new Error(`request ${i}: the answer is not its payload`);
+}
+
 async function imSocket(data: Uint8Array[]): Promise<number> {
   const srv = await serverThread('im');
   const s = new ImSocket({ wsUrl: srv.url });
   await s.connect();
-  const rps = await drive(data.length, (i) => s.request('bench.echo', data[i]));
+  const rps = await drive(data.length, async (i) => checked(i, data[i], await s.request('bench.echo', data[i])));
   s.close();
+  await srv.stop();
+  return rps;
+}
+
+// The wire written plainly: packet = type byte, 24-bit length, body; request = flag 0, varint id, route length,
+// route, body; a response = flag 4, varint id, body.
+const ROUTE = Buffer.from('bench.echo');
+function packet(type: number, body: Uint8Array): Buffer {
+  const out = Buffer.allocUnsafe(4 + body.length);
+  out[0] = type;
+  out.writeUIntBE(body.length, 1, 3);
+  out.set(body, 4);
+  return out;
+}
+function request(id: number, body: Uint8Array): Buffer {
+  const head: number[] = [0];
+  for (let n = id; ; n = Math.floor(n / 128)) {
+    if (n < 128) {
+      head.push(n);
+      break;
+    }
+    head.push((n % 128) + 128);
+  }
+  head.push(ROUTE.length);
+  return packet(4, Buffer.concat([Buffer.from(head), ROUTE, body]));
+}
+
+async function bareFraming(data: Uint8Array[]): Promise<number> {
+  const srv = await serverThread('im');
+  const ws = new WebSocket(srv.url);
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const waiting = new Map<number, (body: Buffer) => void>();
+  const shaken = new Promise<void>((resolve) => {
+    ws.on('message', (raw: Buffer) => {
+      if (raw[0] === 1) {
+        ws.send(packet(2, new Uint8Array(0)));
+        resolve();
+        return;
+      }
+      if (raw[0] !== 4) return;
+      const len = raw.readUIntBE(1, 3);
+      const body = raw.subarray(4, 4 + len);
+      if (((body[0] >> 1) & 7) !== 2) return;
+      let id = 0;
+      let p = 1;
+      for (let mul = 1; ; mul *= 128) {
+        const b = body[p++];
+        id += (b & 0x7f) * mul;
+        if (b < 0x80) break;
+      }
+      const done = waiting.get(id);
+      waiting.delete(id);
+      done?.(body.subarray(p));
+    });
+  });
+  ws.send(packet(1, Buffer.from(JSON.stringify({ sys: { type: 'android', version: '1.0.0', rsa: {} }, user: {} }))));
+  await shaken;
+  let nextId = 1;
+  const rps = await drive(data.length, (i) => {
+    const id = nextId++;
+    return new Promise<void>((resolve) => {
+      waiting.set(id, (body) => {
+        checked(i, data[i], body);
+        resolve();
+      });
+      ws.send(request(id, data[i]));
+    });
+  });
+  ws.close();
   await srv.stop();
   return rps;
 }
@@ -117,18 +199,24 @@ async function main() {
   const out = process.stdout;
   const data = payloads(TOTAL);
   await bareEcho(data.slice(0, 5000));
+  await bareFraming(data.slice(0, 5000));
   await imSocket(data.slice(0, 5000));
+  const echo: number[] = [];
   const bare: number[] = [];
   const sock: number[] = [];
   for (let round = 0; round < 3; round++) {
-    bare.push(await bareEcho(data));
+    echo.push(await bareEcho(data));
+    bare.push(await bareFraming(data));
     sock.push(await imSocket(data));
   }
   const best = (xs: number[]) => Math.max(...xs);
   out.write(`requests=${TOTAL} inFlight=${IN_FLIGHT} payload=${PAYLOAD} bytes, servers in worker threads (best of 3 rounds)\n`);
-  out.write(`bare ws echo       ${best(bare).toFixed(0).padStart(8)} req/s   rounds: ${bare.map((x) => x.toFixed(0)).join(', ')}\n`);
-  out.write(`ImSocket requests  ${best(sock).toFixed(0).padStart(8)} req/s   rounds: ${sock.map((x) => x.toFixed(0)).join(', ')}\n`);
-  out.write(`ImSocket / bare    ${((100 * best(sock)) / best(bare)).toFixed(1)} %\n`);
+  const line = (what: string, xs: number[]) =>
+    out.write(`${what.padEnd(34)}${best(xs).toFixed(0).padStart(8)} req/s   rounds: ${xs.map((x) => x.toFixed(0)).join(', ')}\n`);
+  line('ImSocket requests, IM server', sock);
+  line('bare ws, same framing, IM server', bare);
+  line('bare ws echo, no IM server', echo);
+  out.write(`ImSocket / bare framing: ${(best(sock) / best(bare)).toFixed(2)}x throughput\n`);
 }
 
 if (isMainThread) {

@@ -1,10 +1,11 @@
-// 10,000 live comment pushes through applyLivePush, beside a naive copy-and-rescan version that rebuilds the
-// whole comment list and danmaku from every message seen so far on each push, in the same run.
+// 10,000 live comment pushes through applyLivePush, beside the same rules written plainly (a new comment list and
+// danmaku line list per push, as a state update needs) over the same 10,000 pushes in the same run; both end
+// states are checked to agree.
 // Run: npx tsx bench/livePush.bench.ts
 import { performance } from 'node:perf_hooks';
 
 import type { ContentComment } from '@/components/feed/contentComment';
-import { applyLivePush, emptyLiveChat, readLiveSender, type LiveChatState } from '@/components/live/liveChat';
+import { applyLivePush, DANMAKU_KEEP, emptyLiveChat, LIVE_LIST_KEEP, readLiveSender, type LiveChatState } from '@/components/live/liveChat';
 
 const PUSHES = 10_000;
 const RUNS = 5;
@@ -16,23 +17,23 @@ const pushes = Array.from({ length: PUSHES }, (_, i) => {
   return [{ chatType: 3, groupId: LIVE, msg: `第${i}条`, sendId: 1000 + (i % 50), optParam: JSON.stringify({ nickname: `观众${i % 50}`, commentId }) }];
 });
 
-/** The plain reading: keep every message, and on each push rebuild both lists from all of them. */
-function naiveRun(): LiveChatState {
-  const all: (typeof pushes)[number] = [];
+/** The plain way: per push, one danmaku line added to the last ones kept, the comment listed unless held. */
+function plainRun(): LiveChatState {
   let state: LiveChatState = emptyLiveChat;
   for (const p of pushes) {
-    all.push(...p);
-    const comments: ContentComment[] = [];
-    const danmaku = [];
-    let n = 0;
-    for (const m of all) {
-      n += 1;
+    let { comments, danmaku, counter } = state;
+    for (const m of p) {
+      if (m.chatType !== 3 || m.groupId !== LIVE || !m.msg) continue;
+      counter += 1;
       const who = readLiveSender(m.sendId, m.optParam);
-      danmaku.push({ key: `0_${n}`, nickname: who.nickname, content: m.msg });
+      const lines = danmaku.slice(-DANMAKU_KEEP);
+      lines.push({ key: `0_${counter}`, nickname: who.nickname, content: m.msg });
+      danmaku = lines;
       if (who.commentId > 0 && comments.some((c) => c.id === who.commentId)) continue;
-      comments.unshift({ id: who.commentId || -n, userId: m.sendId, nickname: who.nickname, faceUrl: '', content: m.msg, replyId: 0, likeCount: 0, liked: false, createdAt: 0 });
+      const c: ContentComment = { id: who.commentId > 0 ? who.commentId : -counter, userId: m.sendId, nickname: who.nickname, faceUrl: who.faceUrl, content: m.msg, replyId: who.replyId, likeCount: 0, liked: false, createdAt: 0 };
+      comments = [c, ...comments.slice(0, LIVE_LIST_KEEP)];
     }
-    state = { comments: comments.slice(0, 201), danmaku: danmaku.slice(-81), counter: n };
+    state = { comments, danmaku, counter };
   }
   return state;
 }
@@ -55,8 +56,9 @@ function time(run: () => LiveChatState, runs: number): { ms: number; out: LiveCh
 }
 
 const fast = time(fastRun, RUNS);
-// The naive version is quadratic: a tenth of the pushes already shows the gap; one run is enough.
-pushes.length = PUSHES / 10;
-const slow = time(naiveRun, 1);
-console.log(`applyLivePush, ${PUSHES} pushes:        ${fast.ms.toFixed(1)} ms (best of ${RUNS}), ${fast.out.comments.length} comments, ${fast.out.danmaku.length} lines`);
-console.log(`copy-and-rescan, ${PUSHES / 10} pushes only: ${slow.ms.toFixed(1)} ms, ${slow.out.comments.length} comments, ${slow.out.danmaku.length} lines`);
+const plain = time(plainRun, RUNS);
+if (JSON.stringify(fast.out) !== JSON.stringify(plain.out)) throw new Error('the two end states differ');
+console.log(`${PUSHES} live pushes (best of ${RUNS}), ${fast.out.comments.length} comments and ${fast.out.danmaku.length} lines at the end, alike`);
+console.log(`  applyLivePush  ${fast.ms.toFixed(1)} ms`);
+console.log(`  plain          ${plain.ms.toFixed(1)} ms`);
+console.log(`  ratio          ${(fast.ms / plain.ms).toFixed(2)}x`);

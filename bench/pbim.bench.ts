@@ -1,10 +1,15 @@
-// pbim speed: our generated code beside protobufjs on the same schema, in the same run.
+// pbim speed: our generated code beside protobufjs on the same schema (64-bit fields read as numbers on both
+// sides), in the same run; both sides are first checked to read the same records.
 // Run: npx tsx bench/pbim.bench.ts  (pure computation: no platform doors, so no doubles to install)
 import path from 'node:path';
 
 import protobuf from 'protobufjs';
 
 import { ChatInfo, ChatReq, SyncInboxResp } from '@/im-core/pbim';
+
+// Without Long, protobufjs reads 64-bit fields straight to numbers, as ours does: the fair reference for decode.
+protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
+protobuf.configure();
 
 const root = protobuf.loadSync(path.join(__dirname, '..', 'src', 'im-core', 'pbim', 'pbim.proto'));
 const PbjsChatInfo = root.lookupType('pbim.ChatInfo');
@@ -62,12 +67,27 @@ function run(label: string, count: number, encode: (i: number) => Uint8Array, de
   return { encode: count / enc, decode: count / dec };
 }
 
-// protobufjs's decode alone leaves 64-bit fields as Long objects; the fair reference converts them to
-// numbers as ours does (toObject). The raw figure is printed too, for what it is.
+// Both sides must read the same records: the bytes each side writes, decoded by either side, give one record
+// (compared as plain objects with every field present).
+const toNumbers = { longs: Number, enums: Number, defaults: true, arrays: true } as const;
+function sameRecords(type: protobuf.Type, count: number, sides: [(i: number) => Uint8Array, (b: Uint8Array) => unknown][]): void {
+  const norm = (v: unknown) =>
+    JSON.stringify(type.toObject(type.fromObject(v as Record<string, unknown>), toNumbers), (_k, x: unknown) =>
+      x instanceof Uint8Array ? Array.from(x) : x,
+    );
+  for (let i = 0; i < count; i++) {
+    const seen = new Set<string>();
+    for (const [encode] of sides) for (const [, decode] of sides) seen.add(norm(decode(encode(i))));
+    if (seen.size !== 1) throw new Error(`${type.name} ${i}: the two sides read different records`);
+  }
+}
+
+// protobufjs configured without Long decodes 64-bit fields to numbers as ours does: the decode reference. The
+// decode with Long objects (what protobufjs does by default) is printed too, for what it is.
 function report(title: string, ours: Figures, ref: Figures, raw: Figures): void {
   const f = (n: number): string => Math.round(n).toLocaleString('en-US').padStart(12);
   console.log(`\n${title} (messages per second)`);
-  console.log(`              ${'ours'.padStart(12)} ${'protobufjs'.padStart(12)}   ratio   (protobufjs decode with Long values: ${f(raw.decode).trim()})`);
+  console.log(`              ${'ours'.padStart(12)} ${'protobufjs'.padStart(12)}   ratio   (protobufjs decode plus toObject: ${f(raw.decode).trim()})`);
   console.log(`  encode      ${f(ours.encode)} ${f(ref.encode)}   ${(ours.encode / ref.encode).toFixed(2)}`);
   console.log(`  decode      ${f(ours.decode)} ${f(ref.decode)}   ${(ours.decode / ref.decode).toFixed(2)}`);
 }
@@ -77,7 +97,19 @@ const pbjsChats = chats.map((c) => PbjsChatInfo.fromObject(c));
 const reqs = chats.map((c) => ChatReq.fromPartial({ chat: c }));
 const pbjsReqs = reqs.map((r) => PbjsChatReq.fromObject(r));
 const pbjsInbox = PbjsSyncInboxResp.fromObject(inbox);
-const toNumbers = { longs: Number, enums: Number, defaults: true, arrays: true } as const;
+sameRecords(PbjsChatInfo, 1000, [
+  [(i) => ChatInfo.encode(chats[i]).finish(), (b) => ChatInfo.decode(b)],
+  [(i) => PbjsChatInfo.encode(pbjsChats[i]).finish(), (b) => PbjsChatInfo.decode(b)],
+]);
+sameRecords(PbjsChatReq, 1000, [
+  [(i) => ChatReq.encode(reqs[i]).finish(), (b) => ChatReq.decode(b)],
+  [(i) => PbjsChatReq.encode(pbjsReqs[i]).finish(), (b) => PbjsChatReq.decode(b)],
+]);
+sameRecords(PbjsSyncInboxResp, 1, [
+  [() => SyncInboxResp.encode(inbox).finish(), (b) => SyncInboxResp.decode(b)],
+  [() => PbjsSyncInboxResp.encode(pbjsInbox).finish(), (b) => PbjsSyncInboxResp.decode(b)],
+]);
+console.log('records agree: each side reads what either side writes as the same record');
 
 for (let round = 1; round <= 2; round++) {
   console.log(`\n=== round ${round} ===`);
@@ -88,9 +120,9 @@ for (let round = 1; round <= 2; round++) {
       'protobufjs',
       100_000,
       (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(),
-      (b) => PbjsChatInfo.toObject(PbjsChatInfo.decode(b), toNumbers),
+      (b) => PbjsChatInfo.decode(b),
     ),
-    run('protobufjs raw', 100_000, (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(), (b) => PbjsChatInfo.decode(b)),
+    run('protobufjs toObject', 100_000, (i) => PbjsChatInfo.encode(pbjsChats[i % 1000]).finish(), (b) => PbjsChatInfo.toObject(PbjsChatInfo.decode(b), toNumbers)),
   );
   report(
     '100,000 ChatReq',
@@ -99,9 +131,9 @@ for (let round = 1; round <= 2; round++) {
       'protobufjs',
       100_000,
       (i) => PbjsChatReq.encode(pbjsReqs[i % 1000]).finish(),
-      (b) => PbjsChatReq.toObject(PbjsChatReq.decode(b), toNumbers),
+      (b) => PbjsChatReq.decode(b),
     ),
-    run('protobufjs raw', 100_000, (i) => PbjsChatReq.encode(pbjsReqs[i % 1000]).finish(), (b) => PbjsChatReq.decode(b)),
+    run('protobufjs toObject', 100_000, (i) => PbjsChatReq.encode(pbjsReqs[i % 1000]).finish(), (b) => PbjsChatReq.toObject(PbjsChatReq.decode(b), toNumbers)),
   );
   report(
     '1,000 SyncInboxResp of 100 items',
@@ -110,8 +142,8 @@ for (let round = 1; round <= 2; round++) {
       'protobufjs',
       1000,
       () => PbjsSyncInboxResp.encode(pbjsInbox).finish(),
-      (b) => PbjsSyncInboxResp.toObject(PbjsSyncInboxResp.decode(b), toNumbers),
+      (b) => PbjsSyncInboxResp.decode(b),
     ),
-    run('protobufjs raw', 1000, () => PbjsSyncInboxResp.encode(pbjsInbox).finish(), (b) => PbjsSyncInboxResp.decode(b)),
+    run('protobufjs toObject', 1000, () => PbjsSyncInboxResp.encode(pbjsInbox).finish(), (b) => PbjsSyncInboxResp.toObject(PbjsSyncInboxResp.decode(b), toNumbers)),
   );
 }

@@ -43,6 +43,7 @@ export interface BenchCase {
 
 export const BARE_DIR = path.join(__dirname, 'bare');
 export const PARTS_DIR = path.join(__dirname, 'parts');
+export const SIGNIN_DIR = path.join(__dirname, 'signin');
 
 /** Builds and serves a page project of bench/web (its own folder, the app's packages): the reference or the parts. */
 export async function startPage(dir: string): Promise<StaticServer> {

@@ -68,21 +68,28 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   // Built on the first case that asks for it.
   const partsPage: { started: Promise<StaticServer> | null } = { started: null };
+  const failures: string[] = [];
   const parts = () => (partsPage.started ??= startPage(PARTS_DIR));
   try {
     bare = await startPage(BARE_DIR);
     browser = await launchChromium();
     console.log(`[bench:web] chromium ${browser.version()}`);
     for (const c of cases) {
-      // A case with a world of its own size gets its own servers and build; the others share one.
-      const own = c.size ? await startPreview({ ephemeral: true, size: c.size, log: () => undefined }) : null;
+      // A case with a world of its own size gets its own servers and build; the others share one. A failed case
+      // is reported and the rest still run.
+      let own: Preview | null = null;
       try {
+        own = c.size ? await startPreview({ ephemeral: true, size: c.size, log: () => undefined }) : null;
         shared ??= own ? null : await startPreview({ ephemeral: true, log: () => undefined });
         const preview = own ?? shared;
         if (!preview) throw new Error('no preview');
         print(c, await c.run({ browser, preview, bare, parts, runs }), runs);
+      } catch (e) {
+        const why = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        failures.push(`${c.name}: ${why.split('\n').slice(0, 4).join('\n    ')}`);
+        console.log(`\n${c.name}  FAILED: ${why.split('\n')[0]}`);
       } finally {
-        await own?.close();
+        await own?.close().catch(() => undefined);
       }
     }
   } finally {
@@ -90,6 +97,10 @@ async function main(): Promise<void> {
     await bare?.close();
     await partsPage.started?.then((p) => p.close(), () => undefined);
     await shared?.close();
+  }
+  if (failures.length > 0) {
+    console.log(`\n[bench:web] ${failures.length} of ${cases.length} cases failed:\n  ${failures.join('\n  ')}`);
+    throw new Error(`${failures.length} cases failed`);
   }
 }
 

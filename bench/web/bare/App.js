@@ -1,6 +1,8 @@
-// A sign-in form of plain React Native Web pieces, about what the app's sign-in screen shows.
+// The bare list pages of the render benchmarks, picked by the page's hash (the cold load's sign-in form is the
+// page of bench/web/signin, so it ships none of this).
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ALBUM_PAGE, albumPage, consoleEntry } from '../feeds';
 
@@ -131,7 +133,7 @@ function friendName(n) {
 }
 
 // "#contacts": the contacts tab's rows (four entry rows, the starred friends, then 2,000 friends under 26 letter
-// headings) all rendered in one ScrollView, the reference of the contacts benchmark; it mounts on a tap.
+// headings) in one plain FlashList typed by row kind, the reference of the contacts benchmark; it mounts on a tap.
 const CONTACT_ROWS = (() => {
   const out = ['新的朋友', '群邀请通知', '圈子', '群聊'].map((label, i) => ({ kind: 'entry', key: `e${i}`, label }));
   out.push({ kind: 'heading', key: 'h*', title: '星标朋友' });
@@ -168,11 +170,13 @@ function ContactRow({ row }) {
 function BareContacts() {
   const [shown, setShown] = useState(false);
   return shown ? (
-    <ScrollView testID="bare-contacts">
-      {CONTACT_ROWS.map((row) => (
-        <ContactRow key={row.key} row={row} />
-      ))}
-    </ScrollView>
+    <FlashList
+      testID="bare-contacts"
+      data={CONTACT_ROWS}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) => <ContactRow row={item} />}
+    />
   ) : (
     <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
       <Text style={styles.buttonText}>通讯录</Text>
@@ -180,25 +184,28 @@ function BareContacts() {
   );
 }
 
-// "#members": 4,000 member tiles (avatar and name, five a line) in a plain wrapped view inside a ScrollView, the
-// reference of the group member grid's benchmark; it mounts on a tap.
+// "#members": 4,000 member tiles (avatar and name, five a line) in a plain five-column FlashList, the reference of
+// the group member grid's benchmark; it mounts on a tap.
 const MEMBERS = Array.from({ length: 4000 }, (_, i) => ({ id: `m${i}`, name: `沃友${String(i + 1).padStart(3, '0')}` }));
 
 function BareMembers() {
   const [shown, setShown] = useState(false);
   return shown ? (
-    <ScrollView testID="bare-members">
-      <View style={styles.grid}>
-        {MEMBERS.map((m) => (
-          <View key={m.id} testID={`bare-member-${m.id}`} style={styles.member}>
-            <View style={styles.memberFace} />
-            <Text numberOfLines={1} style={styles.memberName}>
-              {m.name}
-            </Text>
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <FlashList
+      testID="bare-members"
+      data={MEMBERS}
+      numColumns={5}
+      keyExtractor={(m) => m.id}
+      style={styles.grid}
+      renderItem={({ item: m }) => (
+        <View testID={`bare-member-${m.id}`} style={styles.memberCell}>
+          <View style={styles.memberFace} />
+          <Text numberOfLines={1} style={styles.memberName}>
+            {m.name}
+          </Text>
+        </View>
+      )}
+    />
   ) : (
     <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
       <Text style={styles.buttonText}>查看全部群成员</Text>
@@ -206,8 +213,8 @@ function BareMembers() {
   );
 }
 
-// "#picker": a search field over 5,000 friends and 500 groups under two titles in a plain scrolling column, every
-// row rendered, filtered by a case-blind substring as the picker does; it mounts on a tap.
+// "#picker": a search field over 5,000 friends and 500 groups under two titles in one plain FlashList, filtered by
+// a case-blind substring as the picker does; it mounts on a tap.
 const PICKABLE = [
   ...Array.from({ length: 5000 }, (_, i) => ({ key: `u${i}`, kind: 'user', name: friendName(i) })),
   ...Array.from({ length: 500 }, (_, i) => ({ key: `g${i}`, kind: 'group', name: `兴趣群 ${i + 1}` })),
@@ -227,31 +234,34 @@ function BarePicker() {
   const hits = PICKABLE.filter((e) => !q || e.name.toLowerCase().includes(q));
   const users = hits.filter((e) => e.kind === 'user');
   const groups = hits.filter((e) => e.kind === 'group');
-  const row = (e) => (
-    <View key={e.key} testID={`bare-pick-${e.key}`} style={styles.pick}>
-      <View style={styles.pickFace} />
-      <Text numberOfLines={1} style={{ fontSize: 15, marginLeft: 10, flex: 1 }}>
-        {e.name}
-      </Text>
-    </View>
-  );
+  const rows = [
+    ...(users.length ? [{ key: 't-user', kind: 'title', name: '好友' }] : []),
+    ...users,
+    ...(groups.length ? [{ key: 't-group', kind: 'title', name: '群聊' }] : []),
+    ...groups,
+  ];
+  const row = ({ item: e }) =>
+    e.kind === 'title' ? (
+      <Text style={styles.heading}>{e.name}</Text>
+    ) : (
+      <View testID={`bare-pick-${e.key}`} style={styles.pick}>
+        <View style={styles.pickFace} />
+        <Text numberOfLines={1} style={{ fontSize: 15, marginLeft: 10, flex: 1 }}>
+          {e.name}
+        </Text>
+      </View>
+    );
   return (
     <View style={{ flex: 1, paddingHorizontal: 14 }}>
       <TextInput style={styles.input} placeholder="搜索" value={search} onChangeText={setSearch} />
-      <ScrollView testID="bare-picker" keyboardShouldPersistTaps="always">
-        {users.length ? <Text style={styles.heading}>好友</Text> : null}
-        {users.map(row)}
-        {groups.length ? <Text style={styles.heading}>群聊</Text> : null}
-        {groups.map(row)}
-        {hits.length === 0 ? <Text>无可选联系人</Text> : null}
-      </ScrollView>
+      {hits.length === 0 ? <Text>无可选联系人</Text> : null}
+      <FlashList testID="bare-picker" data={rows} keyExtractor={(e) => e.key} getItemType={(e) => (e.kind === 'title' ? 'title' : 'row')} renderItem={row} keyboardShouldPersistTaps="always" />
     </View>
   );
 }
 
-// "#grid": the video home's 1,000 cards (3:4 cover with a badge, a two-line title, avatar, author and counts) in two
-// independent columns, every card rendered in one ScrollView, the reference of the home grid's benchmark; it
-// mounts on a tap.
+// "#grid": the video home's 1,000 cards (3:4 cover with a badge, a two-line title, avatar, author and counts) in a
+// plain two-column masonry FlashList, the reference of the home grid's benchmark; it mounts on a tap.
 const GRID_TITLES = ['城市夜景延时摄影', '十分钟学会手冲咖啡', '周末徒步路线推荐', '猫咪的一天', '家常红烧肉做法', '读书分享：《百年孤独》'];
 const CARDS = Array.from({ length: 1000 }, (_, k) => ({
   id: `w${k}`,
@@ -291,26 +301,26 @@ function BareGrid() {
       </Pressable>
     );
   }
-  const column = (side) => (
-    <View style={gridStyles.column}>
-      {CARDS.filter((_, k) => k % 2 === side).map((card) => (
-        <Card key={card.id} card={card} />
-      ))}
-    </View>
-  );
   return (
-    <ScrollView testID="bare-grid">
-      <View style={gridStyles.columns}>
-        {column(0)}
-        {column(1)}
-      </View>
-    </ScrollView>
+    <FlashList
+      testID="bare-grid"
+      data={CARDS}
+      masonry
+      numColumns={2}
+      keyExtractor={(c) => c.id}
+      contentContainerStyle={gridStyles.columns}
+      renderItem={({ item }) => (
+        <View style={gridStyles.cell}>
+          <Card card={item} />
+        </View>
+      )}
+    />
   );
 }
 
 const gridStyles = StyleSheet.create({
-  columns: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 4, gap: 15 },
-  column: { flex: 1 },
+  columns: { paddingHorizontal: 7.5, paddingTop: 4 },
+  cell: { paddingHorizontal: 7.5 },
   card: { paddingBottom: 16 },
   cover: { aspectRatio: 3 / 4, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
   badge: { position: 'absolute', top: 6, right: 6, paddingHorizontal: 6, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 11 },
@@ -321,7 +331,7 @@ const gridStyles = StyleSheet.create({
   count: { fontSize: 11, marginRight: 4, color: '#999' },
 });
 
-// "#works": a bare two-column FlatList of 1,000 own-work cells (cover, title, play count), the reference of the
+// "#works": a bare two-column FlashList of 1,000 own-work cells (cover, title, play count), the reference of the
 // creator centre's works grid benchmark; it mounts on a tap.
 const WORKS = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), title: `作品 第${i + 1}号`, plays: (i * 7919) % 130000 }));
 
@@ -342,7 +352,7 @@ function WorkTile({ item }) {
 function BareWorks() {
   const [shown, setShown] = useState(false);
   return shown ? (
-    <FlatList testID="bare-works" data={WORKS} numColumns={2} keyExtractor={(w) => w.id} renderItem={({ item }) => <WorkTile item={item} />} contentContainerStyle={{ padding: 4 }} />
+    <FlashList testID="bare-works" data={WORKS} numColumns={2} keyExtractor={(w) => w.id} renderItem={({ item }) => <WorkTile item={item} />} contentContainerStyle={{ padding: 4 }} />
   ) : (
     <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
       <Text style={styles.buttonText}>作品</Text>
@@ -462,22 +472,7 @@ export function App() {
         <BareConsole />
       </Mounted>
     );
-  return <SignInForm />;
-}
-
-function SignInForm() {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>欢迎</Text>
-      <TextInput style={styles.input} placeholder="手机号" value={phone} onChangeText={setPhone} />
-      <TextInput style={styles.input} placeholder="验证码" value={code} onChangeText={setCode} />
-      <Pressable testID="bare-submit" style={styles.button} onPress={() => setCode('')}>
-        <Text style={styles.buttonText}>登录</Text>
-      </Pressable>
-    </View>
-  );
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -497,8 +492,8 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
   tile: { width: 40, height: 40, borderRadius: 6, backgroundColor: '#ff9f43' },
   face: { width: 46, height: 46, borderRadius: 6, backgroundColor: '#ccc' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
-  member: { width: '20%', alignItems: 'center', paddingVertical: 8 },
+  grid: { backgroundColor: '#fff' },
+  memberCell: { alignItems: 'center', paddingVertical: 8 },
   memberFace: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#ccc' },
   memberName: { fontSize: 12, color: '#666', marginTop: 4, maxWidth: 60 },
   pick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

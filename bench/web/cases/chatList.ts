@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { go } from '../../../e2e/app';
 import type { BenchCase } from '../harness';
-import { byTurns, onBare, scrollToEnd, showBare, signedIn, tapToPainted, type Figures } from './measure/lists';
+import { byTurns, onBare, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted, type Figures } from './measure/lists';
 
 const STEPS = 30;
 
@@ -16,7 +16,7 @@ const chatList: BenchCase = {
     const figures = async (page: Page, mount: () => Promise<void>, row: string): Promise<Figures> => {
       const first = await tapToPainted(page, mount, row);
       const s = await scrollToEnd(page, row, STEPS);
-      return { first: first.ms, scroll: s.ms, long: s.longMs };
+      return { first: first.ms, ...scrollFigures(s) };
     };
     const app = () =>
       signedIn(browser, preview, async (page) => {
@@ -28,8 +28,7 @@ const chatList: BenchCase = {
       runs,
       [
         { key: 'first', what: 'tap to first rows painted', unit: 'ms' },
-        { key: 'scroll', what: `scroll to the end (${STEPS} frames)`, unit: 'ms' },
-        { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+        ...scrollMeasures(`scroll to the end (${STEPS} frames)`),
       ],
       app,
       reference,

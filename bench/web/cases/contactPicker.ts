@@ -1,6 +1,6 @@
 // The contact picker in forward mode over 5,000 friends and 500 groups (one FlashList of titles and rows in a
 // bottom sheet), opened from a favourite's "转发", beside a bare React Native Web search field over a plain
-// scrolling column that renders every row, mounted by a tap: tap to the first rows painted, one typed letter to the
+// FlashList of the same titles and rows, mounted by a tap: tap to the first rows painted, one typed letter to the
 // filtered rows painted, the long tasks (over 50 ms) of each, and how many rows the page holds after the letter.
 import type { Page } from 'playwright-core';
 
@@ -27,7 +27,7 @@ const count = (page: Page, sel: string) => page.evaluate((s) => document.querySe
 
 const contactPicker: BenchCase = {
   name: `contact picker with ${FRIENDS} friends and ${GROUPS} groups`,
-  reference: `bare React Native Web search field over a ScrollView of ${FRIENDS + GROUPS} rows`,
+  reference: `bare React Native Web search field over a FlashList of ${FRIENDS + GROUPS} rows`,
   size: { friends: FRIENDS, groups: GROUPS },
   async run({ browser, preview, bare, runs }) {
     const app = () =>

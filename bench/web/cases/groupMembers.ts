@@ -1,13 +1,13 @@
 // The group information page's member grid expanded to 4,000 members (a five-column FlashList grid, the page's
-// rows below it in the same list) beside a bare React Native Web wrapped view of 4,000 tiles in a ScrollView,
-// mounted by a tap. The app's first expansion fetches 20 pages of 200 first; then a scroll to the end in 30 frames
-// and how many tiles the page holds there; then collapsing and expanding again draws the held members only, which
+// rows below it in the same list) beside a bare React Native Web five-column FlashList of 4,000 tiles, mounted
+// by a tap. The app's first expansion fetches 20 pages of 200 first; then a scroll to the end in 30 frames
+// (slow frames over 16.7 and 33 ms, frames showing no tile) and how many tiles the page holds there; then collapsing and expanding again draws the held members only, which
 // is the figure to set beside the reference's tap. Long tasks (over 50 ms) of each.
 import { go } from '../../../e2e/app';
 import { DEMO_GROUPS } from '@testing/demo';
 import type { BenchCase } from '../harness';
 
-import { actToFrame, byTurns, onBare, rowsIn, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
+import { actToFrame, byTurns, onBare, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
 
 const MEMBERS = 4000;
 const EXPAND = '[aria-label="查看全部群成员"]';
@@ -17,7 +17,7 @@ const BARE_TILE = '[data-testid^="bare-member-"]';
 
 const groupMembers: BenchCase = {
   name: `group member grid with ${MEMBERS} members`,
-  reference: `bare React Native Web wrapped view of ${MEMBERS} tiles in a ScrollView`,
+  reference: `bare React Native Web five-column FlashList of ${MEMBERS} tiles`,
   size: { bigGroupMembers: MEMBERS },
   async run({ browser, preview, bare, runs }) {
     const app = () =>
@@ -32,20 +32,19 @@ const groupMembers: BenchCase = {
         await page.click(COLLAPSE);
         await page.waitForSelector(EXPAND);
         const drawn = await actToFrame(page, () => page.click(EXPAND), expanded);
-        return { fetched: fetched.ms, drawn: drawn.ms, drawnLong: drawn.longMs, scroll: s.ms, long: s.longMs, tiles };
+        return { fetched: fetched.ms, drawn: drawn.ms, drawnLong: drawn.longMs, ...scrollFigures(s), tiles };
       });
     const reference = () =>
       onBare(browser, bare, '#members', async (page) => {
         const drawn = await tapToPainted(page, showBare(page), BARE_TILE);
         const s = await scrollToEnd(page, BARE_TILE);
-        return { fetched: drawn.ms, drawn: drawn.ms, drawnLong: drawn.longMs, scroll: s.ms, long: s.longMs, tiles: await rowsIn(page, BARE_TILE) };
+        return { fetched: drawn.ms, drawn: drawn.ms, drawnLong: drawn.longMs, ...scrollFigures(s), tiles: await rowsIn(page, BARE_TILE) };
       });
     return byTurns(
       runs,
       [
         { key: 'fetched', what: 'first expansion: 20 pages fetched and drawn', unit: 'ms' },
-        { key: 'scroll', what: 'scroll to the end (30 frames)', unit: 'ms' },
-        { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+        ...scrollMeasures('scroll to the end (30 frames)'),
         { key: 'tiles', what: 'tiles in the page at the end', unit: 'tiles' },
         { key: 'drawn', what: 'expanding again: tap to the grid painted', unit: 'ms' },
         { key: 'drawnLong', what: 'long tasks until then', unit: 'ms' },

@@ -1,13 +1,13 @@
 // The video home tab's two-column grid over 1,000 works on a masonry FlashList of content cards, beside a bare React
-// Native Web ScrollView of 1,000 such cards in two columns in the same page run: the time from the tap that mounts
+// Native Web masonry FlashList of 1,000 such cards in two columns in the same page run: the time from the tap that mounts
 // the grid (for the app, the sign-in tap: the home tab is the first screen after it, and the web build keeps no
 // session across a reload) to the first card painted, a scroll through every card (the home list pages 20 at a
-// time as it goes), the long tasks meanwhile, and how many cards the page holds at the end.
+// time as it goes: the frames waiting at the end for the next page are printed apart from the moving ones), the long tasks meanwhile, and how many cards the page holds at the end.
 import type { Page } from 'playwright-core';
 
 import { acceptConsent, open, tap } from '../../../e2e/app';
 import type { BenchCase } from '../harness';
-import { byTurns, inFreshPage, onBare, scrollThrough, showBare, tapToPainted, type Figures } from './measure/lists';
+import { byTurns, inFreshPage, onBare, scrollFigures, scrollMeasures, scrollThrough, showBare, tapToPainted, type Figures } from './measure/lists';
 
 const WORKS = 1000;
 // The demo world's generated works are titled "<title> 第<n>期" and listed after its eight works of its own, so the
@@ -18,13 +18,13 @@ const APP_CARD = '[role="button"][aria-label]';
 
 const homeGrid: BenchCase = {
   name: `video home grid with ${WORKS} works`,
-  reference: `bare React Native Web two-column ScrollView of ${WORKS} cards`,
+  reference: `bare React Native Web masonry FlashList of ${WORKS} cards`,
   size: { works: WORKS },
   run({ browser, preview, bare, runs }) {
     const figures = async (page: Page, mount: () => Promise<void>, first: string, last: string, card: string): Promise<Figures> => {
       const painted = await tapToPainted(page, mount, first);
       const s = await scrollThrough(page, first, last, card);
-      return { first: painted.ms, mountLong: painted.longMs, scroll: s.ms, long: s.longMs, cards: s.cells };
+      return { first: painted.ms, mountLong: painted.longMs, ...scrollFigures(s), wait: s.waitMs, cards: s.cells };
     };
     const app = () =>
       inFreshPage(browser, async (page) => {
@@ -45,8 +45,8 @@ const homeGrid: BenchCase = {
       [
         { key: 'first', what: 'tap to the first card painted', unit: 'ms' },
         { key: 'mountLong', what: 'long tasks until then', unit: 'ms' },
-        { key: 'scroll', what: 'scroll through every card, a screen a frame', unit: 'ms' },
-        { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+        ...scrollMeasures('scroll through every card, a screen a frame, moving frames only'),
+        { key: 'wait', what: 'frames waiting at the end for the next page', unit: 'ms' },
         { key: 'cards', what: 'cards rendered at the end', unit: 'cards' },
       ],
       app,

@@ -148,7 +148,7 @@ describe('following the end', () => {
   function Follower({ rows, jumps }: { rows: number; jumps: jest.Mock }) {
     const f = useFollowEnd(jumps);
     return (
-      <ScrollView testID="list" onScroll={f.onScroll} onContentSizeChange={f.onContentSizeChange}>
+      <ScrollView testID="list" onScroll={f.onScroll} onContentSizeChange={f.onContentSizeChange} {...f.readerProps}>
         {Array.from({ length: rows }, (_, i) => (
           <Text key={i}>{`row ${i}`}</Text>
         ))}
@@ -160,6 +160,7 @@ describe('following the end', () => {
       nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 400 }, contentSize: { width: 390, height: contentH } },
     });
   const grow = (h: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, h);
+  const drag = () => fireEvent(screen.getByTestId('list'), 'scrollBeginDrag');
 
   it('holds the list at its end, lets a reader stay on older entries, and follows again back at the end', () => {
     const jumps = jest.fn();
@@ -167,6 +168,7 @@ describe('following the end', () => {
     grow(1000);
     expect(jumps).toHaveBeenCalledTimes(1);
 
+    drag();
     scrollTo(200, 1000);
     grow(1020);
     expect(jumps).toHaveBeenCalledTimes(1);
@@ -174,5 +176,28 @@ describe('following the end', () => {
     scrollTo(1020 - 400 - 24, 1020);
     grow(1040);
     expect(jumps).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps following when a late scroll event reports a position from before the newest rows', () => {
+    const jumps = jest.fn();
+    render(<Follower rows={3} jumps={jumps} />);
+    grow(1000);
+    scrollTo(600, 1000);
+    // Rows arrived meanwhile: the event still has the old position, short of the new end.
+    scrollTo(600, 9000);
+    grow(9000);
+    expect(jumps).toHaveBeenCalledTimes(2);
+
+    // A reader scrolling away stops it, also on a wheel; events that follow do not bring it back short of the end.
+    for (const away of [drag, () => fireEvent(screen.getByTestId('list'), 'wheel')]) {
+      scrollTo(8600, 9000);
+      grow(9000);
+      const before = jumps.mock.calls.length;
+      away();
+      scrollTo(3000, 9000);
+      scrollTo(3100, 9000);
+      grow(9020);
+      expect(jumps).toHaveBeenCalledTimes(before);
+    }
   });
 });

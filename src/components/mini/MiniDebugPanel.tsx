@@ -204,6 +204,7 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
               keyExtractor={(e) => String(e.id)}
               renderItem={({ item }) => <LogRow entry={item} />}
               onScroll={followEnd.onScroll}
+              {...followEnd.readerProps}
               scrollEventThrottle={100}
               onContentSizeChange={followEnd.onContentSizeChange}
             />
@@ -227,19 +228,32 @@ export function MiniDebugPanel({ logs, info, onClear, onClose }: MiniDebugPanelP
 
 /**
  * Keeps a list at its end while the reader is there: scrolling up to older entries stops following, scrolling back
- * to within a few points of the end starts it again.
+ * to within a few points of the end starts it again. Only the reader's own scrolling (a drag, a touch, a wheel)
+ * stops it: a throttled scroll event can report a position from before the newest rows, which is not the reader
+ * leaving the end.
  */
 export function useFollowEnd(toEnd: () => void) {
   const follow = useRef(true);
+  const readerMoving = useRef(false);
+  const reader = () => {
+    readerMoving.current = true;
+  };
   return {
     // Events come at most every 100 ms (scrollEventThrottle).
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      follow.current = nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+      if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+        follow.current = true;
+        readerMoving.current = false;
+      } else if (readerMoving.current) {
+        follow.current = false;
+      }
     },
     onContentSizeChange: () => {
       if (follow.current) toEnd();
     },
+    // The reader's hand on the list; the wheel is the browser's (react-native-web passes it to the scroller).
+    readerProps: { onScrollBeginDrag: reader, onTouchMove: reader, onWheel: reader },
   };
 }
 

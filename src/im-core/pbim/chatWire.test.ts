@@ -1,6 +1,6 @@
 // The send path's writer against the generated encoder it stands in front of: the same bytes for every
 // message, alone and embedded, and the generated path (with its errors) for what the fast path does not take.
-import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import { BinaryReader, BinaryWriter } from '@bufbuild/protobuf/wire';
 
 import { ChatInfo, ChatReq, ChatResp, SyncInboxResp } from '@/im-core/pbim';
 
@@ -86,5 +86,40 @@ describe('ChatInfo and ChatReq on the send path', () => {
       return;
     }
     expect(hex(fast(m))).toBe(expected);
+  });
+});
+
+describe('ChatInfo on the receive path', () => {
+  // A stock reader makes the fast path step aside, so it gives the generated decoder's answer.
+  const slow = (hexText: string) => ChatInfo.decode(new BinaryReader(Buffer.from(hexText.replace(/ /g, ''), 'hex')));
+  const quick = (hexText: string) => ChatInfo.decode(Buffer.from(hexText.replace(/ /g, ''), 'hex'));
+  const outcome = (f: () => unknown) => {
+    try {
+      return { value: f() };
+    } catch (e) {
+      return { error: e instanceof Error ? e.message : String(e) };
+    }
+  };
+
+  it.each(CASES)('%s: what the generated decoder reads, alone and in an inbox', (_name, fields) => {
+    const bytes = fast(chat(fields));
+    expect(ChatInfo.decode(bytes)).toEqual(ChatInfo.decode(new BinaryReader(bytes)));
+    const inbox = SyncInboxResp.encode(SyncInboxResp.fromPartial({ newSeq: 3, items: [{ seqId: 1, chat: chat(fields) }, { seqId: 2, chat: chat(base) }] })).finish();
+    expect(SyncInboxResp.decode(inbox).items.map((i) => i.chat)).toEqual([chat(fields), chat(base)].map((m) => ChatInfo.decode(fast(m))));
+  });
+
+  it.each([
+    ['an unknown field', '08 05 b8 01 07 10 02'],
+    ['a known field of another wire type', '0d 01 00 00 00 10 02'],
+    ['a tag written long', '88 00 05'],
+    ['an int32 past 32 bits', '28 80 80 80 80 10'],
+    ['an id at 2^53', '08 80 80 80 80 80 80 80 10'],
+    ['a text running past the end', '3a 05 61 62'],
+    ['a field given twice and a list', '08 01 08 02 62 01 61 62 01 62'],
+    ['a cut varint', '08 ff'],
+    ['an end-group tag', '08 01 0c 10 02'],
+    ['a bool past one byte', '80 01 80 01'],
+  ])('%s: the same answer or error as the generated decoder', (_name, bytes) => {
+    expect(outcome(() => quick(bytes))).toEqual(outcome(() => slow(bytes)));
   });
 });

@@ -146,6 +146,16 @@ describe('list rules', () => {
     expect(appendNew([{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }, { id: 3 }, { id: 1 }, { id: 4 }], k).map(k)).toEqual([1, 2, 3, 4]);
   });
 
+  it('keeps appending right across pages, also when an older list is appended to again', () => {
+    const k = (x: { id: number }) => x.id;
+    const one = appendNew([], [{ id: 1 }, { id: 2 }], k);
+    const two = appendNew(one, [{ id: 2 }, { id: 3 }], k);
+    // A state updater run twice hands the same older list in again.
+    expect(appendNew(one, [{ id: 3 }, { id: 4 }], k).map(k)).toEqual([1, 2, 3, 4]);
+    expect(appendNew(two, [{ id: 3 }, { id: 1 }, { id: 5 }], k).map(k)).toEqual([1, 2, 3, 5]);
+    expect(appendNew(two, [{ id: 4 }], (x) => x.id + 1).map(k)).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     [{ contId: 3, liveType: 2, auditStatus: 2 }, { toast: { title: '该内容已下架', message: '因涉嫌违规被系统下架，长按可删除' } }],
     [{ contId: 3, liveType: 1, auditStatus: 2 }, { toast: { title: '该内容已下架', message: '因涉嫌违规被系统下架，长按可删除' } }],

@@ -147,9 +147,15 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
   return { items: keep(p.list.map((r2) => toItem(r2, true))), total: p.total, counts };
 }
 
+// The keys of a list appendNew made, handed on to the next page's call so a page costs its own rows plus one copy
+// of the list. The set moves to the new list: an older list asked again (a state updater run twice) rebuilds its own.
+const keysOf = new WeakMap<readonly unknown[], { key: (t: never) => unknown; seen: Set<unknown> }>();
+
 /** Appends the records whose key is not listed yet, in answer order. */
 export function appendNew<T>(list: readonly T[], more: readonly T[], key: (t: T) => unknown): T[] {
-  const seen = new Set(list.map(key));
+  const kept = keysOf.get(list);
+  keysOf.delete(list);
+  const seen = kept && kept.key === key && kept.seen.size === list.length ? kept.seen : new Set(list.map(key));
   const out = list.slice();
   for (const m of more) {
     const k = key(m);
@@ -157,6 +163,7 @@ export function appendNew<T>(list: readonly T[], more: readonly T[], key: (t: T)
     seen.add(k);
     out.push(m);
   }
+  keysOf.set(out, { key, seen });
   return out;
 }
 

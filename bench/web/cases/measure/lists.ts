@@ -7,9 +7,9 @@ import type { StaticServer } from '@testing/preview/staticServer';
 import type { Preview } from '@testing/preview/preview';
 import { freshContext, longTasksSince, type BenchRow } from '../../harness';
 
-/** Runs `fn` on a page of a fresh context, closed after. */
-export async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await freshContext(browser);
+/** Runs `fn` on a page of a fresh context (`init`: page script run first in it), closed after. */
+export async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>, init?: string): Promise<T> {
+  const context = await freshContext(browser, init);
   try {
     return await fn(await context.newPage());
   } finally {
@@ -18,14 +18,49 @@ export async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promi
 }
 
 /** Runs `fn` on a fresh page of the app, signed in as the demo user. */
-export function signedIn<T>(browser: Browser, preview: Preview, fn: (page: Page) => Promise<T>): Promise<T> {
-  return inFreshPage(browser, async (page) => {
-    await open(page, preview.info, '/');
-    await acceptConsent(page);
-    await signIn(page, preview.info);
-    return fn(page);
-  });
+export function signedIn<T>(browser: Browser, preview: Preview, fn: (page: Page) => Promise<T>, init?: string): Promise<T> {
+  return inFreshPage(
+    browser,
+    async (page) => {
+      await open(page, preview.info, '/');
+      await acceptConsent(page);
+      await signIn(page, preview.info);
+      return fn(page);
+    },
+    init,
+  );
 }
+
+/**
+ * Page script: the page-clock time of every answer from the servers (a socket message, a finished fetch or XHR;
+ * pictures are not answers).
+ */
+export const RECORD_ARRIVALS = `(() => {
+  window.__arrivals = [];
+  const Ws = window.WebSocket;
+  window.WebSocket = class extends Ws {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => window.__arrivals.push(performance.now()));
+    }
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') window.__arrivals.push(e.responseEnd);
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // no resource timing in this browser
+  }
+})();`;
+
+/** The last network answer the page had between `from` and `to` (page clock), or `from` when none came. */
+export const lastArrival = (page: Page, from: number, to: number): Promise<number> =>
+  page.evaluate(
+    ([a, b]) => ((window as unknown as { __arrivals?: number[] }).__arrivals ?? []).filter((t) => t >= a && t <= b).reduce((m, t) => Math.max(m, t), a),
+    [from, to],
+  );
 
 function onPageAt<T>(browser: Browser, server: StaticServer, hash: string, show: string, fn: (page: Page) => Promise<T>): Promise<T> {
   return inFreshPage(browser, async (page) => {
@@ -81,50 +116,102 @@ export const scroller = (sel: string) => `(() => {
   return el;
 })()`;
 
+/** What a scroll measures besides its time: slow frames and frames that showed no row. */
+export interface ScrollFrames {
+  ms: number;
+  longMs: number;
+  /** Frames longer than 16.7 ms and than 33 ms (long tasks miss 20-50 ms frames). */
+  over16: number;
+  over33: number;
+  /** Frames after which no row lay in the list's visible box: scrolled onto blank space. */
+  blank: number;
+}
+
+// Page script: one frame of a scroll, timed, with whether a row named by `cell` lies in the scroller's box.
+const frameProbe = (cell: string) => `
+  const rowShown = (el) => {
+    const box = el.getBoundingClientRect();
+    for (const r of el.querySelectorAll(${JSON.stringify(cell)})) {
+      const b = r.getBoundingClientRect();
+      if (b.height > 0 && b.bottom > box.top && b.top < box.bottom) return true;
+    }
+    return false;
+  };
+  const frames = { over16: 0, over33: 0, blank: 0 };
+  let prev = performance.now();
+  const frame = async (el) => {
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    const at = performance.now();
+    const d = at - prev;
+    prev = at;
+    if (d > 1000 / 60 + 0.5) frames.over16++;
+    if (d > 1000 / 30 + 0.5) frames.over33++;
+    if (!rowShown(el)) frames.blank++;
+    return d;
+  };`;
+
 /**
- * Scrolls the list holding `rowSelector` to its end in `steps` frames; ms and the long tasks meanwhile. The list
- * is marked, for `rowsIn` after it.
+ * Scrolls the list holding `rowSelector` to its end in `steps` frames; ms, the long tasks meanwhile, slow frames
+ * and blank frames (no element `shown` names in view). The list is marked, for `rowsIn` after it.
  */
-export async function scrollToEnd(page: Page, rowSelector: string, steps = 30): Promise<{ ms: number; longMs: number }> {
+export async function scrollToEnd(page: Page, rowSelector: string, steps = 30, shown = rowSelector): Promise<ScrollFrames> {
   const from = await pageNow(page);
-  const ms = (await page.evaluate(`(async () => {
+  const r = (await page.evaluate(`(async () => {
     const el = ${scroller(rowSelector)};
     el.setAttribute('data-bench-list', '');
-    const start = performance.now();
+    ${frameProbe(shown)}
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    prev = performance.now();
+    const start = prev;
     for (let i = 1; i <= ${steps}; i++) {
       el.scrollTop = (el.scrollHeight - el.clientHeight) * i / ${steps};
-      await new Promise((r) => requestAnimationFrame(() => r()));
+      await frame(el);
     }
-    return performance.now() - start;
-  })()`)) as number;
-  return { ms, longMs: (await longTasksSince(page, from)).totalMs };
+    return { ms: performance.now() - start, ...frames };
+  })()`)) as Omit<ScrollFrames, 'longMs'>;
+  return { ...r, longMs: (await longTasksSince(page, from)).totalMs };
 }
 
 /**
  * Scrolls the list holding `cell` a screen a frame until it is at its end with `last` shown (a paged list grows on
- * the way), or fails once it has stood still for three seconds; ms, the long tasks meanwhile, and how many elements
- * `count` names inside the list at the end.
+ * the way), or fails once it has stood still for three seconds; the frames the list moved (`ms`, the render
+ * figure, with its slow and blank frames) apart from the frames it stood at its end waiting for the next page
+ * (`waitMs`), the long tasks meanwhile, and how many elements `count` names inside the list at the end.
  */
-export async function scrollThrough(page: Page, cell: string, last: string, count = cell): Promise<{ ms: number; longMs: number; cells: number }> {
+export async function scrollThrough(page: Page, cell: string, last: string, count = cell): Promise<ScrollFrames & { waitMs: number; cells: number }> {
   const from = await pageNow(page);
-  const ms = (await page.evaluate(
+  const r = (await page.evaluate(
     `(async () => {
       const el = ${scroller(cell)};
       el.setAttribute('data-bench-list', '');
+      ${frameProbe(cell)}
       const done = () => document.querySelector(${JSON.stringify(last)}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const start = performance.now();
+      await new Promise((r) => requestAnimationFrame(() => r()));
+      prev = performance.now();
       let still = 0;
+      let moving = 0;
+      let waiting = 0;
+      let blankMoving = 0;
       while (!done() && still < 180) {
         const before = [el.scrollTop, el.scrollHeight];
         el.scrollTop = Math.min(el.scrollTop + el.clientHeight, el.scrollHeight);
-        await new Promise((r) => requestAnimationFrame(() => r()));
-        still = el.scrollTop === before[0] && el.scrollHeight === before[1] ? still + 1 : 0;
+        const moved = el.scrollTop !== before[0];
+        const blankBefore = frames.blank;
+        const d = await frame(el);
+        if (moved) moving += d;
+        else {
+          // Standing at the end until the next page arrives: the network's share, not the list's.
+          waiting += d;
+          frames.blank = blankBefore;
+        }
+        if (moved && frames.blank > blankBefore) blankMoving++;
+        still = !moved && el.scrollHeight === before[1] ? still + 1 : 0;
       }
       if (!done()) throw new Error('the list never reached ' + ${JSON.stringify(last)});
-      return performance.now() - start;
+      return { ms: moving, waitMs: waiting, over16: frames.over16, over33: frames.over33, blank: blankMoving };
     })()`,
-  )) as number;
-  return { ms, longMs: (await longTasksSince(page, from)).totalMs, cells: await rowsIn(page, count) };
+  )) as Omit<ScrollFrames, 'longMs'> & { waitMs: number };
+  return { ...r, longMs: (await longTasksSince(page, from)).totalMs, cells: await rowsIn(page, count) };
 }
 
 /** How many elements `rowSelector` names inside the list `scrollToEnd` scrolled. */
@@ -154,4 +241,18 @@ export async function byTurns(runs: number, measures: Measure[], app: () => Prom
     r.push(await reference());
   }
   return measures.map((m) => ({ what: m.what, unit: m.unit, app: a.map((f) => f[m.key]), reference: r.map((f) => f[m.key]) }));
+}
+
+/** A scroll's figures under the keys `scrollMeasures` prints. */
+export const scrollFigures = (s: ScrollFrames): Figures => ({ scroll: s.ms, long: s.longMs, over16: s.over16, over33: s.over33, blank: s.blank });
+
+/** The printed rows of a scroll: its time (`what`), long tasks, slow frames and blank frames. */
+export function scrollMeasures(what: string): Measure[] {
+  return [
+    { key: 'scroll', what, unit: 'ms' },
+    { key: 'long', what: 'long tasks during the scroll', unit: 'ms' },
+    { key: 'over16', what: 'frames over 16.7 ms during the scroll', unit: 'frames' },
+    { key: 'over33', what: 'frames over 33 ms during the scroll', unit: 'frames' },
+    { key: 'blank', what: 'frames showing no row during the scroll', unit: 'frames' },
+  ];
 }
