@@ -80,6 +80,17 @@ describe('PrivacyConsentModal', () => {
 });
 
 describe('PrivacyConsentModal built-in text', () => {
+  it('links the pages of a web host without https, where no summary is framed', () => {
+    configure({ WEB_HOST: 'http://127.0.0.1:8730' });
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/webview',
+      params: { url: 'http://127.0.0.1:8730/app/user.html', title: '《用户协议》' },
+    });
+  });
+
   // The modal is still drawn here (this block's hooks run before the clean-up): the theme goes back inside act.
   afterEach(() => {
     act(() => useThemeStore.setState({ mode: 'system' }));

@@ -7,7 +7,7 @@ import { appExitDoor } from '@/platform/appExit';
 import { agreePrivacy } from '@/shell/privacyGate';
 import { useAppTheme } from '@/theme';
 
-import { isPrivacyPage, privacyPages } from './privacyPages';
+import { isPrivacyPage, privacyDocLinks, privacyPages } from './privacyPages';
 
 export interface PrivacyConsentModalProps {
   open: boolean;
@@ -78,6 +78,7 @@ function BuiltInText({ policy, agreement }: { policy: string; agreement: string 
 export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps) {
   const theme = useAppTheme();
   const pages = useMemo(() => privacyPages(), []);
+  const links = useMemo(() => pages ?? privacyDocLinks(), [pages]);
   const web = useRef<PageViewHandle>(null);
   const [disagreedOnce, setDisagreedOnce] = useState(false);
   const [agreeing, setAgreeing] = useState(false);
@@ -138,7 +139,7 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
               ) : null}
             </View>
           ) : (
-            <BuiltInText policy={pages?.policy ?? ''} agreement={pages?.agreement ?? ''} />
+            <BuiltInText policy={links.policy} agreement={links.agreement} />
           )}
           {disagreedOnce ? (
             <Text style={styles.warn}>不同意将无法使用沃拉的服务，再次点击「不同意」将退出应用。</Text>

@@ -13,9 +13,32 @@ type HlsInstance = InstanceType<HlsClass>;
 
 let hlsModule: Promise<HlsClass> | null = null;
 
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalHandler | undefined;
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+// The web loader first requires a split module synchronously, and its module system reports that miss to the global
+// error handler as a fatal crash before it fetches the chunk and succeeds. That one miss is not the app's crash.
+function importHls(): Promise<typeof import('hls.js')> {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  const handler = errorUtils?.getGlobalHandler();
+  if (!errorUtils || !handler) return import('hls.js');
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    if (error instanceof Error && error.message.startsWith('Requiring unknown module')) return;
+    handler(error, isFatal);
+  });
+  try {
+    return import('hls.js');
+  } finally {
+    errorUtils.setGlobalHandler(handler);
+  }
+}
+
 function loadHls(): Promise<HlsClass> {
   if (!hlsModule) {
-    hlsModule = import('hls.js').then((m) => m.default);
+    hlsModule = importHls().then((m) => m.default);
     // A failed fetch (offline) may be tried again by the next player.
     hlsModule.catch(() => {
       hlsModule = null;
