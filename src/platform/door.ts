@@ -45,6 +45,7 @@ const UNAVAILABLE_TEXT: Record<string, string> = {
   'video cache': '当前设备没有可清理的视频缓存',
   'video compressor': '当前设备无法压缩视频，请在手机 App 中发布',
   'video metadata': '当前设备无法读取视频信息，请在手机 App 中发布',
+  share: '当前设备无法分享，请复制后发送',
   'view snapshot': '当前设备无法生成图片，请在手机 App 中保存',
 };
 
