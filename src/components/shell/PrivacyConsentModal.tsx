@@ -102,8 +102,9 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
     }
   };
 
+  const canExit = appExitDoor.get().canExit;
   const disagree = () => {
-    if (disagreedOnce) appExitDoor.get().exit();
+    if (disagreedOnce && canExit) appExitDoor.get().exit();
     else setDisagreedOnce(true);
   };
 
@@ -142,7 +143,11 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
             <BuiltInText policy={links.policy} agreement={links.agreement} />
           )}
           {disagreedOnce ? (
-            <Text style={styles.warn}>不同意将无法使用沃拉的服务，再次点击「不同意」将退出应用。</Text>
+            <Text style={styles.warn}>
+              {canExit
+                ? '不同意将无法使用沃拉的服务，再次点击「不同意」将退出应用。'
+                : '不同意将无法使用沃拉的服务。网页无法自行退出，关闭此页面即可离开。'}
+            </Text>
           ) : null}
           <View style={styles.row}>
             {showWeb && away ? (
