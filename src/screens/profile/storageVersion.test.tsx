@@ -11,7 +11,7 @@ import { renderScreen } from '@testing/render';
 import { setupMediaCache, setupProfileHarness } from '@testing/harness/profile';
 
 import { AppVersionScreen } from './AppVersionScreen';
-import { StorageScreen } from './StorageScreen';
+import { NO_VIDEO_CACHE_TEXT, StorageScreen } from './StorageScreen';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
@@ -75,6 +75,15 @@ describe('StorageScreen', () => {
     fireEvent.press(screen.getByText('清空'));
     await waitFor(() => expect(toastNow()?.title).toBe('缓存已清空'));
     await waitFor(() => expect(screen.getByTestId('storage-used').props.children).toBe('0 B'));
+  });
+
+  it('where the player keeps no cache (a browser), clears the rest and says the browser keeps the videos', async () => {
+    video.absent = true;
+    renderScreen(<StorageScreen />);
+    fireEvent.press(await screen.findByTestId('storage-clear'));
+    fireEvent.press(screen.getByText('清空'));
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '缓存已清空', message: NO_VIDEO_CACHE_TEXT }));
+    expect(toastNow()?.message).not.toMatch(/正在使用中/);
   });
 });
 
