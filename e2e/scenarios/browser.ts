@@ -112,26 +112,34 @@ const browser: Scenario = {
       await page.getByText('发送', { exact: true }).last().click({ timeout: SHOW_MS });
       await shows(page, '浏览器里的评论');
     }),
-    step('back closes an open dialog and leaves the screen as it is', async ({ page }) => {
-      await go(page, '/profile/storage');
+    step('back with a dialog open leaves the screen as it is', async ({ page, preview }) => {
+      // A pasted address in the same tab: still signed in. From there on by taps, as a person moves.
+      lines.length = 0;
+      await open(page, preview, '/profile/settings');
+      await tap(page, '存储空间');
+      await pathIs(page, '/profile/storage');
       await tap(page, '清空缓存');
       await shows(page, '清空');
       await page.goBack();
-      await eventually(async () => !(await visible(page, '清空')), 'the dialog closed');
+      // The confirmation takes no back (as on the phone): it stays, over the same screen at the same address.
       await pathIs(page, '/profile/storage');
-      await shows(page, '清空缓存');
+      await shows(page, '清空');
+      check(await page.getByText('存储空间', { exact: true }).last().isVisible(), 'the storage screen under the dialog');
     }),
     step('clearing the cache says the browser keeps the videos itself', async ({ page }) => {
-      await tap(page, '清空缓存');
       await tap(page, '清空');
       await shows(page, '视频由浏览器自行缓存，可在浏览器设置中清除');
     }),
     step('the app version screen shows the preview operator and licence', async ({ page }) => {
-      await go(page, '/profile/app-version');
+      // The notice of the clearing is a dialog of its own, which takes the back while it shows.
+      await eventually(async () => (await page.locator('[aria-modal="true"]').count()) === 0, 'the notice gone');
+      await page.goBack();
+      await pathIs(page, '/profile/settings');
+      await tap(page, '关于版本');
       await shows(page, /沃拉预览演示（本机）/);
       await shows(page, /预览演示-0000000/);
     }),
-    step('the root layout started once since the reload', async () => {
+    step('the root layout started once since the address was pasted', async () => {
       check(startUps() === 1, `one start-up of the root layout, not ${startUps()}`);
     }),
   ],

@@ -22,8 +22,9 @@ function idOf(state: unknown): string | null {
 }
 
 const defaultDeps: BrowserBackDeps = {
-  // React Native Web marks its topmost modal so, and closes it on the Escape key (its onRequestClose).
-  hasDialog: () => document.querySelector('[aria-modal="true"][role="dialog"]') !== null,
+  // React Native Web marks its open modals so, and closes the topmost on the Escape key (its onRequestClose); a
+  // dialog that ignores that stays, and so does the screen under it, as with the phone's back key.
+  hasDialog: () => document.querySelector('[aria-modal="true"]') !== null,
   closeDialog: () => {
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
   },
