@@ -46,11 +46,26 @@ export function installBrowserBack(deps: BrowserBackDeps = defaultDeps, win: Win
   let pos = 0;
   // The forward step that undoes a browser back while the app closes something itself.
   let undoing: (() => void) | null = null;
-  // The router's own step back, after the app closed its top screen: the router's history must hear it.
-  let routerStep = false;
+  // Steps the page's own code asked of the history (the router's, after an in-app back): the router hears those.
+  let ownSteps = 0;
 
   const push = h.pushState.bind(h);
   const replace = h.replaceState.bind(h);
+  const go = h.go.bind(h);
+  const back = h.back.bind(h);
+  const forward = h.forward.bind(h);
+  h.go = (delta?: number) => {
+    if (delta) ownSteps += 1;
+    go(delta);
+  };
+  h.back = () => {
+    ownSteps += 1;
+    back();
+  };
+  h.forward = () => {
+    ownSteps += 1;
+    forward();
+  };
   h.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
     ids = [...ids.slice(0, pos + 1), idOf(state)];
     pos = ids.length - 1;
@@ -73,8 +88,8 @@ export function installBrowserBack(deps: BrowserBackDeps = defaultDeps, win: Win
       then();
       return;
     }
-    if (routerStep) {
-      routerStep = false;
+    if (ownSteps > 0) {
+      ownSteps -= 1;
       if (at >= 0) pos = at;
       return;
     }
@@ -83,15 +98,11 @@ export function installBrowserBack(deps: BrowserBackDeps = defaultDeps, win: Win
     if (!oneBack) return; // forward, a jump, or an entry the router did not write: the router follows the address
     let close: (() => void) | null = null;
     if (deps.hasDialog()) close = () => deps.closeDialog();
-    else if (deps.canGoBack())
-      close = () => {
-        routerStep = true;
-        deps.goBack();
-      };
+    else if (deps.canGoBack()) close = () => deps.goBack();
     if (!close) return;
     e.stopImmediatePropagation();
     undoing = close;
-    h.go(1);
+    go(1);
   };
 
   win.addEventListener('popstate', onPopState, true);
@@ -99,6 +110,9 @@ export function installBrowserBack(deps: BrowserBackDeps = defaultDeps, win: Win
     win.removeEventListener('popstate', onPopState, true);
     h.pushState = push;
     h.replaceState = replace;
+    h.go = go;
+    h.back = back;
+    h.forward = forward;
     installed = null;
   };
   return installed;
