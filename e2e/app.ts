@@ -46,8 +46,8 @@ export async function open(page: Page, preview: PreviewInfo, route: string): Pro
 }
 
 /**
- * Moves the running app to a route without reloading the page (a reload would start the app afresh, and the web
- * build keeps no session across one): the router follows the address as it does for the browser's back button.
+ * Moves the running app to a route without reloading the page (a reload starts the app afresh): the router follows
+ * the address as it does for a link.
  */
 export async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((to) => {

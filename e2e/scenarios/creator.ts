@@ -121,7 +121,7 @@ const creator: Scenario = {
       await shows(page, '已提交');
       await eventually(async () => !page.url().includes('/live/pub'), 'the form and the picker to close');
     }),
-    step('the start-live form shows the browser message for the camera and starts a live', async ({ page }) => {
+    step('the start-live form shows the browser message for the camera and says it cannot go live', async ({ page }) => {
       await go(page, '/live/pub-live');
       await shows(page, '网页版暂不支持录制视频');
       await shows(page, '上传封面');
@@ -137,9 +137,9 @@ const creator: Scenario = {
       await eventually(async () => (await byText(page, '夜谈 ×').count()) === 0, 'the removed tag to leave the sheet');
       await page.getByText('确认', { exact: true }).last().click({ timeout: SHOW_MS });
       await page.getByTestId('live-start').last().click({ timeout: SHOW_MS });
-      // The form replaced itself with the anchor screen, which cannot go on air in a browser.
-      await eventually(() => page.url().includes('/live/anchor?liveId='), 'the anchor screen with the new live');
+      // Said before anything is sent: no live is created, and no anchor address carries a signature.
       await shows(page, 'Web 端暂不支持开播，请使用 App');
+      check(new URL(page.url()).pathname === '/live/pub-live', 'the form to stay, with no anchor screen');
     }),
     step('the VOD upload screen asks for a video first', async ({ page }) => {
       await go(page, '/vod/upload');

@@ -38,7 +38,7 @@ const shell: Scenario = {
       const url = `https://${FOREIGN_HOST}/offer`;
       await open(page, preview, `/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('外部页面')}`);
       // The screen hands the address to the browser (or offers it as a link); it never frames it.
-      await shows(page, /在浏览器中打开/);
+      await shows(page, /新标签页中打开/);
       check(new URL(page.url()).origin === preview.web, 'the app to stay on its own page');
       const hostOf = (u: string) => (URL.canParse(u) ? new URL(u).host : '');
       check(!page.frames().some((f) => hostOf(f.url()) === FOREIGN_HOST), 'no frame of the foreign page');

@@ -529,6 +529,11 @@ export async function usage(): Promise<CacheUsage> {
 }
 
 /** True when the video player's cache was cleared. */
+/** False where the platform's player keeps no cache the app can clear. */
+export function videoCacheExists(): boolean {
+  return nativeVideoCacheDoor.get().exists !== false;
+}
+
 export async function clearNativeVideoCache(): Promise<boolean> {
   try {
     await nativeVideoCacheDoor.get().clear();
@@ -539,8 +544,11 @@ export async function clearNativeVideoCache(): Promise<boolean> {
   }
 }
 
-/** Deletes every cached file and row; downloads still running finish on their own. */
-export async function clearAll(): Promise<{ videoCleared: boolean }> {
+/**
+ * Deletes every cached file and row; downloads still running finish on their own. `noVideoCache` marks a platform
+ * whose player keeps no cache of ours (the browser caches video itself).
+ */
+export async function clearAll(): Promise<{ videoCleared: boolean; noVideoCache?: true }> {
   await initMediaCache();
   rows.clear();
   verified.clear();
@@ -557,6 +565,10 @@ export async function clearAll(): Promise<{ videoCleared: boolean }> {
   }
   await quietly(() => fs.makeDir(tmpDir()));
   await clearCacheRows();
+  if (!videoCacheExists()) {
+    await syncBudgets();
+    return { videoCleared: false, noVideoCache: true };
+  }
   const videoCleared = await clearNativeVideoCache();
   await syncBudgets();
   return { videoCleared };

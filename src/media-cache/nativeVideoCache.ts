@@ -3,6 +3,8 @@
 import { makeDoor } from '@/platform/door';
 
 export interface NativeVideoCache {
+  /** False where the player keeps no cache of its own the app can reach (the browser); absent means true. */
+  readonly exists?: boolean;
   /** Bytes the player's cache holds now. */
   size(): number;
   clear(): Promise<void>;

@@ -1,6 +1,8 @@
 import { makeDoor } from './door';
 
 export interface AppExitDoor {
+  /** False where the app cannot end itself (a browser page). */
+  readonly canExit: boolean;
   /** Ends the app at the user's request. */
   exit(): void;
 }

@@ -44,6 +44,8 @@ export interface PlatformVideoPlayer {
   onStatusChange?(listener: (status: VideoPlayerStatus) => void): () => void;
   /** Calls `listener` when the end of the media is reached. */
   onEnd(listener: () => void): () => void;
+  /** Calls `listener` with a user text when the source cannot play here (where the platform tells). */
+  onError?(listener: (message: string) => void): () => void;
   /** Frees the native player; it cannot be used afterwards. */
   release(): void;
 }

@@ -55,6 +55,8 @@ export function RootLayout() {
   const loopRef = useRef<ImConnectionLoop | null>(null);
 
   useEffect(() => {
+    // Once per session: a second line means the root was mounted afresh (its start-up ran again).
+    console.log('[RootLayout] start-up');
     navigationBarDoor.get().show().catch(quietly('navigation bar'));
     useAuthStore.getState().hydrate().catch(quietly('hydrate'));
     initMediaCache().catch(quietly('media cache'));

@@ -148,6 +148,19 @@ describe('sign-in', () => {
     expect(store().user?.userId).toBe(String(alice.userId));
   });
 
+  it('a code texted by the loopback server is heard as it goes (the preview prints it) and signs in', async () => {
+    const heard: [string, string][] = [];
+    account.onSmsCode = (mobile, code) => heard.push([mobile, code]);
+    try {
+      const code = await textedCode('13800138000');
+      expect(heard).toEqual([['13800138000', code]]);
+      await store().loginWithSms({ mobile: '13800138000', code: heard[0][1] });
+      expect(store().user?.userId).toBe(String(alice.userId));
+    } finally {
+      account.onSmsCode = null;
+    }
+  });
+
   it('registration signs the new user in', async () => {
     await store().register({ username: 'bob', password: 'bob123', email: 'b@x.cn' });
     expect(store().user).toMatchObject({ username: 'bob', email: 'b@x.cn' });

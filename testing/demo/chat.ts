@@ -203,7 +203,7 @@ export function buildChat(people: People, groups: DemoGroups, media: MediaShelf,
         out.push({ ...m, msgType: 10, msg: JSON.stringify({ guid: hex(rand), url, name: line.file.name, size: sizeBytes, ext: 'txt' }) });
       } else if ('video' in line) {
         const thumbUrl = media.picture(`video-thumb/${convId}-${out.length}.png`, 180, 320, s.target);
-        const url = media.text(`video/${convId}-${out.length}.mp4`, 'not a real video', 'video/mp4');
+        const url = media.stream(`video/${convId}-${out.length}.mp4`, 'source.mp4', 'video/mp4');
         out.push({ ...m, msgType: 2, msg: JSON.stringify({ guid: hex(rand), url, duration: line.video, thumbUrl }) });
       } else if ('card' in line) {
         const u = people.all.find((x) => x.id === line.card);

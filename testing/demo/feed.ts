@@ -37,7 +37,7 @@ export function buildFeed(people: People, media: MediaShelf, mini: DemoMiniSeed,
       type: 1,
       url: media.picture(`moment/${id}-${k}.png`, 240, 240, id + k),
     }));
-    if (i === 3) m = [{ type: 2, url: media.text(`moment/${id}.mp4`, 'not a real video', 'video/mp4'), cover: media.picture(`moment/${id}-cover.png`, 180, 240, 7), dur: 12 }];
+    if (i === 3) m = [{ type: 2, url: media.stream(`moment/${id}.mp4`, 'source.mp4', 'video/mp4'), cover: media.picture(`moment/${id}-cover.png`, 180, 240, 7), dur: 12 }];
     if (i === 6) m = [{ type: 3, url: shop.url, cover: shop.icon, title: shop.name, appKey: shop.appKey, desc: shop.desc }];
     const likes = [me.id, peer.id, ...friends.slice(0, (i % 5) + 1).map((u) => u.id)].filter((u) => u !== author.id);
     const first = commentId++;

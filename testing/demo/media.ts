@@ -1,5 +1,8 @@
 // Media of the demo world, generated in code and served by the file server: pictures are real PNGs a browser
-// shows (a colour field with a lighter band), voice clips real WAV files, documents plain text.
+// shows (a colour field with a lighter band), voice clips real WAV files, documents plain text. Videos are small
+// committed H.264/AAC files (streams/, made by streams/make.sh), since encoding one needs an encoder.
+import fs from 'node:fs';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 export interface DemoFile {
@@ -7,6 +10,8 @@ export interface DemoFile {
   name: string;
   body: Buffer;
   contentType: string;
+  /** A VOD media playlist served as a live that loops over its segments (see the file server's `loop`). */
+  loop?: boolean;
 }
 
 const CRC_TABLE = (() => {
@@ -35,6 +40,17 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 const pictures = new Map<string, Buffer>();
+const streams = new Map<string, Buffer>();
+
+/** The bytes of a committed media file of streams/, read once. */
+export function streamFile(file: string): Buffer {
+  let body = streams.get(file);
+  if (!body) {
+    body = fs.readFileSync(path.join(__dirname, 'streams', file));
+    streams.set(file, body);
+  }
+  return body;
+}
 
 /**
  * A truecolour PNG of the given size: `rgb` with a lighter diagonal band. Rows are filled natively, and each
@@ -132,8 +148,14 @@ export class MediaShelf {
     return this.url(name);
   }
 
-  text(name: string, text: string, contentType = 'text/plain; charset=utf-8'): string {
-    if (!this.files.has(name)) this.files.set(name, { name, body: Buffer.from(text, 'utf8'), contentType });
+  text(name: string, text: string, contentType = 'text/plain; charset=utf-8', loop = false): string {
+    if (!this.files.has(name)) this.files.set(name, { name, body: Buffer.from(text, 'utf8'), contentType, ...(loop ? { loop } : {}) });
+    return this.url(name);
+  }
+
+  /** A committed media file of streams/ served under `name`. */
+  stream(name: string, file: string, contentType: string): string {
+    if (!this.files.has(name)) this.files.set(name, { name, body: streamFile(file), contentType });
     return this.url(name);
   }
 }

@@ -48,22 +48,45 @@ export interface DemoVideoSeed {
   lives: DemoLive[];
 }
 
-// A master with three variants, each a tiny media playlist, so the resolution menu has something to offer.
+const HLS = 'application/vnd.apple.mpegurl';
+const SEGMENT_SEC = 2;
+
+/** A media playlist over the given segment addresses. */
+function mediaPlaylist(segments: string[], end: boolean): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_SEC}`, '#EXT-X-MEDIA-SEQUENCE:0'];
+  for (const s of segments) lines.push(`#EXTINF:${SEGMENT_SEC}.000,`, s);
+  if (end) lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}
+
+/** The shared segments of one encoding (prefix of streams/ files), stored once. */
+function segments(media: MediaShelf, prefix: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => media.stream(`stream/${prefix}${i}.ts`, `${prefix}${i}.mpegts`, 'video/mp2t'));
+}
+
+// A master with two variants of the same test picture, so the resolution menu has something to offer; every work
+// plays the same four seconds.
 function masterPlaylist(media: MediaShelf, contId: number): string {
-  const variants: [number, number][] = [
-    [1920, 1080],
-    [1280, 720],
-    [854, 480],
+  const variants: [number, number, string][] = [
+    [360, 640, 'vod-640-'],
+    [180, 320, 'vod-320-'],
   ];
-  for (const [, h] of variants) {
-    media.text(
-      `vod/${contId}/${h}/index.m3u8`,
-      `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n../../${contId}.mp4\n#EXT-X-ENDLIST\n`,
-      'application/vnd.apple.mpegurl',
-    );
+  for (const [, h, prefix] of variants) {
+    media.text(`vod/${contId}/${h}/index.m3u8`, mediaPlaylist(segments(media, prefix, 2), true), HLS);
   }
-  const lines = variants.flatMap(([w, h]) => [`#EXT-X-STREAM-INF:BANDWIDTH=${h * 2000},RESOLUTION=${w}x${h}`, `${h}/index.m3u8`]);
-  return media.text(`vod/${contId}/master.m3u8`, ['#EXTM3U', ...lines, ''].join('\n'), 'application/vnd.apple.mpegurl');
+  const lines = variants.flatMap(([w, h]) => [`#EXT-X-STREAM-INF:BANDWIDTH=${h * 400},RESOLUTION=${w}x${h}`, `${h}/index.m3u8`]);
+  return media.text(`vod/${contId}/master.m3u8`, ['#EXTM3U', ...lines, ''].join('\n'), HLS);
+}
+
+/** The playable source file a work without a transcode plays. */
+function sourceFile(media: MediaShelf, contId: number): string {
+  return media.stream(`vod/${contId}.mp4`, 'source.mp4', 'video/mp4');
+}
+
+// A live is a six-second loop the file server serves as a sliding window that never ends.
+function livePlaylist(media: MediaShelf, liveId: number): string {
+  media.text(`live/${liveId}/320.m3u8`, mediaPlaylist(segments(media, 'live-', 3), true), HLS, true);
+  return media.text(`live/${liveId}/master.m3u8`, ['#EXTM3U', '#EXT-X-STREAM-INF:BANDWIDTH=128000,RESOLUTION=180x320', '320.m3u8', ''].join('\n'), HLS);
 }
 
 const TITLES = ['城市夜景延时摄影', '十分钟学会手冲咖啡', '周末徒步路线推荐', '猫咪的一天', '家常红烧肉做法', '读书分享：《百年孤独》'];
@@ -76,7 +99,7 @@ export const FIRST_EXTRA_WORK_ID = 200001;
 function extraVideos(people: People, media: MediaShelf, nowSec: number, count: number): DemoVideo[] {
   if (count <= 0) return [];
   const first = FIRST_EXTRA_WORK_ID;
-  const playUrl = media.text(`vod/${first}.mp4`, 'not a real video', 'video/mp4');
+  const playUrl = sourceFile(media, first);
   const hlsUrl = masterPlaylist(media, first);
   const covers = Array.from({ length: 12 }, (_, k) => media.picture(`cover/extra-${k}.png`, 180, 320, first + k));
   const authors = [people.peer, ...people.friends];
@@ -108,7 +131,7 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number, wo
   const videos = TITLES.map((title, i) => {
     const a = authors[i % authors.length];
     const contId = 40001 + i;
-    const playUrl = media.text(`vod/${contId}.mp4`, 'not a real video', 'video/mp4');
+    const playUrl = sourceFile(media, contId);
     const failed = i === TITLES.length - 1;
     return {
       contId,
@@ -140,11 +163,7 @@ export function buildVideo(people: People, media: MediaShelf, nowSec: number, wo
       status: 2,
       online: 230 + i * 41,
       roomId: 600 + i,
-      hlsUrl: media.text(
-        `live/${liveId}/master.m3u8`,
-        ['#EXTM3U', '#EXT-X-STREAM-INF:BANDWIDTH=1400000,RESOLUTION=1280x720', '720.m3u8', '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=854x480', '480.m3u8', ''].join('\n'),
-        'application/vnd.apple.mpegurl',
-      ),
+      hlsUrl: livePlaylist(media, liveId),
     };
   });
   videos.push(...extraVideos(people, media, nowSec, works - videos.length - lives.length));

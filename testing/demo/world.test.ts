@@ -90,6 +90,30 @@ describe('the demo world', () => {
     expect(snapshot(buildDemoWorld({ size: { works: 8 } }))).toBe(snapshot(buildDemoWorld()));
   });
 
+  it('plays real media: every master leads to H.264/AAC transport segments, the live loops and the sources are MP4', () => {
+    const w = buildDemoWorld();
+    const byUrl = new Map([...w.media.files.values()].map((f) => [w.media.url(f.name), f]));
+    const lines = (url: string) => (byUrl.get(url)?.body.toString('utf8') ?? '').split('\n').filter((l) => l && !l.startsWith('#'));
+    const resolve = (rel: string, base: string) => new URL(rel, base).toString();
+    const masters = [...w.video.videos.filter((v) => v.transcodeStatus === 3).map((v) => v.hlsUrl), ...w.video.lives.map((l) => l.hlsUrl)];
+    for (const master of masters) {
+      const variants = lines(master).map((v) => resolve(v, master));
+      expect(variants.length).toBeGreaterThan(0);
+      for (const variant of variants) {
+        const segs = lines(variant).map((s) => resolve(s, variant));
+        expect(segs.length).toBeGreaterThan(1);
+        for (const seg of segs) {
+          const body = byUrl.get(seg)?.body ?? Buffer.alloc(0);
+          // MPEG-TS: 188-byte packets, each starting with the sync byte.
+          expect([body.length > 0 && body.length % 188 === 0, body[0], body[188]]).toEqual([true, 0x47, 0x47]);
+        }
+      }
+    }
+    const liveVariants = w.video.lives.map((l) => byUrl.get(resolve(lines(l.hlsUrl)[0], l.hlsUrl)));
+    expect(liveVariants.map((f) => f?.loop)).toEqual(w.video.lives.map(() => true));
+    for (const v of w.video.videos) expect(byUrl.get(v.playUrl)?.body.subarray(4, 8).toString('ascii')).toBe('ftyp');
+  });
+
   it('grows the creator centre to the own works asked for, the same way on every build, and not below the demo works', () => {
     const w = buildDemoWorld({ size: { creatorWorks: 1000 } });
     const own = w.creator.works;

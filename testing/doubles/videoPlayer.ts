@@ -31,6 +31,7 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   private readonly playingListeners = new Set<Listener<boolean>>();
   private readonly endListeners = new Set<() => void>();
   private readonly statusListeners = new Set<Listener<VideoPlayerStatus>>();
+  private readonly errorListeners = new Set<Listener<string>>();
   private pendingReplace: { source: VideoSourceRecord; resolve: () => void; reject: (e: Error) => void }[] = [];
 
   constructor(source: VideoSourceRecord) {
@@ -103,6 +104,18 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   onEnd(listener: () => void) {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
+  }
+  onError(listener: Listener<string>) {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
+  /** The platform reports that the source cannot play, with the user's text. */
+  cannotPlay(text: string): void {
+    this.setPlaying(false);
+    for (const l of [...this.errorListeners]) l(text);
   }
   release() {
     this.calls.push('release');

@@ -23,15 +23,19 @@ export function setupProfileHarness(): ProfileHarness {
   return h;
 }
 
-/** The video player's own cache as the media cache sees it: a held size, and a clear that can be made to fail. */
+/**
+ * The video player's own cache as the media cache sees it: a held size, and a clear that can be made to fail;
+ * `absent` is a player without one (the browser).
+ */
 export interface VideoCacheDouble {
   held: number;
   clearFails: boolean;
+  absent: boolean;
 }
 
 /** A fresh media cache per test over real SQLite and a temporary folder; stopped and removed afterwards. */
 export function setupMediaCache(): VideoCacheDouble {
-  const video: VideoCacheDouble = { held: 0, clearFails: false };
+  const video: VideoCacheDouble = { held: 0, clearFails: false, absent: false };
   let fs: TempFsDoor | null = null;
   beforeEach(() => {
     resetCacheDbForTests();
@@ -39,9 +43,14 @@ export function setupMediaCache(): VideoCacheDouble {
     fs = installTempFs();
     video.held = 0;
     video.clearFails = false;
+    video.absent = false;
     nativeVideoCacheDoor.set({
+      get exists() {
+        return !video.absent;
+      },
       size: () => video.held,
       clear: async () => {
+        if (video.absent) throw new Error('no video cache here');
         if (video.clearFails) throw new Error('in use');
         video.held = 0;
       },

@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     log: () => {
       lines++;
     },
+    // The demo world's made-up numbers on this machine's loopback; no phone receives them, so they show here.
+    onSmsCode: (mobile, code) => console.log(`[preview] SMS code for ${mobile}: ${code}`),
   });
   const { info } = preview;
   let asked = '';
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   // The demo world's made-up user on this machine's loopback, printed so a person can sign in; not an app secret.
   // eslint-disable-next-line vorla/no-secret-logs
   console.log(`  Sign in     ${info.demo.account} / ${info.demo.password}   (密码登录; the demo world's user ${info.demo.nickname})`);
+  console.log(`  SMS         ${info.demo.account} (短信登录): each code is printed here when it is sent`);
   console.log(`  Talk to     ${info.friend.nickname}: answers your messages; write "视频" and it calls you`);
   if (asked) console.log(`  New         a friend request from ${asked} waits in 通讯录`);
   console.log(`  Servers     API ${info.api}   IM ${info.im}   files ${info.files}`);

@@ -4,6 +4,7 @@
 import type { ChatSize } from '@testing/demo';
 import { installDoubles } from '@testing/doubles';
 
+import { writePreviewPages } from './pages';
 import { startPreviewFriend, type PreviewFriend } from './peer';
 import { DEFAULT_PORT_BASE, previewPorts, type PreviewPorts } from './ports';
 import { startStaticServer, type StaticServer } from './staticServer';
@@ -32,6 +33,8 @@ export interface PreviewOptions {
   log?: (line: string) => void;
   /** A bigger demo world (benchmarks). */
   size?: ChatSize;
+  /** Hears every SMS code the API server "texts" (there is no phone to text it to). */
+  onSmsCode?: (mobile: string, code: string) => void;
 }
 
 export interface Preview {
@@ -48,7 +51,7 @@ export interface Preview {
 
 /** The VORLA_* settings that point a build at the world's servers. */
 export function previewSettings(world: PreviewWorld, webOrigin: string): Record<string, string> {
-  const { api, im, profile } = world.servers;
+  const { api, im, files, profile } = world.servers;
   return {
     VORLA_BASE_URL: api.baseUrl,
     VORLA_WS_URL: im.url,
@@ -57,8 +60,13 @@ export function previewSettings(world: PreviewWorld, webOrigin: string): Record<
     VORLA_APISEC_HANDSHAKE_INFO: api.handshakeInfo,
     VORLA_APISEC_SESSION_INFO: api.sessionInfo,
     VORLA_WEB_HOST: webOrigin,
-    VORLA_MEDIA_HOSTS: '127.0.0.1',
+    // Media play straight from the file server (its host with the port), as from a CDN the app trusts.
+    VORLA_MEDIA_HOSTS: new URL(files.url).host,
+    // The app version screen's lines, with made-up values that say what they are.
     VORLA_OPERATOR_NAME: '预览',
+    VORLA_OPERATOR_COMPANY_NAME: '沃拉预览演示（本机）',
+    VORLA_AVSP_LICENSE_NO: '预览演示-0000000',
+    VORLA_AVSP_LICENSE_URL: `${webOrigin}/app/licence.html`,
     // Publishing is on in the app as built; the creator screens and their routes need it.
     VORLA_PUBLISH_ENABLED: '1',
     // The PIN the world's server sets on a child-mode reset, so the build can name it.
@@ -79,8 +87,10 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
     const origins = [web.origin, `http://localhost:${web.port}`];
     const world = await startPreviewWorld(ports, origins, opts.size);
     closers.push(() => world.close());
+    world.servers.account.onSmsCode = opts.onSmsCode ?? null;
     const settings = previewSettings(world, web.origin);
     const outDir = await exportWeb({ settings, outDir: opts.outDir, log: opts.log });
+    writePreviewPages(outDir);
     web.root = outDir;
     // The friend runs the app's own socket and route codec in this process: Node's WebSocket, clock and storage.
     installDoubles();

@@ -54,6 +54,8 @@ export interface ServedFile {
   name: string;
   body: Buffer;
   contentType: string;
+  /** Served as a looping live playlist. */
+  loop?: boolean;
 }
 
 /** What the servers start with. */
@@ -121,7 +123,7 @@ export async function startLoopbackServers(
   const files = await startFileServer('/files', { port: opts.ports?.files, allowedOrigins: origins });
   const seed = seedOf(files.url);
   const restock = () => {
-    for (const f of seed.files ?? []) files.files.put(f.name, f.body, { contentType: f.contentType });
+    for (const f of seed.files ?? []) files.files.put(f.name, f.body, { contentType: f.contentType, loop: f.loop });
   };
   restock();
 

@@ -1,17 +1,20 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/components/ui/svgId';
+
 /** The WeChat badge: a green gradient disc with the white two-bubble mark (24-unit mark ×1.5, moved 4,4). */
 export function WechatIcon({ size = 44 }: { size?: number }) {
+  const badge = useSvgId('wxBadge');
   return (
     <Svg width={size} height={size} viewBox="0 0 44 44" testID="icon-wechat">
       <Defs>
-        <LinearGradient id="wxBadge" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={badge} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#01E36E" />
           <Stop offset="1" stopColor="#06C260" />
         </LinearGradient>
       </Defs>
-      <Circle cx={22} cy={22} r={22} fill="url(#wxBadge)" />
+      <Circle cx={22} cy={22} r={22} fill={`url(#${badge})`} />
       <G transform="translate(4 4) scale(1.5)">
         <Ellipse cx={9.5} cy={10} rx={6.5} ry={5.2} fill="#FFFFFF" />
         <Path d="M5.2 13.6 L4.6 16.2 L7.4 14.6 Z" fill="#FFFFFF" />

@@ -34,6 +34,7 @@ import {
   type ShareData,
 } from './bridge';
 import { LocationViewerModal } from './LocationViewerModal';
+import { MINI_OUTSIDE_NOTE } from './outsideNote';
 import { runPay, runWxAppPay } from './payAction';
 import { ScanOverlay } from './ScanOverlay';
 import type { MapLocation } from './mapLinks';
@@ -427,6 +428,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   }, [debug, inject, log]);
 
   const extra = {
+    // The browser build's page view: a mini-app runs in the phone app, where its bridge is.
+    outsideNote: MINI_OUTSIDE_NOTE,
     injectedJavaScriptBeforeContentLoaded: beforePage,
     onMessage,
     applicationNameForUserAgent: `Vorla/${getVersionName() === '—' ? '0' : getVersionName()}`,

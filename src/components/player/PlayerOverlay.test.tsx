@@ -5,6 +5,8 @@ import { Pressable } from 'react-native';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { contentApi } from '@/net/api/content';
 import { fsDoor } from '@/platform/fs';
+import { SHARE_COPIED_TEXT } from '@/platform/share';
+import { installRecordingShare } from '@testing/doubles/share';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { installTempFs } from '@testing/doubles';
 import { setupHarness } from '@testing/harness';
@@ -130,6 +132,16 @@ describe('PlayerOverlay', () => {
     const note = await peer.waitFor((m) => m.msgType === 0 && m.msg === '好看');
     expect(note.msgId).toBeGreaterThan(card.msgId);
     expect(await screen.findByText(/^已发送给 /)).toBeTruthy();
+  });
+
+  it('where there is no share sheet the text is copied, and the user is told so', async () => {
+    await h.signIn();
+    const sheet = installRecordingShare();
+    sheet.outcome = 'copied';
+    renderScreen(overlay({ autoShare: true, shareUrl: 'https://v.example/a.mp4' }));
+    fireEvent.press(await screen.findByText('分享'));
+    expect(await screen.findByText(SHARE_COPIED_TEXT)).toBeTruthy();
+    expect(sheet.shared).toEqual([expect.stringContaining('https://v.example/a.mp4')]);
   });
 
   it('a retry after a refused note sends only the note, not the card again', async () => {

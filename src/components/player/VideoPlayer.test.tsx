@@ -197,4 +197,14 @@ describe('VideoPlayer', () => {
     view.rerender(<VideoPlayer {...props({ live: false, loop: true, rate: 2, muted: true })} />);
     expect(p.loop).toBe(true);
   });
+
+  it('says in the player that a source cannot play, and forgets it once another source is given', () => {
+    const view = render(<VideoPlayer {...props()} />);
+    const p = door.last;
+    expect(view.queryByText('视频无法播放')).toBeNull();
+    act(() => p.cannotPlay('视频无法播放'));
+    expect(view.getByText('视频无法播放')).toBeTruthy();
+    view.rerender(<VideoPlayer {...props({ streamUrl: B })} />);
+    expect(view.queryByText('视频无法播放')).toBeNull();
+  });
 });

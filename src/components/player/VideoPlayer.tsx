@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { claimPlayback, releasePlayback, type PlaybackHandle } from '@/components/chat/playback';
 import { useRunSlot } from '@/components/ui/screenPresence';
@@ -100,6 +100,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   latest.current = { props, effLoop, source };
 
   const [player, setPlayer] = useState<PlatformVideoPlayer | null>(null);
+  // The platform's word that this source cannot play, shown instead of a silent black box.
+  const [failure, setFailure] = useState<{ player: PlatformVideoPlayer; uri: string; text: string } | null>(null);
   const playerRef = useRef<PlatformVideoPlayer | null>(null);
   // Stopped from outside (another player's claim, the app left the foreground) and not yet played again by the
   // owner: the loop machinery must not undo such a stop.
@@ -311,11 +313,22 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     }
   }, [player, paused]);
 
+  useEffect(() => {
+    if (!player?.onError) return undefined;
+    return player.onError((text) => setFailure({ player, uri: latest.current.source.uri, text }));
+  }, [player]);
+
   const box = width && height ? { width, height } : styles.fill;
   const Surface = player ? videoDoor.get().Surface : null;
+  const failed = failure && failure.player === player && failure.uri === source.uri ? failure.text : null;
   return (
     <View style={[styles.black, box]}>
       {Surface && player ? <Surface player={player} style={box} contentFit={contentFit} /> : null}
+      {failed ? (
+        <View style={styles.failure} pointerEvents="none">
+          <Text style={styles.failureText}>{failed}</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -323,4 +336,6 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
+  failure: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  failureText: { color: '#fff', fontSize: 14 },
 });

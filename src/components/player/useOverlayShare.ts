@@ -4,8 +4,9 @@ import { useCallback, useRef, useState } from 'react';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { clockDoor } from '@/platform/clock';
 import { copyText } from '@/platform/clipboard';
+import { UnavailableError } from '@/platform/door';
 import { fsDoor } from '@/platform/fs';
-import { shareDoor } from '@/platform/share';
+import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 
 import { isPlaylistAddress, savedFileName, shareCardText, systemShareText } from './overlayRules';
 
@@ -78,11 +79,19 @@ export function useOverlayShare(work: ShareWork, toast: (text: string) => void) 
       shareDoor
         .get()
         .shareText(systemShareText(work.title, work.shareUrl))
-        .catch(() => undefined); // the outcome of the system sheet is the user's
+        .then(
+          (how) => {
+            if (how === 'copied') toast(SHARE_COPIED_TEXT);
+          },
+          (e: unknown) => {
+            // The outcome of the system sheet is the user's; a platform that cannot share at all says so.
+            if (e instanceof UnavailableError) toast(e.message);
+          },
+        );
     } catch {
       // No share sheet on this platform.
     }
-  }, [work.title, work.shareUrl]);
+  }, [work.title, work.shareUrl, toast]);
 
   const copyLink = useCallback(async () => {
     if (!work.shareUrl) {

@@ -24,7 +24,7 @@ let exits = 0;
 beforeEach(() => {
   exits = 0;
   configure({ WEB_HOST: HOST });
-  appExitDoor.set({ exit: () => void (exits += 1) });
+  appExitDoor.set({ canExit: true, exit: () => void (exits += 1) });
   pushDoor.set({ engine: () => new FakePushEngine() });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -50,6 +50,16 @@ describe('PrivacyConsentModal', () => {
     expect(exits).toBe(0);
     fireEvent.press(screen.getByText('不同意'));
     expect(exits).toBe(1);
+  });
+
+  it('where the app cannot end itself (a browser page), says how to leave instead of promising an exit', () => {
+    appExitDoor.set({ canExit: false, exit: () => void (exits += 1) });
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    fireEvent.press(screen.getByText('不同意'));
+    fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByText(/网页无法自行退出，关闭此页面即可离开/)).toBeTruthy();
+    expect(screen.queryByText(/将退出应用/)).toBeNull();
+    expect(exits).toBe(0);
   });
 
   it('loads only the three pages and offers the way back to the summary', () => {
@@ -80,6 +90,17 @@ describe('PrivacyConsentModal', () => {
 });
 
 describe('PrivacyConsentModal built-in text', () => {
+  it('links the pages of a web host without https, where no summary is framed', () => {
+    configure({ WEB_HOST: 'http://127.0.0.1:8730' });
+    renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/webview',
+      params: { url: 'http://127.0.0.1:8730/app/user.html', title: '《用户协议》' },
+    });
+  });
+
   // The modal is still drawn here (this block's hooks run before the clean-up): the theme goes back inside act.
   afterEach(() => {
     act(() => useThemeStore.setState({ mode: 'system' }));

@@ -7,7 +7,7 @@ import { appExitDoor } from '@/platform/appExit';
 import { agreePrivacy } from '@/shell/privacyGate';
 import { useAppTheme } from '@/theme';
 
-import { isPrivacyPage, privacyPages } from './privacyPages';
+import { isPrivacyPage, privacyDocLinks, privacyPages } from './privacyPages';
 
 export interface PrivacyConsentModalProps {
   open: boolean;
@@ -78,6 +78,7 @@ function BuiltInText({ policy, agreement }: { policy: string; agreement: string 
 export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps) {
   const theme = useAppTheme();
   const pages = useMemo(() => privacyPages(), []);
+  const links = useMemo(() => pages ?? privacyDocLinks(), [pages]);
   const web = useRef<PageViewHandle>(null);
   const [disagreedOnce, setDisagreedOnce] = useState(false);
   const [agreeing, setAgreeing] = useState(false);
@@ -101,8 +102,9 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
     }
   };
 
+  const canExit = appExitDoor.get().canExit;
   const disagree = () => {
-    if (disagreedOnce) appExitDoor.get().exit();
+    if (disagreedOnce && canExit) appExitDoor.get().exit();
     else setDisagreedOnce(true);
   };
 
@@ -138,10 +140,14 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
               ) : null}
             </View>
           ) : (
-            <BuiltInText policy={pages?.policy ?? ''} agreement={pages?.agreement ?? ''} />
+            <BuiltInText policy={links.policy} agreement={links.agreement} />
           )}
           {disagreedOnce ? (
-            <Text style={styles.warn}>不同意将无法使用沃拉的服务，再次点击「不同意」将退出应用。</Text>
+            <Text style={styles.warn}>
+              {canExit
+                ? '不同意将无法使用沃拉的服务，再次点击「不同意」将退出应用。'
+                : '不同意将无法使用沃拉的服务。网页无法自行退出，关闭此页面即可离开。'}
+            </Text>
           ) : null}
           <View style={styles.row}>
             {showWeb && away ? (

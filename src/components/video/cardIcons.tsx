@@ -1,6 +1,8 @@
 // Icons of the home cards, the home header and the creator centre's work rows. The player has icons of its own.
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/components/ui/svgId';
+
 export interface CardIconProps {
   size?: number;
   color?: string;
@@ -57,16 +59,17 @@ export function LiveBarsIcon({ size = 16, color = '#fff' }: CardIconProps) {
 
 /** The creator centre's entry: a head and shoulders in an orange gradient; it takes no colour. */
 export function MyContentIcon({ size = 24 }: { size?: number; color?: string }) {
+  const fill = useSvgId('myContentFill');
   return (
     <Svg width={size} height={size} viewBox="0 0 60 60">
       <Defs>
-        <LinearGradient id="myContentFill" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FF9668" />
           <Stop offset="1" stopColor="#FF5222" />
         </LinearGradient>
       </Defs>
-      <Circle cx={30} cy={21} r={11} fill="url(#myContentFill)" />
-      <Path d="M10 50 C10 39 19 33 30 33 C41 33 50 39 50 50 C50 51.7 48.7 53 47 53 H13 C11.3 53 10 51.7 10 50 Z" fill="url(#myContentFill)" />
+      <Circle cx={30} cy={21} r={11} fill={`url(#${fill})`} />
+      <Path d="M10 50 C10 39 19 33 30 33 C41 33 50 39 50 50 C50 51.7 48.7 53 47 53 H13 C11.3 53 10 51.7 10 50 Z" fill={`url(#${fill})`} />
     </Svg>
   );
 }

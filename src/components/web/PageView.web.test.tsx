@@ -3,12 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRef } from 'react';
 
+import { MINI_OUTSIDE_NOTE } from '@/components/mini/outsideNote';
 import { configure } from '@/net/config';
 import { httpDoor } from '@/platform/http';
 import { nodeFetch } from '@testing/doubles/http';
 
 import type { PageViewHandle } from './PageView';
-import { PageView } from './PageView.web';
+import { OUTSIDE_NOTE, PageView } from './PageView.web';
 
 function frames() {
   return screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'iframe');
@@ -22,7 +23,7 @@ describe('PageView in the web build', () => {
     const [frame] = frames();
     expect(frame.props.src).toBe('https://m.example.test/app/user.html');
     expect(frame.props.sandbox).not.toMatch(/allow-top-navigation/);
-    expect(screen.queryByText('此页面需在浏览器中打开')).toBeNull();
+    expect(screen.queryByText(OUTSIDE_NOTE)).toBeNull();
   });
 
   it.each([
@@ -35,6 +36,15 @@ describe('PageView in the web build', () => {
     const link = screen.getByRole('link');
     expect(link.props.href).toBe(new URL(uri).href);
     expect(link.props.hrefAttrs).toEqual({ target: '_blank', rel: 'noopener noreferrer' });
+  });
+
+  it.each([
+    ['a page', undefined, OUTSIDE_NOTE],
+    ['a mini-app page', MINI_OUTSIDE_NOTE, MINI_OUTSIDE_NOTE],
+  ])('over the link of %s, says what the browser can do instead of sending it to a browser', (_, note, text) => {
+    render(<PageView source={{ uri: 'https://elsewhere.test/page' }} outsideNote={note} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/需在浏览器中打开/)).toBeNull();
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('offers neither frame nor link for %p', (uri) => {

@@ -35,7 +35,12 @@ export interface PageViewProps {
   startInLoadingState?: boolean;
   originWhitelist?: string[];
   setSupportMultipleWindows?: boolean;
+  /** What a page that cannot show here says above its link (a mini-app page names the phone app). */
+  outsideNote?: string;
 }
+
+/** Said above the link of a page the app does not frame: the link opens it in a tab of its own. */
+export const OUTSIDE_NOTE = '此页面不在应用内显示，可点击下方链接在新标签页中打开';
 
 function navigation(url: string, loading: boolean): PageNavigation {
   return {
@@ -66,7 +71,7 @@ function linkTo(url: string): object {
 }
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
-  const { source, style, testID, onLoadEnd, onError, onShouldStartLoadWithRequest, onNavigationStateChange } = props;
+  const { source, style, testID, onLoadEnd, onError, onShouldStartLoadWithRequest, onNavigationStateChange, outsideNote } = props;
   const uri = source?.uri ?? '';
   const decision = useMemo(() => decideWebPage(uri), [uri]);
   const shown =
@@ -138,7 +143,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
         <Text style={styles.note}>{decision.message}</Text>
       ) : (
         <>
-          <Text style={styles.note}>此页面需在浏览器中打开</Text>
+          <Text style={styles.note}>{outsideNote ?? OUTSIDE_NOTE}</Text>
           <Text accessibilityRole="link" {...linkTo(decision.url)} style={styles.link}>
             {decision.url}
           </Text>

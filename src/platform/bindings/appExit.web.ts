@@ -2,5 +2,6 @@ import type { AppExitDoor } from '../appExit';
 
 // A page cannot close itself; leaving it is the browser's business.
 export const appExitBinding: AppExitDoor = {
-  exit: () => console.warn('[appExit] unavailable on this platform'),
+  canExit: false,
+  exit: () => console.warn('[appExit] a page cannot close itself'),
 };

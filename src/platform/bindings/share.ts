@@ -5,5 +5,6 @@ import type { ShareDoor } from '../share';
 export const shareBinding: ShareDoor = {
   async shareText(message) {
     await Share.share({ message });
+    return 'shared';
   },
 };

@@ -20,7 +20,7 @@ import { COMP_OBJ_GROUP } from '@/net/api';
 import { webRoot } from '@/net/config';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
-import { shareDoor } from '@/platform/share';
+import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -154,7 +154,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   const share = async (text: string) => {
     if (!text) return;
     try {
-      await shareDoor.get().shareText(text);
+      if ((await shareDoor.get().shareText(text)) === 'copied') toast.show(SHARE_COPIED_TEXT);
     } catch (e) {
       console.warn('[GroupInfo] share sheet failed:', errText(e, ''));
       toast.show(text);

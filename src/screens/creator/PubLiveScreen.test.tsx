@@ -6,6 +6,7 @@ import { resetNavGuard } from '@/navigation/pushOnce';
 import { keepAwakeDoor } from '@/platform/keepAwake';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { installScriptedCamera, type ScriptedCamera } from '@testing/doubles/camera';
+import { installRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -19,6 +20,8 @@ const h = setupHarness();
 let camera: ScriptedCamera;
 
 beforeEach(() => {
+  // The stage needs the RTC SDK; without it a start is refused before anything is sent.
+  installRtc();
   resetNavGuard();
   useToastState.setState({ current: null });
   consumeHomeDirty();

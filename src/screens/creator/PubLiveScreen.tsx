@@ -21,6 +21,7 @@ import { uploadImageInstant } from '@/net/upload';
 import { pushOnce } from '@/navigation/pushOnce';
 import { cameraDoor } from '@/platform/camera';
 import { pickerDoor } from '@/platform/picker';
+import { goLiveRefusal } from '@/screens/video/anchorRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -131,6 +132,8 @@ export function PubLiveScreen() {
 
   const start = async () => {
     if (!token || startHeld.current) return;
+    const refusal = goLiveRefusal();
+    if (refusal) return toast.show(refusal);
     if (!title.trim()) return toast.show('请输入直播间名称');
     if (privacy === 2 && !password.trim()) return toast.show('请设置观看密码');
     startHeld.current = true;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { answerRationale, attachRationaleHost, currentRationale } from '@/net/permissions/rationale';
+import { UnavailableError } from '@/platform/door';
 import { pickerDoor } from '@/platform/picker';
 import type { LibraryVideo } from '@/platform/photoLibrary';
 import { asset, ScriptedPicker } from '@testing/doubles/mediaPickers';
@@ -46,6 +47,13 @@ describe('PubScreen', () => {
     expect(getPubDraft()).toEqual({ kind: 'video', video: { uri: 'file:///v1.mp4', duration: 11, fileName: 'v1.mp4' } });
     expect(recordedRouter().navigate).toHaveBeenCalledTimes(1);
     expect(recordedRouter().navigate).toHaveBeenCalledWith('/live/pub-edit');
+  });
+
+  it('a device without a photo library says so in the user\'s words, not the library call\'s', async () => {
+    lib.readAccess = () => Promise.reject(new UnavailableError('photo library'));
+    renderScreen(<PubScreen />);
+    expect(await screen.findByText('相册原片读取失败：当前设备无法读取或保存相册，请在手机 App 中使用')).toBeTruthy();
+    expect(screen.queryByText(/getPermissionsAsync|unavailable/)).toBeNull();
   });
 
   it('a refused rationale shows the denied view without a request, and "选择视频" still works', async () => {

@@ -10,6 +10,7 @@ import { usePresence, useRunSlot, type Run } from '@/components/ui/screenPresenc
 import { ensureCameraPermission } from '@/net/permissions/ensurePermission';
 import { showPermissionRationale } from '@/net/permissions/rationale';
 import { pushOnce } from '@/navigation/pushOnce';
+import { UnavailableError } from '@/platform/door';
 import { permissionsDoor } from '@/platform/permissions';
 import { photoLibraryDoor, type LibraryVideo } from '@/platform/photoLibrary';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
@@ -32,6 +33,8 @@ export function gridDuration(seconds: number): string {
 }
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+// The library call's name helps a report; a facility this device lacks is told in the user's words alone.
+const stepMessage = (step: string, e: unknown) => (e instanceof UnavailableError ? e.message : `${step}: ${messageOf(e)}`);
 
 /** "/live/pub": pick the video to publish from the album grid, the system picker or the camera. */
 export function PubScreen() {
@@ -82,7 +85,7 @@ export function PubScreen() {
         p.more = r.hasNextPage;
         setAssets((prev) => (reset ? r.assets : [...prev, ...r.assets]));
       } catch (e) {
-        if (run.live()) noteError(`getAssetsAsync: ${messageOf(e)}`);
+        if (run.live()) noteError(stepMessage('getAssetsAsync', e));
       } finally {
         if (run.live()) p.loading = false;
       }
@@ -117,7 +120,7 @@ export function PubScreen() {
         void load(true);
       } catch (e) {
         if (!live()) return;
-        noteError(`${step}: ${messageOf(e)}`);
+        noteError(stepMessage(step, e));
         setAccess('denied');
       }
     })();

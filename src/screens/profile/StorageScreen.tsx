@@ -13,6 +13,9 @@ import { useAppTheme } from '@/theme';
 
 import { barPercent, budgetAction } from './storageController';
 
+/** The browser caches video itself; the app has none of its own to clear there. */
+export const NO_VIDEO_CACHE_TEXT = '视频由浏览器自行缓存，可在浏览器设置中清除';
+
 export function StorageScreen() {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
@@ -92,10 +95,11 @@ export function StorageScreen() {
       async () => {
         setClearing(true);
         try {
-          const { videoCleared } = await clearAll();
+          const { videoCleared, noVideoCache } = await clearAll();
           await refresh();
           if (!presence.here()) return;
-          if (videoCleared) toast.show('缓存已清空');
+          if (noVideoCache) toast.show('缓存已清空', { message: NO_VIDEO_CACHE_TEXT });
+          else if (videoCleared) toast.show('缓存已清空');
           else toast.show('图片和语音已清空', { message: '视频缓存正在使用中，请退出播放页面后重试' });
         } catch (e) {
           if (presence.here()) toast.show('清理失败', { message: e instanceof Error ? e.message : '' });

@@ -12,7 +12,7 @@ import { renderScreen } from '@testing/render';
 import { setupMediaCache, setupProfileHarness } from '@testing/harness/profile';
 
 import { AppVersionScreen } from './AppVersionScreen';
-import { StorageScreen } from './StorageScreen';
+import { NO_VIDEO_CACHE_TEXT, StorageScreen } from './StorageScreen';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
@@ -92,6 +92,15 @@ describe('StorageScreen', () => {
     expect(toastNow()?.message).toBe('缓存上限未能保存，请稍后重试');
     expect(getBudget()).toBe(2048 * MiB);
     expect(screen.getByTestId(`budget-${2048 * MiB}`).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('where the player keeps no cache (a browser), clears the rest and says the browser keeps the videos', async () => {
+    video.absent = true;
+    renderScreen(<StorageScreen />);
+    fireEvent.press(await screen.findByTestId('storage-clear'));
+    fireEvent.press(screen.getByText('清空'));
+    await waitFor(() => expect(toastNow()).toMatchObject({ title: '缓存已清空', message: NO_VIDEO_CACHE_TEXT }));
+    expect(toastNow()?.message).not.toMatch(/正在使用中/);
   });
 });
 

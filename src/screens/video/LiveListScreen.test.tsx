@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { liveApi } from '@/net/api/content';
+import { RTC_ABSENT, rtcDoor } from '@/platform/rtc';
+import { installRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
 import { ok } from '@testing/server/api';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -40,6 +42,7 @@ describe('LiveListScreen', () => {
   });
 
   it('lists the lives on air and quick-starts a private live once, opening the anchor screen', async () => {
+    installRtc();
     renderScreen(<LiveListScreen />);
     expect(await screen.findByText('深夜电台 · 聊聊音乐')).toBeTruthy();
     expect(screen.getByText('230 在线')).toBeTruthy();
@@ -55,5 +58,17 @@ describe('LiveListScreen', () => {
       pathname: '/live/anchor',
       params: { liveId: '47001', provider: 'trtc', sdkAppId: '1400000001', userSig: `sig-${h.me}-47001`, roomName: 'live_47001' },
     });
+  });
+});
+
+describe('LiveListScreen in a build that cannot broadcast', () => {
+  it('says so when 开播 is pressed, and creates no live on the server', async () => {
+    rtcDoor.set(RTC_ABSENT);
+    renderScreen(<LiveListScreen />);
+    expect(await screen.findByText('深夜电台 · 聊聊音乐')).toBeTruthy();
+    fireEvent.press(screen.getByText('开播'));
+    expect(useToastState.getState().current?.title).toBe('当前版本暂不支持开播，请更新 App');
+    expect(h.servers.routes.content.created).toEqual([]);
+    expect(recordedRouter().push).not.toHaveBeenCalled();
   });
 });

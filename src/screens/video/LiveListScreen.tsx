@@ -12,6 +12,7 @@ import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
+import { goLiveRefusal } from './anchorRules';
 import { anchorParams, quickStartBody } from './liveListRules';
 
 interface LiveRow {
@@ -84,6 +85,11 @@ export function LiveListScreen() {
 
   const start = async () => {
     if (!token || startingRef.current) return;
+    const refusal = goLiveRefusal();
+    if (refusal) {
+      toast.show(refusal);
+      return;
+    }
     const body = quickStartBody(isPrivate, password, clockDoor.get().now());
     if (typeof body === 'string') {
       toast.show(body);

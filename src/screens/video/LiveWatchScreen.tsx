@@ -265,20 +265,21 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
           <Text style={styles.pillText}>{`🔥 ${formatViewers(info?.onlineCount ?? 0)}`}</Text>
         </View>
         <View style={styles.fill} />
+        {/* Up here, clear of the comment bar and its send button along the bottom. */}
+        <Pressable
+          style={styles.iconButton}
+          onPress={() => void toggleFullscreen()}
+          accessibilityRole="button"
+          accessibilityLabel={fullscreen ? '退出全屏' : '全屏'}
+        >
+          {fullscreen ? <MinimizeIcon size={22} color="#fff" /> : <FullscreenIcon size={22} color="#fff" />}
+        </Pressable>
         {showing ? (
           <Pressable style={styles.iconButton} onPress={() => setMoreOpen(true)} accessibilityRole="button" accessibilityLabel="更多">
             <MoreVertIcon size={22} color="#fff" />
           </Pressable>
         ) : null}
       </View>
-      <Pressable
-        style={[styles.fullscreen, { bottom: insets.bottom + 10 }]}
-        onPress={() => void toggleFullscreen()}
-        accessibilityRole="button"
-        accessibilityLabel={fullscreen ? '退出全屏' : '全屏'}
-      >
-        {fullscreen ? <MinimizeIcon size={22} color="#fff" /> : <FullscreenIcon size={22} color="#fff" />}
-      </Pressable>
     </View>
   );
 }
@@ -291,7 +292,6 @@ const styles = StyleSheet.create({
   pillText: { color: '#fff', fontSize: 13 },
   badge: { width: 72, height: 72, borderRadius: 36, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#fff', fontSize: 30 },
-  fullscreen: { position: 'absolute', right: 12, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   gate: { width: 260, alignItems: 'center' },
   gateTitle: { color: '#fff', fontSize: 18, fontWeight: '600', marginBottom: 16 },
   gateInput: { alignSelf: 'stretch', height: 44, borderRadius: 8, backgroundColor: '#fff', paddingHorizontal: 12, fontSize: 15 },

@@ -54,7 +54,7 @@ describe('VodPlayScreen', () => {
     expect(await screen.findByText('视频转码中，请稍后再来')).toBeTruthy();
     await wait(5000);
     await waitFor(() => expect(video().players).toHaveLength(1));
-    await waitFor(() => expect(video().last.calls).toContainEqual(expect.stringMatching(/^replace:.*\/720\/index\.m3u8$/)));
+    await waitFor(() => expect(video().last.calls).toContainEqual(expect.stringMatching(/^replace:.*\/640\/index\.m3u8$/)));
     expect(h.callsTo('/vod/play')).toHaveLength(2);
   });
 

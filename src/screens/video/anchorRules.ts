@@ -1,3 +1,13 @@
+import { Platform } from 'react-native';
+
+import { trtcAvailable } from '@/platform/rtc';
+
+/** Why this build cannot broadcast, said before a live is created on the server; null where it can. */
+export function goLiveRefusal(): string | null {
+  if (trtcAvailable()) return null;
+  return Platform.OS === 'web' ? 'Web 端暂不支持开播，请使用 App' : '当前版本暂不支持开播，请更新 App';
+}
+
 /** One entry of the live's guest-microphone list: 1 applying, 2 on stage. */
 export interface MicSeat {
   userId: number;

@@ -6,10 +6,14 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { corsOrigins, handleCors } from '../cors';
 import { listenOnLoopback } from '../listen';
 
+import { loopingLivePlaylist } from './livePlaylist';
+
 export interface StoredFile {
   body: Buffer;
   status: number;
   contentType: string;
+  /** A media playlist served as a looping live (see ./livePlaylist). */
+  loop?: boolean;
 }
 
 export interface FileHandler {
@@ -18,7 +22,7 @@ export interface FileHandler {
   /** Serves the request when its path is under the prefix; false when it is not this handler's. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
   /** Stores a file served at prefix + "/f/" + name. */
-  put(name: string, body: Buffer | string, opts?: { status?: number; contentType?: string }): void;
+  put(name: string, body: Buffer | string, opts?: { status?: number; contentType?: string; loop?: boolean }): void;
   /** Paths with their queries (prefix removed), in order of arrival. */
   readonly requests: string[];
   /** Requests whose path (query ignored) equals `path`, e.g. "/f/a.jpg". */
@@ -104,7 +108,10 @@ export function fileHandler(prefix = '/files'): FileHandler {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
-      res.writeHead(f.status, { 'content-type': f.contentType, 'content-length': f.body.length }).end(f.body);
+      const body = f.loop ? Buffer.from(loopingLivePlaylist(f.body.toString('utf8'), Date.now())) : f.body;
+      // A live playlist changes every few seconds; a player must not keep an old one.
+      const fresh = f.loop ? { 'cache-control': 'no-store' } : {};
+      res.writeHead(f.status, { 'content-type': f.contentType, 'content-length': body.length, ...fresh }).end(body);
       return;
     }
     if (route === 'bytes') {
@@ -183,6 +190,7 @@ export function fileHandler(prefix = '/files'): FileHandler {
         body: typeof body === 'string' ? Buffer.from(body) : body,
         status: opts?.status ?? 200,
         contentType: opts?.contentType ?? 'application/octet-stream',
+        loop: opts?.loop,
       });
     },
     hits(path) {

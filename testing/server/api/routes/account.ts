@@ -37,6 +37,8 @@ export interface AccountServer {
   readonly smsRefusals: Map<string, SmsRefusal>;
   /** The last code texted to each number. */
   readonly smsCodes: Map<string, string>;
+  /** Hears each code as it is "texted" (the preview prints it, having no phone to text). */
+  onSmsCode: ((mobile: string, code: string) => void) | null;
   /** Captcha ids handed out, to their answers. */
   readonly captchas: Map<string, string>;
   /** Where a sign-in answer puts the token. */
@@ -104,6 +106,7 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
     captchaDemanded: new Set(),
     smsRefusals: new Map(),
     smsCodes: new Map(),
+    onSmsCode: null,
     captchas: new Map(),
     tokenPlacement: 'userInfo',
     wsHostList: ['ws://127.0.0.1:1/im'],
@@ -252,6 +255,7 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
     const code = String(100000 + ((counter * 7919) % 900000));
     counter++;
     account.smsCodes.set(mobile, code);
+    account.onSmsCode?.(mobile, code);
     return ok(null);
   });
 

@@ -1,0 +1,272 @@
+// The browser's player: one <video> element per player. HLS goes through hls.js wherever the browser has Media
+// Source Extensions, so every browser (and the click-through) runs the same path; the browser's own HLS only where
+// it has none. hls.js is fetched when the first HLS player needs it, never with the first bundle.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlatformVideoPlayer, VideoDoor, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
+
+import { openPlayers } from './openPlayers';
+
+type HlsClass = typeof import('hls.js').default;
+type HlsInstance = InstanceType<HlsClass>;
+
+let hlsModule: Promise<HlsClass> | null = null;
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalHandler | undefined;
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+// The web loader first requires a split module synchronously, and its module system reports that miss to the global
+// error handler as a fatal crash before it fetches the chunk and succeeds. That one miss is not the app's crash.
+function importHls(): Promise<typeof import('hls.js')> {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  const handler = errorUtils?.getGlobalHandler();
+  if (!errorUtils || !handler) return import('hls.js');
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    if (error instanceof Error && error.message.startsWith('Requiring unknown module')) return;
+    handler(error, isFatal);
+  });
+  try {
+    return import('hls.js');
+  } finally {
+    errorUtils.setGlobalHandler(handler);
+  }
+}
+
+function loadHls(): Promise<HlsClass> {
+  if (!hlsModule) {
+    hlsModule = importHls().then((m) => m.default);
+    // A failed fetch (offline) may be tried again by the next player.
+    hlsModule.catch(() => {
+      hlsModule = null;
+    });
+  }
+  return hlsModule;
+}
+
+/** What the player shows when a source cannot play here. */
+export const CANNOT_PLAY_TEXT = '视频无法播放';
+export const NO_HLS_TEXT = '当前浏览器不支持播放此视频';
+
+const NATIVE_HLS = 'application/vnd.apple.mpegurl';
+
+class WebVideoPlayer implements PlatformVideoPlayer {
+  readonly video: HTMLVideoElement;
+  private hls: HlsInstance | null = null;
+  private released = false;
+  private wantPlay = false;
+  // Bumped per attach: a late hls.js load or event of a replaced source is dropped.
+  private attachSeq = 0;
+  private readonly errorListeners = new Set<(message: string) => void>();
+  private failed: string | null = null;
+
+  constructor(source: VideoSourceRecord) {
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.preload = 'auto';
+    v.setAttribute('playsinline', '');
+    v.style.width = '100%';
+    v.style.height = '100%';
+    v.style.display = 'block';
+    v.style.backgroundColor = '#000';
+    v.addEventListener('error', () => {
+      // With hls.js attached the element's errors arrive through hls.js, which may still recover.
+      if (!this.hls) this.fail(CANNOT_PLAY_TEXT, v.error?.message ?? `media error ${v.error?.code ?? '?'}`);
+    });
+    this.video = v;
+    openPlayers.opened();
+    void this.attach(source);
+  }
+
+  private fail(text: string, detail: string) {
+    if (this.released || this.failed) return;
+    this.failed = text;
+    console.warn('[VideoPlayer] cannot play:', detail);
+    for (const l of this.errorListeners) l(text);
+  }
+
+  private detach() {
+    this.attachSeq += 1;
+    if (this.hls) {
+      this.hls.destroy();
+      this.hls = null;
+    }
+    this.video.removeAttribute('src');
+    this.failed = null;
+  }
+
+  /** Resolves once the source's metadata is in; rejects when it cannot play here. */
+  private async attach(source: VideoSourceRecord): Promise<void> {
+    const seq = ++this.attachSeq;
+    const v = this.video;
+    const loaded = new Promise<void>((resolve, reject) => {
+      const done = () => {
+        v.removeEventListener('loadedmetadata', onMeta);
+        this.errorListeners.delete(onError);
+      };
+      const onMeta = () => {
+        done();
+        resolve();
+      };
+      const onError = (text: string) => {
+        done();
+        reject(new Error(text));
+      };
+      v.addEventListener('loadedmetadata', onMeta);
+      this.errorListeners.add(onError);
+    });
+    loaded.catch(() => {
+      // Told to the error listeners already; the caller of replace() hears it too.
+    });
+    if (source.contentType === 'hls') {
+      let Hls: HlsClass;
+      try {
+        Hls = await loadHls();
+      } catch (e) {
+        if (seq === this.attachSeq) this.fail(CANNOT_PLAY_TEXT, `player library: ${String(e)}`);
+        return loaded;
+      }
+      if (seq !== this.attachSeq || this.released) return loaded;
+      if (Hls.isSupported()) {
+        // The watch token rides in the address too; a custom header would need every media host to allow it.
+        const hls = new Hls({ enableWorker: true });
+        let recovered = false;
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal || seq !== this.attachSeq) return;
+          if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+            recovered = true;
+            hls.recoverMediaError();
+            return;
+          }
+          this.fail(CANNOT_PLAY_TEXT, `${data.type}: ${data.details}`);
+        });
+        this.hls = hls;
+        hls.loadSource(source.uri);
+        hls.attachMedia(v);
+      } else if (v.canPlayType(NATIVE_HLS)) {
+        v.src = source.uri;
+      } else {
+        this.fail(NO_HLS_TEXT, 'no Media Source Extensions and no native HLS');
+        return loaded;
+      }
+    } else {
+      v.src = source.uri;
+    }
+    if (this.wantPlay) this.startPlaying();
+    return loaded;
+  }
+
+  private startPlaying() {
+    const p = this.video.play();
+    p?.catch((e: unknown) => {
+      if (!(e instanceof Error) || e.name !== 'NotAllowedError' || this.video.muted) return;
+      // The browser lets a page start only muted media before the user has interacted with it.
+      this.video.muted = true;
+      this.video.play()?.catch(() => {
+        // Still refused: the play icon stays, and a tap starts it.
+      });
+    });
+  }
+
+  play() {
+    this.wantPlay = true;
+    if (this.released) return;
+    this.startPlaying();
+  }
+  pause() {
+    this.wantPlay = false;
+    this.video.pause();
+  }
+  seekTo(seconds: number) {
+    this.video.currentTime = seconds;
+  }
+  setRate(rate: number) {
+    this.video.playbackRate = rate;
+  }
+  setMuted(muted: boolean) {
+    this.video.muted = muted;
+  }
+  setLoop(loop: boolean) {
+    this.video.loop = loop;
+  }
+  replace(source: VideoSourceRecord) {
+    this.detach();
+    return this.attach(source);
+  }
+  isPlaying() {
+    return !this.video.paused && !this.video.ended;
+  }
+  position() {
+    const t = this.video.currentTime;
+    return Number.isFinite(t) && t > 0 ? t : 0;
+  }
+  duration() {
+    const d = this.video.duration;
+    return Number.isFinite(d) && d > 0 ? d : 0;
+  }
+  onPlayingChange(listener: (playing: boolean) => void) {
+    const on = () => listener(true);
+    const off = () => listener(false);
+    this.video.addEventListener('playing', on);
+    this.video.addEventListener('pause', off);
+    return () => {
+      this.video.removeEventListener('playing', on);
+      this.video.removeEventListener('pause', off);
+    };
+  }
+  onEnd(listener: () => void) {
+    const on = () => listener();
+    this.video.addEventListener('ended', on);
+    return () => this.video.removeEventListener('ended', on);
+  }
+  onError(listener: (message: string) => void) {
+    this.errorListeners.add(listener);
+    if (this.failed) listener(this.failed);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+  /** How the picture fills its surface. */
+  fit(contentFit: 'contain' | 'cover') {
+    this.video.style.objectFit = contentFit;
+  }
+  release() {
+    if (this.released) return;
+    this.released = true;
+    openPlayers.released();
+    this.detach();
+    this.errorListeners.clear();
+    this.video.load();
+    this.video.remove();
+  }
+}
+
+function Surface({ player, style, contentFit }: VideoSurfaceProps) {
+  const host = useRef<View>(null);
+  const video = (player as WebVideoPlayer).video;
+  useEffect(() => {
+    // React Native Web hands out the DOM element as the view's ref.
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    node.appendChild(video);
+    return () => {
+      if (video.parentNode === node) node.removeChild(video);
+    };
+  }, [video]);
+  useEffect(() => {
+    (player as WebVideoPlayer).fit(contentFit);
+  }, [player, contentFit]);
+  return <View ref={host} style={[styles.host, style]} />;
+}
+
+const styles = StyleSheet.create({
+  host: { backgroundColor: '#000', overflow: 'hidden' },
+});
+
+export const videoBinding: VideoDoor = {
+  createPlayer: (source) => new WebVideoPlayer(source),
+  Surface,
+};
