@@ -50,9 +50,15 @@ const profileExtras: Scenario = {
       await tap(page, '换个样式');
       await eventually(async () => (await poster.innerHTML()) !== before, 'the code in the next colour');
     }),
-    step('saving the poster is not offered by the browser: the screen says so', async ({ page }) => {
+    step('saving the poster in the browser downloads it as a picture', async ({ page }) => {
+      const download = page.waitForEvent('download', { timeout: 30_000 });
       await page.getByLabel('保存').last().click();
-      await shows(page, '当前设备不支持生成图片');
+      const file = await download;
+      if (!/\.png$/.test(file.suggestedFilename())) throw new Error(`downloaded ${file.suggestedFilename()}`);
+      const saved = await file.path();
+      const head = saved ? (await import('node:fs')).readFileSync(saved).subarray(0, 8).toString('hex') : '';
+      if (head !== '89504e470d0a1a0a') throw new Error(`the download is no PNG (${head})`);
+      await shows(page, '图片已下载');
     }),
     step('a referrer found by phone is bound once', async ({ page }) => {
       await go(page, '/profile/referrer');

@@ -27,6 +27,8 @@ export interface LibraryPage {
 export interface PhotoLibraryDoor {
   /** Saves a picture file into the library. */
   save(uri: string): Promise<void>;
+  /** Where a saved picture goes instead: the browser downloads it (absent: into the library). */
+  readonly savesAs?: 'download';
   readAccess(): Promise<LibraryAccess>;
   requestReadAccess(): Promise<LibraryAccess>;
   /** Videos, newest first, `first` at a time after `after` (null: from the start). */

@@ -46,8 +46,9 @@ export function useQRPoster(_key: string) {
     try {
       const uri = await snapshot();
       if (await ensureAlbumWritePermission()) {
-        await photoLibraryDoor.get().save(uri);
-        toast.show('已保存至本地相册');
+        const library = photoLibraryDoor.get();
+        await library.save(uri);
+        toast.show(library.savesAs === 'download' ? '图片已下载' : '已保存至本地相册');
       }
     } catch (e) {
       toast.show('保存失败', { message: errText(e) });

@@ -5,9 +5,10 @@ const no = async (): Promise<never> => {
   throw new UnavailableError('runtime permissions');
 };
 
-// Picking from the library is the browser's own file dialog, which needs no permission; the rest has none to grant.
+// Picking from the library is the browser's own file dialog and keeping a picture is a download, neither of which
+// needs a permission; the rest has none to grant.
 const pickOnly = async (facility: PermissionFacility): Promise<PermissionStatus> => {
-  if (facility === 'mediaLibrary') return { granted: true, canAskAgain: true };
+  if (facility === 'mediaLibrary' || facility === 'albumWrite') return { granted: true, canAskAgain: true };
   return no();
 };
 
