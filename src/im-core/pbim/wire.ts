@@ -5,7 +5,7 @@
 // a shared slab instead of allocating a fresh buffer per message.
 import { BinaryReader, BinaryWriter } from '@bufbuild/protobuf/wire';
 
-import { decodeUtf8 } from './utf8';
+import { decodeText } from './utf8';
 
 const TWO_32 = 4294967296;
 const EMPTY_VIEW = new DataView(new ArrayBuffer(0));
@@ -22,7 +22,7 @@ export class PbimReader extends BinaryReader {
 
   constructor(data: Uint8Array) {
     // Our codec explicitly: a reader may be made before the wire layer is configured.
-    super(data, decodeUtf8);
+    super(data, decodeText);
     this.data = data;
   }
 
