@@ -177,13 +177,28 @@ export function textAt(buf: Uint8Array, start: number, end: number, useNative = 
   if (end - start <= SHORT_TEXT) {
     let s = '';
     let i = start;
-    for (; i + 4 <= end; i += 4) {
+    // Eight and then four bytes a call: each call and join costs about as much as a few bytes do.
+    for (; i + 8 <= end; i += 8) {
       const a = buf[i];
       const b = buf[i + 1];
       const c = buf[i + 2];
       const d = buf[i + 3];
-      if ((a | b | c | d) >= 0x80) break;
-      s += String.fromCharCode(a, b, c, d);
+      const e = buf[i + 4];
+      const f = buf[i + 5];
+      const g = buf[i + 6];
+      const h = buf[i + 7];
+      if ((a | b | c | d | e | f | g | h) >= 0x80) break;
+      s += String.fromCharCode(a, b, c, d, e, f, g, h);
+    }
+    if (i + 4 <= end) {
+      const a = buf[i];
+      const b = buf[i + 1];
+      const c = buf[i + 2];
+      const d = buf[i + 3];
+      if ((a | b | c | d) < 0x80) {
+        s += String.fromCharCode(a, b, c, d);
+        i += 4;
+      }
     }
     for (; i < end; i++) {
       const a = buf[i];
