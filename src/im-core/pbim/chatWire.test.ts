@@ -46,10 +46,15 @@ describe('ChatInfo and ChatReq on the send path', () => {
     expect(hex(ChatReq.encode(req).finish())).toBe(hex(ChatReq.encode(req, new BinaryWriter()).finish()));
   });
 
-  it('hands out a buffer of its own, exactly the message', () => {
-    const out = fast(chat(base));
-    expect([out.byteOffset, out.buffer.byteLength]).toEqual([0, out.length]);
-    expect(ChatInfo.decode(out)).toEqual(chat(base));
+  it('hands out exactly the message, which the messages written after it leave alone', () => {
+    const first = fast(chat(base));
+    const firstHex = hex(first);
+    // Enough later messages, short and long, to run through more than one shared slab.
+    const later = Array.from({ length: 400 }, (_, i) => chat({ ...base, msgId: i + 1, msg: 'x'.repeat(i * 7) }));
+    const written = later.map(fast);
+    expect(firstHex).toBe(hex(generated(chat(base))));
+    expect(hex(first)).toBe(firstHex);
+    expect(written.map(hex)).toEqual(later.map((m) => hex(generated(m))));
   });
 
   it('embedded in lists and inbox items, after other fields, writes what the generated code writes', () => {

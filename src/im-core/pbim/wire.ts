@@ -89,6 +89,7 @@ type WriterBuffer = {
 
 const SLAB_SIZE = 16384;
 const FIRST_CHUNK = 128;
+const EXACT_FROM_SLAB = 1024;
 let slab = new Uint8Array(SLAB_SIZE);
 let slabPos = 0;
 
@@ -123,10 +124,21 @@ export class PbimWriter extends BinaryWriter {
     return super.int64(value);
   }
 
-  /** A writer over a fresh buffer of exactly `size` bytes, for a message measured beforehand. */
+  /**
+   * A writer over exactly `size` bytes, for a message measured beforehand. A small message gets a slice of the
+   * slab (never written again once handed out): a buffer of its own past 64 bytes costs more than the message.
+   */
   static exact(size: number): PbimWriter {
     const w = new PbimWriter(true);
-    w.sized = new Uint8Array(size);
+    if (size <= EXACT_FROM_SLAB) {
+      if (slabPos + size > SLAB_SIZE) {
+        slab = new Uint8Array(SLAB_SIZE);
+        slabPos = 0;
+      }
+      w.sized = slab.subarray(slabPos, (slabPos += size));
+    } else {
+      w.sized = new Uint8Array(size);
+    }
     (w as unknown as WriterBuffer).buffer = w.sized;
     return w;
   }
