@@ -4,11 +4,11 @@
 // exactly the bytes of the generated encoder, which stays the source: a message the fast path is not sure of (an
 // id outside the safe range, a number of the wrong kind, a writer of another make) goes through the generated
 // code unchanged, errors included.
-import { BinaryReader, type BinaryWriter } from '@bufbuild/protobuf/wire';
+import type { BinaryWriter } from '@bufbuild/protobuf/wire';
 
 import * as gen from './generated/pbim';
-import { decodeUtf8, encodeUtf8At, utf8Length } from './utf8';
-import { PbimReader, PbimWriter } from './wire';
+import { encodeUtf8At, utf8Length } from './utf8';
+import { PbimWriter } from './wire';
 
 const TWO_32 = 4294967296;
 const INT32_MIN = -2147483648;
@@ -205,138 +205,6 @@ function put(buf: Uint8Array, p: number, m: gen.ChatInfo): number {
   return p;
 }
 
-// ---- the receive path ----
-// A `ChatInfo` read in one pass over its bytes (alone, or inside an inbox item or a list) into a record of the
-// generated shape. Anything it is not sure of
-// (an unknown field, another wire type, a varint beyond 2^53 or negative, a length past the end) leaves the
-// bytes to the generated decoder, which stays the source of every answer and every error.
-
-/** Where a varint read stopped; `NaN` value for one the fast path leaves alone. */
-let at = 0;
-
-function varint(buf: Uint8Array, p: number, end: number): number {
-  let v = 0;
-  let mul = 1;
-  for (let i = 0; i < 8; i++) {
-    if (p >= end) return NaN;
-    const b = buf[p++];
-    v += (b & 0x7f) * mul;
-    if (b < 0x80) {
-      at = p;
-      return v <= Number.MAX_SAFE_INTEGER ? v : NaN;
-    }
-    mul *= 128;
-  }
-  return NaN;
-}
-
-function readChat(buf: Uint8Array, p: number, end: number): gen.ChatInfo | null {
-  const m: gen.ChatInfo = {
-    msgId: 0,
-    groupId: 0,
-    sendId: 0,
-    recvId: 0,
-    chatType: 0,
-    msgType: 0,
-    msg: '',
-    optType: 0,
-    optParam: '',
-    sendTime: 0,
-    platType: 0,
-    urlList: [],
-    atUsers: '',
-    quoteId: 0,
-    offlinePush: 0,
-    isRecalled: false,
-    clientMsgId: '',
-    reviewStatus: 0,
-  };
-  while (p < end) {
-    const tag = buf[p];
-    if (tag >= 0x80 && tag !== 0x80 && tag !== 0x8a && tag !== 0x90) return null;
-    p += tag >= 0x80 ? 2 : 1;
-    if (tag >= 0x80 && buf[p - 1] !== 1) return null;
-    if ((tag & 7) === 2) {
-      const len = varint(buf, p, end);
-      if (len !== len || at + len > end) return null;
-      const text = decodeUtf8(buf.subarray(at, at + len));
-      p = at + len;
-      switch (tag) {
-        case 58:
-          m.msg = text;
-          break;
-        case 74:
-          m.optParam = text;
-          break;
-        case 98:
-          m.urlList.push(text);
-          break;
-        case 106:
-          m.atUsers = text;
-          break;
-        case 0x8a:
-          m.clientMsgId = text;
-          break;
-        default:
-          return null;
-      }
-      continue;
-    }
-    if ((tag & 7) !== 0) return null;
-    const v = varint(buf, p, end);
-    // A negative number is ten bytes long and beyond the safe range as unsigned: the generated code reads it.
-    if (v !== v) return null;
-    p = at;
-    // int32 fields keep the low 32 bits, as the wire reader does.
-    switch (tag) {
-      case 8:
-        m.msgId = v;
-        break;
-      case 16:
-        m.groupId = v;
-        break;
-      case 24:
-        m.sendId = v;
-        break;
-      case 32:
-        m.recvId = v;
-        break;
-      case 40:
-        m.chatType = v | 0;
-        break;
-      case 48:
-        m.msgType = v | 0;
-        break;
-      case 64:
-        m.optType = v | 0;
-        break;
-      case 80:
-        m.sendTime = v;
-        break;
-      case 88:
-        m.platType = v | 0;
-        break;
-      case 112:
-        m.quoteId = v;
-        break;
-      case 120:
-        m.offlinePush = v | 0;
-        break;
-      case 0x80:
-        m.isRecalled = v !== 0;
-        break;
-      case 0x90:
-        m.reviewStatus = v | 0;
-        break;
-      default:
-        return null;
-    }
-  }
-  return p === end ? m : null;
-}
-
-type ReaderBytes = { buf: Uint8Array; pos: number; len: number };
-
 /** Puts the fast path in front of the generated `ChatInfo` and `ChatReq` encoders. */
 export function installFastChatWire(): void {
   const chatInfo = gen.ChatInfo.encode;
@@ -350,21 +218,6 @@ export function installFastChatWire(): void {
     const at = w.reserve(size);
     w.advance(put(w.target(), at, message) - at);
     return w;
-  };
-
-  const chatInfoDecode = gen.ChatInfo.decode;
-  gen.ChatInfo.decode = function decode(input: BinaryReader | Uint8Array, length?: number): gen.ChatInfo {
-    // A reader of another make steps aside, as a writer of another make does on the send path.
-    if (input instanceof BinaryReader) {
-      if (!(input instanceof PbimReader)) return chatInfoDecode(input, length);
-      const r = input as unknown as ReaderBytes;
-      const end = length === undefined ? r.len : r.pos + length;
-      const m = end <= r.len ? readChat(r.buf, r.pos, end) : null;
-      if (m === null) return chatInfoDecode(input, length);
-      r.pos = end;
-      return m;
-    }
-    return readChat(input, 0, input.length) ?? chatInfoDecode(input, length);
   };
 
   gen.ChatReq.encode = function encode(message: gen.ChatReq, writer?: BinaryWriter): BinaryWriter {

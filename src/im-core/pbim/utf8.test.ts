@@ -1,7 +1,7 @@
 // Our UTF-8 codec against the WHATWG reference, and text through messages.
 import { ChatInfo, StatusCode } from '@/im-core/pbim';
 
-import { checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into, utf8Length } from './utf8';
+import { checkUtf8, decodeUtf8, encodeUtf8, encodeUtf8Into, textAt, utf8Length } from './utf8';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const bytes = (h: string): Uint8Array => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
@@ -80,6 +80,23 @@ describe('decodeUtf8', () => {
     }
     const long = '我😀a'.repeat(5000);
     expect(decodeUtf8(encodeUtf8(long))).toBe(long);
+  });
+});
+
+describe('textAt', () => {
+  it('reads a slice of a buffer as the reference does, by hand and by the engine, short and long', () => {
+    let seed = 5;
+    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 12;
+    for (let n = 0; n < 400; n++) {
+      // Mostly ASCII, so short runs take the hand-read way, with a stray high byte now and then.
+      const b = Uint8Array.from({ length: next() % 70 }, () => (next() % 9 === 0 ? 0x80 + (next() % 0x80) : next() % 0x80));
+      const start = next() % (Math.min(3, b.length) + 1);
+      const end = start + (next() % (b.length - start + 1));
+      const want = reference.decode(b.subarray(start, end));
+      expect([textAt(b, start, end), textAt(b, start, end, false)]).toEqual([want, want]);
+    }
+    const long = encodeUtf8('a😀'.repeat(40));
+    expect(textAt(long, 1, 81, false)).toBe(reference.decode(long.subarray(1, 81)));
   });
 });
 

@@ -160,3 +160,58 @@ export function checkUtf8(text: string): boolean {
   }
   return true;
 }
+
+// The engine's decoder where there is one (it reads broken input as `decodeUtf8` does); a call to it costs
+// more than a short ASCII text takes to read by hand.
+const native: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+const SHORT_TEXT = 48;
+
+/** The text in `buf` from `start` to `end`, read as `decodeUtf8` reads it. */
+export function textAt(buf: Uint8Array, start: number, end: number, useNative = native !== null): string {
+  if (end - start <= SHORT_TEXT) {
+    let s = '';
+    let i = start;
+    // Eight and then four bytes a call: each call and join costs about as much as a few bytes do.
+    for (; i + 8 <= end; i += 8) {
+      const a = buf[i];
+      const b = buf[i + 1];
+      const c = buf[i + 2];
+      const d = buf[i + 3];
+      const e = buf[i + 4];
+      const f = buf[i + 5];
+      const g = buf[i + 6];
+      const h = buf[i + 7];
+      if ((a | b | c | d | e | f | g | h) >= 0x80) break;
+      s += String.fromCharCode(a, b, c, d, e, f, g, h);
+    }
+    if (i + 4 <= end) {
+      const a = buf[i];
+      const b = buf[i + 1];
+      const c = buf[i + 2];
+      const d = buf[i + 3];
+      if ((a | b | c | d) < 0x80) {
+        s += String.fromCharCode(a, b, c, d);
+        i += 4;
+      }
+    }
+    for (; i < end; i++) {
+      const a = buf[i];
+      if (a >= 0x80) break;
+      s += String.fromCharCode(a);
+    }
+    if (i === end) return s;
+  }
+  const bytes = buf.subarray(start, end);
+  return useNative && native !== null ? native.decode(bytes) : decodeUtf8(bytes);
+}
+
+/** `decodeUtf8` for the wire layer, by the quickest way at hand. */
+export function decodeText(bytes: Uint8Array): string {
+  return textAt(bytes, 0, bytes.length);
+}

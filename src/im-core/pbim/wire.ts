@@ -5,7 +5,7 @@
 // a shared slab instead of allocating a fresh buffer per message.
 import { BinaryReader, BinaryWriter } from '@bufbuild/protobuf/wire';
 
-import { decodeUtf8 } from './utf8';
+import { decodeText } from './utf8';
 
 const TWO_32 = 4294967296;
 const EMPTY_VIEW = new DataView(new ArrayBuffer(0));
@@ -22,7 +22,7 @@ export class PbimReader extends BinaryReader {
 
   constructor(data: Uint8Array) {
     // Our codec explicitly: a reader may be made before the wire layer is configured.
-    super(data, decodeUtf8);
+    super(data, decodeText);
     this.data = data;
   }
 
@@ -89,6 +89,7 @@ type WriterBuffer = {
 
 const SLAB_SIZE = 16384;
 const FIRST_CHUNK = 128;
+const EXACT_FROM_SLAB = 1024;
 let slab = new Uint8Array(SLAB_SIZE);
 let slabPos = 0;
 
@@ -123,10 +124,21 @@ export class PbimWriter extends BinaryWriter {
     return super.int64(value);
   }
 
-  /** A writer over a fresh buffer of exactly `size` bytes, for a message measured beforehand. */
+  /**
+   * A writer over exactly `size` bytes, for a message measured beforehand. A small message gets a slice of the
+   * slab (never written again once handed out): a buffer of its own past 64 bytes costs more than the message.
+   */
   static exact(size: number): PbimWriter {
     const w = new PbimWriter(true);
-    w.sized = new Uint8Array(size);
+    if (size <= EXACT_FROM_SLAB) {
+      if (slabPos + size > SLAB_SIZE) {
+        slab = new Uint8Array(SLAB_SIZE);
+        slabPos = 0;
+      }
+      w.sized = slab.subarray(slabPos, (slabPos += size));
+    } else {
+      w.sized = new Uint8Array(size);
+    }
     (w as unknown as WriterBuffer).buffer = w.sized;
     return w;
   }
