@@ -26,6 +26,11 @@ export class StatementCache<S> {
     return dropped;
   }
 
+  /** Forgets the statement of this text if it is still `statement`, as after it failed to prepare. */
+  remove(sql: string, statement: S): void {
+    if (this.kept.get(sql) === statement) this.kept.delete(sql);
+  }
+
   /** Forgets every statement and returns them, before their connection closes. */
   drain(): S[] {
     const all = [...this.kept.values()];

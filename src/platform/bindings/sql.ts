@@ -8,9 +8,11 @@ type Runner = Pick<SQLite.SQLiteDatabase, 'execAsync' | 'runAsync' | 'getFirstAs
 // The driver resets and rebinds a statement on every run, so a kept one can be run again as it is.
 function wrap(db: Runner, full: SQLite.SQLiteDatabase | null): { handle: SqlDb; release(): Promise<void> } {
   const p = (params?: SqlParam[]) => (params ?? []) as SQLite.SQLiteBindParams;
-  const prepared = new StatementCache<SQLite.SQLiteStatement>();
+  // Kept as the promise of the statement, so calls that miss it at once share one prepare.
+  const prepared = new StatementCache<Promise<SQLite.SQLiteStatement>>();
   // Finalizing reports the statement's last failed run again, though the statement is freed all the same.
-  const finalize = (s: SQLite.SQLiteStatement) => s.finalizeAsync().catch(() => undefined);
+  const finalize = (s: Promise<SQLite.SQLiteStatement>) =>
+    s.then((st) => st.finalizeAsync()).catch(() => undefined);
   const release = async () => {
     for (const s of prepared.drain()) await finalize(s);
   };
@@ -23,11 +25,13 @@ function wrap(db: Runner, full: SQLite.SQLiteDatabase | null): { handle: SqlDb; 
     runPreparedAsync: async (sql, params) => {
       let statement = prepared.get(sql);
       if (!statement) {
-        statement = await db.prepareAsync(sql);
-        const evicted = prepared.put(sql, statement);
+        const fresh = db.prepareAsync(sql);
+        statement = fresh;
+        fresh.catch(() => prepared.remove(sql, fresh)); // one that failed to prepare is not kept
+        const evicted = prepared.put(sql, fresh);
         if (evicted) await finalize(evicted);
       }
-      const r = await statement.executeAsync(p(params));
+      const r = await (await statement).executeAsync(p(params));
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
     },
     getFirstAsync: <T,>(sql: string, params?: SqlParam[]) => db.getFirstAsync<T>(sql, p(params)),
