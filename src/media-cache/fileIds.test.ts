@@ -28,6 +28,7 @@ function recordSql(inner: SqlDoor): string[] {
   const wrap = (db: SqlDb): SqlDb => ({
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql, p) => (log.push(sql), db.runAsync(sql, p)),
+    runPreparedAsync: (sql, p) => (log.push(sql), db.runPreparedAsync(sql, p)),
     getFirstAsync: (sql, p) => (log.push(sql), db.getFirstAsync(sql, p)),
     getAllAsync: (sql, p) => (log.push(sql), db.getAllAsync(sql, p)),
     withTransactionAsync: (task) => db.withTransactionAsync((tx) => task(wrap(tx))),

@@ -13,6 +13,11 @@ export interface SqlDb {
   execAsync(sql: string): Promise<void>;
   /** Runs one statement with positional parameters. */
   runAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult>;
+  /**
+   * Like `runAsync`, for a statement run again and again (a hot batch write): it stays prepared on this
+   * connection, keyed by its text, until the connection closes. A few are kept; older ones are finalized.
+   */
+  runPreparedAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult>;
   /** The first row as a record keyed by column name, or null. */
   getFirstAsync<T>(sql: string, params?: SqlParam[]): Promise<T | null>;
   /** All rows as records keyed by column name. */

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { sqlDoor } from '@/platform/sql';
 
 import { installSqlite } from './index';
@@ -55,5 +57,49 @@ describe('SQL double', () => {
   it('refuses database names that would leave its folder', async () => {
     installSqlite();
     await expect(sqlDoor.get().open('../x.db')).rejects.toThrow('bad database name');
+  });
+
+  it('keeps a statement prepared across runs and transactions until its database closes', async () => {
+    const door = installSqlite();
+    const prepare = jest.spyOn(Database.prototype, 'prepare');
+    const INSERT = 'INSERT INTO k (v) VALUES (?)';
+    const preparedInsert = () => prepare.mock.calls.filter(([sql]) => sql === INSERT).length;
+    try {
+      const db = await sqlDoor.get().open('kept.db');
+      await db.execAsync('CREATE TABLE k (v INTEGER PRIMARY KEY)');
+      await db.runPreparedAsync(INSERT, [1]);
+      await db.withTransactionAsync(async (tx) => {
+        await tx.runPreparedAsync(INSERT, [2]);
+        await tx.runPreparedAsync(INSERT, [3]);
+      });
+      // A failed run leaves the kept statement usable, and its transaction rolls back as ever.
+      await expect(
+        db.withTransactionAsync(async (tx) => {
+          await tx.runPreparedAsync(INSERT, [4]);
+          await tx.runPreparedAsync(INSERT, [1]);
+        }),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.runPreparedAsync(INSERT, [5])).toEqual({ changes: 1, lastInsertRowId: 5 });
+      expect(preparedInsert()).toBe(1);
+
+      // Past the kept few the least recently used is let go and prepared afresh when needed again.
+      for (let i = 0; i < 16; i++) await db.runPreparedAsync(`INSERT INTO k (v) VALUES (? + ${i * 100})`, [1000]);
+      await db.runPreparedAsync(INSERT, [6]);
+      expect(preparedInsert()).toBe(2);
+
+      await db.closeAsync();
+      await expect(db.runPreparedAsync(INSERT, [7])).rejects.toThrow('database is closed');
+
+      // The reopened file prepares its own statements; none of the closed connection's is run.
+      const again = await sqlDoor.get().open('kept.db');
+      await again.runPreparedAsync(INSERT, [9]);
+      expect(preparedInsert()).toBe(3);
+      const rows = await again.getAllAsync<{ v: number }>('SELECT v FROM k WHERE v < 1000 ORDER BY v');
+      expect(rows.map((r) => r.v)).toEqual([1, 2, 3, 5, 6, 9]);
+      await again.closeAsync();
+      expect(door.opened).toHaveLength(2);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { SqlDb, SqlDoor, SqlParam, SqlRunResult } from '@/platform/sql';
+import { StatementCache } from '@/platform/statementCache';
 
 export interface SqliteDoorOptions {
   /** Folder of the database files; a fresh temporary folder when omitted. */
@@ -56,6 +57,8 @@ class BetterSqliteDb implements SqlDb {
     private readonly opts: SqliteDoorOptions,
     private readonly gate: Gate,
     private readonly inTx: boolean,
+    // A transaction runs on the same connection, so it shares the connection's statements.
+    private readonly prepared: StatementCache<Database.Statement>,
   ) {}
 
   private guard(sql: string): void {
@@ -90,6 +93,20 @@ class BetterSqliteDb implements SqlDb {
     });
   }
 
+  runPreparedAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult> {
+    return this.op(() => {
+      this.guard(sql);
+      let statement = this.prepared.get(sql);
+      if (!statement) {
+        statement = this.db.prepare(sql);
+        // better-sqlite3 has no finalize of its own: a statement let go is finalized with its connection.
+        this.prepared.put(sql, statement);
+      }
+      const r = statement.run(...bind(params));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    });
+  }
+
   getFirstAsync<T>(sql: string, params?: SqlParam[]): Promise<T | null> {
     return this.op(() => {
       this.guard(sql);
@@ -111,7 +128,7 @@ class BetterSqliteDb implements SqlDb {
       if (this.closed) throw new Error('database is closed');
       this.db.exec('BEGIN IMMEDIATE');
       try {
-        await task(new BetterSqliteDb(this.db, this.opts, this.gate, true));
+        await task(new BetterSqliteDb(this.db, this.opts, this.gate, true, this.prepared));
         this.db.exec('COMMIT');
       } catch (e) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -124,6 +141,7 @@ class BetterSqliteDb implements SqlDb {
     return this.op(() => {
       if (this.closed) return;
       this.closed = true;
+      this.prepared.drain();
       this.db.close();
     });
   }
@@ -146,7 +164,7 @@ export function sqliteDoor(opts: SqliteDoorOptions = {}): SqliteDoor {
       const file = path.join(dir, name);
       opened.push(file);
       const db = new Database(file);
-      return new BetterSqliteDb(db, opts, new Gate(), false);
+      return new BetterSqliteDb(db, opts, new Gate(), false, new StatementCache());
     },
   };
 }

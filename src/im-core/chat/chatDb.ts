@@ -58,6 +58,18 @@ const MESSAGE_UPSERT = `ON CONFLICT (owner_uid, msg_id) DO UPDATE SET
 
 const MESSAGE_ROW_SLOTS = `(${new Array(14).fill('?').join(', ')})`;
 
+// The upsert text of each chunk size, built once so the prepared statement is found by the same text.
+const upserts = new Map<number, string>();
+function upsertOf(rows: number): string {
+  let sql = upserts.get(rows);
+  if (sql === undefined) {
+    const slots = new Array<string>(rows).fill(MESSAGE_ROW_SLOTS).join(', ');
+    sql = `INSERT INTO messages (${MESSAGE_COLUMNS}) VALUES ${slots} ${MESSAGE_UPSERT}`;
+    upserts.set(rows, sql);
+  }
+  return sql;
+}
+
 // Live rows beyond the newest ones are pruned; tombstones stay so a deleted message stays known as deleted.
 const PRUNE = `DELETE FROM messages WHERE rowid IN (
   SELECT rowid FROM messages WHERE owner_uid = ? AND conv_id = ? AND is_deleted = 0
@@ -222,11 +234,12 @@ export async function saveMessagesOfConversations(owner: string, byConv: Readonl
         for (const [convId, list] of kept) {
           for (let i = 0; i < list.length; i += SAVE_CHUNK) {
             const chunk = list.slice(i, i + SAVE_CHUNK);
-            const params = chunk.flatMap((m) => messageParams(owner, convId, m));
-            const slots = chunk.map(() => MESSAGE_ROW_SLOTS).join(', ');
-            await tx.runAsync(`INSERT INTO messages (${MESSAGE_COLUMNS}) VALUES ${slots} ${MESSAGE_UPSERT}`, params);
+            // A plain loop: flatMap costs several times the statement's own binding here.
+            const params: SqlParam[] = [];
+            for (const m of chunk) params.push(...messageParams(owner, convId, m));
+            await tx.runPreparedAsync(upsertOf(chunk.length), params);
           }
-          await tx.runAsync(PRUNE, [owner, convId]);
+          await tx.runPreparedAsync(PRUNE, [owner, convId]);
         }
       }),
     );
