@@ -234,7 +234,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
 }
 
 // Its own component, so a screen render redraws no friend row whose friend did not change.
-const FriendRow = memo(function FriendRow({
+export const FriendRow = memo(function FriendRow({
   friend: f,
   star,
   onOpen,
