@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { CircleIcon, GroupChatIcon, GroupInviteIcon, MuteBellIcon, NewFriendIcon
 import { ChevronDown, ChevronRight, ChevronUp } from '@/components/icons/chevrons';
 import { PlusIcon, SearchIcon } from '@/components/icons/headerIcons';
 import { GroupAvatar } from '@/components/media/GroupAvatar';
+import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { absoluteFill } from '@/components/ui/absoluteFill';
 import { toast } from '@/components/ui/rootToast';
@@ -183,27 +184,8 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
         );
       case 'heading':
         return <Text style={[styles.heading, { color: colors.textSub, backgroundColor: colors.bg }]}>{item.title}</Text>;
-      case 'friend': {
-        const f = item.friend;
-        return (
-          <Pressable
-            style={[styles.friendRow, { backgroundColor: colors.surface }]}
-            onPress={() => openChat(f)}
-            onLongPress={() => setSheetFriend(f)}
-            delayLongPress={400}
-            accessibilityLabel={displayName(f)}
-          >
-            <UserAvatar uri={f.avatar} size={46} fallback={avatarLetter(f)} backgroundColor={primary} fallbackColor="#fff" />
-            <View style={[styles.grow, styles.nameLine]}>
-              <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                {displayName(f)}
-              </Text>
-              {f.notify === 0 ? <MuteBellIcon /> : null}
-            </View>
-            {item.star ? <Text style={styles.star}>★</Text> : null}
-          </Pressable>
-        );
-      }
+      case 'friend':
+        return <FriendRow friend={item.friend} star={item.star} onOpen={openChat} onHold={setSheetFriend} />;
       case 'empty':
         return (
           <View style={styles.empty}>
@@ -250,6 +232,41 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     </View>
   );
 }
+
+// Its own component, so a screen render redraws no friend row whose friend did not change.
+export const FriendRow = memo(function FriendRow({
+  friend: f,
+  star,
+  onOpen,
+  onHold,
+}: {
+  friend: Friend;
+  star: boolean;
+  onOpen: (f: Friend) => void;
+  onHold: (f: Friend) => void;
+}) {
+  const { colors, primary } = useAppTheme();
+  const pictured = usePictureWhenStill(f.userId);
+  const name = displayName(f);
+  return (
+    <Pressable
+      style={[styles.friendRow, { backgroundColor: colors.surface }]}
+      onPress={() => onOpen(f)}
+      onLongPress={() => onHold(f)}
+      delayLongPress={400}
+      accessibilityLabel={name}
+    >
+      <UserAvatar uri={pictured ? f.avatar : undefined} size={46} fallback={avatarLetter(f)} backgroundColor={primary} fallbackColor="#fff" />
+      <View style={[styles.grow, styles.nameLine]}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {f.notify === 0 ? <MuteBellIcon /> : null}
+      </View>
+      {star ? <Text style={styles.star}>★</Text> : null}
+    </Pressable>
+  );
+});
 
 function FriendSheet({
   friend,

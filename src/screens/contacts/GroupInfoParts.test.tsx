@@ -1,10 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Image } from 'react-native';
 
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 
+import type { Friend } from '@/im-core/chat/records';
+
+import { FriendRow } from './ContactScreen';
 import { MemberTile } from './GroupInfoParts';
 import type { Member } from './groupInfoRules';
 
@@ -18,30 +21,36 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const member = (userId: number): Member => ({ userId, nickname: `友${userId}`, faceUrl: `http://127.0.0.1:9/face/p${userId}.png`, role: 0 });
+const friend = (userId: number): Friend => ({ userId, nickname: `友${userId}`, avatar: `http://127.0.0.1:9/face/p${userId}.png` }) as Friend;
 const rights = { remove: false, admin: false, menu: false };
-const tile = (m: Member) => <MemberTile m={m} rights={rights} busy={false} onAvatar={() => undefined} onMenu={() => undefined} />;
-// One tile kept mounted while its member changes, as the grid's recycling does.
-let handTo: (m: Member) => void = () => undefined;
-function Recycled({ start }: { start: Member }) {
-  const [m, setM] = useState(start);
+const none = () => undefined;
+// The recycled rows of the big lists: the member grid's tile and the contacts tab's friend row, handed person `id`.
+const rows: [string, (id: number) => ReactElement][] = [
+  ['MemberTile', (id) => <MemberTile m={member(id)} rights={rights} busy={false} onAvatar={none} onMenu={none} />],
+  ['FriendRow', (id) => <FriendRow friend={friend(id)} star={false} onOpen={none} onHold={none} />],
+];
+// One row kept mounted while its person changes, as the list's recycling does.
+let handTo: (id: number) => void = () => undefined;
+function Recycled({ start, row }: { start: number; row: (id: number) => ReactElement }) {
+  const [id, setId] = useState(start);
   useEffect(() => {
-    handTo = setM;
+    handTo = setId;
   }, []);
-  return tile(m);
+  return row(id);
 }
 const pictures = () => screen.UNSAFE_queryAllByType(Image).map((i) => String((i.props as { source?: { uri?: string } }).source?.uri ?? ''));
 
-describe('MemberTile pictures', () => {
-  it('a fresh tile draws its picture at once', () => {
-    renderScreen(tile(member(7)));
+describe.each(rows)('%s pictures', (_, row) => {
+  it('a fresh row draws its picture at once', () => {
+    renderScreen(row(7));
     expect(pictures()).toEqual([expect.stringContaining('p7')]);
   });
 
-  it('a tile handed new members in a row draws letters until they stop, then the last one’s picture', async () => {
-    renderScreen(<Recycled start={member(7)} />);
+  it('a row handed new people in a row draws letters until they stop, then the last one’s picture', async () => {
+    renderScreen(<Recycled start={7} row={row} />);
     expect(pictures()).toEqual([expect.stringContaining('p7')]);
     for (const id of [8, 9, 10]) {
-      act(() => handTo(member(id)));
+      act(() => handTo(id));
       expect(pictures()).toEqual([]);
       expect(screen.getByText('友')).toBeTruthy();
     }

@@ -1,8 +1,9 @@
 // Pieces of the group information page: rows, the member tile and the sheets it opens.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChevronRight } from '@/components/icons/chevrons';
+import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { useAppTheme } from '@/theme';
@@ -31,40 +32,10 @@ export function Gap() {
   return <View style={[styles.gap, { backgroundColor: colors.bg }]} />;
 }
 
-// A fast scroll through thousands of members hands each recycled tile a new member every frame; loading every
-// picture that flies past (the cache's download, the image's own load and its restyle) is what made those frames
-// long. A recycled tile draws the letter until the grid has been still for a moment; a fresh tile draws at once.
-const STILL_MS = 120;
-const waiting = new Set<() => void>();
-let stillTimer: ReturnType<typeof setTimeout> | null = null;
-
-function whenStill(run: () => void): () => void {
-  waiting.add(run);
-  if (stillTimer !== null) clearTimeout(stillTimer);
-  stillTimer = setTimeout(() => {
-    stillTimer = null;
-    const due = [...waiting];
-    waiting.clear();
-    for (const f of due) f();
-  }, STILL_MS);
-  return () => {
-    waiting.delete(run);
-  };
-}
-
-/** Whether the tile of member `id` may draw its picture now. */
-function usePictureShown(id: number): boolean {
-  const [first] = useState(id);
-  const [settled, setSettled] = useState<number | null>(null);
-  const recycled = id !== first;
-  useEffect(() => (recycled ? whenStill(() => setSettled(id)) : undefined), [id, recycled]);
-  return !recycled || settled === id;
-}
-
 export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; rights: MemberRights; busy: boolean; onAvatar: () => void; onMenu: () => void }) {
   const { colors, primary } = useAppTheme();
   const name = memberName(m);
-  const pictured = usePictureShown(m.userId);
+  const pictured = usePictureWhenStill(m.userId);
   return (
     <View style={[styles.tile, { backgroundColor: colors.surface }]} testID={`member-tile-${m.userId}`}>
       <Pressable onPress={onAvatar} accessibilityLabel={name || `用户${m.userId}`}>
