@@ -1,5 +1,4 @@
 import { setupI18n } from '@/i18n';
-import { installNotificationHandler } from '@/platform/notifications';
 import { installCrashCatcher } from '@/shell/crashCatcher';
 import { installBrowserBack } from '@/shell/browserBack';
 import { RootLayout } from '@/shell/RootLayout';
@@ -7,7 +6,6 @@ import { RootLayout } from '@/shell/RootLayout';
 // Before the first render: texts ready, and a script error from the first render on is recorded.
 setupI18n();
 installCrashCatcher();
-installNotificationHandler();
 // Before the router mounts, so a browser back is heard here first.
 installBrowserBack();
 

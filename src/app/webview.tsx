@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { WebViewScreen } from '@/shell/parts';
 
-import { WebViewScreen } from '@/screens/shell/WebViewScreen';
 
 function one(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;

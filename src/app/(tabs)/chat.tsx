@@ -1,4 +1,4 @@
-import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { ChatScreen } from '@/shell/parts';
 
 export default function ChatRoute() {
   return <ChatScreen />;

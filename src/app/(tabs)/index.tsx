@@ -1,4 +1,4 @@
-import { VideoHomeScreen } from '@/screens/video/VideoHomeScreen';
+import { VideoHomeScreen } from '@/shell/parts';
 
 export default function VideoHomeRoute() {
   return <VideoHomeScreen />;

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ProfileScreen } from '@/shell/parts';
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { FeedUserScreen } from '@/shell/parts';
 
-import { FeedUserScreen } from '@/screens/feed/FeedUserScreen';
 
 const text = (v: string | string[] | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 

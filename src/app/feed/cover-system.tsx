@@ -1,4 +1,4 @@
-import { FeedCoverSystemScreen } from '@/screens/feed/FeedCoverSystemScreen';
+import { FeedCoverSystemScreen } from '@/shell/parts';
 
 export default function FeedCoverSystemRoute() {
   return <FeedCoverSystemScreen />;

@@ -1,4 +1,4 @@
-import { FeedCoverScreen } from '@/screens/feed/FeedCoverScreen';
+import { FeedCoverScreen } from '@/shell/parts';
 
 export default function FeedCoverRoute() {
   return <FeedCoverScreen />;

@@ -1,4 +1,4 @@
-import { FeedTimelineScreen } from '@/screens/feed/FeedTimelineScreen';
+import { FeedTimelineScreen } from '@/shell/parts';
 
 export default function FeedTimelineRoute() {
   return <FeedTimelineScreen />;

@@ -1,4 +1,4 @@
-import { FeedNotifyScreen } from '@/screens/feed/FeedNotifyScreen';
+import { FeedNotifyScreen } from '@/shell/parts';
 
 export default function FeedNotifyRoute() {
   return <FeedNotifyScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { FeedPostScreen } from '@/shell/parts';
 
-import { FeedPostScreen } from '@/screens/feed/FeedPostScreen';
 
 const text = (v: string | string[] | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 

@@ -1,4 +1,4 @@
-import { FeedSettingScreen } from '@/screens/feed/FeedSettingScreen';
+import { FeedSettingScreen } from '@/shell/parts';
 
 export default function FeedSettingRoute() {
   return <FeedSettingScreen />;

@@ -1,4 +1,4 @@
-import { AddFriendScreen } from '@/screens/contacts/AddFriendScreen';
+import { AddFriendScreen } from '@/shell/parts';
 
 export default function AddFriendRoute() {
   return <AddFriendScreen />;

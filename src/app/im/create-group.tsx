@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { CreateGroupScreen } from '@/screens/contacts/CreateGroupScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { CreateGroupScreen } from '@/shell/parts';
 
 export default function CreateGroupRoute() {
   const { preselect } = useLocalSearchParams<{ preselect?: string }>();

@@ -1,4 +1,4 @@
-import { FriendRequestsScreen } from '@/screens/contacts/FriendRequestsScreen';
+import { FriendRequestsScreen } from '@/shell/parts';
 
 export default function FriendRequestsRoute() {
   return <FriendRequestsScreen />;

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { JoinGroupScreen } from '@/screens/contacts/JoinGroupScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { JoinGroupScreen } from '@/shell/parts';
 
 export default function JoinGroupRoute() {
   return <JoinGroupScreen nav={router as unknown as ContactsNav} />;

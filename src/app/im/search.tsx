@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/chat/routeParams';
-import { SearchScreen } from '@/screens/chat/SearchScreen';
+import { SearchScreen } from '@/shell/parts';
 
 export default function SearchRoute() {
   const params = useLocalSearchParams();

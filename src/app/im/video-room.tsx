@@ -1,4 +1,4 @@
-import { VideoRoomScreen } from '@/screens/video/VideoRoomScreen';
+import { VideoRoomScreen } from '@/shell/parts';
 
 export default function VideoRoomRoute() {
   return <VideoRoomScreen />;

@@ -1,4 +1,4 @@
-import { VideoRoomWebScreen } from '@/screens/video/VideoRoomWebScreen';
+import { VideoRoomWebScreen } from '@/shell/parts';
 
 export default function VideoRoomWebRoute() {
   return <VideoRoomWebScreen />;

@@ -1,4 +1,4 @@
-import { AnchorScreen } from '@/screens/video/AnchorScreen';
+import { AnchorScreen } from '@/shell/parts';
 
 export default function AnchorRoute() {
   return <AnchorScreen />;

@@ -1,4 +1,4 @@
-import { LiveApplyScreen } from '@/screens/video/LiveApplyScreen';
+import { LiveApplyScreen } from '@/shell/parts';
 
 export default function LiveApplyRoute() {
   return <LiveApplyScreen />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeId } from '@/screens/creator/columnRules';
-import { ColumnWorksScreen } from '@/screens/creator/ColumnWorksScreen';
+import { ColumnWorksScreen } from '@/shell/parts';
 
 export default function ColumnAddRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeId } from '@/screens/creator/columnRules';
-import { ColumnEditScreen } from '@/screens/creator/ColumnEditScreen';
+import { ColumnEditScreen } from '@/shell/parts';
 
 export default function ColumnEditRoute() {
   const { id, name, describe } = useLocalSearchParams<{ id?: string; name?: string; describe?: string }>();

@@ -1,4 +1,4 @@
-import { ColumnScreen } from '@/screens/creator/ColumnScreen';
+import { ColumnScreen } from '@/shell/parts';
 
 export default function ColumnRoute() {
   return <ColumnScreen />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeId } from '@/screens/creator/columnRules';
-import { ContentEditScreen } from '@/screens/creator/ContentEditScreen';
+import { ContentEditScreen } from '@/shell/parts';
 
 export default function ContentEditRoute() {
   const { contId } = useLocalSearchParams<{ contId?: string }>();

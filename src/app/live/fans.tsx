@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { FansScreen } from '@/shell/parts';
 
-import { FansScreen } from '@/screens/creator/FansScreen';
 
 export default function FansRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

@@ -1,4 +1,4 @@
-import { LiveListScreen } from '@/screens/video/LiveListScreen';
+import { LiveListScreen } from '@/shell/parts';
 
 export default function LiveListRoute() {
   return <LiveListScreen />;

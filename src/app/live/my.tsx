@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { MyContentScreen } from '@/shell/parts';
 
-import { MyContentScreen } from '@/screens/creator/MyContentScreen';
 
 export default function MyContentRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

@@ -1,4 +1,4 @@
-import { PubEditScreen } from '@/screens/creator/PubEditScreen';
+import { PubEditScreen } from '@/shell/parts';
 
 export default function PubEditRoute() {
   return <PubEditScreen />;

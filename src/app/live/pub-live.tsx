@@ -1,4 +1,4 @@
-import { PubLiveScreen } from '@/screens/creator/PubLiveScreen';
+import { PubLiveScreen } from '@/shell/parts';
 
 export default function PubLiveRoute() {
   return <PubLiveScreen />;

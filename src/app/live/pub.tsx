@@ -1,4 +1,4 @@
-import { PubScreen } from '@/screens/creator/PubScreen';
+import { PubScreen } from '@/shell/parts';
 
 export default function PubRoute() {
   return <PubScreen />;

@@ -1,4 +1,4 @@
-import { VodSettingsScreen } from '@/screens/creator/VodSettingsScreen';
+import { VodSettingsScreen } from '@/shell/parts';
 
 export default function VodSettingsRoute() {
   return <VodSettingsScreen />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LiveWatchScreen } from '@/screens/video/LiveWatchScreen';
 import { idParam } from '@/screens/video/vodPlayRules';
+import { LiveWatchScreen } from '@/shell/parts';
 
 export default function LiveWatchRoute() {
   const p = useLocalSearchParams<{ liveId?: string; share?: string }>();

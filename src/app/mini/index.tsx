@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { oneParam } from '@/screens/auth/nav';
-import { MiniAppPage } from '@/screens/mini/MiniAppPage';
 import { isLoadableUrl } from '@/screens/mini/miniPageRules';
+import { MiniAppPage } from '@/shell/parts';
 
 export default function MiniAppRoute() {
   const p = useLocalSearchParams<{ url?: string; appKey?: string; trusted?: string; title?: string }>();

@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { oneParam } from '@/screens/auth/nav';
-import { MiniVideoPage } from '@/screens/mini/MiniVideoPage';
 import { isLoadableUrl } from '@/screens/mini/miniPageRules';
+import { MiniVideoPage } from '@/shell/parts';
 
 export default function MiniVideoRoute() {
   const p = useLocalSearchParams<{ url?: string; title?: string }>();

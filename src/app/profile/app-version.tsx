@@ -1,4 +1,4 @@
-import { AppVersionScreen } from '@/screens/profile/AppVersionScreen';
+import { AppVersionScreen } from '@/shell/parts';
 
 export default function AppVersionRoute() {
   return <AppVersionScreen />;

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
-import { ChildModePasswordScreen } from '@/screens/profile/ChildModePasswordScreen';
 import { pinModeOf } from '@/screens/profile/childModeController';
+import { ChildModePasswordScreen } from '@/shell/parts';
 
 export default function ChildModePasswordRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string }>();

@@ -1,4 +1,4 @@
-import { ChildModeResetScreen } from '@/screens/profile/ChildModeResetScreen';
+import { ChildModeResetScreen } from '@/shell/parts';
 
 export default function ChildModeResetRoute() {
   return <ChildModeResetScreen />;

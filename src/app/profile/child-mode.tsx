@@ -1,4 +1,4 @@
-import { ChildModeScreen } from '@/screens/profile/ChildModeScreen';
+import { ChildModeScreen } from '@/shell/parts';
 
 export default function ChildModeRoute() {
   return <ChildModeScreen />;

@@ -1,4 +1,4 @@
-import { CouponsScreen } from '@/screens/profile/CouponsScreen';
+import { CouponsScreen } from '@/shell/parts';
 
 export default function CouponsRoute() {
   return <CouponsScreen />;

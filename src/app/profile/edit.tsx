@@ -1,4 +1,4 @@
-import { ProfileEditScreen } from '@/screens/profile/ProfileEditScreen';
+import { ProfileEditScreen } from '@/shell/parts';
 
 export default function ProfileEditRoute() {
   return <ProfileEditScreen />;

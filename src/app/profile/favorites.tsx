@@ -1,4 +1,4 @@
-import { FavoritesScreen } from '@/screens/profile/FavoritesScreen';
+import { FavoritesScreen } from '@/shell/parts';
 
 export default function FavoritesRoute() {
   return <FavoritesScreen />;

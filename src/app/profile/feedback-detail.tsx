@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
-import { FeedbackDetailScreen } from '@/screens/profile/FeedbackDetailScreen';
+import { FeedbackDetailScreen } from '@/shell/parts';
 
 /** A missing or malformed id is 0: no feedback. */
 function idOf(v: string | undefined): number {

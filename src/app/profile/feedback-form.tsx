@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
 import { objTypeOf } from '@/screens/profile/feedbackController';
-import { FeedbackFormScreen } from '@/screens/profile/FeedbackFormScreen';
+import { FeedbackFormScreen } from '@/shell/parts';
 
 export default function FeedbackFormRoute() {
   const params = useLocalSearchParams<{ objType?: string; objName?: string }>();

@@ -1,4 +1,4 @@
-import { FeedbackListScreen } from '@/screens/profile/FeedbackListScreen';
+import { FeedbackListScreen } from '@/shell/parts';
 
 export default function FeedbackListRoute() {
   return <FeedbackListScreen />;

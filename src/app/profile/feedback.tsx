@@ -1,4 +1,4 @@
-import { FeedbackScreen } from '@/screens/profile/FeedbackScreen';
+import { FeedbackScreen } from '@/shell/parts';
 
 export default function FeedbackRoute() {
   return <FeedbackScreen />;

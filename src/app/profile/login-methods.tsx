@@ -1,4 +1,4 @@
-import { LoginMethodsScreen } from '@/screens/account/LoginMethodsScreen';
+import { LoginMethodsScreen } from '@/shell/parts';
 
 export default function LoginMethodsRoute() {
   return <LoginMethodsScreen />;

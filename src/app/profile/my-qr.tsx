@@ -1,4 +1,4 @@
-import { MyQRScreen } from '@/screens/profile/MyQRScreen';
+import { MyQRScreen } from '@/shell/parts';
 
 export default function MyQRRoute() {
   return <MyQRScreen />;

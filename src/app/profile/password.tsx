@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
+import { PasswordScreen } from '@/shell/parts';
 
-import { PasswordScreen } from '@/screens/account/PasswordScreen';
 
 export default function PasswordRoute() {
   return <PasswordScreen nav={router} />;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
+import { PhoneBindScreen } from '@/shell/parts';
 
-import { PhoneBindScreen } from '@/screens/account/PhoneBindScreen';
 
 export default function PhoneBindRoute() {
   return <PhoneBindScreen nav={router} />;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
+import { RealnameInfoScreen } from '@/shell/parts';
 
-import { RealnameInfoScreen } from '@/screens/profile/RealnameInfoScreen';
 
 export default function RealnameInfoRoute() {
   return <RealnameInfoScreen replace={router.replace} />;

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
-import { RealnameVerifyScreen } from '@/screens/profile/RealnameVerifyScreen';
+import { RealnameVerifyScreen } from '@/shell/parts';
 
 export default function RealnameVerifyRoute() {
   const { redo } = useLocalSearchParams<{ redo?: string }>();

@@ -1,4 +1,4 @@
-import { ReferrerScreen } from '@/screens/profile/ReferrerScreen';
+import { ReferrerScreen } from '@/shell/parts';
 
 export default function ReferrerRoute() {
   return <ReferrerScreen />;

@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/screens/profile/SettingsScreen';
+import { SettingsScreen } from '@/shell/parts';
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

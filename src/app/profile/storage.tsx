@@ -1,4 +1,4 @@
-import { StorageScreen } from '@/screens/profile/StorageScreen';
+import { StorageScreen } from '@/shell/parts';
 
 export default function StorageRoute() {
   return <StorageScreen />;

@@ -1,4 +1,4 @@
-import { ThirdBindScreen } from '@/screens/account/ThirdBindScreen';
+import { ThirdBindScreen } from '@/shell/parts';
 
 export default function ThirdBindRoute() {
   return <ThirdBindScreen />;

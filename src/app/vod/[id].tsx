@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { idParam } from '@/screens/video/vodPlayRules';
-import { VodPlayScreen } from '@/screens/video/VodPlayScreen';
+import { VodPlayScreen } from '@/shell/parts';
 
 export default function VodPlayRoute() {
   const p = useLocalSearchParams<{ id?: string; cat?: string; land?: string; share?: string }>();

@@ -1,4 +1,4 @@
-import { VodUploadScreen } from '@/screens/creator/VodUploadScreen';
+import { VodUploadScreen } from '@/shell/parts';
 
 export default function VodUploadRoute() {
   return <VodUploadScreen />;

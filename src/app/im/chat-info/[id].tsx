@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { ChatInfoScreen } from '@/screens/contacts/ChatInfoScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { ChatInfoScreen } from '@/shell/parts';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 

@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { CircleBindScreen } from '@/screens/contacts/CircleBindScreen';
 import { parseGid } from '@/screens/contacts/circleFormRules';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { CircleBindScreen } from '@/shell/parts';
 
 export default function CircleBindRoute() {
   const p = useLocalSearchParams<{ from?: string; gid?: string }>();

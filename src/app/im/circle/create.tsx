@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { CircleCreateScreen } from '@/screens/contacts/CircleCreateScreen';
 import { parseGid } from '@/screens/contacts/circleFormRules';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { CircleCreateScreen } from '@/shell/parts';
 
 export default function CircleCreateRoute() {
   const { gid } = useLocalSearchParams<{ gid?: string }>();

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { CircleProvidersScreen } from '@/screens/contacts/CircleProvidersScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { CircleProvidersScreen } from '@/shell/parts';
 
 export default function CircleProvidersRoute() {
   return <CircleProvidersScreen nav={router as unknown as ContactsNav} />;

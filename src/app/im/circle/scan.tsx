@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { CircleScanScreen } from '@/screens/contacts/CircleScanScreen';
 import { parseGid } from '@/screens/contacts/circleFormRules';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { CircleScanScreen } from '@/shell/parts';
 
 export default function CircleScanRoute() {
   const p = useLocalSearchParams<{ from?: string; gid?: string }>();

@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GroupChatScreen } from '@/screens/chat/GroupChatScreen';
-import { ChatNotFound } from '@/screens/chat/ChatNotFound';
 import { convIdParam, messageIdParam } from '@/screens/chat/routeParams';
+import { ChatNotFound, GroupChatScreen } from '@/shell/parts';
 
 export default function GroupChatRoute() {
   const params = useLocalSearchParams();

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { GroupInfoScreen } from '@/screens/contacts/GroupInfoScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { GroupInfoScreen } from '@/shell/parts';
 
 export default function GroupInfoRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

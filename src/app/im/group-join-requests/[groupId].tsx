@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { GroupJoinRequestsScreen } from '@/shell/parts';
 
-import { GroupJoinRequestsScreen } from '@/screens/contacts/GroupJoinRequestsScreen';
 
 export default function GroupJoinRequestsRoute() {
   const { groupId } = useLocalSearchParams<{ groupId?: string }>();

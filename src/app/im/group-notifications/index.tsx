@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { GroupNotificationsScreen } from '@/screens/contacts/GroupNotificationsScreen';
 import type { ContactsNav } from '@/screens/contacts/nav';
+import { GroupNotificationsScreen } from '@/shell/parts';
 
 export default function GroupNotificationsRoute() {
   return <GroupNotificationsScreen nav={router as unknown as ContactsNav} />;

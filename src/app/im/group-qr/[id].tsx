@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
+import { GroupQRScreen } from '@/shell/parts';
 
-import { GroupQRScreen } from '@/screens/contacts/GroupQRScreen';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 

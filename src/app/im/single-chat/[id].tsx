@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChatNotFound } from '@/screens/chat/ChatNotFound';
 import { convIdParam, messageIdParam } from '@/screens/chat/routeParams';
-import { SingleChatScreen } from '@/screens/chat/SingleChatScreen';
+import { ChatNotFound, SingleChatScreen } from '@/shell/parts';
 
 export default function SingleChatRoute() {
   const params = useLocalSearchParams();

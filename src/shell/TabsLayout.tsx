@@ -1,0 +1,64 @@
+import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BadgeTabIcon, contactCount, sumUnread, tabBarHeight, TabBarIcon } from '@/components/shell/tabs';
+import { useChatStore } from '@/im-core/store/useChatStore';
+import { useAppTheme } from '@/theme';
+
+export function TabsLayout() {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Derived on every store change; selecting numbers keeps re-renders to real count changes.
+  const chatCount = useChatStore((s) => sumUnread(s.conversations));
+  const contacts = useChatStore((s) => contactCount(s.pendingRequestCount, s.groupNotificationCount));
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: {
+          backgroundColor: colors.tabBg,
+          borderTopColor: colors.tabBorder,
+          height: tabBarHeight(insets.bottom),
+          paddingBottom: insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 10, marginTop: 0 },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: '广场',
+          tabBarIcon: ({ color, focused }) => <TabBarIcon name="plaza" color={color} focused={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="chat"
+        options={{
+          title: '消息',
+          tabBarIcon: ({ color, focused }) => (
+            <BadgeTabIcon name="chat" color={color} focused={focused} count={chatCount} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="contact"
+        options={{
+          title: '通讯录',
+          tabBarIcon: ({ color, focused }) => (
+            <BadgeTabIcon name="contact" color={color} focused={focused} count={contacts} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{
+          title: '我的',
+          tabBarIcon: ({ color, focused }) => <TabBarIcon name="profile" color={color} focused={focused} />,
+        }}
+      />
+    </Tabs>
+  );
+}

@@ -1,0 +1,4 @@
+// In the browser the services come with the app's chunk, fetched once the first screen is up.
+import { lazyPart } from './lazyPart';
+
+export const AppServices = lazyPart('AppServices', null);
