@@ -21,3 +21,10 @@ if (typeof Store === 'function') {
 }
 
 module.exports = config;
+
+// A module runs when it is first used, not when the bundle starts: the first screen does not pay for the module
+// bodies of every screen it links to.
+config.transformer = {
+  ...config.transformer,
+  getTransformOptions: async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } }),
+};
