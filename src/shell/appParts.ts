@@ -2,6 +2,9 @@
 // with the app (./parts); on the web they are one chunk fetched after the first screen (./parts.web).
 export { AppServices } from './AppServices';
 export { TabsLayout } from './TabsLayout';
+export { LoginScreen as OldLoginScreen } from '@/screens/auth/OldLoginScreen';
+export { RegisterScreen } from '@/screens/auth/RegisterScreen';
+export { ThirdPhoneScreen } from '@/screens/auth/ThirdPhoneScreen';
 export { LoginMethodsScreen } from '@/screens/account/LoginMethodsScreen';
 export { PasswordScreen } from '@/screens/account/PasswordScreen';
 export { PhoneBindScreen } from '@/screens/account/PhoneBindScreen';

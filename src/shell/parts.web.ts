@@ -3,6 +3,9 @@
 import { lazyPart } from './lazyPart';
 
 export const TabsLayout = lazyPart('TabsLayout');
+export const OldLoginScreen = lazyPart('OldLoginScreen');
+export const RegisterScreen = lazyPart('RegisterScreen');
+export const ThirdPhoneScreen = lazyPart('ThirdPhoneScreen');
 export const AddFriendScreen = lazyPart('AddFriendScreen');
 export const AnchorScreen = lazyPart('AnchorScreen');
 export const AppVersionScreen = lazyPart('AppVersionScreen');

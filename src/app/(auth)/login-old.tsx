@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { LoginScreen } from '@/screens/auth/OldLoginScreen';
+import { OldLoginScreen } from '@/shell/parts';
 
 export default function LoginOldRoute() {
-  return <LoginScreen nav={router} />;
+  return <OldLoginScreen nav={router} />;
 }

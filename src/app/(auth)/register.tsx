@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { RegisterScreen } from '@/shell/parts';
 
 export default function RegisterRoute() {
   return <RegisterScreen nav={router} />;

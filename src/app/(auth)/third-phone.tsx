@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { handedBinding } from '@/auth/bindTicket';
-import { ThirdPhoneScreen } from '@/screens/auth/ThirdPhoneScreen';
+import { ThirdPhoneScreen } from '@/shell/parts';
 
 // The route's own parameters are ignored: a link can carry any ticket. Without the ticket this process's provider
 // sign-in handed over, the screen sends the user to sign in.

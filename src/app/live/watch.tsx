@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { idParam } from '@/screens/video/vodPlayRules';
+import { idParam } from '@/navigation/routeParams';
 import { LiveWatchScreen } from '@/shell/parts';
 
 export default function LiveWatchRoute() {

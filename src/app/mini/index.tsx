@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { oneParam } from '@/screens/auth/nav';
-import { isLoadableUrl } from '@/screens/mini/miniPageRules';
+import { isLoadableUrl } from '@/navigation/routeParams';
 import { MiniAppPage } from '@/shell/parts';
 
 export default function MiniAppRoute() {

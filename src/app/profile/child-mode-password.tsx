@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
-import { pinModeOf } from '@/screens/profile/childModeController';
+import { pinModeOf } from '@/navigation/routeParams';
 import { ChildModePasswordScreen } from '@/shell/parts';
 
 export default function ChildModePasswordRoute() {

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { oneParam } from '@/screens/auth/nav';
-import { objTypeOf } from '@/screens/profile/feedbackController';
+import { objTypeOf } from '@/navigation/routeParams';
 import { FeedbackFormScreen } from '@/shell/parts';
 
 export default function FeedbackFormRoute() {

@@ -6,16 +6,7 @@ import { isVerifiedEntry } from '@/navigation/miniApps';
 export const DEBUG_MAX = 500;
 export const DEFAULT_TITLE = '沃拉shop';
 
-/** Only http(s) addresses load; anything else from a link is refused. */
-export function isLoadableUrl(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isLoadableUrl } from '@/navigation/routeParams';
 
 /** The key: the parameter, else the run after "/key/" in the entry's path (never its query or fragment). */
 export function miniKeyOf(appKey: string | undefined, url: string): string {

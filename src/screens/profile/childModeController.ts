@@ -8,6 +8,7 @@ import { settings } from '@/net/config';
 import { ApiError } from '@/net/errors';
 import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
+import type { PinMode } from '@/navigation/routeParams';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 
@@ -21,12 +22,10 @@ export function childModeNoticeUrl(): string {
   return webPageUrl(CHILD_NOTICE_PATH);
 }
 
-export type PinMode = 'set' | 'verify';
+export type { PinMode } from '@/navigation/routeParams';
+export { pinModeOf } from '@/navigation/routeParams';
 
 /** Only "verify" turns the mode off; anything else, a missing value included, sets a PIN and turns it on. */
-export function pinModeOf(param: string | undefined): PinMode {
-  return param === 'verify' ? 'verify' : 'set';
-}
 
 const tokenNow = () => useAuthStore.getState().user?.token ?? '';
 

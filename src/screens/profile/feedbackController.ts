@@ -17,10 +17,7 @@ export const FEEDBACK_MAX_IMAGES = 3;
 export const FEEDBACK_PICK_QUALITY = 0.85;
 
 /** The object type from the route: a positive number, else 0. */
-export function objTypeOf(param: string | undefined): number {
-  const n = Number(param);
-  return param !== undefined && param !== '' && Number.isInteger(n) ? n : 0;
-}
+export { objTypeOf } from '@/navigation/routeParams';
 
 export interface FeedbackForm {
   compObjType: number;

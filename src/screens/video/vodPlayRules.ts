@@ -128,9 +128,4 @@ export function neighboursOf<T extends { contId: number }>(list: readonly T[], i
   return { prev: list[i - 1] ?? null, next: list[i + 1] ?? null };
 }
 
-/** A route's id parameter as a positive whole number, else 0. */
-export function idParam(v: unknown): number {
-  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) return 0;
-  const n = Number(v);
-  return n > 0 ? n : 0;
-}
+export { idParam } from '@/navigation/routeParams';
