@@ -1,5 +1,5 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 
+import { loadCipherKit } from '@/net/apisec/cipherKitLoader';
 import { settings } from '@/net/config';
 import { oauthDoor, type OAuthOutcome, type OAuthRequest } from '@/platform/oauth';
 import { randomBytes } from '@/platform/random';
@@ -43,7 +43,8 @@ export function idTokenNonce(idToken: string): string | null {
 }
 
 /** PKCE verifier (43 URL-safe characters from 32 secure random bytes) and its S256 challenge. */
-export function makePkce(): { verifier: string; challenge: string } {
+export async function makePkce(): Promise<{ verifier: string; challenge: string }> {
+  const { sha256 } = await loadCipherKit();
   const verifier = bytesToBase64Url(randomBytes(32));
   // The verifier is ASCII, so one byte per character is its UTF-8 form.
   const challenge = bytesToBase64Url(sha256(Uint8Array.from(verifier, (c) => c.charCodeAt(0))));
@@ -82,7 +83,7 @@ export async function signInWithGithub(): Promise<ThirdCredential> {
   if (!clientId) throw new Error('GitHub 登录未配置');
   const redirect = redirectUri('third/github');
   const state = oneTimeValue();
-  const pkce = makePkce();
+  const pkce = await makePkce();
   const outcome = await authorize({
     authorizationEndpoint: GITHUB_AUTH_ENDPOINT,
     clientId,

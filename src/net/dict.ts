@@ -1,5 +1,6 @@
 // Server dictionaries by name: one shared load per name, kept for the process, with a cool-down after a failure.
-import { dictApi, type DictItem, type Token } from '@/net/api';
+import { dictApi, type DictItem } from '@/net/api/account';
+import type { Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 export type { DictItem } from '@/net/api';

@@ -1,5 +1,5 @@
-// Every screen a route shows, and the parts of the root that only a running app needs. On the phone these load
-// with the app (./parts); on the web they are one chunk fetched after the first screen (./parts.web).
+// Every screen a route shows, and the parts of the root that only a running app needs: in the web build one chunk,
+// fetched after the first screen (./parts.web). The phone reads each screen's module on its own (./parts).
 export { AppServices } from './AppServices';
 export { TabsLayout } from './TabsLayout';
 export { LoginScreen as OldLoginScreen } from '@/screens/auth/OldLoginScreen';

@@ -6,7 +6,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 
 import { b64Decode, bytesToUtf8, utf8ToBytes } from './encoding';
 import { beginHandshake, finishHandshake, sealedData, type HandshakeContext, type HeaderGetter } from './handshake';
-import { gcmOpen, gcmSeal } from './primitives';
+import { gcmOpen, gcmSeal, primitivesReady } from './primitives';
 import { clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
 import { resetClockOffsetForTests, setServerTime } from './clock';
 import {
@@ -46,6 +46,7 @@ export async function apisecPrepare(
   body: string | undefined,
   token?: string | null,
 ): Promise<PreparedRequest> {
+  await primitivesReady();
   const { path, query } = splitPath(pathWithQuery);
   if (isHandshakePath(path)) {
     const hs = beginHandshake(body ?? '{}');
@@ -83,6 +84,7 @@ export async function apisecHandleResponse(
   hsCtx?: HandshakeContext | null,
   sessionKeyB64?: string,
 ): Promise<{ text: string }> {
+  await primitivesReady();
   readServerTime(answer.headers);
   if (hsCtx) {
     const { plainText, session } = finishHandshake(hsCtx, answer.headers, text);
@@ -104,6 +106,7 @@ export async function apisecSignHeaders(
   body?: string,
   unsignedBody = false,
 ): Promise<Record<string, string>> {
+  await primitivesReady();
   const session = await getApisecSession();
   if (!session) return {};
   const { path, query } = splitPath(pathWithQuery);

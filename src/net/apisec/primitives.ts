@@ -1,13 +1,19 @@
 // The cryptographic primitives as this layer calls them: audited pure-JS code, the same in Hermes and in tests.
-import { gcm } from '@noble/ciphers/aes.js';
-import { x25519 } from '@noble/curves/ed25519.js';
-import { hkdf } from '@noble/hashes/hkdf.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { randomDoor } from '@/platform/random';
 
+import { loadCipherKit, loadedCipherKit, type CipherKit } from './cipherKitLoader';
 import { b64Decode, b64Encode, bytesToHex, utf8ToBytes } from './encoding';
+
+/** Resolves once the ciphers are loaded; every secured request waits for it before it calls the functions below. */
+export function primitivesReady(): Promise<unknown> {
+  return loadCipherKit();
+}
+
+function cipherKit(): CipherKit {
+  const kit = loadedCipherKit();
+  if (!kit) throw new Error('apisec: 加密组件尚未加载');
+  return kit;
+}
 
 type RandomSource = (n: number) => Uint8Array;
 
@@ -34,16 +40,16 @@ function asBytes(input: string | Uint8Array): Uint8Array {
 }
 
 export function sha256Hex(input: string | Uint8Array): string {
-  return bytesToHex(sha256(asBytes(input)));
+  return bytesToHex(cipherKit().sha256(asBytes(input)));
 }
 
 export function hmacSha256Hex(key: Uint8Array, text: string): string {
-  return bytesToHex(hmac(sha256, key, utf8ToBytes(text)));
+  return bytesToHex(cipherKit().hmac(cipherKit().sha256, key, utf8ToBytes(text)));
 }
 
 /** HKDF-SHA256 with 32 bytes of output; a text info is taken as its UTF-8 bytes. */
 export function hkdf32(ikm: Uint8Array, salt: Uint8Array, info: string | Uint8Array): Uint8Array {
-  return hkdf(sha256, ikm, salt, asBytes(info), 32);
+  return cipherKit().hkdf(cipherKit().sha256, ikm, salt, asBytes(info), 32);
 }
 
 const NONCE = 12;
@@ -56,7 +62,7 @@ function checkKey(key: Uint8Array): void {
 /** AES-256-GCM with an explicit nonce; the sealed form is nonce ‖ ciphertext ‖ tag. */
 export function gcmSealWithNonce(key: Uint8Array, nonce: Uint8Array, plain: Uint8Array): Uint8Array {
   checkKey(key);
-  const ct = gcm(key, nonce).encrypt(plain);
+  const ct = cipherKit().gcm(key, nonce).encrypt(plain);
   const out = new Uint8Array(nonce.length + ct.length);
   out.set(nonce, 0);
   out.set(ct, nonce.length);
@@ -72,7 +78,7 @@ export function gcmSeal(key: Uint8Array, plain: Uint8Array): string {
 export function gcmOpenBytes(key: Uint8Array, sealed: Uint8Array): Uint8Array {
   checkKey(key);
   if (sealed.length < NONCE + TAG) throw new Error('apisec: 密文过短');
-  return gcm(key, sealed.subarray(0, NONCE)).decrypt(sealed.subarray(NONCE));
+  return cipherKit().gcm(key, sealed.subarray(0, NONCE)).decrypt(sealed.subarray(NONCE));
 }
 
 export function gcmOpen(key: Uint8Array, sealedText: string): Uint8Array {
@@ -87,9 +93,9 @@ export interface X25519Pair {
 
 export function x25519KeyPair(): X25519Pair {
   const priv = randomBytes(32);
-  return { priv, pub: x25519.getPublicKey(priv) };
+  return { priv, pub: cipherKit().x25519.getPublicKey(priv) };
 }
 
 export function x25519SharedKey(priv: Uint8Array, pubB64: string): Uint8Array {
-  return x25519.getSharedSecret(priv, b64Decode(pubB64));
+  return cipherKit().x25519.getSharedSecret(priv, b64Decode(pubB64));
 }

@@ -1,8 +1,7 @@
 // The content key of an upload: SHA-256 over the file's standard base64 text, read in pieces so that a video of
 // a few hundred MB never sits in memory as one string.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
+import { loadCipherKit } from '@/net/apisec/cipherKitLoader';
+import { bytesToHex } from '@/net/apisec/encoding';
 import { fsDoor } from '@/platform/fs';
 
 /** Bytes per read: a multiple of 3, so the pieces' base64 texts join into the whole file's text. */
@@ -28,6 +27,7 @@ export async function computeFileHash(uri: string, chunkBytes = HASH_CHUNK_BYTES
   if (chunkBytes <= 0 || chunkBytes % 3 !== 0) throw new Error('chunk size must be a positive multiple of 3');
   try {
     const fs = fsDoor.get();
+    const { sha256 } = await loadCipherKit();
     const size = await knownSize(uri);
     const hash = sha256.create();
     // One buffer for every piece's ASCII bytes keeps the garbage per piece to what the platform hands back.
@@ -58,8 +58,9 @@ export async function computeFileHash(uri: string, chunkBytes = HASH_CHUNK_BYTES
 /** The same key from the whole base64 text at once (reference for checks and benchmarks). */
 export async function computeFileHashWhole(uri: string): Promise<string> {
   try {
+    const { sha256 } = await loadCipherKit();
     const b64 = await fsDoor.get().read(uri, { encoding: 'base64' });
-    return bytesToHex(sha256(utf8ToBytes(b64)));
+    return bytesToHex(sha256(new TextEncoder().encode(b64)));
   } catch {
     return '';
   }
