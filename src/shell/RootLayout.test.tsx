@@ -9,7 +9,7 @@ import { navigationBarDoor } from '@/platform/navigationBar';
 import { installSqlite, installTempFs } from '@testing/doubles';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { FakePushEngine } from '@testing/doubles/push';
-import { resetAuthStoreForTests } from '@/stores/useAuthStore';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
 
 import { RootLayout } from './RootLayout';
 
@@ -72,5 +72,26 @@ describe('RootLayout', () => {
     expect(screen.queryByText('隐私政策与用户协议')).toBeNull();
     await act(async () => router.back());
     expect(await screen.findByText('隐私政策与用户协议')).toBeTruthy();
+  });
+});
+
+describe('the tabs beneath the sign-in screen', () => {
+  it('are not drawn for a signed-out user, and come up once someone signs in', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const TabsRoute = require('@/app/(tabs)/_layout').default;
+    renderRouter(
+      {
+        _layout: { default: RootLayout, unstable_settings: { anchor: '(tabs)' } },
+        '(auth)/_layout': () => <Slot />,
+        '(auth)/login': () => <Text>sign-in screen</Text>,
+        '(tabs)/_layout': TabsRoute,
+        '(tabs)/index': () => <Text>tabs home</Text>,
+      },
+      { initialUrl: '/login' },
+    );
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(screen.queryByText('tabs home', { includeHiddenElements: true })).toBeNull();
+    await act(async () => useAuthStore.setState({ isLoggedIn: true }));
+    expect(await screen.findByText('tabs home')).toBeTruthy();
   });
 });
