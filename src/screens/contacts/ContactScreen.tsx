@@ -226,6 +226,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
         getItemType={rowType}
         renderItem={renderItem}
         extraData={foldOpen}
+        drawDistance={250}
         refreshControl={refreshControl}
       />
       <FriendSheet
