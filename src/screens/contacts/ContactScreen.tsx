@@ -353,7 +353,6 @@ function makeLook({ colors, primary }: AppTheme) {
       width: AVATAR,
       height: AVATAR,
       borderRadius: avatarRadius(AVATAR),
-      overflow: 'hidden',
       backgroundColor: primary,
       color: '#fff',
       fontSize: AVATAR * 0.45,
