@@ -220,6 +220,8 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
           </Pressable>
         </View>
       </View>
+      {/* The phone's own draw distance also in the browser, whose default of twice that redraws half as many rows
+          again on every frame of a fast scroll. */}
       <FlashList
         data={rows}
         keyExtractor={rowKey}
