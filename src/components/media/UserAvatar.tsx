@@ -39,27 +39,32 @@ export function UserAvatar({
   if (thumb && picture) picture = avatarThumbUrl(picture, size);
   const failed = picture !== '' && failedFor === picture;
 
+  const look = avatarLook(size, radius, backgroundColor, fallbackColor);
   return (
-    <View
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: radius, backgroundColor },
-        style,
-      ]}
-    >
+    <View style={style ? [look.box, style] : look.box}>
       {picture && !failed ? (
-        <CachedImage
-          source={picture}
-          category="avatar"
-          style={{ width: size, height: size, borderRadius: radius }}
-          resizeMode="cover"
-          onLoadFail={() => setFailedFor(picture)}
-        />
+        <CachedImage source={picture} category="avatar" style={look.picture} resizeMode="cover" onLoadFail={() => setFailedFor(picture)} />
       ) : (
-        <Text style={{ fontSize: size * 0.45, fontWeight: '600', color: fallbackColor }}>{fallback}</Text>
+        <Text style={look.letter}>{fallback}</Text>
       )}
     </View>
   );
+}
+
+// Made once per size and colours: long lists redraw avatars on every scroll frame, and a style made in the render
+// is worked out again each time.
+const looks = new Map<string, ReturnType<typeof makeLook>>();
+const makeLook = (size: number, radius: number, backgroundColor: string, fallbackColor: string | undefined) =>
+  StyleSheet.create({
+    box: { ...styles.box, width: size, height: size, borderRadius: radius, backgroundColor },
+    picture: { width: size, height: size, borderRadius: radius },
+    letter: { fontSize: size * 0.45, fontWeight: '600', color: fallbackColor },
+  });
+function avatarLook(size: number, radius: number, backgroundColor: string, fallbackColor: string | undefined) {
+  const key = `${size}|${radius}|${backgroundColor}|${fallbackColor ?? ''}`;
+  let look = looks.get(key);
+  if (!look) looks.set(key, (look = makeLook(size, radius, backgroundColor, fallbackColor)));
+  return look;
 }
 
 const styles = StyleSheet.create({

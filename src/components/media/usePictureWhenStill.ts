@@ -6,16 +6,27 @@ import { useEffect, useState } from 'react';
 const STILL_MS = 120;
 const waiting = new Set<() => void>();
 let stillTimer: ReturnType<typeof setTimeout> | null = null;
+let lastAsk = 0;
+
+// One timer for all rows, moved on only when it fires: every row of every scroll frame asks, and clearing and
+// setting a timer for each of them was a cost of its own.
+function fireWhenStill(): void {
+  const left = lastAsk + STILL_MS - Date.now();
+  if (left > 0) {
+    // At most a full wait again, should the clock have been set back.
+    stillTimer = setTimeout(fireWhenStill, Math.min(left, STILL_MS));
+    return;
+  }
+  stillTimer = null;
+  const due = [...waiting];
+  waiting.clear();
+  for (const f of due) f();
+}
 
 function whenStill(run: () => void): () => void {
   waiting.add(run);
-  if (stillTimer !== null) clearTimeout(stillTimer);
-  stillTimer = setTimeout(() => {
-    stillTimer = null;
-    const due = [...waiting];
-    waiting.clear();
-    for (const f of due) f();
-  }, STILL_MS);
+  lastAsk = Date.now();
+  stillTimer ??= setTimeout(fireWhenStill, STILL_MS);
   return () => {
     waiting.delete(run);
   };

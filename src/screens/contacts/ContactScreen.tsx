@@ -16,8 +16,9 @@ import { useConfirm } from '@/components/ui/useConfirm';
 import { useWsBanner } from '@/components/ui/useWsBanner';
 import type { ContactGroup, Friend } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
+import { avatarRadius } from '@/media-cache/imageRules';
 import { pushOnce } from '@/navigation/pushOnce';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, type AppTheme } from '@/theme';
 
 import { avatarLetter, contactGroups, displayName, friendSections, joinReviewCount, roleLabel } from './contactRules';
 import { CountBadge } from './CountBadge';
@@ -33,10 +34,14 @@ type Row =
   | { kind: 'empty'; key: string };
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const rowKey = (r: Row) => r.key;
+const rowType = (r: Row) => r.kind;
 
 /** The contacts tab: entry rows, the group fold, starred friends and the index sections in one list. */
 export function ContactScreen({ nav }: { nav: ContactsNav }) {
-  const { colors, primary } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors, primary } = theme;
+  const look = lookOf(theme);
   const insets = useSafeAreaInsets();
   const friends = useChatStore((s) => s.friends);
   const groups = useChatStore((s) => s.groups);
@@ -114,87 +119,93 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     );
   };
 
-  const renderItem = ({ item }: { item: Row }) => {
-    switch (item.kind) {
-      case 'entry':
-        return (
-          <Pressable style={[styles.entry, { backgroundColor: colors.surface }]} onPress={() => pushOnce(nav, item.to)} accessibilityRole="button">
-            <item.Icon size={40} />
-            <Text style={[styles.entryLabel, { color: colors.text }]}>{item.label}</Text>
-            {item.count !== undefined ? <CountBadge count={item.count} /> : null}
-            <ChevronRight />
-          </Pressable>
-        );
-      case 'fold':
-        return (
-          <Pressable style={[styles.entry, { backgroundColor: colors.surface }]} onPress={() => setFoldOpen((o) => !o)} accessibilityRole="button">
-            <GroupChatIcon size={40} />
-            <Text style={[styles.entryLabel, { color: colors.text }]}>群聊</Text>
-            <Text style={[styles.foldCount, { color: colors.textSub }]}>{`${item.count} 个`}</Text>
-            {foldOpen ? <ChevronUp /> : <ChevronDown />}
-          </Pressable>
-        );
-      case 'group': {
-        const g = item.group;
-        const review = joinReviewCount(g);
-        return (
-          <Pressable
-            style={[styles.groupRow, { backgroundColor: colors.surface }]}
-            onPress={() => pushOnce(nav, `/im/group-chat/group_${g.groupId}`)}
-            accessibilityLabel={g.name}
-          >
-            <View>
-              <GroupAvatar uri={g.avatar} members={g.memberAvatars} size={42} />
-              {g.groupType === 2 ? <Text style={styles.shopTag}>购物</Text> : null}
-            </View>
-            <View style={styles.grow}>
-              <View style={styles.nameLine}>
-                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                  {g.name}
-                </Text>
-                {g.notify === 0 ? <MuteBellIcon size={16} /> : null}
+  const { wsError } = banner;
+  // Stable between screen renders: a new one redraws every row the list holds.
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'entry':
+          return (
+            <Pressable style={look.entry} onPress={() => pushOnce(nav, item.to)} accessibilityRole="button">
+              <item.Icon size={40} />
+              <Text style={look.entryLabel}>{item.label}</Text>
+              {item.count !== undefined ? <CountBadge count={item.count} /> : null}
+              <ChevronRight />
+            </Pressable>
+          );
+        case 'fold':
+          return (
+            <Pressable style={look.entry} onPress={() => setFoldOpen((o) => !o)} accessibilityRole="button">
+              <GroupChatIcon size={40} />
+              <Text style={look.entryLabel}>群聊</Text>
+              <Text style={look.foldCount}>{`${item.count} 个`}</Text>
+              {foldOpen ? <ChevronUp /> : <ChevronDown />}
+            </Pressable>
+          );
+        case 'group': {
+          const g = item.group;
+          const review = joinReviewCount(g);
+          return (
+            <Pressable
+              style={look.groupRow}
+              onPress={() => pushOnce(nav, `/im/group-chat/group_${g.groupId}`)}
+              accessibilityLabel={g.name}
+            >
+              <View>
+                <GroupAvatar uri={g.avatar} members={g.memberAvatars} size={42} />
+                {g.groupType === 2 ? <Text style={styles.shopTag}>购物</Text> : null}
               </View>
-              <Text style={[styles.sub, { color: colors.textSub }]}>{`${g.memberCount ?? 0} 人`}</Text>
+              <View style={styles.grow}>
+                <View style={styles.nameLine}>
+                  <Text style={look.name} numberOfLines={1}>
+                    {g.name}
+                  </Text>
+                  {g.notify === 0 ? <MuteBellIcon size={16} /> : null}
+                </View>
+                <Text style={look.sub}>{`${g.memberCount ?? 0} 人`}</Text>
+              </View>
+              {roleLabel(g.myRole) ? <Text style={look.role}>{roleLabel(g.myRole)}</Text> : null}
+              {review > 0 ? (
+                <Pressable
+                  hitSlop={8}
+                  onPress={() => pushOnce(nav, `/im/group-join-requests/${g.groupId}`)}
+                  accessibilityLabel="进群审核"
+                >
+                  <CountBadge count={review} prefix="进群审核" />
+                </Pressable>
+              ) : null}
+            </Pressable>
+          );
+        }
+        case 'banner':
+          return (
+            <View style={styles.banner}>
+              {wsError ? (
+                <Text style={styles.bannerError}>{wsError}</Text>
+              ) : (
+                <>
+                  <ActivityIndicator size="small" color={primary} />
+                  <Text style={look.bannerText}>连接中...</Text>
+                </>
+              )}
             </View>
-            {roleLabel(g.myRole) ? <Text style={[styles.role, { color: colors.textSub }]}>{roleLabel(g.myRole)}</Text> : null}
-            {review > 0 ? (
-              <Pressable
-                hitSlop={8}
-                onPress={() => pushOnce(nav, `/im/group-join-requests/${g.groupId}`)}
-                accessibilityLabel="进群审核"
-              >
-                <CountBadge count={review} prefix="进群审核" />
-              </Pressable>
-            ) : null}
-          </Pressable>
-        );
+          );
+        case 'heading':
+          return <Text style={look.heading}>{item.title}</Text>;
+        case 'friend':
+          return <FriendRow friend={item.friend} star={item.star} onOpen={openChat} onHold={setSheetFriend} />;
+        case 'empty':
+          return (
+            <View style={styles.empty}>
+              <Text style={look.emptyTitle}>暂无好友</Text>
+              <Text style={look.emptySub}>去添加好友吧</Text>
+            </View>
+          );
       }
-      case 'banner':
-        return (
-          <View style={styles.banner}>
-            {banner.wsError ? (
-              <Text style={styles.bannerError}>{banner.wsError}</Text>
-            ) : (
-              <>
-                <ActivityIndicator size="small" color={primary} />
-                <Text style={[styles.bannerText, { color: colors.textSub }]}>连接中...</Text>
-              </>
-            )}
-          </View>
-        );
-      case 'heading':
-        return <Text style={[styles.heading, { color: colors.textSub, backgroundColor: colors.bg }]}>{item.title}</Text>;
-      case 'friend':
-        return <FriendRow friend={item.friend} star={item.star} onOpen={openChat} onHold={setSheetFriend} />;
-      case 'empty':
-        return (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyTitle, { color: colors.textSub }]}>暂无好友</Text>
-            <Text style={[styles.emptySub, { color: colors.textLight }]}>去添加好友吧</Text>
-          </View>
-        );
-    }
-  };
+    },
+    [look, nav, foldOpen, wsError, primary, openChat],
+  );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={refresh} />, [refreshing, refresh]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
@@ -209,13 +220,16 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
           </Pressable>
         </View>
       </View>
+      {/* The phone's own draw distance also in the browser, whose default of twice that redraws half as many rows
+          again on every frame of a fast scroll. */}
       <FlashList
         data={rows}
-        keyExtractor={(r) => r.key}
-        getItemType={(r) => r.kind}
+        keyExtractor={rowKey}
+        getItemType={rowType}
         renderItem={renderItem}
         extraData={foldOpen}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        drawDistance={250}
+        refreshControl={refreshControl}
       />
       <FriendSheet
         friend={sheetFriend}
@@ -233,7 +247,9 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   );
 }
 
-// Its own component, so a screen render redraws no friend row whose friend did not change.
+// Its own component, so a screen render redraws no friend row whose friend did not change. A scroll hands each
+// recycled row another friend every frame: the row keeps to few views, styles made once per theme, and a letter
+// tile of one text in place of the avatar's box while its picture waits.
 export const FriendRow = memo(function FriendRow({
   friend: f,
   star,
@@ -245,24 +261,29 @@ export const FriendRow = memo(function FriendRow({
   onOpen: (f: Friend) => void;
   onHold: (f: Friend) => void;
 }) {
-  const { colors, primary } = useAppTheme();
+  const theme = useAppTheme();
+  const look = lookOf(theme);
   const pictured = usePictureWhenStill(f.userId);
   const name = displayName(f);
   return (
-    <Pressable
-      style={[styles.friendRow, { backgroundColor: colors.surface }]}
-      onPress={() => onOpen(f)}
-      onLongPress={() => onHold(f)}
-      delayLongPress={400}
-      accessibilityLabel={name}
-    >
-      <UserAvatar uri={pictured ? f.avatar : undefined} size={46} fallback={avatarLetter(f)} backgroundColor={primary} fallbackColor="#fff" />
-      <View style={[styles.grow, styles.nameLine]}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+    <Pressable style={look.friendRow} onPress={() => onOpen(f)} onLongPress={() => onHold(f)} delayLongPress={400} accessibilityLabel={name}>
+      {pictured && f.avatar ? (
+        <UserAvatar uri={f.avatar} size={AVATAR} fallback={avatarLetter(f)} backgroundColor={theme.primary} fallbackColor="#fff" />
+      ) : (
+        <Text style={look.letter}>{avatarLetter(f)}</Text>
+      )}
+      {f.notify === 0 ? (
+        <View style={[styles.grow, styles.nameLine]}>
+          <Text style={look.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <MuteBellIcon />
+        </View>
+      ) : (
+        <Text style={look.nameGrow} numberOfLines={1}>
           {name}
         </Text>
-        {f.notify === 0 ? <MuteBellIcon /> : null}
-      </View>
+      )}
       {star ? <Text style={styles.star}>★</Text> : null}
     </Pressable>
   );
@@ -302,6 +323,49 @@ function FriendSheet({
       </View>
     </Modal>
   );
+}
+
+const AVATAR = 46;
+
+// The list's coloured styles, made once per theme: a style object made in the render is worked out again on every
+// scroll frame.
+const looks = new WeakMap<AppTheme, ReturnType<typeof makeLook>>();
+function lookOf(theme: AppTheme) {
+  let look = looks.get(theme);
+  if (!look) looks.set(theme, (look = makeLook(theme)));
+  return look;
+}
+function makeLook({ colors, primary }: AppTheme) {
+  const text = { color: colors.text };
+  const sub = { color: colors.textSub };
+  return StyleSheet.create({
+    entry: { ...styles.entry, backgroundColor: colors.surface },
+    entryLabel: { ...styles.entryLabel, ...text },
+    foldCount: { ...styles.foldCount, ...sub },
+    groupRow: { ...styles.groupRow, backgroundColor: colors.surface },
+    name: { ...styles.name, ...text },
+    nameGrow: { ...styles.name, ...styles.grow, ...text },
+    sub: { ...styles.sub, ...sub },
+    role: { ...styles.role, ...sub },
+    bannerText: { ...styles.bannerText, ...sub },
+    heading: { ...styles.heading, ...sub, backgroundColor: colors.bg },
+    friendRow: { ...styles.friendRow, backgroundColor: colors.surface },
+    // What the avatar draws without its picture: the letter centred on the theme colour.
+    letter: {
+      width: AVATAR,
+      height: AVATAR,
+      borderRadius: avatarRadius(AVATAR),
+      backgroundColor: primary,
+      color: '#fff',
+      fontSize: AVATAR * 0.45,
+      fontWeight: '600',
+      lineHeight: AVATAR,
+      textAlign: 'center',
+      textAlignVertical: 'center',
+    },
+    emptyTitle: { ...styles.emptyTitle, ...sub },
+    emptySub: { ...styles.emptySub, color: colors.textLight },
+  });
 }
 
 const styles = StyleSheet.create({
