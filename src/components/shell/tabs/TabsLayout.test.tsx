@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import TabsLayout from '@/app/(tabs)/_layout';
+import { TabsLayout } from '@/shell/TabsLayout';
 import type { Conversation } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
 
