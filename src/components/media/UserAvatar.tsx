@@ -20,6 +20,25 @@ export interface UserAvatarProps {
   thumb?: boolean;
 }
 
+// Compiled once a size and colour: an inline style object is resolved again on every render, and a big list draws
+// a screenful of avatars a frame while it scrolls.
+const compiled = new Map<string, ReturnType<typeof faceStyles>>();
+const faceStyles = (size: number, radius: number, backgroundColor: string, color: string | undefined) =>
+  StyleSheet.create({
+    box: { width: size, height: size, borderRadius: radius, backgroundColor },
+    picture: { width: size, height: size, borderRadius: radius },
+    letter: color === undefined ? { fontSize: size * 0.45, fontWeight: '600' } : { fontSize: size * 0.45, fontWeight: '600', color },
+  });
+function faceStylesFor(size: number, radius: number, backgroundColor: string, color: string | undefined) {
+  const key = `${size}|${radius}|${backgroundColor}|${color ?? ''}`;
+  let made = compiled.get(key);
+  if (!made) {
+    if (compiled.size >= 256) compiled.clear();
+    compiled.set(key, (made = faceStyles(size, radius, backgroundColor, color)));
+  }
+  return made;
+}
+
 /** The one renderer of a person's picture; falls back to its text while the picture that failed is the one asked for. */
 export function UserAvatar({
   uri,
@@ -38,25 +57,14 @@ export function UserAvatar({
   let picture = uri ? pngAvatar(uri, generatedAvatarHost()) : '';
   if (thumb && picture) picture = avatarThumbUrl(picture, size);
   const failed = picture !== '' && failedFor === picture;
+  const face = faceStylesFor(size, radius, backgroundColor, fallbackColor);
 
   return (
-    <View
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: radius, backgroundColor },
-        style,
-      ]}
-    >
+    <View style={[styles.box, face.box, style]}>
       {picture && !failed ? (
-        <CachedImage
-          source={picture}
-          category="avatar"
-          style={{ width: size, height: size, borderRadius: radius }}
-          resizeMode="cover"
-          onLoadFail={() => setFailedFor(picture)}
-        />
+        <CachedImage source={picture} category="avatar" style={face.picture} resizeMode="cover" onLoadFail={() => setFailedFor(picture)} />
       ) : (
-        <Text style={{ fontSize: size * 0.45, fontWeight: '600', color: fallbackColor }}>{fallback}</Text>
+        <Text style={face.letter}>{fallback}</Text>
       )}
     </View>
   );
