@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TapArea } from '@/components/ui/TapArea';
 import { avatarRadius, pngAvatar } from '@/media-cache/imageRules';
 
 import { generatedAvatarHost } from './avatarSettings';
@@ -18,6 +19,11 @@ export interface UserAvatarProps {
   style?: StyleProp<ViewStyle>;
   /** Ask for a thumbnail of the avatar's size. */
   thumb?: boolean;
+  /** The picture itself is the tap target (a plain one, light enough for the tiles of a big grid). */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** Marks drawn over the picture, free to reach past its edge. */
+  children?: ReactNode;
 }
 
 // Compiled once a size and colour: an inline style object is resolved again on every render, and a big list draws
@@ -50,6 +56,9 @@ export function UserAvatar({
   fallbackColor,
   style,
   thumb = true,
+  onPress,
+  accessibilityLabel,
+  children,
 }: UserAvatarProps) {
   // The picture that failed, not a flag: a recycled row that is handed another person draws theirs.
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -59,17 +68,28 @@ export function UserAvatar({
   const failed = picture !== '' && failedFor === picture;
   const face = faceStylesFor(size, radius, backgroundColor, fallbackColor);
 
-  return (
-    <View style={[styles.box, face.box, style]}>
+  const box = [styles.box, face.box, children != null && styles.open, style];
+  const body = (
+    <>
       {picture && !failed ? (
         <CachedImage source={picture} category="avatar" style={face.picture} resizeMode="cover" onLoadFail={() => setFailedFor(picture)} />
       ) : (
         <Text style={face.letter}>{fallback}</Text>
       )}
-    </View>
+      {children}
+    </>
+  );
+  return onPress ? (
+    <TapArea onPress={onPress} accessibilityLabel={accessibilityLabel ?? ''} style={box}>
+      {body}
+    </TapArea>
+  ) : (
+    <View style={box}>{body}</View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The picture clips itself to the corners; the marks over it may stand out.
+  open: { overflow: 'visible' },
 });

@@ -6,7 +6,6 @@ import { ChevronRight } from '@/components/icons/chevrons';
 import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
-import { TapArea } from '@/components/ui/TapArea';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 import { memberName, type Member } from './groupInfoRules';
@@ -69,15 +68,20 @@ export const MemberTile = memo(function MemberTile({
   const pictured = usePictureWhenStill(m.userId);
   return (
     <View style={[styles.tile, t.tile]} testID={`member-tile-${m.userId}`}>
-      <TapArea onPress={() => onAvatar(m)} accessibilityLabel={name || `用户${m.userId}`}>
-        <UserAvatar uri={pictured ? m.faceUrl : undefined} size={52} fallback={[...(name || '?')][0]} />
+      <UserAvatar
+        uri={pictured ? m.faceUrl : undefined}
+        size={52}
+        fallback={[...(name || '?')][0]}
+        onPress={() => onAvatar(m)}
+        accessibilityLabel={name || `用户${m.userId}`}
+      >
         {m.role === 1 || m.role === 2 ? <Text style={[styles.roleTag, m.role === 1 ? styles.owner : t.admin]}>{m.role === 1 ? '群主' : '管理员'}</Text> : null}
         {busy ? (
           <View style={styles.busy}>
             <ActivityIndicator color="#fff" />
           </View>
         ) : null}
-      </TapArea>
+      </UserAvatar>
       {menu ? (
         <Pressable
           style={[styles.menu, t.menu]}
