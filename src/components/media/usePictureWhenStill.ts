@@ -6,25 +6,16 @@ import { useEffect, useState } from 'react';
 const STILL_MS = 120;
 const waiting = new Set<() => void>();
 let stillTimer: ReturnType<typeof setTimeout> | null = null;
-// The last time a row was handed someone new: one timer waits it out, not one re-armed for every row of a frame.
-let lastMoved = 0;
-
-function settle() {
-  const left = lastMoved + STILL_MS - Date.now();
-  if (left > 0) {
-    stillTimer = setTimeout(settle, Math.min(left, STILL_MS));
-    return;
-  }
-  stillTimer = null;
-  const due = [...waiting];
-  waiting.clear();
-  for (const f of due) f();
-}
 
 function whenStill(run: () => void): () => void {
   waiting.add(run);
-  lastMoved = Date.now();
-  stillTimer ??= setTimeout(settle, STILL_MS);
+  if (stillTimer !== null) clearTimeout(stillTimer);
+  stillTimer = setTimeout(() => {
+    stillTimer = null;
+    const due = [...waiting];
+    waiting.clear();
+    for (const f of due) f();
+  }, STILL_MS);
   return () => {
     waiting.delete(run);
   };
