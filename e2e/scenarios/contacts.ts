@@ -70,6 +70,17 @@ const contacts: Scenario = {
       await tap(page, '邀请链接');
       await shows(page, 'HIKE2026');
     }),
+    step('a member tile of the group information page opens that member’s card', async ({ page }) => {
+      await go(page, `/im/group-info/${OWNED_GROUP}`);
+      // The invite sheet of the step before is still open over the page.
+      const backdrop = page.locator('[data-testid="sheet-backdrop"]:visible');
+      // (its backdrop fades, so playwright never finds it still).
+      if ((await backdrop.count()) > 0) await backdrop.first().click({ force: true });
+      await eventually(async () => (await backdrop.count()) === 0, 'the invite sheet closed');
+      // A tile's first labelled element is its avatar; the owner's own tile comes first.
+      await page.locator('[data-testid^="member-tile-"] > [aria-label]:not([aria-label^="管理 "])').nth(1).click({ timeout: SHOW_MS });
+      await eventually(async () => (await byText(page, '发消息').count()) > 0 || (await byText(page, '加好友').count()) > 0, 'the member card');
+    }),
     step('the join requests of the owned group can be approved', async ({ page }) => {
       await go(page, `/im/group-join-requests/${OWNED_GROUP}`);
       await shows(page, '周末徒步小分队 · 入群申请');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { resetCacheDbForTests } from '@/media-cache/cacheDb';
 import { resetMediaCacheForTests, settleMediaCacheForTests } from '@/media-cache/mediaCache';
@@ -33,6 +33,20 @@ const images = () => screen.UNSAFE_getAllByType(Image);
 const box = (el: ReturnType<typeof screen.getByText>) => el.parent?.parent;
 
 describe('UserAvatar', () => {
+  it('as a tap target is pressed by its label and draws its marks over the picture, unclipped', () => {
+    const pressed = jest.fn();
+    render(
+      <UserAvatar size={52} fallback="友" onPress={pressed} accessibilityLabel="友7">
+        <Text>群主</Text>
+      </UserAvatar>,
+    );
+    fireEvent.press(screen.getByLabelText('友7'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('群主')).toBeTruthy();
+    expect(screen.getByText('友')).toBeTruthy();
+    expect(screen.getByLabelText('友7')).toHaveStyle({ width: 52, height: 52, borderRadius: 8, overflow: 'visible' });
+  });
+
   it('without a picture shows the fallback at 0.45 × size on a rounded box', () => {
     render(<UserAvatar size={100} />);
     const text = screen.getByText('👤');

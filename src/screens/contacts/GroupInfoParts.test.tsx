@@ -22,11 +22,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const member = (userId: number): Member => ({ userId, nickname: `友${userId}`, faceUrl: `http://127.0.0.1:9/face/p${userId}.png`, role: 0 });
 const friend = (userId: number): Friend => ({ userId, nickname: `友${userId}`, avatar: `http://127.0.0.1:9/face/p${userId}.png` }) as Friend;
-const rights = { remove: false, admin: false, menu: false };
 const none = () => undefined;
 // The recycled rows of the big lists: the member grid's tile and the contacts tab's friend row, handed person `id`.
 const rows: [string, (id: number) => ReactElement][] = [
-  ['MemberTile', (id) => <MemberTile m={member(id)} rights={rights} busy={false} onAvatar={none} onMenu={none} />],
+  ['MemberTile', (id) => <MemberTile m={member(id)} menu={false} busy={false} onAvatar={none} onMenu={none} />],
   ['FriendRow', (id) => <FriendRow friend={friend(id)} star={false} onOpen={none} onHold={none} />],
 ];
 // One row kept mounted while its person changes, as the list's recycling does.

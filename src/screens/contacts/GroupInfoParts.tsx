@@ -1,14 +1,14 @@
 // Pieces of the group information page: rows, the member tile and the sheets it opens.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChevronRight } from '@/components/icons/chevrons';
 import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, type AppTheme } from '@/theme';
 
-import { memberName, type Member, type MemberRights } from './groupInfoRules';
+import { memberName, type Member } from './groupInfoRules';
 
 export function ListRow({ label, value, right, onPress, red, center }: { label: string; value?: string; right?: ReactNode; onPress?: () => void; red?: boolean; center?: boolean }) {
   const { colors } = useAppTheme();
@@ -32,41 +32,74 @@ export function Gap() {
   return <View style={[styles.gap, { backgroundColor: colors.bg }]} />;
 }
 
-export function MemberTile({ m, rights, busy, onAvatar, onMenu }: { m: Member; rights: MemberRights; busy: boolean; onAvatar: () => void; onMenu: () => void }) {
-  const { colors, primary } = useAppTheme();
+// The grid's theme colours as compiled styles, made once a theme: an inline colour object is resolved again on
+// every render of every tile, and a fast scroll renders a screenful of tiles each frame.
+const tileThemes = new WeakMap<AppTheme, ReturnType<typeof tileTheme>>();
+const tileTheme = ({ colors, primary }: AppTheme) =>
+  StyleSheet.create({
+    tile: { backgroundColor: colors.surface },
+    admin: { backgroundColor: primary },
+    menu: { backgroundColor: colors.surfaceAlt },
+    menuText: { color: colors.textSub, fontSize: 10 },
+    name: { color: colors.textSub },
+  });
+function themedTile(theme: AppTheme) {
+  let t = tileThemes.get(theme);
+  if (!t) tileThemes.set(theme, (t = tileTheme(theme)));
+  return t;
+}
+
+/** One member of the grid; drawn again only when its member, menu or busy mark changes. */
+export const MemberTile = memo(function MemberTile({
+  m,
+  menu,
+  busy,
+  onAvatar,
+  onMenu,
+}: {
+  m: Member;
+  menu: boolean;
+  busy: boolean;
+  onAvatar: (m: Member) => void;
+  onMenu: (m: Member) => void;
+}) {
+  const t = themedTile(useAppTheme());
   const name = memberName(m);
   const pictured = usePictureWhenStill(m.userId);
   return (
-    <View style={[styles.tile, { backgroundColor: colors.surface }]} testID={`member-tile-${m.userId}`}>
-      <Pressable onPress={onAvatar} accessibilityLabel={name || `用户${m.userId}`}>
-        <UserAvatar uri={pictured ? m.faceUrl : undefined} size={52} fallback={[...(name || '?')][0]} />
-        {m.role === 1 || m.role === 2 ? (
-          <Text style={[styles.roleTag, { backgroundColor: m.role === 1 ? '#FF9800' : primary }]}>{m.role === 1 ? '群主' : '管理员'}</Text>
-        ) : null}
+    <View style={[styles.tile, t.tile]} testID={`member-tile-${m.userId}`}>
+      <UserAvatar
+        uri={pictured ? m.faceUrl : undefined}
+        size={52}
+        fallback={[...(name || '?')][0]}
+        onPress={() => onAvatar(m)}
+        accessibilityLabel={name || `用户${m.userId}`}
+      >
+        {m.role === 1 || m.role === 2 ? <Text style={[styles.roleTag, m.role === 1 ? styles.owner : t.admin]}>{m.role === 1 ? '群主' : '管理员'}</Text> : null}
         {busy ? (
           <View style={styles.busy}>
             <ActivityIndicator color="#fff" />
           </View>
         ) : null}
-      </Pressable>
-      {rights.menu ? (
+      </UserAvatar>
+      {menu ? (
         <Pressable
-          style={[styles.menu, { backgroundColor: colors.surfaceAlt }]}
-          onPress={onMenu}
+          style={[styles.menu, t.menu]}
+          onPress={() => onMenu(m)}
           disabled={busy}
           hitSlop={6}
           accessibilityLabel={`管理 ${name}`}
           accessibilityState={{ disabled: busy }}
         >
-          <Text style={{ color: colors.textSub, fontSize: 10 }}>⋯</Text>
+          <Text style={t.menuText}>⋯</Text>
         </Pressable>
       ) : null}
-      <Text style={[styles.tileName, { color: colors.textSub }]} numberOfLines={1}>
+      <Text style={[styles.tileName, t.name]} numberOfLines={1}>
         {name}
       </Text>
     </View>
   );
-}
+});
 
 export function SheetTitle({ title, onClose, right }: { title: string; onClose?: () => void; right?: ReactNode }) {
   const { colors } = useAppTheme();
@@ -177,6 +210,7 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   tile: { alignItems: 'center', paddingBottom: 12 },
   roleTag: { position: 'absolute', bottom: -2, left: 2, right: 2, textAlign: 'center', fontSize: 9, color: '#fff', borderRadius: 3, overflow: 'hidden' },
+  owner: { backgroundColor: '#FF9800' },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   menu: { position: 'absolute', top: -4, right: 6, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   tileName: { fontSize: 12, marginTop: 4, maxWidth: 60 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { RemoveGroupMemberResp } from '@/im-core/pbim';
@@ -56,6 +56,18 @@ describe('GroupInfoScreen', () => {
     fireEvent.press(toggle());
     expect(screen.getByLabelText('收起')).toBeTruthy();
     expect(membersCalls()).toHaveLength(3);
+  });
+
+  it('a tap on a member tile opens that member\'s card', async () => {
+    const work = h.servers.world.groups.get(DEMO_GROUPS.work)!;
+    await draw(DEMO_GROUPS.work);
+    const other = work.memberIds.find((id) => id !== h.me)!;
+    expect(screen.queryByLabelText('发消息')).toBeNull();
+    // The first labelled element of a tile is its avatar; "⋯" comes after it.
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId(`member-tile-${other}`)).getAllByLabelText(/./)[0]);
+    });
+    await waitFor(() => expect(screen.getByLabelText('发消息')).toBeTruthy());
   });
 
   it('an admin sees "⋯" only on plain members; a removal goes over IM with the link up and over REST without', async () => {

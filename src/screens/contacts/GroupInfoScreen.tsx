@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useState } from 'react';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,8 +42,47 @@ import { go, type ContactsNav } from './nav';
 
 type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
 type GridItem = { kind: 'member'; m: Member } | { kind: 'add' } | { kind: 'rest' };
+type PageCellKind = 'add' | 'rest';
 const GRID_COLUMNS = 5;
+const ADD_ITEM: GridItem = { kind: 'add' };
+const REST_ITEM: GridItem = { kind: 'rest' };
 const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
+
+// The list keeps the same props from render to render (each new one costs it a synchronous layout): the tiles
+// take what they show from `extraData`, and the add tile and the page below the grid draw from the screen's
+// latest render through this context, so the list re-renders only for its own scrolling.
+const PageCells = createContext<(kind: PageCellKind) => ReactNode>(() => null);
+function PageCell({ kind }: { kind: PageCellKind }) {
+  return useContext(PageCells)(kind);
+}
+interface TileExtra {
+  role: number;
+  myUserId: number;
+  busy: ReadonlySet<number>;
+  onAvatar: (m: Member) => void;
+  onMenu: (m: Member) => void;
+}
+const gridKey = (item: GridItem) => (item.kind === 'member' ? `m${item.m.userId}` : item.kind);
+const gridType = (item: GridItem) => item.kind;
+const gridSpan = (layout: { span?: number }, item: GridItem) => {
+  if (item.kind === 'rest') layout.span = GRID_COLUMNS;
+};
+function renderGridItem({ item, extraData }: ListRenderItemInfo<GridItem>) {
+  if (item.kind !== 'member') return <PageCell kind={item.kind} />;
+  const x = extraData as TileExtra;
+  return (
+    <MemberTile
+      m={item.m}
+      menu={memberRights(x.role, item.m, x.myUserId).menu}
+      busy={x.busy.has(item.m.userId)}
+      onAvatar={x.onAvatar}
+      onMenu={x.onMenu}
+    />
+  );
+}
+function GridTop() {
+  return <View style={styles.gridTop} />;
+}
 
 /** One group's information page: members and their administration, settings, invitation and leaving. */
 export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: number }) {
@@ -73,6 +112,14 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   const [refreshing, setRefreshing] = useState(false);
   const [complaintOpen, setComplaintOpen] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  const gridItems = useMemo<GridItem[]>(
+    () => [...(c.expanded ? c.members : c.members.slice(0, GRID_COLLAPSED)).map((m) => ({ kind: 'member' as const, m })), ADD_ITEM, REST_ITEM],
+    [c.members, c.expanded],
+  );
+  const tileExtra = useMemo<TileExtra>(
+    () => ({ role: c.role, myUserId: c.myUserId, busy: c.busyMembers, onAvatar: setProfile, onMenu: setSheetMember }),
+    [c.role, c.myUserId, c.busyMembers],
+  );
 
   const header = (title: string) => (
     <View style={[styles.header, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
@@ -98,7 +145,6 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   const manager = c.role >= 1;
   const joinType = normalizeJoinType(g.joinType);
   const link = joinLink(webRoot(), g.inviteCode, recommendCode);
-  const tiles = c.expanded ? c.members : c.members.slice(0, GRID_COLLAPSED);
   const pending = c.storeGroup?.pendingJoinCount ?? 0;
 
   const openAdd = async () => {
@@ -197,131 +243,121 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   );
   const sheetRights = sheetMember ? memberRights(c.role, sheetMember, c.myUserId) : null;
   // The grid and the page below it are one virtualised list, so an expanded grid of thousands draws only what shows.
-  const gridItems: GridItem[] = [...tiles.map((m) => ({ kind: 'member' as const, m })), { kind: 'add' }, { kind: 'rest' }];
-  const gridExtra = [c.busyMembers, c.role, c.settings, c.group, c.loadingAll, c.expanded, uploading, leaving, pending];
+  const drawPageCell = (kind: PageCellKind) =>
+    kind === 'add' ? (
+      <Pressable style={[styles.tileBox, { backgroundColor: colors.surface }]} onPress={() => void openAdd()} accessibilityLabel="添加">
+        <View style={[styles.addTile, { borderColor: colors.border }]}>
+          <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
+        </View>
+        <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
+      </Pressable>
+    ) : (
+      <View>
+      {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
+        <Pressable
+          style={[styles.toggle, { backgroundColor: colors.surface }]}
+          disabled={c.loadingAll}
+          onPress={() => void c.toggleAll()}
+          accessibilityRole="button"
+          accessibilityLabel={c.expanded ? '收起' : '查看全部群成员'}
+        >
+          {c.loadingAll ? <ActivityIndicator size="small" color={primary} /> : <Text style={{ color: colors.textSub }}>{c.expanded ? '收起' : '查看全部群成员'}</Text>}
+          {!c.expanded && !c.loadingAll ? <ChevronRight /> : null}
+        </Pressable>
+      ) : null}
+      <Gap />
+      <ListRow
+        label="群头像"
+        onPress={manager ? () => setPictureOpen(true) : undefined}
+        right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
+      />
+      <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
+      <ListRow
+        label="群二维码"
+        right={<Text style={{ color: colors.textSub }}>⊞</Text>}
+        onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
+      />
+      <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
+      <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
+      <Gap />
+      <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
+      <Gap />
+      <ListRow
+        label="查找聊天记录"
+        onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
+      />
+      {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
+      {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
+      {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
+      <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
+      {manager ? <Gap /> : null}
+      {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
+      {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
+      {owner && c.storeGroup?.groupType === 1 ? (
+        <ListRow
+          label="升级为圈子"
+          value="解锁圈子经营与分享互动"
+          onPress={() =>
+            showConfirm(
+              '升级为圈子',
+              '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
+              () => void circle.start({ groupId }),
+            )
+          }
+        />
+      ) : null}
+      {manager ? (
+        <ListRow
+          label="入群申请"
+          right={
+            pending > 0 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badgeLabel(pending)}</Text>
+              </View>
+            ) : (
+              <Text style={{ color: colors.textLight }}>无待处理</Text>
+            )
+          }
+          onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
+        />
+      ) : null}
+      {!owner ? (
+        <>
+          <Gap />
+          <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
+        </>
+      ) : null}
+      <Gap />
+      <ListRow label="清空聊天记录" red center onPress={clear} />
+      <Pressable
+        style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
+        disabled={leaving}
+        onPress={() => leave(owner)}
+        accessibilityRole="button"
+        accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
+      >
+        {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
+      </Pressable>
+      <View style={styles.bottom} />
+      </View>
+    );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       {header(`聊天信息(${g.memberCount ?? 0})`)}
       <View style={[styles.list, { backgroundColor: colors.surface }]}>
-      <FlashList
-        data={gridItems}
-        numColumns={GRID_COLUMNS}
-        keyExtractor={(item) => (item.kind === 'member' ? `m${item.m.userId}` : item.kind)}
-        getItemType={(item) => item.kind}
-        overrideItemLayout={(layout, item) => {
-          if (item.kind === 'rest') layout.span = GRID_COLUMNS;
-        }}
-        extraData={gridExtra}
-        renderItem={({ item }) =>
-          item.kind === 'member' ? (
-            <MemberTile
-              m={item.m}
-              rights={memberRights(c.role, item.m, c.myUserId)}
-              busy={c.busyMembers.has(item.m.userId)}
-              onAvatar={() => setProfile(item.m)}
-              onMenu={() => setSheetMember(item.m)}
-            />
-          ) : item.kind === 'add' ? (
-            <Pressable style={[styles.tileBox, { backgroundColor: colors.surface }]} onPress={() => void openAdd()} accessibilityLabel="添加">
-              <View style={[styles.addTile, { borderColor: colors.border }]}>
-                <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
-              </View>
-              <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
-            </Pressable>
-          ) : (
-            <View>
-            {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
-              <Pressable
-                style={[styles.toggle, { backgroundColor: colors.surface }]}
-                disabled={c.loadingAll}
-                onPress={() => void c.toggleAll()}
-                accessibilityRole="button"
-                accessibilityLabel={c.expanded ? '收起' : '查看全部群成员'}
-              >
-                {c.loadingAll ? <ActivityIndicator size="small" color={primary} /> : <Text style={{ color: colors.textSub }}>{c.expanded ? '收起' : '查看全部群成员'}</Text>}
-                {!c.expanded && !c.loadingAll ? <ChevronRight /> : null}
-              </Pressable>
-            ) : null}
-            <Gap />
-            <ListRow
-              label="群头像"
-              onPress={manager ? () => setPictureOpen(true) : undefined}
-              right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
-            />
-            <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
-            <ListRow
-              label="群二维码"
-              right={<Text style={{ color: colors.textSub }}>⊞</Text>}
-              onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
-            />
-            <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
-            <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
-            <Gap />
-            <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
-            <Gap />
-            <ListRow
-              label="查找聊天记录"
-              onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
-            />
-            {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
-            {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
-            {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
-            <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
-            {manager ? <Gap /> : null}
-            {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
-            {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
-            {owner && c.storeGroup?.groupType === 1 ? (
-              <ListRow
-                label="升级为圈子"
-                value="解锁圈子经营与分享互动"
-                onPress={() =>
-                  showConfirm(
-                    '升级为圈子',
-                    '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
-                    () => void circle.start({ groupId }),
-                  )
-                }
-              />
-            ) : null}
-            {manager ? (
-              <ListRow
-                label="入群申请"
-                right={
-                  pending > 0 ? (
-                    <View style={styles.badge}>
-                      <Text style={styles.badgeText}>{badgeLabel(pending)}</Text>
-                    </View>
-                  ) : (
-                    <Text style={{ color: colors.textLight }}>无待处理</Text>
-                  )
-                }
-                onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
-              />
-            ) : null}
-            {!owner ? (
-              <>
-                <Gap />
-                <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
-              </>
-            ) : null}
-            <Gap />
-            <ListRow label="清空聊天记录" red center onPress={clear} />
-            <Pressable
-              style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
-              disabled={leaving}
-              onPress={() => leave(owner)}
-              accessibilityRole="button"
-              accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
-            >
-              {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
-            </Pressable>
-            <View style={styles.bottom} />
-            </View>
-          )
-        }
-        ListHeaderComponent={<View style={styles.gridTop} />}
-      />
+        <PageCells.Provider value={drawPageCell}>
+          <FlashList
+            data={gridItems}
+            numColumns={GRID_COLUMNS}
+            keyExtractor={gridKey}
+            getItemType={gridType}
+            overrideItemLayout={gridSpan}
+            extraData={tileExtra}
+            renderItem={renderGridItem}
+            ListHeaderComponent={GridTop}
+          />
+        </PageCells.Provider>
       </View>
 
       <BottomSheet open={sheetMember !== null} onClose={() => setSheetMember(null)} snap={30} handle>
