@@ -112,6 +112,19 @@ describe('route tree', () => {
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
   });
 
+  it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {
+    // The sign-in screen is the first screen itself; any other screen module imported by a route lands in the
+    // bundle every visitor loads first.
+    const direct = ROUTE_FILES.filter((f) => f !== '+native-intent' && f !== '(auth)/login').flatMap((f) => {
+      const text = fs.readFileSync(path.join(APP, `${f}.tsx`), 'utf8');
+      return [...text.matchAll(/^import \{([^}]*)\} from '@\/screens\/[^']+';$/gm)]
+        .flatMap((m) => m[1].split(',').map((n) => n.trim()))
+        .filter((n) => /^[A-Z]/.test(n))
+        .map((n) => `${f}: ${n}`);
+    });
+    expect(direct).toEqual([]);
+  });
+
   it('gives every route file a default export', () => {
     for (const f of ROUTE_FILES) {
       if (f === '+native-intent') continue;
