@@ -1,23 +1,35 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { useAppTheme } from '@/theme';
 
 type Parts = typeof import('./appParts');
 
-let loading: Promise<Parts> | null = null;
-let loaded: Parts | null = null;
-
-/** The app's chunk, fetched once; a failed fetch is tried again by the next screen that needs it. */
-export function loadAppParts(): Promise<Parts> {
-  loading ??= import('./appParts').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
+/** A chunk fetched once and kept; a failed fetch is tried again by the next caller. */
+export function chunkLoader<T>(fetch: () => Promise<T>): { load(): Promise<T>; loaded(): T | null } {
+  let loading: Promise<T> | null = null;
+  let loaded: T | null = null;
+  return {
+    load() {
+      loading ??= fetch().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
     },
-  );
-  return loading;
+    loaded: () => loaded,
+  };
+}
+
+const appChunk = chunkLoader<Parts>(() => import('./appParts'));
+
+/** The app's chunk. */
+export function loadAppParts(): Promise<Parts> {
+  return appChunk.load();
 }
 
 function Blank() {
@@ -25,27 +37,78 @@ function Blank() {
   return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
 }
 
+/** A screen whose code could not be fetched: one tap asks again. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg }}>
+      <Pressable accessibilityRole="button" onPress={retry} hitSlop={12}>
+        <Text style={{ color: colors.textSub, fontSize: 14 }}>页面加载失败，点击重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const SERVICES_RETRY_MS = 5000;
+
 /**
- * A stand-in for one component of the app's chunk, with its props. Until the chunk is there it shows `fallback`
- * (by default an empty page in the theme's background); a failed fetch goes to the route's error boundary.
+ * A stand-in for one component of a chunk, with its props. Until the chunk is there it shows `fallback` (by default
+ * an empty page in the theme's background, and nothing with `null`); a failed fetch shows a tap to try again (or,
+ * with a `null` fallback, tries again by itself). Once the chunk is in, the component is drawn in the same render.
  */
-export function lazyPart<K extends keyof Parts>(name: K, fallback: ReactNode = <Blank />): Parts[K] {
-  const Lazy = lazy(async () => ({ default: (await loadAppParts())[name] as ComponentType<object> }));
+export function makeLazyPart<P, K extends keyof P>(
+  chunk: { load(): Promise<P>; loaded(): P | null },
+  name: K,
+  fallback: ReactNode = <Blank />,
+): P[K] {
+  const quiet = fallback === null;
   function Part(props: object) {
-    // Once the chunk is in, a screen drawn for the first time is drawn at once: suspending, even on a loaded chunk,
-    // would hold it behind its fallback for the time the renderer waits before it reveals. Chosen at mount, so a
-    // screen that started behind its fallback is never drawn afresh.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Loaded = ready[name] as ComponentType<object>;
+    const [parts, setParts] = useState(() => chunk.loaded());
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const slot = useRunSlot();
+
+    useEffect(() => {
+      if (parts) return;
+      const run = slot.begin();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      chunk.load().then(
+        (p) => {
+          if (run.live()) setParts(p);
+        },
+        (e: unknown) => {
+          if (!run.live()) return;
+          console.warn('[lazyPart] code not fetched:', e instanceof Error ? e.message : e);
+          // Drawn nowhere (the app's services): asked again by itself after a while.
+          if (quiet) timer = setTimeout(() => setAttempt((a) => a + 1), SERVICES_RETRY_MS);
+          else setFailed(true);
+        },
+      );
+      return () => {
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, [parts, attempt, slot]);
+
+    if (parts) {
+      const Loaded = parts[name] as ComponentType<object>;
       return <Loaded {...props} />;
     }
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    if (failed) {
+      return (
+        <LoadFailed
+          retry={() => {
+            setFailed(false);
+            setAttempt((a) => a + 1);
+          }}
+        />
+      );
+    }
+    return fallback;
   }
   Part.displayName = `Part(${String(name)})`;
-  return Part as unknown as Parts[K];
+  return Part as unknown as P[K];
+}
+
+export function lazyPart<K extends keyof Parts>(name: K, fallback?: ReactNode): Parts[K] {
+  return makeLazyPart(appChunk, name, fallback);
 }
