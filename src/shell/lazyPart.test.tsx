@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunkLoader, makeLazyPart } from './lazyPart';
+import { chunkLoader } from '@/platform/chunkLoader';
+
+import { makeLazyPart } from './lazyPart';
 
 function Greeting({ who }: { who: string }) {
   return <Text>hello {who}</Text>;

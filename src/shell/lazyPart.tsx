@@ -2,35 +2,12 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRunSlot } from '@/components/ui/screenPresence';
+import { chunkLoader, type ChunkLoader } from '@/platform/chunkLoader';
 import { useAppTheme } from '@/theme';
 
 type Parts = typeof import('./appParts');
 
-/** A chunk fetched once and kept; a failed fetch is tried again by the next caller. */
-export function chunkLoader<T>(fetch: () => Promise<T>): { load(): Promise<T>; loaded(): T | null } {
-  let loading: Promise<T> | null = null;
-  let loaded: T | null = null;
-  return {
-    load() {
-      loading ??= fetch().then(
-        (m) => (loaded = m),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
-    loaded: () => loaded,
-  };
-}
-
 const appChunk = chunkLoader<Parts>(() => import('./appParts'));
-
-/** The app's chunk. */
-export function loadAppParts(): Promise<Parts> {
-  return appChunk.load();
-}
 
 function Blank() {
   const { colors } = useAppTheme();
@@ -57,7 +34,7 @@ const SERVICES_RETRY_MS = 5000;
  * with a `null` fallback, tries again by itself). Once the chunk is in, the component is drawn in the same render.
  */
 export function makeLazyPart<P, K extends keyof P>(
-  chunk: { load(): Promise<P>; loaded(): P | null },
+  chunk: ChunkLoader<P>,
   name: K,
   fallback: ReactNode = <Blank />,
 ): P[K] {

@@ -1,23 +1,16 @@
 // The web build fetches the ciphers on the first secured request (or hash), not with the sign-in screen.
+import { chunkLoader } from '@/platform/chunkLoader';
+
 import type * as Kit from './cipherKit';
 
 export type CipherKit = typeof Kit;
 
-let kit: CipherKit | null = null;
-let loading: Promise<CipherKit> | null = null;
+const kit = chunkLoader<CipherKit>(() => import('./cipherKit'));
 
 export function loadedCipherKit(): CipherKit | null {
-  return kit;
+  return kit.loaded();
 }
 
-/** Fetched once; a failed fetch is tried again by the next caller. */
 export function loadCipherKit(): Promise<CipherKit> {
-  loading ??= import('./cipherKit').then(
-    (m) => (kit = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return kit.load();
 }

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chunkLoader } from '../chunkLoader';
 import type { PlatformVideoPlayer, VideoDoor, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
 
 import { openPlayers } from './openPlayers';
@@ -11,40 +12,11 @@ import { openPlayers } from './openPlayers';
 type HlsClass = typeof import('hls.js').default;
 type HlsInstance = InstanceType<HlsClass>;
 
-let hlsModule: Promise<HlsClass> | null = null;
+// A failed fetch (offline) may be tried again by the next player.
+const hlsChunk = chunkLoader(() => import('hls.js'));
 
-type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-interface ErrorUtilsLike {
-  getGlobalHandler(): GlobalHandler | undefined;
-  setGlobalHandler(handler: GlobalHandler): void;
-}
-
-// The web loader first requires a split module synchronously, and its module system reports that miss to the global
-// error handler as a fatal crash before it fetches the chunk and succeeds. That one miss is not the app's crash.
-function importHls(): Promise<typeof import('hls.js')> {
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  const handler = errorUtils?.getGlobalHandler();
-  if (!errorUtils || !handler) return import('hls.js');
-  errorUtils.setGlobalHandler((error, isFatal) => {
-    if (error instanceof Error && error.message.startsWith('Requiring unknown module')) return;
-    handler(error, isFatal);
-  });
-  try {
-    return import('hls.js');
-  } finally {
-    errorUtils.setGlobalHandler(handler);
-  }
-}
-
-function loadHls(): Promise<HlsClass> {
-  if (!hlsModule) {
-    hlsModule = importHls().then((m) => m.default);
-    // A failed fetch (offline) may be tried again by the next player.
-    hlsModule.catch(() => {
-      hlsModule = null;
-    });
-  }
-  return hlsModule;
+async function loadHls(): Promise<HlsClass> {
+  return (await hlsChunk.load()).default;
 }
 
 /** What the player shows when a source cannot play here. */
