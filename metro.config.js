@@ -28,3 +28,20 @@ config.transformer = {
   ...config.transformer,
   getTransformOptions: async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } }),
 };
+
+// In the browser, "react-native" as a whole is an index whose exports load on first use (see the module).
+const lazyReactNativeWeb = path.join(__dirname, 'src', 'platform', 'reactNativeWeb.js');
+const insideReactNativeWeb = /[\\/]node_modules[\\/]react-native-web[\\/]/;
+// The names the index is asked for by: the package, and the path the web's import rewrite gives it.
+const reactNativeWebIndexNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    reactNativeWebIndexNames.has(moduleName) &&
+    context.originModulePath !== lazyReactNativeWeb &&
+    !insideReactNativeWeb.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lazyReactNativeWeb };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};

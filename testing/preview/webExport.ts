@@ -52,7 +52,7 @@ export async function exportWeb(opts: WebExportOptions): Promise<string> {
   const bin = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const tail: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(bin, ['export', '--platform', 'web', '--output-dir', out], {
+    const child = spawn(bin, ['export', '--platform', 'web', '--output-dir', out, ...(process.env.VORLA_SOURCE_MAPS ? ['--source-maps'] : [])], {
       cwd: opts.projectRoot ?? PROJECT_ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
