@@ -20,6 +20,8 @@ const PAGE = 30;
 const PAGED_CONVERSATIONS = 200;
 const SEARCH_RUNS = 20;
 const SAVE_CHUNK = 50;
+// Conversations saved by one side before the other takes its turn.
+const SAVE_TURN = 50;
 const Q2 = '你好';
 const Q4 = '今天天气';
 
@@ -122,11 +124,44 @@ async function main(): Promise<void> {
   const total = convs.reduce((n, c) => n + c.messages.length, 0);
   console.log(`[bench] ${total} messages in ${convs.length} conversations; files in ${door.dir}`);
 
-  // ---- chat database ----
-  await initDb();
-  const oursSave = await time(async () => {
-    for (const c of convs) await saveMessages(OWNER, c.id, c.messages);
+  // ---- both files, the bare one with its statements prepared once ----
+  const bare = new Database(path.join(door.dir, 'bare.db'));
+  bare.exec(SCHEMA);
+  bare.exec(FTS_SCHEMA);
+  const upserts = new Map<number, Database.Statement>();
+  const upsertOf = (rows: number) => {
+    let st = upserts.get(rows);
+    if (!st) {
+      const slots = Array.from({ length: rows }, () => `(${new Array(14).fill('?').join(', ')})`).join(', ');
+      st = bare.prepare(UPSERT.replace(/VALUES \([^)]*\)/, `VALUES ${slots}`));
+      upserts.set(rows, st);
+    }
+    return st;
+  };
+  const prune = bare.prepare(PRUNE);
+  const saveConv = bare.transaction((c: Conv) => {
+    for (let i = 0; i < c.messages.length; i += SAVE_CHUNK) {
+      const chunk = c.messages.slice(i, i + SAVE_CHUNK);
+      const params: (string | number)[] = [];
+      for (const m of chunk) params.push(OWNER, c.id, m.id, m.type, m.content, m.senderId, '', '', m.timestamp, 1, 0, 0, 0, 0);
+      upsertOf(chunk.length).run(...params);
+    }
+    prune.run(OWNER, c.id);
   });
+
+  // The saves take turns by batches of conversations, so a busy moment of the machine falls on both sides alike.
+  await initDb();
+  let oursSave = 0;
+  let bareSave = 0;
+  for (let i = 0; i < convs.length; i += SAVE_TURN) {
+    const batch = convs.slice(i, i + SAVE_TURN);
+    oursSave += await time(async () => {
+      for (const c of batch) await saveMessages(OWNER, c.id, c.messages);
+    });
+    bareSave += await time(() => {
+      for (const c of batch) saveConv(c);
+    });
+  }
 
   let oursPages = 0;
   const oursPage = await time(async () => {
@@ -152,34 +187,7 @@ async function main(): Promise<void> {
   const oursInit = await time(() => initDb());
   await closeDb();
 
-  // ---- bare better-sqlite3 ----
-  const bare = new Database(path.join(door.dir, 'bare.db'));
-  bare.exec(SCHEMA);
-  bare.exec(FTS_SCHEMA);
-  const upserts = new Map<number, Database.Statement>();
-  const upsertOf = (rows: number) => {
-    let st = upserts.get(rows);
-    if (!st) {
-      const slots = Array.from({ length: rows }, () => `(${new Array(14).fill('?').join(', ')})`).join(', ');
-      st = bare.prepare(UPSERT.replace(/VALUES \([^)]*\)/, `VALUES ${slots}`));
-      upserts.set(rows, st);
-    }
-    return st;
-  };
-  const prune = bare.prepare(PRUNE);
-  const saveConv = bare.transaction((c: Conv) => {
-    for (let i = 0; i < c.messages.length; i += SAVE_CHUNK) {
-      const chunk = c.messages.slice(i, i + SAVE_CHUNK);
-      const params: (string | number)[] = [];
-      for (const m of chunk) params.push(OWNER, c.id, m.id, m.type, m.content, m.senderId, '', '', m.timestamp, 1, 0, 0, 0, 0);
-      upsertOf(chunk.length).run(...params);
-    }
-    prune.run(OWNER, c.id);
-  });
-  const bareSave = await time(() => {
-    for (const c of convs) saveConv(c);
-  });
-
+  // ---- the other reads of the bare file ----
   const digest = (db: Database.Database) =>
     db.prepare(`SELECT COUNT(*) AS n, TOTAL(length(content)) AS len, TOTAL(timestamp % 1000003) AS t, TOTAL(CAST(substr(msg_id, -6) AS INTEGER)) AS ids
       FROM messages WHERE owner_uid = ?`).get(OWNER) as Record<string, number>;
