@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsKey, pruneSettingsCaches } = require('./scripts/buildSettingsKey');
+const { resolveLazyReactNativeWeb } = require('./scripts/lazyReactNativeWeb');
 
 const config = getDefaultConfig(__dirname);
 const key = buildSettingsKey(__dirname);
@@ -29,19 +30,5 @@ config.transformer = {
   getTransformOptions: async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } }),
 };
 
-// In the browser, "react-native" as a whole is an index whose exports load on first use (see the module).
-const lazyReactNativeWeb = path.join(__dirname, 'src', 'platform', 'reactNativeWeb.js');
-const insideReactNativeWeb = /[\\/]node_modules[\\/]react-native-web[\\/]/;
-// The names the index is asked for by: the package, and the path the web's import rewrite gives it.
-const reactNativeWebIndexNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    reactNativeWebIndexNames.has(moduleName) &&
-    context.originModulePath !== lazyReactNativeWeb &&
-    !insideReactNativeWeb.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lazyReactNativeWeb };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
+// In the browser the router's compiled code requires "react-native" whole: its exports load on first use instead.
+config.resolver.resolveRequest = resolveLazyReactNativeWeb;
