@@ -48,6 +48,9 @@ export function RootLayout() {
   const segments = useSegments();
   const first = segments[0] as string | undefined;
   const [consent, setConsent] = useState<boolean | null>(null);
+  // The consent dialog (and its module) is there only for a start that has to ask; once asked it stays mounted,
+  // so it closes as a dialog does and keeps its state while its agreement text is read.
+  const [consentAsked, setConsentAsked] = useState(false);
   const servicesReady = useServicesReady(hydrated);
 
   useEffect(() => {
@@ -55,9 +58,13 @@ export function RootLayout() {
     console.log('[RootLayout] start-up');
     navigationBarDoor.get().show().catch(quietly('navigation bar'));
     useAuthStore.getState().hydrate().catch(quietly('hydrate'));
-    initPrivacyGate().then(setConsent, (e: unknown) => {
+    const ask = (agreed: boolean) => {
+      if (!agreed) setConsentAsked(true);
+      setConsent(agreed);
+    };
+    initPrivacyGate().then(ask, (e: unknown) => {
       quietly('privacy gate')(e);
-      setConsent(false);
+      ask(false);
     });
   }, []);
 
@@ -85,7 +92,9 @@ export function RootLayout() {
             <Stack.Screen name="webview" />
           </Stack>
           {/* Stepped aside while its agreement text is read on the web page screen; back there, it returns. */}
-          <PrivacyConsentModal open={consent === false && first !== 'webview'} onAgreed={() => setConsent(true)} />
+          {consentAsked ? (
+            <PrivacyConsentModal open={consent === false && first !== 'webview'} onAgreed={() => setConsent(true)} />
+          ) : null}
           {servicesReady ? <AppServices consent={consent} /> : null}
         </AppThemeProvider>
         <RootToastView />
