@@ -1,24 +1,25 @@
 /* global __dirname */
-// In the browser, "react-native" as a whole resolves to an index whose exports load on first use
-// (src/platform/reactNativeWeb.js); react-native-web's own modules and that index itself still reach the package.
+// Two modules of react-native-web load far more than the first screen uses: its index loads every export, and its
+// Animated makes all its animated components. In the web build each resolves to a module of ours that loads those
+// parts on first use; our modules themselves still reach the package's own.
 const path = require('node:path');
 
-const lazyIndex = path.join(__dirname, '..', 'src', 'platform', 'reactNativeWeb.js');
-const insideReactNativeWeb = /[\\/]node_modules[\\/]react-native-web[\\/]/;
-// The names the whole package is asked for by: the package, and the path the web's import rewrite gives it.
-const wholePackage = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const platformDir = path.join(__dirname, '..', 'src', 'platform');
+const packageDir = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
 
-/** A Metro `resolveRequest` that sends whole-package requests of the web build to the lazy index. */
+/** What a resolved module of the package is replaced by, by its path. */
+const replacements = new Map([
+  [path.join(packageDir, 'index.js'), path.join(platformDir, 'reactNativeWeb.js')],
+  [path.join(packageDir, 'vendor', 'react-native', 'Animated', 'Animated.js'), path.join(platformDir, 'reactNativeWebAnimated.js')],
+]);
+const ours = new Set(replacements.values());
+
+/** A Metro `resolveRequest` that puts the lazy modules in place of the package's eager ones in the web build. */
 function resolveLazyReactNativeWeb(context, moduleName, platform) {
-  if (
-    platform === 'web' &&
-    wholePackage.has(moduleName) &&
-    context.originModulePath !== lazyIndex &&
-    !insideReactNativeWeb.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lazyIndex };
-  }
-  return context.resolveRequest(context, moduleName, platform);
+  const found = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || found?.type !== 'sourceFile' || ours.has(context.originModulePath)) return found;
+  const instead = replacements.get(found.filePath);
+  return instead ? { type: 'sourceFile', filePath: instead } : found;
 }
 
-module.exports = { lazyIndex, resolveLazyReactNativeWeb };
+module.exports = { replacements, resolveLazyReactNativeWeb };

@@ -1,7 +1,7 @@
 // The browser's "react-native": the same exports as react-native-web's own index, each read from its module on
 // first use. That index loads every export when it is first required, and the router's compiled code requires it
 // whole, so the first screen paid for pickers, switches and lists it never draws. Kept in step with the installed
-// package by scripts/lazyReactNativeWeb.test.ts; the build points "react-native" here (scripts/lazyReactNativeWeb.js).
+// package by scripts/lazyReactNativeWeb.test.ts; the build points the package's index here (scripts/lazyReactNativeWeb.js).
 'use strict';
 
 Object.defineProperty(exports, '__esModule', { value: true });

@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PICKER_COUNTRIES, searchCountries, type CountryCode } from '@/auth/countryCodes';
 import { useAppTheme } from '@/theme';
+
+import { CountryRows } from './CountryRows';
 
 export interface PhoneCodePickerProps {
   /** The current calling code, digits without "+"; the caller owns it. */
@@ -18,6 +20,8 @@ export interface PhoneCodePickerProps {
 export function PhoneCodePicker({ value, onChange, height = 42, variant = 'box', textColor }: PhoneCodePickerProps) {
   const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
+  // The rows (and the list code) come with the first opening and stay, so the sheet slides out whole.
+  const [opened, setOpened] = useState(false);
   const [query, setQuery] = useState('');
   const rows = useMemo(() => searchCountries(query, PICKER_COUNTRIES), [query]);
   const inputBg = colors.inputBg || colors.bg;
@@ -36,6 +40,7 @@ export function PhoneCodePicker({ value, onChange, height = 42, variant = 'box',
         onPress={() => {
           setQuery('');
           setOpen(true);
+          setOpened(true);
         }}
         style={[
           styles.trigger,
@@ -67,36 +72,7 @@ export function PhoneCodePicker({ value, onChange, height = 42, variant = 'box',
               autoCapitalize="none"
               style={[styles.search, { backgroundColor: inputBg, color: colors.text }]}
             />
-            <FlatList
-              data={rows}
-              keyExtractor={(c) => c.country_code}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={[styles.empty, { color: colors.textLight }]}>暂无匹配结果</Text>}
-              renderItem={({ item }) => {
-                const selected = item.phone_code === value;
-                return (
-                  <Pressable
-                    testID={`country-${item.country_code}`}
-                    accessibilityState={{ selected }}
-                    onPress={() => pick(item)}
-                    style={[styles.row, selected ? { backgroundColor: `${colors.primary}14` } : null]}
-                  >
-                    <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-                      {item.chinese_name}
-                    </Text>
-                    <Text
-                      style={[
-                        styles.rowCode,
-                        { color: selected ? colors.primary : colors.textSub, fontWeight: selected ? '600' : '400' },
-                      ]}
-                    >
-                      +{item.phone_code}
-                      {selected ? ' ✓' : ''}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
+            {opened ? <CountryRows rows={rows} value={value} onPick={pick} /> : null}
           </Pressable>
         </Pressable>
       </Modal>
@@ -116,8 +92,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold' },
   closeBtn: { position: 'absolute', right: 16 },
   search: { margin: 12, height: 38, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
-  name: { flex: 1, fontSize: 15 },
-  rowCode: { fontSize: 15, marginLeft: 12 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 14 },
 });
