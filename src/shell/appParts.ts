@@ -2,6 +2,9 @@
 // fetched after the first screen (./parts.web). The phone reads each screen's module on its own (./parts).
 export { AppServices } from './AppServices';
 export { TabsLayout } from './TabsLayout';
+// The sign-in screen's pictures (the drawing library stays out of the first bundle).
+export { CaptchaModal } from '@/components/auth/CaptchaModal';
+export { ProviderIcon } from '@/components/auth/providerIcons';
 export { LoginScreen as OldLoginScreen } from '@/screens/auth/OldLoginScreen';
 export { RegisterScreen } from '@/screens/auth/RegisterScreen';
 export { ThirdPhoneScreen } from '@/screens/auth/ThirdPhoneScreen';

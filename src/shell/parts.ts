@@ -4,6 +4,8 @@
 import { syncPart } from './syncPart';
 
 export const TabsLayout: typeof import('./TabsLayout').TabsLayout = syncPart(() => require('./TabsLayout').TabsLayout);
+export const CaptchaModal: typeof import('@/components/auth/CaptchaModal').CaptchaModal = syncPart(() => require('@/components/auth/CaptchaModal').CaptchaModal);
+export const ProviderIcon: typeof import('@/components/auth/providerIcons').ProviderIcon = syncPart(() => require('@/components/auth/providerIcons').ProviderIcon);
 export const OldLoginScreen: typeof import('@/screens/auth/OldLoginScreen').LoginScreen = syncPart(() => require('@/screens/auth/OldLoginScreen').LoginScreen);
 export const RegisterScreen: typeof import('@/screens/auth/RegisterScreen').RegisterScreen = syncPart(() => require('@/screens/auth/RegisterScreen').RegisterScreen);
 export const ThirdPhoneScreen: typeof import('@/screens/auth/ThirdPhoneScreen').ThirdPhoneScreen = syncPart(() => require('@/screens/auth/ThirdPhoneScreen').ThirdPhoneScreen);

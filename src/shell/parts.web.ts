@@ -3,6 +3,9 @@
 import { lazyPart } from './lazyPart';
 
 export const TabsLayout = lazyPart('TabsLayout');
+// Nothing in their place until the chunk is in: the captcha is asked for after typing, the icons fill fixed buttons.
+export const CaptchaModal = lazyPart('CaptchaModal', null);
+export const ProviderIcon = lazyPart('ProviderIcon', null);
 export const OldLoginScreen = lazyPart('OldLoginScreen');
 export const RegisterScreen = lazyPart('RegisterScreen');
 export const ThirdPhoneScreen = lazyPart('ThirdPhoneScreen');

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { availableProviders, providerName } from '@/auth/thirdLogin';
+import { ProviderIcon } from '@/shell/parts';
 
-import { providerIcon } from './providerIcons';
 
 export interface ThirdLoginRowProps {
   /** Called with the provider of the pressed button. */
@@ -52,7 +52,7 @@ export function ThirdLoginRow({
                 { opacity: dimmed ? 0.4 : pressed ? 0.7 : 1 },
               ]}
             >
-              {providerIcon(p, wechat ? 44 : 22)}
+              <ProviderIcon provider={p} size={wechat ? 44 : 22} />
             </Pressable>
           );
         })}

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppVersionText } from '@/components/AppVersionText';
-import { CaptchaModal } from '@/components/auth/CaptchaModal';
 import { PhoneCodePicker } from '@/components/auth/PhoneCodePicker';
 import { ThirdLoginRow } from '@/components/auth/ThirdLoginRow';
 import { Toast } from '@/components/ui/Toast';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useToast } from '@/components/ui/useToast';
+import { CaptchaModal } from '@/shell/parts';
 
 import { LOGIN_PASSWORD_MAX_LEN, PHONE_MAX_LEN, agreementUrls, useLoginScreen } from './loginController';
 import type { ScreenNav } from './nav';
