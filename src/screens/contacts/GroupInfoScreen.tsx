@@ -252,7 +252,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
         <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
       </Pressable>
     ) : (
-      <View>
+      <View testID="group-info-rows">
       {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
         <Pressable
           style={[styles.toggle, { backgroundColor: colors.surface }]}
