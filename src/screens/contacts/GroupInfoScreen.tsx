@@ -252,7 +252,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
         <Text style={[styles.tileName, { color: colors.textSub }]}>添加</Text>
       </Pressable>
     ) : (
-      <View>
+      <View testID="group-info-rows">
       {(g.memberCount ?? 0) > GRID_COLLAPSED ? (
         <Pressable
           style={[styles.toggle, { backgroundColor: colors.surface }]}
@@ -347,6 +347,8 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
       {header(`聊天信息(${g.memberCount ?? 0})`)}
       <View style={[styles.list, { backgroundColor: colors.surface }]}>
         <PageCells.Provider value={drawPageCell}>
+          {/* The phone's draw distance in the browser too: the browser's default of twice that draws a third more
+              tiles again on every frame of a fast scroll. */}
           <FlashList
             data={gridItems}
             numColumns={GRID_COLUMNS}
@@ -356,6 +358,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
             extraData={tileExtra}
             renderItem={renderGridItem}
             ListHeaderComponent={GridTop}
+            drawDistance={250}
           />
         </PageCells.Provider>
       </View>
