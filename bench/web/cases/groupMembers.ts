@@ -31,6 +31,9 @@ const groupMembers: BenchCase = {
         // Expanded: more tiles than the collapsed grid's 15 (the toggle itself now sits below every tile).
         const expanded = () => page.waitForFunction((sel) => document.querySelectorAll(sel).length > 15, TILE, { timeout: 60_000 });
         const fetched = await actToFrame(page, () => page.click(EXPAND), expanded);
+        // The expanded grid's first pictures finish loading before the scroll starts: their fetches belong to the
+        // expansion, not to the scroll (the bare tiles have none).
+        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), null, { timeout: 30_000 });
         const s = await scrollToEnd(page, TILE, 30, SHOWN);
         const tiles = await rowsIn(page, TILE);
         await page.click(COLLAPSE);
