@@ -5,7 +5,7 @@
 import { go } from '../../../e2e/app';
 import type { BenchCase } from '../harness';
 
-import { byTurns, onBare, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
+import { byTurns, onBare, picturesIn, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
 
 const FRIENDS = 2000;
 // A generated friend listed under "A", near the top: shown only once the whole friend list has arrived.
@@ -24,6 +24,8 @@ const contactsTab: BenchCase = {
         await page.waitForSelector('[data-testid^="conv-"]', { timeout: 60_000 });
         await go(page, '/profile');
         const first = await tapToPainted(page, () => page.getByRole('tab', { name: /通讯录/ }).first().click(), EARLY_FRIEND);
+        // The first rows' pictures belong to the tap, not to the scroll.
+        await picturesIn(page);
         // Friend and group rows are the labelled ones.
         const s = await scrollToEnd(page, EARLY_FRIEND, 30, '[aria-label]');
         return { first: first.ms, firstLong: first.longMs, ...scrollFigures(s), rows: await rowsIn(page, '[aria-label]') };
@@ -31,6 +33,7 @@ const contactsTab: BenchCase = {
     const reference = () =>
       onBare(browser, bare, '#contacts', async (page) => {
         const first = await tapToPainted(page, showBare(page), BARE_FRIEND);
+        await picturesIn(page);
         const s = await scrollToEnd(page, BARE_FRIEND);
         return { first: first.ms, firstLong: first.longMs, ...scrollFigures(s), rows: await rowsIn(page, BARE_FRIEND) };
       });

@@ -8,7 +8,7 @@ import { go } from '../../../e2e/app';
 import { DEMO_GROUPS } from '@testing/demo';
 import type { BenchCase } from '../harness';
 
-import { actToFrame, byTurns, onBare, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
+import { actToFrame, byTurns, onBare, picturesIn, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, showBare, signedIn, tapToPainted } from './measure/lists';
 
 const MEMBERS = 4000;
 const EXPAND = '[aria-label="查看全部群成员"]';
@@ -31,9 +31,8 @@ const groupMembers: BenchCase = {
         // Expanded: more tiles than the collapsed grid's 15 (the toggle itself now sits below every tile).
         const expanded = () => page.waitForFunction((sel) => document.querySelectorAll(sel).length > 15, TILE, { timeout: 60_000 });
         const fetched = await actToFrame(page, () => page.click(EXPAND), expanded);
-        // The expanded grid's first pictures finish loading before the scroll starts: their fetches belong to the
-        // expansion, not to the scroll (the bare tiles have none).
-        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), null, { timeout: 30_000 });
+        // The expanded grid's first pictures belong to the expansion, not to the scroll.
+        await picturesIn(page);
         const s = await scrollToEnd(page, TILE, 30, SHOWN);
         const tiles = await rowsIn(page, TILE);
         await page.click(COLLAPSE);
@@ -44,6 +43,7 @@ const groupMembers: BenchCase = {
     const reference = () =>
       onBare(browser, bare, '#members', async (page) => {
         const drawn = await tapToPainted(page, showBare(page), BARE_TILE);
+        await picturesIn(page);
         const s = await scrollToEnd(page, BARE_TILE);
         return { fetched: drawn.ms, drawn: drawn.ms, drawnLong: drawn.longMs, ...scrollFigures(s), tiles: await rowsIn(page, BARE_TILE) };
       });

@@ -151,6 +151,16 @@ const frameProbe = (cell: string) => `
   };`;
 
 /**
+ * Waits until every picture the page has asked for is in, so a scroll that follows measures the scroll and not the
+ * tail of what brought the list up (a page without pictures goes on at once).
+ */
+export async function picturesIn(page: Page): Promise<void> {
+  // Rows ask for their pictures once the list has stood still a moment (120 ms in the app).
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), null, { timeout: 30_000 });
+}
+
+/**
  * Scrolls the list holding `rowSelector` to its end in `steps` frames; ms, the long tasks meanwhile, slow frames
  * and blank frames (no element `shown` names in view). The list is marked, for `rowsIn` after it.
  */
