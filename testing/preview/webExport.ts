@@ -51,8 +51,10 @@ export async function exportWeb(opts: WebExportOptions): Promise<string> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const bin = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const tail: string[] = [];
+  // VORLA_SOURCE_MAPS=1 writes source maps beside the bundles, for reading a browser profile of the build.
+  const args = ['export', '--platform', 'web', '--output-dir', out, ...(process.env.VORLA_SOURCE_MAPS ? ['--source-maps'] : [])];
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(bin, ['export', '--platform', 'web', '--output-dir', out, ...(process.env.VORLA_SOURCE_MAPS ? ['--source-maps'] : [])], {
+    const child = spawn(bin, args, {
       cwd: opts.projectRoot ?? PROJECT_ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
