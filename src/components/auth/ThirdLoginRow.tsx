@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { availableProviders, providerName } from '@/auth/thirdLogin';
 import { ProviderIcon } from '@/shell/parts';
 
-
 export interface ThirdLoginRowProps {
   /** Called with the provider of the pressed button. */
   onPick: (provider: number) => void;

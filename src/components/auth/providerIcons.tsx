@@ -64,11 +64,6 @@ export function GithubIcon() {
 }
 
 /** The provider's icon: WeChat at `size`, the others at their fixed 22; null for an unknown provider. */
-/** The icon of one provider as a component of its own (the sign-in screen draws it through the shell's parts). */
-export function ProviderIcon({ provider, size }: { provider: number; size?: number }) {
-  return providerIcon(provider, size);
-}
-
 export function providerIcon(provider: number, size = 44): ReactElement | null {
   switch (provider) {
     case 1:
@@ -82,4 +77,9 @@ export function providerIcon(provider: number, size = 44): ReactElement | null {
     default:
       return null;
   }
+}
+
+/** The icon of one provider as a component of its own (the sign-in screen draws it through the shell's parts). */
+export function ProviderIcon({ provider, size }: { provider: number; size?: number }) {
+  return providerIcon(provider, size);
 }
