@@ -1,4 +1,3 @@
-
 import { loadCipherKit } from '@/net/apisec/cipherKitLoader';
 import { settings } from '@/net/config';
 import { oauthDoor, type OAuthOutcome, type OAuthRequest } from '@/platform/oauth';

@@ -56,7 +56,8 @@ export function makeLazyPart<P, K extends keyof P>(
         (e: unknown) => {
           if (!run.live()) return;
           console.warn('[lazyPart] code not fetched:', e instanceof Error ? e.message : e);
-          // Drawn nowhere (the app's services): asked again by itself after a while.
+          // Nothing stands in its place (the app's services, the sign-in screen's pictures): asked again by
+          // itself after a while.
           if (quiet) timer = setTimeout(() => setAttempt((a) => a + 1), SERVICES_RETRY_MS);
           else setFailed(true);
         },

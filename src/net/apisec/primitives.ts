@@ -44,12 +44,14 @@ export function sha256Hex(input: string | Uint8Array): string {
 }
 
 export function hmacSha256Hex(key: Uint8Array, text: string): string {
-  return bytesToHex(cipherKit().hmac(cipherKit().sha256, key, utf8ToBytes(text)));
+  const { hmac, sha256 } = cipherKit();
+  return bytesToHex(hmac(sha256, key, utf8ToBytes(text)));
 }
 
 /** HKDF-SHA256 with 32 bytes of output; a text info is taken as its UTF-8 bytes. */
 export function hkdf32(ikm: Uint8Array, salt: Uint8Array, info: string | Uint8Array): Uint8Array {
-  return cipherKit().hkdf(cipherKit().sha256, ikm, salt, asBytes(info), 32);
+  const { hkdf, sha256 } = cipherKit();
+  return hkdf(sha256, ikm, salt, asBytes(info), 32);
 }
 
 const NONCE = 12;
