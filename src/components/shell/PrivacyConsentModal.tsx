@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageView, type PageViewHandle } from '@/components/web/PageView';
 import { appExitDoor } from '@/platform/appExit';
@@ -25,7 +25,7 @@ function BuiltInText({ policy, agreement }: { policy: string; agreement: string 
   const t = [styles.text, { color: colors.text }];
   const h = [...t, b];
   return (
-    <ScrollView style={styles.box} contentContainerStyle={styles.textPad}>
+    <ScrollView style={[styles.box, styles.noRing]} contentContainerStyle={styles.textPad}>
       <Text style={t}>
         欢迎使用沃拉！为了向你提供即时通讯、音视频通话、直播与点播以及朋友圈等服务，我们会按照
         <Text style={styles.link} onPress={() => openDoc(policy, '《隐私政策》')}>
@@ -178,6 +178,8 @@ const styles = StyleSheet.create({
   card: { width: '90%', maxWidth: 360, borderRadius: 12, padding: 16 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
   box: { height: 320 },
+  // The dialog puts the focus on the text as it opens; in the browser that drew a focus ring round the whole text.
+  noRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
   transparent: { flex: 1, backgroundColor: 'transparent' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   textPad: { paddingBottom: 8 },
