@@ -27,7 +27,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-sqlite'],
+  // No generated route map: it is a development page, not one for users.
+  plugins: [['expo-router', { sitemap: false }], 'expo-secure-store', 'expo-sqlite'],
   experiments: {
     typedRoutes: false,
   },
