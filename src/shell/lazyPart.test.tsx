@@ -36,12 +36,17 @@ describe('a component of a chunk fetched on demand', () => {
     expect(calls()).toBe(2);
   });
 
-  it('tries again by itself where nothing is drawn in its place', async () => {
+  it('fetches only once the screen around it has been drawn, then tries again by itself where nothing is drawn in its place', async () => {
     jest.useFakeTimers();
     const { chunk, calls } = flakyChunk(1);
     const Part = makeLazyPart(chunk, 'Greeting', null);
     render(<Part who="Lin" />);
     await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(calls()).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(50);
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     expect(calls()).toBe(1);
@@ -52,6 +57,19 @@ describe('a component of a chunk fetched on demand', () => {
     });
     expect(screen.getByText('hello Lin')).toBeTruthy();
     expect(calls()).toBe(2);
+  });
+
+  it('fetches nothing when it is gone before the screen was drawn', async () => {
+    jest.useFakeTimers();
+    const { chunk, calls } = flakyChunk(0);
+    const Part = makeLazyPart(chunk, 'Greeting', null);
+    const { unmount } = render(<Part who="Lin" />);
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(calls()).toBe(0);
   });
 
   it('draws at once, without a fallback, once the chunk is in', async () => {

@@ -49,20 +49,27 @@ export function makeLazyPart<P, K extends keyof P>(
       if (parts) return;
       const run = slot.begin();
       let timer: ReturnType<typeof setTimeout> | undefined;
-      chunk.load().then(
-        (p) => {
-          if (run.live()) setParts(p);
-        },
-        (e: unknown) => {
-          if (!run.live()) return;
-          console.warn('[lazyPart] code not fetched:', e instanceof Error ? e.message : e);
-          // Nothing stands in its place (the app's services, the sign-in screen's pictures): asked again by
-          // itself after a while.
-          if (quiet) timer = setTimeout(() => setAttempt((a) => a + 1), SERVICES_RETRY_MS);
-          else setFailed(true);
-        },
-      );
+      let frame: number | undefined;
+      const fetch = () =>
+        chunk.load().then(
+          (p) => {
+            if (run.live()) setParts(p);
+          },
+          (e: unknown) => {
+            if (!run.live()) return;
+            console.warn('[lazyPart] code not fetched:', e instanceof Error ? e.message : e);
+            // Nothing stands in its place (the app's services, the sign-in screen's pictures): asked again by
+            // itself after a while.
+            if (quiet) timer = setTimeout(() => setAttempt((a) => a + 1), SERVICES_RETRY_MS);
+            else setFailed(true);
+          },
+        );
+      // What nothing stands in for waits until the screen around it has been drawn once: the chunk's fetch and
+      // its evaluation (a long task) must not hold back the first paint of the screen the user asked for.
+      if (quiet && attempt === 0) frame = requestAnimationFrame(() => (timer = setTimeout(fetch, 0)));
+      else void fetch();
       return () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
         if (timer !== undefined) clearTimeout(timer);
       };
     }, [parts, attempt, slot]);
