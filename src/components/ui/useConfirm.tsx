@@ -33,14 +33,31 @@ export function useConfirm(): { showConfirm: ShowConfirm; ConfirmDialog: Compone
 }
 
 /** Draws the pending request; a dropped one stays on screen, untouchable, while it leaves. */
-function ConfirmView({ value: request, onClose: onDone }: HeldDialogViewProps<ConfirmRequest>) {
-  const { colors, primary } = useAppTheme();
+function ConfirmView({ value: request, onClose }: HeldDialogViewProps<ConfirmRequest>) {
   const [shown, setShown] = useState<ConfirmRequest | null>(request);
-  const [enter] = useState(() => new Animated.Value(0));
-  const [leave] = useState(() => new Animated.Value(0));
   // Keep the newest request for the leave animation (state adjusted while rendering, not in an effect).
   if (request && request !== shown) setShown(request);
-  const leaving = request === null && shown !== null;
+  const onGone = useCallback(() => setShown(null), []);
+  // The card and its animations exist only while there is something to show: most screens never ask.
+  if (!shown) return null;
+  return <ConfirmCard request={request} shown={shown} onDone={onClose} onGone={onGone} />;
+}
+
+function ConfirmCard({
+  request,
+  shown,
+  onDone,
+  onGone,
+}: {
+  request: ConfirmRequest | null;
+  shown: ConfirmRequest;
+  onDone: () => void;
+  onGone: () => void;
+}) {
+  const { colors, primary } = useAppTheme();
+  const [enter] = useState(() => new Animated.Value(0));
+  const [leave] = useState(() => new Animated.Value(0));
+  const leaving = request === null;
 
   useEffect(() => {
     if (request) {
@@ -51,12 +68,10 @@ function ConfirmView({ value: request, onClose: onDone }: HeldDialogViewProps<Co
     }
     const anim = Animated.timing(leave, { toValue: 1, duration: LEAVE_MS, useNativeDriver: true });
     anim.start(({ finished }) => {
-      if (!finished) return;
-      enter.setValue(0);
-      setShown(null);
+      if (finished) onGone();
     });
     return () => anim.stop();
-  }, [request, enter, leave]);
+  }, [request, enter, leave, onGone]);
 
   const style = useMemo(
     () => ({
@@ -81,7 +96,6 @@ function ConfirmView({ value: request, onClose: onDone }: HeldDialogViewProps<Co
 
   // The request in hand at this render: the pending one, else the one leaving.
   const card = request ?? shown;
-  if (!card) return null;
 
   const confirm = () => {
     // A throw leaves the dialog open with its request; a pending result is not awaited.
