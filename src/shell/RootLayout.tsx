@@ -1,7 +1,7 @@
 import { router, Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrivacyConsentModal } from '@/components/shell/PrivacyConsentModal';
@@ -22,23 +22,6 @@ import { guardRedirect } from './routeGuard';
 // Widgets read the token through this source.
 bindAuthTokenSource({ getToken: () => useAuthStore.getState().user?.token ?? '', subscribe: useAuthStore.subscribe });
 
-/** The web build fetches the app's services once the first screen is painted; the phone has them at once. */
-function useServicesReady(hydrated: boolean): boolean {
-  const [ready, setReady] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (ready || !hydrated) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [ready, hydrated]);
-  return ready;
-}
-
 export function RootLayout() {
   const isDark = useIsDarkMode();
   const hydrated = useAuthStore((s) => s.hydrated);
@@ -51,7 +34,6 @@ export function RootLayout() {
   // The consent dialog (and its module) is there only for a start that has to ask; once asked it stays mounted,
   // so it closes as a dialog does and keeps its state while its agreement text is read.
   const [consentAsked, setConsentAsked] = useState(false);
-  const servicesReady = useServicesReady(hydrated);
 
   useEffect(() => {
     // Once per session: a second line means the root was mounted afresh (its start-up ran again).
@@ -95,7 +77,8 @@ export function RootLayout() {
           {consentAsked ? (
             <PrivacyConsentModal open={consent === false && first !== 'webview'} onAgreed={() => setConsent(true)} />
           ) : null}
-          {servicesReady ? <AppServices consent={consent} /> : null}
+          {/* In the browser they come with the app's chunk, fetched once the first screen is drawn. */}
+          <AppServices consent={consent} />
         </AppThemeProvider>
         <RootToastView />
       </SafeAreaProvider>
