@@ -1,10 +1,9 @@
-import { setupI18n } from '@/i18n';
 import { installCrashCatcher } from '@/shell/crashCatcher';
 import { installBrowserBack } from '@/shell/browserBack';
 import { RootLayout } from '@/shell/RootLayout';
 
-// Before the first render: texts ready, and a script error from the first render on is recorded.
-setupI18n();
+// Before the first render: a script error from the first render on is recorded. The text tables set themselves up
+// on the first lookup, so a start that shows none (the sign-in screen) does not load them.
 installCrashCatcher();
 // Before the router mounts, so a browser back is heard here first.
 installBrowserBack();
