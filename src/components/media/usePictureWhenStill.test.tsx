@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { usePictureWhenStill } from './usePictureWhenStill';
+import { noteListScroll, usePictureWhenStill } from './usePictureWhenStill';
 
 // One recycled row: its person changes as a scroll hands it another.
 let handTo: (id: number) => void = () => undefined;
-function Row() {
-  const [id, setId] = useState(1);
+function Row({ start = 1 }: { start?: number }) {
+  const [id, setId] = useState(start);
   useEffect(() => {
     handTo = setId;
   }, []);
@@ -33,5 +33,26 @@ describe('usePictureWhenStill', () => {
     expect(screen.getByText('letter 9')).toBeTruthy();
     pass(10);
     expect(screen.getByText('picture 9')).toBeTruthy();
+  });
+
+  it('a row made while its list scrolls waits like a recycled one; one made on a still list draws at once', () => {
+    // Long enough after the test above that its scroll is over.
+    pass(1000);
+    render(<Row start={20} />);
+    expect(screen.getByText('picture 20')).toBeTruthy();
+
+    // The first jump of a fast scroll: the list's scroll event, then rows added to its pool.
+    noteListScroll();
+    render(<Row start={21} />);
+    expect(screen.getByText('letter 21')).toBeTruthy();
+    // The scroll goes on for 300 ms without handing that row anyone: the wait runs from the last scroll event.
+    for (let i = 0; i < 6; i++) {
+      pass(50);
+      noteListScroll();
+    }
+    pass(119);
+    expect(screen.getByText('letter 21')).toBeTruthy();
+    pass(1);
+    expect(screen.getByText('picture 21')).toBeTruthy();
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 // A fast scroll through thousands of rows hands each recycled row a new person every frame; loading every
 // picture that flies past (the image's own load, its decode and its restyle) is what made those frames long.
-// A recycled row draws its letter until the list has been still for a moment; a fresh row draws at once.
+// A recycled row draws its letter until the list has been still for a moment; a fresh row draws at once, unless
+// it was made while a list scrolled (the first jumps of a fast scroll add rows to the list's pool).
 const STILL_MS = 120;
 const waiting = new Set<() => void>();
 let stillTimer: ReturnType<typeof setTimeout> | null = null;
@@ -23,6 +24,16 @@ function fireWhenStill(): void {
   for (const f of due) f();
 }
 
+/**
+ * A list's scroll handler: the rows it makes meanwhile wait like recycled ones, and the wait runs from the last
+ * scroll event, not only from the last row handed a new person.
+ */
+export function noteListScroll(): void {
+  lastAsk = Date.now();
+}
+
+const scrolling = (): boolean => Date.now() - lastAsk < STILL_MS;
+
 function whenStill(run: () => void): () => void {
   waiting.add(run);
   lastAsk = Date.now();
@@ -35,8 +46,9 @@ function whenStill(run: () => void): () => void {
 /** Whether the recycled list row now showing item `id` may draw its picture. */
 export function usePictureWhenStill(id: string | number): boolean {
   const [first] = useState(id);
+  const [madeMoving] = useState(scrolling);
   const [settled, setSettled] = useState<string | number | null>(null);
-  const recycled = id !== first;
-  useEffect(() => (recycled ? whenStill(() => setSettled(id)) : undefined), [id, recycled]);
-  return !recycled || settled === id;
+  const waits = id !== first || madeMoving;
+  useEffect(() => (waits ? whenStill(() => setSettled(id)) : undefined), [id, waits]);
+  return !waits || settled === id;
 }

@@ -8,7 +8,7 @@ import { CircleIcon, GroupChatIcon, GroupInviteIcon, MuteBellIcon, NewFriendIcon
 import { ChevronDown, ChevronRight, ChevronUp } from '@/components/icons/chevrons';
 import { PlusIcon, SearchIcon } from '@/components/icons/headerIcons';
 import { GroupAvatar } from '@/components/media/GroupAvatar';
-import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
+import { noteListScroll, usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { absoluteFill } from '@/components/ui/absoluteFill';
 import { toast } from '@/components/ui/rootToast';
@@ -230,6 +230,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
         extraData={foldOpen}
         drawDistance={250}
         refreshControl={refreshControl}
+        onScroll={noteListScroll}
       />
       <FriendSheet
         friend={sheetFriend}
