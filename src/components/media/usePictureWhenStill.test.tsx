@@ -40,6 +40,12 @@ describe('usePictureWhenStill', () => {
     pass(1000);
     render(<Row start={20} />);
     expect(screen.getByText('picture 20')).toBeTruthy();
+    // A row handed someone else (no scroll event: a grid collapsed and expanded again) does not hold back the
+    // rows made next to it.
+    act(() => handTo(30));
+    expect(screen.getByText('letter 30')).toBeTruthy();
+    render(<Row start={31} />);
+    expect(screen.getByText('picture 31')).toBeTruthy();
 
     // The first jump of a fast scroll: the list's scroll event, then rows added to its pool.
     noteListScroll();

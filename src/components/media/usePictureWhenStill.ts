@@ -8,6 +8,7 @@ const STILL_MS = 120;
 const waiting = new Set<() => void>();
 let stillTimer: ReturnType<typeof setTimeout> | null = null;
 let lastAsk = 0;
+let lastScroll = -Infinity;
 
 // One timer for all rows, moved on only when it fires: every row of every scroll frame asks, and clearing and
 // setting a timer for each of them was a cost of its own.
@@ -26,13 +27,15 @@ function fireWhenStill(): void {
 
 /**
  * A list's scroll handler: the rows it makes meanwhile wait like recycled ones, and the wait runs from the last
- * scroll event, not only from the last row handed a new person.
+ * scroll event, not only from the last row handed a new person. Only scroll events count as scrolling: rows made
+ * just after a list was handed new rows (a grid expanded again) draw at once.
  */
 export function noteListScroll(): void {
-  lastAsk = Date.now();
+  lastScroll = Date.now();
+  lastAsk = lastScroll;
 }
 
-const scrolling = (): boolean => Date.now() - lastAsk < STILL_MS;
+const scrolling = (): boolean => Date.now() - lastScroll < STILL_MS;
 
 function whenStill(run: () => void): () => void {
   waiting.add(run);

@@ -8,7 +8,6 @@ import { UserProfileModal } from '@/components/contacts/UserProfileModal';
 import { BackChevron } from '@/components/icons/BackChevron';
 import { ChevronRight } from '@/components/icons/chevrons';
 import { GroupAvatar } from '@/components/media/GroupAvatar';
-import { noteListScroll } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { badgeLabel } from '@/components/shell/tabs/badgeRules';
 import { BottomSheet } from '@/components/ui/BottomSheet';
@@ -360,7 +359,6 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
             renderItem={renderGridItem}
             ListHeaderComponent={GridTop}
             drawDistance={250}
-            onScroll={noteListScroll}
           />
         </PageCells.Provider>
       </View>
