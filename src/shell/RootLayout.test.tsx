@@ -58,6 +58,27 @@ describe('RootLayout', () => {
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
   });
 
+  it('covers a first screen the guard replaces at once, and no screen it replaces later', async () => {
+    // The stored session is read as signed in on the sign-in address: the guard sends the user to the tabs.
+    let release: (v: string | null) => void = () => {};
+    (kvDoor.get() as MemoryKvDoor).secure.getItem = () => new Promise<string | null>((r) => (release = r));
+    const replace = router.replace.bind(router);
+    const coveredAtRedirect: boolean[] = [];
+    jest.spyOn(router, 'replace').mockImplementation((href) => {
+      coveredAtRedirect.push(screen.queryByTestId('start-cover') !== null);
+      replace(href);
+    });
+    renderRouter(routes, { initialUrl: '/login' });
+    await act(async () => useAuthStore.setState({ hydrated: true, isLoggedIn: true, user: { id: '7', userId: '7', token: 't' } as never }));
+    expect(await screen.findByText('tabs home')).toBeTruthy();
+    expect(screen.queryByTestId('start-cover')).toBeNull();
+    // A sign-out later: the guard sends the user to the sign-in screen, with nothing covering the way.
+    await act(async () => useAuthStore.setState({ isLoggedIn: false, user: null }));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(coveredAtRedirect).toEqual([true, false]);
+    await act(async () => release(null));
+  });
+
   it('leaves a signed-out user on the web page screen', async () => {
     renderRouter(routes, { initialUrl: '/webview' });
     expect(await screen.findByText('web page')).toBeTruthy();

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrivacyConsentModal } from '@/components/shell/PrivacyConsentModal';
+import { absoluteFill } from '@/components/ui/absoluteFill';
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import { RootToastView } from '@/components/ui/RootToastView';
 import { navigationBarDoor } from '@/platform/navigationBar';
@@ -22,9 +23,32 @@ import { guardRedirect } from './routeGuard';
 // Widgets read the token through this source.
 bindAuthTokenSource({ getToken: () => useAuthStore.getState().user?.token ?? '', subscribe: useAuthStore.subscribe });
 
+/**
+ * Whether the stored session has been read, followed by a plain state update rather than the store's hook: an
+ * update from a store hook renders at once and runs every effect of the new tree before the browser may paint it,
+ * which held the first screen back by all of its effects.
+ */
+function useHydrated(): boolean {
+  const [hydrated, setHydrated] = useState(() => useAuthStore.getState().hydrated);
+  useEffect(() => {
+    let live = true;
+    const follow = () => {
+      if (live) setHydrated(useAuthStore.getState().hydrated);
+    };
+    const stop = useAuthStore.subscribe(follow);
+    // A read that finished between the first render and the subscription.
+    void Promise.resolve().then(follow);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return hydrated;
+}
+
 export function RootLayout() {
   const isDark = useIsDarkMode();
-  const hydrated = useAuthStore((s) => s.hydrated);
+  const hydrated = useHydrated();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const kickedOut = useKickedOut();
@@ -55,12 +79,30 @@ export function RootLayout() {
     useThemeStore.getState().loadForUser(userId).catch(quietly('theme'));
   }, [hydrated, userId]);
 
-  useEffect(() => {
-    const target = guardRedirect({ hydrated, kickedOut, isLoggedIn, first });
-    if (target) router.replace(target);
-  }, [hydrated, kickedOut, isLoggedIn, first]);
+  // The first screen after the session is read may be one the guard replaces at once (a signed-in start on the
+  // sign-in screen). Its effects, the guard's among them, run once it is painted, so until the guard has acted
+  // a cover keeps it from showing for that frame. Later redirects (a sign-in, a sign-out) show no cover.
+  const [starting, setStarting] = useState(true);
+  const target = guardRedirect({ hydrated, kickedOut, isLoggedIn, first });
 
-  if (!hydrated) return <View style={{ flex: 1, backgroundColor: isDark ? '#000000' : '#ffffff' }} />;
+  useEffect(() => {
+    if (target) router.replace(target);
+  }, [target, hydrated, kickedOut, isLoggedIn, first]);
+
+  useEffect(() => {
+    if (!hydrated) return;
+    // Right after the first screen's effects (the guard's among them): the start is over.
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) setStarting(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hydrated]);
+
+  const bare = { flex: 1, backgroundColor: isDark ? '#000000' : '#ffffff' };
+  if (!hydrated) return <View style={bare} />;
 
   return (
     <GestureRoot style={{ flex: 1 }}>
@@ -73,6 +115,7 @@ export function RootLayout() {
             <Stack.Screen name="im" />
             <Stack.Screen name="webview" />
           </Stack>
+          {starting && target ? <View testID="start-cover" style={[absoluteFill, bare]} /> : null}
           {/* Stepped aside while its agreement text is read on the web page screen; back there, it returns. */}
           {consentAsked ? (
             <PrivacyConsentModal open={consent === false && first !== 'webview'} onAgreed={() => setConsent(true)} />
