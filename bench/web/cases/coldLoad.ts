@@ -66,8 +66,9 @@ async function measure(browser: Browser, preview: Preview, bare: StaticServer, r
             .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0),
         ms,
       );
-      // Read after the time is taken; the app's screen may have drawn more by then, which the check would show.
-      if (into !== form) into.texts = await drawnTexts(page);
+      // Only the warm-up loads are compared. Read after the time is taken: the app's screen may have drawn more by
+      // then, which the check would show.
+      if (!measured && into !== form) into.texts = await drawnTexts(page);
       if (measured) {
         into.ms.push(ms);
         into.long.push(long.totalMs);
