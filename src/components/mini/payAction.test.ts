@@ -7,7 +7,7 @@ import { FakeWechat, type PaymentScript } from '@testing/doubles/wechat';
 import { startApiServer, type ApiServer } from '@testing/server/api';
 import { registerVlpay, type VlpayState } from '@testing/server/api/routes/pay';
 
-import { payTypeCode, runPay, runWxAppPay } from './payAction';
+import { NO_PAY_NO, payTypeCode, runPay, runWxAppPay } from './payAction';
 
 const OWN = 'wx0123456789abcdef';
 const OTHER = 'wxfedcba9876543210';
@@ -103,6 +103,19 @@ describe('pay through a vlpay order', () => {
     expect(await runPay({ form, ticket: 'ticket-1' }, progress)).toEqual({ error: null, result: { status: 'success', payNo: 'VP9' } });
     expect(progress).not.toHaveBeenCalled();
     expect(payments()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no number', { status: 'pending', sdk: SDK }],
+    ['an empty number', { status: 'success', payNo: ' ' }],
+    ['a number of the wrong kind', { status: 'pending', payNo: { id: 1 }, sdk: SDK }],
+  ])('a created order with %s is a failure: no progress, no WeChat, no polling', async (_n, data) => {
+    server.queue('POST', '/mini/pay/vlpay/create', { status: 200, raw: JSON.stringify({ code: 0, data }) });
+    const progress = jest.fn();
+    expect(await runPay({ form, ticket: 'ticket-1' }, progress)).toEqual({ error: NO_PAY_NO, result: null });
+    expect(progress).not.toHaveBeenCalled();
+    expect(payments()).toEqual([]);
+    expect(vlpayCalls().map((c) => c.method)).toEqual(['POST']);
   });
 
   it.each([

@@ -10,6 +10,9 @@ export interface ActionAnswer {
 const ok = (result: unknown): ActionAnswer => ({ error: null, result });
 const err = (error: string): ActionAnswer => ({ error, result: null });
 
+/** What the page is told of a created order that came back without its payment number. */
+export const NO_PAY_NO = '支付失败：未返回支付单号';
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** vlpay's code for a pay type: Alipay 2, UnionPay 3, anything else WeChat Pay 1. */
@@ -55,7 +58,10 @@ export async function runPay(data: Record<string, unknown>, progress: (payNo: st
       form,
       ...(Array.isArray(data.goods) ? { goods: data.goods } : {}),
     });
-    const payNo = text(order.payNo);
+    // Without its number an order can be neither polled nor told to the page: nothing is started for it.
+    const raw: unknown = order.payNo;
+    const payNo = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
+    if (!payNo) return err(NO_PAY_NO);
     if (order.status === 'success') return ok({ status: 'success', payNo });
     const sdk = asPayParams(order.sdk);
     if (!sdk) return err('该支付方式暂未返回调起参数');
