@@ -16,6 +16,9 @@ export interface WebViewNavigation {
 /** Imperative calls made on any mounted web view, in order: "goBack", "reload", "inject:<script>". */
 export const webViewCalls: string[] = [];
 
+/** Where injected scripts run as well, when a test scripts the page the web view holds. */
+export const webViewPage: { run: ((script: string) => void) | null } = { run: null };
+
 export interface WebViewHandle {
   goBack(): void;
   goForward(): void;
@@ -31,7 +34,10 @@ export const WebView = forwardRef<WebViewHandle, ViewProps & Record<string, unkn
     goForward: () => void webViewCalls.push('goForward'),
     reload: () => void webViewCalls.push('reload'),
     stopLoading: () => void webViewCalls.push('stopLoading'),
-    injectJavaScript: (s: string) => void webViewCalls.push(`inject:${s}`),
+    injectJavaScript: (s: string) => {
+      webViewCalls.push(`inject:${s}`);
+      webViewPage.run?.(s);
+    },
     clearCache: () => void webViewCalls.push('clearCache'),
   }));
   return <View testID="webview" {...props} />;

@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
@@ -13,6 +15,7 @@ import { FakeWechat } from '@testing/doubles/wechat';
 import { startApiServer } from '@testing/server/api';
 import { registerVlpay } from '@testing/server/api/routes/pay';
 import { locationDoor } from '@/platform/location';
+import { urlOpenerDoor } from '@/platform/urlOpener';
 import { networkDoor } from '@/platform/network';
 import { permissionsDoor } from '@/platform/permissions';
 import { pickerDoor } from '@/platform/picker';
@@ -20,7 +23,7 @@ import { ScriptedLocation } from '@testing/doubles/location';
 import { ScriptedNetwork } from '@testing/doubles/network';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installScriptedCamera } from '@testing/doubles/camera';
-import { webViewCalls } from '@testing/mocks/react-native-webview';
+import { webViewCalls, webViewPage } from '@testing/mocks/react-native-webview';
 import { coverScreen, recordedRouter, type RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 
@@ -59,8 +62,73 @@ function mount(props: Partial<React.ComponentProps<typeof VorlaWebView>> = {}) {
   return { onClose, logs, ref, post, replies, delivered };
 }
 
+/**
+ * The document the web view holds, run for real: the before-page script the view was given, the page's own code
+ * and every script the app injects. What the page posts reaches the view's message handler with the frame's
+ * origin, as a current Android web view reports it. Android's load-start event comes from its history callback,
+ * so it fires for a move inside the document too; `loadEvents` false holds a new document's events back.
+ */
+function scriptedPage() {
+  let win: vm.Context | null = null;
+  const outbox: { data: string; origin: string }[] = [];
+  const view = () =>
+    screen.getByTestId('webview').props as {
+      injectedJavaScriptBeforeContentLoaded: string;
+      onMessage: (e: unknown) => void;
+      onLoadStart?: () => void;
+      onNavigationStateChange: (n: unknown) => void;
+    };
+  const drain = () => {
+    while (outbox.length > 0) {
+      const m = outbox.shift()!;
+      view().onMessage({ nativeEvent: { data: m.data, url: m.origin } });
+    }
+  };
+  const events = (url: string) => {
+    view().onLoadStart?.();
+    view().onNavigationStateChange({ url, title: '' });
+  };
+  webViewPage.run = (script) => {
+    if (win) vm.runInContext(script, win);
+  };
+  const page = {
+    load(href: string, { loadEvents = true } = {}) {
+      act(() => {
+        const w: Record<string, unknown> = {
+          location: new URL(href),
+          ReactNativeWebView: { postMessage: (data: string) => outbox.push({ data, origin: (w.location as URL).origin }) },
+          document: { createElement: () => ({}), head: { appendChild: () => {} } },
+          console: { log() {}, info() {}, warn() {}, error() {}, debug() {} },
+          addEventListener: () => {},
+        };
+        w.window = w;
+        win = vm.createContext(w);
+        if (loadEvents) events(href);
+        vm.runInContext(view().injectedJavaScriptBeforeContentLoaded, win);
+        vm.runInContext('window.got = []; window.__vlReceive = function (t) { got.push(JSON.parse(t)); };', win);
+      });
+    },
+    /** history.pushState, replaceState or a hash change: the same document at another address. */
+    move(href: string) {
+      act(() => {
+        (win as Record<string, unknown>).location = new URL(href);
+        events(href);
+      });
+    },
+    post(msg: unknown) {
+      act(() => {
+        vm.runInContext(`window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(msg))});`, win!);
+        drain();
+      });
+    },
+    received: () => JSON.parse(vm.runInContext('JSON.stringify(got)', win!) as string) as Record<string, unknown>[],
+  };
+  return page;
+}
+
 beforeEach(() => {
   webViewCalls.length = 0;
+  webViewPage.run = null;
 });
 
 describe('VorlaWebView bridge', () => {
@@ -117,38 +185,6 @@ describe('VorlaWebView bridge', () => {
     expect(useToastState.getState().current).toBeNull();
     expect(perms.requests).toEqual([]);
     expect([sdk.keys, sdk.requests]).toEqual([null, 0]);
-  });
-
-  it('answers only the document that asked: none after the page navigates away, even to its own origin', async () => {
-    const perms = new FakePermissions();
-    perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
-    permissionsDoor.set(perms);
-    let hand: ((v: { uri: string; base64: string }[]) => void) | null = null;
-    pickerDoor.set({
-      pickFromLibrary: () =>
-        new Promise((resolve) => {
-          hand = (a) => resolve(a.map((x) => ({ ...x, kind: 'image', width: 1, height: 1, fileSize: 3, durationMs: null, fileName: 'p.jpg', mimeType: 'image/jpeg' })));
-        }),
-      takeWithCamera: async () => null,
-    });
-    const v = mount();
-    const view = () => screen.getByTestId('webview').props as { onLoadStart: () => void; onNavigationStateChange: (n: unknown) => void };
-    act(() => view().onLoadStart());
-    v.post({ action: 'chooseImage', requestId: 'pic', data: {} });
-    await waitFor(() => expect(hand).not.toBeNull());
-    // The page goes elsewhere before the user has picked.
-    act(() => {
-      view().onLoadStart();
-      view().onNavigationStateChange({ url: 'https://evil.test/steal.html' });
-    });
-    await act(async () => hand!([{ uri: 'file:///p.jpg', base64: 'UElYRUxT' }]));
-    expect(webViewCalls.filter((c) => c.includes('UElYRUxT'))).toEqual([]);
-    expect(v.replies()).toEqual([]);
-
-    // Every delivery names the origin it is meant for, so a document that took the page's place gets nothing.
-    v.post({ action: 'openBluetooth', requestId: 'b1', data: {} });
-    const script = webViewCalls.filter((c) => c.includes('__vlReceive(')).pop() ?? '';
-    expect(script).toContain('location.origin!=="https://shop.vorla.test"');
   });
 
   it('an old web view that can only name the top document is refused the bridge (a frame inside could be posting)', () => {
@@ -295,6 +331,138 @@ describe('VorlaWebView bridge', () => {
     }
   });
 
+});
+
+describe('VorlaWebView documents', () => {
+  function heldPicker() {
+    const perms = new FakePermissions();
+    perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
+    permissionsDoor.set(perms);
+    let hand: ((base64: string) => void) | null = null;
+    pickerDoor.set({
+      pickFromLibrary: () =>
+        new Promise((resolve) => {
+          hand = (base64) =>
+            resolve([{ uri: 'file:///p.jpg', base64, kind: 'image', width: 1, height: 1, fileSize: 3, durationMs: null, fileName: 'p.jpg', mimeType: 'image/jpeg' }]);
+        }),
+      takeWithCamera: async () => null,
+    });
+    return { pick: async (base64: string) => act(async () => hand!(base64)), asked: () => hand !== null };
+  }
+
+  it('a single-page shop that routes after payProgress still gets its pay result', async () => {
+    const server = await startApiServer();
+    try {
+      registerVlpay(server).statuses.set('VP1', ['success']);
+      installNodeFetch();
+      configure({ BASE_URL: server.baseUrl, REQUEST_TIMEOUT_MS: 3_600_000, WECHAT_APP_ID: 'wx0123456789abcdef' });
+      clockDoor.set(new VirtualClock());
+      resetWechatForTests();
+      const wx = new FakeWechat();
+      wx.payment = 'hold';
+      wechatDoor.set({ sdk: () => wx.asSdk() });
+      mount();
+      const page = scriptedPage();
+      page.load(ENTRY);
+      page.post({ action: 'pay', requestId: 'p1', data: { form: { orderId: 'o1' }, ticket: 'ticket-1' } });
+      await waitFor(() => expect(page.received()).toEqual([{ type: 'command', cmd: 'payProgress', data: { payNo: 'VP1' } }]));
+      page.move('https://shop.vorla.test/index.html#/paying');
+      page.move('https://shop.vorla.test/order/VP1');
+      act(() => wx.settle('ok'));
+      await waitFor(() => expect(page.received()).toHaveLength(2));
+      expect(page.received()[1]).toEqual({ requestId: 'p1', error: null, result: { status: 'success', payNo: 'VP1' } });
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    ['another document of the same origin, its load events late', 'https://shop.vorla.test/other.html', false],
+    ['another document of the same origin', 'https://shop.vorla.test/index.html', true],
+    ['a page of another origin', 'https://evil.test/steal.html', true],
+  ])('an answer for the page that asked never reaches %s', async (_n, next, loadEvents) => {
+    const picker = heldPicker();
+    mount();
+    const page = scriptedPage();
+    page.load(ENTRY);
+    page.post({ action: 'chooseImage', requestId: 'pic', data: {} });
+    await waitFor(() => expect(picker.asked()).toBe(true));
+    page.load(next, { loadEvents });
+    // The new document's own request is answered to it, whatever the events said before.
+    page.post({ action: 'openBluetooth', requestId: 'b1', data: {} });
+    await picker.pick('UElYRUxT');
+    const got = page.received();
+    expect(JSON.stringify(got)).not.toContain('UElYRUxT');
+    expect(got).toEqual(next.startsWith('https://shop.') ? [{ requestId: 'b1', error: null, result: { enabled: false, msg: '蓝牙模块待集成' } }] : []);
+  });
+});
+
+describe('VorlaWebView refusals', () => {
+  const view = () =>
+    screen.getByTestId('webview').props as {
+      onOpenWindow: (e: unknown) => void;
+      onFileDownload: (e: unknown) => void;
+      webviewDebuggingEnabled: boolean;
+    };
+
+  it('cuts every debug entry where it arrives, whatever the frame posted', () => {
+    const v = mount();
+    const huge = 'x'.repeat(3_000_000);
+    v.post({ action: '__console', requestId: '', data: { level: 'log', text: huge } }, 'https://evil.test');
+    v.post({ action: huge, requestId: 'r1', data: {} }, 'https://evil.test');
+    v.post({ action: huge, requestId: huge, data: {} });
+    v.post({ action: '__console', requestId: '', data: { text: `${'y'.repeat(3999)}😀tail` } });
+    expect(v.logs.length).toBeGreaterThanOrEqual(5);
+    for (const l of v.logs) expect(l.text.length).toBeLessThanOrEqual(4001);
+    expect(v.logs[0].text).toBe(`${'x'.repeat(4000)}…`);
+    // A character is never cut in half.
+    expect(v.logs[v.logs.length - 1].text).toBe(`${'y'.repeat(3999)}…`);
+  });
+
+  it('a new window is a navigation of the page under its rule; a page download is refused and noted', () => {
+    const opened: string[] = [];
+    urlOpenerDoor.set({ open: async (u) => void opened.push(u) });
+    const v = mount();
+    act(() => {
+      view().onOpenWindow({ nativeEvent: { targetUrl: 'intent://pay#Intent;scheme=alipays;end' } });
+      view().onOpenWindow({ nativeEvent: { targetUrl: 'tel:10086' } });
+      view().onOpenWindow({ nativeEvent: { targetUrl: 'https://shop.vorla.test/b.html' } });
+      view().onFileDownload({ nativeEvent: { downloadUrl: 'https://shop.vorla.test/a.apk' } });
+    });
+    expect(v.logs.filter((l) => l.level === 'nav').map((l) => l.text)).toEqual([
+      '[已拦截] intent://pay#Intent;scheme=alipays;end',
+      '[外部打开] tel:10086',
+      '[已拦截] https://shop.vorla.test/a.apk',
+    ]);
+    expect(opened).toEqual(['tel:10086']);
+    expect(webViewCalls.filter((c) => c.includes('location.href='))).toEqual([
+      'inject:(function(){location.href="https://shop.vorla.test/b.html";})();true;',
+    ]);
+  });
+
+  it('remote inspection needs the debug mode and ends with it', () => {
+    let setDebugMode: (on: boolean) => void = () => {};
+    function Host() {
+      const [debug, set] = useState(false);
+      setDebugMode = set;
+      return <VorlaWebView url={ENTRY} trusted debug={debug} />;
+    }
+    renderScreen(<Host />);
+    const post = (msg: unknown) =>
+      act(() => {
+        (screen.getByTestId('webview').props.onMessage as (e: unknown) => void)({ nativeEvent: { data: JSON.stringify(msg), url: FRAME } });
+      });
+    post({ action: 'setDebug', requestId: 'd1', data: { enabled: true } });
+    expect(view().webviewDebuggingEnabled).toBe(false);
+    act(() => setDebugMode(true));
+    post({ action: 'setDebug', requestId: 'd2', data: { enabled: true } });
+    expect(view().webviewDebuggingEnabled).toBe(true);
+    act(() => setDebugMode(false));
+    expect(view().webviewDebuggingEnabled).toBe(false);
+    // Back in debug mode the page has to ask again.
+    act(() => setDebugMode(true));
+    expect(view().webviewDebuggingEnabled).toBe(false);
+  });
 });
 
 describe('VorlaWebView scan', () => {

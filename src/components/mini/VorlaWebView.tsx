@@ -22,6 +22,7 @@ import { pickerDoor } from '@/platform/picker';
 
 import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
 import {
+  cutEntryText,
   idText,
   NEEDS_FOCUS,
   openLocationArgs,
@@ -73,9 +74,6 @@ export interface VorlaWebViewProps {
   onDebugLog?: (entry: DebugLogEntry) => void;
 }
 
-/** Release bundles compile `__DEV__` to false. */
-const isDevelopmentBuild = () => typeof __DEV__ !== 'undefined' && __DEV__ === true;
-
 const CONSOLE_LEVELS = new Set(['log', 'info', 'warn', 'error', 'debug']);
 
 interface Injector {
@@ -91,9 +89,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const view = useRef<Injector | null>(null);
   const pending = useRef(new Map<string, (u: string) => void>());
   const presence = usePresence();
-  // The document the web view holds: a new one starts with every load (and with a fresh web view), and an answer
-  // goes only to the document that asked.
-  const doc = useRef(0);
+  // The last document of the trusted origin that named itself in a message: the one a request that names none, or
+  // a command of the host, is meant for. Each answer goes only to the document that asked; the page's delivery
+  // script checks it, so no load event has to arrive in order.
+  const lastDoc = useRef<string | null>(null);
   const lastNav = useRef('');
   const token = useAuthStore((s) => s.user?.token ?? '');
   const [place, setPlace] = useState<MapLocation | null>(null);
@@ -105,7 +104,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const pageUrl = useRef('');
   const source = reload && reload.entry === url ? reload.to : url;
   // The pending scan and the document that asked; `answered` starts set, as no scan is pending.
-  const scan = useRef<{ id: unknown; doc: number; answered: boolean }>({ id: '', doc: 0, answered: true });
+  const scan = useRef<{ id: unknown; doc: string | null; answered: boolean }>({ id: '', doc: null, answered: true });
   const cb = useRef(props);
   useEffect(() => {
     cb.current = props;
@@ -117,7 +116,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     if (v && typeof v.injectJavaScript === 'function') v.injectJavaScript(script);
   }, []);
   const log = useCallback((level: string, text: string, ts = Date.now()) => {
-    if (cb.current.debug) cb.current.onDebugLog?.({ level, text, ts });
+    if (cb.current.debug) cb.current.onDebugLog?.({ level, text: cutEntryText(text), ts });
   }, []);
 
   const beforePage = useMemo(() => {
@@ -134,19 +133,20 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     });
   }, [url, trusted, appKey, token]);
 
-  // Hands a reply or command to the document `asked` of the trusted origin; dropped when that page has gone.
+  // Hands a reply or command to the document `asked` of the trusted origin; the page drops it when that document
+  // has gone.
   const deliver = useCallback(
-    (message: unknown, asked: number) => {
+    (message: unknown, asked: string | null) => {
       const o = cb.current.trusted ? trustedOrigin(cb.current.url) : null;
-      if (!o || asked !== doc.current) return false;
-      inject(deliveryScript(message, o));
+      if (!o) return false;
+      inject(deliveryScript(message, o, asked));
       return true;
     },
     [inject],
   );
 
   const reply = useCallback(
-    (req: BridgeRequest, asked: number, error: string | null, result: unknown = null) => {
+    (req: BridgeRequest, asked: string | null, error: string | null, result: unknown = null) => {
       log('bridge', `-> ${req.action} ${idText(req.requestId)} ${error ?? 'ok'} ${error === null ? safeJson(result) : ''}`.trimEnd());
       deliver({ requestId: req.requestId, error, result: error === null ? result : null }, asked);
     },
@@ -179,7 +179,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     () => ({
       sendCommand: (cmd, data = {}) => {
         log('bridge', `-> command ${cmd} ${safeJson(data)}`);
-        deliver({ type: 'command', cmd, data }, doc.current);
+        deliver({ type: 'command', cmd, data }, lastDoc.current);
       },
       navigate: (to) => inject(navigateScript(to)),
       getPageUrl: (timeoutMs = 1500) =>
@@ -225,7 +225,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
         log('bridge', `非受信站点，忽略 ${req.action}`);
         return;
       }
-      const asked = doc.current;
+      if (req.doc !== null) lastDoc.current = req.doc;
+      const asked = req.doc ?? lastDoc.current;
       log('bridge', `<- ${req.action} ${idText(req.requestId)} ${safeJson(req.data)}`.trimEnd());
       const answer = (error: string | null, result: unknown = null) => reply(req, asked, error, result);
       if (NEEDS_FOCUS.has(req.action) && !presence.onTop()) {
@@ -294,9 +295,9 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
           return;
         }
         case 'setDebug': {
-          // Remote inspection opens every web view of the app: only in development builds or while the user's
-          // own debug mode is on.
-          if (!isDevelopmentBuild() && !cb.current.debug) {
+          // Remote inspection opens every web view of the app: only while the user's own debug mode is on, and it
+          // ends with that mode.
+          if (!cb.current.debug) {
             answer('调试模式未开启');
             return;
           }
@@ -383,6 +384,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     [log],
   );
 
+  const onDownloadRefused = useCallback((to: string) => log('nav', `[已拦截] ${to}`), [log]);
+
   const onNav = useCallback(
     (n: { url?: string; title?: string }) => {
       if (n.title) cb.current.onTitleChange?.(n.title);
@@ -398,10 +401,6 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     [log],
   );
 
-  const onLoadStart = useCallback(() => {
-    doc.current += 1;
-  }, []);
-
   // The page's own panel follows the debug switch; a new document starts with it off.
   const onLoadEnd = useCallback(() => {
     if (cb.current.debug) inject(debugScript(true));
@@ -413,6 +412,7 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     if (debugSeen.current === debug) return;
     debugSeen.current = debug;
     if (debug) lastNav.current = '';
+    else setInspect(false);
     inject(debugScript(debug));
     if (!debug || reloaded.current) return;
     // The first switch-on drops cached pages and scripts, so what the debugger sees is what the server serves.
@@ -422,7 +422,6 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     } catch (e) {
       console.warn('[mini] clearing the page cache failed:', e);
     }
-    doc.current += 1;
     setReload((r) => ({ entry: cb.current.url, to: pageUrl.current || cb.current.url, count: (r?.count ?? 0) + 1 }));
     log('nav', '[调试] 已关闭缓存，重新加载页面');
   }, [debug, inject, log]);
@@ -439,9 +438,6 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
     thirdPartyCookiesEnabled: true,
     allowsInlineMediaPlayback: true,
     allowsFullscreenVideo: true,
-    allowFileAccess: false,
-    mixedContentMode: 'never',
-    webviewDebuggingEnabled: inspect,
     cacheEnabled: reload === null,
     cacheMode: reload === null ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
     renderLoading: () => (
@@ -462,7 +458,8 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStart as never}
       onNavigationStateChange={onNav as never}
-      onLoadStart={onLoadStart}
+      inspect={inspect && debug}
+      onDownloadRefused={onDownloadRefused}
       onLoadEnd={onLoadEnd}
       onHttpError={(ev: { nativeEvent: { statusCode?: number; url?: string } }) =>
         log('error', `[HTTP ${ev.nativeEvent.statusCode ?? ''}] ${ev.nativeEvent.url ?? ''}`)

@@ -33,7 +33,10 @@ describe('bridge arguments', () => {
   });
 
   it('reads requests, keeping the request id as the page sent it', () => {
-    expect(readBridgeRequest('{"action":"pay","requestId":3}')).toEqual({ action: 'pay', requestId: 3, data: {} });
+    expect(readBridgeRequest('{"action":"pay","requestId":3}')).toEqual({ action: 'pay', requestId: 3, data: {}, doc: null });
+    // Only a document name of the before-page script's own form counts.
+    expect(readBridgeRequest('{"action":"pay","__vlDoc":"m0abc.k2j9x"}')?.doc).toBe('m0abc.k2j9x');
+    expect(readBridgeRequest(`{"action":"pay","__vlDoc":"${'a'.repeat(5000)}"}`)?.doc).toBeNull();
     expect(readBridgeRequest('{"action":"pay","requestId":{"n":1}}')?.requestId).toEqual({ n: 1 });
     expect([readBridgeRequest('[]'), readBridgeRequest('{"action":""}'), readBridgeRequest('x')]).toEqual([null, null, null]);
   });

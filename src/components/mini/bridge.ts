@@ -1,10 +1,13 @@
 // The page-script bridge's message rules: reading a request, the masked debug text, and the reply shape.
+import { CONSOLE_TEXT_MAX, DOC_ID } from './pageScripts';
 
 export interface BridgeRequest {
   action: string;
   /** As the page sent it: a page matching its answers with === gets the very value back. */
   requestId: unknown;
   data: Record<string, unknown>;
+  /** The document that posted it, as its before-page script named it; null when the message names none. */
+  doc: string | null;
 }
 
 export interface BridgeReply {
@@ -33,7 +36,8 @@ export function readBridgeRequest(text: string): BridgeRequest | null {
   const r = v as Record<string, unknown>;
   if (typeof r.action !== 'string' || r.action === '') return null;
   const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : {};
-  return { action: r.action, requestId: r.requestId, data };
+  const doc = typeof r.__vlDoc === 'string' && DOC_ID.test(r.__vlDoc) ? r.__vlDoc : null;
+  return { action: r.action, requestId: r.requestId, data, doc };
 }
 
 // Keys whose values never reach the log, at any depth: tokens, secrets, signatures, passwords, tickets, headers.
@@ -59,6 +63,16 @@ export function safeJson(value: unknown): string {
     text = String(value);
   }
   return text.length > SAFE_MAX ? `${text.slice(0, SAFE_MAX)}…` : text;
+}
+
+/**
+ * A debug entry's text as the panel keeps it: at most the page script's own bound and "…", never half of a
+ * character. Any frame can post entries, so the host bounds them itself.
+ */
+export function cutEntryText(text: string, max = CONSOLE_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
 }
 
 /** A request id as the log shows it. */

@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
 import {
+  DOC_ID,
   buildBeforePageScript,
   deliveryScript,
   jsLiteral,
@@ -111,7 +112,7 @@ describe('the script before every page', () => {
     const p = page('https://shop.vorla.test/');
     run(p, 'window.got = []; window.__vlReceive = function(t){ got.push(t); }');
     const message = { requestId: 'r1', error: null, result: { text: 'a\u2028b"</script>' } };
-    expect(run(p, deliveryScript(message, 'https://shop.vorla.test'))).toBe(true);
+    expect(run(p, deliveryScript(message, 'https://shop.vorla.test', null))).toBe(true);
     expect(JSON.parse(run(p, 'got[0]') as string)).toEqual(message);
     expect(jsLiteral('\u2028\u2029')).toBe('"\\u2028\\u2029"');
   });
@@ -119,8 +120,27 @@ describe('the script before every page', () => {
   it('hands nothing to a document of another origin than the answer was meant for', () => {
     const p = page('https://evil.test/steal.html');
     run(p, 'window.got = []; window.__vlReceive = function(t){ got.push(t); }');
-    expect(run(p, deliveryScript({ requestId: 'r1', error: null, result: { base64: 'pixels' } }, 'https://shop.vorla.test'))).toBe(true);
+    expect(run(p, deliveryScript({ requestId: 'r1', error: null, result: { base64: 'pixels' } }, 'https://shop.vorla.test', null))).toBe(true);
     expect(run(p, 'got.length')).toBe(0);
+  });
+
+  it('names each trusted document in every message it posts, and hands an answer only to the document named', () => {
+    const first = page('https://shop.vorla.test/');
+    run(first, script(true));
+    run(first, script(true));
+    run(first, 'window.ReactNativeWebView.postMessage(JSON.stringify({ action: "pay", requestId: "p1", data: {} }))');
+    const [asked] = first.posted;
+    expect(asked).toMatchObject({ action: 'pay', requestId: 'p1', __vlDoc: run(first, 'window.__vlDocId') });
+    expect(String(asked.__vlDoc)).toMatch(DOC_ID);
+
+    const next = page('https://shop.vorla.test/');
+    run(next, script(true));
+    expect(run(next, 'window.__vlDocId')).not.toBe(asked.__vlDoc);
+    for (const p of [first, next]) {
+      run(p, 'window.got = []; window.__vlReceive = function(t){ got.push(t); }');
+      run(p, deliveryScript({ requestId: 'p1', error: null, result: {} }, 'https://shop.vorla.test', String(asked.__vlDoc)));
+    }
+    expect([run(first, 'got.length'), run(next, 'got.length')]).toEqual([1, 0]);
   });
 
   it.each<[string | undefined, string | null]>([

@@ -2,6 +2,8 @@
 // JSON string literal (with U+2028/U+2029 escaped), never as spliced code. The page globals, among them the
 // user's bearer token, are written only when the document's own origin is the verified entry's https origin.
 
+import { jsLiteral } from '@/components/web/scriptLiteral';
+
 export const JSSDK_PATH = '/jssdk/jssdk.min.js?v=20261112';
 export const CONSOLE_RING = 200;
 export const CONSOLE_TEXT_MAX = 4000;
@@ -17,10 +19,7 @@ export const WX_STUB_NAMES = [
   'startSearchBeacons', 'stopSearchBeacons', 'onSearchBeacons', 'openEnterpriseChat',
 ] as const;
 
-/** A value as a script literal: JSON, with the two line separators JavaScript source does not allow escaped. */
-export function jsLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
+export { jsLiteral };
 
 /** The https origin of an entry URL, or null for anything else (no trust without https). */
 export function trustedOrigin(url: string): string | null {
@@ -84,6 +83,22 @@ else{var g=sdk&&sdk[n];if(typeof g==='function')g.apply(sdk,a);}}catch(e){}}};
 })();`;
 }
 
+/** What names a document in the messages it posts; anything else in that place is no document's. */
+export const DOC_ID = /^[a-z0-9]{1,16}\.[a-z0-9]{1,16}$/;
+
+// Names this document once and has every message it posts carry that name, so an answer reaches the document
+// that asked even when the page moves within it (history state, hash) and never the next document. The name is
+// fixed on the window: a second run in the same document leaves the first in place.
+function docTagBlock(): string {
+  return `(function(){var id=Date.now().toString(36)+'.'+Math.random().toString(36).slice(2,10);
+try{Object.defineProperty(window,'__vlDocId',{value:id});}catch(e){return;}
+var ch=window.ReactNativeWebView;if(!ch||typeof ch.postMessage!=='function')return;var send=ch.postMessage.bind(ch);
+function post(m){if(typeof m==='string'){try{var o=JSON.parse(m);if(o&&typeof o==='object'&&!Array.isArray(o)){o.__vlDoc=id;m=JSON.stringify(o);}}catch(e){}}return send(m);}
+var w=null;try{w=Object.create(ch);w.postMessage=post;window.ReactNativeWebView=w;}catch(e){}
+if(window.ReactNativeWebView!==w){try{ch.postMessage=post;}catch(e){}}
+})();`;
+}
+
 function consoleBlock(): string {
   return `(function(){if(window.__vlConsoleBridged)return;var ch=window.ReactNativeWebView;if(!ch||!ch.postMessage)return;
 window.__vlConsoleBridged=true;var ring=[],open=false,MAX=${CONSOLE_RING},CUT=${CONSOLE_TEXT_MAX};
@@ -115,7 +130,7 @@ export function buildBeforePageScript({ entryUrl, trusted, globals }: BeforePage
   const parts: string[] = [];
   if (origin) {
     parts.push(
-      `(function(){try{if(location.origin!==${jsLiteral(origin)})return;}catch(e){return;}${globalsBlock(globals)}${shimBlock(jssdkUrl(globals.baseUrl))}})();`,
+      `(function(){try{if(location.origin!==${jsLiteral(origin)})return;}catch(e){return;}${docTagBlock()}${globalsBlock(globals)}${shimBlock(jssdkUrl(globals.baseUrl))}})();`,
     );
   }
   parts.push(consoleBlock());
@@ -124,11 +139,13 @@ export function buildBeforePageScript({ entryUrl, trusted, globals }: BeforePage
 }
 
 /**
- * The script that hands one reply or command to the page, when the page listens and is still of the origin the
- * answer was meant for (the web view may hold another document by the time an answer comes).
+ * The script that hands one reply or command to the page, when the page listens and is still the document the
+ * answer was meant for (the web view may hold another document by the time an answer comes): of that origin and,
+ * when the asking document is known, that very document.
  */
-export function deliveryScript(message: unknown, origin: string): string {
-  return `(function(){try{if(location.origin!==${jsLiteral(origin)})return;}catch(e){return;}if(typeof window.__vlReceive==='function'){try{window.__vlReceive(${jsLiteral(JSON.stringify(message))});}catch(e){}}})();true;`;
+export function deliveryScript(message: unknown, origin: string, doc: string | null): string {
+  const sameDoc = doc === null ? '' : `if(window.__vlDocId!==${jsLiteral(doc)})return;`;
+  return `(function(){try{if(location.origin!==${jsLiteral(origin)})return;}catch(e){return;}${sameDoc}if(typeof window.__vlReceive==='function'){try{window.__vlReceive(${jsLiteral(JSON.stringify(message))});}catch(e){}}})();true;`;
 }
 
 /**
