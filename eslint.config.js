@@ -23,4 +23,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Every web view is a PageView, which carries the settings that keep pages from the phone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/web/PageView.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-webview', message: 'Use PageView (src/components/web/PageView.tsx): it carries the safe web view settings.' }] },
+      ],
+    },
+  },
 ]);

@@ -4,9 +4,11 @@ import { resetPushReportForTests } from '@/net/push';
 import { clearWsHostCache, getWsUrlCandidates } from '@/net/wsHosts';
 import { kvDoor, type KvStore } from '@/platform/kv';
 import { pushDoor } from '@/platform/push';
+import { webDataDoor } from '@/platform/webData';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { FakePushEngine } from '@testing/doubles/push';
+import type { RecordingWebData } from '@testing/doubles/webData';
 import { registerAccountRoutes, type AccountServer, type AccountUser } from '@testing/server/api/routes/account';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
 import { registerPushDevice, type PushDevices } from '@testing/server/api/routes/push';
@@ -24,6 +26,7 @@ let push: FakePushEngine;
 let alice: AccountUser;
 
 const kv = () => kvDoor.get() as MemoryKvDoor;
+const webData = () => webDataDoor.get() as RecordingWebData;
 const store = () => useAuthStore.getState();
 const stored = (): { user: Record<string, unknown>; isLoggedIn: boolean } | null => {
   const raw = kv().secure.map.get(AUTH_STORAGE_KEY);
@@ -245,6 +248,7 @@ describe('sign-out', () => {
     expect(useChildUsageStore.getState()).toMatchObject({ secs: 0, loaded: false });
     expect(push.aliases.map((a) => a.op)).toEqual(['set', 'delete']);
     expect(push.badges.at(-1)).toEqual({ badge: 0, appBadge: 0 });
+    expect(webData().clears).toBe(1);
     expect(await getWsUrlCandidates()).toEqual(['wss://im.example/ws', 'ws://10.0.0.2:9000/im']); // stored list stays
 
     await lastLogoutSettled();
@@ -261,10 +265,13 @@ describe('sign-out', () => {
     ['when already signed out', false, undefined],
   ])('sends nothing %s, still clears locally and the security session', async (_name, signedIn, options) => {
     if (signedIn) await signInAlice();
+    webData().fails = true;
     store().logout(options);
     await lastLogoutSettled();
     expect(server.callsTo('/auth/logout')).toHaveLength(0);
     expect(store().isLoggedIn).toBe(false);
+    // The pages' cookies and storage go on every sign-out; a failure to clear them only warns.
+    expect(webData().clears).toBe(1);
     expect(await getApisecSession()).toBeNull();
   });
 

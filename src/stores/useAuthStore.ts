@@ -6,6 +6,7 @@ import { apisecCurrentKeyId, clearApisecSession } from '@/net/apisec';
 import { deleteAlias, reportPushToken, setAlias, setAppBadge } from '@/net/push';
 import { storage } from '@/net/storage';
 import { clearWsHostCache, saveWsHostList } from '@/net/wsHosts';
+import { webDataDoor } from '@/platform/webData';
 
 import { useChildModeStore } from './useChildModeStore';
 import { useChildUsageStore } from './useChildUsageStore';
@@ -333,6 +334,13 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
         console.warn('[auth] push alias not removed:', e instanceof Error ? e.message : String(e));
       });
       setAppBadge(0);
+      // A page's session (cookies, web storage) of this account must not pass to the next one on the phone.
+      webDataDoor
+        .get()
+        .clear()
+        .catch((e: unknown) => {
+          console.warn('[auth] web view cookies and storage not cleared:', e instanceof Error ? e.message : String(e));
+        });
       useRealnameStore.getState().reset();
       useChildModeStore.getState().reset();
       useChildUsageStore.getState().reset();

@@ -15,6 +15,7 @@ import { randomDoor } from '@/platform/random';
 import { sqlDoor } from '@/platform/sql';
 import { toastDoor } from '@/platform/toast';
 import { videoDoor } from '@/platform/videoPlayer';
+import { webDataDoor } from '@/platform/webData';
 import { webSocketDoor } from '@/platform/websocket';
 
 import { MemoryAppEvents } from './appEvents';
@@ -30,6 +31,7 @@ import { nodeRandom } from './random';
 import { sqliteDoor, type SqliteDoor, type SqliteDoorOptions } from './sql';
 import { RecordingToast } from './toast';
 import { FakeVideoCache, ScriptedVideoDoor } from './videoPlayer';
+import { RecordingWebData } from './webData';
 import { wsWebSocketDoor } from './ws';
 
 export interface Doubles {
@@ -75,6 +77,7 @@ export function installDoubles(): Doubles {
   clockDoor.set(fileClock);
   httpDoor.set({ fetch: (input, init) => globalThis.fetch(input, init) });
   webSocketDoor.set(wsWebSocketDoor());
+  webDataDoor.set(new RecordingWebData());
   buildConfigDoor.set({ extra: () => ({}), version: () => '1.0.0' });
   resetSettings();
   configure({ BASE_URL: 'http://127.0.0.1:9/api' });

@@ -129,7 +129,6 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
                 onLoadEnd={() => setLoading(false)}
                 onError={() => setFailed(true)}
                 onHttpError={() => setFailed(true)}
-                setSupportMultipleWindows={false}
                 onShouldStartLoadWithRequest={(req) => isPrivacyPage(req.url, pages)}
                 onNavigationStateChange={(nav) => setAway(nav.url !== pages.summary)}
               />

@@ -35,6 +35,8 @@ export interface PageViewProps {
   startInLoadingState?: boolean;
   originWhitelist?: string[];
   setSupportMultipleWindows?: boolean;
+  inspect?: boolean;
+  onDownloadRefused?: (url: string) => void;
   /** What a page that cannot show here says above its link (a mini-app page names the phone app). */
   outsideNote?: string;
 }
