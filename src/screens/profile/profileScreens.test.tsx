@@ -148,7 +148,15 @@ describe('SettingsScreen new-message switches', () => {
     const doors = kvDoor.get();
     let open: () => void = () => undefined;
     const gate = new Promise<void>((r) => (open = r));
-    kvDoor.set({ ...doors, secure: { ...doors.secure, setItem: async (k, v) => gate.then(() => doors.secure.setItem(k, v)) } });
+    const secure = doors.secure;
+    kvDoor.set({
+      plain: doors.plain,
+      secure: {
+        getItem: (k) => secure.getItem(k),
+        setItem: async (k, v) => gate.then(() => secure.setItem(k, v)),
+        removeItem: (k) => secure.removeItem(k),
+      },
+    });
     fireEvent(screen.getByTestId('voice-switch'), 'valueChange', false);
     fireEvent(screen.getByTestId('msgbox-switch'), 'valueChange', false);
     await act(async () => {
