@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ThirdLoginCanceled, ThirdProvider, providerName, signInWithThird, type ThirdCredential } from '@/auth/thirdLogin';
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { useRunSlot } from '@/components/ui/useRunSlot';
 import type { ConfirmOptions } from '@/components/ui/useConfirm';
 import { thirdApi, type ThirdProviderValue } from '@/net/api/account';
 import { useAuthStore } from '@/stores/useAuthStore';
