@@ -411,10 +411,10 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
     async updateNewMsgSetting(setingNewMsg) {
       const current = get().user;
       if (!current) return;
-      const gen = generation;
       const next = { ...current, setingNewMsg };
+      // Shown at once: a second switch while this one is stored must start from it (the writes keep their order).
+      set({ user: next });
       await saveToStorage(next);
-      if (gen === generation) set({ user: next });
     },
   };
 });

@@ -19,8 +19,8 @@ export function wsWebSocketDoor(): WebSocketDoor & { readonly created: WsLike[] 
 export interface SocketHold {
   /** Frames held so far. */
   readonly held: number;
-  /** Hands every held frame to the app, in order, and holds no more. */
-  release(): void;
+  /** Hands every held frame to the app, in order (or newest first, to reorder replies), and holds no more. */
+  release(opts?: { newestFirst?: boolean }): void;
 }
 
 /**
@@ -43,9 +43,11 @@ export function holdSocketFrames(): SocketHold {
     get held() {
       return frames.length;
     },
-    release() {
+    release(opts) {
       for (const r of restores) r();
-      for (const deliver of frames.splice(0)) deliver();
+      const due = frames.splice(0);
+      if (opts?.newestFirst) due.reverse();
+      for (const deliver of due) deliver();
     },
   };
 }

@@ -6,6 +6,7 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { contentApi } from '@/net/api/content';
 import { fsDoor } from '@/platform/fs';
 import { SHARE_COPIED_TEXT } from '@/platform/share';
+import { holdFetch } from '@testing/doubles/http';
 import { installRecordingShare } from '@testing/doubles/share';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { installTempFs } from '@testing/doubles';
@@ -84,6 +85,49 @@ describe('PlayerOverlay', () => {
     await waitFor(() => expect(h.callsTo('/content/stat')).toHaveLength(1));
     fireEvent.press(labelled('点赞'));
     await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
+  });
+
+  it("the next work's statistics replace the held ones: no caption or author of the work before stays", async () => {
+    await h.signIn();
+    h.servers.api.queue(
+      'GET',
+      '/content/stat',
+      { code: 200, data: { likeCount: 7, describe: '前一部的描述', authorName: '前一部的作者', authorId: h.demo!.peer.id } },
+      { code: 200, data: { likeCount: 3 } },
+    );
+    renderScreen(<Host />);
+    expect(await screen.findByText(/前一部的描述/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('host-next')));
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    expect(screen.queryByText(/前一部的描述/)).toBeNull();
+    expect(screen.queryByText('前一部的作者')).toBeNull();
+  });
+
+  it('a statistics read asked before a like lands after it: the like stays, the rest of the answer lands', async () => {
+    await h.signIn();
+    h.servers.api.queue('GET', '/content/stat', { code: 200, data: { likeCount: 120, liked: false, describe: '读到的描述' } });
+    const hold = holdFetch((r) => r.path === '/content/stat');
+    renderScreen(overlay());
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(labelled('点赞'));
+    await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
+    await act(() => hold.release());
+    expect(screen.getByText(/读到的描述/)).toBeTruthy();
+    expect(screen.getByText('121')).toBeTruthy();
+  });
+
+  it('a like on its way for one work does not swallow a like tap on the next', async () => {
+    await h.signIn();
+    renderScreen(<Host />);
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    const hold = holdFetch((r) => r.path === '/content/like');
+    fireEvent.press(labelled('点赞'));
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByLabelText('host-next')));
+    fireEvent.press(labelled('点赞'));
+    await waitFor(() => expect(hold.requests).toHaveLength(2));
+    expect(h.callsTo('/content/like').map((c) => c.json)).toEqual([{ contId: VOD }, { contId: VOD + 1 }]);
+    await act(() => hold.release());
   });
 
   it('without a readable child-mode flag the overlay stays restricted until a read succeeds', async () => {

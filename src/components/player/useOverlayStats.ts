@@ -1,7 +1,7 @@
 // The work's statistics under the overlay, and the like, favourite and follow switches that wait for the server.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useRunSlot, type Run } from '@/components/ui/screenPresence';
+import { createRunSlot, useRunSlot, type Run, type RunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
 
 export interface ContentStat {
@@ -55,11 +55,11 @@ export interface OverlayStats {
 
 export function useOverlayStats(contId: number, token: string): OverlayStats {
   const [stat, setStat] = useState<ContentStat | null>(null);
-  const askSeq = useRef(0);
-  // For each switch: the number of the last statistics request sent before its answer was applied. A statistics
-  // answer of that request or an earlier one carries the old state of that switch and must not put it back.
-  const appliedAfter = useRef<Record<Switch, number>>({ like: -1, favorite: -1, follow: -1 });
-  const busy = useRef<Record<Switch, boolean>>({ like: false, favorite: false, follow: false });
+  // One slot per switch: a statistics read asked before the user's own switch carries its old state and must not
+  // put it back, while the rest of that answer still replaces what is held.
+  const [guards] = useState<Record<Switch, RunSlot>>(() => ({ like: createRunSlot(), favorite: createRunSlot(), follow: createRunSlot() }));
+  // The works whose switch is on its way, per switch: a tap on the next work is its own.
+  const busy = useRef<Record<Switch, Set<number>>>({ like: new Set(), favorite: new Set(), follow: new Set() });
   // One run per work shown: answers for the work before (or after the overlay went) are dropped.
   const works = useRunSlot();
   const work = useRef<Run | null>(null);
@@ -68,42 +68,43 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
     const run = works.begin();
     work.current = run;
     if (!contId || !token) return;
-    const n = ++askSeq.current;
+    const asked = { like: guards.like.begin(), favorite: guards.favorite.begin(), follow: guards.follow.begin() };
     contentApi.stat(contId, token).then(
       (answer) => {
         if (!run.live()) return;
         const fresh = readStat(answer);
         setStat((held) => {
-          const next = { ...held, ...fresh };
+          const next = { ...fresh };
           for (const sw of Object.keys(FIELDS) as Switch[]) {
-            if (n <= appliedAfter.current[sw] && held) for (const f of FIELDS[sw]) (next as Record<string, unknown>)[f] = held[f];
+            if (!asked[sw].live() && held) for (const f of FIELDS[sw]) (next as Record<string, unknown>)[f] = held[f];
           }
           return next;
         });
       },
       () => undefined, // the old values stay on show
     );
-  }, [contId, token, works]);
+  }, [contId, token, works, guards]);
 
   const run = useCallback(
     async (sw: Switch, ask: () => Promise<unknown>): Promise<ContentStat | null> => {
-      if (busy.current[sw]) return null;
-      busy.current[sw] = true;
+      const key = contId;
+      if (busy.current[sw].has(key)) return null;
+      busy.current[sw].add(key);
       const mine = work.current;
       try {
         const answer = readStat(await ask());
         if (!mine?.live()) return null;
-        appliedAfter.current[sw] = askSeq.current;
+        guards[sw].drop();
         const picked: ContentStat = {};
         for (const f of FIELDS[sw]) if (answer[f] !== undefined) (picked as Record<string, unknown>)[f] = answer[f];
         // Also with no statistics held yet: the server switched, so the screen must show it.
         setStat((held) => ({ ...held, ...picked }));
         return answer;
       } finally {
-        busy.current[sw] = false;
+        busy.current[sw].delete(key);
       }
     },
-    [],
+    [contId, guards],
   );
 
   const like = useCallback(() => {

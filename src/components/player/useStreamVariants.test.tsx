@@ -81,6 +81,26 @@ describe('useVodVariants', () => {
     expect(result.current.startAt).toBe(95);
   });
 
+  it('another video and a return to this one start again at the default and at 0', async () => {
+    server.files.put('a.m3u8', master([854, 480, 'a480.m3u8'], [1280, 720, 'a720.m3u8']));
+    server.files.put('b.m3u8', master([640, 360, 'b360.m3u8']));
+    const a = `${server.url}/f/a.m3u8`;
+    const { result, rerender } = renderHook((p: { url: string }) => useVodVariants(p.url, VOD_TRANSCODE_DONE, () => 95), {
+      initialProps: { url: a },
+    });
+    await waitFor(() => expect(result.current.choice).toBe('720P'));
+    act(() => result.current.select?.('480P'));
+    expect(result.current).toMatchObject({ choice: '480P', startAt: 95 });
+    rerender({ url: `${server.url}/f/b.m3u8` });
+    expect(result.current.startAt).toBe(0);
+    await waitFor(() => expect(result.current.choice).toBe('360P'));
+    rerender({ url: a });
+    expect(result.current).toMatchObject({ choice: '自动', startAt: 0 });
+    await waitFor(() => expect(server.files.requests).toHaveLength(3));
+    await waitFor(() => expect(result.current.choice).toBe('720P'));
+    expect(result.current).toMatchObject({ playUrl: `${server.url}/f/a720.m3u8`, startAt: 0 });
+  });
+
   it('offers only "原画" for a failed transcode that left an address', () => {
     const hls = `${server.url}/f/src.mp4`;
     const { result } = renderHook(() => useVodVariants(hls, VOD_TRANSCODE_FAILED, () => 0));

@@ -26,36 +26,49 @@ export interface VariantChoice {
   playUrl: string;
 }
 
-interface ReadList {
+/** One stay of the player on a master: a new token each time the key changes, also back to a key seen before. */
+interface Visit {
   key: string;
+}
+
+function useVisit(key: string): Visit {
+  const [visit, setVisit] = useState<Visit>(() => ({ key }));
+  if (visit.key === key) return visit;
+  const next = { key };
+  setVisit(next);
+  return next;
+}
+
+interface ReadList {
+  visit: Visit | null;
   variants: StreamVariant[];
 }
 
 /** Live side: the master through the proxy rule with the watch token; the choice starts and stays "自动". */
 export function useLiveVariants(hlsUrl: string, watchToken: string): VariantChoice {
-  // Everything is keyed by the master and token it was read for, so a new pair starts over without a reset.
-  const key = `${hlsUrl}\n${watchToken}`;
-  const [list, setList] = useState<ReadList>({ key: '', variants: [] });
-  const [picked, setPicked] = useState<{ key: string; label: string } | null>(null);
+  // Everything belongs to the stay on the master and token it was read for, so a new pair starts over without a
+  // reset, and so does a return to a pair seen before.
+  const visit = useVisit(`${hlsUrl}\n${watchToken}`);
+  const [list, setList] = useState<ReadList>({ visit: null, variants: [] });
+  const [picked, setPicked] = useState<{ visit: Visit; label: string } | null>(null);
 
   const reads = useRunSlot();
   useEffect(() => {
     if (!hlsUrl) return undefined;
     const run = reads.begin();
-    const readKey = `${hlsUrl}\n${watchToken}`;
     fetchPlaylistText(withToken(hlsUrlForPlatform(hlsUrl), watchToken || undefined))
       .then((text) => {
-        if (run.live()) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl, hlsUrlForPlatform) });
+        if (run.live()) setList({ visit, variants: parseMasterPlaylist(text, hlsUrl, hlsUrlForPlatform) });
       })
       .catch(() => {
         // Without the list the live plays on the master under "自动".
       });
     return () => reads.drop();
-  }, [hlsUrl, watchToken, reads]);
+  }, [hlsUrl, watchToken, visit, reads]);
 
-  const variants = list.key === key ? list.variants : [];
-  const choice = picked?.key === key ? picked.label : AUTO_CHOICE;
-  const select = useCallback((label: string) => setPicked({ key, label }), [key]);
+  const variants = list.visit === visit ? list.variants : [];
+  const choice = picked?.visit === visit ? picked.label : AUTO_CHOICE;
+  const select = useCallback((label: string) => setPicked({ visit, label }), [visit]);
   const master = hlsUrl ? hlsUrlForPlatform(hlsUrl) : '';
   return {
     choices: [AUTO_CHOICE, ...variants.map((v) => v.label)],
@@ -75,34 +88,35 @@ export interface VodVariantChoice extends VariantChoice {
  * position: `currentPosition` gives the seconds of the player's last progress report.
  */
 export function useVodVariants(hlsUrl: string, status: number, currentPosition: () => number): VodVariantChoice {
-  const key = `${hlsUrl}\n${status}`;
-  const [list, setList] = useState<ReadList>({ key: '', variants: [] });
-  const [picked, setPicked] = useState<{ key: string; label: string; startAt: number } | null>(null);
+  // The choice and the position belong to one stay on one master read: another video, and a return to this one,
+  // start again from the default at 0.
+  const visit = useVisit(`${hlsUrl}\n${status}`);
+  const [list, setList] = useState<ReadList>({ visit: null, variants: [] });
+  const [picked, setPicked] = useState<{ visit: Visit; label: string; startAt: number } | null>(null);
 
   const reads = useRunSlot();
   useEffect(() => {
     if (!hlsUrl || status !== VOD_TRANSCODE_DONE) return undefined;
     const run = reads.begin();
-    const readKey = `${hlsUrl}\n${status}`;
     fetchPlaylistText(hlsUrl)
       .then((text) => {
-        if (run.live()) setList({ key: readKey, variants: parseMasterPlaylist(text, hlsUrl) });
+        if (run.live()) setList({ visit, variants: parseMasterPlaylist(text, hlsUrl) });
       })
       .catch(() => {
         // No list: the master plays under "自动".
       });
     return () => reads.drop();
-  }, [hlsUrl, status, reads]);
+  }, [hlsUrl, status, visit, reads]);
 
-  const variants = useMemo(() => (list.key === key ? list.variants : []), [list, key]);
-  const mine = picked?.key === key ? picked : null;
+  const variants = useMemo(() => (list.visit === visit ? list.variants : []), [list, visit]);
+  const mine = picked?.visit === visit ? picked : null;
   const choice = mine ? mine.label : vodDefaultChoice(variants);
   const select = useCallback(
     (label: string) => {
       if (label === choice) return;
-      setPicked({ key, label, startAt: currentPosition() });
+      setPicked({ visit, label, startAt: currentPosition() });
     },
-    [key, choice, currentPosition],
+    [visit, choice, currentPosition],
   );
 
   if (status === VOD_TRANSCODE_FAILED && hlsUrl) {

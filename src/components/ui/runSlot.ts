@@ -5,6 +5,11 @@
 export interface Run {
   /** Still the newest run of its slot, and (for a screen's slot) the screen still mounted. */
   live(): boolean;
+  /**
+   * Still the newest run begun, though a drop may have made its answer stale: it owns what the run shows while on
+   * its way (a refresh spinner), which must still end when the user's own change dropped it.
+   */
+  last(): boolean;
 }
 
 export interface RunSlot {
@@ -17,11 +22,13 @@ export interface RunSlot {
 /** A run slot outside React (a store's loads); a screen takes `useRunSlot`, which also ends with the screen. */
 export function createRunSlot(): RunSlot & { close(): void; reopen(): void } {
   let current = 0;
+  let begun = 0;
   let closed = false;
   return {
     begin() {
       const mine = ++current;
-      return { live: () => !closed && mine === current };
+      const order = ++begun;
+      return { live: () => !closed && mine === current, last: () => !closed && order === begun };
     },
     drop() {
       current++;

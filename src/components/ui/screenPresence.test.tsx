@@ -98,10 +98,12 @@ describe('run slots', () => {
     expect([a.live(), b.live()]).toEqual([false, true]);
     s.drop();
     expect(b.live()).toBe(false);
+    // A drop makes the answer stale but leaves the run the newest begun: its spinner is still its own to end.
+    expect([a.last(), b.last()]).toEqual([false, true]);
     const c = s.begin();
-    expect(c.live()).toBe(true);
+    expect([b.last(), c.live(), c.last()]).toEqual([false, true, true]);
     s.close();
-    expect(c.live()).toBe(false);
+    expect([c.live(), c.last()]).toEqual([false, false]);
   });
 
   it('applies only the answer of the newest load while the screen is there', async () => {

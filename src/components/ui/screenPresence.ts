@@ -4,7 +4,6 @@
 import { router, useNavigation, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { createRunSlot, type RunSlot } from './runSlot';
 
 /** What a screen asks of its navigation: the parts of the navigator's screen object these hooks use. */
 interface ScreenNavigation {
@@ -107,14 +106,4 @@ export function usePresence(): Presence {
 }
 
 export { createRunSlot, type Run, type RunSlot } from './runSlot';
-
-/** A run slot of this screen: a newer run makes the older answers stale, and nothing is live once it unmounts. */
-export function useRunSlot(): RunSlot {
-  const [slot] = useState(createRunSlot);
-  useEffect(() => {
-    // A remount (a strict-mode replay) opens it again; runs of before stay stale.
-    slot.reopen();
-    return () => slot.close();
-  }, [slot]);
-  return slot;
-}
+export { useRunSlot } from './useRunSlot';

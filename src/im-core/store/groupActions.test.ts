@@ -4,6 +4,7 @@ import { refuse } from '@testing/server/api';
 import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
 import { groupActions, type GroupActions, type JoinRequestEntry } from './groupActions';
+import { holdSocketFrames } from '@testing/doubles/ws';
 import { until } from '@testing/until';
 
 let t: ActionHarness;
@@ -374,6 +375,36 @@ describe('join requests', () => {
       [OTHER, 'approved'],
     ]);
     expect(group11()?.pendingJoinCount).toBe(1);
+  });
+
+  // One socket answers in order; the held replies are handed over newest first, as a slow list read would land.
+  it.each([
+    [1, 'approved'],
+    [2, 'rejected'],
+  ] as const)('a list read before review %i lands after it and the request stays %s', async (action, auditStatus) => {
+    await t.signIn();
+    await ga.loadGroupJoinRequests(11);
+    const hold = holdSocketFrames();
+    const reload = ga.loadGroupJoinRequests(11);
+    const audit = ga.auditGroupJoin(11, OTHER, action);
+    await until(() => hold.held >= 2);
+    hold.release({ newestFirst: true });
+    await Promise.all([reload, audit]);
+    expect(requests()).toEqual([expect.objectContaining({ userId: OTHER, auditStatus })]);
+    expect(group11()?.pendingJoinCount).toBe(0);
+  });
+
+  it('of two overlapping list reads the one asked last stays', async () => {
+    await t.signIn();
+    const hold = holdSocketFrames();
+    const older = ga.loadGroupJoinRequests(11);
+    await until(() => hold.held >= 1);
+    t.acts.joinRequests.set(11, [{ userId: 2001, nickname: 'N', faceUrl: '', createdAt: 9 }]);
+    const newer = ga.loadGroupJoinRequests(11);
+    await until(() => hold.held >= 2);
+    hold.release({ newestFirst: true });
+    await Promise.all([older, newer]);
+    expect(requests().map((r) => r.userId)).toEqual([2001]);
   });
 
   it('a group reload keeps the held join-request count', async () => {

@@ -1,4 +1,5 @@
 // Creating, listing, joining, leaving and running groups, and the review of join requests.
+import { createRunSlot, type RunSlot } from '@/components/ui/runSlot';
 import { groupInfoToConversation, makeSystemMsg, type ContactGroup, type Conversation } from '@/im-core/chat/records';
 import {
   auditGroupJoin as auditGroupJoinRoute,
@@ -309,6 +310,16 @@ export function setGroupContactLocal(ctx: Ctx, groupId: number, patch: Partial<C
 
 const heldRequests = (ctx: Ctx, groupId: number): JoinRequestEntry[] => ctx.get().groupJoinRequests[String(groupId)] ?? [];
 
+// One slot per group's request list: the newest read asked wins, and a review drops the reads asked before it.
+const requestReads = new WeakMap<Ctx['s'], Map<number, RunSlot>>();
+function requestReadsOf(ctx: Ctx, groupId: number): RunSlot {
+  let slots = requestReads.get(ctx.s);
+  if (!slots) requestReads.set(ctx.s, (slots = new Map()));
+  let slot = slots.get(groupId);
+  if (!slot) slots.set(groupId, (slot = createRunSlot()));
+  return slot;
+}
+
 function setRequests(ctx: Ctx, groupId: number, list: JoinRequestEntry[], patch: (g: ContactGroup) => ContactGroup) {
   const st = ctx.get();
   let changed: ContactGroup | null = null;
@@ -324,8 +335,10 @@ function setRequests(ctx: Ctx, groupId: number, list: JoinRequestEntry[], patch:
 /** The server's pending requests, then the ones decided here that the server no longer lists. */
 export async function loadGroupJoinRequests(ctx: Ctx, groupId: number): Promise<void> {
   const sock = requireSocket(ctx);
+  const run = requestReadsOf(ctx, groupId).begin();
   const res = await getGroupJoinRequests(sock, { groupId });
-  if (res.status?.code !== 200) return;
+  // A list read before a review here would bring the decided request back as pending.
+  if (!run.live() || res.status?.code !== 200) return;
   const listed = new Set(res.list.map((r) => r.userId));
   const decided = heldRequests(ctx, groupId).filter((e) => e.auditStatus && !listed.has(e.userId));
   const pending = res.list.length;
@@ -337,6 +350,7 @@ export async function auditGroupJoin(ctx: Ctx, groupId: number, userId: number, 
   const sock = requireSocket(ctx);
   const res = await auditGroupJoinRoute(sock, { groupId, userId, action });
   expectOk(res.status, '操作失败');
+  requestReadsOf(ctx, groupId).drop();
   const auditStatus: JoinRequestEntry['auditStatus'] = action === 1 ? 'approved' : 'rejected';
   const auditedAt = Math.floor(now() / 1000);
   const list = heldRequests(ctx, groupId).map((e) => (e.userId === userId ? { ...e, auditStatus, auditedAt } : e));

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { resetWechatForTests } from '@/net/wechat';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { holdFetch } from '@testing/doubles/http';
 import { installWechatAuth, type ScriptedWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
 import { setupAccountHarness, signInAs } from '@testing/harness/account';
@@ -104,6 +105,21 @@ describe('ThirdBindScreen', () => {
     fireEvent.press(screen.getByTestId('third-bind-1'));
     await waitFor(() => expect(toastTitle()).toBe('微信绑定成功'));
     await waitFor(() => expect(screen.getByText('nick-1')).toBeTruthy());
+  });
+
+  it('a refresh read before a bind lands after it and the provider stays bound', async () => {
+    const view = renderScreen(<ThirdBindScreen />);
+    await waitFor(() => expect(screen.getByText('未绑定')).toBeTruthy());
+    // Only the refresh's list is held; the reload after the bind goes through.
+    let held = 0;
+    const hold = holdFetch((r) => r.path === '/user/third/list' && held++ === 0);
+    await act(async () => view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('third-bind-1'));
+    await waitFor(() => expect(screen.getByText('nick-1')).toBeTruthy());
+    await act(() => hold.release());
+    expect(screen.getByText('nick-1')).toBeTruthy();
+    expect(screen.queryByText('未绑定')).toBeNull();
   });
 
   it('an unbind the server refuses keeps the provider bound', async () => {

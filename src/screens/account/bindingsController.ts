@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ThirdLoginCanceled, ThirdProvider, providerName, signInWithThird, type ThirdCredential } from '@/auth/thirdLogin';
+import { useRunSlot } from '@/components/ui/useRunSlot';
 import type { ConfirmOptions } from '@/components/ui/useConfirm';
 import { thirdApi, type ThirdProviderValue } from '@/net/api/account';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -38,21 +39,27 @@ export function bindingLine(binding: ThirdBinding | undefined): string {
 
 const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
-/** The bindings of the signed-in account, loaded on demand; the answer that arrives last wins. */
+/**
+ * The bindings of the signed-in account, loaded on demand. The newest load asked wins: the reload after a bind or
+ * an unbind overtakes a slower refresh read before it, which would show the change undone.
+ */
 export function useBindings(toast: Toast) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const [bindings, setBindings] = useState<ThirdBinding[]>([]);
   const [loading, setLoading] = useState(true);
+  const loads = useRunSlot();
   const load = useCallback(async () => {
     if (!token) return;
+    const run = loads.begin();
     try {
-      setBindings(readBindings(await thirdApi.list(token)));
+      const list = readBindings(await thirdApi.list(token));
+      if (run.live()) setBindings(list);
     } catch (e) {
-      toast(messageOf(e, '加载失败'));
+      if (run.live()) toast(messageOf(e, '加载失败'));
     } finally {
-      setLoading(false);
+      if (run.last()) setLoading(false);
     }
-  }, [token, toast]);
+  }, [token, toast, loads]);
   return { token, bindings, loading, load };
 }
 

@@ -50,6 +50,35 @@ describe('SearchScreen', () => {
     await waitFor(async () => expect(await kvDoor.get().plain.getItem('im_search_recent')).toBe('["光影"]'));
   });
 
+  it('a search submitted before the stored keywords loaded goes on top of them', async () => {
+    await h.signIn();
+    const doors = kvDoor.get();
+    const plain = doors.plain;
+    await plain.setItem('im_search_recent', '["旧词"]');
+    const gate = deferred();
+    kvDoor.set({
+      secure: doors.secure,
+      plain: {
+        getItem: async (k) => {
+          const v = await plain.getItem(k);
+          if (k === 'im_search_recent') await gate.promise;
+          return v;
+        },
+        setItem: (k, v) => plain.setItem(k, v),
+        removeItem: (k) => plain.removeItem(k),
+      },
+    });
+    renderScreen(<SearchScreen convId={null} convName="" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), ' 新词 ');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await act(async () => gate.resolve());
+    kvDoor.set(doors);
+    await waitFor(async () => expect(await plain.getItem('im_search_recent')).toBe('["新词","旧词"]'));
+    fireEvent.changeText(screen.getByTestId('search-input'), '');
+    expect(await screen.findByText('旧词')).toBeTruthy();
+    expect(screen.getByText('新词')).toBeTruthy();
+  });
+
   it('inside a conversation a hit hands the jump to the chat and goes back', async () => {
     await h.signIn();
     const convId = `user_${h.demo!.peer.id}`;

@@ -37,6 +37,9 @@ export function useSearch(convId: string | null, routeConvName: string) {
   const messageRuns = useRunSlot();
   const videoRuns = useRunSlot();
   const listRuns = useRunSlot();
+  // The recent list as the last change left it; the first is the stored one, so a keyword saved before that read
+  // has landed goes on top of the stored list instead of replacing it.
+  const recentList = useRef<Promise<string[]>>(Promise.resolve([]));
   const lastRunAt = useRef(0);
   const queryRef = useRef('');
 
@@ -141,11 +144,12 @@ export function useSearch(convId: string | null, routeConvName: string) {
   useEffect(() => {
     if (convId) return;
     const run = listRuns.begin();
-    void kvDoor
+    const stored = kvDoor
       .get()
       .plain.getItem(RECENT_KEY)
-      .then((v) => run.live() && setRecent(parseRecent(v)))
-      .catch(() => undefined);
+      .then(parseRecent, () => []);
+    recentList.current = stored;
+    void stored.then((list) => run.live() && setRecent(list));
     const t = useAuthStore.getState().user?.token;
     if (t) {
       contentApi
@@ -159,8 +163,9 @@ export function useSearch(convId: string | null, routeConvName: string) {
   const saveRecent = useCallback(
     (keyword: string) => {
       if (convId || !keyword.trim()) return;
-      setRecent((list) => {
+      recentList.current = recentList.current.then((list) => {
         const next = withRecent(list, keyword);
+        setRecent(next);
         void kvDoor
           .get()
           .plain.setItem(RECENT_KEY, JSON.stringify(next))
@@ -171,11 +176,14 @@ export function useSearch(convId: string | null, routeConvName: string) {
     [convId],
   );
   const clearRecent = useCallback(() => {
-    setRecent([]);
-    void kvDoor
-      .get()
-      .plain.removeItem(RECENT_KEY)
-      .catch(() => undefined);
+    recentList.current = recentList.current.then(() => {
+      setRecent([]);
+      void kvDoor
+        .get()
+        .plain.removeItem(RECENT_KEY)
+        .catch(() => undefined);
+      return [];
+    });
   }, []);
 
   const keyword = q.toLowerCase();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 import { refuse } from '@testing/server/api';
@@ -47,6 +48,24 @@ describe('FriendRequestsScreen', () => {
     await waitFor(() => expect(st().friends.some((f) => f.userId === req.fromUid)).toBe(true));
     expect(st().conversations.some((c) => c.id === `friendreq_${req.fromUid}`)).toBe(false);
     expect(screen.getAllByText('已同意').length).toBeGreaterThan(0);
+  });
+
+  it('a refresh read before an accept lands after it: the row stays accepted and the spinner ends', async () => {
+    const req = h.demo!.social.requests.find((r) => r.toUserId === h.me && r.status === 0)!;
+    const name = h.demo!.user(req.fromUid)!.nickname;
+    const view = renderScreen(<FriendRequestsScreen />);
+    await screen.findByText(name);
+    const pending = screen.getAllByLabelText('同意').length;
+    const hold = holdFetch((r) => r.path === '/friend/requests');
+    await act(async () => view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await waitFor(() => expect(hold.requests).toHaveLength(2));
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('同意')[0]);
+    });
+    await waitFor(() => expect(screen.getAllByText('已同意').length).toBeGreaterThan(0));
+    await act(() => hold.release());
+    expect(screen.getAllByLabelText('同意')).toHaveLength(pending - 1);
+    expect(view.UNSAFE_queryByProps({ refreshing: true })).toBeNull();
   });
 
   it('the sent tab lists the sent requests with their tag', async () => {

@@ -47,7 +47,7 @@ export function useFriendRequests(deps: FriendRequestDeps) {
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const running = useRef(new Set<number>());
-  // Of two overlapping loads the later-started one's lists stay.
+  // Of two overlapping loads the later-started one's lists stay; an accept or reject drops the loads in flight.
   const loads = useRunSlot();
   const presence = usePresence();
 
@@ -66,7 +66,7 @@ export function useFriendRequests(deps: FriendRequestDeps) {
     } catch (e) {
       console.warn('[FriendRequests] fetch error:', e instanceof Error ? e.message : String(e));
     } finally {
-      if (run.live()) {
+      if (run.last()) {
         setLoading(false);
         setRefreshing(false);
       }
@@ -95,6 +95,8 @@ export function useFriendRequests(deps: FriendRequestDeps) {
     try {
       await deps.handle(requestId, action);
       if (!presence.here()) return;
+      // Lists read before this answer still show the request pending.
+      loads.drop();
       setReceived((prev) => prev.map((r) => (r.requestId === requestId ? { ...r, status: action } : r)));
     } catch (e) {
       if (presence.onTop()) toast.show(e instanceof Error && e.message ? e.message : '操作失败');

@@ -7,6 +7,7 @@ import { addTag, TAG_LIMIT, TAG_MAX_LEN } from '@/components/creator/tagRules';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { useTouchedFields } from '@/components/ui/touchedFields';
 import { CHANNEL_OPTIONS, markHomeDirty } from '@/components/video/channels';
 import { contentApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -37,6 +38,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
   const presence = usePresence();
   const loads = useRunSlot();
   const categoryLoads = useRunSlot();
+  const touched = useTouchedFields<'title' | 'describe' | 'channel' | 'category' | 'tags' | 'column'>();
 
   useEffect(() => {
     if (!token || contId <= 0) return;
@@ -45,12 +47,13 @@ export function ContentEditScreen({ contId }: { contId: number }) {
       (v) => {
         if (!run.live()) return;
         const d = readDetail(v);
-        setTitle(d.title);
-        setDescribe(d.describe);
-        setChannel(d.channelType);
-        setCategory(d.categoryType);
-        setTags(d.tags);
-        setColumn(d.columnId);
+        // The user may have worked on the form meanwhile: the detail fills only what they left alone.
+        if (touched.untouched('title')) setTitle(d.title);
+        if (touched.untouched('describe')) setDescribe(d.describe);
+        if (touched.untouched('channel')) setChannel(d.channelType);
+        if (touched.untouched('category')) setCategory(d.categoryType);
+        if (touched.untouched('tags')) setTags(d.tags);
+        if (touched.untouched('column')) setColumn(d.columnId);
         setPrivacy(d.privacy);
         setLoaded(true);
       },
@@ -70,7 +73,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
       (v) => run.live() && setSuggestions(readRows(v)),
       (e: unknown) => console.warn('[contentEdit] tags:', failText(e)),
     );
-  }, [token, contId, loads, presence]);
+  }, [token, contId, loads, presence, touched]);
 
   // Each answer belongs to the channel it was asked for; a later channel drops it.
   useEffect(() => {
@@ -85,8 +88,30 @@ export function ContentEditScreen({ contId }: { contId: number }) {
   const add = (text: string, clearInput: boolean) => {
     const r = addTag(tags, text);
     if (r.kind === 'empty') return;
+    touched.touch('tags');
     setTags(r.tags);
     if (clearInput) setTagInput('');
+  };
+
+  const editTitle = (t: string) => {
+    touched.touch('title');
+    setTitle(t);
+  };
+  const editDescribe = (t: string) => {
+    touched.touch('describe');
+    setDescribe(t);
+  };
+  const pickCategory = (id: number) => {
+    touched.touch('category');
+    setCategory(id === category ? 0 : id);
+  };
+  const removeTag = (t: string) => {
+    touched.touch('tags');
+    setTags((l) => l.filter((x) => x !== t));
+  };
+  const pickColumn = (id: number) => {
+    touched.touch('column');
+    setColumn(id === column ? 0 : id);
   };
 
   const save = async () => {
@@ -122,12 +147,12 @@ export function ContentEditScreen({ contId }: { contId: number }) {
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {label('标题')}
-        <TextInput testID="edit-title" value={title} onChangeText={setTitle} maxLength={60} placeholder="填写标题..." placeholderTextColor={colors.textLight} style={[styles.input, { color: colors.text, backgroundColor: colors.inputBg }]} />
+        <TextInput testID="edit-title" value={title} onChangeText={editTitle} maxLength={60} placeholder="填写标题..." placeholderTextColor={colors.textLight} style={[styles.input, { color: colors.text, backgroundColor: colors.inputBg }]} />
         {label('描述')}
         <TextInput
           testID="edit-describe"
           value={describe}
-          onChangeText={setDescribe}
+          onChangeText={editDescribe}
           maxLength={500}
           multiline
           placeholder="填写描述..."
@@ -144,6 +169,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
               on={c.value === channel}
               onPress={() => {
                 if (c.value === channel) return;
+                touched.touch('channel', 'category');
                 setChannel(c.value);
                 setCategory(0);
               }}
@@ -156,7 +182,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
         ) : (
           <View style={styles.wrap}>
             {categories.map((c) => (
-              <Chip key={c.id} testID={`edit-category-${c.id}`} label={c.name} on={c.id === category} onPress={() => setCategory(c.id === category ? 0 : c.id)} />
+              <Chip key={c.id} testID={`edit-category-${c.id}`} label={c.name} on={c.id === category} onPress={() => pickCategory(c.id)} />
             ))}
           </View>
         )}
@@ -164,7 +190,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
         {tags.length > 0 ? (
           <View style={styles.wrap}>
             {tags.map((t) => (
-              <Text key={t} onPress={() => setTags((l) => l.filter((x) => x !== t))} style={[styles.tag, { color: primary, borderColor: primary }]}>
+              <Text key={t} onPress={() => removeTag(t)} style={[styles.tag, { color: primary, borderColor: primary }]}>
                 {`${t} ✕`}
               </Text>
             ))}
@@ -206,7 +232,7 @@ export function ContentEditScreen({ contId }: { contId: number }) {
           ) : (
             <View style={styles.wrap}>
               {columns.map((c) => (
-                <Chip key={c.id} testID={`edit-column-${c.id}`} label={`\u{1F5C2}\u{FE0F} ${c.name}`} on={c.id === column} onPress={() => setColumn(c.id === column ? 0 : c.id)} />
+                <Chip key={c.id} testID={`edit-column-${c.id}`} label={`\u{1F5C2}\u{FE0F} ${c.name}`} on={c.id === column} onPress={() => pickColumn(c.id)} />
               ))}
             </View>
           )

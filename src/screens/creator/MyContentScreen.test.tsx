@@ -6,6 +6,7 @@ import { consumeHomeDirty } from '@/components/video/channels';
 import { configure } from '@/net/config';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { useRealnameStore } from '@/stores/useRealnameStore';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -65,6 +66,25 @@ describe('MyContentScreen', () => {
     expect(creator().works.some((w) => w.contId === 45006)).toBe(false);
     expect(consumeHomeDirty()).toBe(true);
     expect(screen.queryByTestId('work-menu')).toBeNull();
+  });
+
+  it('a deletion answered after a switch to "喜欢" leaves that tab its own total', async () => {
+    await h.signIn();
+    renderScreen(<MyContentScreen />);
+    await waitFor(() => expect(listed()).toContain(45006));
+    fireEvent(within(grid()).getByTestId('work-45006'), 'longPress');
+    fireEvent.press(within(screen.getByTestId('work-menu')).getByText('删除'));
+    const hold = holdFetch((r) => r.path === '/content/delete');
+    await act(async () => fireEvent.press(screen.getByText('确定删除')));
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab-like'));
+    const liked = h.demo?.creator.liked ?? [];
+    await waitFor(() => expect(listed()).toEqual(liked));
+    await act(() => hold.release());
+    await waitFor(() => expect(toastTitle()).toBe('已删除'));
+    // Every liked work is listed: a total taken from the video tab would ask for a page that is not there.
+    await endReached();
+    expect(h.callsTo('/content/like/list')).toHaveLength(1);
   });
 
   it('a refused deletion keeps the work and the menu at its confirm step', async () => {

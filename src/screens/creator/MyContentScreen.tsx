@@ -160,8 +160,8 @@ export function MyContentScreen({ tab: tabParam }: MyContentScreenProps) {
       await contentApi.remove(w.contId ?? 0, token);
       markHomeDirty();
       if (!presence.here()) return;
-      grid.setItems((prev) => prev.filter((x) => x.contId !== w.contId));
-      grid.setTotal(Math.max(0, grid.total - 1));
+      // The list shown now may be another tab's: only a row it holds comes off, and off its own total.
+      grid.removeWhere((x) => x.contId === w.contId);
       toast.show('已删除');
       closeMenu();
     } catch (e) {

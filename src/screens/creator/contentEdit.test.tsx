@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addTag } from '@/components/creator/tagRules';
 import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -79,6 +80,30 @@ describe('ContentEditScreen', () => {
     ]);
     expect(consumeHomeDirty()).toBe(true);
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a detail landing after the user worked on the form fills only the fields left alone', async () => {
+    await h.signIn();
+    const hold = holdFetch((r) => r.path === '/content/detail');
+    renderScreen(<ContentEditScreen contId={45001} />);
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('edit-title'), '抢先的标题');
+    fireEvent.press(screen.getByTestId('edit-channel-3'));
+    fireEvent.changeText(screen.getByTestId('edit-tag-input'), '海边');
+    fireEvent.press(screen.getByTestId('edit-tag-add'));
+    await act(() => hold.release());
+    expect(screen.getByTestId('edit-title').props.value).toBe('抢先的标题');
+    expect(screen.getByTestId('edit-describe').props.value).toBe('第一次拍 Vlog，记录一下。');
+    await act(async () => fireEvent.press(screen.getByTestId('page-header-right')));
+    await waitFor(() => expect(toastNow()?.title).toBe('已保存'));
+    expect(h.sent('/content/update')[0]).toMatchObject({
+      title: '抢先的标题',
+      describe: '第一次拍 Vlog，记录一下。',
+      channelType: 3,
+      categoryType: 0,
+      tags: ['海边'],
+      columnId: 50001,
+    });
   });
 
   it('a private work offers no columns; a failing detail closes the screen', async () => {

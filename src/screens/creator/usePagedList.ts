@@ -85,5 +85,16 @@ export function usePagedList<T, P extends PageAnswer<T> = PageAnswer<T>>(
     }
   }, [load, keyOf, onFresh, setItems]);
 
-  return { items, total, refreshing, refresh, loadMore, setItems, setTotal };
+  /** Takes the matching items out, and as many off the total the list holds now (not the one of a render before). */
+  const removeWhere = useCallback(
+    (gone: (t: T) => boolean) => {
+      const before = itemsRef.current.length;
+      setItems((prev) => prev.filter((t) => !gone(t)));
+      const removed = before - itemsRef.current.length;
+      if (removed > 0) setTotal(Math.max(0, totalRef.current - removed));
+    },
+    [setItems, setTotal],
+  );
+
+  return { items, total, refreshing, refresh, loadMore, setItems, setTotal, removeWhere };
 }

@@ -5,6 +5,7 @@ import { MINI_TIMELINE_POSTED } from '@/navigation/miniApps';
 import { appEventsDoor } from '@/platform/appEvents';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { storage } from '@/net/storage';
+import { kvDoor } from '@/platform/kv';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryAppEvents } from '@testing/doubles/appEvents';
 import { FileThumbnails } from '@testing/doubles/mediaPickers';
@@ -20,7 +21,7 @@ import { FeedCoverSystemScreen } from './FeedCoverSystemScreen';
 import { FeedPostScreen } from './FeedPostScreen';
 import { FeedSettingScreen } from './FeedSettingScreen';
 import { FeedUserScreen } from './FeedUserScreen';
-import { systemTileMargin, systemTileSide } from './useFeedCover';
+import { coverKey, systemTileMargin, systemTileSide } from './useFeedCover';
 import { barTitle, displayName, readUserPage } from './userPageRules';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
@@ -329,6 +330,32 @@ describe('FeedUserScreen', () => {
     expect(screen.queryByTestId(`post-complain-${p.id}`)).toBeNull();
     expect(h.server.callsTo('/feed/user')[0].query).toBe(`userId=${me.userId}&lastId=0&pageSize=20`);
     expect(h.server.callsTo('/feed/notify/unread')).toHaveLength(1);
+  });
+
+  it("a stored cover read that lands after the server's \"no cover\" does not bring the old cover back", async () => {
+    await storage.set(coverKey(me.userId), 'https://c.test/old.png');
+    const doors = kvDoor.get();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const slowGet = async (k: string) => {
+      const v = await doors.plain.getItem(k);
+      if (k === coverKey(me.userId)) await gate;
+      return v;
+    };
+    const plain = doors.plain;
+    kvDoor.set({
+      secure: doors.secure,
+      plain: { getItem: slowGet, setItem: (k, v) => plain.setItem(k, v), removeItem: (k) => plain.removeItem(k) },
+    });
+    renderScreen(<FeedUserScreen userId="0" />);
+    await waitFor(() => expect(h.server.callsTo('/feed/cover')).toHaveLength(1));
+    await waitFor(async () => expect(await doors.plain.getItem(coverKey(me.userId))).toBeNull());
+    await act(async () => {
+      open();
+      await gate;
+    });
+    kvDoor.set(doors);
+    expect(screen.getByTestId('user-cover-image').props.source).not.toMatchObject({ uri: expect.stringContaining('old.png') });
   });
 
   it('an id that is not a number asks nothing, stores nothing and shows "暂无朋友圈状态"', async () => {

@@ -42,6 +42,8 @@ export function useFeedCover(userId: number, token: string, own: boolean) {
     try {
       const answer = (await feedApi.coverGet(token, own ? undefined : userId)) as { coverUrl?: unknown; sign?: unknown } | null;
       if (!run.live()) return;
+      // The server's word, "no cover" included, outranks the stored cover still being read.
+      reads.drop();
       const url = typeof answer?.coverUrl === 'string' ? answer.coverUrl : '';
       setCover(url);
       setSign(typeof answer?.sign === 'string' ? answer.sign : '');
@@ -50,7 +52,7 @@ export function useFeedCover(userId: number, token: string, own: boolean) {
     } catch (e) {
       console.warn('[feedCover] load failed:', e instanceof Error ? e.message : e);
     }
-  }, [token, userId, own, loads]);
+  }, [token, userId, own, loads, reads]);
 
   return { cover, sign, load };
 }

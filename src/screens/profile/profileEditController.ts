@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { useTouchedFields } from '@/components/ui/touchedFields';
 import { fileApi } from '@/net/api/content';
 import { userApi } from '@/net/api/account';
 import { compressAvatar } from '@/net/upload';
@@ -72,7 +73,7 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
   const [sexOpen, setSexOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const flight = useRef(false);
-  const touched = useRef(new Set<Touchable>());
+  const touched = useTouchedFields<Touchable>();
 
   useEffect(() => {
     if (!token) return;
@@ -82,12 +83,12 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
         if (!run.live() || !p || typeof p !== 'object') return;
         const r = p as { userInfo?: { sex?: unknown }; sign?: unknown };
         // What the user changed while this was on its way is theirs: the answer fills only the rest.
-        if (typeof r.userInfo?.sex === 'number' && !touched.current.has('sex')) setSex(r.userInfo.sex);
-        if (typeof r.sign === 'string' && !touched.current.has('sign')) setSign(r.sign);
+        if (typeof r.userInfo?.sex === 'number' && touched.untouched('sex')) setSex(r.userInfo.sex);
+        if (typeof r.sign === 'string' && touched.untouched('sign')) setSign(r.sign);
       },
       (e: unknown) => console.warn('[profileEdit] profile not loaded:', e instanceof Error ? e.message : String(e)),
     );
-  }, [token, profileLoad]);
+  }, [token, profileLoad, touched]);
 
   /** Takes the edit dialog's text; false keeps the dialog open. */
   const finishEdit = useCallback(
@@ -101,11 +102,11 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
       } else {
         setSign(text);
       }
-      touched.current.add(field);
+      touched.touch(field);
       setEditing(null);
       return true;
     },
-    [toast],
+    [toast, touched],
   );
 
   const pickAvatar = useCallback(
@@ -122,7 +123,7 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
         const small = await compressAvatar(uri);
         const url = await fileApi.upload(small, tok);
         if (!run.live()) return;
-        touched.current.add('avatar');
+        touched.touch('avatar');
         setAvatar(url);
       } catch (e) {
         if (run.live() && presence.onTop()) toast(messageOf(e, '上传失败'));
@@ -130,7 +131,7 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
         if (run.live()) setUploading(false);
       }
     },
-    [pick, toast, avatarUpload, presence],
+    [pick, toast, avatarUpload, presence, touched],
   );
 
   const handleSave = useCallback(async () => {
@@ -169,7 +170,7 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
     sexOpen,
     setSexOpen,
     chooseSex: (v: number) => {
-      touched.current.add('sex');
+      touched.touch('sex');
       setSex(v);
       setSexOpen(false);
     },

@@ -5,9 +5,10 @@ import { useToastState } from '@/components/ui/rootToast';
 import { userApi } from '@/net/api/account';
 import { configure } from '@/net/config';
 import { resetNavGuard } from '@/navigation/pushOnce';
-import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
+import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useRealnameStore } from '@/stores/useRealnameStore';
+import { kvDoor } from '@/platform/kv';
 import { installManualClock } from '@testing/doubles/clock';
 import { resetRouter } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -137,6 +138,36 @@ describe('SettingsScreen deactivation', () => {
     await waitFor(() => expect(screen.getByText('未通过')).toBeTruthy());
     fireEvent.press(screen.getByText('实名认证'));
     expect(router.navigate).toHaveBeenCalledWith('/profile/realname-verify');
+  });
+});
+
+describe('SettingsScreen new-message switches', () => {
+  it('a second switch while the first is being stored keeps the first', async () => {
+    await signInAs(h.account.addUser({ username: 'quiet' }));
+    renderScreen(<SettingsScreen />);
+    const doors = kvDoor.get();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const secure = doors.secure;
+    kvDoor.set({
+      plain: doors.plain,
+      secure: {
+        getItem: (k) => secure.getItem(k),
+        setItem: async (k, v) => gate.then(() => secure.setItem(k, v)),
+        removeItem: (k) => secure.removeItem(k),
+      },
+    });
+    fireEvent(screen.getByTestId('voice-switch'), 'valueChange', false);
+    fireEvent(screen.getByTestId('msgbox-switch'), 'valueChange', false);
+    await act(async () => {
+      open();
+      await gate;
+    });
+    kvDoor.set(doors);
+    await waitFor(() => expect(screen.getByTestId('msgbox-switch').props.on).toBe(false));
+    expect(screen.getByTestId('voice-switch').props.on).toBe(false);
+    const raw = await doors.secure.getItem(AUTH_STORAGE_KEY);
+    expect(JSON.parse(raw ?? '{}').user?.setingNewMsg).toEqual({ voice: 0, msgbox: 0 });
   });
 });
 
