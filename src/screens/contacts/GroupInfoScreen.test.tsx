@@ -204,6 +204,32 @@ describe('answers that land after the page was left', () => {
     expect(nav.replace).toHaveBeenCalledTimes(1);
   });
 
+  // Passed and bound: the form would open; no record: the gate's dialog would show over whatever is on top.
+  it.each([
+    ['passed and bound', 'closed'],
+    ['passed and bound', 'covered'],
+    ['not verified', 'covered'],
+  ] as const)('the circle upgrade, %s, page %s before the gate answers: no form, no dialog', async (kind, how) => {
+    const me = h.servers.account.users.find((u) => u.userId === h.me)!;
+    me.idcard = kind === 'not verified' ? null : { status: 1, cardType: 1, realnameMask: '*三', cardIdMask: '1***4', rejectReason: '', submitAt: '' };
+    h.servers.circles.binding = kind === 'not verified' ? null : { bindType: 2, bindCode: 'REF123', providerId: 1 };
+    const view = await draw(DEMO_GROUPS.owned);
+    const held = holdFetch((r) => r.path === '/user/idcard/info' || r.path === '/saas/binding/my');
+    fireEvent.press(screen.getByText('升级为圈子'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await until(() => held.requests.length === 1, 'the real-name read');
+    nav.push.mockClear();
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => held.release());
+    await h.settle();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    if (how === 'covered') expect(screen.queryByText('完成实名认证后可创建圈子')).toBeNull();
+  });
+
   it.each(['closed', 'covered'] as const)('clearing the history, page %s before the answer: no toast', async (how) => {
     const view = await draw(DEMO_GROUPS.books);
     const held = holdFetch((r) => r.path === '/chat/clear');
