@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { smsCaptchaBypass } from '@/auth/settings';
 import { validators } from '@/auth/validators';
+import { usePresence } from '@/components/ui/screenPresence';
 import { authApi } from '@/net/api/account';
 import { settings } from '@/net/config';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -51,6 +52,7 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
   const [smsErrors, setSmsErrors] = useState({ mobile: '', smsCode: '' });
   const timer = useRef<TimerHandle | null>(null);
   const flight = useRef({ send: false, login: false });
+  const presence = usePresence();
 
   useEffect(() => () => clockDoor.get().clearInterval(timer.current), []);
 
@@ -106,14 +108,16 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
     setSending(true);
     try {
       await authApi.sendVerifyCode({ mobile: phone.trim(), codeType: 2, ...smsCaptchaBypass() });
+      // A screen closed meanwhile starts no countdown: nothing would ever stop it.
+      if (!presence.here()) return;
       setSent(true);
       startCountdown();
-      toast('验证码已发送，请查收短信');
+      if (presence.onTop()) toast('验证码已发送，请查收短信');
     } catch (e) {
-      toast(messageOf(e, '发送失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '发送失败，请重试'));
     } finally {
       flight.current.send = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 

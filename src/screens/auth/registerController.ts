@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { validators } from '@/auth/validators';
+import { usePresence } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { authApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -92,6 +93,7 @@ export function useRegisterScreen({ nav, toast }: { nav: ScreenNav; toast: (m: s
   const [captchaShown, setCaptchaShown] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
   const inFlight = useRef({ send: false, register: false });
+  const presence = usePresence();
 
   // The countdown runs to its end, but never past the screen that shows it.
   useEffect(() => () => clockDoor.get().clearInterval(timer.current), []);
@@ -143,14 +145,16 @@ export function useRegisterScreen({ nav, toast }: { nav: ScreenNav; toast: (m: s
     setSending(true);
     try {
       await authApi.sendVerifyCode(registerCodeBody(fields, captchaId, captchaCode));
+      // A screen closed meanwhile starts no countdown: nothing would ever stop it.
+      if (!presence.here()) return;
       setCodeSent(true);
       startCooldown();
-      toast('验证码已发送，请查收');
+      if (presence.onTop()) toast('验证码已发送，请查收');
     } catch (e) {
-      toast(messageOf(e, '发送失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '发送失败，请重试'));
     } finally {
       inFlight.current.send = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 
