@@ -4,38 +4,11 @@ import { smsCaptchaBypass } from '@/auth/settings';
 import { validators } from '@/auth/validators';
 import { usePresence } from '@/components/ui/screenPresence';
 import { authApi } from '@/net/api/account';
-import { settings } from '@/net/config';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { messageOf, type ScreenNav } from './nav';
-
-export type OldLoginTab = 'password' | 'sms';
-
-/** Whether this is a development build; release bundles compile `__DEV__` to false. */
-export function isDevBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
-}
-
-/** The testing account typed in ahead: only in a development build, never in a release one. */
-export function devPrefill(dev: boolean = isDevBuild()): { account: string; password: string } {
-  if (!dev) return { account: '', password: '' };
-  const s = settings();
-  return { account: s.DEV_LOGIN_ACCOUNT, password: s.DEV_LOGIN_PASSWORD };
-}
-
-export function checkOldPasswordForm(account: string, password: string): { username: string; password: string } | null {
-  const errors = {
-    username: account.trim() === '' ? '请输入用户名' : '',
-    password: password.trim() === '' ? '请输入密码' : '',
-  };
-  return errors.username || errors.password ? errors : null;
-}
-
-export function checkOldSmsForm(phone: string, code: string): { mobile: string; smsCode: string } | null {
-  const errors = { mobile: validators.mobile(phone), smsCode: validators.smsCode(code) };
-  return errors.mobile || errors.smsCode ? errors : null;
-}
+import { checkOldPasswordForm, checkOldSmsForm, devPrefill, type OldLoginTab } from './oldLoginRules';
 
 export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: (m: string) => void; dev?: boolean }) {
   const [initial] = useState(() => devPrefill(dev));
