@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { holdFetch } from '@testing/doubles/http';
+import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 
@@ -59,6 +61,24 @@ describe('UserProfileModal', () => {
     fireEvent.press(screen.getByText('打开'));
     expect(screen.getByLabelText('拉黑')).toBeTruthy();
     expect(h.callsTo('/friend/set-black')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a block', () => h.demo!.social.friends.find((f) => !f.black)!.userId, ['拉黑', '确认拉黑?'], '拉黑'],
+    ['a friend request', () => h.demo!.people.strangers[3].id, ['加好友'], '加好友'],
+  ] as const)('%s that answers after the sheet was closed and opened again leaves the new opening open and quiet', async (_what, who, presses, shown) => {
+    renderScreen(<Host user={{ userId: who(), nickname: '某人' }} />);
+    const rest = holdFetch();
+    const frames = holdSocketFrames();
+    for (const label of presses) fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(rest.requests.length + frames.held).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByText('打开'));
+    act(() => frames.release());
+    await act(() => rest.release());
+    await h.settle();
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(toastNow()).toBeNull();
   });
 
   it('the full view loads the details; self sees only the moments button', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { toast } from '@/components/ui/rootToast';
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { ImBizError, useChatStore } from '@/im-core/store/useChatStore';
 import { friendApi, userApi } from '@/net/api';
 import { pushOnce, type NavRouter } from '@/navigation/pushOnce';
@@ -58,6 +58,13 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
   const [blocking, setBlocking] = useState(false);
   const [armed, setArmed] = useState(false);
   const detailsLoad = useRunSlot();
+  // The body lives for one opening: an answer after the sheet closed neither speaks nor closes the next opening.
+  const adds = useRunSlot();
+  const blocks = useRunSlot();
+  const presence = usePresence();
+  const say: typeof toast.show = (...args) => {
+    if (presence.onTop()) toast.show(...args);
+  };
   const userId = user.userId;
 
   useEffect(() => {
@@ -85,6 +92,7 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
   const addFriend = async () => {
     if (adding || requested) return;
     setAdding(true);
+    const run = adds.begin();
     try {
       let autoMsg = '';
       try {
@@ -95,16 +103,17 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
         if (!(e instanceof ImBizError)) throw e;
         await friendApi.addFriend(user.userId, REASON, token);
       }
-      setRequested(true);
-      toast.show(autoMsg || '已发送好友申请');
       useChatStore
         .getState()
         .loadFriends()
         .catch(() => undefined);
+      if (!run.live()) return;
+      setRequested(true);
+      say(autoMsg || '已发送好友申请');
     } catch (e) {
-      toast.show('申请失败', { message: errText(e, '请重试') });
+      if (run.live()) say('申请失败', { message: errText(e, '请重试') });
     } finally {
-      setAdding(false);
+      if (run.live()) setAdding(false);
     }
   };
 
@@ -115,15 +124,19 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
       return;
     }
     setBlocking(true);
+    const run = blocks.begin();
     try {
       await useChatStore.getState().blackFriend(user.userId);
-      toast.show(`已拉黑 ${name}`);
+      if (!run.live()) return;
+      say(`已拉黑 ${name}`);
       onClose();
     } catch (e) {
-      toast.show('拉黑失败', { message: errText(e, '请重试') });
+      if (run.live()) say('拉黑失败', { message: errText(e, '请重试') });
     } finally {
-      setBlocking(false);
-      setArmed(false);
+      if (run.live()) {
+        setBlocking(false);
+        setArmed(false);
+      }
     }
   };
 

@@ -11,7 +11,8 @@ import { registerCircleRoutes, type CircleServer } from '@testing/server/api/rou
 
 import { useCreateCircleEntry, type PushNav } from './useCreateCircleEntry';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
 
 const h = setupAccountHarness();
 let circle: CircleServer;

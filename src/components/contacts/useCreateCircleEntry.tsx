@@ -2,6 +2,7 @@ import { router as appRouter } from 'expo-router';
 import { useCallback, useRef, type ComponentType } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import type { Token } from '@/net/api/core';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { RealnameStatus, realnameStatusOf, useRealnameStore } from '@/stores/useRealnameStore';
@@ -47,26 +48,32 @@ export function gateDialog(status: number, push: PushNav['push']): CircleDialogO
   }
 }
 
-/** One run of the gate: a fresh real-name record, then the dialog or the provider binding's way on. */
+/**
+ * One run of the gate: a fresh real-name record, then the dialog or the provider binding's way on. What the
+ * answers lead to is shown only while the asking screen is on top (`onTop`).
+ */
 export async function runCircleGate(
   token: Token,
   groupId: number | undefined,
   nav: PushNav,
   show: (o: CircleDialogOptions) => void,
+  onTop: () => boolean,
 ): Promise<void> {
   const params = circleParams(groupId);
   try {
     await useRealnameStore.getState().fetch(token, true);
+    if (!onTop()) return;
     const dialog = gateDialog(realnameStatusOf(useRealnameStore.getState().info), nav.push);
     if (dialog) {
       show(dialog);
       return;
     }
     const binding = await circleProviderApi.getMyBinding(token);
+    if (!onTop()) return;
     nav.push({ pathname: binding ? '/im/circle/create' : '/im/circle/bind', ...(params ? { params } : {}) });
   } catch (e) {
     const msg = e instanceof Error ? e.message : '';
-    toast.show(msg || '网络异常，请稍后重试');
+    if (onTop()) toast.show(msg || '网络异常，请稍后重试');
   }
 }
 
@@ -78,17 +85,18 @@ export function useCreateCircleEntry(nav: PushNav = appRouter as unknown as Push
   const { show, Dialog } = useCircleDialog();
   const token = useAuthStore((s) => s.user?.token ?? '');
   const busy = useRef(false);
+  const presence = usePresence();
   const start = useCallback(
     async (options?: { groupId?: number }) => {
       if (busy.current) return;
       busy.current = true;
       try {
-        await runCircleGate(token, options?.groupId, nav, show);
+        await runCircleGate(token, options?.groupId, nav, show, presence.onTop);
       } finally {
         busy.current = false;
       }
     },
-    [token, nav, show],
+    [token, nav, show, presence],
   );
   return { start, ConfirmDialog: Dialog };
 }

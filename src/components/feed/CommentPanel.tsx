@@ -61,12 +61,14 @@ export function CommentPanel(props: CommentPanelProps) {
   const names = useMemo(() => new Map(comments.map((c) => [c.id, c.nickname])), [comments]);
 
   const submit = () =>
-    draft.send(async (content, image) => {
-      await props.onSubmit(content, reply?.id ?? 0, image);
-      draft.clear();
-      setReply(null);
-      Keyboard.dismiss();
-    });
+    draft.send(
+      (content, image) => props.onSubmit(content, reply?.id ?? 0, image),
+      () => {
+        draft.clear();
+        setReply(null);
+        Keyboard.dismiss();
+      },
+    );
 
   const closeMenu = () => {
     setMenu(null);

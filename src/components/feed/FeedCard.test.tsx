@@ -4,8 +4,10 @@ import { router } from 'expo-router';
 import { resetMiniRegistryForTests } from '@/navigation/miniApps';
 import { videoDoor } from '@/platform/videoPlayer';
 import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
+import { holdFetch } from '@testing/doubles/http';
 import { setupFeedHarness, signInAs } from '@testing/harness/feed';
 import { setupMediaCache } from '@testing/harness/profile';
+import { coverScreen, uncoverScreen } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { refuse } from '@testing/server/api';
 
@@ -13,7 +15,8 @@ import { FeedCard } from './FeedCard';
 import type { FeedComment, FeedPost } from './feedRecords';
 import type { FeedHandlers } from './useFeedActions';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn(), back: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
@@ -178,6 +181,20 @@ describe('the mini-app card', () => {
     script();
     expect(await open({ appKey: 'shop', title: '小店' })).toBe(`/mini?url=${encodeURIComponent(url)}`);
     expect(h.server.callsTo('/miniApp/verifyEntry')[0].query).toBe(`appKey=shop&url=${encodeURIComponent(url)}`);
+  });
+
+  it.each(['closed', 'covered'] as const)('a check that answers after the page was %s opens nothing', async (how) => {
+    h.feed.trusted.add(`shop ${url}`);
+    const held = holdFetch((r) => r.path === '/miniApp/verifyEntry');
+    const view = renderScreen(<FeedCard item={post({ media: [{ type: 3, url, appKey: 'shop', title: '小店' }] })} myUserId={ME} handlers={handlers()} />);
+    fireEvent.press(screen.getByTestId('mini-card'));
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => held.release());
+    if (how === 'covered') act(() => uncoverScreen());
+    await act(async () => undefined);
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('opens trusted with its key and title after the server says ok', async () => {

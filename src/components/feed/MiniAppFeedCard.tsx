@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GuidImage } from '@/components/media/GuidImage';
+import { usePresence } from '@/components/ui/screenPresence';
 import { miniAppApi } from '@/net/api/content';
 import { openMiniApp } from '@/navigation/miniApps';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -23,17 +24,23 @@ export async function verifyCard(card: FeedMedia): Promise<boolean> {
   }
 }
 
-/** Opens the card's page: trusted with its key and title after the server's yes, else by its address alone. */
-export async function openCard(card: FeedMedia): Promise<void> {
+/**
+ * Opens the card's page: trusted with its key and title after the server's yes, else by its address alone; only
+ * while the page that shows the card is still on top (`onTop`) when the check answers.
+ */
+export async function openCard(card: FeedMedia, onTop: () => boolean): Promise<void> {
   if (!card.url) return;
-  if (await verifyCard(card)) openMiniApp(router, { url: card.url, appKey: card.appKey, trusted: true, title: card.title });
+  const trusted = await verifyCard(card);
+  if (!onTop()) return;
+  if (trusted) openMiniApp(router, { url: card.url, appKey: card.appKey, trusted: true, title: card.title });
   else openMiniApp(router, { url: card.url });
 }
 
 /** A mini-app shared to the moments. */
 export function MiniAppFeedCard({ card, maxWidth }: { card: FeedMedia; maxWidth: number }) {
   const { colors } = useAppTheme();
-  const open = () => void openCard(card);
+  const presence = usePresence();
+  const open = () => void openCard(card, presence.onTop);
   return (
     <Pressable
       testID="mini-card"

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { useRunSlot, type Run } from '@/components/ui/screenPresence';
 import { uploadImageInstant } from '@/net/upload/instant';
 
 import { pickOnePicture } from './pickPicture';
@@ -17,9 +17,10 @@ export function useCommentDraft(token: string, bizDir: string, onFailure: DraftF
   const [image, setImage] = useState('');
   const [uploading, setUploading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  // A second tap lands before the flag's re-render: the ref makes sending single-flight.
-  const busy = useRef(false);
-  // A picture picked again replaces the one on its way; nothing lands or is said once the draft is gone.
+  // A second tap lands before the flag's re-render: the send running for this opening makes sending single-flight.
+  const busy = useRef<Run | null>(null);
+  // A picture picked again replaces the one on its way; a cleared draft (the bar closed, another one opened) drops
+  // its upload and its send: neither lands in, closes or speaks for what is written next.
   const picks = useRunSlot();
   const sends = useRunSlot();
 
@@ -38,27 +39,36 @@ export function useCommentDraft(token: string, bizDir: string, onFailure: DraftF
     }
   };
 
-  /** Sends the trimmed text and the picture through `deliver`; nothing when both are empty or a send runs. */
-  const send = async (deliver: (content: string, image: string) => Promise<void>) => {
+  /**
+   * Sends the trimmed text and the picture through `deliver`, then runs `done` unless the draft was cleared
+   * meanwhile; nothing when both are empty or a send of this draft runs.
+   */
+  const send = async (deliver: (content: string, image: string) => Promise<unknown>, done: () => void) => {
     const content = text.trim();
-    if (busy.current || (content === '' && image === '')) return;
-    busy.current = true;
+    if (busy.current?.live() || (content === '' && image === '')) return;
     const run = sends.begin();
+    busy.current = run;
     setSubmitting(true);
     try {
       await deliver(content, image);
+      if (run.live()) done();
     } catch (e) {
       if (run.live()) onFailure(e, '评论失败');
     } finally {
-      busy.current = false;
+      if (busy.current === run) busy.current = null;
       if (run.live()) setSubmitting(false);
     }
   };
 
   const clear = useCallback(() => {
+    picks.drop();
+    sends.drop();
+    busy.current = null;
     setText('');
     setImage('');
-  }, []);
+    setUploading(false);
+    setSubmitting(false);
+  }, [picks, sends]);
 
   /** What the comment bar shows and reports. */
   const barProps = {

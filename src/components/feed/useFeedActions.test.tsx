@@ -7,6 +7,7 @@ import { feedApi } from '@/net/api/content';
 import { clipboardDoor } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryClipboard } from '@testing/doubles/clipboard';
+import { holdFetch } from '@testing/doubles/http';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
 import { renderScreen } from '@testing/harness/render';
@@ -143,6 +144,48 @@ describe('comments', () => {
     expect(stored).toBe(1);
     expect(h.feed.bodies('/feed/detail')).toEqual([{ feedId: String(post.id) }]);
     expect(current(post.id).comments.some((c) => c.id === 0)).toBe(false);
+  });
+
+  it("a send closes only its own opening: A's answer neither closes B's bar nor takes its text", async () => {
+    const [a, b] = await drawWith([{ userId: friend.userId }, { userId: friend.userId }]);
+    act(() => ctl.handlers.onComment(a.id));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '给A');
+    const held = holdFetch((r) => r.path === '/feed/comment');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('comment-bar-outside'));
+    act(() => ctl.handlers.onComment(b.id));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '给B的草稿');
+    expect(screen.queryByTestId('comment-send-spinner')).toBeNull();
+    await act(() => held.release());
+    expect(screen.getByTestId('comment-input').props.value).toBe('给B的草稿');
+    // A's comment is stored and shown on A all the same.
+    expect(current(a.id).comments.map((c) => c.content)).toEqual(['给A']);
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(screen.queryByTestId('comment-input')).toBeNull());
+    expect(h.feed.bodies('/feed/comment')).toEqual([
+      expect.objectContaining({ feedId: a.id, content: '给A' }),
+      expect.objectContaining({ feedId: b.id, content: '给B的草稿', image: '' }),
+    ]);
+  });
+
+  it("a picture uploading for A's bar, closed meanwhile, never lands in B's bar", async () => {
+    const [a, b] = await drawWith([{ userId: friend.userId }, { userId: friend.userId }]);
+    act(() => ctl.handlers.onComment(a.id));
+    const held = holdFetch((r) => r.path === '/file/presign');
+    kit.next.push(kit.assets(kit.picture('a.png')));
+    fireEvent.press(screen.getByTestId('comment-pick-image'));
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('comment-bar-outside'));
+    act(() => ctl.handlers.onComment(b.id));
+    expect(screen.queryByTestId('comment-thumb')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '只有字');
+    await act(() => held.release());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('comment-thumb')).toBeNull();
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(screen.queryByTestId('comment-input')).toBeNull());
+    expect(h.feed.bodies('/feed/comment')).toEqual([expect.objectContaining({ feedId: b.id, content: '只有字', image: '' })]);
   });
 
   it('an answer that lands after a refresh patches the post where it now is and never re-adds one that left', async () => {

@@ -119,7 +119,6 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
       const id = intOf((answer as { commentId?: unknown } | null)?.commentId);
       if (id <= 0) {
         // Stored, but without its id a local copy could never be deleted: take the post from the server instead.
-        closeBar();
         feedApi.detail(token, postId).then(
           (raw) => {
             const fresh = readFeedPost(raw);
@@ -142,8 +141,7 @@ export function useFeedActions(setPosts: PostsUpdater): { handlers: FeedHandlers
         createdAt: Math.floor(clockDoor.get().now() / 1000),
       };
       patch(postId, (p) => addComment(p, comment));
-      closeBar();
-    });
+    }, closeBar);
   };
 
   const confirmPrivacy = (post: FeedPost, value: number) => {

@@ -5,6 +5,9 @@ import type { ComplaintBody, ComplaintDeps } from './complaintController';
 import ComplaintModal from './ComplaintModal';
 import { toast, useToastState } from './rootToast';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
+
 function deps(sent: ComplaintBody[]): ComplaintDeps {
   return {
     loadCategories: async () => [

@@ -22,6 +22,7 @@ import {
 } from './complaintController';
 import { complaintDeps } from './complaintDeps';
 import { toast } from './rootToast';
+import { usePresence } from './screenPresence';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface ComplaintModalProps {
@@ -46,14 +47,18 @@ export default function ComplaintModal({ visible, objType, objId, objName, onClo
   const [ctl] = useState(() => new ComplaintController(deps));
   const s = useSyncExternalStore(ctl.subscribe, ctl.getState);
 
+  const presence = usePresence();
+
   useEffect(() => {
-    if (visible) void ctl.open(token);
+    if (!visible) return;
+    void ctl.open(token);
+    return () => ctl.close();
   }, [ctl, visible, token]);
 
   const submit = async () => {
     if (await ctl.submit(token, objType, objId)) {
       onClose();
-      toast.show('投诉已提交', { message: '我们会尽快核实处理' });
+      if (presence.onTop()) toast.show('投诉已提交', { message: '我们会尽快核实处理' });
     }
   };
 

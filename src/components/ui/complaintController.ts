@@ -1,6 +1,7 @@
 // The complaint form's state and rules, apart from the sheet that draws it. Uploads, the complaint call, the
 // category load, the permission check and the picker are handed in, so the rules run against any of them.
 
+import { createRunSlot, type Run } from './runSlot';
 import { clipUnits } from './textCut';
 
 export const COMPLAINT_DETAIL_MAX = 500;
@@ -95,12 +96,16 @@ function messageOf(e: unknown, fallback: string): string {
   return fallback;
 }
 
-/** One complaint form; the sheet subscribes and draws `state`. */
+/**
+ * One complaint form; the sheet subscribes and draws `state`. Each opening is a run: what an earlier opening
+ * started (a submission, a picture choice) lands in nothing once the sheet closed or opened again.
+ */
 export class ComplaintController {
   state: ComplaintState = blankComplaint;
   private readonly listeners = new Set<() => void>();
-  private loadSeq = 0;
-  private opening = 0;
+  private readonly loads = createRunSlot();
+  private readonly openings = createRunSlot();
+  private opening: Run = this.openings.begin();
 
   constructor(private readonly deps: ComplaintDeps) {}
 
@@ -118,14 +123,19 @@ export class ComplaintController {
 
   /** Each opening (and a new token while open) starts blank and loads the categories again. */
   open(token: string): Promise<void> {
-    this.opening += 1;
-    this.patch({ category: 0, description: '', pictures: [], error: '' });
+    this.opening = this.openings.begin();
+    this.patch({ category: 0, description: '', pictures: [], error: '', submitting: false });
     return this.loadCategories(token);
+  }
+
+  /** The sheet closed: nothing of this opening speaks any more. */
+  close(): void {
+    this.openings.drop();
   }
 
   async loadCategories(token: string): Promise<void> {
     if (!token) return;
-    const seq = ++this.loadSeq;
+    const run = this.loads.begin();
     this.patch({ loading: true });
     let categories: ComplaintCategory[];
     try {
@@ -135,7 +145,7 @@ export class ComplaintController {
       categories = [];
     }
     // Only the latest load speaks: an earlier one finishing late changes nothing.
-    if (seq === this.loadSeq) this.patch({ categories, loading: false });
+    if (run.live()) this.patch({ categories, loading: false });
   }
 
   chooseCategory(value: number): void {
@@ -156,15 +166,17 @@ export class ComplaintController {
       this.patch({ error: `最多 ${COMPLAINT_MAX_PICTURES} 张图片` });
       return;
     }
+    const opening = this.opening;
     if (!(await this.deps.ensurePhotoPermission())) return;
     const picked = await this.deps.pickPictures(free, COMPLAINT_PICK_QUALITY);
-    if (!picked || picked.length === 0) return;
+    if (!picked || picked.length === 0 || !opening.live()) return;
     this.patch({ pictures: [...this.state.pictures, ...picked].slice(0, COMPLAINT_MAX_PICTURES) });
   }
 
   /**
-   * Checks, uploads the pictures in order, then sends the complaint. Resolves true when it was sent; a press
-   * during a running submission is ignored and resolves false.
+   * Checks, uploads the pictures in order, then sends the complaint. Resolves true when it was sent and its opening
+   * is still shown; a press during a running submission is ignored and resolves false. The answer of an opening
+   * closed meanwhile changes nothing: the complaint went, but the form shown now is another one.
    */
   async submit(token: string, objType: number, objId: number): Promise<boolean> {
     if (this.state.submitting) return false;
@@ -179,13 +191,12 @@ export class ComplaintController {
     try {
       const imageList = await uploadInOrder(snapshot.pictures, token, this.deps.upload);
       await this.deps.submit(complaintBody(objType, objId, snapshot, imageList), token);
+      if (!opening.live()) return false;
+      this.patch({ submitting: false });
       return true;
     } catch (e) {
-      // A form opened again meanwhile is blank and stays so.
-      if (opening === this.opening) this.patch({ error: messageOf(e, '提交失败，请重试') });
+      if (opening.live()) this.patch({ error: messageOf(e, '提交失败，请重试'), submitting: false });
       return false;
-    } finally {
-      this.patch({ submitting: false });
     }
   }
 }

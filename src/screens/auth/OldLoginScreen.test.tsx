@@ -1,14 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '@/net/config';
+import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { ManualClock } from '@testing/doubles/clock';
+import { holdFetch } from '@testing/doubles/http';
 import { renderScreen } from '@testing/render';
 import { BYPASS, setupAccountHarness } from '@testing/harness/account';
 
 import type { ScreenNav } from './nav';
 import { LoginScreen } from './OldLoginScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
 
 const h = setupAccountHarness();
 let nav: jest.Mocked<ScreenNav>;
@@ -73,6 +77,21 @@ describe('old sign-in screen', () => {
     // The password tab kept its errors across the switch.
     fireEvent.press(screen.getByText('密码登录'));
     expect(screen.getByText('请输入用户名')).toBeTruthy();
+  });
+
+  it('a code that answers after the screen closed starts no countdown', async () => {
+    const clock = new ManualClock(Date.now());
+    clockDoor.set(clock);
+    const view = renderScreen(<LoginScreen nav={nav} dev={false} />);
+    fireEvent.press(screen.getByText('验证码登录'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13600136000');
+    const held = holdFetch((r) => r.path === '/auth/send-code');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    view.unmount();
+    await act(() => held.release());
+    expect(h.server.callsTo('/auth/send-code')).toHaveLength(1);
+    expect(clock.pending).toBe(0);
   });
 
   it('the register link opens registration', () => {

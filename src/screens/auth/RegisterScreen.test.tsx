@@ -3,13 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { ManualClock } from '@testing/doubles/clock';
+import { holdFetch } from '@testing/doubles/http';
 import { renderScreen } from '@testing/render';
 import { lastCaptcha, setupAccountHarness } from '@testing/harness/account';
 
 import type { ScreenNav } from './nav';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@testing/harness/router').expoRouterDouble());
 
 const h = setupAccountHarness();
 let nav: jest.Mocked<ScreenNav>;
@@ -104,6 +106,21 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(screen.getByText('用户名已存在')).toBeTruthy());
     expect(screen.getByDisplayValue('taken')).toBeTruthy();
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('a code that answers after the screen closed starts no countdown', async () => {
+    const clock = new ManualClock(Date.now());
+    clockDoor.set(clock);
+    const view = draw();
+    type('请输入邮箱（可选）', 'x@y.test');
+    fireEvent.press(screen.getByText('发送验证码'));
+    const held = holdFetch((r) => r.path === '/auth/send-code');
+    await solveCaptcha();
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    view.unmount();
+    await act(() => held.release());
+    expect(h.server.callsTo('/auth/send-code')).toHaveLength(1);
+    expect(clock.pending).toBe(0);
   });
 
   it('the countdown reads 60s down to 1s, then 重新发送', async () => {

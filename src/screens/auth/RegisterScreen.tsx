@@ -17,7 +17,8 @@ import { useT } from '@/i18n';
 import { useAppTheme } from '@/theme';
 
 import type { ScreenNav } from './nav';
-import { useRegisterScreen, type RegisterErrors, type RegisterFields } from './registerController';
+import { useRegisterScreen } from './registerController';
+import type { RegisterErrors, RegisterFields } from './registerRules';
 
 const RED = '#E53935';
 

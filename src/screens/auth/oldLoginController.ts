@@ -2,39 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { smsCaptchaBypass } from '@/auth/settings';
 import { validators } from '@/auth/validators';
+import { usePresence } from '@/components/ui/screenPresence';
 import { authApi } from '@/net/api/account';
-import { settings } from '@/net/config';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { messageOf, type ScreenNav } from './nav';
-
-export type OldLoginTab = 'password' | 'sms';
-
-/** Whether this is a development build; release bundles compile `__DEV__` to false. */
-export function isDevBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
-}
-
-/** The testing account typed in ahead: only in a development build, never in a release one. */
-export function devPrefill(dev: boolean = isDevBuild()): { account: string; password: string } {
-  if (!dev) return { account: '', password: '' };
-  const s = settings();
-  return { account: s.DEV_LOGIN_ACCOUNT, password: s.DEV_LOGIN_PASSWORD };
-}
-
-export function checkOldPasswordForm(account: string, password: string): { username: string; password: string } | null {
-  const errors = {
-    username: account.trim() === '' ? '请输入用户名' : '',
-    password: password.trim() === '' ? '请输入密码' : '',
-  };
-  return errors.username || errors.password ? errors : null;
-}
-
-export function checkOldSmsForm(phone: string, code: string): { mobile: string; smsCode: string } | null {
-  const errors = { mobile: validators.mobile(phone), smsCode: validators.smsCode(code) };
-  return errors.mobile || errors.smsCode ? errors : null;
-}
+import { checkOldPasswordForm, checkOldSmsForm, devPrefill, type OldLoginTab } from './oldLoginRules';
 
 export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: (m: string) => void; dev?: boolean }) {
   const [initial] = useState(() => devPrefill(dev));
@@ -51,6 +25,7 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
   const [smsErrors, setSmsErrors] = useState({ mobile: '', smsCode: '' });
   const timer = useRef<TimerHandle | null>(null);
   const flight = useRef({ send: false, login: false });
+  const presence = usePresence();
 
   useEffect(() => () => clockDoor.get().clearInterval(timer.current), []);
 
@@ -106,14 +81,16 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
     setSending(true);
     try {
       await authApi.sendVerifyCode({ mobile: phone.trim(), codeType: 2, ...smsCaptchaBypass() });
+      // A screen closed meanwhile starts no countdown: nothing would ever stop it.
+      if (!presence.here()) return;
       setSent(true);
       startCountdown();
-      toast('验证码已发送，请查收短信');
+      if (presence.onTop()) toast('验证码已发送，请查收短信');
     } catch (e) {
-      toast(messageOf(e, '发送失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '发送失败，请重试'));
     } finally {
       flight.current.send = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 

@@ -1,70 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { validators } from '@/auth/validators';
-import { t } from '@/i18n';
+import { usePresence } from '@/components/ui/screenPresence';
 import { authApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { messageOf, type ScreenNav } from './nav';
-
-export interface RegisterFields {
-  username: string;
-  nickname: string;
-  mobile: string;
-  email: string;
-  verifyCode: string;
-  password: string;
-  confirm: string;
-}
-
-export type RegisterErrors = Partial<Record<'username' | 'mobile' | 'email' | 'password' | 'confirm', string>>;
-
-export const EMPTY_REGISTER: RegisterFields = {
-  username: '',
-  nickname: '',
-  mobile: '',
-  email: '',
-  verifyCode: '',
-  password: '',
-  confirm: '',
-};
-
-export const REGISTER_COOLDOWN_SEC = 60;
-
-/** Every field error at once; an empty record when the form may be sent. */
-export function checkRegisterForm(f: RegisterFields): RegisterErrors {
-  const errors: RegisterErrors = {};
-  const [username, mobile, email] = [f.username.trim(), f.mobile.trim(), f.email.trim()];
-  if (username) errors.username = validators.username(f.username);
-  if (mobile) errors.mobile = validators.mobile(f.mobile);
-  if (email) errors.email = validators.email(f.email);
-  if (!username && !mobile && !email) errors.mobile = t('register.errorContact');
-  errors.password = validators.password(f.password);
-  errors.confirm = validators.confirmPassword(f.confirm, f.password);
-  for (const k of Object.keys(errors) as (keyof RegisterErrors)[]) if (!errors[k]) delete errors[k];
-  return errors;
-}
-
-/** The register request: texts trimmed and left out when empty, the password exactly as typed. */
-export function registerBody(f: RegisterFields): Record<string, string> {
-  const body: Record<string, string> = {};
-  for (const k of ['username', 'nickname', 'mobile', 'email'] as const) {
-    const v = f[k].trim();
-    if (v) body[k] = v;
-  }
-  body.password = f.password;
-  const code = f.verifyCode.trim();
-  if (code) body.verifyCode = code;
-  return body;
-}
-
-/** The code request: to the phone when one is entered, else to the e-mail address. */
-export function registerCodeBody(f: RegisterFields, captchaId: string, captchaCode: string): Record<string, unknown> {
-  const mobile = f.mobile.trim();
-  const target = mobile ? { mobile } : { email: f.email.trim() };
-  return { ...target, codeType: 1, captchaId, captchaCode };
-}
+import {
+  checkRegisterForm,
+  EMPTY_REGISTER,
+  REGISTER_COOLDOWN_SEC,
+  registerBody,
+  registerCodeBody,
+  type RegisterErrors,
+  type RegisterFields,
+} from './registerRules';
 
 export interface RegisterState {
   fields: RegisterFields;
@@ -92,6 +43,7 @@ export function useRegisterScreen({ nav, toast }: { nav: ScreenNav; toast: (m: s
   const [captchaShown, setCaptchaShown] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
   const inFlight = useRef({ send: false, register: false });
+  const presence = usePresence();
 
   // The countdown runs to its end, but never past the screen that shows it.
   useEffect(() => () => clockDoor.get().clearInterval(timer.current), []);
@@ -143,14 +95,16 @@ export function useRegisterScreen({ nav, toast }: { nav: ScreenNav; toast: (m: s
     setSending(true);
     try {
       await authApi.sendVerifyCode(registerCodeBody(fields, captchaId, captchaCode));
+      // A screen closed meanwhile starts no countdown: nothing would ever stop it.
+      if (!presence.here()) return;
       setCodeSent(true);
       startCooldown();
-      toast('验证码已发送，请查收');
+      if (presence.onTop()) toast('验证码已发送，请查收');
     } catch (e) {
-      toast(messageOf(e, '发送失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '发送失败，请重试'));
     } finally {
       inFlight.current.send = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 

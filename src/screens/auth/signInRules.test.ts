@@ -1,8 +1,8 @@
 import { configure } from '@/net/config';
 
 import { afterThirdLogin, checkLoginForm, phoneError, sendCodeBody } from './loginController';
-import { checkOldPasswordForm, devPrefill } from './oldLoginController';
-import { checkRegisterForm, registerBody, registerCodeBody, EMPTY_REGISTER } from './registerController';
+import { checkOldPasswordForm, devPrefill } from './oldLoginRules';
+import { checkRegisterForm, registerBody, registerCodeBody, EMPTY_REGISTER } from './registerRules';
 import { conflictTip, providerOfParam, statusDialog, thirdPhoneMobileError } from './thirdPhoneController';
 
 const PAIR = { captchaId: 'c', captchaCode: 'k' };

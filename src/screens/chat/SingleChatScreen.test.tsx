@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { useHighlightStore } from '@/stores/useHighlightStore';
 import { setupHarness } from '@testing/harness';
-import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen, RouteScreen, ScreenFocus, uncoverScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
 
 import { SingleChatScreen } from './SingleChatScreen';
@@ -110,6 +111,56 @@ describe('reading while the chat is open', () => {
     act(() => uncoverScreen());
     expect(listedUnread(convId)).toBe(0);
     await until(() => h.callsTo('/conv/read').length === 2, 'reported once it shows');
+  });
+});
+
+describe('a chat shown again', () => {
+  const listedUnread = (convId: string) => st().conversations.find((c) => c.id === convId)?.unread;
+
+  it.each([
+    ['the chat above closes, then the first shows', true],
+    ['the first shows, then the chat above closes', false],
+  ])('is the open chat again: %s', async (_order, closeFirst) => {
+    await h.signIn();
+    const peer = await h.peer();
+    const a = `user_${peer.userId}`;
+    const b = `user_${st().friends.find((f) => f.userId !== peer.userId)!.userId}`;
+    const below = new ScreenFocus('chat-a');
+    const above = new ScreenFocus('chat-b');
+    let showB: (on: boolean) => void = () => undefined;
+    const Stack = () => {
+      const [withB, setWithB] = useState(false);
+      showB = (on) => act(() => setWithB(on));
+      return (
+        <>
+          <RouteScreen focus={below}>
+            <SingleChatScreen id={a} />
+          </RouteScreen>
+          {withB ? (
+            <RouteScreen focus={above}>
+              <SingleChatScreen id={b} />
+            </RouteScreen>
+          ) : null}
+        </>
+      );
+    };
+    const view = renderScreen(<Stack />);
+    await until(() => h.callsTo('/conv/read').length === 1, 'the report of the opening');
+    // B opens above A (the profile sheet's "发消息"), then the user goes back to A.
+    act(() => coverScreen(below));
+    showB(true);
+    expect(st().activeConvId).toBe(b);
+    if (closeFirst) showB(false);
+    act(() => uncoverScreen(below));
+    if (!closeFirst) showB(false);
+    expect(st().activeConvId).toBe(a);
+    const reads = h.callsTo('/conv/read').length;
+    await peer.say(h.me, '回到这里了吗');
+    expect(await screen.findByText('回到这里了吗')).toBeTruthy();
+    await until(() => h.callsTo('/conv/read').length > reads, 'read on arrival');
+    expect(listedUnread(a)).toBe(0);
+    view.unmount();
+    expect(st().activeConvId).toBeNull();
   });
 });
 

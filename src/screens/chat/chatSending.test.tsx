@@ -18,11 +18,13 @@ import type { TempFsDoor } from '@testing/doubles/fs';
 import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
 import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
 import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { holdSocketFrames } from '@testing/doubles/ws';
+import { holdFetch } from '@testing/doubles/http';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
 import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
-import { ok, type Reply } from '@testing/server/api';
+import { ok } from '@testing/server/api';
 import { until } from '@testing/until';
 
 import { GroupChatScreen } from './GroupChatScreen';
@@ -177,6 +179,31 @@ describe('sending from the one-to-one chat', () => {
   });
 });
 
+describe('a one-to-one call left before its room opens', () => {
+  it.each(['closed', 'covered'] as const)('chat %s while the invite is on its way: no room, and the peer hears the hang-up', async (how) => {
+    await h.signIn();
+    const peer = await h.peer();
+    const view = renderScreen(<SingleChatScreen id={`user_${peer.userId}`} />);
+    await until(() => st().imReady, 'signed in to IM');
+    const frames = holdSocketFrames();
+    openPlus();
+    fireEvent.press(screen.getByLabelText('视频通话'));
+    const signal = (optType: number) => sentByMe().find((c) => c.msgType === 5 && c.optType === optType);
+    // The server has the invite; its answer waits with every frame the app's socket receives.
+    await until(() => signal(10) !== undefined, 'the invite');
+    const { roomName } = JSON.parse(signal(10)!.msg) as { roomName: string };
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    act(() => frames.release());
+    const hangUp = await peer.waitFor((m) => m.msgType === 5 && m.optType === 11);
+    expect(hangUp).toMatchObject({ sendId: h.me, recvId: peer.userId });
+    expect(JSON.parse(hangUp.msg)).toEqual({ roomName });
+    if (how === 'covered') act(() => uncoverScreen());
+    await h.settle();
+    expect(recordedRouter().push).not.toHaveBeenCalled();
+  });
+});
+
 describe('group chat actions', () => {
   it('a forward to a group reaches its members', async () => {
     await h.signIn();
@@ -217,21 +244,26 @@ describe('group chat actions', () => {
     expect(recordedRouter().push.mock.calls[0][0]).toMatchObject({ pathname: '/im/video-room' });
   });
 
-  it('a room that answers after another screen covered the chat is not opened over it, nor later', async () => {
+  it.each(['closed', 'covered'] as const)('a room that answers after the chat was %s is ended, with nobody called to it', async (how) => {
     await h.signIn();
     const groupId = DEMO_GROUPS.books;
-    let answer!: (r: Reply) => void;
-    h.servers.api.route('POST', '/room/start', () => new Promise<Reply>((r) => (answer = r)));
-    renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
+    const held = holdFetch((r) => r.path === '/room/start');
+    const view = renderScreen(<GroupChatScreen id={`group_${groupId}`} />);
     openPlus();
     fireEvent.press(await screen.findByLabelText('视频通话'));
-    await until(() => h.callsTo('/room/start').length === 1, 'the room start');
-    act(() => coverScreen());
-    answer(ok({ roomName: `group_${groupId}_1`, roomDbId: 1, title: '读书会', token: 't', url: 'wss://rtc.invalid', provider: 'livekit' }));
-    await until(() => sentByMe().some((c) => c.msgType === 5), 'the invite');
+    await until(() => held.requests.length === 1, 'the room start');
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => held.release());
+    await until(() => h.sent('/room/end').length === 1, 'the room ended');
     await h.settle();
-    act(() => uncoverScreen());
+    const [room] = [...h.servers.routes.chat.rooms.values()];
+    expect(h.sent('/room/end')).toEqual([{ roomDbId: room.roomId }]);
+    expect(room.status).toBe('ended');
+    expect(sentByMe().filter((c) => c.msgType === 5)).toEqual([]);
+    if (how === 'covered') act(() => uncoverScreen());
     await h.settle();
     expect(recordedRouter().push).not.toHaveBeenCalled();
   });
+
 });

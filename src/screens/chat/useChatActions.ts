@@ -14,6 +14,7 @@ import { pushOnce } from '@/navigation/pushOnce';
 import { favorApi, miniAppApi, roomApi } from '@/net/api';
 import type { FileInfo } from '@/net/upload/transfer';
 import { clockDoor } from '@/platform/clock';
+import { hangUpSignal } from '@/screens/video/videoRoomRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { buildFavorFromMessage, messageToForwardPayload } from '@/components/chat/forwarding';
@@ -332,6 +333,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         }
         const title = (typeof room.title === 'string' && room.title) || convName;
         const roomDbId = Number(room.roomDbId) || 0;
+        // Left before the room answered: nobody will enter it, so nobody is called to it.
+        const abandon = () => void roomApi.end(roomDbId, token()).catch(() => undefined);
+        if (!presence.onTop()) {
+          abandon();
+          return;
+        }
         try {
           await useChatStore
             .getState()
@@ -344,13 +351,17 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
           }
           // Not sent for want of a connection: the room is open and members still see it in the room bar.
         }
+        if (!presence.onTop()) {
+          abandon();
+          return;
+        }
         onRoomsChanged?.();
         goToRoom(room, title);
       } finally {
         callInFlight.current = false;
       }
     },
-    [convId, convName, onRoomsChanged, goToRoom, tell],
+    [convId, convName, onRoomsChanged, goToRoom, tell, presence],
   );
 
   const joinRoom = useCallback(
@@ -401,7 +412,14 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
         }
       }
       const conv = useChatStore.getState().conversations.find((c) => c.id === convId);
-      if (!presence.onTop()) return;
+      if (!presence.onTop()) {
+        // The invite may ring on the peer's phone: the call it announced is called off.
+        useChatStore
+          .getState()
+          .sendMessage(hangUpSignal(target.id, roomName))
+          .catch(() => undefined);
+        return;
+      }
       router.push({ pathname: '/im/video-room', params: { roomName, title: conv?.name ?? '' } } as never);
     } finally {
       callInFlight.current = false;

@@ -62,7 +62,6 @@ export function useConversationSession(convId: string, logTag: string, afterSync
 
   useEffect(() => {
     const st = useChatStore.getState();
-    st.setActiveConvId(convId);
     st.clearUnread(convId);
     if (imReady) {
       void st
@@ -70,15 +69,23 @@ export function useConversationSession(convId: string, logTag: string, afterSync
         .catch((e: unknown) => console.warn(`[${logTag}] chatSync failed`, e instanceof Error ? e.message : e));
       after.current?.();
     }
-    return () => useChatStore.getState().setActiveConvId(null);
   }, [convId, imReady, logTag]);
 
-  // Only a chat on screen reads what arrives: under another screen its messages stay unread until it shows again.
+  // The chat on top is the open one, also when it shows again under a chat that was opened above it and closed;
+  // only a chat on screen reads what arrives: under another screen its messages stay unread until it shows again.
   useFocusEffect(
     useCallback(() => {
+      useChatStore.getState().setActiveConvId(convId);
       useChatStore.getState().setConvShown(convId, true);
       return () => useChatStore.getState().setConvShown(convId, false);
     }, [convId]),
+  );
+  // A chat that closes gives up being the open one only while it still is: the chat below may have taken it back.
+  useEffect(
+    () => () => {
+      if (useChatStore.getState().activeConvId === convId) useChatStore.getState().setActiveConvId(null);
+    },
+    [convId],
   );
 
   const count = messages.length;

@@ -7,7 +7,7 @@ import type { CircleProvider } from '@/components/contacts/circleRules';
 import { GradientButton, RadioRow } from '@/components/ui/formKit';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -23,6 +23,7 @@ export function CircleProvidersScreen({ nav }: { nav: ContactsNav }) {
   const [selected, setSelected] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const listLoad = useRunSlot();
+  const presence = usePresence();
 
   useEffect(() => {
     const run = listLoad.begin();
@@ -39,12 +40,13 @@ export function CircleProvidersScreen({ nav }: { nav: ContactsNav }) {
     try {
       // A page that is no web address opens nowhere: it counts as none.
       const page = providerPage(await circleProviderApi.contactProvider(p.providerId, token), p.serviceUrl);
+      if (!presence.onTop()) return;
       if (page) go.push(nav, { pathname: '/webview', params: { url: page, title: p.name } });
       else toast.show(`已通知「${p.name}」客服，请留意后续联系`);
     } catch (e) {
-      toast.show(e instanceof Error && e.message ? e.message : '提交失败，请稍后重试');
+      if (presence.onTop()) toast.show(e instanceof Error && e.message ? e.message : '提交失败，请稍后重试');
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

@@ -3,8 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useToastState } from '@/components/ui/rootToast';
 import { RemoveGroupMemberResp } from '@/im-core/pbim';
 import { DEMO_GROUPS } from '@testing/demo';
+import { holdFetch } from '@testing/doubles/http';
+import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
-import { renderScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { until } from '@testing/until';
 import { enc, OK } from '@testing/server/im/routes/context';
 
 import { GroupInfoScreen } from './GroupInfoScreen';
@@ -27,8 +30,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const draw = async (groupId: number) => {
-  renderScreen(<GroupInfoScreen nav={nav as unknown as ContactsNav} groupId={groupId} />);
+  const view = renderScreen(<GroupInfoScreen nav={nav as unknown as ContactsNav} groupId={groupId} />);
   if (groupId > 0) await waitFor(() => expect(screen.queryByTestId('group-info-loading')).toBeNull());
+  return view;
 };
 const membersCalls = () => h.callsTo('/group/members').map((c) => c.query);
 
@@ -149,5 +153,95 @@ describe('GroupInfoScreen', () => {
     await waitFor(() => expect(screen.getByTestId('invite-code').props.children).toBe(fresh));
     expect(fresh).not.toBe('HIKE2026');
     expect(screen.getByTestId('invite-link').props.children).toContain(`/api/join?code=${fresh}`);
+  });
+});
+
+describe('answers that land after the page was left', () => {
+  let toasts: string[];
+  let stopToasts: () => void;
+  beforeEach(() => {
+    toasts = [];
+    stopToasts = useToastState.subscribe((s) => {
+      if (s.current) toasts.push(s.current.title);
+    });
+  });
+  afterEach(() => stopToasts());
+
+  /** Leaves the page: closed, or covered by the group's QR page opened from it. */
+  const leave = (how: 'closed' | 'covered', view: { unmount(): void }) => {
+    if (how === 'closed') {
+      view.unmount();
+      return;
+    }
+    fireEvent.press(screen.getByLabelText('群二维码'));
+    expect(nav.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/im/group-qr/[id]' }));
+    act(() => coverScreen());
+  };
+
+  it.each([
+    ['dismissing', 'closed', DEMO_GROUPS.owned, '解散群聊', 'group.dismissgroup'],
+    ['dismissing', 'covered', DEMO_GROUPS.owned, '解散群聊', 'group.dismissgroup'],
+    ['quitting', 'closed', DEMO_GROUPS.books, '退出群聊', 'group.quitgroup'],
+    ['quitting', 'covered', DEMO_GROUPS.books, '退出群聊', 'group.quitgroup'],
+  ] as const)('%s, page %s before the answer: no toast, no chat tab over what shows', async (_what, how, groupId, button, route) => {
+    const view = await draw(groupId);
+    const frames = holdSocketFrames();
+    fireEvent.press(screen.getByLabelText(button));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await until(() => h.imRequests(route).length === 1, 'the request');
+    leave(how, view);
+    act(() => frames.release());
+    await until(() => !st().groups.some((g) => g.groupId === groupId), 'the store forgets the group');
+    await h.settle();
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    if (how === 'closed') return;
+    // Shown again, the page of a group the user left gives way to the chat tab.
+    act(() => uncoverScreen());
+    expect(nav.replace).toHaveBeenCalledWith('/(tabs)/chat');
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+  });
+
+  // Passed and bound: the form would open; no record: the gate's dialog would show over whatever is on top.
+  it.each([
+    ['passed and bound', 'closed'],
+    ['passed and bound', 'covered'],
+    ['not verified', 'covered'],
+  ] as const)('the circle upgrade, %s, page %s before the gate answers: no form, no dialog', async (kind, how) => {
+    const me = h.servers.account.users.find((u) => u.userId === h.me)!;
+    me.idcard = kind === 'not verified' ? null : { status: 1, cardType: 1, realnameMask: '*三', cardIdMask: '1***4', rejectReason: '', submitAt: '' };
+    h.servers.circles.binding = kind === 'not verified' ? null : { bindType: 2, bindCode: 'REF123', providerId: 1 };
+    const view = await draw(DEMO_GROUPS.owned);
+    const held = holdFetch((r) => r.path === '/user/idcard/info' || r.path === '/saas/binding/my');
+    fireEvent.press(screen.getByText('升级为圈子'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await until(() => held.requests.length === 1, 'the real-name read');
+    nav.push.mockClear();
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => held.release());
+    await h.settle();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    if (how === 'covered') expect(screen.queryByText('完成实名认证后可创建圈子')).toBeNull();
+  });
+
+  it.each(['closed', 'covered'] as const)('clearing the history, page %s before the answer: no toast', async (how) => {
+    const view = await draw(DEMO_GROUPS.books);
+    const held = holdFetch((r) => r.path === '/chat/clear');
+    fireEvent.press(screen.getByText('清空聊天记录'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await until(() => held.requests.length === 1, 'the clear request');
+    leave(how, view);
+    await act(() => held.release());
+    await h.settle();
+    expect(h.sent('/chat/clear')).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });

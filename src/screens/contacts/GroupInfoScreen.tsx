@@ -1,9 +1,8 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
 import { UserProfileModal } from '@/components/contacts/UserProfileModal';
 import { BackChevron } from '@/components/icons/BackChevron';
 import { ChevronRight } from '@/components/icons/chevrons';
@@ -13,18 +12,12 @@ import { badgeLabel } from '@/components/shell/tabs/badgeRules';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import ComplaintModal from '@/components/ui/ComplaintModal';
 import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
-import { toast } from '@/components/ui/rootToast';
-import { useConfirm } from '@/components/ui/useConfirm';
-import { useChatStore } from '@/im-core/store/useChatStore';
 import { COMP_OBJ_GROUP } from '@/net/api';
 import { webRoot } from '@/net/config';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor, type PickOptions } from '@/platform/picker';
-import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
-import { errText, useGroupInfo, type Candidate } from './groupInfoController';
+import { useGroupInfoPage } from './groupInfoController';
 import { Gap, ListRow, MemberTile, SheetTitle, TextSheet } from './GroupInfoParts';
 import {
   GRID_COLLAPSED,
@@ -38,15 +31,13 @@ import {
   transferCandidates,
   type Member,
 } from './groupInfoRules';
-import { go, type ContactsNav } from './nav';
+import type { ContactsNav } from './nav';
 
-type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
 type GridItem = { kind: 'member'; m: Member } | { kind: 'add' } | { kind: 'rest' };
 type PageCellKind = 'add' | 'rest';
 const GRID_COLUMNS = 5;
 const ADD_ITEM: GridItem = { kind: 'add' };
 const REST_ITEM: GridItem = { kind: 'rest' };
-const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
 
 // The list keeps the same props from render to render (each new one costs it a synchronous layout): the tiles
 // take what they show from `extraData`, and the add tile and the page below the grid draw from the screen's
@@ -88,37 +79,16 @@ function GridTop() {
 export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: number }) {
   const { colors, primary } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const token = useAuthStore((s) => s.user?.token ?? '');
   const recommendCode = useAuthStore((s) => s.user?.recommendCode ?? '');
-  const c = useGroupInfo(groupId, token);
-  const { showConfirm, ConfirmDialog } = useConfirm();
-  const circle = useCreateCircleEntry(nav as never);
-  const [sheetMember, setSheetMember] = useState<Member | null>(null);
-  const [profile, setProfile] = useState<Member | null>(null);
-  const [addOpen, setAddOpen] = useState(false);
-  const [candidates, setCandidates] = useState<Candidate[]>([]);
-  const [candLoading, setCandLoading] = useState(false);
-  const [chosen, setChosen] = useState<number[]>([]);
-  const [inviting, setInviting] = useState(false);
-  const [transferOpen, setTransferOpen] = useState(false);
-  const [transferList, setTransferList] = useState<Member[]>([]);
-  const [transferring, setTransferring] = useState<number | null>(null);
-  const [textSheet, setTextSheet] = useState<TextSheetKind>(null);
-  const [joinOpen, setJoinOpen] = useState(false);
-  const [savingJoin, setSavingJoin] = useState(false);
-  const [pictureOpen, setPictureOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [inviteOpen, setInviteOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [complaintOpen, setComplaintOpen] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  const p = useGroupInfoPage(nav, groupId);
+  const { c, sheetMember, setSheetMember, setProfile } = p;
   const gridItems = useMemo<GridItem[]>(
     () => [...(c.expanded ? c.members : c.members.slice(0, GRID_COLLAPSED)).map((m) => ({ kind: 'member' as const, m })), ADD_ITEM, REST_ITEM],
     [c.members, c.expanded],
   );
   const tileExtra = useMemo<TileExtra>(
     () => ({ role: c.role, myUserId: c.myUserId, busy: c.busyMembers, onAvatar: setProfile, onMenu: setSheetMember }),
-    [c.role, c.myUserId, c.busyMembers],
+    [c.role, c.myUserId, c.busyMembers, setProfile, setSheetMember],
   );
 
   const header = (title: string) => (
@@ -146,97 +116,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   const joinType = normalizeJoinType(g.joinType);
   const link = joinLink(webRoot(), g.inviteCode, recommendCode);
   const pending = c.storeGroup?.pendingJoinCount ?? 0;
-
-  const openAdd = async () => {
-    setChosen([]);
-    setAddOpen(true);
-    setCandLoading(true);
-    const list = await c.loadCandidates();
-    if (list) setCandidates(list);
-    setCandLoading(false);
-  };
-  const doInvite = async () => {
-    setInviting(true);
-    if (await c.invite(chosen)) setAddOpen(false);
-    setInviting(false);
-  };
-  const openTransfer = async () => {
-    setTransferOpen(true);
-    setTransferList(c.members);
-    setTransferList(await c.loadTransferMembers());
-  };
-  const askTransfer = (m: Member) => {
-    if (transferring !== null) return;
-    const name = memberName(m) || `用户${m.userId}`;
-    showConfirm('转让群聊', `确认将群主转让给"${name}"？转让后你将成为普通成员。`, async () => {
-      setTransferring(m.userId);
-      if (await c.transfer(m, name)) setTransferOpen(false);
-      setTransferring(null);
-    });
-  };
-  const askAdmin = (m: Member, make: boolean) => {
-    setSheetMember(null);
-    const title = make ? '设为管理员' : '取消管理员';
-    const name = memberName(m);
-    showConfirm(title, `确认将"${name}"${title}？`, () => c.setAdmin(m, name, make));
-  };
-  const askKick = (m: Member) => {
-    setSheetMember(null);
-    const name = memberName(m);
-    showConfirm('移除成员', `确认将"${name}"从群中移除？`, () => c.kick(m, name));
-  };
-
-  const pickPicture = async (camera: boolean) => {
-    const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
-    if (!allowed) return;
-    const picked = camera ? await pickerDoor.get().takeWithCamera(PICK) : await pickerDoor.get().pickFromLibrary(PICK);
-    const uri = picked?.[0]?.uri;
-    if (!uri) return;
-    setUploading(true);
-    await c.uploadAvatar(uri);
-    setUploading(false);
-  };
-
-  const share = async (text: string) => {
-    if (!text) return;
-    try {
-      if ((await shareDoor.get().shareText(text)) === 'copied') toast.show(SHARE_COPIED_TEXT);
-    } catch (e) {
-      console.warn('[GroupInfo] share sheet failed:', errText(e, ''));
-      toast.show(text);
-    }
-  };
-
-  const leave = (dismiss: boolean) =>
-    showConfirm(
-      dismiss ? '解散群聊' : '退出群聊',
-      dismiss ? '解散后所有成员将被移出，群聊无法恢复，确认解散？' : '退出后将不再接收该群消息，确认退出？',
-      async () => {
-        setLeaving(true);
-        try {
-          // The store forgets the group on either road, IM or REST.
-          if (dismiss) await useChatStore.getState().dismissGroup(groupId);
-          else await useChatStore.getState().quitGroup(groupId);
-          useChatStore.getState().loadGroups().catch(() => undefined);
-          if (dismiss) toast.show('群聊已解散');
-          go.replace(nav, '/(tabs)/chat');
-        } catch (e) {
-          toast.show(errText(e, dismiss ? '解散失败' : '退出失败'));
-        } finally {
-          setLeaving(false);
-        }
-      },
-    );
-
-  const clear = () =>
-    showConfirm('清空聊天记录', '清空后将无法恢复，确认？', async () => {
-      try {
-        await useChatStore.getState().clearHistory(`group_${groupId}`);
-        toast.show('已清空聊天记录');
-      } catch (e) {
-        toast.show('本机已清空，同步到服务端失败', { message: errText(e, '其他设备仍可看到历史') });
-      }
-    });
+  const { ConfirmDialog, CircleDialog } = p;
 
   const sw = (label: string, value: boolean, onChange: (v: boolean) => void) => (
     <ListRow label={label} right={<Switch value={value} onValueChange={onChange} trackColor={{ true: primary }} accessibilityLabel={label} />} />
@@ -245,7 +125,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
   // The grid and the page below it are one virtualised list, so an expanded grid of thousands draws only what shows.
   const drawPageCell = (kind: PageCellKind) =>
     kind === 'add' ? (
-      <Pressable style={[styles.tileBox, { backgroundColor: colors.surface }]} onPress={() => void openAdd()} accessibilityLabel="添加">
+      <Pressable style={[styles.tileBox, { backgroundColor: colors.surface }]} onPress={() => void p.openAdd()} accessibilityLabel="添加">
         <View style={[styles.addTile, { borderColor: colors.border }]}>
           <Text style={{ color: colors.textLight, fontSize: 24 }}>+</Text>
         </View>
@@ -268,42 +148,36 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
       <Gap />
       <ListRow
         label="群头像"
-        onPress={manager ? () => setPictureOpen(true) : undefined}
-        right={uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
+        onPress={manager ? () => p.setPictureOpen(true) : undefined}
+        right={p.uploading ? <ActivityIndicator size="small" color={primary} /> : g.avatar ? <GroupAvatar uri={g.avatar} size={44} /> : <Text>👥</Text>}
       />
-      <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => setTextSheet('name') : undefined} />
+      <ListRow label="群聊名称" value={g.name ?? ''} onPress={manager ? () => p.setTextSheet('name') : undefined} />
       <ListRow
         label="群二维码"
         right={<Text style={{ color: colors.textSub }}>⊞</Text>}
-        onPress={() => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name: g.name ?? '', avatar: g.avatar ?? '' } })}
+        onPress={p.openQr}
       />
-      <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => setTextSheet('notice')} />
-      <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => setTextSheet('remark')} />
+      <ListRow label="群公告" value={noticePreview(g.notice)} onPress={() => p.setTextSheet('notice')} />
+      <ListRow label="备注" value={c.settings.remark || '未设置'} onPress={() => p.setTextSheet('remark')} />
       <Gap />
-      <ListRow label="邀请链接" onPress={() => setInviteOpen(true)} />
+      <ListRow label="邀请链接" onPress={() => p.setInviteOpen(true)} />
       <Gap />
       <ListRow
         label="查找聊天记录"
-        onPress={() => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(g.name ?? '')}`)}
+        onPress={p.openSearch}
       />
       {sw('消息免打扰', c.settings.notify === 0, (v) => void c.flip('mute', v))}
       {sw('保存到通讯录', c.settings.inContacts, (v) => void c.flip('save', v))}
       {sw('置顶聊天', c.settings.beTop === 1, (v) => void c.flip('pin', v))}
-      <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => setTextSheet('alias')} />
+      <ListRow label="我的群昵称" value={c.settings.alias || '未设置'} onPress={() => p.setTextSheet('alias')} />
       {manager ? <Gap /> : null}
-      {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => setJoinOpen(true)} /> : null}
-      {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void openTransfer()} /> : null}
+      {owner ? <ListRow label="加入方式" value={JOIN_SHORT[joinType]} onPress={() => p.setJoinOpen(true)} /> : null}
+      {owner ? <ListRow label="转让群聊" value="转让后你将成为普通成员" onPress={() => void p.openTransfer()} /> : null}
       {owner && c.storeGroup?.groupType === 1 ? (
         <ListRow
           label="升级为圈子"
           value="解锁圈子经营与分享互动"
-          onPress={() =>
-            showConfirm(
-              '升级为圈子',
-              '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
-              () => void circle.start({ groupId }),
-            )
-          }
+          onPress={p.askUpgrade}
         />
       ) : null}
       {manager ? (
@@ -318,25 +192,25 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
               <Text style={{ color: colors.textLight }}>无待处理</Text>
             )
           }
-          onPress={() => go.push(nav, `/im/group-join-requests/${groupId}`)}
+          onPress={p.openJoinRequests}
         />
       ) : null}
       {!owner ? (
         <>
           <Gap />
-          <ListRow label="投诉" onPress={() => setComplaintOpen(true)} />
+          <ListRow label="投诉" onPress={() => p.setComplaintOpen(true)} />
         </>
       ) : null}
       <Gap />
-      <ListRow label="清空聊天记录" red center onPress={clear} />
+      <ListRow label="清空聊天记录" red center onPress={p.clear} />
       <Pressable
-        style={[styles.leave, { backgroundColor: colors.surface }, leaving && styles.dim]}
-        disabled={leaving}
-        onPress={() => leave(owner)}
+        style={[styles.leave, { backgroundColor: colors.surface }, p.leaving && styles.dim]}
+        disabled={p.leaving}
+        onPress={() => p.leave(owner)}
         accessibilityRole="button"
         accessibilityLabel={owner ? '解散群聊' : '退出群聊'}
       >
-        {leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
+        {p.leaving ? <ActivityIndicator color="#E53935" /> : <Text style={styles.leaveText}>{owner ? '解散群聊' : '退出群聊'}</Text>}
       </Pressable>
       <View style={styles.bottom} />
       </View>
@@ -368,12 +242,12 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
           <View style={styles.sheetBody}>
             <Text style={[styles.sheetName, { color: colors.text }]}>{memberName(sheetMember)}</Text>
             {sheetRights.admin ? (
-              <Pressable style={styles.sheetItem} onPress={() => askAdmin(sheetMember, sheetMember.role !== 2)} accessibilityRole="button">
+              <Pressable style={styles.sheetItem} onPress={() => p.askAdmin(sheetMember, sheetMember.role !== 2)} accessibilityRole="button">
                 <Text style={{ color: sheetMember.role === 2 ? '#E53935' : primary, fontSize: 16 }}>{sheetMember.role === 2 ? '取消管理员' : '设为管理员'}</Text>
               </Pressable>
             ) : null}
             {sheetRights.remove ? (
-              <Pressable style={styles.sheetItem} onPress={() => askKick(sheetMember)} accessibilityRole="button">
+              <Pressable style={styles.sheetItem} onPress={() => p.askKick(sheetMember)} accessibilityRole="button">
                 <Text style={styles.red}>踢出群聊</Text>
               </Pressable>
             ) : null}
@@ -384,32 +258,32 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
         ) : null}
       </BottomSheet>
 
-      <BottomSheet open={addOpen} onClose={() => setAddOpen(false)} snap={70} handle>
+      <BottomSheet open={p.addOpen} onClose={() => p.setAddOpen(false)} snap={70} handle>
         <View style={styles.sheetBody}>
           <SheetTitle
             title="添加群成员"
             right={
-              chosen.length > 0 ? (
-                <Pressable style={[styles.small, { backgroundColor: primary }]} disabled={inviting} onPress={() => void doInvite()} accessibilityRole="button">
-                  {inviting ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>{`邀请（${chosen.length}）`}</Text>}
+              p.chosen.length > 0 ? (
+                <Pressable style={[styles.small, { backgroundColor: primary }]} disabled={p.inviting} onPress={() => void p.doInvite()} accessibilityRole="button">
+                  {p.inviting ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>{`邀请（${p.chosen.length}）`}</Text>}
                 </Pressable>
               ) : null
             }
           />
-          {candLoading ? (
+          {p.candLoading ? (
             <ActivityIndicator color={primary} />
-          ) : candidates.length === 0 ? (
+          ) : p.candidates.length === 0 ? (
             <Text style={{ color: colors.textLight, textAlign: 'center' }}>暂无可邀请的好友</Text>
           ) : (
             <ScrollView>
-              {candidates.map((f) => {
-                const on = chosen.includes(f.userId);
+              {p.candidates.map((f) => {
+                const on = p.chosen.includes(f.userId);
                 const name = f.remark || f.nickname || '';
                 return (
                   <Pressable
                     key={f.userId}
                     style={styles.pick}
-                    onPress={() => setChosen((p) => (on ? p.filter((x) => x !== f.userId) : [...p, f.userId]))}
+                    onPress={() => p.toggleChosen(f.userId)}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: on }}
                     accessibilityLabel={name}
@@ -427,26 +301,26 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
         </View>
       </BottomSheet>
 
-      <BottomSheet open={transferOpen} onClose={() => setTransferOpen(false)} snap={70} handle>
+      <BottomSheet open={p.transferOpen} onClose={() => p.setTransferOpen(false)} snap={70} handle>
         <View style={styles.sheetBody}>
-          <SheetTitle title="选择新群主" onClose={() => setTransferOpen(false)} />
+          <SheetTitle title="选择新群主" onClose={() => p.setTransferOpen(false)} />
           <Text style={{ color: colors.textLight, fontSize: 12 }}>转让后对方将成为群主，你将成为普通成员</Text>
-          {transferCandidates(transferList, c.myUserId).length === 0 ? (
+          {transferCandidates(p.transferList, c.myUserId).length === 0 ? (
             <Text style={{ color: colors.textLight, textAlign: 'center' }}>暂无可转让的成员</Text>
           ) : (
             <ScrollView>
-              {transferCandidates(transferList, c.myUserId).map((m) => (
+              {transferCandidates(p.transferList, c.myUserId).map((m) => (
                 <Pressable
                   key={m.userId}
-                  style={[styles.pick, transferring !== null && transferring !== m.userId && styles.dim]}
-                  disabled={transferring !== null}
-                  onPress={() => askTransfer(m)}
+                  style={[styles.pick, p.transferring !== null && p.transferring !== m.userId && styles.dim]}
+                  disabled={p.transferring !== null}
+                  onPress={() => p.askTransfer(m)}
                   accessibilityLabel={memberName(m) || `用户${m.userId}`}
                 >
                   <UserAvatar uri={m.faceUrl} size={40} fallback={[...(memberName(m) || '?')][0]} />
                   <Text style={[styles.grow, { color: colors.text }]}>{memberName(m) || `用户${m.userId}`}</Text>
                   {m.role === 2 ? <Text style={[styles.adminTag, { color: primary }]}>管理员</Text> : null}
-                  {transferring === m.userId ? <ActivityIndicator size="small" color={primary} /> : null}
+                  {p.transferring === m.userId ? <ActivityIndicator size="small" color={primary} /> : null}
                 </Pressable>
               ))}
             </ScrollView>
@@ -455,16 +329,16 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
       </BottomSheet>
 
       <TextSheet
-        open={textSheet === 'name'}
+        open={p.textSheet === 'name'}
         title="修改群名称"
         initial={g.name ?? ''}
         placeholder="请输入群名称"
         maxLength={32}
-        onClose={() => setTextSheet(null)}
+        onClose={() => p.setTextSheet(null)}
         onSave={(t) => c.updateGroup({ name: t.trim() }, '群名已保存', '保存失败', 'reloadAll')}
       />
       <TextSheet
-        open={textSheet === 'notice'}
+        open={p.textSheet === 'notice'}
         title="群公告"
         initial={g.notice ?? ''}
         placeholder="请输入群公告内容"
@@ -472,35 +346,35 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
         multiline
         canBeEmpty
         readOnly={!manager}
-        onClose={() => setTextSheet(null)}
+        onClose={() => p.setTextSheet(null)}
         onSave={(t) => c.updateGroup({ notice: t }, '公告已保存', '保存失败', 'reload')}
       />
       <TextSheet
-        open={textSheet === 'alias'}
+        open={p.textSheet === 'alias'}
         title="我在群里的昵称"
         hint="设置后，群内成员将看到此昵称。留空则显示原始昵称。"
         initial={c.settings.alias}
         placeholder="输入群内昵称（留空使用默认昵称）"
         maxLength={64}
         canBeEmpty
-        onClose={() => setTextSheet(null)}
+        onClose={() => p.setTextSheet(null)}
         onSave={(t) => c.saveAlias(t.trim())}
       />
       <TextSheet
-        open={textSheet === 'remark'}
+        open={p.textSheet === 'remark'}
         title="群备注"
         hint="备注仅自己可见，用于区分不同的群组。"
         initial={c.settings.remark}
         placeholder="输入群备注（留空则清除）"
         maxLength={128}
         canBeEmpty
-        onClose={() => setTextSheet(null)}
+        onClose={() => p.setTextSheet(null)}
         onSave={(t) => c.saveRemark(t.trim())}
       />
 
-      <BottomSheet open={joinOpen} onClose={() => setJoinOpen(false)} snap={45} handle>
+      <BottomSheet open={p.joinOpen} onClose={() => p.setJoinOpen(false)} snap={45} handle>
         <View style={styles.sheetBody}>
-          <SheetTitle title="设置加入方式" onClose={() => setJoinOpen(false)} />
+          <SheetTitle title="设置加入方式" onClose={() => p.setJoinOpen(false)} />
           {JOIN_OPTIONS.map((o) => {
             const on = o.value === joinType;
             return (
@@ -510,12 +384,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on }}
                 accessibilityLabel={o.label}
-                onPress={async () => {
-                  if (savingJoin) return;
-                  setSavingJoin(true);
-                  if (await c.setJoinType(o.value)) setJoinOpen(false);
-                  setSavingJoin(false);
-                }}
+                onPress={() => void p.chooseJoinType(o.value)}
               >
                 <View style={[styles.check, { borderColor: on ? primary : colors.border, backgroundColor: on ? primary : 'transparent' }]}>
                   {on ? <Text style={styles.white}>✓</Text> : null}
@@ -524,70 +393,61 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
                   <Text style={[{ color: colors.text }, on && styles.bold]}>{o.label}</Text>
                   <Text style={{ color: colors.textLight, fontSize: 12 }}>{o.desc}</Text>
                 </View>
-                {on && savingJoin ? <ActivityIndicator size="small" color={primary} /> : null}
+                {on && p.savingJoin ? <ActivityIndicator size="small" color={primary} /> : null}
               </Pressable>
             );
           })}
         </View>
       </BottomSheet>
 
-      <BottomSheet open={inviteOpen} onClose={() => setInviteOpen(false)} snap={50} handle>
+      <BottomSheet open={p.inviteOpen} onClose={() => p.setInviteOpen(false)} snap={50} handle>
         <View style={styles.sheetBody}>
-          <SheetTitle title="邀请链接" onClose={() => setInviteOpen(false)} />
+          <SheetTitle title="邀请链接" onClose={() => p.setInviteOpen(false)} />
           <Text style={{ color: colors.textSub }}>邀请码</Text>
           <Text style={[styles.code, { color: primary }]} testID="invite-code">
             {g.inviteCode || '------'}
           </Text>
-          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void share(g.inviteCode ?? '')} accessibilityRole="button">
+          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void p.share(g.inviteCode ?? '')} accessibilityRole="button">
             <Text style={{ color: colors.text }}>复制邀请码</Text>
           </Pressable>
           <Text style={{ color: colors.textSub }}>进群链接</Text>
           <Text style={{ color: colors.text }} numberOfLines={2} testID="invite-link">
             {link}
           </Text>
-          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void share(link)} accessibilityRole="button">
+          <Pressable style={[styles.small, { backgroundColor: colors.surfaceAlt }]} onPress={() => void p.share(link)} accessibilityRole="button">
             <Text style={{ color: colors.text }}>复制链接</Text>
           </Pressable>
           {manager ? (
             <Pressable
               style={[styles.small, { backgroundColor: primary }]}
-              disabled={refreshing}
-              onPress={() =>
-                showConfirm('重置邀请码', '重置后旧邀请码将失效，确认重置？', async () => {
-                  setRefreshing(true);
-                  await c.refreshCode();
-                  setRefreshing(false);
-                })
-              }
+              disabled={p.refreshing}
+              onPress={p.askRefreshCode}
               accessibilityRole="button"
               accessibilityLabel="重置邀请码"
             >
-              {refreshing ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>重置邀请码</Text>}
+              {p.refreshing ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.white}>重置邀请码</Text>}
             </Pressable>
           ) : null}
         </View>
       </BottomSheet>
 
       <ImagePickerSheet
-        open={pictureOpen}
-        onClose={() => setPictureOpen(false)}
-        onLibrary={() => void pickPicture(false)}
-        onCamera={() => void pickPicture(true)}
+        open={p.pictureOpen}
+        onClose={() => p.setPictureOpen(false)}
+        onLibrary={() => void p.pickPicture(false)}
+        onCamera={() => void p.pickPicture(true)}
       />
-      <ComplaintModal visible={complaintOpen} objType={COMP_OBJ_GROUP} objId={groupId} objName={g.name} onClose={() => setComplaintOpen(false)} />
+      <ComplaintModal visible={p.complaintOpen} objType={COMP_OBJ_GROUP} objId={groupId} objName={g.name} onClose={() => p.setComplaintOpen(false)} />
       <UserProfileModal
-        visible={profile !== null}
-        user={profile ? { userId: profile.userId, nickname: memberName(profile), faceUrl: profile.faceUrl } : null}
+        visible={p.profile !== null}
+        user={p.profile ? { userId: p.profile.userId, nickname: memberName(p.profile), faceUrl: p.profile.faceUrl } : null}
         myUserId={c.myUserId || undefined}
         showFull
         onClose={() => setProfile(null)}
-        onChat={(uid) => {
-          setProfile(null);
-          go.push(nav, `/im/single-chat/user_${uid}`);
-        }}
+        onChat={p.openChat}
         nav={nav}
       />
-      <circle.ConfirmDialog />
+      <CircleDialog />
       <ConfirmDialog />
     </View>
   );

@@ -4,12 +4,15 @@ import { useToastState } from '@/components/ui/rootToast';
 import * as chatDb from '@/im-core/chat/chatDb';
 import { storage, userKey } from '@/net/storage';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
+import { holdFetch } from '@testing/doubles/http';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { renderScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen } from '@testing/harness/render';
+import { until } from '@testing/until';
 
 import { CircleBindScreen } from './CircleBindScreen';
 import { CircleCreateScreen } from './CircleCreateScreen';
+import { CircleProvidersScreen } from './CircleProvidersScreen';
 import type { ContactsNav } from './nav';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -166,5 +169,30 @@ describe('CircleCreateScreen', () => {
     expect(st().groups.find((g) => g.groupId === gid)).toMatchObject({ groupType: 3, inContacts: 1 });
     expect(st().messages[`group_${gid}`].at(-1)?.content).toBe('本群已升级为沃拉圈');
     expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 2 });
+  });
+});
+
+describe('CircleProvidersScreen', () => {
+  // Provider 1 answers a page ("/webview" would open), provider 2 none (a toast would say so).
+  it.each([
+    ['沃拉官方服务商', 'closed'],
+    ['沃拉官方服务商', 'covered'],
+    ['城市合伙人', 'closed'],
+    ['城市合伙人', 'covered'],
+  ] as const)('the answer for %s after the list was %s opens nothing and says nothing', async (name, how) => {
+    const view = renderScreen(<CircleProvidersScreen nav={nav as unknown as ContactsNav} />);
+    fireEvent.press(await screen.findByText(name));
+    const held = holdFetch((r) => r.path === '/saas/provider/consult');
+    fireEvent.press(screen.getByText('联系服务商客服'));
+    await until(() => held.requests.length === 1, 'the consult request');
+    const toasts: string[] = [];
+    const stop = useToastState.subscribe((t) => t.current && toasts.push(t.current.title));
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => held.release());
+    await h.settle();
+    stop();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 // The group information page's data and actions: the three loads applied together, the member grid and its
-// full list, member administration, inviting, transfer, the group's own settings and the user's settings.
+// full list, member administration, inviting, transfer, the group's own settings and the user's settings; and the
+// page's sheets and what their buttons do, so the screen only draws.
 import { useEffect, useRef, useState } from 'react';
 
+import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot, type Presence } from '@/components/ui/screenPresence';
+import { useConfirm } from '@/components/ui/useConfirm';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, friendApi, groupApi } from '@/net/api';
+import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { compressAvatar } from '@/net/upload';
+import { pickerDoor, type PickOptions } from '@/platform/picker';
+import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 import {
   DEFAULT_SETTINGS,
@@ -14,6 +21,7 @@ import {
   FULL_PAGE,
   inviteToast,
   loadAllMembers,
+  memberName,
   normalizeJoinType,
   ownRole,
   readSettings,
@@ -23,6 +31,7 @@ import {
   type Member,
   type SwitchKind,
 } from './groupInfoRules';
+import { go, type ContactsNav } from './nav';
 
 export interface GroupRecord {
   name?: string;
@@ -327,8 +336,202 @@ export function useGroupInfo(groupId: number, token: string) {
   };
 
   return {
-    group, members, settings, loading, expanded, allLoaded, loadingAll, busyMembers, role, myUserId, storeGroup,
+    presence, group, members, settings, loading, expanded, allLoaded, loadingAll, busyMembers, role, myUserId, storeGroup,
     reload, toggleAll, setAdmin, kick, loadCandidates, invite, loadTransferMembers, transfer, flip, updateGroup,
     uploadAvatar, saveAlias, saveRemark, setJoinType, refreshCode,
+  };
+}
+
+export type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
+const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
+
+/** A toast only a page on top shows. */
+const sayOn = (presence: Presence): typeof toast.show => (...args) => {
+  if (presence.onTop()) toast.show(...args);
+};
+
+/**
+ * The page around `useGroupInfo`: which sheet is open, and what each button does. Every answer it awaits lands
+ * through the page's presence: nothing is said, opened or written once the page is gone or covered.
+ */
+export function useGroupInfoPage(nav: ContactsNav, groupId: number) {
+  const token = useAuthStore((s) => s.user?.token ?? '');
+  const c = useGroupInfo(groupId, token);
+  const { presence } = c;
+  const say = sayOn(presence);
+  const { showConfirm, ConfirmDialog } = useConfirm();
+  const circle = useCreateCircleEntry(nav as never);
+  const [sheetMember, setSheetMember] = useState<Member | null>(null);
+  const [profile, setProfile] = useState<Member | null>(null);
+  const [addOpen, setAddOpen] = useState(false);
+  const [candidates, setCandidates] = useState<Candidate[]>([]);
+  const [candLoading, setCandLoading] = useState(false);
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [inviting, setInviting] = useState(false);
+  const [transferOpen, setTransferOpen] = useState(false);
+  const [transferList, setTransferList] = useState<Member[]>([]);
+  const [transferring, setTransferring] = useState<number | null>(null);
+  const [textSheet, setTextSheet] = useState<TextSheetKind>(null);
+  const [joinOpen, setJoinOpen] = useState(false);
+  const [savingJoin, setSavingJoin] = useState(false);
+  const [pictureOpen, setPictureOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [complaintOpen, setComplaintOpen] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  // Only the newest opening of a sheet takes its list.
+  const candidateLoads = useRunSlot();
+  const transferLoads = useRunSlot();
+  /** A page state set after an await: nothing once the page is gone. */
+  const later = (fn: () => void) => {
+    if (presence.here()) fn();
+  };
+
+  const openAdd = async () => {
+    const run = candidateLoads.begin();
+    setChosen([]);
+    setAddOpen(true);
+    setCandLoading(true);
+    const list = await c.loadCandidates();
+    if (!run.live()) return;
+    if (list) setCandidates(list);
+    setCandLoading(false);
+  };
+  const toggleChosen = (userId: number) => setChosen((p) => (p.includes(userId) ? p.filter((x) => x !== userId) : [...p, userId]));
+  const doInvite = async () => {
+    setInviting(true);
+    const done = await c.invite(chosen);
+    later(() => {
+      if (done) setAddOpen(false);
+      setInviting(false);
+    });
+  };
+  const openTransfer = async () => {
+    const run = transferLoads.begin();
+    setTransferOpen(true);
+    setTransferList(c.members);
+    const list = await c.loadTransferMembers();
+    if (run.live()) setTransferList(list);
+  };
+  const askTransfer = (m: Member) => {
+    if (transferring !== null) return;
+    const name = memberName(m) || `用户${m.userId}`;
+    showConfirm('转让群聊', `确认将群主转让给"${name}"？转让后你将成为普通成员。`, async () => {
+      setTransferring(m.userId);
+      const done = await c.transfer(m, name);
+      later(() => {
+        if (done) setTransferOpen(false);
+        setTransferring(null);
+      });
+    });
+  };
+  const askAdmin = (m: Member, make: boolean) => {
+    setSheetMember(null);
+    const title = make ? '设为管理员' : '取消管理员';
+    const name = memberName(m);
+    showConfirm(title, `确认将"${name}"${title}？`, () => c.setAdmin(m, name, make));
+  };
+  const askKick = (m: Member) => {
+    setSheetMember(null);
+    const name = memberName(m);
+    showConfirm('移除成员', `确认将"${name}"从群中移除？`, () => c.kick(m, name));
+  };
+  const chooseJoinType = async (value: number) => {
+    if (savingJoin) return;
+    setSavingJoin(true);
+    const done = await c.setJoinType(value);
+    later(() => {
+      if (done) setJoinOpen(false);
+      setSavingJoin(false);
+    });
+  };
+  const askRefreshCode = () =>
+    showConfirm('重置邀请码', '重置后旧邀请码将失效，确认重置？', async () => {
+      setRefreshing(true);
+      await c.refreshCode();
+      later(() => setRefreshing(false));
+    });
+  const askUpgrade = () =>
+    showConfirm(
+      '升级为圈子',
+      '升级后保留群聊成员及历史聊天记录，同时解锁圈子经营管理与分享互动等能力。升级完成后无法切换回普通群聊。',
+      () => void circle.start({ groupId }),
+    );
+
+  const pickPicture = async (camera: boolean) => {
+    const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
+    if (!allowed || !presence.here()) return;
+    const picked = camera ? await pickerDoor.get().takeWithCamera(PICK) : await pickerDoor.get().pickFromLibrary(PICK);
+    const uri = picked?.[0]?.uri;
+    if (!uri || !presence.here()) return;
+    setUploading(true);
+    await c.uploadAvatar(uri);
+    later(() => setUploading(false));
+  };
+
+  const share = async (text: string) => {
+    if (!text) return;
+    try {
+      if ((await shareDoor.get().shareText(text)) === 'copied') say(SHARE_COPIED_TEXT);
+    } catch (e) {
+      console.warn('[GroupInfo] share sheet failed:', errText(e, ''));
+      say(text);
+    }
+  };
+
+  const leave = (dismiss: boolean) =>
+    showConfirm(
+      dismiss ? '解散群聊' : '退出群聊',
+      dismiss ? '解散后所有成员将被移出，群聊无法恢复，确认解散？' : '退出后将不再接收该群消息，确认退出？',
+      async () => {
+        setLeaving(true);
+        try {
+          // The store forgets the group on either road, IM or REST.
+          if (dismiss) await store().dismissGroup(groupId);
+          else await store().quitGroup(groupId);
+          store().loadGroups().catch(() => undefined);
+          // The page of a group left behind goes once it shows again; gone already, it opens nothing.
+          presence.whenOnTop(() => {
+            if (dismiss) toast.show('群聊已解散');
+            go.replace(nav, '/(tabs)/chat');
+          });
+        } catch (e) {
+          say(errText(e, dismiss ? '解散失败' : '退出失败'));
+        } finally {
+          later(() => setLeaving(false));
+        }
+      },
+    );
+
+  const clear = () =>
+    showConfirm('清空聊天记录', '清空后将无法恢复，确认？', async () => {
+      try {
+        await store().clearHistory(`group_${groupId}`);
+        say('已清空聊天记录');
+      } catch (e) {
+        say('本机已清空，同步到服务端失败', { message: errText(e, '其他设备仍可看到历史') });
+      }
+    });
+
+  const name = c.group?.name ?? '';
+  const openQr = () => go.push(nav, { pathname: '/im/group-qr/[id]', params: { id: String(groupId), name, avatar: c.group?.avatar ?? '' } });
+  const openSearch = () => go.push(nav, `/im/search?convId=group_${groupId}&convName=${encodeURIComponent(name)}`);
+  const openJoinRequests = () => go.push(nav, `/im/group-join-requests/${groupId}`);
+  const openChat = (uid: number) => {
+    setProfile(null);
+    go.push(nav, `/im/single-chat/user_${uid}`);
+  };
+
+  return {
+    c, ConfirmDialog, CircleDialog: circle.ConfirmDialog,
+    sheetMember, setSheetMember, profile, setProfile, openChat, openQr, openSearch, openJoinRequests,
+    addOpen, setAddOpen, candidates, candLoading, chosen, toggleChosen, inviting, openAdd, doInvite,
+    transferOpen, setTransferOpen, transferList, transferring, openTransfer, askTransfer,
+    askAdmin, askKick, textSheet, setTextSheet,
+    joinOpen, setJoinOpen, savingJoin, chooseJoinType,
+    pictureOpen, setPictureOpen, uploading, pickPicture,
+    inviteOpen, setInviteOpen, refreshing, askRefreshCode, share, askUpgrade,
+    complaintOpen, setComplaintOpen, leaving, leave, clear,
   };
 }

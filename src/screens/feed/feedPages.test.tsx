@@ -9,6 +9,7 @@ import { kvDoor } from '@/platform/kv';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryAppEvents } from '@testing/doubles/appEvents';
 import { FileThumbnails } from '@testing/doubles/mediaPickers';
+import { holdFetch } from '@testing/doubles/http';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -319,6 +320,43 @@ describe('FeedUserScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('提交')));
     await waitFor(() => expect(h.server.callsTo('/complaint/add')).toHaveLength(1));
     expect(h.server.callsTo('/complaint/add')[0].json).toMatchObject({ compObjType: 3, compObjId: p.id, compType: 2, detail: '虚假信息' });
+  });
+
+  it("a complaint's answer after its sheet was cancelled leaves the next opening alone: blank, open, not submitting", async () => {
+    const other = h.account.addUser({ username: 'o', nickname: '小雨' });
+    const [p1, p2] = [h.feed.makePost({ userId: other.userId, content: '第一条' }), h.feed.makePost({ userId: other.userId, content: '第二条' })];
+    h.feed.posts.push(p1, p2);
+    renderScreen(<FeedUserScreen userId={String(other.userId)} title="小雨的朋友圈" />);
+    await waitFor(() => expect(screen.getByText('第二条')).toBeTruthy());
+    bindAuthTokenSource({ getToken: token, subscribe: useAuthStore.subscribe });
+    h.server.route('POST', '/comm/getDict', () => ok([{ value: 2, label: '诈骗' }]));
+    h.server.route('POST', '/complaint/add', () => ok(null));
+    const fill = async (detail: string) => {
+      await waitFor(() => expect(screen.getByText('诈骗')).toBeTruthy());
+      fireEvent.press(screen.getByText('诈骗'));
+      fireEvent.changeText(screen.getByPlaceholderText('请描述具体问题，便于我们核实处理'), detail);
+    };
+    fireEvent.press(screen.getByTestId(`post-complain-${p1.id}`));
+    await fill('第一次');
+    const held = holdFetch((r) => r.path === '/complaint/add');
+    fireEvent.press(screen.getByLabelText('提交'));
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByTestId(`post-complain-${p2.id}`));
+    await waitFor(() => expect(screen.getByText('诈骗')).toBeTruthy());
+    expect(screen.getByText('0/500')).toBeTruthy();
+    expect(screen.getByText('提交')).toBeTruthy();
+    await act(() => held.release());
+    expect(shownToast()).toBeNull();
+    expect(screen.getByTestId('complaint-backdrop')).toBeTruthy();
+    await fill('第二次');
+    await act(async () => fireEvent.press(screen.getByLabelText('提交')));
+    await waitFor(() => expect(shownToast()?.title).toBe('投诉已提交'));
+    expect(screen.queryByTestId('complaint-backdrop')).toBeNull();
+    expect(h.server.callsTo('/complaint/add').map((c) => (c.json as { compObjId: number; detail: string }))).toEqual([
+      expect.objectContaining({ compObjId: p1.id, detail: '第一次' }),
+      expect.objectContaining({ compObjId: p2.id, detail: '第二次' }),
+    ]);
   });
 
   it('the own page shows the bell and the camera and no complaint icon', async () => {
