@@ -571,8 +571,8 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
       <ImagePickerSheet
         open={pictureOpen}
         onClose={() => setPictureOpen(false)}
-        onLibrary={() => void pickPicture(false)}
-        onCamera={() => void pickPicture(true)}
+        onLibrary={() => pickPicture(false)}
+        onCamera={() => pickPicture(true)}
       />
       <ComplaintModal visible={complaintOpen} objType={COMP_OBJ_GROUP} objId={groupId} objName={g.name} onClose={() => setComplaintOpen(false)} />
       <UserProfileModal
