@@ -5,6 +5,16 @@ import { makeDoor } from './door';
 
 export type VideoContentType = 'hls' | 'progressive';
 
+/** The address with the watch token in its query (before any "#"), unless some "token=" is there already. */
+export function withToken(address: string, token: string | undefined): string {
+  if (!token) return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
+  if (base.includes('token=')) return address;
+  return `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}${fragment}`;
+}
+
 /** What the platform player is told to open. */
 export interface VideoSourceRecord {
   uri: string;

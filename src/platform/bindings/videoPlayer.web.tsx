@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { chunkLoader } from '../chunkLoader';
 import type { PlatformVideoPlayer, VideoDoor, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
 
+import { tokenLoader } from './hlsToken';
 import { openPlayers } from './openPlayers';
 
 type HlsClass = typeof import('hls.js').default;
@@ -103,8 +104,8 @@ class WebVideoPlayer implements PlatformVideoPlayer {
       }
       if (seq !== this.attachSeq || this.released) return loaded;
       if (Hls.isSupported()) {
-        // The watch token rides in the address too; a custom header would need every media host to allow it.
-        const hls = new Hls({ enableWorker: true });
+        const token = source.headers?.token;
+        const hls = new Hls(token ? { enableWorker: true, loader: tokenLoader(Hls.DefaultConfig.loader, token) } : { enableWorker: true });
         let recovered = false;
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal || seq !== this.attachSeq) return;
