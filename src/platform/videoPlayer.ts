@@ -52,6 +52,11 @@ export interface PlatformVideoPlayer {
   status?(): VideoPlayerStatus;
   /** Calls `listener` when the load state changes (a failed source: "error"); returns the unsubscribe function. */
   onStatusChange?(listener: (status: VideoPlayerStatus) => void): () => void;
+  /**
+   * Calls `listener` with the new state when the platform mutes or unmutes by itself (a browser that refuses to
+   * start media with sound mutes it); returns the unsubscribe function.
+   */
+  onMutedByPlatform?(listener: (muted: boolean) => void): () => void;
   /** Calls `listener` when the end of the media is reached. */
   onEnd(listener: () => void): () => void;
   /** Calls `listener` with a user text when the source cannot play here (where the platform tells). */
