@@ -3,7 +3,15 @@
 import { apisecCurrentKeyId, resetApisecForTests } from '@/net/apisec';
 import { configure } from '@/net/config';
 import { friendApi } from '@/net/api';
-import { ApiError, formEncode, request, setApiErrorHandler, setUnauthorizedHandler, uriEncode } from '@/net/request';
+import {
+  ApiError,
+  formEncode,
+  request,
+  RequestSecurityError,
+  setApiErrorHandler,
+  setUnauthorizedHandler,
+  uriEncode,
+} from '@/net/request';
 import { storage } from '@/net/storage';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
@@ -163,9 +171,12 @@ describe('sealed bodies', () => {
   ])('refuses to send a sealed path in the clear when %s', async (_n, token) => {
     server.route('POST', '/auth/apisec/rehandshake', () => ({ code: 200, issueSession: false }));
     server.route('POST', '/user/child/enable', () => ok('enabled'));
-    await expect(
-      request('/user/child/enable', { method: 'POST', body: JSON.stringify({ pin: '1234' }) }, token),
-    ).rejects.toThrow(/^apisec: /);
+    const err = await request('/user/child/enable', { method: 'POST', body: JSON.stringify({ pin: '1234' }) }, token).catch(
+      (e: unknown) => e,
+    );
+    // The developer's text goes to the log; the screen shows its own failure text in place of the empty message.
+    expect(err).toBeInstanceOf(RequestSecurityError);
+    expect(err).toMatchObject({ message: '', detail: expect.stringMatching(/^apisec: /) });
     expect(server.callsTo('/user/child/enable')).toHaveLength(0);
   });
 

@@ -11,6 +11,25 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A request that request security could not prepare. Its own text ("apisec: …") is for developers and goes to the
+ * log; the message stays empty, so every screen shows its own failure text in its place.
+ */
+export class RequestSecurityError extends Error {
+  constructor(readonly detail: string) {
+    super('');
+    this.name = 'RequestSecurityError';
+  }
+}
+
+/** A request-security failure as callers see it (logged, its text kept out of toasts); any other error unchanged. */
+export function securityFailure(e: unknown): unknown {
+  const text = e instanceof Error ? e.message : '';
+  if (!text.startsWith('apisec:')) return e;
+  console.warn('[apisec] request not sent:', text);
+  return new RequestSecurityError(text);
+}
+
 /** The envelope's code as a number: a number as it stands, a decimal text read ("200" gives 200), else none. */
 export function apiErrorCode(code: unknown): number | undefined {
   if (typeof code === 'number') return Number.isFinite(code) ? code : undefined;

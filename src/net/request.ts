@@ -8,10 +8,10 @@ import {
   apisecRenewAndShouldResend,
 } from './apisec';
 import { asEnvelope, envelopePayload, isSuccessCode, nonEmptyText, type ApiEnvelope } from './envelope';
-import { ApiError, apiErrorCode, isSmsErrCode, isUnauthorized } from './errors';
+import { ApiError, apiErrorCode, isSmsErrCode, isUnauthorized, securityFailure } from './errors';
 import { apiUrl, sendWithTimeout, setHeaders, wirePath } from './transport';
 
-export { ApiError, BizErrCode, SmsErrCode, isSmsErrCode, isUnauthorized } from './errors';
+export { ApiError, BizErrCode, RequestSecurityError, SmsErrCode, isSmsErrCode, isUnauthorized } from './errors';
 export { envelopePayload, isSuccessCode, type ApiEnvelope } from './envelope';
 export { NETWORK_ERROR_MESSAGE } from './transport';
 export { hlsUrlForPlatform } from './hls';
@@ -78,7 +78,9 @@ export async function request<T = unknown>(
 
   // The final text of the address, built once: the signature covers exactly what is sent.
   const wire = wirePath(path);
-  const prepared = await apisecPrepare(method, wire, body, tok);
+  const prepared = await apisecPrepare(method, wire, body, tok).catch((e: unknown) => {
+    throw securityFailure(e);
+  });
   setHeaders(headers, prepared.headers);
 
   const { response, text } = await sendWithTimeout(

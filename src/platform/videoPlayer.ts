@@ -5,6 +5,16 @@ import { makeDoor } from './door';
 
 export type VideoContentType = 'hls' | 'progressive';
 
+/** The address with the watch token in its query (before any "#"), unless some "token=" is there already. */
+export function withToken(address: string, token: string | undefined): string {
+  if (!token) return address;
+  const hashAt = address.indexOf('#');
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
+  if (base.includes('token=')) return address;
+  return `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}${fragment}`;
+}
+
 /** What the platform player is told to open. */
 export interface VideoSourceRecord {
   uri: string;
@@ -42,6 +52,11 @@ export interface PlatformVideoPlayer {
   status?(): VideoPlayerStatus;
   /** Calls `listener` when the load state changes (a failed source: "error"); returns the unsubscribe function. */
   onStatusChange?(listener: (status: VideoPlayerStatus) => void): () => void;
+  /**
+   * Calls `listener` with the new state when the platform mutes or unmutes by itself (a browser that refuses to
+   * start media with sound mutes it); returns the unsubscribe function.
+   */
+  onMutedByPlatform?(listener: (muted: boolean) => void): () => void;
   /** Calls `listener` when the end of the media is reached. */
   onEnd(listener: () => void): () => void;
   /** Calls `listener` with a user text when the source cannot play here (where the platform tells). */

@@ -21,14 +21,20 @@ export function asset(uri: string, kind: PickedAsset['kind'], over: Partial<Pick
 
 export class ScriptedPicker implements PickerDoor {
   readonly asked: { from: 'library' | 'camera'; opts: PickOptions }[] = [];
-  readonly answers: (PickedAsset[] | null)[] = [];
+  /** What the next picks give, in turn; an error is thrown, as a picker or camera that fails does. */
+  readonly answers: (PickedAsset[] | null | Error)[] = [];
   async pickFromLibrary(opts: PickOptions) {
     this.asked.push({ from: 'library', opts });
-    return this.answers.shift() ?? null;
+    return this.next();
   }
   async takeWithCamera(opts: PickOptions) {
     this.asked.push({ from: 'camera', opts });
-    return this.answers.shift() ?? null;
+    return this.next();
+  }
+  private next(): PickedAsset[] | null {
+    const a = this.answers.shift() ?? null;
+    if (a instanceof Error) throw a;
+    return a;
   }
 }
 

@@ -32,6 +32,7 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   private readonly endListeners = new Set<() => void>();
   private readonly statusListeners = new Set<Listener<VideoPlayerStatus>>();
   private readonly errorListeners = new Set<Listener<string>>();
+  private readonly mutedListeners = new Set<Listener<boolean>>();
   private pendingReplace: { source: VideoSourceRecord; resolve: () => void; reject: (e: Error) => void }[] = [];
 
   constructor(source: VideoSourceRecord) {
@@ -110,6 +111,19 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
     return () => {
       this.errorListeners.delete(listener);
     };
+  }
+
+  onMutedByPlatform(listener: Listener<boolean>) {
+    this.mutedListeners.add(listener);
+    return () => {
+      this.mutedListeners.delete(listener);
+    };
+  }
+
+  /** The platform mutes by itself, as a browser does that refuses to start media with sound. */
+  muteByPlatform(): void {
+    this.muted = true;
+    for (const l of [...this.mutedListeners]) l(true);
   }
 
   /** The platform reports that the source cannot play, with the user's text. */

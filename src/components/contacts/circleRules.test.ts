@@ -65,7 +65,7 @@ describe('category mapping', () => {
     expect(picture('food')).not.toEqual(picture('knowledge'));
   });
 
-  it.each([[[]], [undefined], [null], ['x']])('no list (%p) gives the ten built-ins', (list) => {
+  it.each([[[]], [undefined], [null], ['x'], [[1, 'food', null, ['food']]]])('no list (%p) gives the ten built-ins', (list) => {
     expect(mapCategories(list).map((c) => c.key)).toEqual([
       'emotion', 'outdoor', 'fashion', 'health', 'baby', 'beauty', 'food', 'digital', 'home', 'knowledge',
     ]);

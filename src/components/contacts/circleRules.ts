@@ -69,13 +69,15 @@ export function categoryIcon(key: string, remote: unknown): CircleCategoryPictur
 
 /** The server's category list as the create screen shows it; the built-ins when it gives none. */
 export function mapCategories(list: unknown): CircleCategory[] {
-  if (!Array.isArray(list) || list.length === 0) return [...CIRCLE_CATEGORIES];
-  return list
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    .map((e) => {
-      const key = e.code == null ? '' : String(e.code);
-      return { key, label: typeof e.name === 'string' ? e.name : key, icon: categoryIcon(key, e.icon) };
-    });
+  const entries = Array.isArray(list)
+    ? list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    : [];
+  // A list of nothing usable is no list: the grid would be empty.
+  if (entries.length === 0) return [...CIRCLE_CATEGORIES];
+  return entries.map((e) => {
+    const key = e.code == null ? '' : String(e.code);
+    return { key, label: typeof e.name === 'string' ? e.name : key, icon: categoryIcon(key, e.icon) };
+  });
 }
 
 const NAME_CHARS = /^[\u4E00-\u9FA5A-Za-z0-9 \u00B7\u30FB\u3001*\-\uFF08\uFF09()]*$/;

@@ -93,6 +93,37 @@ describe('under a newer call room', () => {
   });
 });
 
+describe('back on top', () => {
+  it.each([
+    ['an anchor stage', false],
+    ['another call room', true],
+  ])('after %s above it closes, it enters its own room again with the choices made meanwhile', async (_what, callAbove) => {
+    show();
+    fire('onEnterRoom', { result: 0 });
+    fireEvent.press(screen.getByLabelText('麦克风'));
+    fireEvent.press(screen.getByLabelText('扬声器'));
+    const above = callAbove
+      ? render(<TrtcCallRoom sdkAppId={1400} userSig="SECRET-SIG" roomName="private_9_12" oneOnOne onLeave={onLeave} onPeerLeft={onPeerLeft} />)
+      : null;
+    const stage = above ? null : beginTrtcSession();
+    engine.calls.length = 0;
+    if (above) above.unmount();
+    else releaseTrtc(engine, stage ?? 0);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(engine.calls.filter((c) => !c.startsWith('unRegister') && c !== 'stopLocalAudio')).toEqual([
+      'exitRoom',
+      'setVideoEncoderParam',
+      'enterRoom:private_7_12:0',
+      'startLocalAudio:2',
+      'setAudioRoute:1',
+      'muteLocalAudio:true',
+    ]);
+  });
+});
+
 describe('events', () => {
   it('a failed entry keeps the connecting view; an SDK error is only a toast', () => {
     show();

@@ -61,6 +61,8 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
   const [chosen, setChosen] = useState<string | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [localReady, setLocalReady] = useState(false);
+  // Bumped to start the camera view afresh when the room is back on top.
+  const [rebuild, setRebuild] = useState(0);
 
   const engineRef = useRef<TrtcEngine | null>(null);
   const peopleRef = useRef<RoomPeople>(emptyRoom);
@@ -71,6 +73,11 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
     callbacks.current = { onPeerLeft, oneOnOne };
   });
   const timers = useRef<TimerHandle[]>([]);
+  // What the user chose for the microphone, camera and speaker: a re-entry keeps it.
+  const choices = useRef({ micOn, camOn, speakerOn });
+  useEffect(() => {
+    choices.current = { micOn, camOn, speakerOn };
+  });
 
   // Set-up once, with what the room was first shown with.
   const setup = useRef({ sdkAppId, userSig, roomName, ownId });
@@ -87,13 +94,41 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
           else deferred.push(fn);
         }, ms),
       );
-    const offTop = onTrtcSessionTop((s) => {
-      if (s !== session) return;
-      for (const fn of deferred.splice(0)) fn();
-    });
     const tick = clock.setInterval(() => setElapsed((s) => s + 1), 1000);
     const engine = sharedTrtcEngine();
     engineRef.current = engine;
+
+    const enter = () => {
+      if (!engine || !sdk.TRTCParams) return;
+      const s = setup.current;
+      try {
+        engine.setVideoEncoderParam({
+          videoResolution: C.TRTC_VIDEO_RESOLUTION_960_540,
+          videoResolutionMode: C.TRTC_VIDEO_RESOLUTION_MODE_PORTRAIT,
+          videoFps: 15,
+          videoBitrate: 1000,
+        });
+        const params = sdk.TRTCParams({ sdkAppId: s.sdkAppId, userId: s.ownId, userSig: s.userSig, roomId: 0, strRoomId: s.roomName });
+        engine.enterRoom(params, C.TRTC_APP_SCENE_VIDEOCALL);
+        engine.startLocalAudio(C.TRTC_AUDIO_QUALITY_DEFAULT);
+        engine.setAudioRoute(choices.current.speakerOn ? C.TRTC_AUDIO_ROUTE_SPEAKER : C.TRTC_AUDIO_ROUTE_EARPIECE);
+        console.log(`[call] enterRoom app=${s.sdkAppId} user=${s.ownId} room=${s.roomName}`);
+      } catch (e) {
+        toast.show('连接失败', { message: e instanceof Error ? e.message : String(e) });
+      }
+    };
+
+    // Back on top after a newer session above closed: the engine left our room, so enter it again, with the
+    // choices made meanwhile, and start our camera view afresh; then the timers that waited.
+    const offTop = onTrtcSessionTop((s) => {
+      if (s !== session) return;
+      enter();
+      const c = choices.current;
+      if (!c.micOn) quietly(() => engine?.muteLocalAudio(true));
+      if (!c.camOn) quietly(() => engine?.muteLocalVideo(true));
+      setRebuild((r) => r + 1);
+      for (const fn of deferred.splice(0)) fn();
+    });
 
     const onEntered = () => {
       if (enteredRef.current) return;
@@ -147,20 +182,9 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
     };
 
     if (engine && sdk.TRTCParams) {
-      const s = setup.current;
       try {
         engine.registerListener(listener);
-        engine.setVideoEncoderParam({
-          videoResolution: C.TRTC_VIDEO_RESOLUTION_960_540,
-          videoResolutionMode: C.TRTC_VIDEO_RESOLUTION_MODE_PORTRAIT,
-          videoFps: 15,
-          videoBitrate: 1000,
-        });
-        const params = sdk.TRTCParams({ sdkAppId: s.sdkAppId, userId: s.ownId, userSig: s.userSig, roomId: 0, strRoomId: s.roomName });
-        engine.enterRoom(params, C.TRTC_APP_SCENE_VIDEOCALL);
-        engine.startLocalAudio(C.TRTC_AUDIO_QUALITY_DEFAULT);
-        engine.setAudioRoute(C.TRTC_AUDIO_ROUTE_SPEAKER);
-        console.log(`[call] enterRoom app=${s.sdkAppId} user=${s.ownId} room=${s.roomName}`);
+        enter();
       } catch (e) {
         toast.show('连接失败', { message: e instanceof Error ? e.message : String(e) });
       }
@@ -223,7 +247,7 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
 
   const local = (small: boolean) =>
     camOn && localReady && views ? (
-      <views.LocalView frontCamera={front} viewType={C.TRTC_VideoView_TextureView} style={StyleSheet.absoluteFill} />
+      <views.LocalView key={rebuild} frontCamera={front} viewType={C.TRTC_VideoView_TextureView} style={StyleSheet.absoluteFill} />
     ) : (
       <AvatarBg name="我" small={small} />
     );

@@ -25,6 +25,8 @@ export interface VideoPlayerProps {
   startAt?: number;
   /** True when the platform player stopped, false when it started. */
   onPlayStateChange?: (paused: boolean) => void;
+  /** The platform muted or unmuted the player by itself (a browser refusing sound at start): the real state. */
+  onMutedByPlatform?: (muted: boolean) => void;
   /** Every 500 ms; 0 for a value the platform has not reported yet. */
   onProgress?: (position: number, duration: number) => void;
   width?: number;
@@ -184,6 +186,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         if (status === 'error' && !swapping.current) tellStopped();
       }) ?? (() => undefined);
 
+    const offMuted = p.onMutedByPlatform?.((m) => latest.current.props.onMutedByPlatform?.(m)) ?? (() => undefined);
+
     const restart = () => {
       lastLoopRestart.current = clock.now();
       quietly(() => p.seekTo(0));
@@ -238,6 +242,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       offLifecycle();
       offEnd();
       offStatus();
+      offMuted();
       offPlaying();
       releasePlayback(handle);
       quietly(() => p.pause());

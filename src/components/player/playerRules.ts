@@ -1,5 +1,7 @@
 // The decisions of the video player, apart from the platform player so they can be read and tested as rules.
-import type { VideoContentType, VideoSourceRecord } from '@/platform/videoPlayer';
+import { withToken, type VideoContentType, type VideoSourceRecord } from '@/platform/videoPlayer';
+
+export { withToken };
 
 /** HLS when ".m3u8" ends the address or is followed by its query; any other address plays progressively. */
 export function contentTypeOf(address: string): VideoContentType {
@@ -9,16 +11,6 @@ export function contentTypeOf(address: string): VideoContentType {
 /** Lives bypass the disk cache; on-demand video uses it. */
 export function shouldCache(live: boolean): boolean {
   return !live;
-}
-
-/** The address with the watch token in its query (before any "#"), unless some "token=" is there already. */
-export function withToken(address: string, token: string | undefined): string {
-  if (!token) return address;
-  const hashAt = address.indexOf('#');
-  const base = hashAt >= 0 ? address.slice(0, hashAt) : address;
-  const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
-  if (base.includes('token=')) return address;
-  return `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}${fragment}`;
 }
 
 export function sourceRecord(streamUrl: string, token: string | undefined, live: boolean): VideoSourceRecord {

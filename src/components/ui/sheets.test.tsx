@@ -1,9 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { UnavailableError } from '@/platform/door';
+import type { RouterDouble } from '@testing/harness/router';
+
 import { ImagePickerSheet } from './ImagePickerSheet';
+import { CAMERA_ON_WEB } from './pickFailure';
 import { PickerSheet } from './PickerSheet';
+import { useToastState } from './rootToast';
+
+// The picture sheet tells failures only while its screen is on top.
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 // An owner like the real-name screen: it remembers which side it picks and clears that on close.
 function Owner({ log, withCamera = true, title }: { log: string[]; withCamera?: boolean; title?: string }) {
@@ -48,6 +56,23 @@ describe('ImagePickerSheet', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     fireEvent.press(screen.getByText('取消'));
     expect(log).toEqual(['close']);
+  });
+});
+
+describe('ImagePickerSheet failures', () => {
+  beforeEach(() => useToastState.setState({ current: null }));
+
+  it.each([
+    ['从相册选择', 'onLibrary', () => Promise.reject(new Error('相册读取失败')), { title: '无法打开相册', message: '相册读取失败' }],
+    ['拍照', 'onCamera', () => Promise.reject(new UnavailableError('camera capture')), { title: CAMERA_ON_WEB }],
+    ['拍照', 'onCamera', () => {
+      throw new Error('相机被占用');
+    }, { title: '无法使用相机', message: '相机被占用' }],
+  ])('a failing %s is told to the user', async (label, prop, action, shown) => {
+    const props = { onCamera: () => undefined, onLibrary: () => undefined, [prop]: action };
+    render(<ImagePickerSheet open onClose={() => undefined} {...props} />);
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(useToastState.getState().current).toMatchObject(shown));
   });
 });
 

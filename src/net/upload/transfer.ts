@@ -4,6 +4,7 @@ import { cacheFileUrl } from '@/media-cache/fileIds';
 import { apisecRenewAndShouldResend, apisecSignHeaders, asHeaderGetter } from '@/net/apisec';
 import { settings } from '@/net/config';
 import { asEnvelope, envelopePayload, isSuccessCode, type ApiEnvelope } from '@/net/envelope';
+import { securityFailure } from '@/net/errors';
 import { apiUrl, sendWithTimeout, wirePath, type Exchange } from '@/net/transport';
 import { fileUploadDoor, type FileUploadAnswer } from '@/platform/fileUpload';
 import { underSilence } from '@/platform/silence';
@@ -35,6 +36,11 @@ export interface PresignRecord {
 
 type Payload = Record<string, unknown>;
 
+const signHeaders = (...args: Parameters<typeof apisecSignHeaders>) =>
+  apisecSignHeaders(...args).catch((e: unknown) => {
+    throw securityFailure(e);
+  });
+
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -48,7 +54,7 @@ async function sendJson(method: 'GET' | 'POST', path: string, token: string, bod
   const wire = wirePath(path);
   const headers: Record<string, string> = {
     Authorization: `Bearer ${token}`,
-    ...(await apisecSignHeaders(method, wire, body)),
+    ...(await signHeaders(method, wire, body)),
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   return sendWithTimeout(apiUrl(wire), { method, headers, body });
@@ -166,7 +172,7 @@ async function postMultipart(
   params: Record<string, string>,
   token: string,
 ): Promise<FileUploadAnswer> {
-  const headers = { Authorization: `Bearer ${token}`, ...(await apisecSignHeaders('POST', path, undefined, true)) };
+  const headers = { Authorization: `Bearer ${token}`, ...(await signHeaders('POST', path, undefined, true)) };
   return underSilence(UPLOAD_SILENCE_MS, UPLOAD_TIMEOUT_TEXT, (onProgress, signal) =>
     fileUploadDoor.get().sendMultipart(`${settings().BASE_URL}${path}`, uri, {
       file: { field: 'file', name: file.name, type: file.type },

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { chunkLoader } from '../chunkLoader';
 import type { PlatformVideoPlayer, VideoDoor, VideoSourceRecord, VideoSurfaceProps } from '../videoPlayer';
 
+import { tokenLoader } from './hlsToken';
 import { openPlayers } from './openPlayers';
 
 type HlsClass = typeof import('hls.js').default;
@@ -33,6 +34,7 @@ class WebVideoPlayer implements PlatformVideoPlayer {
   // Bumped per attach: a late hls.js load or event of a replaced source is dropped.
   private attachSeq = 0;
   private readonly errorListeners = new Set<(message: string) => void>();
+  private readonly mutedListeners = new Set<(muted: boolean) => void>();
   private failed: string | null = null;
 
   constructor(source: VideoSourceRecord) {
@@ -103,8 +105,8 @@ class WebVideoPlayer implements PlatformVideoPlayer {
       }
       if (seq !== this.attachSeq || this.released) return loaded;
       if (Hls.isSupported()) {
-        // The watch token rides in the address too; a custom header would need every media host to allow it.
-        const hls = new Hls({ enableWorker: true });
+        const token = source.headers?.token;
+        const hls = new Hls(token ? { enableWorker: true, loader: tokenLoader(Hls.DefaultConfig.loader, token) } : { enableWorker: true });
         let recovered = false;
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal || seq !== this.attachSeq) return;
@@ -135,8 +137,10 @@ class WebVideoPlayer implements PlatformVideoPlayer {
     const p = this.video.play();
     p?.catch((e: unknown) => {
       if (!(e instanceof Error) || e.name !== 'NotAllowedError' || this.video.muted) return;
-      // The browser lets a page start only muted media before the user has interacted with it.
+      // The browser lets a page start only muted media before the user has interacted with it; the owner hears
+      // of it, so its sound switch shows what plays.
       this.video.muted = true;
+      for (const l of [...this.mutedListeners]) l(true);
       this.video.play()?.catch(() => {
         // Still refused: the play icon stays, and a tap starts it.
       });
@@ -189,6 +193,12 @@ class WebVideoPlayer implements PlatformVideoPlayer {
       this.video.removeEventListener('pause', off);
     };
   }
+  onMutedByPlatform(listener: (muted: boolean) => void) {
+    this.mutedListeners.add(listener);
+    return () => {
+      this.mutedListeners.delete(listener);
+    };
+  }
   onEnd(listener: () => void) {
     const on = () => listener();
     this.video.addEventListener('ended', on);
@@ -211,6 +221,7 @@ class WebVideoPlayer implements PlatformVideoPlayer {
     openPlayers.released();
     this.detach();
     this.errorListeners.clear();
+    this.mutedListeners.clear();
     this.video.load();
     this.video.remove();
   }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
+import { clearApisecSession } from '@/net/apisec';
 import { kvDoor } from '@/platform/kv';
 import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
@@ -77,5 +78,19 @@ describe('PasswordScreen', () => {
     expect(useAuthStore.getState().isLoggedIn).toBe(true);
     expect(screen.getByDisplayValue('wrong1')).toBeTruthy();
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('a change that request security cannot seal shows the screen\'s own text, never the layer\'s', async () => {
+    const user = h.account.addUser({ username: 'sec', password: 'old123' });
+    await signInAs(user);
+    await clearApisecSession();
+    h.server.route('POST', '/auth/apisec/rehandshake', () => ({ code: 200, issueSession: false }));
+    renderScreen(<PasswordScreen nav={nav} />);
+    type('请输入当前密码', 'old123');
+    type('请输入新密码（6-32位）', 'abcdef');
+    type('请再次输入新密码', 'abcdef');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await waitFor(() => expect(toastNow()).toEqual(expect.objectContaining({ title: '修改失败', message: '请稍后重试' })));
+    expect(h.server.callsTo('/auth/change-password')).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { handedBinding } from '@/auth/bindTicket';
 import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { holdFetch } from '@testing/doubles/http';
 import { installWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
 import { BYPASS, WEB_HOST, setupAccountHarness } from '@testing/harness/account';
@@ -160,5 +161,30 @@ describe('LoginScreen, provider', () => {
     expect(screen.getByTestId('third-login-1').props.accessibilityState).toMatchObject({ disabled: false });
     expect(h.server.callsTo('/auth/third/login')).toHaveLength(0);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('one sign-in at a time: the form waits out a provider sign-in and the provider row the form', async () => {
+    const wx = installWechatAuth();
+    wx.auth = 'hold';
+    draw();
+    tick();
+    h.account.addUser({ username: 'alice', password: 'abc123' });
+    fireEvent.press(screen.getByText('⇄ 密码登录'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机/用户名/邮箱'), 'alice');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码，长度为6-32位'), 'abc123');
+    await act(async () => fireEvent.press(screen.getByLabelText('使用 微信 登录')));
+    submit();
+    wx.answer({ errCode: -2 });
+    await waitFor(() => expect(screen.queryByTestId('wechat-cover')).toBeNull());
+    expect(h.server.callsTo('/auth/login')).toHaveLength(0);
+
+    const hold = holdFetch((r) => r.path === '/auth/login');
+    submit();
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('使用 微信 登录'));
+    await act(() => hold.release());
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(wx.requests).toHaveLength(1);
+    expect(screen.queryByText('登录已取消')).toBeNull();
   });
 });

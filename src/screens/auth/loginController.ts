@@ -128,8 +128,9 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const [thirdBusy, setThirdBusy] = useState<number | null>(null);
-  // Guards on refs: two taps inside one frame both see the render before the first took effect.
-  const flight = useRef({ submit: false, third: false });
+  // One sign-in at a time, form or provider: a second one would cancel the first in the session store. A ref, as
+  // two taps inside one frame both see the render before the first took effect.
+  const signingIn = useRef(false);
 
   const sms = useSmsCode({
     send: (captcha) => authApi.sendVerifyCode(sendCodeBody(callingCode, phone, captcha)),
@@ -152,7 +153,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
   };
 
   const handleSubmit = async () => {
-    if (flight.current.submit) return;
+    if (signingIn.current) return;
     const bad = checkLoginForm(mode, { callingCode, phone, code, account, password });
     if (bad) {
       setErrors(bad);
@@ -163,7 +164,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
       return;
     }
     setErrors(NO_ERRORS);
-    flight.current.submit = true;
+    signingIn.current = true;
     setBusy(true);
     try {
       const store = useAuthStore.getState();
@@ -176,19 +177,19 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
     } catch (e) {
       toast(messageOf(e, '登录失败，请重试'));
     } finally {
-      flight.current.submit = false;
+      signingIn.current = false;
       setBusy(false);
     }
   };
 
   const handleThirdLogin = useCallback(
     async (provider: number) => {
-      if (flight.current.third) return;
+      if (signingIn.current) return;
       if (!agreed) {
         toast(AGREEMENT_NOTICE);
         return;
       }
-      flight.current.third = true;
+      signingIn.current = true;
       setThirdBusy(provider);
       try {
         const credential = await authorize(provider);
@@ -201,7 +202,7 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
       } catch (e) {
         if (!(e instanceof ThirdLoginCanceled)) toast(messageOf(e, `${providerName(provider)}登录失败`));
       } finally {
-        flight.current.third = false;
+        signingIn.current = false;
         setThirdBusy(null);
       }
     },

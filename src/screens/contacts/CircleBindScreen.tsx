@@ -22,7 +22,6 @@ import {
   manualUnchanged,
   maskedNumberText,
   refUnchanged,
-  reuseCode,
   smsDigits,
   type BindTab,
   type ManualDetails,
@@ -104,7 +103,6 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
   const [masked, setMasked] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const [seconds, setSeconds] = useState(0);
-  const countingFor = useRef<ManualDetails | null>(null);
   const tick = useRef<TimerHandle | null>(null);
   const leadOn = useRef<TimerHandle | null>(null);
   const busyNow = useRef(false);
@@ -186,7 +184,6 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
       const phone = await circleProviderApi.manualSendSms({ providerId: d.providerId, kind: d.kind, name: d.name.trim(), certNo: d.certNo.trim() }, token);
       if (!presence.here()) return false;
       setMasked(phone);
-      countingFor.current = d;
       startCountDown();
       return true;
     } catch (e) {
@@ -240,11 +237,7 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
       toast.show(maskedNumberText(kind));
       return;
     }
-    // A code asked for these very details is still counting down: the sheet comes back, nothing is sent.
-    if (reuseCode(countingFor.current, seconds, d)) {
-      setSmsOpen(true);
-      return;
-    }
+    // Every submit asks for a fresh code, also during a count-down: the sheet's resend waits, this does not.
     if (await sendSms()) {
       setSmsCode('');
       setSmsOpen(true);

@@ -256,8 +256,8 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
       <ImagePickerSheet
         open={sheet === 'avatar'}
         onClose={() => setSheet(null)}
-        onCamera={() => void pickAvatar(true)}
-        onLibrary={() => void pickAvatar(false)}
+        onCamera={() => pickAvatar(true)}
+        onLibrary={() => pickAvatar(false)}
       />
     </View>
   );

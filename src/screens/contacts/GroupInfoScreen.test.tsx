@@ -7,6 +7,7 @@ import { holdFetch } from '@testing/doubles/http';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
 import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
+import { ok } from '@testing/server/api';
 import { until } from '@testing/until';
 import { enc, OK } from '@testing/server/im/routes/context';
 
@@ -153,6 +154,18 @@ describe('GroupInfoScreen', () => {
     await waitFor(() => expect(screen.getByTestId('invite-code').props.children).toBe(fresh));
     expect(fresh).not.toBe('HIKE2026');
     expect(screen.getByTestId('invite-link').props.children).toContain(`/api/join?code=${fresh}`);
+  });
+
+  it('a reset answer without a code is a failure and the shown code stays', async () => {
+    await draw(DEMO_GROUPS.owned);
+    fireEvent.press(screen.getByLabelText('邀请链接'));
+    h.servers.api.queue('POST', '/group/invite-code/refresh', ok({}));
+    fireEvent.press(screen.getByLabelText('重置邀请码'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await waitFor(() => expect(useToastState.getState().current?.title).toBe('重置失败：服务器未返回邀请码'));
+    expect(screen.getByTestId('invite-code').props.children).toBe('HIKE2026');
   });
 });
 

@@ -434,8 +434,8 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
       <ImagePickerSheet
         open={p.pictureOpen}
         onClose={() => p.setPictureOpen(false)}
-        onLibrary={() => void p.pickPicture(false)}
-        onCamera={() => void p.pickPicture(true)}
+        onLibrary={() => p.pickPicture(false)}
+        onCamera={() => p.pickPicture(true)}
       />
       <ComplaintModal visible={p.complaintOpen} objType={COMP_OBJ_GROUP} objId={groupId} objName={g.name} onClose={() => p.setComplaintOpen(false)} />
       <UserProfileModal

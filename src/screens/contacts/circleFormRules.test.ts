@@ -1,6 +1,6 @@
 import type { ProviderBinding } from '@/components/contacts/circleRules';
 
-import { bindPrefill, circleBody, circleJoinType, manualUnchanged, parseGid, providerPage, refUnchanged, reuseCode, smsDigits } from './circleFormRules';
+import { bindPrefill, circleBody, circleJoinType, manualUnchanged, parseGid, providerPage, refUnchanged, smsDigits } from './circleFormRules';
 
 const providers = [
   { providerId: 1, name: 'A' },
@@ -35,14 +35,6 @@ describe('binding form', () => {
   ])('manual change %p keeps the short cut: %p', (change, same) => {
     const d = { providerId: 2, kind: 'company' as const, name: '某某公司', certNo: '9131****0012', ...change };
     expect(manualUnchanged(manual, true, d)).toBe(same);
-  });
-
-  it('a running count-down for the same details reuses the code; changed details ask anew', () => {
-    const d = { providerId: 2, kind: 'legal' as const, name: '张三', certNo: '110101199001011234' };
-    expect(reuseCode(d, 30, { ...d, name: ' 张三 ' })).toBe(true);
-    expect(reuseCode(d, 0, d)).toBe(false);
-    expect(reuseCode(d, 30, { ...d, certNo: '110101199001019999' })).toBe(false);
-    expect(reuseCode(null, 30, d)).toBe(false);
   });
 
   it.each([

@@ -98,13 +98,5 @@ export function manualUnchanged(binding: ProviderBinding | null, fromCreate: boo
 
 export const maskedNumberText = (kind: VerifyKind) => (kind === 'legal' ? '请重新输入完整的身份证号码' : '请重新输入完整的统一社会信用代码');
 
-const sameDetails = (a: ManualDetails | null, b: ManualDetails) =>
-  a !== null && a.providerId === b.providerId && a.kind === b.kind && a.name.trim() === b.name.trim() && a.certNo.trim() === b.certNo.trim();
-
-/** While the count-down of a code for these very details runs, the sheet reopens instead of asking again. */
-export function reuseCode(countingFor: ManualDetails | null, secondsLeft: number, d: ManualDetails): boolean {
-  return secondsLeft > 0 && sameDetails(countingFor, d);
-}
-
 /** The local day as the introduction remembers it ("Mon Dec 28 2026"). */
 export const aboutDay = (ms: number): string => new Date(ms).toDateString();

@@ -81,7 +81,7 @@ describe('CircleBindScreen', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('during the count-down resending is refused, and closing the sheet and submitting again asks no new code', async () => {
+  it('during the count-down resending is refused; closing the sheet and submitting again asks a new code and restarts it', async () => {
     await drawBind();
     fireEvent.press(screen.getByText('知道了'));
     fireEvent.press(screen.getByText('手动选择服务商'));
@@ -96,12 +96,14 @@ describe('CircleBindScreen', () => {
     expect(await screen.findByText('验证码已发送至服务商账号绑定的手机 138****0000，请向账号负责人获取')).toBeTruthy();
     expect(screen.getByText(/^\d+s 后重发$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('重新发送'));
+    expect(h.callsTo('/saas/bind/manual/sms')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText('59s 后重发')).toBeTruthy(), { timeout: 3000 });
     fireEvent(screen.getAllByTestId('sheet-backdrop').at(-1)!, 'press');
     await act(async () => {
       fireEvent.press(screen.getByText('确定提交'));
     });
-    expect(screen.getByText(/^\d+s 后重发$/)).toBeTruthy();
-    expect(h.callsTo('/saas/bind/manual/sms')).toHaveLength(1);
+    await waitFor(() => expect(h.callsTo('/saas/bind/manual/sms')).toHaveLength(2));
+    expect(await screen.findByText('60s 后重发')).toBeTruthy();
   });
 
   it('the introduction shows once per user and day', async () => {

@@ -327,7 +327,9 @@ export function useGroupInfo(groupId: number, token: string) {
   const refreshCode = async () => {
     try {
       const answer = rec(await groupApi.refreshInviteCode(groupId, token));
-      const code = typeof answer.inviteCode === 'string' ? answer.inviteCode : '';
+      const code = typeof answer.inviteCode === 'string' ? answer.inviteCode.trim() : '';
+      // Without the new code the old one is gone on the server but still the only one the screen could show.
+      if (!code) throw new Error('重置失败：服务器未返回邀请码');
       setGroup((g) => ({ ...(g ?? {}), inviteCode: code }));
       say('邀请码已重置');
     } catch (e) {

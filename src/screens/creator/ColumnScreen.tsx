@@ -9,6 +9,7 @@ import { CachedImage } from '@/components/media/CachedImage';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
 import { useRunSlot } from '@/components/ui/screenPresence';
+import { firstChar } from '@/components/ui/textCut';
 import { MenuBarsIcon } from '@/components/video/cardIcons';
 import { contentApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
@@ -85,7 +86,7 @@ export function ColumnScreen() {
         <Pressable accessibilityLabel="返回" onPress={goBack} style={styles.side}>
           <BackChevron color={colors.text} size={28} />
         </Pressable>
-        <UserAvatar uri={avatar} size={34} shape="circle" fallback={nickname.slice(0, 1) || '我'} fallbackColor={primary} backgroundColor={`${primary}22`} />
+        <UserAvatar uri={avatar} size={34} shape="circle" fallback={firstChar(nickname) || '我'} fallbackColor={primary} backgroundColor={`${primary}22`} />
         <View style={styles.side}>
           <MenuBarsIcon size={24} color={colors.text} />
         </View>

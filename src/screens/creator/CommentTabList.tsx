@@ -7,6 +7,7 @@ import { formatFeedTime } from '@/components/feed/feedTime';
 import { HeartIcon } from '@/components/icons/momentsIcons';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { toast } from '@/components/ui/rootToast';
+import { firstChar } from '@/components/ui/textCut';
 import { contentApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme } from '@/theme';
@@ -61,7 +62,7 @@ export function CommentTabList({ token, focusKey, header }: CommentTabListProps)
     const over = overflow.current.has(c.id) || (Platform.OS === 'web' && c.content.length > WEB_OVERFLOW_CHARS);
     return (
       <Pressable testID={`comment-${c.id}`} onPress={() => open(c)} style={[styles.row, { borderBottomColor: colors.borderLight }]}>
-        <UserAvatar uri={c.faceUrl} size={40} shape="circle" fallback={c.nickname.slice(0, 1) || '我'} />
+        <UserAvatar uri={c.faceUrl} size={40} shape="circle" fallback={firstChar(c.nickname) || '我'} />
         <View style={styles.body}>
           <View style={styles.top}>
             <Text numberOfLines={1} style={[styles.meta, { color: colors.textLight }]}>

@@ -10,6 +10,7 @@ import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
+import { firstChar } from '@/components/ui/textCut';
 import { contentApi } from '@/net/api/content';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
@@ -105,7 +106,7 @@ export function FansScreen({ tab: tabParam }: { tab?: string }) {
     const off = unfollowed.has(r.userId);
     return (
       <View testID={`fan-${r.userId}`} style={[styles.row, { borderBottomColor: colors.borderLight }]}>
-        <UserAvatar uri={r.faceUrl} size={48} shape="circle" fallback={r.nickname.slice(0, 1) || '用'} />
+        <UserAvatar uri={r.faceUrl} size={48} shape="circle" fallback={firstChar(r.nickname) || '用'} />
         <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
           {r.nickname || `用户${r.userId}`}
         </Text>

@@ -9,6 +9,7 @@ import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
+import { firstChar } from '@/components/ui/textCut';
 import { CameraPublishIcon, MenuBarsIcon } from '@/components/video/cardIcons';
 import { markHomeDirty } from '@/components/video/channels';
 import { contentApi, type ContentItem } from '@/net/api/content';
@@ -208,7 +209,7 @@ export function MyContentScreen({ tab: tabParam }: MyContentScreenProps) {
       </View>
 
       <View style={styles.profile}>
-        <UserAvatar uri={avatar} size={54} shape="circle" fallback={nickname.slice(0, 1) || '我'} />
+        <UserAvatar uri={avatar} size={54} shape="circle" fallback={firstChar(nickname) || '我'} />
         <View style={styles.nameBox}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
             {nickname || '我的昵称'}

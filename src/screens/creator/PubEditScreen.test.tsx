@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
-import { realFile } from '@testing/doubles/mediaPickers';
+import { pickerDoor } from '@/platform/picker';
+import { realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
 import { setupPublishingDoubles } from '@testing/harness/publishing';
@@ -188,6 +189,22 @@ describe('PubEditScreen', () => {
     fireEvent.press(screen.getByTestId(`column-${created?.id}`));
     fireEvent.press(screen.getByTestId('column-sheet-ok'));
     expect(screen.getByTestId('pub-row-column')).toHaveTextContent(/海边/);
+  });
+
+  it.each([
+    ['重选视频', '无法读取该视频'],
+    ['换封面', '无法选择封面'],
+  ])('"%s" with a failing picker says why and keeps the video and cover', async (label, title) => {
+    const picker = new ScriptedPicker();
+    pickerDoor.set(picker);
+    renderScreen(<PubEditScreen />);
+    await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
+    const cover = screen.getByTestId('pub-cover').props.source;
+    picker.answers.push(new Error('相册读取失败'));
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    await waitFor(() => expect(toastNow()).toMatchObject({ title, message: '相册读取失败' }));
+    expect(screen.getByTestId('pub-cover').props.source).toEqual(cover);
+    expect(getPubDraft()).toEqual({ kind: 'video', video: { uri: video, duration: 12, fileSize: 4096 } });
   });
 });
 

@@ -10,7 +10,7 @@ import { installRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
-import { refuse } from '@testing/server/api';
+import { ok, refuse } from '@testing/server/api';
 
 import { PubLiveScreen } from './PubLiveScreen';
 
@@ -65,6 +65,18 @@ describe('PubLiveScreen', () => {
     });
     await waitFor(() => expect(recordedRouter().replace).toHaveBeenCalledTimes(1));
     expect(h.callsTo('/live/create')).toHaveLength(1);
+  });
+
+  it('a create answer without a live id fails the start: no metadata for live 0, no anchor stage', async () => {
+    await h.signIn();
+    renderScreen(<PubLiveScreen />);
+    h.servers.api.queue('POST', '/live/create', ok({ provider: 'trtc', sdkAppId: 1400000001, userSig: 's', roomName: 'r' }));
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await waitFor(() => expect(toastNow()?.title).toBe('开播失败'));
+    expect(toastNow()?.message).toBe('服务器未返回直播编号');
+    expect(h.callsTo('/content/update')).toHaveLength(0);
+    expect(recordedRouter().replace).not.toHaveBeenCalled();
+    expect(screen.getByText('开启直播')).toBeTruthy();
   });
 
   it('403003 opens the application with the form still filled; a blank password is refused first', async () => {

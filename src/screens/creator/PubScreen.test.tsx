@@ -1,12 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RECORDING_ON_WEB } from '@/components/ui/pickFailure';
+import { useToastState } from '@/components/ui/rootToast';
 import { resetNavGuard } from '@/navigation/pushOnce';
 import { answerRationale, attachRationaleHost, currentRationale } from '@/net/permissions/rationale';
 import { UnavailableError } from '@/platform/door';
+import { pickerBinding } from '@/platform/bindings/picker.web';
 import { pickerDoor } from '@/platform/picker';
+import { permissionsDoor } from '@/platform/permissions';
 import type { LibraryVideo } from '@/platform/photoLibrary';
 import { asset, ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { FakePermissions } from '@testing/doubles/permissions';
 import { installRecordingPhotoLibrary, type RecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -101,5 +106,19 @@ describe('PubScreen', () => {
     lib.library = videos(2);
     await act(async () => lib.changed());
     await waitFor(() => expect(screen.getByTestId('pub-asset-v1')).toBeTruthy());
+  });
+
+  it.each([
+    ['a build without a camera', () => pickerDoor.set(pickerBinding), RECORDING_ON_WEB, undefined],
+    ['a capture that fails', () => picker.answers.push(new Error('相机被占用')), '无法录制视频', '相机被占用'],
+  ])('"录制" on %s says why and stays', async (_case, arrange, title, message) => {
+    const perms = new FakePermissions();
+    perms.status_.camera = { granted: true, canAskAgain: true };
+    permissionsDoor.set(perms);
+    arrange();
+    renderScreen(<PubScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('pub-record')));
+    await waitFor(() => expect(useToastState.getState().current).toMatchObject({ title, message }));
+    expect(recordedRouter().navigate).not.toHaveBeenCalled();
   });
 });

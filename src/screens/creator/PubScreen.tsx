@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RECORDING_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
 import { toast } from '@/components/ui/rootToast';
 import { goBack } from '@/components/ui/goBack';
 import { usePresence, useRunSlot, type Run } from '@/components/ui/screenPresence';
@@ -167,6 +168,10 @@ export function PubScreen() {
     presence.whenOnTop(() => pushOnce(router, '/live/pub-edit'));
   };
   const pick = () => void takeFrom('library').catch((e: unknown) => toast.show('无法读取该视频', { message: messageOf(e) }));
+  const record = () =>
+    void takeFrom('camera').catch((e: unknown) => {
+      if (presence.onTop()) showPickFailure(e, '无法录制视频', RECORDING_ON_WEB);
+    });
 
   const openSettings = () => void permissionsDoor.get().openSettings().catch((e: unknown) => console.warn('[pub] settings:', messageOf(e)));
   const cellW = (width - 4) / 3;
@@ -248,7 +253,7 @@ export function PubScreen() {
         )}
       </View>
       <View style={[styles.modes, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable testID="pub-record" onPress={() => void takeFrom('camera')}>
+        <Pressable testID="pub-record" onPress={record}>
           <Text style={styles.mode}>录制</Text>
         </Pressable>
         <View style={styles.current}>

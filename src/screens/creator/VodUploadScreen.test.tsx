@@ -34,6 +34,9 @@ describe('upload rules', () => {
     ['noext', 'noext'],
     ['.mp4', '.mp4'],
     [null, '视频_1700000000000'],
+    // 119 letters and an emoji of two units: the emoji does not fit whole, so it goes, never half of it.
+    [`${'a'.repeat(119)}😀.mp4`, 'a'.repeat(119)],
+    [`${'a'.repeat(116)}👨‍👩‍👧.mp4`, 'a'.repeat(116)],
   ])('file %p gives the title %p', (name, title) => expect(titleFromFileName(name, 1700000000000)).toBe(title));
 
   it.each([

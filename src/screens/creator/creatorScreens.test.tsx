@@ -6,7 +6,7 @@ import { setupHarness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
-import { refuse } from '@testing/server/api';
+import { ok, refuse } from '@testing/server/api';
 
 import { FansScreen } from './FansScreen';
 import { VodSettingsScreen } from './VodSettingsScreen';
@@ -75,6 +75,14 @@ describe('FansScreen', () => {
     await waitFor(() => expect(screen.getByText(`关注我的用户（${fans.length}）`)).toBeTruthy());
     expect(screen.getByTestId(`fan-${fans[0]}`)).toBeTruthy();
     expect(screen.queryByText('已关注')).toBeNull();
+  });
+
+  it('a fan without a picture shows the whole first character of the nickname, an emoji too', async () => {
+    await h.signIn();
+    h.servers.api.queue('GET', '/content/fans/list', ok({ list: [{ userId: 7, nickname: '👩‍💻阿码', faceUrl: '' }], total: 1 }));
+    renderScreen(<FansScreen tab="fans" />);
+    await waitFor(() => expect(screen.getByTestId('fan-7')).toBeTruthy());
+    expect(within(screen.getByTestId('fan-7')).getByText('👩‍💻')).toBeTruthy();
   });
 });
 

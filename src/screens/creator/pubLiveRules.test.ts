@@ -66,4 +66,11 @@ describe('start-live rules', () => {
       roomName: 'r',
     });
   });
+
+  it.each([[{}], [{ liveId: 0 }], [{ liveId: -3 }], [{ liveId: '46101' }], [{ liveId: 1.5 }], [null]])(
+    'a create answer %j without a live id is a failed start',
+    (answer) => {
+      expect(() => anchorParams(answer)).toThrow('服务器未返回直播编号');
+    },
+  );
 });

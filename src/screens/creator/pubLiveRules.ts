@@ -59,13 +59,18 @@ export function liveMeta(f: LiveForm): Record<string, unknown> {
   };
 }
 
-/** The anchor screen's five text parameters from the create answer. */
+/**
+ * The anchor screen's five text parameters from the create answer. An answer without a live id is a failed start:
+ * a live numbered 0 gets no heartbeat, close or end.
+ */
 export function anchorParams(answer: unknown): Record<string, string> {
   const r = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
   const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : '');
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const liveId = typeof r.liveId === 'number' && Number.isSafeInteger(r.liveId) && r.liveId > 0 ? String(r.liveId) : '';
+  if (!liveId) throw new Error('服务器未返回直播编号');
   return {
-    liveId: int(r.liveId) || '0',
+    liveId,
     provider: text(r.provider),
     sdkAppId: int(r.sdkAppId) || '0',
     userSig: text(r.userSig),

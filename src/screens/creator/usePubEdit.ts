@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { addTag } from '@/components/creator/tagRules';
 import type { NamedRow } from '@/components/creator/publishSheets';
 import { readNamedRows as readRows, useColumnSheet } from '@/components/creator/useColumnSheet';
+import { showPickFailure } from '@/components/ui/pickFailure';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_LABEL } from '@/components/video/channels';
@@ -117,11 +118,20 @@ export function usePubEdit() {
       .catch((e: unknown) => console.warn('[pubEdit] tags:', failText(e)));
   }, [token, tagLoads]);
 
+  // A picker that fails says why, as the picker screen does; the form keeps what it had.
+  const fromLibrary = async (media: 'videos' | 'images', failTitle: string) => {
+    try {
+      return (await pickerDoor.get().pickFromLibrary({ media, quality: 1 }))?.[0] ?? null;
+    } catch (e) {
+      if (presence.onTop()) showPickFailure(e, failTitle);
+      return null;
+    }
+  };
+
   const repick = async () => {
     if (busyRef.current) return;
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
-    const a = picked?.[0];
-    if (!a) return;
+    const a = await fromLibrary('videos', '无法读取该视频');
+    if (!a || !presence.here()) return;
     const next = draftFromAsset(a);
     setPubDraft({ kind: 'video', video: next });
     customRef.current = false;
@@ -132,9 +142,8 @@ export function usePubEdit() {
   };
 
   const pickCover = async () => {
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'images', quality: 1 });
-    const a = picked?.[0];
-    if (!a) return;
+    const a = await fromLibrary('images', '无法选择封面');
+    if (!a || !presence.here()) return;
     customRef.current = true;
     setCustom(true);
     setCover(a.uri);

@@ -1,11 +1,13 @@
 // Rules of the VOD upload screen.
+import { clipUnits } from '@/components/ui/textCut';
+
 export const UPLOAD_TITLE_MAX = 120;
 
 /** A title from a file name: the last extension cut ("旅行.mov" → "旅行", "a.b.mp4" → "a.b"). */
 export function titleFromFileName(name: string | null | undefined, nowMs: number): string {
   const base = name && name.trim() ? name.trim() : `视频_${nowMs}`;
   const cut = base.replace(/\.[^.]*$/, '');
-  return (cut || base).slice(0, UPLOAD_TITLE_MAX);
+  return clipUnits(cut || base, UPLOAD_TITLE_MAX);
 }
 
 /** The frame of the upload screen: a little before the end, three seconds without a duration. */

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { intOf } from '@/components/feed/feedRecords';
 import { messageOf } from '@/components/feed/pickPicture';
 import { PageHeader } from '@/components/ui/PageHeader';
+import { CAMERA_ON_WEB } from '@/components/ui/pickFailure';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
@@ -15,7 +16,6 @@ import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
-import { CAMERA_ON_WEB } from './useComposer';
 import { saveCover } from './useFeedCover';
 
 const CROP: PickOptions = { media: 'images', allowsEditing: true, aspect: [3, 4], quality: 1 };

@@ -137,8 +137,8 @@ export function FeedPostScreen(params: FeedPostScreenProps) {
       <ImagePickerSheet
         open={sheet}
         title="选择图片"
-        onCamera={() => void c.pickFromCamera()}
-        onLibrary={() => void c.pickFromLibrary()}
+        onCamera={() => c.pickFromCamera()}
+        onLibrary={() => c.pickFromLibrary()}
         onClose={() => setSheet(false)}
       />
       <PrivacySheet open={privacyOpen} value={c.privacyType} onConfirm={(v) => c.setPrivacyType(v)} onClose={() => setPrivacyOpen(false)} />

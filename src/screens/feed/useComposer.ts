@@ -4,13 +4,13 @@ import type { FeedMedia } from '@/components/feed/feedRecords';
 import { Flag } from '@/components/feed/flag';
 import { PRIVACY_FRIEND } from '@/components/feed/feedValues';
 import { messageOf } from '@/components/feed/pickPicture';
+import { CAMERA_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload/instant';
 import { announceTimelinePosted } from '@/navigation/miniApps';
-import { UnavailableError } from '@/platform/door';
 import { pickerDoor } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -26,9 +26,6 @@ import {
   type ChosenVideo,
   type MiniCard,
 } from './composerRules';
-
-/** Where the device has no camera to drive (the web build). */
-export const CAMERA_ON_WEB = '当前设备不支持拍照，请从相册选择';
 
 // A small still for the tile and the post's cover.
 const THUMB_QUALITY = 0.8;
@@ -80,8 +77,7 @@ export function useComposer(card: MiniCard | null) {
       const assets = await pickerDoor.get().takeWithCamera({ media: 'images', quality: 0.85 });
       if (assets && assets.length > 0) addPictures(assets.map((a) => a.uri));
     } catch (e) {
-      if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
-      else toast.show('无法使用相机', { message: messageOf(e, '无法使用相机') });
+      if (presence.onTop()) showPickFailure(e, '无法使用相机', CAMERA_ON_WEB);
     }
   };
 

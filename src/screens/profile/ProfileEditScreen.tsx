@@ -198,8 +198,8 @@ export function ProfileEditScreen() {
 
       <ImagePickerSheet
         open={s.sheetOpen}
-        onCamera={() => void s.pickAvatar('camera')}
-        onLibrary={() => void s.pickAvatar('library')}
+        onCamera={() => s.pickAvatar('camera')}
+        onLibrary={() => s.pickAvatar('library')}
         onClose={() => s.setSheetOpen(false)}
       />
     </View>

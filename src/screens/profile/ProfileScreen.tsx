@@ -16,6 +16,7 @@ import {
 } from '@/components/icons/profileIcons';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { toast } from '@/components/ui/rootToast';
+import { firstChar } from '@/components/ui/textCut';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { pushOnce, type NavTarget } from '@/navigation/pushOnce';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -26,7 +27,7 @@ import { MenuItem } from './MenuItem';
 import { SignForm } from './SignForm';
 
 const go = (target: NavTarget) => pushOnce(router, target);
-const firstChar = (name: string | undefined) => (name ? Array.from(name)[0] : '') || '?';
+const avatarLetter = (name: string | undefined) => firstChar(name ?? '') || '?';
 
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
@@ -61,7 +62,7 @@ export function ProfileScreen() {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 32 }}>
         <View style={styles.card}>
-          <UserAvatar uri={user?.avatar} size={70} shape="circle" fallback={firstChar(user?.nickname)} />
+          <UserAvatar uri={user?.avatar} size={70} shape="circle" fallback={avatarLetter(user?.nickname)} />
           <Pressable testID="profile-name" style={styles.nameBlock} onPress={() => go('/profile/edit')}>
             <Text style={[styles.nickname, { color: colors.text }]} numberOfLines={1}>
               {user?.nickname || '未设置昵称'}
@@ -121,7 +122,7 @@ export function ProfileScreen() {
                   uri={f.avatar}
                   size={22}
                   shape="circle"
-                  fallback={firstChar(f.nickname)}
+                  fallback={avatarLetter(f.nickname)}
                   style={[styles.friendAvatar, { borderColor: colors.surface, marginLeft: i === 0 ? 0 : -7 }]}
                 />
               ))}

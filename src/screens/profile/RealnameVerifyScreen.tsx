@@ -154,8 +154,8 @@ export function RealnameVerifyScreen({ redo, nav }: { redo: boolean; nav: Realna
       </View>
       <ImagePickerSheet
         open={f.waiting !== null}
-        onCamera={() => void f.takePhoto('camera')}
-        onLibrary={() => void f.takePhoto('library')}
+        onCamera={() => f.takePhoto('camera')}
+        onLibrary={() => f.takePhoto('library')}
         onClose={f.closeSheet}
       />
       <SampleDialog open={sample} onClose={() => setSample(false)} />

@@ -58,7 +58,9 @@ export function ReferrerScreen() {
     try {
       const a = (await userApi.searchReferrer(q, tokenNow())) as Record<string, unknown> | null;
       if (!presence.here()) return;
-      if (a && typeof a === 'object') setCandidate({ faceUrl: text(a.faceUrl), nickname: text(a.nickname), recommendCode: text(a.recommendCode) });
+      // The bind sends the candidate's code: an answer without one names nobody who could be bound.
+      const found = a && typeof a === 'object' ? text(a.recommendCode).trim() : '';
+      if (a && found) setCandidate({ faceUrl: text(a.faceUrl), nickname: text(a.nickname), recommendCode: found });
     } catch (e) {
       if (presence.onTop()) toast.show(messageOf(e, '未找到该用户'));
     } finally {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSmsCode } from '@/auth/useSmsCode';
-import { usePresence } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { settings } from '@/net/config';
 import { ApiError } from '@/net/errors';
@@ -66,12 +66,22 @@ export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
   if (mode === 'set' && fresh && enabled && !lockedOn) setLockedOn(true);
   const shown: PinMode = mode === 'verify' || lockedOn ? 'verify' : 'set';
   const waitLeft = usePinWait();
-  const flagPending = shown === 'set' && !fresh;
+  // The token whose flag was read since this screen opened: a flag read earlier in the session may be stale (the
+  // mode switched on from another device), and a new PIN must never replace the parent's.
+  const [readFor, setReadFor] = useState<string | null>(null);
+  const flagPending = shown === 'set' && (!fresh || readFor !== token);
+  const reads = useRunSlot();
 
   useEffect(() => {
-    // Opened by a link or before the rules screen knew the flag: ask the server first (a retry unless fresh).
-    if (mode === 'set') void useChildModeStore.getState().fetch(token);
-  }, [mode, token]);
+    if (mode !== 'set') return;
+    const run = reads.begin();
+    void useChildModeStore
+      .getState()
+      .fetch(token, true)
+      .then(() => {
+        if (run.live()) setReadFor(token);
+      });
+  }, [mode, token, reads]);
 
   const setPin = useCallback((v: string) => {
     setPinText(v);
@@ -82,7 +92,7 @@ export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
     if (flight.current || pin.length !== CHILD_PIN_LENGTH) return;
     const flag = useChildModeStore.getState();
     if (pinWaitLeft(flag.pinWaitUntil, clockDoor.get().now()) > 0) return;
-    if (shown === 'set' && (!flag.fresh || flag.enabled)) return;
+    if (shown === 'set' && (flagPending || flag.enabled)) return;
     flight.current = true;
     setError('');
     setBusy(true);
@@ -115,7 +125,7 @@ export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
       flight.current = false;
       if (presence.here()) setBusy(false);
     }
-  }, [shown, pin, presence, toast]);
+  }, [shown, pin, presence, toast, flagPending]);
 
   const ready = pin.length === CHILD_PIN_LENGTH && !busy && waitLeft === 0 && !flagPending;
   return {

@@ -184,6 +184,8 @@ describe('child-mode PIN', () => {
     fireEvent.changeText(pinInput(), '12a345');
     expect(pinInput().props.value).toBe('1234');
     expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
+    // The flag is read afresh before a PIN is set.
+    await waitFor(() => expect(submitDisabled()).toBe(false));
     fireEvent.press(screen.getByTestId('pin-submit'));
     await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(useChildModeStore.getState().enabled).toBe(true);
@@ -221,6 +223,21 @@ describe('child-mode PIN', () => {
     expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
     expect(h.profile.pins.get(user.userId)).toBe('2468');
     expect(user.childEnabled).toBe(true);
+  });
+
+  it('set mode reads the flag afresh: switched on from another device since the last read, it asks for the PIN', async () => {
+    const user = h.account.addUser({ username: 'twodevices' });
+    h.profile.pins.set(user.userId, '2468');
+    await signInAs(user);
+    await useChildModeStore.getState().fetch(useAuthStore.getState().user?.token);
+    expect(useChildModeStore.getState()).toMatchObject({ fresh: true, enabled: false });
+    user.childEnabled = true; // the other device
+    renderScreen(<ChildModePasswordScreen mode="set" />);
+    fireEvent.changeText(pinInput(), '1111');
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(screen.getByText('验证密码')).toBeTruthy());
+    expect(h.server.callsTo('/user/child/enable')).toHaveLength(0);
+    expect(h.profile.pins.get(user.userId)).toBe('2468');
   });
 
   it('set mode sends nothing while the flag cannot be read', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createRunSlot, usePresence, type RunSlot } from '@/components/ui/screenPresence';
+import { clipUnits } from '@/components/ui/textCut';
 import { userApi } from '@/net/api/account';
 import { removeOwnPicture, uploadIdcardImage } from '@/net/upload';
 import { clockDoor } from '@/platform/clock';
@@ -199,7 +200,7 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
 
   return {
     name,
-    setName: (v: string) => setName(v.slice(0, REALNAME_NAME_MAX)),
+    setName: (v: string) => setName(clipUnits(v, REALNAME_NAME_MAX)),
     cardId,
     setCardId: (v: string) => setCardId(v.slice(0, REALNAME_CARD_MAX)),
     front,

@@ -123,6 +123,15 @@ describe('RealnameVerifyScreen', () => {
     expect(h.server.callsTo('/user/idcard/submit')).toHaveLength(0);
   });
 
+  it('a name at its limit keeps whole characters: an emoji across the limit goes whole', async () => {
+    const user = h.account.addUser({ username: 'emoji' });
+    await signInAs(user);
+    renderScreen(<RealnameVerifyScreen redo={false} nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    const field = () => screen.getByPlaceholderText('请输入真实姓名');
+    fireEvent.changeText(field(), `${'张'.repeat(29)}😀`);
+    expect(field().props.value).toBe('张'.repeat(29));
+  });
+
   it('identity photos leave no copy behind: the resized one once sent, the picture once replaced or the form closed', async () => {
     const user = h.account.addUser({ username: 'private' });
     await signInAs(user);

@@ -6,6 +6,7 @@ import type { MemoryClipboard } from '@testing/doubles/clipboard';
 import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { setupProfileHarness, signInAs } from '@testing/harness/profile';
+import { ok } from '@testing/server/api';
 
 import { CouponsScreen, COUPON_TABS } from './CouponsScreen';
 import { nextStyle } from './MyQRScreen';
@@ -50,6 +51,21 @@ describe('ReferrerScreen', () => {
     await waitFor(() => expect(toastNow()?.title).toBe('未找到该用户'));
     expect(screen.queryByTestId('referrer-bind')).toBeNull();
   });
+
+  it.each([[{}], [{ nickname: '老师傅', faceUrl: '' }], [{ nickname: '老师傅', recommendCode: '  ' }]])(
+    'a search answer %j without a recommend code offers nobody to bind',
+    async (answer) => {
+      const me = h.account.addUser({ username: 'seeker' });
+      await signInAs(me);
+      renderScreen(<ReferrerScreen />);
+      h.server.queue('GET', '/user/referrer/search', ok(answer));
+      fireEvent.changeText(screen.getByPlaceholderText('手机号 / 用户名 / 推荐码'), '13900001111');
+      fireEvent.press(screen.getByTestId('referrer-search'));
+      await waitFor(() => expect(h.server.callsTo('/user/referrer/search')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('referrer-search').props.accessibilityState.disabled).toBe(false));
+      expect(screen.queryByTestId('referrer-bind')).toBeNull();
+    },
+  );
 });
 
 describe('CouponsScreen', () => {

@@ -146,6 +146,20 @@ describe('guests', () => {
     await until(() => screen.queryByText('周一 ✕') === null, 'the guest removed');
   });
 
+  it('a list naming a guest twice draws each entry under its own key', async () => {
+    const errors = jest.spyOn(console, 'error');
+    live().seats = [
+      { userId: 10003, nickname: '周一', status: 2 },
+      { userId: 10003, nickname: '周一', status: 2 },
+      { userId: 10002, nickname: '林小雨', status: 1 },
+      { userId: 10002, nickname: '林小雨', status: 1 },
+    ];
+    await open();
+    expect(await screen.findByText('连麦申请 (2)')).toBeTruthy();
+    expect(screen.getAllByText('周一 ✕')).toHaveLength(2);
+    expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+  });
+
   it('a refused approval says so', async () => {
     live().seats = [{ userId: 10002, nickname: '林小雨', status: 1 }];
     await open();

@@ -22,7 +22,7 @@ import { clockDoor } from '@/platform/clock';
 import { isTrtcProvider } from '@/platform/rtc';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { closeToast, liveIdOf, readMicSeats, type MicSeat } from './anchorRules';
+import { closeToast, liveIdOf, readMicSeats, seatKeys, type MicSeat } from './anchorRules';
 
 export const HEARTBEAT_MS = 30000;
 export const MIC_POLL_MS = 3000;
@@ -162,6 +162,8 @@ export function AnchorScreen() {
 
   const onStage = seats.filter((s) => s.status === 2);
   const applying = seats.filter((s) => s.status === 1);
+  const stageKeys = seatKeys(onStage);
+  const applyKeys = seatKeys(applying);
   const pill = status === 'live' ? '● 直播中' : status === 'connecting' ? '连接中...' : '直播异常';
 
   return (
@@ -201,8 +203,8 @@ export function AnchorScreen() {
       {onStage.length > 0 ? (
         <View style={[styles.guests, { top: insets.top + 64 }]}>
           <Text style={styles.guestTitle}>麦上：</Text>
-          {onStage.map((s) => (
-            <Pressable key={s.userId} style={styles.chip} onPress={() => remove(s)} accessibilityRole="button">
+          {onStage.map((s, i) => (
+            <Pressable key={stageKeys[i]} style={styles.chip} onPress={() => remove(s)} accessibilityRole="button">
               <Text style={styles.chipText}>{`${s.nickname} ✕`}</Text>
             </Pressable>
           ))}
@@ -216,8 +218,8 @@ export function AnchorScreen() {
           <View style={styles.applyPanel}>
             <Text style={styles.applyTitle}>{`连麦申请 (${applying.length})`}</Text>
             <ScrollView horizontal contentContainerStyle={styles.applyRow}>
-              {applying.map((s) => (
-                <View key={s.userId} style={styles.applyCard}>
+              {applying.map((s, i) => (
+                <View key={applyKeys[i]} style={styles.applyCard}>
                   <Text style={styles.applyName} numberOfLines={1}>
                     {s.nickname}
                   </Text>

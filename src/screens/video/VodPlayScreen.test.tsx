@@ -66,6 +66,17 @@ describe('VodPlayScreen', () => {
     expect(h.callsTo('/vod/play')).toHaveLength(1);
   });
 
+  it('a player the platform muted at start shows muted, and the first tap on the sound turns it on', async () => {
+    renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    await waitFor(() => expect(screen.getByLabelText('静音')).toBeTruthy());
+    act(() => video().last.muteByPlatform());
+    fireEvent.press(await screen.findByLabelText('打开声音'));
+    await waitFor(() => expect(screen.getByLabelText('静音')).toBeTruthy());
+    expect(video().last.muted).toBe(false);
+  });
+
   it('a swipe records the new work with its own title in the history', async () => {
     renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
     layout();

@@ -281,6 +281,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
         rate={rate}
         startAt={variants.startAt}
         muted={muted}
+        onMutedByPlatform={setMuted}
         paused={paused}
         onPlayStateChange={setPaused}
         onProgress={(p, d) => {

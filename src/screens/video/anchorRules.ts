@@ -36,6 +36,16 @@ export function readMicSeats(answer: unknown): MicSeat[] {
   return out;
 }
 
+/** A key per seat for its chip or card: the user id, with a count for a user the list names more than once. */
+export function seatKeys(seats: readonly MicSeat[]): string[] {
+  const seen = new Map<number, number>();
+  return seats.map((s) => {
+    const n = seen.get(s.userId) ?? 0;
+    seen.set(s.userId, n + 1);
+    return n === 0 ? String(s.userId) : `${s.userId}:${n}`;
+  });
+}
+
 /** What the anchor sees when the server closed the live. */
 export function closeToast(reason: string): { title: string; message?: string } {
   return reason ? { title: '直播已中断', message: reason } : { title: '直播已结束' };
