@@ -3,6 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import { copyText } from '@/platform/clipboard';
 
 import { commentMenuEntries, type CommentMenuEntry } from './commentMenu';
@@ -53,6 +54,7 @@ export function CommentPanel(props: CommentPanelProps) {
   const { onError } = props;
   const [reply, setReply] = useState<ReplyTarget | null>(null);
   const [menu, setMenu] = useState<ContentComment | null>(null);
+  useHeldTouchRelease(menu !== null);
   const [confirmDelete, setConfirmDelete] = useState(false);
 
   const say = useCallback((m: string) => onError?.(m), [onError]);

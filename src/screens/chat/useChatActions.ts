@@ -9,14 +9,14 @@ import { t } from '@/i18n';
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
-import { openMiniApp } from '@/navigation/miniApps';
 import { pushOnce } from '@/navigation/pushOnce';
-import { favorApi, miniAppApi, roomApi } from '@/net/api';
+import { favorApi, roomApi } from '@/net/api';
 import type { FileInfo } from '@/net/upload/transfer';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { buildFavorFromMessage, messageToForwardPayload } from '@/components/chat/forwarding';
+import { openLink } from './openLink';
 import { isRefusal, messageOf, reportSendFailure } from './sendFailure';
 import {
   callGateText,
@@ -24,7 +24,6 @@ import {
   forwardArgs,
   gateText,
   inviteOutcome,
-  linkAction,
   privateRoomName,
   RECALL_WINDOW_MS,
   sendArgsFor,
@@ -248,25 +247,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   }, [forwardSource, forwardTarget, cancelForward, kind, report, tell]);
 
   // ---- taps ----
-  const onUrlPress = useCallback((text: string) => {
-    const action = linkAction(text);
-    if (action.kind === 'none') {
-      console.log('[chat] link not opened:', action.reason);
-      return;
-    }
-    if (action.kind === 'open') {
-      openMiniApp(router, { url: action.url });
-      return;
-    }
-    void miniAppApi
-      .verifyEntry(token(), action.appKey, action.url)
-      .then((r) => (r as { ok?: unknown } | null)?.ok === true)
-      .catch(() => false)
-      .then((trusted) =>
-        presence.onTop() &&
-        openMiniApp(router, trusted ? { url: action.url, appKey: action.appKey, trusted: true, title: action.title } : { url: action.url }),
-      );
-  }, [presence]);
+  const onUrlPress = useCallback((text: string) => void openLink(text, presence.onTop), [presence]);
 
   const openProfile = useCallback((userId: string, nickname: string, faceUrl: string, full: boolean) => {
     const id = Number(userId);
