@@ -58,16 +58,13 @@ export async function fingerLongPress(page: Page, target: Locator, opens: string
       await shows(page, opens);
     } finally {
       // Wait for the click the release makes (and the frame after it), whatever the page does with it.
-      await page.evaluate(() => {
-        const w = window as unknown as { releasedTouch?: Promise<void> };
-        w.releasedTouch = new Promise<void>((done) => {
-          const later = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
-          window.addEventListener('click', later, { capture: true, once: true });
-          setTimeout(done, 1500);
-        });
-      });
+      // (a text: the runner's compiler would name the functions with a helper the page does not have)
+      await page.evaluate(`window.releasedTouch = new Promise((done) => {
+        window.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { capture: true, once: true });
+        setTimeout(done, 1500);
+      }); undefined`);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.evaluate(() => (window as unknown as { releasedTouch?: Promise<void> }).releasedTouch);
+      await page.evaluate('window.releasedTouch');
     }
   } finally {
     await cdp.detach();

@@ -1,11 +1,12 @@
 // The creator centre: opened from the profile tab, its works with their review badges and chips, a long-press
 // menu, the comment tab, the publish gate, the follows and fans, and the VOD settings.
-import { byText, go, longPress, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { byText, fingerLongPress, go, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
 const creator: Scenario = {
   area: 'creator',
+  touch: true,
   steps: [
     ...signedInSteps(),
     step('the profile tab opens the creator centre with its works and counts', async ({ page }) => {
@@ -25,8 +26,8 @@ const creator: Scenario = {
     step('a long press opens the work menu; its delete asks first', async ({ page }) => {
       const cell = page.getByLabel('周末的咖啡时光').first();
       await cell.waitFor({ timeout: SHOW_MS });
-      await longPress(page, cell, '编辑');
-      await tap(page, '删除');
+      await fingerLongPress(page, cell, '编辑');
+      await byText(page, '删除').tap();
       await shows(page, '删除后不可恢复，确定删除？');
       await tap(page, '确定删除');
       await shows(page, '已删除');
@@ -35,8 +36,8 @@ const creator: Scenario = {
     step('the long-press menu leads to the edit screen, which saves the title', async ({ page }) => {
       const cell = page.getByLabel('徒步路上的风景').first();
       await cell.waitFor({ timeout: SHOW_MS });
-      await longPress(page, cell, '编辑');
-      await tap(page, '编辑');
+      await fingerLongPress(page, cell, '编辑');
+      await byText(page, '编辑').tap();
       await shows(page, '编辑作品');
       await eventually(async () => (await page.getByPlaceholder('填写标题...').inputValue()) === '徒步路上的风景', 'the loaded title');
       await page.getByPlaceholder('填写标题...').fill('徒步路上的风景（修订）');

@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { CALLS_HERE, NO_CALLS_TEXT } from '@/components/shell/callSupport';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
@@ -289,6 +290,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
     [presence],
   );
 
+  // The browser cannot join a room: it says so before anything is sent, so no one rings for nothing.
+  const noCallsHere = () => {
+    if (!CALLS_HERE) toast.show(NO_CALLS_TEXT);
+    return !CALLS_HERE;
+  };
+
   const callsDisabled = () => {
     const u = useAuthStore.getState().user;
     return u?.disableAvChat === 1 && u?.isVideoCall !== 1;
@@ -297,7 +304,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   const startGroupCall = useCallback(
     async (hasGroup: boolean) => {
       const target = targetOf(convId);
-      if (!hasGroup || !target || callInFlight.current) return;
+      if (!hasGroup || !target || callInFlight.current || noCallsHere()) return;
       callInFlight.current = true;
       try {
         if (callsDisabled()) {
@@ -336,7 +343,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
 
   const joinRoom = useCallback(
     async (roomDbId: number, roomName: string, title: string) => {
-      if (callInFlight.current || !(roomDbId > 0)) return;
+      if (callInFlight.current || !(roomDbId > 0) || noCallsHere()) return;
       callInFlight.current = true;
       try {
         const room = ((await roomApi.join(roomDbId, token())) ?? {}) as Record<string, unknown>;
@@ -351,6 +358,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   );
 
   const startSingleCall = useCallback(async () => {
+    if (noCallsHere()) return;
     const target = targetOf(convId);
     const st = useChatStore.getState();
     const gate = callGateText(st.wsStatus, st.imReady, st.myUserId);
