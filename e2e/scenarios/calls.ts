@@ -13,25 +13,30 @@ const calls: Scenario = {
     ...signedInSteps(),
     step('a call from the browser is refused before anything is sent: the friend is never rung', async ({ page, friend }) => {
       friend.replies = false;
-      await go(page, chatOf(friend.userId));
-      await page.getByTestId('input-plus').click();
-      await page.getByLabel('视频通话').first().click();
-      await shows(page, WEB_CALL);
-      // a text sent after it arrives; no invite went before it
-      await page.getByPlaceholder('发消息').fill('在吗');
-      await tap(page, '发送');
-      await friend.peer.waitFor((m) => m.msg === '在吗');
-      check(!friend.peer.received.some((m) => m.msgType === 5 && m.optType === 10), 'no call invite sent to the friend');
+      try {
+        await go(page, chatOf(friend.userId));
+        await page.getByTestId('input-plus').click();
+        await page.getByLabel('视频通话').first().click();
+        await shows(page, WEB_CALL);
+        // a text sent after it arrives; no invite went before it
+        await page.getByPlaceholder('发消息').fill('在吗');
+        await tap(page, '发送');
+        await friend.peer.waitFor((m) => m.msg === '在吗');
+        check(!friend.peer.received.some((m) => m.msgType === 5 && m.optType === 10), 'no call invite sent to the friend');
+      } finally {
+        friend.replies = true;
+      }
     }),
     step('the call screen opened by its address names the friend, and "返回" leaves it', async ({ page, friend }) => {
+      await go(page, '/');
       await go(page, `/im/video-room?roomName=private_10001_${friend.userId}&title=${encodeURIComponent('小雨')}`);
       await shows(page, WEB_CALL);
       await page.locator('text=/小雨/ >> visible=true').first().waitFor({ state: 'visible' });
       await tap(page, '返回');
-      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+      await eventually(async () => !(await page.getByText(WEB_CALL).isVisible()), 'the call screen closed');
     }),
     step('the friend calls back: the dialog rings, and answering by its label declines to the caller', async ({ page, friend }) => {
-      friend.replies = true;
+      await go(page, chatOf(friend.userId));
       await page.getByPlaceholder('发消息').fill('我们视频吧');
       await tap(page, '发送');
       await shows(page, '邀请你进行视频通话');

@@ -3,6 +3,7 @@
 import { byText, fingerLongPress, go, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
+import { streamFile } from '@testing/demo/media';
 
 const creator: Scenario = {
   area: 'creator',
@@ -149,6 +150,19 @@ const creator: Scenario = {
       await eventually(async () => (await page.getByTestId('upload-category').innerText()).includes('汉服秀'), 'the built-in first category');
       await page.getByTestId('upload-submit').click({ timeout: SHOW_MS });
       await shows(page, '请先选择视频');
+    }),
+    step('a picked file the browser cannot read as a video is refused before any upload; a real video is taken', async ({ page }) => {
+      const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+        await page.getByTestId('upload-pick').last().click();
+        await (await chooser).setFiles(file);
+      };
+      await pick({ name: '假视频.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
+      await shows(page, '无法读取该视频，请选择其他视频文件');
+      await shows(page, '点击选择视频');
+      await pick({ name: '旅行.mp4', mimeType: 'video/mp4', buffer: streamFile('source.mp4') });
+      await shows(page, '已选择，点击更换');
+      await eventually(async () => (await page.getByTestId('upload-title').last().inputValue()) === '旅行', 'the title from the file');
     }),
   ],
 };

@@ -145,6 +145,8 @@ export function AgreeTick({ testID, checked, onToggle, label, size }: AgreeTickP
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // the browser reads the tick from here
+      aria-checked={checked}
       hitSlop={8}
       onPress={onToggle}
       style={styles.agree}

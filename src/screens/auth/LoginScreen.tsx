@@ -122,6 +122,7 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
             accessibilityRole="checkbox"
             accessibilityLabel="同意用户协议和隐私政策"
             accessibilityState={{ checked: s.agreed }}
+            aria-checked={s.agreed}
             onPress={s.toggleAgreed}
             hitSlop={10}
             style={[styles.tick, s.agreed ? styles.tickOn : null]}
