@@ -1,6 +1,6 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
 // live, a recall seen on both sides, a picture picked and uploaded from the browser) and a group chat.
-import { byText, fingerLongPress, go, SHOW_MS, shows, signedInSteps, tap } from '../app';
+import { byText, fingerLongPress, go, open, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 import { DEMO_USER } from '@testing/demo';
@@ -43,6 +43,14 @@ const chat: Scenario = {
       await fingerLongPress(page, page.getByText('收到：你好', { exact: true }).last(), '收藏');
       await byText(page, '取消').tap();
       await byText(page, '收藏').waitFor({ state: 'hidden' });
+    }),
+    step('a message deleted by finger stays deleted after the page is loaded again', async ({ page, preview, friend }) => {
+      await fingerLongPress(page, page.getByText('收到：你好', { exact: true }).last(), '删除');
+      await byText(page, '删除').tap();
+      await eventually(async () => (await page.getByText('收到：你好', { exact: true }).count()) === 0, 'the deleted reply gone');
+      await open(page, preview, `/im/single-chat/user_${friend.userId}`);
+      await shows(page, '就是这个，光影艺术展');
+      check((await page.getByText('收到：你好', { exact: true }).count()) === 0, 'the deleted reply not back after the reload');
     }),
     step('the short-video recorder says the browser cannot record', async ({ page, friend }) => {
       await go(page, `/im/single-chat/user_${friend.userId}`);
