@@ -181,8 +181,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   side: { position: 'absolute', top: 0, right: 0, bottom: 0, width: '50%' },
-  lightBg: { backgroundColor: 'rgba(255,255,255,0.98)' },
-  darkBg: { backgroundColor: 'rgba(0,0,0,0.72)' },
+  // opaque: a moving picture behind the comments makes their text hard to read
+  lightBg: { backgroundColor: '#FFFFFF' },
+  darkBg: { backgroundColor: '#161616' },
   head: { height: 46, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '600' },
   close: { position: 'absolute', right: 14, top: 12 },
