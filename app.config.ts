@@ -26,6 +26,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // the export writes it as /favicon.ico, which every browser asks for
+    favicon: './assets/logo60.png',
   },
   // No generated route map: it is a development page, not one for users.
   plugins: [['expo-router', { sitemap: false }], 'expo-secure-store', 'expo-sqlite'],

@@ -40,6 +40,38 @@ export async function longPress(page: Page, target: Locator, opens: string | Reg
   }
 }
 
+/**
+ * Holds a finger on `target` until `opens` shows, then lifts it as a person does, and checks that the release
+ * pressed nothing: what the long press opened is still there. The browser makes up a click from a lifted touch, on
+ * whatever is under the finger by then. Needs an area with `touch: true`.
+ */
+export async function fingerLongPress(page: Page, target: Locator, opens: string | RegExp): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: SHOW_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to long-press is not on the page');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    try {
+      await page.waitForTimeout(LONG_PRESS_MS);
+      await shows(page, opens);
+    } finally {
+      // Wait for the click the release makes (and the frame after it), whatever the page does with it.
+      // (a text: the runner's compiler would name the functions with a helper the page does not have)
+      await page.evaluate(`window.releasedTouch = new Promise((done) => {
+        window.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { capture: true, once: true });
+        setTimeout(done, 1500);
+      }); undefined`);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.evaluate('window.releasedTouch');
+    }
+  } finally {
+    await cdp.detach();
+  }
+  if (!(await byText(page, opens).isVisible())) throw new Error(`expected "${String(opens)}" still open after the finger lifted`);
+}
+
 /** Opens a route of the app by its path (the page server answers every route with the app). */
 export async function open(page: Page, preview: PreviewInfo, route: string): Promise<void> {
   await page.goto(new URL(route, preview.web).href, { waitUntil: 'load' });

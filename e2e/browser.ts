@@ -80,9 +80,15 @@ export class PageTrouble {
 }
 
 /** A fresh context (own storage) at phone size, whose requests stay on loopback; pages are watched by `trouble`. */
-export async function phoneContext(browser: Browser, trouble: PageTrouble, opts: { scale?: number } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  trouble: PageTrouble,
+  opts: { scale?: number; touch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
+    // a touch screen: taps and holds arrive as touches, and the browser makes up the mouse events after them
+    hasTouch: opts.touch ?? false,
     deviceScaleFactor: opts.scale ?? 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

@@ -73,7 +73,7 @@ interface Tally {
 async function runArea(browser: Browser, preview: Preview, s: Scenario, shots: string, tally: Tally): Promise<void> {
   console.log(`\n[${s.area}]`);
   const trouble = new PageTrouble();
-  const context = await phoneContext(browser, trouble);
+  const context = await phoneContext(browser, trouble, { touch: s.touch });
   try {
     const page = await context.newPage();
     for (let i = 0; i < s.steps.length; i++) {

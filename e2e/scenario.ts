@@ -22,6 +22,8 @@ export interface Step {
 export interface Scenario {
   /** The area's name, also its screenshot prefix. */
   area: string;
+  /** A touch screen (the steps may hold a finger down with `fingerLongPress`). */
+  touch?: boolean;
   steps: Step[];
 }
 

@@ -11,30 +11,40 @@ const calls: Scenario = {
   area: 'calls',
   steps: [
     ...signedInSteps(),
-    step('a call placed from the chat opens the call screen, which names the friend and says calls need the app', async ({ page, friend }) => {
+    step('a call from the browser is refused before anything is sent: the friend is never rung', async ({ page, friend }) => {
       friend.replies = false;
-      await go(page, chatOf(friend.userId));
-      await page.getByTestId('input-plus').click();
-      await page.getByLabel('视频通话').first().click();
+      try {
+        await go(page, chatOf(friend.userId));
+        await page.getByTestId('input-plus').click();
+        await page.getByLabel('视频通话').first().click();
+        await shows(page, WEB_CALL);
+        // a text sent after it arrives; no invite went before it
+        await page.getByPlaceholder('发消息').fill('在吗');
+        await tap(page, '发送');
+        await friend.peer.waitFor((m) => m.msg === '在吗');
+        check(!friend.peer.received.some((m) => m.msgType === 5 && m.optType === 10), 'no call invite sent to the friend');
+      } finally {
+        friend.replies = true;
+      }
+    }),
+    step('the call screen opened by its address names the friend, and "返回" leaves it', async ({ page, friend }) => {
+      await go(page, '/');
+      await go(page, `/im/video-room?roomName=private_10001_${friend.userId}&title=${encodeURIComponent('小雨')}`);
       await shows(page, WEB_CALL);
-      // the chat stays mounted under the call screen: look for the name among what is visible
       await page.locator('text=/小雨/ >> visible=true').first().waitFor({ state: 'visible' });
-      const invite = await friend.peer.waitFor((m) => m.msgType === 5 && m.optType === 10);
-      check(JSON.parse(invite.msg).roomName === `private_${Math.min(friend.userId, 10001)}_${Math.max(friend.userId, 10001)}`, 'the invite to name the shared room');
-    }),
-    step('"返回" leaves the call screen for the chat', async ({ page }) => {
       await tap(page, '返回');
-      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+      await eventually(async () => !(await page.getByText(WEB_CALL).isVisible()), 'the call screen closed');
     }),
-    step('the friend calls back: the dialog rings, and answering opens the call screen', async ({ page, friend }) => {
-      friend.replies = true;
+    step('the friend calls back: the dialog rings, and answering by its label declines to the caller', async ({ page, friend }) => {
+      await go(page, chatOf(friend.userId));
       await page.getByPlaceholder('发消息').fill('我们视频吧');
       await tap(page, '发送');
       await shows(page, '邀请你进行视频通话');
-      await page.getByLabel('接听').first().click();
+      await page.getByText('接听', { exact: true }).last().click();
       await shows(page, WEB_CALL);
-      await tap(page, '返回');
-      await eventually(async () => !(await page.getByText(WEB_CALL).isVisible()), 'the call screen closed');
+      const declined = await friend.peer.waitFor((m) => m.msgType === 5 && m.optType === 12);
+      check(typeof JSON.parse(declined.msg).roomName === 'string', 'the decline to name the room');
+      await eventually(async () => !(await page.getByText('邀请你进行视频通话').isVisible()), 'the dialog closed');
     }),
     step('the anchor screen says broadcasting needs the app, and "结束" leaves it', async ({ page }) => {
       await go(page, '/');

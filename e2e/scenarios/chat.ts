@@ -1,6 +1,6 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
 // live, a recall seen on both sides, a picture picked and uploaded from the browser) and a group chat.
-import { byText, go, longPress, SHOW_MS, shows, signedInSteps, tap } from '../app';
+import { byText, fingerLongPress, go, open, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 import { DEMO_USER } from '@testing/demo';
@@ -8,11 +8,17 @@ import { png } from '@testing/demo/media';
 
 const chat: Scenario = {
   area: 'chat',
+  touch: true,
   steps: [
     ...signedInSteps(),
     step('the chat tab lists the conversations', async ({ page }) => {
       await page.getByRole('tab', { name: /消息/ }).first().click();
       await shows(page, '沃拉产品交流群');
+    }),
+    step('a finger held on a conversation opens its menu, and lifting it leaves the menu open', async ({ page }) => {
+      await fingerLongPress(page, page.getByText('沃拉产品交流群', { exact: true }).first(), '不显示该聊天');
+      await page.getByTestId('conv-menu-backdrop').last().tap();
+      await byText(page, '不显示该聊天').waitFor({ state: 'hidden' });
     }),
     step('the chat with the demo friend opens', async ({ page, friend }) => {
       await go(page, `/im/single-chat/user_${friend.userId}`);
@@ -27,11 +33,24 @@ const chat: Scenario = {
     }),
     step('a recall within two minutes hides the message on both sides', async ({ page, friend }) => {
       const sent = await friend.peer.waitFor((m) => m.msg === '你好');
-      await longPress(page, page.getByText('你好', { exact: true }).last(), '撤回消息');
-      await tap(page, '撤回消息');
+      await fingerLongPress(page, page.getByText('你好', { exact: true }).last(), '撤回消息');
+      await byText(page, '撤回消息').tap();
       await shows(page, '你撤回了一条消息');
       await friend.peer.waitFor((m) => m.msgType === 6 && m.msg === String(sent.msgId));
       await eventually(async () => (await page.getByText('你好', { exact: true }).count()) === 0, 'the recalled text gone');
+    }),
+    step("a finger held on the friend's reply opens the menu, and lifting it favours nothing", async ({ page }) => {
+      await fingerLongPress(page, page.getByText('收到：你好', { exact: true }).last(), '收藏');
+      await byText(page, '取消').tap();
+      await byText(page, '收藏').waitFor({ state: 'hidden' });
+    }),
+    step('a message deleted by finger stays deleted after the page is loaded again', async ({ page, preview, friend }) => {
+      await fingerLongPress(page, page.getByText('收到：你好', { exact: true }).last(), '删除');
+      await byText(page, '删除').tap();
+      await eventually(async () => (await page.getByText('收到：你好', { exact: true }).count()) === 0, 'the deleted reply gone');
+      await open(page, preview, `/im/single-chat/user_${friend.userId}`);
+      await shows(page, '就是这个，光影艺术展');
+      check((await page.getByText('收到：你好', { exact: true }).count()) === 0, 'the deleted reply not back after the reload');
     }),
     step('the short-video recorder says the browser cannot record', async ({ page, friend }) => {
       await go(page, `/im/single-chat/user_${friend.userId}`);
@@ -41,6 +60,13 @@ const chat: Scenario = {
       await shows(page, '网页版暂不支持录制视频');
       await tap(page, '取消');
       await byText(page, '网页版暂不支持录制视频').waitFor({ state: 'hidden' });
+    }),
+    step('voice mode says plainly that voice messages need the app', async ({ page }) => {
+      await page.getByTestId('input-voice-toggle').last().tap();
+      await shows(page, '语音消息请在手机 App 中发送');
+      await page.getByTestId('hold-to-talk').last().tap();
+      await page.getByTestId('input-voice-toggle').last().tap();
+      await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
     }),
     step('a picture picked in the browser is uploaded and reaches the friend', async ({ page, friend }) => {
       await page.getByTestId('input-plus').click();
@@ -79,6 +105,15 @@ const chat: Scenario = {
       await go(page, '/im/group-chat/group_3001');
       await shows(page, '300位成员');
       await page.getByPlaceholder('发消息').waitFor({ state: 'visible' });
+    }),
+    step('after an @ member is picked, what is typed next goes on in the message', async ({ page }) => {
+      await page.getByTestId('input-plus').last().click();
+      await page.getByLabel('@成员').last().click();
+      const member = page.locator('[data-testid^="at-"]').first();
+      await member.tap({ timeout: SHOW_MS });
+      await page.keyboard.type('你好');
+      const field = page.getByPlaceholder('发消息').last();
+      await eventually(async () => /^@\S+ 你好$/.test(await field.inputValue()), 'the typed text after the mention');
     }),
   ],
 };

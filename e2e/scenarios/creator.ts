@@ -1,11 +1,13 @@
 // The creator centre: opened from the profile tab, its works with their review badges and chips, a long-press
 // menu, the comment tab, the publish gate, the follows and fans, and the VOD settings.
-import { byText, go, longPress, shows, signedInSteps, tap, SHOW_MS } from '../app';
+import { byText, fingerLongPress, go, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
+import { streamFile } from '@testing/demo/media';
 
 const creator: Scenario = {
   area: 'creator',
+  touch: true,
   steps: [
     ...signedInSteps(),
     step('the profile tab opens the creator centre with its works and counts', async ({ page }) => {
@@ -25,8 +27,8 @@ const creator: Scenario = {
     step('a long press opens the work menu; its delete asks first', async ({ page }) => {
       const cell = page.getByLabel('周末的咖啡时光').first();
       await cell.waitFor({ timeout: SHOW_MS });
-      await longPress(page, cell, '编辑');
-      await tap(page, '删除');
+      await fingerLongPress(page, cell, '编辑');
+      await byText(page, '删除').tap();
       await shows(page, '删除后不可恢复，确定删除？');
       await tap(page, '确定删除');
       await shows(page, '已删除');
@@ -35,8 +37,8 @@ const creator: Scenario = {
     step('the long-press menu leads to the edit screen, which saves the title', async ({ page }) => {
       const cell = page.getByLabel('徒步路上的风景').first();
       await cell.waitFor({ timeout: SHOW_MS });
-      await longPress(page, cell, '编辑');
-      await tap(page, '编辑');
+      await fingerLongPress(page, cell, '编辑');
+      await byText(page, '编辑').tap();
       await shows(page, '编辑作品');
       await eventually(async () => (await page.getByPlaceholder('填写标题...').inputValue()) === '徒步路上的风景', 'the loaded title');
       await page.getByPlaceholder('填写标题...').fill('徒步路上的风景（修订）');
@@ -148,6 +150,19 @@ const creator: Scenario = {
       await eventually(async () => (await page.getByTestId('upload-category').innerText()).includes('汉服秀'), 'the built-in first category');
       await page.getByTestId('upload-submit').click({ timeout: SHOW_MS });
       await shows(page, '请先选择视频');
+    }),
+    step('a picked file the browser cannot read as a video is refused before any upload; a real video is taken', async ({ page }) => {
+      const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+        await page.getByTestId('upload-pick').last().click();
+        await (await chooser).setFiles(file);
+      };
+      await pick({ name: '假视频.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
+      await shows(page, '无法读取该视频，请选择其他视频文件');
+      await shows(page, '点击选择视频');
+      await pick({ name: '旅行.mp4', mimeType: 'video/mp4', buffer: streamFile('source.mp4') });
+      await shows(page, '已选择，点击更换');
+      await eventually(async () => (await page.getByTestId('upload-title').last().inputValue()) === '旅行', 'the title from the file');
     }),
   ],
 };

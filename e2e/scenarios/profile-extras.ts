@@ -2,14 +2,15 @@
 // do, says so); binding a referrer; the coupons.
 import { DEMO_PEER } from '@testing/demo';
 
-import { go, shows, signedInSteps, tap } from '../app';
-import { eventually } from '../expect';
+import { byText, fingerLongPress, go, shows, signedInSteps, tap } from '../app';
+import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
 
 const NOTE = '浏览器里记的笔记';
 
 const profileExtras: Scenario = {
   area: 'profile-extras',
+  touch: true,
   steps: [
     ...signedInSteps(),
     step('the favourites list every kind with its card', async ({ page, preview }) => {
@@ -19,6 +20,18 @@ const profileExtras: Scenario = {
       await go(page, '/profile/favorites');
       await shows(page, '周六下午两点，798 艺术区门口见');
       await shows(page, '📍 798 艺术区');
+      await shows(page, '拍摄计划.pdf');
+    }),
+    step('a finger held on a favour opens its menu, and lifting it leaves the menu open', async ({ page }) => {
+      await fingerLongPress(page, page.getByText('拍摄计划.pdf', { exact: true }).first(), '转发');
+      await page.getByTestId('favor-menu-backdrop').last().tap();
+      await byText(page, '转发').waitFor({ state: 'hidden' });
+    }),
+    step('a tap on the mini-app favour opens the mini-app', async ({ page }) => {
+      await byText(page, '沃拉小店').tap();
+      await eventually(async () => new URL(page.url()).pathname === '/mini', 'the mini-app page opened');
+      check(new URL(page.url()).searchParams.get('appKey') === 'shop', 'the mini-app opened with its key');
+      await go(page, '/profile/favorites');
       await shows(page, '拍摄计划.pdf');
     }),
     step('a new note is saved and shows in the list', async ({ page }) => {
@@ -40,6 +53,9 @@ const profileExtras: Scenario = {
       await page.getByText('✕', { exact: true }).last().click();
       await tap(page, '短视频');
       await eventually(async () => (await page.locator('[data-testid^="work-"]').count()) > 0, 'a favourite work tile');
+      await fingerLongPress(page, page.locator('[data-testid^="work-"]').first(), '转发');
+      await page.getByTestId('favor-menu-backdrop').last().tap();
+      await byText(page, '转发').waitFor({ state: 'hidden' });
     }),
     step('my QR code shows a code and changes its colour', async ({ page }) => {
       await go(page, '/profile/my-qr');

@@ -93,7 +93,9 @@ const profile: Scenario = {
     step('the child-mode rules need the agreement before the PIN screen', async ({ page }) => {
       await go(page, '/profile/child-mode');
       await shows(page, '2、广场浏览上限每日40分钟');
-      await page.getByTestId('child-agree').last().click();
+      // the words beside the box tick it, and name it
+      await tap(page, '我已阅读并接受');
+      await eventually(async () => (await page.getByRole('checkbox', { name: '我已阅读并接受', checked: true }).count()) > 0, 'the box ticked and labelled');
       await page.getByTestId('child-on').last().click();
       await shows(page, '设置密码');
     }),

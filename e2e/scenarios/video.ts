@@ -36,6 +36,14 @@ const video: Scenario = {
       // The player's statistics arrive from the demo world: the work's like count over the picture (the home
       // tab's card with the same count stays mounted under the player, hidden).
       await page.getByText('120', { exact: true }).last().waitFor({ state: 'visible', timeout: SHOW_MS });
+    }),
+    step("the play screen's 全屏 takes the browser's full screen, and 退出全屏 leaves it", async ({ page }) => {
+      await page.getByLabel('全屏', { exact: true }).last().click({ timeout: SHOW_MS });
+      await eventually(() => page.evaluate('document.fullscreenElement !== null') as Promise<boolean>, 'the page in full screen');
+      // full screen hides the controls; a tap on the picture brings them back
+      await page.mouse.click(195, 300);
+      await page.getByLabel('退出全屏', { exact: true }).last().click({ timeout: SHOW_MS });
+      await eventually(() => page.evaluate('document.fullscreenElement === null') as Promise<boolean>, 'full screen left');
       await page.getByLabel('返回').last().click();
     }),
     step('the live list shows the lives on air', async ({ page }) => {
@@ -47,6 +55,12 @@ const video: Scenario = {
       await page.getByText('230 在线', { exact: true }).last().click();
       await eventually(async () => new URL(page.url()).pathname === '/live/watch', 'the watch route');
       await page.getByText('🔥 230', { exact: true }).last().waitFor({ state: 'visible', timeout: SHOW_MS });
+    }),
+    step("the live room's full-screen icon takes the browser's full screen, and pressed again leaves it", async ({ page }) => {
+      await page.getByLabel('全屏', { exact: true }).last().click({ timeout: SHOW_MS });
+      await eventually(() => page.evaluate('document.fullscreenElement !== null') as Promise<boolean>, 'the page in full screen');
+      await page.getByLabel('退出全屏', { exact: true }).last().click({ timeout: SHOW_MS });
+      await eventually(() => page.evaluate('document.fullscreenElement === null') as Promise<boolean>, 'full screen left');
     }),
     step('the live permission application takes a reason and then shows it pending', async ({ page }) => {
       await go(page, '/live/apply');

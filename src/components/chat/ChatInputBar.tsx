@@ -1,6 +1,6 @@
 // The composer row of both chats: voice, text or hold-to-talk, emoji, and send in place of "+" once there is text.
 // The text belongs to the caller; the bar only switches its own modes and panels.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/ui/BottomSheet';
@@ -24,11 +24,16 @@ export interface ChatInputBarProps {
   plusItems: readonly ChatPlusItem[];
   onCameraCapture: () => void;
   onVideoShoot: () => void;
+  /** Each new number gives the text field the focus (after a picker added to the text). */
+  focusAsk?: number;
 }
 
-export function ChatInputBar({ text, onTextChange, onSend, onVoiceSend, plusItems, onCameraCapture, onVideoShoot }: ChatInputBarProps) {
+export function ChatInputBar({ text, onTextChange, onSend, onVoiceSend, plusItems, onCameraCapture, onVideoShoot, focusAsk = 0 }: ChatInputBarProps) {
   const { colors, primary } = useAppTheme();
   const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (focusAsk > 0) field.current?.focus();
+  }, [focusAsk]);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [plusOpen, setPlusOpen] = useState(false);
   const [voice, setVoice] = useState(false);

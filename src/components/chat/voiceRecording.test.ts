@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { audioDoor } from '@/platform/audio';
 import { audioRecorderDoor } from '@/platform/audioRecorder';
+import { UnavailableError } from '@/platform/door';
 import { installTempFs } from '@testing/doubles';
 import { ScriptedAudioDoor, TempFileRecorderDoor } from '@testing/doubles/audio';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
@@ -99,6 +100,18 @@ describe('hold to talk', () => {
     expect(errors).toEqual(['录音启动失败']);
     expect(s.current.state).toBe('idle');
     expect(audio.modes.at(-1)?.allowsRecording).toBe(false);
+  });
+
+  it('a device that cannot ask for the microphone gets a failed start, not a thrown press', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = new VoiceRecording({
+      onFinish: (c) => finished.push(c),
+      onError: (e) => errors.push(e),
+      askMic: () => Promise.reject(new UnavailableError('runtime permissions')),
+    });
+    await expect(s.press(100)).resolves.toBeUndefined();
+    await s.release(100);
+    expect([s.current.state, recorders.made.length, errors]).toEqual(['idle', 0, ['录音启动失败']]);
   });
 
   it('a start finishing after the lift keeps recording; the overlay sends or cancels it', async () => {

@@ -109,7 +109,15 @@ export class VoiceRecording {
 
   private async start(): Promise<boolean> {
     stopCurrentPlayback();
-    const granted = await (this.deps.askMic ?? ensureMicPermission)();
+    let granted = false;
+    try {
+      granted = await (this.deps.askMic ?? ensureMicPermission)();
+    } catch (e) {
+      // a device that cannot even ask for the microphone cannot record: a failed start, never a thrown press
+      console.warn('[VoiceRecordButton] microphone not asked', e);
+      this.deps.onError?.('录音启动失败');
+      return false;
+    }
     if (!granted || this.disposed) return false;
     try {
       await audioDoor.get().setAudioMode({ allowsRecording: true, playsInSilentMode: true });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { useAppTheme } from '@/theme';
 
@@ -16,6 +17,7 @@ export interface CommentMenuSheetProps {
 /** Copy and, where allowed, delete for one comment of a moments post. */
 export function CommentMenuSheet({ open, canDelete, onCopy, onDelete, onClose }: CommentMenuSheetProps) {
   const { colors } = useAppTheme();
+  useHeldTouchRelease(open);
   return (
     <BottomSheet open={open} onClose={onClose} snap={canDelete ? 26 : 18} handle>
       <Pressable accessibilityRole="button" onPress={onCopy} style={[styles.row, { borderBottomColor: colors.borderLight }]}>

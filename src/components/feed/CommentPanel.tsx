@@ -3,6 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import { copyText } from '@/platform/clipboard';
 
 import { commentMenuEntries, type CommentMenuEntry } from './commentMenu';
@@ -53,6 +54,7 @@ export function CommentPanel(props: CommentPanelProps) {
   const { onError } = props;
   const [reply, setReply] = useState<ReplyTarget | null>(null);
   const [menu, setMenu] = useState<ContentComment | null>(null);
+  useHeldTouchRelease(menu !== null);
   const [confirmDelete, setConfirmDelete] = useState(false);
 
   const say = useCallback((m: string) => onError?.(m), [onError]);
@@ -181,8 +183,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   side: { position: 'absolute', top: 0, right: 0, bottom: 0, width: '50%' },
-  lightBg: { backgroundColor: 'rgba(255,255,255,0.98)' },
-  darkBg: { backgroundColor: 'rgba(0,0,0,0.72)' },
+  // opaque: a moving picture behind the comments makes their text hard to read
+  lightBg: { backgroundColor: '#FFFFFF' },
+  darkBg: { backgroundColor: '#161616' },
   head: { height: 46, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '600' },
   close: { position: 'absolute', right: 14, top: 12 },

@@ -102,6 +102,8 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [pop, setPop] = useState<'none' | 'rate' | 'res'>('none');
+  // The live's introduction and author bar grow with the text: the danmaku stays above them.
+  const [liveFoot, setLiveFoot] = useState(0);
   const [sheet, setSheetValue] = useState<OverlaySheet>('none');
   const [recentExpanded, setRecentExpanded] = useState(false);
   const [complaint, setComplaint] = useState<ComplaintTarget | null>(null);
@@ -318,10 +320,10 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   } else {
     body = (
       <>
-        <Danmaku lines={comments.danmaku} bottom={122 + insets.bottom} />
+        <Danmaku lines={comments.danmaku} bottom={insets.bottom + (compact ? 122 : Math.max(122, liveFoot + 10))} />
         <View style={[styles.column, compact ? { right: 40, bottom: 90 } : { right: 12, bottom: 90 + insets.bottom }]}>{actions}</View>
         {compact ? null : (
-          <View style={[styles.bottom, { bottom: insets.bottom }]}>
+          <View style={[styles.bottom, { bottom: insets.bottom }]} onLayout={(e) => setLiveFoot(e.nativeEvent.layout.height)}>
             {captionEl(2, false, '直播简介')}
             <View style={styles.authorBar}>
               <AuthorAvatar avatar={stat?.authorAvatar ?? ''} name={authorName} size={44} followed={stat?.followed === true} canFollow={authorId !== 0} onToggleFollow={toggleFollow} />

@@ -10,6 +10,7 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAppTheme } from '@/theme';
 
 import { createCallDialog, VIDEO_ROOM_ROUTE } from './callDialog';
+import { CALLS_HERE, NO_CALLS_TEXT } from './callSupport';
 
 const BUTTON = 72;
 
@@ -25,7 +26,8 @@ export function IncomingCallModal() {
       dismissCall: () => useChatStore.getState().dismissCall(),
       sendMessage: (args) => useChatStore.getState().sendMessage(args),
       openRoom: (params) => router.push({ pathname: VIDEO_ROOM_ROUTE, params }),
-      toast: (title, message) => toast.show(title, { message }),
+      toast: (title, message) => toast.show(title, message ? { message } : undefined),
+      canJoin: { ok: CALLS_HERE, notice: NO_CALLS_TEXT },
     }),
   );
   const decline = () => void dialog.decline();
@@ -44,28 +46,19 @@ export function IncomingCallModal() {
             {t('chat.incomingVideoCall', '邀请你进行视频通话')}
           </Text>
           <View style={styles.row}>
-            <View style={styles.action}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={declineText}
-                onPress={decline}
-                style={styles.round}
-              >
+            {/* the circle and its label are one button */}
+            <Pressable accessibilityRole="button" accessibilityLabel={declineText} onPress={decline} style={styles.action}>
+              <View style={styles.round}>
                 <HangupIcon size={BUTTON} />
-              </Pressable>
+              </View>
               <Text style={[styles.label, { color: colors.textSub }]}>{declineText}</Text>
-            </View>
-            <View style={styles.action}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={acceptText}
-                onPress={() => dialog.accept()}
-                style={styles.round}
-              >
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={acceptText} onPress={() => dialog.accept()} style={styles.action}>
+              <View style={styles.round}>
                 <AnswerIcon size={BUTTON} />
-              </Pressable>
+              </View>
               <Text style={[styles.label, { color: colors.textSub }]}>{acceptText}</Text>
-            </View>
+            </Pressable>
           </View>
         </View>
       </View>

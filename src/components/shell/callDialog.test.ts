@@ -5,7 +5,7 @@ import { createCallDialog, DECLINE_RETRY_MS, declineSignal } from './callDialog'
 
 const CALL: IncomingCall = { roomName: 'room-7', callerName: '小林', callerId: '1024', convId: 'user_1024' };
 
-function harness(outcomes: ('ok' | 'fail')[]) {
+function harness(outcomes: ('ok' | 'fail')[], canJoin?: { ok: boolean; notice: string }) {
   let call: IncomingCall | null = CALL;
   const sent: SendArgs[] = [];
   const toasts: [string, string][] = [];
@@ -19,6 +19,7 @@ function harness(outcomes: ('ok' | 'fail')[]) {
     },
     openRoom: (p) => void rooms.push(p),
     toast: (title, message) => void toasts.push([title, message]),
+    canJoin,
   });
   return { dialog, sent, toasts, rooms, call: () => call, offer: (c: IncomingCall) => void (call = c) };
 }
@@ -41,6 +42,16 @@ describe('incoming-call dialog', () => {
     expect(h.sent).toEqual([{ chatType: 2, recvId: 1024, msgType: 5, optType: 12, msg: '{"roomName":"room-7"}' }]);
     expect(h.toasts).toEqual([]);
     expect(h.dialog.busy()).toBe(false);
+  });
+
+  it('answering where no room can be joined declines to the caller instead, with the notice', async () => {
+    const h = harness(['ok'], { ok: false, notice: '请使用 App' });
+    h.dialog.accept();
+    expect(h.call()).toBeNull();
+    await jest.runAllTimersAsync();
+    expect(h.rooms).toEqual([]);
+    expect(h.sent).toEqual([{ chatType: 2, recvId: 1024, msgType: 5, optType: 12, msg: '{"roomName":"room-7"}' }]);
+    expect(h.toasts).toEqual([['请使用 App', '']]);
   });
 
   it.each<[string, ('ok' | 'fail')[], [string, string][]]>([

@@ -20,6 +20,8 @@ export interface CallDialogDeps {
   sendMessage(args: SendArgs): Promise<void>;
   openRoom(params: { roomName: string; title: string }): void;
   toast(title: string, message: string): void;
+  /** False where the call's room cannot be joined (the browser): answering declines, with this notice. */
+  canJoin?: { ok: boolean; notice: string };
 }
 
 /** The caller id is held as text; only plain decimal digits name a user. */
@@ -67,34 +69,41 @@ export function createCallDialog(deps: CallDialogDeps): CallDialog {
     }
   }
 
+  async function decline(): Promise<void> {
+    const call = deps.call();
+    if (!call || busy) return;
+    busy = true;
+    try {
+      deps.dismissCall();
+      const signal = declineSignal(call);
+      // A caller id that is no user cannot be told; the caller may well still be ringing.
+      let sent = false;
+      if (signal !== null) {
+        sent = await sendOnce(signal);
+        if (!sent) {
+          await sleep(DECLINE_RETRY_MS);
+          sent = await sendOnce(signal);
+        }
+      }
+      if (!sent) deps.toast(DECLINE_FAILED_TITLE, DECLINE_FAILED_MESSAGE);
+    } finally {
+      busy = false;
+    }
+  }
+
   return {
     busy: () => busy,
-
-    async decline() {
-      const call = deps.call();
-      if (!call || busy) return;
-      busy = true;
-      try {
-        deps.dismissCall();
-        const signal = declineSignal(call);
-        // A caller id that is no user cannot be told; the caller may well still be ringing.
-        let sent = false;
-        if (signal !== null) {
-          sent = await sendOnce(signal);
-          if (!sent) {
-            await sleep(DECLINE_RETRY_MS);
-            sent = await sendOnce(signal);
-          }
-        }
-        if (!sent) deps.toast(DECLINE_FAILED_TITLE, DECLINE_FAILED_MESSAGE);
-      } finally {
-        busy = false;
-      }
-    },
+    decline,
 
     accept() {
       const call = deps.call();
       if (!call || busy) return;
+      if (deps.canJoin && !deps.canJoin.ok) {
+        // the caller is told at once instead of ringing on
+        deps.toast(deps.canJoin.notice, '');
+        void decline();
+        return;
+      }
       busy = true;
       try {
         deps.dismissCall();

@@ -66,6 +66,18 @@ describe('IncomingCallModal', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/im/video-room', params: { roomName: 'room-7', title: '小林' } });
     expect(screen.queryByText('接听')).toBeNull();
   });
+
+  it.each([
+    ['拒接', 1, 0],
+    ['接听', 0, 1],
+  ])('the label "%s" under its circle answers as the circle does', async (label, signals, rooms) => {
+    const sent: SendArgs[] = [];
+    useChatStore.setState({ incomingCall: CALL, sendMessage: async (a: SendArgs) => void sent.push(a) });
+    renderScreen(<IncomingCallModal />);
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect([sent.length, jest.mocked(router.push).mock.calls.length]).toEqual([signals, rooms]);
+    expect(useChatStore.getState().incomingCall).toBeNull();
+  });
 });
 
 describe('KickedOutModal', () => {

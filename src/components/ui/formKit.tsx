@@ -127,6 +127,44 @@ export function ArrowRow({ label, value, right, onPress, divider }: ArrowRowProp
   );
 }
 
+export interface AgreeTickProps {
+  testID: string;
+  checked: boolean;
+  onToggle: () => void;
+  /** The words beside the box; a tap on them ticks it too, and they name it. */
+  label: string;
+  size: number;
+}
+
+/** A round tick box with its words: one control, as a labelled checkbox is. */
+export function AgreeTick({ testID, checked, onToggle, label, size }: AgreeTickProps) {
+  const { colors, primary } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // the browser reads the tick from here
+      aria-checked={checked}
+      hitSlop={8}
+      onPress={onToggle}
+      style={styles.agree}
+    >
+      <View
+        style={[
+          styles.tick,
+          { width: size, height: size, borderRadius: size / 2 },
+          checked ? { backgroundColor: primary, borderColor: primary } : { borderColor: colors.textLight },
+        ]}
+      >
+        {checked ? <Text style={[styles.tickMark, { fontSize: size * 0.6 }]}>✓</Text> : null}
+      </View>
+      <Text style={[styles.agreeText, { color: colors.textSub }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function RadioMark({ checked }: { checked?: boolean }) {
   const { colors, primary } = useAppTheme();
   if (!checked) return <View style={[styles.radio, { borderWidth: 1, borderColor: colors.border }]} />;
@@ -170,6 +208,10 @@ export function RadioRow({ title, desc, checked, onPress }: RadioRowProps) {
 }
 
 const styles = StyleSheet.create({
+  agree: { flexDirection: 'row', alignItems: 'center' },
+  tick: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  tickMark: { color: '#FFFFFF', fontWeight: '700' },
+  agreeText: { fontSize: 13 },
   sectionLabel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8 },
   sectionText: { flex: 1, fontSize: 12, lineHeight: 17 },
   required: { color: '#FF4D4F' },

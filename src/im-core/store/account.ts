@@ -6,7 +6,7 @@ import { storage, userKey } from '@/net/storage';
 import { clockDoor } from '@/platform/clock';
 
 import type { Ctx } from './context';
-import { deleteConversationsDb } from './db';
+import { deleteConversationsDb, readDeletionsWithoutDb } from './db';
 import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 
@@ -53,6 +53,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
     await readWatermarks(ctx, wmKey);
   }
   await chatDb.initDb();
+  await readDeletionsWithoutDb(ctx, userId);
   const [convs, friends, groups] = await Promise.all([
     chatDb.loadConversations(userId),
     chatDb.loadFriends(userId),

@@ -2,7 +2,8 @@
 // Writes are fire-and-forget; the database layer logs and swallows their failures.
 import * as chatDb from '@/im-core/chat/chatDb';
 import { currentDb } from '@/im-core/chat/chatDbCore';
-import type { ChatMessage, ContactGroup, Conversation, Friend } from '@/im-core/chat/records';
+import { recalcConvPreview, type ChatMessage, type ContactGroup, type Conversation, type Friend } from '@/im-core/chat/records';
+import { storage, userKey } from '@/net/storage';
 
 import type { Ctx } from './context';
 
@@ -43,4 +44,42 @@ export async function storedSender(owner: string, convId: string, msgId: string)
     console.warn('[useChatStore] stored sender lookup error:', e);
     return null;
   }
+}
+
+// Without a chat database (the browser keeps none) a deleted message would come back with the next history read:
+// the owner's deletions are kept in the key-value storage instead, the newest ones.
+const DELETED_KEEP = 2000;
+const deletedKey = (owner: string) => userKey(owner, 'deleted_msg_ids');
+
+/** Remembers the owner's deletions where no chat database holds their tombstones. */
+export function keepDeletionsWithoutDb(ctx: Ctx): void {
+  const owner = ctx.s.chatDbOwner;
+  if (!owner || currentDb()) return;
+  const ids = [...ctx.s.locallyDeletedIds].slice(-DELETED_KEEP);
+  storage.set(deletedKey(owner), JSON.stringify(ids)).catch((e: unknown) => console.warn('[useChatStore] deletions not kept:', e));
+}
+
+/** Reads the kept deletions back (no chat database) and takes those messages out of what is already shown. */
+export async function readDeletionsWithoutDb(ctx: Ctx, owner: string): Promise<void> {
+  if (currentDb()) return;
+  let ids: string[] = [];
+  try {
+    const parsed: unknown = JSON.parse((await storage.get(deletedKey(owner))) ?? '[]');
+    if (Array.isArray(parsed)) ids = parsed.filter((v): v is string => typeof v === 'string');
+  } catch (e) {
+    console.warn('[useChatStore] kept deletions unreadable:', e);
+  }
+  if (ctx.s.chatDbOwner !== owner || ids.length === 0) return;
+  const gone = ctx.s.locallyDeletedIds;
+  for (const id of ids) gone.add(id);
+  const st = ctx.get();
+  let messages = st.messages;
+  let conversations = st.conversations;
+  for (const [convId, list] of Object.entries(st.messages)) {
+    const kept = list.filter((m) => !gone.has(m.id));
+    if (kept.length === list.length) continue;
+    messages = { ...messages, [convId]: kept };
+    conversations = recalcConvPreview(conversations, kept, convId);
+  }
+  if (messages !== st.messages) ctx.set({ messages, conversations });
 }

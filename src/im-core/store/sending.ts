@@ -4,7 +4,7 @@ import { chat } from '@/im-core/codec';
 import { randomBytes } from '@/platform/random';
 
 import { now, type Ctx } from './context';
-import { markDeletedDb, markRecalledDb, saveConversationsDb } from './db';
+import { keepDeletionsWithoutDb, markDeletedDb, markRecalledDb, saveConversationsDb } from './db';
 import type { RecallArgs, SendArgs } from './state';
 
 /** A server refusal, told apart from a transport failure by `biz`. */
@@ -196,6 +196,7 @@ export function deleteMessage(ctx: Ctx, convId: string, msgId: string): void {
   const conversations = recalcConvPreview(st.conversations, list, convId);
   ctx.set({ messages: { ...st.messages, [convId]: list }, conversations });
   markDeletedDb(ctx, msgId);
+  keepDeletionsWithoutDb(ctx);
   const conv = conversations.find((c) => c.id === convId);
   if (conv) saveConversationsDb(ctx, [conv]);
 }

@@ -15,7 +15,9 @@ import {
 import { currentDb } from '@/im-core/chat/chatDbCore';
 import { chatInfoToMessage, type ChatMessage, type Conversation } from '@/im-core/chat/records';
 import { InboxItem, SyncInboxReq, SyncInboxResp, type ChatInfo } from '@/im-core/pbim';
+import { UnavailableError } from '@/platform/door';
 import { kvDoor } from '@/platform/kv';
+import { sqlDoor } from '@/platform/sql';
 import { resetAuthStoreForTests, useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 
 import { clearAllHistory } from './convActions';
@@ -296,6 +298,34 @@ describe('what the user deleted, saw recalled or cleared', () => {
       ['recalled', true],
       ['kept', false],
     ]);
+  });
+});
+
+describe('without a chat database (the browser)', () => {
+  const fresh = () =>
+    createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
+
+  it("a deleted message stays deleted when the history is read again after a reload, kept under that account", async () => {
+    st().disconnectWs();
+    await closeDb();
+    sqlDoor.set({ open: () => Promise.reject(new UnavailableError('SQL database')) });
+    h = fresh();
+    await st().hydrateFromDb(String(ME));
+    expect(currentDb()).toBeNull();
+    await signIn();
+    const gone = fromPeer('deleted before the reload');
+    fromPeer('kept');
+    await st().chatSync({ convId: 'user_1002' });
+    st().deleteMessage('user_1002', String(gone.msgId));
+
+    // the page is loaded again: a new store reads the history afresh
+    st().disconnectWs();
+    h = fresh();
+    await st().hydrateFromDb(String(ME));
+    await signIn();
+    await st().chatSync({ convId: 'user_1002' });
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['kept']);
+    expect(JSON.parse(kv().plain.map.get(`${ME}:deleted_msg_ids`) ?? '[]')).toEqual([String(gone.msgId)]);
   });
 });
 

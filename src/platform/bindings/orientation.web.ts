@@ -1,7 +1,27 @@
 import { UnavailableError } from '../door';
 import type { OrientationDoor } from '../orientation';
 
-// A browser page cannot turn the device; the players stay in their portrait layout.
+interface TurningScreen {
+  orientation?: { lock?: (to: string) => Promise<void>; unlock?: () => void };
+}
+
+// A page cannot turn the device, but it can go full screen: landscape is the browser's full screen, turned where
+// the browser lets a full-screen page lock its orientation (a phone's); portrait leaves it.
 export const orientationBinding: OrientationDoor = {
-  lock: () => Promise.reject(new UnavailableError('orientation lock')),
+  async lock(to) {
+    const doc = typeof document === 'undefined' ? null : document;
+    const turning = (typeof screen === 'undefined' ? {} : screen) as TurningScreen;
+    if (to === 'landscape') {
+      if (!doc?.documentElement.requestFullscreen) throw new UnavailableError('orientation lock');
+      if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen();
+      await turning.orientation?.lock?.('landscape').catch(() => undefined);
+      return;
+    }
+    try {
+      turning.orientation?.unlock?.();
+    } catch {
+      // nothing was locked
+    }
+    if (doc?.fullscreenElement) await doc.exitFullscreen();
+  },
 };

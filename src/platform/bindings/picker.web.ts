@@ -21,7 +21,8 @@ export const pickerBinding: PickerDoor = {
       width: a.width ?? 0,
       height: a.height ?? 0,
       fileSize: a.fileSize ?? 0,
-      durationMs: typeof a.duration === 'number' ? a.duration : null,
+      // the browser reads a video's length in seconds (0 for a file it cannot read as one)
+      durationMs: typeof a.duration === 'number' ? Math.round(a.duration * 1000) : null,
       fileName: a.fileName ?? null,
       mimeType: a.mimeType ?? null,
     }));

@@ -105,6 +105,20 @@ describe('LoginScreen, password', () => {
     expect(h.server.callsTo('/auth/login')[0].json).toMatchObject({ username: 'alice', password: 'abc123', ...BYPASS });
   });
 
+  it('Enter in the password field signs in, with the agreement ticked by a tap on its words', async () => {
+    h.account.addUser({ username: 'alice', password: 'abc123' });
+    draw();
+    fireEvent.press(screen.getByText('⇄ 密码登录'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机/用户名/邮箱'), 'alice');
+    const password = screen.getByPlaceholderText('请输入密码，长度为6-32位');
+    fireEvent.changeText(password, 'abc123');
+    const box = screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+    fireEvent.press(screen.getByText('登录即视为同意'));
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/(tabs)'));
+  });
+
   it('switching modes clears the errors and keeps the texts', () => {
     draw();
     fireEvent.press(screen.getByText('⇄ 密码登录'));

@@ -29,6 +29,10 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
   const s = useLoginScreen({ nav, toast: show, notice });
   const urls = agreementUrls();
   const openPage = (url: string, title: string) => nav.push({ pathname: '/webview', params: { url, title } });
+  // the button, or Enter in the password field as a form takes it
+  const submit = () => {
+    if (!s.busy) void s.handleSubmit();
+  };
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
@@ -104,6 +108,8 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
                 autoCapitalize="none"
                 autoCorrect={false}
                 maxLength={LOGIN_PASSWORD_MAX_LEN}
+                returnKeyType="go"
+                onSubmitEditing={submit}
               />
             </View>
             <FieldError message={s.errors.password} />
@@ -114,7 +120,9 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
           <Pressable
             testID="agree-tick"
             accessibilityRole="checkbox"
+            accessibilityLabel="同意用户协议和隐私政策"
             accessibilityState={{ checked: s.agreed }}
+            aria-checked={s.agreed}
             onPress={s.toggleAgreed}
             hitSlop={10}
             style={[styles.tick, s.agreed ? styles.tickOn : null]}
@@ -122,7 +130,7 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
             {s.agreed ? <Text style={styles.tickMark}>✓</Text> : null}
           </Pressable>
           <Text style={styles.agreeText}>
-            登录即视为同意
+            <Text onPress={s.toggleAgreed}>登录即视为同意</Text>
             <Text style={styles.link} onPress={() => openPage(urls.user, '用户协议')}>
               用户协议
             </Text>
@@ -137,9 +145,7 @@ export function LoginScreen({ nav }: { nav: ScreenNav }) {
           testID="login-submit"
           accessibilityRole="button"
           accessibilityState={{ busy: s.busy }}
-          onPress={() => {
-            if (!s.busy) void s.handleSubmit();
-          }}
+          onPress={submit}
           style={styles.submit}
         >
           {s.busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.submitText}>登录/注册</Text>}

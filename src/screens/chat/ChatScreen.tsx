@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddMenu } from '@/components/contacts/AddMenu';
 import { ChevronDown, ChevronUp } from '@/components/icons/chevrons';
 import { PlusIcon, SearchIcon } from '@/components/icons/headerIcons';
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import { toast } from '@/components/ui/rootToast';
 import { useWsBanner } from '@/components/ui/useWsBanner';
 import type { Conversation } from '@/im-core/chat/records';
@@ -30,6 +31,7 @@ export function ChatScreen() {
   const userInfoCache = useChatStore((s) => s.userInfoCache);
   const banner = useWsBanner();
   const [menu, setMenu] = useState<{ conv: Conversation; anchor: { y: number; height: number } } | null>(null);
+  useHeldTouchRelease(menu !== null);
   const [pinnedOpen, setPinnedOpen] = useState(true);
   const [addOpen, setAddOpen] = useState(false);
 

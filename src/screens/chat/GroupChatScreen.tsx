@@ -71,6 +71,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const [members, setMembers] = useState<Record<string, GroupMemberRecord>>({});
   const [rooms, setRooms] = useState<Room[]>([]);
   const [text, setText] = useState('');
+  const [focusAsk, setFocusAsk] = useState(0);
   const [atOpen, setAtOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
   // Each load replaces the one before: an older answer landing late is dropped.
@@ -214,7 +215,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
             <Text style={{ color: colors.textLight, fontSize: 14 }}>你已被移出该群聊，无法发言</Text>
           </View>
         ) : (
-          <ChatInputBar {...chatBarProps(actions, uploads, text, setText, { onCall: () => void actions.startGroupCall(!!group), onAt: () => setAtOpen(true), onCard: () => setCardOpen(true) })} />
+          <ChatInputBar {...chatBarProps(actions, uploads, text, setText, { onCall: () => void actions.startGroupCall(!!group), onAt: () => setAtOpen(true), onCard: () => setCardOpen(true) })} focusAsk={focusAsk} />
         )}
       </View>
       <AtMemberPicker
@@ -224,6 +225,8 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         onSelect={(name) => {
           setAtOpen(false);
           mention(name);
+          // what the user types next goes on after the mention
+          setFocusAsk((n) => n + 1);
         }}
       />
       <ChatOverlays

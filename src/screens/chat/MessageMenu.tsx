@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useAppTheme } from '@/theme';
 
@@ -18,6 +19,7 @@ export interface MessageMenuProps {
 export function MessageMenu({ msg, myUserId, openedAt, kind, onItem, onClose }: MessageMenuProps) {
   const { colors } = useAppTheme();
   const items = msg ? menuItems(msg, myUserId, openedAt, kind) : [];
+  useHeldTouchRelease(msg !== null);
   return (
     <Modal visible={msg !== null} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="message-menu-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />

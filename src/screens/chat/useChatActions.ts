@@ -3,21 +3,22 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { CALLS_HERE, NO_CALLS_TEXT } from '@/components/shell/callSupport';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { cacheFileUrl } from '@/media-cache/fileIds';
-import { openMiniApp } from '@/navigation/miniApps';
 import { pushOnce } from '@/navigation/pushOnce';
-import { favorApi, miniAppApi, roomApi } from '@/net/api';
+import { favorApi, roomApi } from '@/net/api';
 import type { FileInfo } from '@/net/upload/transfer';
 import { clockDoor } from '@/platform/clock';
 import { hangUpSignal } from '@/screens/video/videoRoomRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { buildFavorFromMessage, messageToForwardPayload } from '@/components/chat/forwarding';
+import { openLink } from './openLink';
 import { isRefusal, messageOf, reportSendFailure } from './sendFailure';
 import {
   callGateText,
@@ -25,7 +26,6 @@ import {
   forwardArgs,
   gateText,
   inviteOutcome,
-  linkAction,
   privateRoomName,
   RECALL_WINDOW_MS,
   sendArgsFor,
@@ -249,25 +249,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   }, [forwardSource, forwardTarget, cancelForward, kind, report, tell]);
 
   // ---- taps ----
-  const onUrlPress = useCallback((text: string) => {
-    const action = linkAction(text);
-    if (action.kind === 'none') {
-      console.log('[chat] link not opened:', action.reason);
-      return;
-    }
-    if (action.kind === 'open') {
-      openMiniApp(router, { url: action.url });
-      return;
-    }
-    void miniAppApi
-      .verifyEntry(token(), action.appKey, action.url)
-      .then((r) => (r as { ok?: unknown } | null)?.ok === true)
-      .catch(() => false)
-      .then((trusted) =>
-        presence.onTop() &&
-        openMiniApp(router, trusted ? { url: action.url, appKey: action.appKey, trusted: true, title: action.title } : { url: action.url }),
-      );
-  }, [presence]);
+  const onUrlPress = useCallback((text: string) => void openLink(text, presence.onTop), [presence]);
 
   const openProfile = useCallback((userId: string, nickname: string, faceUrl: string, full: boolean) => {
     const id = Number(userId);
@@ -309,6 +291,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
     [presence],
   );
 
+  // The browser cannot join a room: it says so before anything is sent, so no one rings for nothing.
+  const noCallsHere = () => {
+    if (!CALLS_HERE) toast.show(NO_CALLS_TEXT);
+    return !CALLS_HERE;
+  };
+
   const callsDisabled = () => {
     const u = useAuthStore.getState().user;
     return u?.disableAvChat === 1 && u?.isVideoCall !== 1;
@@ -317,7 +305,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   const startGroupCall = useCallback(
     async (hasGroup: boolean) => {
       const target = targetOf(convId);
-      if (!hasGroup || !target || callInFlight.current) return;
+      if (!hasGroup || !target || callInFlight.current || noCallsHere()) return;
       callInFlight.current = true;
       try {
         if (callsDisabled()) {
@@ -366,7 +354,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
 
   const joinRoom = useCallback(
     async (roomDbId: number, roomName: string, title: string) => {
-      if (callInFlight.current || !(roomDbId > 0)) return;
+      if (callInFlight.current || !(roomDbId > 0) || noCallsHere()) return;
       callInFlight.current = true;
       try {
         const room = ((await roomApi.join(roomDbId, token())) ?? {}) as Record<string, unknown>;
@@ -381,6 +369,7 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
   );
 
   const startSingleCall = useCallback(async () => {
+    if (noCallsHere()) return;
     const target = targetOf(convId);
     const st = useChatStore.getState();
     const gate = callGateText(st.wsStatus, st.imReady, st.myUserId);

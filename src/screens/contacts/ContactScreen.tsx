@@ -11,6 +11,7 @@ import { GroupAvatar } from '@/components/media/GroupAvatar';
 import { noteListScroll, usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import { toast } from '@/components/ui/rootToast';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useWsBanner } from '@/components/ui/useWsBanner';
@@ -305,6 +306,7 @@ function FriendSheet({
 }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  useHeldTouchRelease(friend !== null);
   if (!friend) return null;
   const item = (label: string, onPress: () => void, red = false) => (
     <Pressable style={[styles.sheetItem, { borderTopColor: colors.borderLight }]} onPress={onPress} accessibilityRole="button">

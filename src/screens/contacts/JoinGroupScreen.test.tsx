@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
@@ -74,17 +75,35 @@ describe('JoinGroupScreen', () => {
     expect(h.chat.store.getState().groups[0].groupId).toBe(open.groupId);
   });
 
-  it('looks a code up, and an edit takes the card away again', async () => {
+  it.each([
+    ['looked up', '查询'],
+    ['joined directly', '直接加入'],
+  ])("one's own group %s: told so, taken to its chat, and no request is sent", async (_how, button) => {
+    const own = h.servers.world.groups.get(DEMO_GROUPS.owned)!;
+    own.inviteCode = 'MINE2026';
     draw();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）'), 'vorla300');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）'), 'mine2026');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(button));
+    });
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith(`/im/group-chat/group_${own.groupId}`));
+    expect(useToastState.getState().current).toMatchObject({ title: '你已是该群成员', message: `「${own.name}」` });
+    expect([h.imRequests('group.joingroupbycode'), h.sent('/group/join')]).toEqual([[], []]);
+    expect(screen.queryByLabelText('加入群聊')).toBeNull();
+  });
+
+  it('looks a code up, and an edit takes the card away again', async () => {
+    const games = h.servers.world.groups.get(DEMO_GROUPS.games)!;
+    draw();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）'), 'games2026');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('查询'));
     });
-    expect(await screen.findByText('沃拉产品交流群')).toBeTruthy();
-    expect(screen.getByText('300 位成员')).toBeTruthy();
+    expect(await screen.findByText(games.name)).toBeTruthy();
+    expect(screen.getByText(`${games.memberIds.length} 位成员`)).toBeTruthy();
     expect(screen.queryByLabelText('直接加入')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）'), 'vorla30');
-    expect(screen.queryByText('沃拉产品交流群')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入8位邀请码（如：AB12CD34）'), 'games202');
+    expect(screen.queryByText(games.name)).toBeNull();
     expect(screen.getByLabelText('直接加入')).toBeTruthy();
   });
 

@@ -20,6 +20,12 @@ export function JoinGroupScreen({ nav }: { nav: ContactsNav }) {
     join: (code) => useChatStore.getState().joinGroupByCode(code),
     openChat: (groupId) => go.replace(nav, `/im/group-chat/group_${groupId}`),
     back: () => nav.back(),
+    isMember: async (groupId) => {
+      const chat = useChatStore.getState();
+      // the list may not have been read yet in this run
+      if (chat.groups.length === 0) await chat.loadGroups().catch(() => undefined);
+      return useChatStore.getState().groups.some((g) => g.groupId === groupId);
+    },
   });
   const title = tr('chat_tab.joinGroup', '加入群聊');
 

@@ -21,7 +21,17 @@ export interface JoinGroupDeps {
   join: (code: string) => Promise<JoinGroupResult>;
   openChat: (groupId: number) => void;
   back: () => void;
+  /** Whether the user is in this group already (the look-up answer does not say). */
+  isMember: (groupId: number) => Promise<boolean>;
 }
+
+export const ALREADY_MEMBER = '你已是该群成员';
+
+const foundOf = (r: Record<string, unknown>): FoundGroup => ({
+  groupId: Number(r.groupId) || 0,
+  name: typeof r.name === 'string' ? r.name : '',
+  memberCount: Number(r.memberCount) || 0,
+});
 
 export function useJoinGroup(deps: JoinGroupDeps) {
   const [code, setCodeRaw] = useState('');
@@ -61,15 +71,34 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     setBusy(true);
     const run = lookups.begin();
     try {
-      const r = rec(await groupApi.getGroupByCode(c, deps.token));
+      const g = foundOf(rec(await groupApi.getGroupByCode(c, deps.token)));
+      const inIt = g.groupId > 0 && (await deps.isMember(g.groupId));
       if (!run.live()) return;
-      setFound({ groupId: Number(r.groupId) || 0, name: typeof r.name === 'string' ? r.name : '', memberCount: Number(r.memberCount) || 0 });
+      if (inIt) member(g);
+      else setFound(g);
     } catch (e) {
       if (!run.live()) return;
       say('查询失败', { message: errText(e) });
       setFound(null);
     } finally {
       if (presence.here()) setBusy(false);
+    }
+  };
+
+  // A member asks for nothing: the group's own chat is where the code leads.
+  const member = (g: FoundGroup) => {
+    if (!presence.onTop()) return;
+    toast.show(ALREADY_MEMBER, { message: `「${g.name}」` });
+    deps.openChat(g.groupId);
+  };
+
+  /** The group of a code joined without a look-up, when the user is in it; null when not, or not known. */
+  const ownGroup = async (c: string): Promise<FoundGroup | null> => {
+    try {
+      const g = foundOf(rec(await groupApi.getGroupByCode(c, deps.token)));
+      return g.groupId > 0 && (await deps.isMember(g.groupId)) ? g : null;
+    } catch {
+      return null; // the join says what is wrong with the code
     }
   };
 
@@ -94,6 +123,12 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     if (!c || busy) return;
     setBusy(true);
     try {
+      // A looked-up group was checked then; a direct join looks the code up first.
+      const own = found ? null : await ownGroup(c);
+      if (own) {
+        member(own);
+        return;
+      }
       // The store goes over IM while connected, else over REST, and holds the group it joined on both roads.
       const res = await deps.join(c);
       if (res.pending) waiting();

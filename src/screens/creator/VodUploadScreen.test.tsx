@@ -104,6 +104,24 @@ describe('VodUploadScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no length', { durationMs: null }],
+    ['a length of 0', { durationMs: 0 }],
+    ['a picture', { kind: 'image' as const, durationMs: null }],
+  ])('a picked file with %s is refused before any upload', async (_what, facts) => {
+    await h.signIn();
+    renderScreen(<VodUploadScreen />);
+    const uri = realFile(path.join(tmp.root, 'picked'), 'fake.mp4', 16);
+    const a = asset(uri, 'video', { width: 0, height: 0, fileSize: 16, durationMs: 8000, fileName: 'fake.mp4' });
+    picker.answers.push([{ ...a, ...facts }]);
+    await act(async () => fireEvent.press(screen.getByTestId('upload-pick')));
+    expect(useToastState.getState().current?.title).toBe('无法读取该视频，请选择其他视频文件');
+    expect(screen.getByText('点击选择视频')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
+    expect(useToastState.getState().current?.title).toBe('请先选择视频');
+    expect([h.sent('/vod/create'), thumbs.asked]).toEqual([[], []]);
+  });
+
   it('a lost metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
     await h.signIn();
     renderScreen(<VodUploadScreen />);

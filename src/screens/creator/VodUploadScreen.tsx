@@ -16,7 +16,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { failText } from './creatorRules';
 import { compressVideoTo540, discardCompressed, vodFor, vodHoldKey, vodIdOf, writeMeta } from './publishPipeline';
 import { readRows } from './usePubEdit';
-import { titleFromFileName, UPLOAD_TITLE_MAX, uploadBusyText, uploadCreateBody, uploadFrameTime } from './vodUploadRules';
+import { NOT_A_VIDEO, readsAsVideo, titleFromFileName, UPLOAD_TITLE_MAX, uploadBusyText, uploadCreateBody, uploadFrameTime } from './vodUploadRules';
 
 const BLUE = '#1677ff';
 type Row = { id: number; name: string };
@@ -64,6 +64,11 @@ export function VodUploadScreen() {
     const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
     const a = picked?.[0];
     if (!a || !presence.here()) return;
+    if (!readsAsVideo(a)) {
+      // refused before anything goes up: the earlier pick, if any, stays
+      toast.show(NOT_A_VIDEO);
+      return;
+    }
     // A frame of an earlier pick that comes late is that video's, never this one's cover.
     const run = frames.begin();
     setAsset(a);

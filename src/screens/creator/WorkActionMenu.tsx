@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
 import type { ContentItem } from '@/net/api/content';
 import { useAppTheme } from '@/theme';
 
@@ -23,6 +24,7 @@ export interface WorkActionMenuProps {
 export function WorkActionMenu({ work, confirming, deleting, onEdit, onShare, onAskDelete, onDelete, onBackToRows, onClose }: WorkActionMenuProps) {
   const { colors } = useAppTheme();
   const [fade] = useState(() => new Animated.Value(0));
+  useHeldTouchRelease(work !== null);
   useEffect(() => {
     if (!work) return;
     fade.setValue(0);

@@ -15,6 +15,17 @@ export function uploadFrameTime(durationMs: number): number {
   return durationMs > 0 ? Math.min(3000, Math.max(0, durationMs - 100)) : 3000;
 }
 
+/** What is said of a picked file that is no video one can play. */
+export const NOT_A_VIDEO = '无法读取该视频，请选择其他视频文件';
+
+/**
+ * Whether a picked file reads as a video: the phone's picker gives a video's length, and the browser's reads it
+ * from the file's metadata (none for a file that is no video).
+ */
+export function readsAsVideo(a: { kind: string; durationMs: number | null }): boolean {
+  return a.kind === 'video' && typeof a.durationMs === 'number' && Number.isFinite(a.durationMs) && a.durationMs > 0;
+}
+
 /** The "/vod/create" body: no `coverUrl` without a thumbnail. */
 export function uploadCreateBody(title: string, fullUrl: string, thumbUrl: string | undefined): Record<string, unknown> {
   return thumbUrl ? { title: title.trim(), sourceFile: fullUrl, coverUrl: thumbUrl } : { title: title.trim(), sourceFile: fullUrl };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UmbrellaIcon } from '@/components/icons/profileIcons';
+import { AgreeTick } from '@/components/ui/formKit';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -60,20 +61,7 @@ export function ChildModeScreen() {
         ) : (
           <>
             <View style={styles.agreeRow}>
-              <Pressable
-                testID="child-agree"
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: agreed }}
-                hitSlop={8}
-                onPress={() => setAgreed((v) => !v)}
-                style={[
-                  styles.tick,
-                  agreed ? { backgroundColor: primary, borderColor: primary } : { borderColor: colors.textLight },
-                ]}
-              >
-                {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
-              </Pressable>
-              <Text style={[styles.agreeText, { color: colors.textSub }]}>我已阅读并接受</Text>
+              <AgreeTick testID="child-agree" checked={agreed} onToggle={() => setAgreed((v) => !v)} label="我已阅读并接受" size={20} />
               <Pressable
                 accessibilityRole="link"
                 onPress={() =>
@@ -113,8 +101,6 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 24, alignItems: 'center' },
   note: { fontSize: 12, marginBottom: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 14 },
-  tick: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  tickMark: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   agreeText: { fontSize: 13 },
   pill: { alignSelf: 'stretch', height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: 16, fontWeight: '600' },

@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useHeldTouchRelease } from '@/components/ui/heldTouch';
+
 import { MENU, placeMenu } from './favorMenuRules';
 
 export type GlyphName = 'forward' | 'edit' | 'delete';
@@ -43,6 +45,7 @@ export function Glyph({ name, size = 18, color }: { name: GlyphName; size?: numb
 /** A dark popover of actions with an arrow at the long-pressed point; the owner hides it. */
 export function FavorActionMenu({ visible, x, y, actions, onClose }: FavorActionMenuProps) {
   const { width: windowWidth } = useWindowDimensions();
+  useHeldTouchRelease(visible && actions.length > 0);
   if (!visible || actions.length === 0) return null;
   const p = placeMenu(actions.length, x, y, windowWidth);
   const half = MENU.arrowWidth / 2;

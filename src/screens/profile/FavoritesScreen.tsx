@@ -36,7 +36,6 @@ import {
   editorHeading,
   favourDate,
   favourHead,
-  isEditable,
   type FavorItem,
   type MenuKey,
 } from './favoritesRules';
@@ -130,7 +129,7 @@ export function FavoritesScreen() {
             <FavourCard
               record={item as FavorItem}
               colors={colors}
-              onOpen={(r) => (isEditable(r) ? f.openEditor(r) : undefined)}
+              onOpen={f.openFavour}
               onMenu={(r, at) => f.openMenu({ favour: r }, at.x, at.y)}
             />
           )

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AgreeTick } from '@/components/ui/formKit';
 import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
@@ -118,17 +119,7 @@ export function RealnameVerifyScreen({ redo, nav }: { redo: boolean; nav: Realna
       </ScrollView>
       <View style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.agreeRow}>
-          <Pressable
-            testID="realname-agree"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: f.agreed }}
-            hitSlop={8}
-            onPress={f.toggleAgreed}
-            style={[styles.tick, f.agreed ? { backgroundColor: primary, borderColor: primary } : { borderColor: colors.textLight }]}
-          >
-            {f.agreed ? <Text style={styles.tickMark}>✓</Text> : null}
-          </Pressable>
-          <Text style={[styles.agreeText, { color: colors.textSub }]}>我已阅读并接受</Text>
+          <AgreeTick testID="realname-agree" checked={f.agreed} onToggle={f.toggleAgreed} label="我已阅读并接受" size={18} />
           <Text
             style={[styles.agreeText, { color: primary }]}
             onPress={() =>
@@ -185,8 +176,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   bar: { paddingHorizontal: 16, paddingTop: 10 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  tickMark: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   agreeText: { fontSize: 13 },
   pill: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

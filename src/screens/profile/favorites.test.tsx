@@ -109,6 +109,18 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText('改到周日下午')).toBeTruthy();
   });
 
+  it('a tap on the mini-app favour opens its page, trusted with its key once the server says yes', async () => {
+    await h.signIn();
+    renderScreen(<FavoritesScreen />);
+    const card = JSON.parse(JSON.parse(h.servers.favourites.of(h.me).find((r) => r.favorType === 7)!.detail).content) as { url: string };
+    fireEvent.press(await screen.findByText('沃拉小店'));
+    const push = recordedRouter().push;
+    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/mini\?url=/)));
+    const href = new URL(String(push.mock.calls[0][0]), 'http://app');
+    expect(Object.fromEntries(href.searchParams)).toEqual({ url: card.url, appKey: 'shop', trusted: '1', title: '沃拉小店' });
+    expect(h.callsTo('/miniApp/verifyEntry')).toHaveLength(1);
+  });
+
   it('deletes a favour after the confirm, shortening the list without a reload', async () => {
     await h.signIn();
     renderScreen(<FavoritesScreen />);

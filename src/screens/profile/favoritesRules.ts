@@ -125,6 +125,13 @@ export function isEditable(record: FavorItem): boolean {
   return record.favorType === FAVOR_TYPE.MSG && parseMsgDetail(record)?.msgType === 'text';
 }
 
+/** The card link of a mini-app favour (as a chat's mini-app card hands it on), or null when it holds none. */
+export function miniAppLink(record: FavorItem): string | null {
+  if (record.favorType !== FAVOR_TYPE.MINIAPP) return null;
+  const card = parseObject(text(parseMsgDetail(record)?.content));
+  return card && typeof card.url === 'string' && card.url !== '' ? `__miniapp__${JSON.stringify(card)}` : null;
+}
+
 export type MenuKey = 'forward' | 'edit' | 'delete';
 
 export function menuKeys(selection: { work: ContentItem } | { favour: FavorItem }): MenuKey[] {

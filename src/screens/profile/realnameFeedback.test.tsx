@@ -181,7 +181,9 @@ describe('RealnameVerifyScreen', () => {
     await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
     fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
     fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
-    fireEvent.press(screen.getByTestId('realname-agree'));
+    // the words tick the box they name
+    fireEvent.press(screen.getByText('我已阅读并接受'));
+    expect(screen.getByRole('checkbox', { name: '我已阅读并接受' }).props.accessibilityState).toMatchObject({ checked: true });
 
     const slow = release();
     h.profile.idcardGate = slow.gate;

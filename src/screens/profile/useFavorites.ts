@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedContact } from '@/components/chat/ContactPickerModal';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { contentApi, type ContentItem } from '@/net/api/content';
 import { favorApi } from '@/net/api/social';
 import { pushOnce } from '@/navigation/pushOnce';
 import { messageOf } from '@/screens/auth/nav';
+import { openLink } from '@/screens/chat/openLink';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import {
@@ -16,6 +18,8 @@ import {
   WORKS_TAB,
   editorFor,
   forwardPayloadOf,
+  isEditable,
+  miniAppLink,
   menuKeys,
   saveRequest,
   toFavorItem,
@@ -52,6 +56,7 @@ const listOf = (a: unknown): unknown[] => {
 };
 
 export function useFavorites(showConfirm: (text: string, run: () => void) => void) {
+  const presence = usePresence();
   const [tab, setTab] = useState(0);
   const [keyword, setKeyword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -253,6 +258,12 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
   };
 
   const openWork = (w: ContentItem) => pushOnce(router, workTarget(w));
+  /** A tap on a card: notes and text messages edit, a mini-app opens as a chat's mini-app card does. */
+  const openFavour = (record: FavorItem) => {
+    const link = miniAppLink(record);
+    if (link) void openLink(link, presence.onTop);
+    else if (isEditable(record)) openEditor(record);
+  };
 
   return {
     tab,
@@ -285,5 +296,6 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
     editBody,
     saveEdit,
     openWork,
+    openFavour,
   };
 }

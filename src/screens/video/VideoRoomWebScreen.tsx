@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { AvatarBg } from '@/components/live/AvatarBg';
+import { NO_CALLS_TEXT } from '@/components/shell/callSupport';
 
 import { videoRoomStyles as styles } from './videoRoomStyles';
 
@@ -14,7 +15,7 @@ export function VideoRoomWebScreen() {
     <View style={styles.screen}>
       {name ? <AvatarBg name={name} /> : null}
       <View style={styles.centre}>
-        <Text style={[styles.hint, { marginTop: name ? 260 : 0 }]}>Web 端暂不支持音视频通话，请使用 App</Text>
+        <Text style={[styles.hint, { marginTop: name ? 260 : 0 }]}>{NO_CALLS_TEXT}</Text>
         <Pressable style={styles.back} onPress={() => router.back()} accessibilityRole="button">
           <Text style={styles.backText}>返回</Text>
         </Pressable>
