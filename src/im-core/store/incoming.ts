@@ -17,6 +17,7 @@ import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
+import { askedBy, stillAsking } from './actionKit';
 import { now, type Ctx, type IncomingEntry } from './context';
 import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
 import { readOnArrival, shownConvId } from './reads';
@@ -232,11 +233,17 @@ function onRecall(ctx: Ctx, info: ImChatRecord, key: string): void {
   rememberRecall(ctx, msgId, key, recaller);
   const owner = ctx.s.chatDbOwner;
   if (!owner) return;
+  const asked = askedBy(ctx);
   void storedSender(owner, key, msgId).then((sender) => {
-    if (sender === null || ctx.s.chatDbOwner !== owner) return;
+    if (sender === null || !stillAsking(ctx, asked)) return;
     if (sender !== recaller) return dropped();
     markRecalledDb(ctx, key, msgId);
   });
+}
+
+/** Forgets what the batch holds for one conversation (a group left or ended): the flush must not bring it back. */
+export function dropQueued(ctx: Ctx, convId: string): void {
+  ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.key !== convId);
 }
 
 export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {

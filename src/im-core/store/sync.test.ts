@@ -1,4 +1,5 @@
 import { installSqlite } from '@testing/doubles';
+import { holdSql } from '@testing/doubles/sql';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
@@ -378,7 +379,7 @@ describe('loadOlderMessages', () => {
     await saveMessages(String(ME), 'user_1002', [...burst, ...older]);
     const line: ChatMessage = { ...msg(0, 0), id: 'sys_1', type: 'system' };
     const echo: ChatMessage = { ...msg(0, t0 - 99), id: 'opt_1' };
-    h.store.setState({ messages: { user_1002: [line, ...burst.slice(-20), echo] } });
+    h.store.setState({ messages: { user_1002: [line, ...burst.slice(-20), echo] }, activeConvId: 'user_1002' });
 
     const pages: number[] = [];
     for (let n = await st().loadOlderMessages('user_1002'); n > 0; n = await st().loadOlderMessages('user_1002')) pages.push(n);
@@ -386,6 +387,31 @@ describe('loadOlderMessages', () => {
     const ids = st().messages.user_1002.filter((m) => /^\d+$/.test(m.id)).map((m) => m.id);
     expect(ids).toEqual([...older, ...burst].map((m) => m.id));
     expect(h.ctx.s.expandedConvIds.has('user_1002')).toBe(true);
+  });
+
+  it.each([
+    ['left', () => st().setActiveConvId(null)],
+    ['left and opened again', () => {
+      st().setActiveConvId(null);
+      st().setActiveConvId('user_1002');
+    }],
+  ])('a page that comes after the chat was %s changes nothing held', async (_name, leave) => {
+    const stored = Array.from({ length: 340 }, (_, i) => msg(1000 + i, t0 - 400 + i));
+    await saveMessages(String(ME), 'user_1002', stored);
+    h.store.setState({ messages: { user_1002: stored.slice(-300) }, activeConvId: 'user_1002' });
+    await expect(st().loadOlderMessages('user_1002')).resolves.toBe(30);
+    expect(st().messages.user_1002).toHaveLength(330);
+
+    const hold = holdSql((sql) => sql.includes('FROM messages WHERE owner_uid = ? AND conv_id = ? AND is_deleted = 0'));
+    const loading = st().loadOlderMessages('user_1002');
+    await hold.reached;
+    leave();
+    const left = st().messages.user_1002;
+    expect(left).toHaveLength(300);
+    hold.release();
+    await expect(loading).resolves.toBe(0);
+    expect(st().messages.user_1002).toBe(left);
+    expect(h.ctx.s.expandedConvIds.has('user_1002')).toBe(false);
   });
 
   it('does nothing without a database owner', async () => {

@@ -22,7 +22,7 @@ import {
 } from '@/im-core/codec';
 import { storage } from '@/net/storage';
 
-import { accountKey } from './actionKit';
+import { accountKey, askedBy, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
 import { serverCopy, withoutReplacedEchoes } from './echoes';
@@ -179,12 +179,14 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   const sock = ctx.s.imSocket;
   const myUserId = ctx.get().myUserId;
   if (!sock || !sock.isConnected() || !myUserId) return;
+  const asked = askedBy(ctx, sock);
   const seqKey = accountKey(ctx, SEQ_KEY);
   const lastSeq = await readNumber(seqKey);
   const res = await requestInbox(ctx, lastSeq);
   // An empty reply changes nothing; a reply whose entries were all undecodable still moves past them.
   if (!res || res.status?.code !== 200 || res.entries === 0) return;
   const clearedAt = await readClearedAt(ctx);
+  if (!stillAsking(ctx, asked)) return;
   const { grouped, recalls, roomNames } = walkInbox(res.items, myUserId, clearedAt);
 
   // Only a signal naming the ringing call's room, from its caller, ends it.
@@ -197,7 +199,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   const ids: string[] = recalls.map((r) => r.msgId);
   for (const list of grouped.values()) for (const m of list) ids.push(m.id);
   const rows = await lookUp(ctx, ids);
-  if (ctx.s.chatDbOwner !== owner || ctx.get().myUserId !== myUserId) return;
+  if (!stillAsking(ctx, asked)) return;
 
   const checked = new Map<string, ChatMessage[]>();
   for (const [convId, list] of grouped) {
@@ -344,6 +346,7 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   const sock = ctx.s.imSocket;
   if (!sock || !sock.isConnected()) throw new Error('WebSocket 未连接');
   const { convId } = args;
+  const asked = askedBy(ctx, sock);
   const res = await chatSyncRoute(sock, {
     clientMaxId: args.clientMaxId ?? 0,
     serverMaxId: 0,
@@ -353,11 +356,9 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
     searchKey: '',
   });
   if (res.chatList.length === 0) return;
-  const owner = ctx.s.chatDbOwner;
   const clearedAt = await readClearedAt(ctx);
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
-  if (ctx.s.chatDbOwner !== owner) return;
-  if (fetched.length === 0) return;
+  if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const held = withoutReplacedEchoes(st.messages[convId] ?? [], fetched);
   const recalledHeld = new Set(held.filter((m) => m.isRecalled).map((m) => m.id));
@@ -452,6 +453,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
 async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promise<void> {
   const sock = ctx.s.imSocket;
   if (!sock) return;
+  const asked = askedBy(ctx, sock);
   const convId = srvConvId(sc.convType, sc.targetId);
   const isGroup = sc.convType === 2;
   const res = await chatSyncRoute(sock, {
@@ -463,9 +465,10 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
     platType: 0,
     searchKey: '',
   });
+  if (!stillAsking(ctx, asked)) return;
   ctx.s.syncedConvIds.add(convId);
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
-  if (fetched.length === 0) return;
+  if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const shown = st.messages[convId] ?? [];
   const held = withoutReplacedEchoes(shown, fetched);
@@ -483,12 +486,14 @@ const HISTORY_CONVERSATIONS = 20;
 export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
+  const asked = askedBy(ctx, ctx.s.imSocket);
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
-    if (list.length === 0 || ctx.get()._token !== token) return;
+    if (list.length === 0 || !stillAsking(ctx, asked)) return;
     mergeServerList(ctx, list);
     const clearedAt = await readClearedAt(ctx);
+    if (!stillAsking(ctx, asked)) return;
     const chosen = list
       .filter((sc) => {
         if (sc.convType === 3) return false;
@@ -534,9 +539,13 @@ function oldestShown(list: readonly ChatMessage[]): HistoryCursor | null {
 export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<number> {
   const owner = ctx.s.chatDbOwner;
   if (!owner) return 0;
-  const before = oldestShown(ctx.get().messages[convId] ?? []) ?? now();
-  const rows = await loadMessagesBefore(owner, convId, before, OLDER_PAGE);
-  if (rows.length === 0 || ctx.s.chatDbOwner !== owner) return 0;
+  const asked = askedBy(ctx);
+  const cursor = oldestShown(ctx.get().messages[convId] ?? []);
+  const rows = await loadMessagesBefore(owner, convId, cursor ?? now(), OLDER_PAGE);
+  if (rows.length === 0 || !stillAsking(ctx, asked)) return 0;
+  // A page for a chat left meanwhile (or cut back to its newest messages since) would expand it again, or leave a gap.
+  const oldest = oldestShown(ctx.get().messages[convId] ?? []);
+  if (ctx.get().activeConvId !== convId || oldest?.id !== cursor?.id) return 0;
   ctx.s.expandedConvIds.add(convId);
   const held = ctx.get().messages[convId] ?? [];
   const ids = new Set(held.map((m) => m.id));
