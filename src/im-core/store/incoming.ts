@@ -5,7 +5,9 @@ import {
   buildConversation,
   callRoomName,
   chatInfoToMessage,
+  insertByTime,
   isPrivateRoomOf,
+  keepNewerPreview,
   convKey,
   formatLastMessage,
   recalcConvPreview,
@@ -381,14 +383,16 @@ export function flushIncoming(ctx: Ctx): void {
       }
     }
     msg = applyPendingRecall(ctx, entry, msg);
-    list.push(msg);
+    // A push overtaken by a newer one goes to its place in time.
+    insertByTime(list, msg);
     if (!ctx.s.expandedConvIds.has(entry.key) && list.length > IN_MEMORY_LIMIT) {
       list.splice(0, list.length - IN_MEMORY_LIMIT);
     }
     messages[entry.key] = list;
 
     const at = conversations.findIndex((c) => c.id === entry.key);
-    const conv = buildConversation(entry.info, myId, at >= 0 ? conversations[at] : null, st.groups, st.userInfoCache);
+    const old = at >= 0 ? conversations[at] : null;
+    const conv = keepNewerPreview(buildConversation(entry.info, myId, old, st.groups, st.userInfoCache), old);
     if (entry.isMine || entry.key === shown) conv.unread = 0;
     if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);
     if (at >= 0) conversations[at] = conv;

@@ -99,6 +99,47 @@ describe('syncInbox', () => {
     expect((await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER, 10)).length).toBe(5);
   });
 
+  it('a message the database holds already adds nothing to unread when the inbox brings it again after a restart', async () => {
+    fromPeer('before');
+    await signIn();
+    world.deliver(PEER, { chatType: 2, recvId: ME, msg: 'pushed' });
+    await until(() => st().conversations[0]?.lastMessage === 'pushed', 'the pushed message');
+    await until(async () => (await loadConversations(String(ME)))[0]?.unread === 1, 'the stored count');
+    st().disconnectWs();
+
+    // The next start: the same database and keys, nothing in memory; pushes did not move the inbox sequence.
+    const again = createChatStore({
+      sockets: ownSocketHost({ requestTimeout: 2000 }),
+      friendRemarks: async () => [],
+      myCircles: async () => null,
+      convList: async () => [],
+    });
+    try {
+      await again.store.getState().hydrateFromDb(String(ME));
+      await again.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
+      await again.store.getState().syncInbox();
+      expect(again.store.getState().messages.user_1002.map((m) => m.content)).toEqual(['pushed']);
+      expect(again.store.getState().conversations[0]).toMatchObject({ lastMessage: 'pushed', unread: 1 });
+    } finally {
+      again.store.getState().disconnectWs();
+    }
+  });
+
+  it('the newest message previews the conversation, however late an older one comes', async () => {
+    await signIn();
+    const at = world.deliver(PEER, { chatType: 2, recvId: ME, msg: 'newest' }).sendTime;
+    await until(() => st().conversations[0]?.lastMessage === 'newest', 'the pushed message');
+    // Missed while offline, filed behind the push; then a pair filed newest first.
+    fromPeer('missed', { sendTime: at - 50 });
+    await st().syncInbox();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'newest', lastTime: at * 1000 });
+    fromPeer('later', { sendTime: at + 30 });
+    fromPeer('between', { sendTime: at + 10 });
+    await st().syncInbox();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'later', lastTime: (at + 30) * 1000 });
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['missed', 'newest', 'between', 'later']);
+  });
+
   it('turns the peer call cancellations and refusals into system lines and dismisses the call they name', async () => {
     await signIn();
     h.store.setState({ incomingCall: { roomName: 'R1', callerName: 'Peer', callerId: String(PEER), convId: 'user_1002' } });
@@ -453,20 +494,32 @@ describe('loadConvHistory', () => {
   });
 
   it.each([
-    ['a fresh device', null, false, 3],
-    ['a conversation read up to that message', 'read', false, 0],
-    ['the open conversation', null, true, 0],
-  ])('the same newest message as held: on %s the unread count becomes %d', async (_name, read, open, unread) => {
+    ['a fresh device', null, false, 0, 3, 3],
+    ['a conversation read up to that message', 'read', false, 0, 3, 0],
+    ['the open conversation', null, true, 0, 3, 0],
+    ['a conversation read on another device', null, false, 1, 0, 0],
+    ['a conversation counted twice here', null, false, 2, 1, 1],
+  ])('the same newest message as held: on %s the unread count becomes the right one', async (_name, read, open, local, server, unread) => {
     await signIn();
     const lastTime = (t0 + 5) * 1000;
     h.store.setState({
-      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'same', lastTime, unread: 0 }],
+      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'same', lastTime, unread: local }],
       activeConvId: open ? 'user_5' : null,
     });
     if (read) h.ctx.s.readWatermarks.set('user_5', lastTime);
-    serverConvs = [srv(5, { unreadCount: 3, lastMsgText: 'same' })];
+    serverConvs = [srv(5, { unreadCount: server, lastMsgText: 'same' })];
     await st().loadConvHistory();
     expect(st().conversations[0]).toMatchObject({ id: 'user_5', lastMessage: 'same', lastTime, unread });
+  });
+
+  it('a newer server entry brings its preview and its own count', async () => {
+    await signIn();
+    h.store.setState({
+      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'old', lastTime: t0 * 1000, unread: 4 }],
+    });
+    serverConvs = [srv(5, { unreadCount: 1 })];
+    await st().loadConvHistory();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'last 5', lastTime: (t0 + 5) * 1000, unread: 1 });
   });
 
   it('a server entry that is not newer changes only the pin flag', async () => {

@@ -5,6 +5,7 @@ import { loadMessagesBefore, markMessageRecalledInDb, saveMessages, type History
 import {
   buildConversation,
   callRoomName,
+  keepNewerPreview,
   chatInfoToMessage,
   convKey,
   formatLastMessage,
@@ -216,7 +217,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   }
   const recalledHeld =
     checked.size > 0 || recalls.length > 0
-      ? mergeInbox(ctx, checked, res.items, recalls, recalledConvs, lastSeq === 0)
+      ? mergeInbox(ctx, checked, rows, res.items, recalls, recalledConvs, lastSeq === 0)
       : new Map<string, ChatMessage[]>();
 
   if (owner) {
@@ -258,6 +259,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
 function mergeInbox(
   ctx: Ctx,
   grouped: Map<string, ChatMessage[]>,
+  rows: Map<string, StoredRow>,
   items: ImInboxItem[],
   recalls: InboxRecall[],
   recalledConvs: Set<string>,
@@ -282,14 +284,18 @@ function mergeInbox(
     const fresh = list.filter((m) => !heldIds.has(m.id));
     if (fresh.length === 0) continue;
     messages[convId] = capped(ctx, convId, [...held, ...fresh].sort(byTime));
-    const item = itemOf.get(fresh[fresh.length - 1].id);
+    // The newest arrival previews the conversation, however the inbox filed them.
+    const newest = fresh.reduce((a, b) => (b.timestamp >= a.timestamp ? b : a));
+    const item = itemOf.get(newest.id);
     if (!item?.chat) continue;
     const index = at.get(convId);
     const old = index !== undefined ? conversations[index] : null;
-    const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
+    const conv = keepNewerPreview(buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache), old);
+    // Pushes do not move the inbox sequence: after a restart the inbox brings again what the database holds.
+    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId;
     const counted = firstSync
       ? 0
-      : fresh.filter((m) => m.senderId !== me && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+      : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
     if (index !== undefined) conversations[index] = conv;
@@ -423,11 +429,10 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
       if (sc.lastMsgTime > c.lastTime) {
         c.lastTime = sc.lastMsgTime;
         c.lastMessage = preview;
-        c.unread = id === st.activeConvId || below ? 0 : Math.max(c.unread, sc.unreadCount);
-      } else if (sc.lastMsgTime === c.lastTime && id !== st.activeConvId && !below) {
-        // The same newest message: the first inbox sync counts nothing, so only the server knows what is unread.
-        c.unread = Math.max(c.unread, sc.unreadCount);
       }
+      // The server has seen at least the newest message held here: its count (read on another device included) is
+      // the truth; a count kept here only adds what it does not know yet.
+      if (sc.lastMsgTime >= c.lastTime) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
       known[at] = c;
     } else {
       const type = srvConvType(sc.convType);
