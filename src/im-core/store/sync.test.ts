@@ -69,6 +69,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** The store of the app's next start: nothing in memory, the same database and keys. */
+const restarted = () =>
+  createChatStore({
+    sockets: ownSocketHost({ requestTimeout: 2000 }),
+    friendRemarks: async () => [],
+    myCircles: async () => null,
+    convList: async () => [],
+  });
+
 /** The sequences the client asked the inbox for, in order. */
 const inboxRequests = () => im.requests.filter((r) => r.route === 'chat.syncinbox').map((r) => SyncInboxReq.decode(r.body).lastSeq);
 
@@ -108,12 +117,7 @@ describe('syncInbox', () => {
     st().disconnectWs();
 
     // The next start: the same database and keys, nothing in memory; pushes did not move the inbox sequence.
-    const again = createChatStore({
-      sockets: ownSocketHost({ requestTimeout: 2000 }),
-      friendRemarks: async () => [],
-      myCircles: async () => null,
-      convList: async () => [],
-    });
+    const again = restarted();
     try {
       await again.store.getState().hydrateFromDb(String(ME));
       await again.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
@@ -166,6 +170,27 @@ describe('syncInbox', () => {
     await signIn();
     expect(st().messages.user_1002.map((m) => m.content)).toEqual(['after it']);
     expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('2');
+  });
+
+  it('clearing all history stores its time before it deletes a row: stopped in between, the next sync brings nothing back', async () => {
+    fromPeer('cleared');
+    await signIn();
+    await until(async () => (await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER, 10)).length === 1);
+    kv().plain.map.delete('1001:last_inbox_seq');
+    const hold = holdSql((sql) => sql.startsWith('DELETE FROM messages'));
+    const clearing = clearAllHistory(h.ctx).catch(() => undefined);
+    await hold.reached;
+    // The app is stopped here: a fresh store on the same keys syncs the whole inbox again.
+    const again = restarted();
+    try {
+      await again.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
+      await again.store.getState().syncInbox();
+      expect(again.store.getState().messages.user_1002 ?? []).toEqual([]);
+    } finally {
+      again.store.getState().disconnectWs();
+      hold.release();
+      await clearing;
+    }
   });
 
   it('keeps the old sequence when the messages cannot be saved; the retry asks again and files them once', async () => {
