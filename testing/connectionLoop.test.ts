@@ -18,12 +18,17 @@ let chat: ChatStoreHandle;
 let clock: VirtualClock;
 let session: LoopSession | null;
 
-function makeLoop(candidates: () => string[]): ImConnectionLoop {
-  return new ImConnectionLoop({
+let loops: ImConnectionLoop[] = [];
+
+function makeLoop(candidates: () => string[] | Promise<string[]>, before: () => Promise<void> = async () => undefined): ImConnectionLoop {
+  const loop = new ImConnectionLoop({
     session: () => session,
     kickedOut: () => chat.store.getState().kickedOut,
     candidates: async () => candidates(),
-    connect: (args) => chat.store.getState().connectWs(args),
+    connect: async (args) => {
+      await before();
+      return chat.store.getState().connectWs(args);
+    },
     isLoginRefusal: (e): e is ImLoginError => e instanceof ImLoginError,
     platType: () => 2,
     socketState: () => {
@@ -36,6 +41,8 @@ function makeLoop(candidates: () => string[]): ImConnectionLoop {
     suspendWs: () => chat.store.getState().suspendWs(),
     clock,
   });
+  loops.push(loop);
+  return loop;
 }
 
 beforeEach(async () => {
@@ -58,6 +65,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A loop left trying would go on against the next test's store.
+  for (const loop of loops) {
+    loop.onLifecycle('background');
+    loop.cancel();
+  }
+  loops = [];
   chat.store.getState().disconnectWs();
   await im.close();
   await closeDb();
@@ -101,6 +114,40 @@ describe('IM connection loop over a real chat store', () => {
     loop.onLifecycle('active');
     await until(() => chat.store.getState().imReady, 'the re-login after resuming');
     expect(world.logins).toBe(2);
+  });
+
+  const DEAD = 'ws://127.0.0.1:9/dead';
+  it.each([
+    ['waiting for its addresses, which all fail', 'addresses', [DEAD, DEAD]],
+    ['waiting for its addresses, the last of which works', 'addresses', [DEAD, 'im']],
+    ['connecting through a working address', 'connect', ['im']],
+  ] as const)('a pass %s when the app leaves the front tries nothing more there, arms no retry and leaves no socket open', async (_name, where, list) => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const urls = list.map((u) => (u === 'im' ? im.url : u));
+    const loop =
+      where === 'addresses'
+        ? makeLoop(async () => {
+            await gate;
+            return urls;
+          })
+        : makeLoop(() => urls, () => gate);
+    const pass = loop.pass();
+    loop.onLifecycle('background');
+    // The suspension runs (there is no socket yet), then the held step goes on.
+    await until(() => clock.waits.includes(5000) && clock.t >= 5000, 'the suspension');
+    open();
+    await pass;
+    await new Promise((r) => setImmediate(r));
+    // Nothing waited for but the suspension: no retry was armed.
+    expect(clock.waits).toEqual([5000]);
+    expect(loop.failures).toBe(0);
+    expect(chat.ctx.s.imSocket?.isConnected() ?? false).toBe(false);
+    expect(chat.store.getState().imReady).toBe(false);
+
+    loop.onLifecycle('active');
+    if (urls.includes(im.url)) await until(() => chat.store.getState().imReady, 'the sign-in in front');
+    else await until(() => loop.failures > 0, 'a failed pass in front');
   });
 
   it('never signs in the previous account after a sign-out during the pass', async () => {

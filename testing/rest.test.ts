@@ -1,6 +1,6 @@
 // The real REST client against the loopback API server over real HTTP: handshakes, signatures, sealed bodies,
 // the server clock, renewals and key expiry.
-import { apisecCurrentKeyId, resetApisecForTests } from '@/net/apisec';
+import { apisecCurrentKeyId, clearApisecSession, resetApisecForTests } from '@/net/apisec';
 import { configure } from '@/net/config';
 import { friendApi } from '@/net/api';
 import {
@@ -324,6 +324,28 @@ describe('renewal and code 462', () => {
     server.queue('GET', '/user/info', { code: 462, renew: true });
     await expect(request('/user/info', {}, TOKEN)).rejects.toMatchObject({ code: 462 });
     expect(server.callsTo('/user/info')).toHaveLength(1);
+  });
+
+  it('a renewal answered after the session ended (a sign-out cleared it) stores no session', async () => {
+    await signIn();
+    let answered: () => void = () => undefined;
+    const renewalAsked = new Promise<void>((r) => (answered = r));
+    let releaseRenewal: () => void = () => undefined;
+    const renewalHeld = new Promise<void>((r) => (releaseRenewal = r));
+    server.route('POST', '/auth/apisec/rehandshake', async () => {
+      answered();
+      await renewalHeld;
+      return ok();
+    });
+    server.route('GET', '/user/info', () => ({ code: 200, data: 'me', renew: true }));
+    const call = request('/user/info', {}, TOKEN);
+    await renewalAsked;
+    await clearApisecSession();
+    releaseRenewal();
+    await expect(call).resolves.toBe('me');
+    expect(server.callsTo('/auth/apisec/rehandshake')).toHaveLength(1);
+    expect(await apisecCurrentKeyId()).toBeUndefined();
+    expect(await stored()).toBeNull();
   });
 
   it('two concurrent answers asking for renewal share one rehandshake', async () => {

@@ -26,15 +26,17 @@ export interface RequestInitLike extends Omit<RequestInit, 'body' | 'headers' | 
 }
 
 type MessageHandler = (message: string) => void;
+/** Hears which token was refused: a late refusal of an ended token must not end the session now held. */
+type UnauthorizedHandler = (message: string, token: string) => void;
 
 let onApiError: MessageHandler | null = null;
-let onUnauthorized: MessageHandler | null = null;
+let onUnauthorized: UnauthorizedHandler | null = null;
 
 export function setApiErrorHandler(fn: MessageHandler | null): void {
   onApiError = fn;
 }
 
-export function setUnauthorizedHandler(fn: MessageHandler | null): void {
+export function setUnauthorizedHandler(fn: UnauthorizedHandler | null): void {
   onUnauthorized = fn;
 }
 
@@ -52,10 +54,10 @@ function unreadable(status: number): Error {
   return new Error(`HTTP ${status}: 响应解析失败`);
 }
 
-function report(handler: MessageHandler | null, message: string): void {
+function report<A extends unknown[]>(handler: ((message: string, ...rest: A) => void) | null, message: string, ...rest: A): void {
   if (!handler) return;
   try {
-    handler(message);
+    handler(message, ...rest);
   } catch (e) {
     console.warn('[request] handler failed:', e instanceof Error ? e.message : 'unknown');
   }
@@ -116,7 +118,7 @@ export async function request<T = unknown>(
 
   if (isUnauthorized(status, code)) {
     const message = nonEmptyText(env.msg) ?? nonEmptyText(env.message) ?? SESSION_EXPIRED_MESSAGE;
-    if (tok) report(onUnauthorized, message);
+    if (tok) report(onUnauthorized, message, tok);
     throw new Error(message);
   }
 

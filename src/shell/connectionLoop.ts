@@ -55,19 +55,22 @@ export function backoffDelay(n: number): number {
 /**
  * Keeps the IM socket connected for the signed-in session: one pass at a time over the candidate URLs, back-off
  * between failed passes, suspension in the background. A pass belongs to the session it started for and stops
- * as soon as that session is no longer current, so it can never connect the previous account.
+ * as soon as that session is no longer current, so it can never connect the previous account. In the background
+ * nothing is tried: a pass under way stops at its next step without arming a retry, and one that connects there
+ * leaves no socket open; the front starts the loop again.
  */
 export class ImConnectionLoop {
   failures = 0;
   private inFlight = false;
   private retryTimer: TimerHandle | null = null;
   private suspendTimer: TimerHandle | null = null;
+  private background = false;
 
   constructor(private readonly deps: ConnectionLoopDeps) {}
 
   /** Resolves when the pass ends (connected, refused, superseded, or with a retry armed). */
   async pass(): Promise<void> {
-    if (this.inFlight) return;
+    if (this.inFlight || this.background) return;
     const session = this.deps.session();
     if (!session || !session.token) return;
     if (this.deps.kickedOut()) return;
@@ -76,7 +79,7 @@ export class ImConnectionLoop {
     try {
       const urls = await this.deps.candidates();
       for (const wsUrl of urls) {
-        if (!sameSession(this.deps.session(), session)) return;
+        if (!sameSession(this.deps.session(), session) || this.background) return;
         const uid = parseInt(session.userId, 10);
         try {
           await this.deps.connect({
@@ -87,6 +90,8 @@ export class ImConnectionLoop {
             platType: this.deps.platType(),
           });
           this.failures = 0;
+          // Connected after the suspension already ran: closed again until the app is in front.
+          if (this.background && this.suspendTimer === null) this.suspendNow();
           return;
         } catch (e) {
           if (this.deps.isLoginRefusal(e)) {
@@ -96,7 +101,7 @@ export class ImConnectionLoop {
           console.warn(`[WS] 连接失败 ${wsUrl}:`, messageOf(e));
         }
       }
-      if (!sameSession(this.deps.session(), session)) return;
+      if (!sameSession(this.deps.session(), session) || this.background) return;
       const n = this.failures;
       this.failures = n + 1;
       const delay = backoffDelay(n);
@@ -119,6 +124,7 @@ export class ImConnectionLoop {
 
   onLifecycle(state: AppLifecycleState): void {
     if (state === 'active') {
+      this.background = false;
       this.clearSuspend();
       const sock = this.deps.socketState();
       const swallow = (e: unknown) => console.warn('[WS] 回到前台处理失败:', messageOf(e));
@@ -138,11 +144,16 @@ export class ImConnectionLoop {
       }
     } else if (state === 'background') {
       this.cancel();
+      this.background = true;
       this.suspendTimer = this.deps.clock.setTimeout(() => {
         this.suspendTimer = null;
-        Promise.resolve(this.deps.suspendWs()).catch((e: unknown) => console.warn('[WS] 挂起失败:', messageOf(e)));
+        this.suspendNow();
       }, SUSPEND_DELAY_MS);
     }
+  }
+
+  private suspendNow(): void {
+    Promise.resolve(this.deps.suspendWs()).catch((e: unknown) => console.warn('[WS] 挂起失败:', messageOf(e)));
   }
 
   get retryPending(): boolean {

@@ -17,10 +17,13 @@ export function ApiErrorHandler() {
   return null;
 }
 
-/** An expired session: sign out here (the server already ended it), say why, and open the sign-in screen. */
-export function handleUnauthorized(message: string): void {
+/**
+ * An expired session: sign out here (the server already ended it), say why, and open the sign-in screen. A
+ * refusal of a token the session no longer holds (an earlier account's late answer) is no news.
+ */
+export function handleUnauthorized(message: string, token: string): void {
   const auth = useAuthStore.getState();
-  if (!auth.isLoggedIn) return;
+  if (!auth.isLoggedIn || auth.user?.token !== token) return;
   auth.logout({ notifyServer: false });
   toast.show(message);
   router.replace('/login');

@@ -35,6 +35,45 @@ function localError(e: unknown): Error {
   return err;
 }
 
+export interface SqlHold {
+  /** Resolves once the statement is held. */
+  readonly reached: Promise<void>;
+  /** Lets the held statement run (and holds no more). */
+  release(): void;
+}
+
+const sqlHolds: { match: (sql: string) => boolean; reach: () => void; gate: Promise<void> }[] = [];
+
+/**
+ * Holds the next statement whose SQL `match` picks before it queues, until `release()`: other statements run on
+ * meanwhile, as when the phone's database thread is busy with one slow read.
+ */
+export function holdSql(match: (sql: string) => boolean): SqlHold {
+  let reach: () => void = () => undefined;
+  let open: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const entry = { match, reach, gate };
+  sqlHolds.push(entry);
+  return {
+    reached,
+    release() {
+      const at = sqlHolds.indexOf(entry);
+      if (at >= 0) sqlHolds.splice(at, 1);
+      open();
+    },
+  };
+}
+
+/** The gate of a hold picking `sql`, taken off the list (a hold holds one statement). */
+function heldBy(sql: string): Promise<void> | null {
+  const at = sqlHolds.findIndex((h) => h.match(sql));
+  if (at < 0) return null;
+  const [h] = sqlHolds.splice(at, 1);
+  h.reach();
+  return h.gate;
+}
+
 class Gate {
   private tail: Promise<void> = Promise.resolve();
   /** Runs `fn` after every earlier holder has finished. */
@@ -67,7 +106,9 @@ class BetterSqliteDb implements SqlDb {
   }
 
   // Outside a transaction each call queues behind an open transaction, as on the phone.
-  private op<T>(fn: () => T): Promise<T> {
+  private op<T>(fn: () => T, sql = ''): Promise<T> {
+    const held = sql ? heldBy(sql) : null;
+    if (held) return held.then(() => this.op(fn));
     const run = async () => {
       try {
         return fn();
@@ -82,7 +123,7 @@ class BetterSqliteDb implements SqlDb {
     return this.op(() => {
       this.guard(sql);
       this.db.exec(sql);
-    });
+    }, sql);
   }
 
   runAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult> {
@@ -90,7 +131,7 @@ class BetterSqliteDb implements SqlDb {
       this.guard(sql);
       const r = this.db.prepare(sql).run(...bind(params));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-    });
+    }, sql);
   }
 
   runPreparedAsync(sql: string, params?: SqlParam[]): Promise<SqlRunResult> {
@@ -104,7 +145,7 @@ class BetterSqliteDb implements SqlDb {
       }
       const r = statement.run(...bind(params));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-    });
+    }, sql);
   }
 
   getFirstAsync<T>(sql: string, params?: SqlParam[]): Promise<T | null> {
@@ -112,14 +153,14 @@ class BetterSqliteDb implements SqlDb {
       this.guard(sql);
       const row = this.db.prepare(sql).get(...bind(params));
       return (row ?? null) as T | null;
-    });
+    }, sql);
   }
 
   getAllAsync<T>(sql: string, params?: SqlParam[]): Promise<T[]> {
     return this.op(() => {
       this.guard(sql);
       return this.db.prepare(sql).all(...bind(params)) as T[];
-    });
+    }, sql);
   }
 
   withTransactionAsync(task: (tx: SqlDb) => Promise<void>): Promise<void> {

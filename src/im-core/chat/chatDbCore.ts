@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS contact_groups (
   PRIMARY KEY (owner_uid, group_id)
 );
 CREATE INDEX IF NOT EXISTS idx_messages_conv ON messages (owner_uid, conv_id, timestamp);
+CREATE INDEX IF NOT EXISTS idx_messages_nul ON messages (owner_uid, timestamp) WHERE instr(CAST(content AS BLOB), X'00') > 0;
 `;
 
 // Columns added after the first release; each fails harmlessly once it exists.

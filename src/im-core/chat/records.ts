@@ -408,6 +408,24 @@ export function groupInfoToConversation(groupInfo: GroupInfoInput, old?: Convers
 }
 
 /** The conversation entry for a message that has just arrived; callers zero `unread` where it is read. */
+/**
+ * A conversation rebuilt from an arrival that is older than what it previews already (a message missed while
+ * offline, pushes out of order) keeps the newer preview and time. Send times are whole seconds: a local line or
+ * echo of the same second is not newer.
+ */
+export function keepNewerPreview(conv: Conversation, old: Conversation | null | undefined): Conversation {
+  if (!old || Math.floor(old.lastTime / 1000) <= Math.floor(conv.lastTime / 1000)) return conv;
+  return { ...conv, lastMessage: old.lastMessage, lastTime: old.lastTime };
+}
+
+/** Where a message goes in a list held oldest first: after every message not later than it (by whole seconds). */
+export function insertByTime(list: ChatMessage[], msg: ChatMessage): void {
+  const sec = Math.floor(msg.timestamp / 1000);
+  let at = list.length;
+  while (at > 0 && Math.floor(list[at - 1].timestamp / 1000) > sec) at--;
+  list.splice(at, 0, msg);
+}
+
 export function buildConversation(
   info: ChatInfoInput,
   myId: number | string,

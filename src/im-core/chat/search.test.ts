@@ -87,6 +87,12 @@ describe.each([
     ['a NUL phrase after the first NUL of the text', 'more\u0000byte', ['18']],
     ['a NUL the texts do not hold there', 'cats\u0000dogs', []],
     ['NUL characters only', '\u0000\u0000', []],
+    ['a NUL phrase in other ASCII case', 'NUL\u0000BYTE', ['17']],
+    // The texts themselves hold a NUL; the query does not.
+    ['a short query for what follows a NUL', 'by', ['18', '17']],
+    ['a longer query for what follows a NUL', 'byte', ['18', '17']],
+    ['what follows a NUL in other ASCII case', 'HERE', ['16', '1']],
+    ['a query found before the NUL, once', 'nu', ['17', '16']],
   ])('%s', async (_case, query, ids) => {
     expect((await searchMessages(OWNER, query)).map((h) => h.msg.id)).toEqual(ids);
     expect(console.warn).not.toHaveBeenCalledWith('[chatDb] searchMessages error:', expect.anything());

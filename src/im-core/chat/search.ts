@@ -20,6 +20,12 @@ const FTS_MIN_CHARS = 3;
 const COLUMNS =
   'm.conv_id, m.msg_id, m.type, m.content, m.sender_id, m.sender_name, m.sender_avatar, m.timestamp, m.is_read';
 const SEARCHABLE = "m.owner_uid = ? AND m.type = 'text' AND m.is_deleted = 0 AND m.is_recalled = 0";
+// SQLite's LIKE ends a text at its first NUL. The few texts holding one are listed by a partial index (this term
+// exactly) and matched here instead, with LIKE's rule: ASCII letters in either case.
+const HOLDS_NUL = "instr(CAST(m.content AS BLOB), X'00') > 0";
+
+const asciiLower = (s: string) => s.replace(/[A-Z]+/g, (c) => c.toLowerCase());
+const holds = (content: string, q: string) => asciiLower(content).includes(asciiLower(q));
 
 /** The query as one literal FTS5 phrase: none of the user's FTS5 syntax takes effect. */
 function ftsPhrase(query: string): string {
@@ -61,15 +67,26 @@ export async function searchMessages(
   const db = currentDb();
   if (!db || q.length === 0) return [];
   const max = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 0;
-  // SQLite's LIKE and FTS5 end a text at its first NUL, so neither can find a query holding one: such a query is
-  // matched on the stored bytes, and checked here once more, literally.
+  // A query holding a NUL can only be in a text holding one, and neither LIKE nor the index finds it there.
   const hasNul = q.includes('\u0000');
+  const inConv = convId ? ' AND m.conv_id = ?' : '';
+  const withNul = () =>
+    db.getAllAsync<HitRow>(
+      `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND ${HOLDS_NUL}${inConv} ORDER BY m.timestamp DESC`,
+      convId ? [owner, convId] : [owner],
+    );
+  if (hasNul) {
+    try {
+      return (await withNul()).filter((r) => holds(r.content, q)).slice(0, max).map(toHit);
+    } catch (e) {
+      console.warn('[chatDb] searchMessages error:', e);
+      return [];
+    }
+  }
   const params: SqlParam[] = [];
   let sql: string;
-  if (hasNul) {
-    sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND instr(CAST(m.content AS BLOB), CAST(? AS BLOB)) > 0`;
-    params.push(owner, q);
-  } else if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
+  let like = false;
+  if (isFtsEnabled() && Array.from(q).length >= FTS_MIN_CHARS) {
     // Characters are counted, not UTF-16 units: two CJK characters outside the basic plane are still two.
     // CROSS JOIN keeps the index as the outer loop; left to itself the planner walks every row of the
     // owner and runs the match once per row, which takes seconds at 100,000 messages.
@@ -79,19 +96,25 @@ export async function searchMessages(
   } else {
     sql = `SELECT ${COLUMNS} FROM messages m WHERE ${SEARCHABLE} AND m.content LIKE ? ESCAPE '\\'`;
     params.push(owner, likePattern(q));
+    like = true;
   }
   if (convId) {
-    sql += ' AND m.conv_id = ?';
+    sql += inConv;
     params.push(convId);
   }
-  sql += ' ORDER BY m.timestamp DESC';
-  if (!hasNul) {
-    sql += ' LIMIT ?';
-    params.push(max);
-  }
+  sql += ' ORDER BY m.timestamp DESC LIMIT ?';
+  params.push(max);
   try {
     const rows = await db.getAllAsync<HitRow>(sql, params);
-    return (hasNul ? rows.filter((r) => r.content.includes(q)).slice(0, max) : rows).map(toHit);
+    if (!like) return rows.map(toHit);
+    // What LIKE saw only up to the first NUL: the rest of those texts, read here.
+    const found = new Set(rows.map((r) => r.msg_id));
+    const tails = (await withNul()).filter((r) => !found.has(r.msg_id) && holds(r.content, q));
+    if (tails.length === 0) return rows.map(toHit);
+    return [...rows, ...tails]
+      .sort((a, b) => b.timestamp - a.timestamp)
+      .slice(0, max)
+      .map(toHit);
   } catch (e) {
     console.warn('[chatDb] searchMessages error:', e);
     return [];

@@ -5,6 +5,7 @@ import type { Conversation } from '@/im-core/chat/records';
 import { storage, userKey } from '@/net/storage';
 import { clockDoor } from '@/platform/clock';
 
+import { askedBy, stillAsking } from './actionKit';
 import type { Ctx } from './context';
 import { deleteConversationsDb, readDeletionsWithoutDb } from './db';
 import { reportReads } from './reads';
@@ -45,6 +46,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
     s.locallyDeletedIds = new Set();
     s.expandedConvIds = new Set();
     s.syncedConvIds = new Set();
+    s.account++;
   }
   s.chatDbOwner = userId;
   const wmKey = userKey(userId, 'conv_read_watermark');
@@ -104,10 +106,11 @@ export function setActiveConvId(ctx: Ctx, convId: string | null): void {
 export async function loadCircles(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token) return;
+  const asked = askedBy(ctx);
   try {
     const res = await ctx.deps.myCircles(token);
     const list = (res as { list?: unknown } | null)?.list;
-    if (ctx.get()._token === token) ctx.set({ circles: Array.isArray(list) ? list : [] });
+    if (stillAsking(ctx, asked)) ctx.set({ circles: Array.isArray(list) ? list : [] });
   } catch (e) {
     console.warn('[loadCircles] error:', e);
   }

@@ -33,6 +33,27 @@ export function imOrRest(ctx: Ctx): { sock: ImSocket; token: string } | { sock: 
   return { sock: null, token };
 }
 
+/** Who asked: the account signed in then and, for a request over IM, the socket it went out on. */
+export interface Asker {
+  account: number;
+  sock: ImSocket | null;
+}
+
+export const askedBy = (ctx: Ctx, sock: ImSocket | null = null): Asker => ({ account: ctx.s.account, sock });
+
+/**
+ * Whether a write after an await may still land: the account that asked has not signed out since (nor another
+ * signed in), and the socket it asked over is still the store's.
+ */
+export function stillAsking(ctx: Ctx, asked: Asker): boolean {
+  return ctx.s.account === asked.account && (asked.sock === null || ctx.s.imSocket === asked.sock);
+}
+
+/** As `stillAsking`, for actions that answer with a value: an answer for a signed-out account is a failure. */
+export function requireAsking(ctx: Ctx, asked: Asker): void {
+  if (!stillAsking(ctx, asked)) throw new Error('未登录');
+}
+
 /** A refused reply: the server's text first, else the action's own. */
 export class ImRefusal extends Error {
   constructor(

@@ -72,6 +72,8 @@ export interface Session {
   endedRings: Set<string>;
   /** The login these values belong to; bumped by every connect and sign-out. */
   generation: number;
+  /** The signed-in account these values belong to; bumped by every sign-out and change of database owner. */
+  account: number;
   /** The first login's arguments, reused by the re-login. */
   login: { token: string; appId: number; platType: number; deviceId: string } | null;
   /** The user id of the login whose pushes are being handled. */
@@ -108,6 +110,7 @@ export function newSession(): Session {
     ringTimer: null,
     endedRings: new Set(),
     generation: 0,
+    account: 0,
     login: null,
     loginUserId: 0,
     reloginTimer: null,

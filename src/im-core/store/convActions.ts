@@ -4,7 +4,7 @@ import { createRoom as createRoomRoute, enterRoom as enterRoomRoute, quitRoom as
 import { convApi, friendApi, groupApi } from '@/net/api';
 import { storage } from '@/net/storage';
 
-import { accountKey, requireSocket } from './actionKit';
+import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
 import type { RoomEntry } from './state';
@@ -36,11 +36,12 @@ export async function setConvTop(ctx: Ctx, convId: string, pinned: boolean): Pro
   const target = serverTarget(convId);
   if (!token || !target) return;
   const beTop = pinned ? 1 : 0;
+  const asked = askedBy(ctx);
   try {
     if (target.convType === 2) await groupApi.setGroupTop(target.targetId, beTop, token);
     else await friendApi.setFriendTop(target.targetId, beTop, token);
   } catch (e) {
-    setPinnedConv(ctx, convId, !pinned);
+    if (stillAsking(ctx, asked)) setPinnedConv(ctx, convId, !pinned);
     throw e;
   }
 }
@@ -62,7 +63,9 @@ export async function removeConv(ctx: Ctx, convId: string): Promise<void> {
 /** Clears one conversation here (tombstoning what is stored), then on the server. */
 export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
   const owner = ctx.s.chatDbOwner;
+  const asked = askedBy(ctx);
   if (owner) await chatDb.clearConversationMessages(owner, convId).catch(() => undefined);
+  if (!stillAsking(ctx, asked)) return;
   const st = ctx.get();
   ctx.set({
     messages: { ...st.messages, [convId]: [] },
@@ -88,9 +91,10 @@ export class ClearHistoryError extends Error {
 }
 
 /**
- * Clears every conversation here, then on the server. The cleared-at time is kept under the account's own id,
- * the same id the syncs read it with, so a clearing done while offline holds at the next sync too. Every step
- * runs; unless all succeeded it ends in a `ClearHistoryError` that says what was cleared.
+ * Clears every conversation here, then on the server. The cleared-at time goes first, kept under the account's
+ * own id (the id the syncs read it with): rows deleted before it was stored would come back with the next
+ * history fetch after a crash between the two, and a clearing done offline holds at the next sync too. Every
+ * step runs; unless all succeeded it ends in a `ClearHistoryError` that says what was cleared.
  */
 export async function clearAllHistory(ctx: Ctx): Promise<void> {
   const failures: string[] = [];
@@ -102,19 +106,22 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
       failures.push(name);
     }
   };
+  const asked = askedBy(ctx);
   const owner = ctx.s.chatDbOwner;
+  const token = ctx.get()._token;
+  const key = accountKey(ctx, CLEARED_AT_KEY);
+  if (key) await step('cleared-at', () => storage.set(key, String(now())));
   if (owner) {
     await step('messages', () => chatDb.clearAllMessages(owner));
     await step('previews', () => chatDb.resetConversationPreviews(owner));
   }
-  ctx.set({
-    messages: {},
-    conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
-  });
-  const key = accountKey(ctx, CLEARED_AT_KEY);
-  if (key) await step('cleared-at', () => storage.set(key, String(now())));
+  if (stillAsking(ctx, asked)) {
+    ctx.set({
+      messages: {},
+      conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
+    });
+  }
   const device = failures.length === 0;
-  const token = ctx.get()._token;
   let serverError: unknown = null;
   if (!token) serverError = new Error('未登录，服务端记录未清空');
   else {
@@ -138,6 +145,7 @@ export async function enterRoom(ctx: Ctx, roomId: number): Promise<void> {
 
 export async function createRoom(ctx: Ctx, name: string): Promise<RoomEntry> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   await createRoomRoute(sock, {
     roomInfo: {
       roomId: 0,
@@ -154,19 +162,22 @@ export async function createRoom(ctx: Ctx, name: string): Promise<RoomEntry> {
     },
   });
   const entry: RoomEntry = { roomId: 0, name, memberCount: 0 };
-  ctx.set({ rooms: [...ctx.get().rooms, entry] });
+  if (stillAsking(ctx, asked)) ctx.set({ rooms: [...ctx.get().rooms, entry] });
   return entry;
 }
 
 export async function quitRoom(ctx: Ctx, roomId: number): Promise<void> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   await quitRoomRoute(sock, { roomId, quitRoomUserList: [{ userId: ctx.get().myUserId, roomId }] });
-  ctx.set({ rooms: ctx.get().rooms.filter((r) => r.roomId !== roomId) });
+  if (stillAsking(ctx, asked)) ctx.set({ rooms: ctx.get().rooms.filter((r) => r.roomId !== roomId) });
 }
 
 export async function loadRooms(ctx: Ctx): Promise<void> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   const res = await roomList(sock, { roomType: 0 });
+  if (!stillAsking(ctx, asked)) return;
   ctx.set({
     rooms: res.roomList.map((r) => ({ roomId: r.roomId || 0, name: r.roomName || '', memberCount: r.currentCount || 0 })),
   });

@@ -7,7 +7,17 @@ import type { StatusCode } from '@/im-core/pbim';
 import { friendApi, userApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { connectedSocket, ImRefusal, imOrRest, ownedWrite, requireSocket, requireToken, untilImReady } from './actionKit';
+import {
+  askedBy,
+  connectedSocket,
+  ImRefusal,
+  imOrRest,
+  ownedWrite,
+  requireSocket,
+  requireToken,
+  stillAsking,
+  untilImReady,
+} from './actionKit';
 import { errorMessage, type Ctx } from './context';
 import { deleteConversationsDb, removeFriendDb } from './db';
 import { applyFriendRequests, loadFriends } from './lists';
@@ -52,10 +62,11 @@ export async function addFriend(ctx: Ctx, userId: number, _unused?: unknown, rea
 
 export async function delFriend(ctx: Ctx, userId: number, _unused?: unknown): Promise<void> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   const res = await delFriendRoute(sock, { userId, type: 0 });
   const refused = refusal(res.status);
   if (refused) throw new ImRefusal(refused.msg || '删除失败', refused.code);
-  dropFriend(ctx, userId);
+  if (stillAsking(ctx, asked)) dropFriend(ctx, userId);
 }
 
 function dropFriend(ctx: Ctx, userId: number): void {
@@ -65,14 +76,16 @@ function dropFriend(ctx: Ctx, userId: number): void {
 
 export async function blackFriend(ctx: Ctx, friendId: number): Promise<void> {
   const token = requireToken(ctx);
+  const asked = askedBy(ctx);
   await friendApi.setFriendBlack(friendId, 1, token);
-  dropFriend(ctx, friendId);
+  if (stillAsking(ctx, asked)) dropFriend(ctx, friendId);
 }
 
 /** The first 50 pending requests; a refused or failed reply keeps what is held. Never fails. */
 export async function loadFriendRequests(ctx: Ctx): Promise<void> {
   const sock = connectedSocket(ctx);
   if (!sock) return;
+  const asked = askedBy(ctx, sock);
   try {
     const res = await getFriendRequestList(sock, REQUEST_PAGE);
     const refused = refusal(res.status);
@@ -80,7 +93,7 @@ export async function loadFriendRequests(ctx: Ctx): Promise<void> {
       console.warn(`[loadFriendRequests] refused code=${refused.code} msg=${refused.msg}`);
       return;
     }
-    applyFriendRequests(ctx, res.list);
+    if (stillAsking(ctx, asked)) applyFriendRequests(ctx, res.list);
   } catch (e) {
     console.warn('[loadFriendRequests] error:', e);
   }
@@ -106,6 +119,7 @@ async function handledAs(token: string, requestId: number, fromUid: number, acti
 /** Handling goes over IM once signed in there (REST when the IM call fails); a refusal changes nothing. */
 export async function handleFriendRequest(ctx: Ctx, requestId: number, action: number): Promise<void> {
   const fromUid = ctx.get().friendRequests.find((r) => r.requestId === requestId)?.fromUid ?? 0;
+  const asked = askedBy(ctx);
   if (!ctx.get().imReady) await untilImReady(ctx, IM_READY_WAIT_MS);
   const sock = ctx.get().imReady ? connectedSocket(ctx) : null;
   let done = false;
@@ -134,6 +148,7 @@ export async function handleFriendRequest(ctx: Ctx, requestId: number, action: n
       console.log('[handleFriendRequest] 申请已按此操作处理 requestId=', requestId);
     }
   }
+  if (!stillAsking(ctx, asked)) return;
   const st = ctx.get();
   ctx.set({
     friendRequests: st.friendRequests.map((r) => (r.requestId === requestId ? { ...r, status: action === 1 ? 1 : 2 } : r)),
@@ -158,8 +173,10 @@ export async function ensureUserInfo(ctx: Ctx, userId: number): Promise<void> {
   if (ctx.get().userInfoCache[key]?.nickname) return;
   const token = ctx.get()._token;
   if (!token) return;
+  const asked = askedBy(ctx);
   try {
     const p: unknown = await userApi.getUserInfo(userId, token);
+    if (!stillAsking(ctx, asked)) return;
     const nickname = isRecord(p) && typeof p.nickname === 'string' && p.nickname ? p.nickname : `用户${userId}`;
     const faceUrl = isRecord(p) && typeof p.faceUrl === 'string' ? p.faceUrl : '';
     const cache = ctx.get().userInfoCache;
@@ -184,7 +201,9 @@ const upsertFriendDb = (ctx: Ctx, friend: Friend) => ownedWrite(ctx, 'upsertFrie
 
 export async function setFriendRemark(ctx: Ctx, friendId: number, remark: string): Promise<void> {
   const token = requireToken(ctx);
+  const asked = askedBy(ctx);
   await friendApi.setFriendRemark(friendId, remark, token);
+  if (!stillAsking(ctx, asked)) return;
   const key = String(friendId);
   const cache = ctx.get().userInfoCache;
   const entry: UserInfoCacheEntry = { ...(cache[key] ?? { nickname: '', faceUrl: '' }) };
@@ -201,14 +220,18 @@ export async function setFriendRemark(ctx: Ctx, friendId: number, remark: string
 
 export async function setFriendStar(ctx: Ctx, friendId: number, star: number): Promise<void> {
   const token = requireToken(ctx);
+  const asked = askedBy(ctx);
   await friendApi.setFriendStar(friendId, star, token);
+  if (!stillAsking(ctx, asked)) return;
   const friend = patchFriend(ctx, friendId, (f) => ({ ...f, star }));
   if (friend) upsertFriendDb(ctx, friend);
 }
 
 export async function setFriendNotify(ctx: Ctx, friendId: number, notify: number): Promise<void> {
   const token = requireToken(ctx);
+  const asked = askedBy(ctx);
   await friendApi.setFriendNotify(friendId, notify, token);
+  if (!stillAsking(ctx, asked)) return;
   const friend = patchFriend(ctx, friendId, (f) => ({ ...f, notify }));
   if (friend) upsertFriendDb(ctx, friend);
 }

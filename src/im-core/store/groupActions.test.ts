@@ -3,6 +3,7 @@ import type { Conversation } from '@/im-core/chat/records';
 import { refuse } from '@testing/server/api';
 import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
+import { flushIncoming } from './incoming';
 import { groupActions, type GroupActions, type JoinRequestEntry } from './groupActions';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { until } from '@testing/until';
@@ -286,6 +287,24 @@ describe('leaving a group', () => {
     await expect(ga[action](gid)).rejects.toThrow(text);
     expect(ids()).toContain(gid);
     expect(st().conversations).toHaveLength(1);
+  });
+
+  it.each([
+    ['quitGroup', 12],
+    ['dismissGroup', 11],
+  ] as const)('%s drops the group messages still waiting in the batch: the conversation stays gone', async (action, gid) => {
+    await t.signIn();
+    t.h.store.setState({ conversations: [groupConv(gid)] });
+    // Pushed before the reply comes, so it waits in the 250 ms batch when the action resolves.
+    t.world.deliver(PEER, { chatType: 1, groupId: gid, msg: 'late' });
+    await until(() => t.h.ctx.s.incomingQueue.length > 0, 'the queued message');
+    await ga[action](gid);
+    flushIncoming(t.h.ctx);
+    // Queued behind the flush's writes.
+    await chatDb.removeFriend('barrier', 0);
+    expect(st().conversations).toEqual([]);
+    expect(st().messages[`group_${gid}`]).toBeUndefined();
+    expect((await chatDb.loadConversations(String(ME))).map((c) => c.id)).toEqual([]);
   });
 
   it('a quit reply without a status is a refusal too', async () => {

@@ -17,9 +17,10 @@ import type { GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
 import type { ImSocket } from '@/im-core/socket';
 import { groupApi } from '@/net/api';
 
-import { expectOk, ImRefusal, imOrRest, requireSocket } from './actionKit';
+import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
+import { dropQueued } from './incoming';
 import { groupFromInfo, loadGroups as loadAllGroups } from './lists';
 import { stillKicked } from './state';
 
@@ -163,6 +164,7 @@ async function findLostCreation(
  */
 export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<ContactGroup> {
   const { sock, token } = imOrRest(ctx);
+  const asked = askedBy(ctx);
   const req = {
     groupType: args.groupType ?? 1,
     name: args.name,
@@ -183,19 +185,24 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
       expectOk(res.status, '创建失败');
       // A success without its group may still have made one: looked for like a lost reply.
       if (!res.groupInfo || !(res.groupInfo.groupId > 0)) throw new Error('创建结果缺少群信息');
+      requireAsking(ctx, asked);
       return insertCreatedGroup(ctx, res.groupInfo);
     } catch (e) {
       if (!token) throw e;
       console.warn('[createGroup] IM 请求失败，走 HTTP 兜底:', errorMessage(e));
       if (!(e instanceof ImRefusal)) {
         const made = await findLostCreation(ctx, token, req, heldBefore);
-        if (made) return insertCreatedGroup(ctx, made);
+        if (made) {
+          requireAsking(ctx, asked);
+          return insertCreatedGroup(ctx, made);
+        }
       }
     }
   }
   const body = { name: req.name, notice: req.notice, groupType: req.groupType, joinType: req.joinType, memberUserIds: req.memberIds };
   const info = restGroupInfo(await groupApi.createGroup(body, token));
   if (!info) throw new Error('创建失败');
+  requireAsking(ctx, asked);
   return insertCreatedGroup(ctx, info);
 }
 
@@ -210,33 +217,43 @@ function addJoinedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactGroup {
 /** Over IM while connected, over REST otherwise; a group needing approval answers without a group. */
 export async function joinGroupByCode(ctx: Ctx, inviteCode: string): Promise<JoinGroupResult> {
   const { sock, token } = imOrRest(ctx);
+  const asked = askedBy(ctx);
   if (sock) {
     const res = await joinGroupByCodeRoute(sock, { inviteCode });
     expectOk(res.status, '加入失败');
     if (!res.groupInfo) return { pending: true, msg: res.status?.msg || PENDING_TEXT };
+    requireAsking(ctx, asked);
     return { pending: false, group: addJoinedGroup(ctx, res.groupInfo) };
   }
   const payload = await groupApi.joinGroupByCode(inviteCode, token);
   // A request waiting for review may still name its group: `pending` decides, not the group.
   const info = isRecord(payload) && payload.pending === true ? null : restGroupInfo(payload);
   if (!info) return { pending: true, msg: (isRecord(payload) && text(payload.msg)) || PENDING_TEXT };
+  requireAsking(ctx, asked);
   return { pending: false, group: addJoinedGroup(ctx, info) };
 }
 
-/** One group operation: over IM while connected, else over REST; a refusal fails with its text. */
+/**
+ * One group operation: over IM while connected, else over REST; a refusal fails with its text. Resolves to
+ * whether the account that asked is still signed in, so the caller may apply the outcome.
+ */
 async function groupCall(
   ctx: Ctx,
   fallback: string,
   im: (sock: ImSocket) => Promise<ImStatusResult>,
   rest: (token: string) => Promise<unknown>,
-): Promise<void> {
+): Promise<boolean> {
   const { sock, token } = imOrRest(ctx);
+  const asked = askedBy(ctx);
   if (sock) expectOk((await im(sock)).status, fallback);
   else await rest(token);
+  return stillAsking(ctx, asked);
 }
 
 function forgetGroup(ctx: Ctx, groupId: number): void {
   const convId = `group_${groupId}`;
+  // A message of the group still waiting in the batch would bring the conversation back.
+  dropQueued(ctx, convId);
   const st = ctx.get();
   ctx.set({
     groups: st.groups.filter((g) => g.groupId !== groupId),
@@ -247,34 +264,34 @@ function forgetGroup(ctx: Ctx, groupId: number): void {
 }
 
 export async function quitGroup(ctx: Ctx, groupId: number): Promise<void> {
-  await groupCall(
+  const applies = await groupCall(
     ctx,
     '退出失败',
     (sock) => quitGroupRoute(sock, { groupId }),
     (token) => groupApi.quitGroup(groupId, token),
   );
-  forgetGroup(ctx, groupId);
+  if (applies) forgetGroup(ctx, groupId);
 }
 
 export async function dismissGroup(ctx: Ctx, groupId: number): Promise<void> {
-  await groupCall(
+  const applies = await groupCall(
     ctx,
     '解散失败',
     (sock) => dismissGroupRoute(sock, { groupId }),
     (token) => groupApi.dismissGroup(groupId, token),
   );
-  forgetGroup(ctx, groupId);
+  if (applies) forgetGroup(ctx, groupId);
 }
 
 /** The new roles come from the server: the groups are reloaded before this resolves. */
 export async function transferGroup(ctx: Ctx, groupId: number, newOwnerId: number): Promise<void> {
-  await groupCall(
+  const applies = await groupCall(
     ctx,
     '转让失败',
     (sock) => transferGroupRoute(sock, { groupId, newOwnerId }),
     (token) => groupApi.transferGroup(groupId, newOwnerId, token),
   );
-  await loadAllGroups(ctx);
+  if (applies) await loadAllGroups(ctx);
 }
 
 export async function kickGroupMember(ctx: Ctx, groupId: number, userId: number): Promise<void> {
@@ -335,10 +352,11 @@ function setRequests(ctx: Ctx, groupId: number, list: JoinRequestEntry[], patch:
 /** The server's pending requests, then the ones decided here that the server no longer lists. */
 export async function loadGroupJoinRequests(ctx: Ctx, groupId: number): Promise<void> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   const run = requestReadsOf(ctx, groupId).begin();
   const res = await getGroupJoinRequests(sock, { groupId });
   // A list read before a review here would bring the decided request back as pending.
-  if (!run.live() || res.status?.code !== 200) return;
+  if (!run.live() || !stillAsking(ctx, asked) || res.status?.code !== 200) return;
   const listed = new Set(res.list.map((r) => r.userId));
   const decided = heldRequests(ctx, groupId).filter((e) => e.auditStatus && !listed.has(e.userId));
   const pending = res.list.length;
@@ -348,8 +366,10 @@ export async function loadGroupJoinRequests(ctx: Ctx, groupId: number): Promise<
 /** A refused review fails with its text and leaves the request pending. */
 export async function auditGroupJoin(ctx: Ctx, groupId: number, userId: number, action: number): Promise<void> {
   const sock = requireSocket(ctx);
+  const asked = askedBy(ctx, sock);
   const res = await auditGroupJoinRoute(sock, { groupId, userId, action });
   expectOk(res.status, '操作失败');
+  if (!stillAsking(ctx, asked)) return;
   requestReadsOf(ctx, groupId).drop();
   const auditStatus: JoinRequestEntry['auditStatus'] = action === 1 ? 'approved' : 'rejected';
   const auditedAt = Math.floor(now() / 1000);

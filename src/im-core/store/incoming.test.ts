@@ -60,6 +60,28 @@ describe('the 250 ms batch', () => {
       },
     ],
     [
+      'pushes out of order: the older goes to its place in time, the newest keeps the preview and time',
+      () => {
+        push(chatInfo({ msg: 'new', sendTime: 1_700_000_010 }), chatInfo({ msg: 'old', sendTime: 1_700_000_000 }));
+      },
+      (s) => {
+        expect(s.messages.user_1002.map((m) => m.content)).toEqual(['old', 'new']);
+        expect(s.conversations[0]).toMatchObject({ lastMessage: 'new', lastTime: 1_700_000_010_000, unread: 2 });
+      },
+    ],
+    [
+      'a late older push in a later batch leaves the preview of the newer one shown',
+      () => {
+        push(chatInfo({ msg: 'new', sendTime: 1_700_000_010 }));
+        jest.advanceTimersByTime(250);
+        push(chatInfo({ msg: 'old', sendTime: 1_700_000_000 }));
+      },
+      (s) => {
+        expect(s.messages.user_1002.map((m) => m.content)).toEqual(['old', 'new']);
+        expect(s.conversations[0]).toMatchObject({ lastMessage: 'new', lastTime: 1_700_000_010_000, unread: 2 });
+      },
+    ],
+    [
       'an own message with a matching client id replaces the echo and moves to the end',
       () => {
         h.store.setState({ messages: { user_1002: [echo('opt_1_a', 'mine'), echo('opt_2_b', 'other')] } });

@@ -5,7 +5,9 @@ import {
   buildConversation,
   callRoomName,
   chatInfoToMessage,
+  insertByTime,
   isPrivateRoomOf,
+  keepNewerPreview,
   convKey,
   formatLastMessage,
   recalcConvPreview,
@@ -17,6 +19,7 @@ import type { ImChatListResult, ImChatRecord } from '@/im-core/codec';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
+import { askedBy, stillAsking } from './actionKit';
 import { now, type Ctx, type IncomingEntry } from './context';
 import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
 import { readOnArrival, shownConvId } from './reads';
@@ -232,11 +235,17 @@ function onRecall(ctx: Ctx, info: ImChatRecord, key: string): void {
   rememberRecall(ctx, msgId, key, recaller);
   const owner = ctx.s.chatDbOwner;
   if (!owner) return;
+  const asked = askedBy(ctx);
   void storedSender(owner, key, msgId).then((sender) => {
-    if (sender === null || ctx.s.chatDbOwner !== owner) return;
+    if (sender === null || !stillAsking(ctx, asked)) return;
     if (sender !== recaller) return dropped();
     markRecalledDb(ctx, key, msgId);
   });
+}
+
+/** Forgets what the batch holds for one conversation (a group left or ended): the flush must not bring it back. */
+export function dropQueued(ctx: Ctx, convId: string): void {
+  ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.key !== convId);
 }
 
 export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {
@@ -374,14 +383,16 @@ export function flushIncoming(ctx: Ctx): void {
       }
     }
     msg = applyPendingRecall(ctx, entry, msg);
-    list.push(msg);
+    // A push overtaken by a newer one goes to its place in time.
+    insertByTime(list, msg);
     if (!ctx.s.expandedConvIds.has(entry.key) && list.length > IN_MEMORY_LIMIT) {
       list.splice(0, list.length - IN_MEMORY_LIMIT);
     }
     messages[entry.key] = list;
 
     const at = conversations.findIndex((c) => c.id === entry.key);
-    const conv = buildConversation(entry.info, myId, at >= 0 ? conversations[at] : null, st.groups, st.userInfoCache);
+    const old = at >= 0 ? conversations[at] : null;
+    const conv = keepNewerPreview(buildConversation(entry.info, myId, old, st.groups, st.userInfoCache), old);
     if (entry.isMine || entry.key === shown) conv.unread = 0;
     if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);
     if (at >= 0) conversations[at] = conv;

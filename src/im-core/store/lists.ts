@@ -16,6 +16,7 @@ import {
 } from '@/im-core/codec';
 import type { GroupInfo } from '@/im-core/pbim';
 
+import { askedBy, stillAsking, type Asker } from './actionKit';
 import { errorMessage, type Ctx } from './context';
 import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
 import { stillKicked } from './state';
@@ -99,22 +100,22 @@ function applyFriends(ctx: Ctx, res: ImFriendListResult, built: FriendBuild): vo
   if (ok || built.friends.length > 0) saveFriendsDb(ctx, built.friends);
 }
 
-/** The login's friend reply; dropped when the session has moved on to another token. */
-export async function applyLoginFriends(ctx: Ctx, res: ImFriendListResult, token: string): Promise<void> {
-  if (ctx.get()._token !== token) return;
+/** The login's friend reply; dropped when the account or socket that asked is gone. */
+export async function applyLoginFriends(ctx: Ctx, res: ImFriendListResult, token: string, asked: Asker): Promise<void> {
+  if (!stillAsking(ctx, asked)) return;
   const built = await buildFriends(ctx, res, token, '[connectWs]');
-  if (ctx.get()._token !== token) return;
+  if (!stillAsking(ctx, asked)) return;
   applyFriends(ctx, res, built);
 }
 
 export async function loadFriends(ctx: Ctx): Promise<void> {
   const sock = connected(ctx);
   if (!sock) throw new Error('WebSocket 未连接');
-  const owner = ctx.s.chatDbOwner;
+  const asked = askedBy(ctx, sock);
   const res = await myFriend(sock, { type: 0, searchKey: '' });
-  if (ctx.s.chatDbOwner !== owner) return;
+  if (!stillAsking(ctx, asked)) return;
   const built = await buildFriends(ctx, res, ctx.get()._token, '[loadFriends]');
-  if (ctx.s.chatDbOwner !== owner) return;
+  if (!stillAsking(ctx, asked)) return;
   applyFriends(ctx, res, built);
 }
 
@@ -153,8 +154,8 @@ function logGroups(list: readonly GroupInfo[]): void {
 }
 
 /** The login's group reply, with the pending join counts of the groups the user runs. */
-export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, token: string): void {
-  if (ctx.get()._token !== token) return;
+export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, asked: Asker): void {
+  if (!stillAsking(ctx, asked)) return;
   logGroups(res.groupList);
   const groups = res.groupList.map((g) => groupFromInfo(g, true));
   // A list answered 200 is the server's word: an empty one empties the held groups and the cache too.
@@ -169,7 +170,7 @@ export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, token: string
     if (g.myRole < 1) continue;
     getGroupJoinRequests(sock, { groupId: g.groupId }).then(
       (r) => {
-        if (r.status?.code !== 200 || r.list.length === 0 || ctx.get()._token !== token) return;
+        if (r.status?.code !== 200 || r.list.length === 0 || !stillAsking(ctx, asked)) return;
         const count = r.list.length;
         ctx.set({
           groups: ctx.get().groups.map((x) => (x.groupId === g.groupId ? { ...x, pendingJoinCount: count } : x)),
@@ -189,13 +190,13 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
   const sock = connected(ctx);
   if (!sock) return;
   try {
-    const owner = ctx.s.chatDbOwner;
+    const asked = askedBy(ctx, sock);
     const list: GroupInfo[] = [];
     const seen = new Set<number>();
     let confirmed = true;
     for (let page = 1; page <= MAX_GROUP_PAGES; page++) {
       const res = await getMyGroupList(sock, { page, pageSize: GROUP_PAGE_SIZE, groupType: 0 });
-      if (ctx.s.chatDbOwner !== owner) return;
+      if (!stillAsking(ctx, asked)) return;
       if (res.status && res.status.code !== 200) {
         console.warn(`[loadGroups] refused code=${res.status.code} msg=${res.status.msg}`);
         return;
@@ -240,18 +241,19 @@ type ImFriendRequestList = Awaited<ReturnType<typeof getFriendRequestList>>['lis
 export function startLoginLists(ctx: Ctx, token: string, loadRestOfGroups?: () => void): void {
   const sock = ctx.s.imSocket;
   if (!sock) return;
+  const asked = askedBy(ctx, sock);
   myFriend(sock, { type: 0, searchKey: '' })
-    .then((r) => applyLoginFriends(ctx, r, token))
+    .then((r) => applyLoginFriends(ctx, r, token, asked))
     .catch((e: unknown) => console.warn('[connectWs] loadFriends error:', e));
   getMyGroupList(sock, GROUP_PAGE)
     .then((r) => {
-      applyLoginGroups(ctx, r, token);
-      if (r.groupList.length >= GROUP_PAGE.pageSize && ctx.get()._token === token) loadRestOfGroups?.();
+      applyLoginGroups(ctx, r, asked);
+      if (r.groupList.length >= GROUP_PAGE.pageSize && stillAsking(ctx, asked)) loadRestOfGroups?.();
     })
     .catch((e: unknown) => console.warn('[connectWs] loadGroups error:', e));
   getFriendRequestList(sock, FRIEND_PAGE)
     .then((r) => {
-      if (ctx.get()._token !== token) return;
+      if (!stillAsking(ctx, asked)) return;
       // A refused answer is not an empty list: keep what is held.
       if (r.status?.code !== 200) {
         console.warn(`[connectWs] loadFriendRequests refused code=${r.status?.code ?? 0}`);

@@ -4,7 +4,8 @@ import type { ImSocket } from '@/im-core/socket';
 
 import { FRIEND_GROUP_ROUTES, PUSH_HANDLERS, subscribePush } from './pushes';
 import type { ChatState } from './state';
-import { storeForPushes } from './testFixtures';
+import { flushIncoming, handleChatPush } from './incoming';
+import { chatInfo, chatResp, ME, storeForPushes } from './testFixtures';
 
 let h: ReturnType<typeof storeForPushes>;
 let requested: string[];
@@ -255,6 +256,18 @@ describe('friend and group pushes', () => {
 });
 
 describe('edge cases of the pushes', () => {
+  it.each([
+    ['onGroupDismissed', () => PUSH_HANDLERS.onGroupDismissed(h.ctx, { status: status(''), groupInfo: gi(5) })],
+    ['onGroupKicked', () => PUSH_HANDLERS.onGroupKicked(h.ctx, { status: status(''), groupInfo: gi(5) })],
+  ])('%s drops what the group still has waiting in the batch; other conversations keep theirs', (_route, end) => {
+    handleChatPush(h.ctx, chatResp(chatInfo({ chatType: 1, groupId: 5, msg: 'late' }), chatInfo({ msg: 'peer' })), ME);
+    end();
+    flushIncoming(h.ctx);
+    expect(st().messages.group_5.map((m) => m.content)).not.toContain('late');
+    expect(st().conversations.find((c) => c.id === 'group_5')?.lastMessage).not.toBe('late');
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['peer']);
+  });
+
   it('a friend request already listed is neither listed nor counted again', () => {
     const body = { status: status(), list: [request(1)], total: 1 };
     PUSH_HANDLERS.onFriendRequest(h.ctx, body);

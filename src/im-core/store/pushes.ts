@@ -18,6 +18,7 @@ import type { GroupInfo, StatusCode } from '@/im-core/pbim';
 import { now, type Ctx } from './context';
 import { removeFriendDb, removeGroupDb, upsertGroupDb } from './db';
 import { loadFriendRequests } from './friendActions';
+import { dropQueued } from './incoming';
 import { groupFromInfo, loadFriends, loadGroups, markGroupUpgraded } from './lists';
 import { stillKicked, type ChatState } from './state';
 
@@ -177,6 +178,7 @@ export const PUSH_HANDLERS: Handlers = {
   onGroupDismissed(ctx, b) {
     const gid = b.groupInfo?.groupId ?? 0;
     if (gid > 0) {
+      dropQueued(ctx, `group_${gid}`);
       groupLine(ctx, gid, pushedText(b.status) || '群聊已被群主解散', (st) => ({
         groups: st.groups.filter((g) => g.groupId !== gid),
       }));
@@ -245,6 +247,7 @@ export const PUSH_HANDLERS: Handlers = {
     }
     const name = b.groupInfo?.name || '群组';
     const text = pushedText(b.status) || `你已被移出群聊 "${name}"`;
+    dropQueued(ctx, `group_${gid}`);
     groupLine(ctx, gid, text, (st) => ({
       groups: st.groups.filter((g) => g.groupId !== gid),
       kickedFromGroups: [...st.kickedFromGroups, gid],

@@ -3,6 +3,7 @@ import { formatLastMessage, recalcConvPreview, type ChatMessage, type ChatMessag
 import { chat } from '@/im-core/codec';
 import { randomBytes } from '@/platform/random';
 
+import { askedBy, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { keepDeletionsWithoutDb, markDeletedDb, markRecalledDb, saveConversationsDb } from './db';
 import type { RecallArgs, SendArgs } from './state';
@@ -67,6 +68,7 @@ export async function sendMessage(ctx: Ctx, args: SendArgs): Promise<void> {
   const echoId = `opt_${nowMs}_${randomFraction36()}`;
   const convId = sendConvId(chatType, groupId, recvId);
   const isCallSignal = msgType === 5 && optType >= 11;
+  const asked = askedBy(ctx, sock);
 
   let before: Conversation | null = null;
   if (!isCallSignal) {
@@ -133,7 +135,7 @@ export async function sendMessage(ctx: Ctx, args: SendArgs): Promise<void> {
     });
     if (res.status && res.status.code !== 200) throw new ImBizError(res.status.msg || '发送失败', res.status.code);
   } catch (e) {
-    if (!isCallSignal) withdrawEcho(ctx, convId, echoId, before);
+    if (!isCallSignal && stillAsking(ctx, asked)) withdrawEcho(ctx, convId, echoId, before);
     throw e;
   }
 }
@@ -161,6 +163,7 @@ export async function recallMessage(ctx: Ctx, args: RecallArgs): Promise<void> {
   // Only the sender may recall; the other side drops any other recall, so this one would only mislead our view.
   const held = ctx.get().messages[args.convId]?.find((m) => m.id === args.msgId);
   if (held && held.senderId !== String(ctx.get().myUserId)) throw new ImBizError('只能撤回自己的消息', 0);
+  const asked = askedBy(ctx, sock);
   const res = await chat(sock, {
     chat: {
       msgId: 0,
@@ -178,6 +181,7 @@ export async function recallMessage(ctx: Ctx, args: RecallArgs): Promise<void> {
     },
   });
   if (res.status && res.status.code !== 200) throw new ImBizError(res.status.msg || '撤回失败', res.status.code);
+  if (!stillAsking(ctx, asked)) return;
   const st = ctx.get();
   const list = (st.messages[args.convId] ?? []).map((m) =>
     m.id === args.msgId ? { ...m, isRecalled: true as const } : m,

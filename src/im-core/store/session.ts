@@ -274,6 +274,7 @@ export function disconnectWs(ctx: Ctx): void {
   // Reads on screen are reported while the token is still there.
   reportReads(ctx);
   ctx.s.generation++;
+  ctx.s.account++;
   dropSocket(ctx);
   ctx.s.login = null;
   ctx.s.loginUserId = 0;

@@ -1,4 +1,5 @@
 import { installSqlite } from '@testing/doubles';
+import { holdSql } from '@testing/doubles/sql';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { startImServer, type ImServer } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
@@ -70,6 +71,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** The store of the app's next start: nothing in memory, the same database and keys. */
+const restarted = () =>
+  createChatStore({
+    sockets: ownSocketHost({ requestTimeout: 2000 }),
+    friendRemarks: async () => [],
+    myCircles: async () => null,
+    convList: async () => [],
+  });
+
 /** The sequences the client asked the inbox for, in order. */
 const inboxRequests = () => im.requests.filter((r) => r.route === 'chat.syncinbox').map((r) => SyncInboxReq.decode(r.body).lastSeq);
 
@@ -100,6 +110,42 @@ describe('syncInbox', () => {
     expect((await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER, 10)).length).toBe(5);
   });
 
+  it('a message the database holds already adds nothing to unread when the inbox brings it again after a restart', async () => {
+    fromPeer('before');
+    await signIn();
+    world.deliver(PEER, { chatType: 2, recvId: ME, msg: 'pushed' });
+    await until(() => st().conversations[0]?.lastMessage === 'pushed', 'the pushed message');
+    await until(async () => (await loadConversations(String(ME)))[0]?.unread === 1, 'the stored count');
+    st().disconnectWs();
+
+    // The next start: the same database and keys, nothing in memory; pushes did not move the inbox sequence.
+    const again = restarted();
+    try {
+      await again.store.getState().hydrateFromDb(String(ME));
+      await again.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
+      await again.store.getState().syncInbox();
+      expect(again.store.getState().messages.user_1002.map((m) => m.content)).toEqual(['pushed']);
+      expect(again.store.getState().conversations[0]).toMatchObject({ lastMessage: 'pushed', unread: 1 });
+    } finally {
+      again.store.getState().disconnectWs();
+    }
+  });
+
+  it('the newest message previews the conversation, however late an older one comes', async () => {
+    await signIn();
+    const at = world.deliver(PEER, { chatType: 2, recvId: ME, msg: 'newest' }).sendTime;
+    await until(() => st().conversations[0]?.lastMessage === 'newest', 'the pushed message');
+    // Missed while offline, filed behind the push; then a pair filed newest first.
+    fromPeer('missed', { sendTime: at - 50 });
+    await st().syncInbox();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'newest', lastTime: at * 1000 });
+    fromPeer('later', { sendTime: at + 30 });
+    fromPeer('between', { sendTime: at + 10 });
+    await st().syncInbox();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'later', lastTime: (at + 30) * 1000 });
+    expect(st().messages.user_1002.map((m) => m.content)).toEqual(['missed', 'newest', 'between', 'later']);
+  });
+
   it('turns the peer call cancellations and refusals into system lines and dismisses the call they name', async () => {
     await signIn();
     h.store.setState({ incomingCall: { roomName: 'R1', callerName: 'Peer', callerId: String(PEER), convId: 'user_1002' } });
@@ -126,6 +172,27 @@ describe('syncInbox', () => {
     await signIn();
     expect(st().messages.user_1002.map((m) => m.content)).toEqual(['after it']);
     expect(kv().plain.map.get('1001:last_inbox_seq')).toBe('2');
+  });
+
+  it('clearing all history stores its time before it deletes a row: stopped in between, the next sync brings nothing back', async () => {
+    fromPeer('cleared');
+    await signIn();
+    await until(async () => (await loadMessagesBefore(String(ME), 'user_1002', Number.MAX_SAFE_INTEGER, 10)).length === 1);
+    kv().plain.map.delete('1001:last_inbox_seq');
+    const hold = holdSql((sql) => sql.startsWith('DELETE FROM messages'));
+    const clearing = clearAllHistory(h.ctx).catch(() => undefined);
+    await hold.reached;
+    // The app is stopped here: a fresh store on the same keys syncs the whole inbox again.
+    const again = restarted();
+    try {
+      await again.store.getState().connectWs({ wsUrl: im.url, token: 't', appId: 0, userId: ME });
+      await again.store.getState().syncInbox();
+      expect(again.store.getState().messages.user_1002 ?? []).toEqual([]);
+    } finally {
+      again.store.getState().disconnectWs();
+      hold.release();
+      await clearing;
+    }
   });
 
   it('keeps the old sequence when the messages cannot be saved; the retry asks again and files them once', async () => {
@@ -408,7 +475,7 @@ describe('loadOlderMessages', () => {
     await saveMessages(String(ME), 'user_1002', [...burst, ...older]);
     const line: ChatMessage = { ...msg(0, 0), id: 'sys_1', type: 'system' };
     const echo: ChatMessage = { ...msg(0, t0 - 99), id: 'opt_1' };
-    h.store.setState({ messages: { user_1002: [line, ...burst.slice(-20), echo] } });
+    h.store.setState({ messages: { user_1002: [line, ...burst.slice(-20), echo] }, activeConvId: 'user_1002' });
 
     const pages: number[] = [];
     for (let n = await st().loadOlderMessages('user_1002'); n > 0; n = await st().loadOlderMessages('user_1002')) pages.push(n);
@@ -416,6 +483,31 @@ describe('loadOlderMessages', () => {
     const ids = st().messages.user_1002.filter((m) => /^\d+$/.test(m.id)).map((m) => m.id);
     expect(ids).toEqual([...older, ...burst].map((m) => m.id));
     expect(h.ctx.s.expandedConvIds.has('user_1002')).toBe(true);
+  });
+
+  it.each([
+    ['left', () => st().setActiveConvId(null)],
+    ['left and opened again', () => {
+      st().setActiveConvId(null);
+      st().setActiveConvId('user_1002');
+    }],
+  ])('a page that comes after the chat was %s changes nothing held', async (_name, leave) => {
+    const stored = Array.from({ length: 340 }, (_, i) => msg(1000 + i, t0 - 400 + i));
+    await saveMessages(String(ME), 'user_1002', stored);
+    h.store.setState({ messages: { user_1002: stored.slice(-300) }, activeConvId: 'user_1002' });
+    await expect(st().loadOlderMessages('user_1002')).resolves.toBe(30);
+    expect(st().messages.user_1002).toHaveLength(330);
+
+    const hold = holdSql((sql) => sql.includes('FROM messages WHERE owner_uid = ? AND conv_id = ? AND is_deleted = 0'));
+    const loading = st().loadOlderMessages('user_1002');
+    await hold.reached;
+    leave();
+    const left = st().messages.user_1002;
+    expect(left).toHaveLength(300);
+    hold.release();
+    await expect(loading).resolves.toBe(0);
+    expect(st().messages.user_1002).toBe(left);
+    expect(h.ctx.s.expandedConvIds.has('user_1002')).toBe(false);
   });
 
   it('does nothing without a database owner', async () => {
@@ -457,20 +549,32 @@ describe('loadConvHistory', () => {
   });
 
   it.each([
-    ['a fresh device', null, false, 3],
-    ['a conversation read up to that message', 'read', false, 0],
-    ['the open conversation', null, true, 0],
-  ])('the same newest message as held: on %s the unread count becomes %d', async (_name, read, open, unread) => {
+    ['a fresh device', null, false, 0, 3, 3],
+    ['a conversation read up to that message', 'read', false, 0, 3, 0],
+    ['the open conversation', null, true, 0, 3, 0],
+    ['a conversation read on another device', null, false, 1, 0, 0],
+    ['a conversation counted twice here', null, false, 2, 1, 1],
+  ])('the same newest message as held: on %s the unread count becomes the right one', async (_name, read, open, local, server, unread) => {
     await signIn();
     const lastTime = (t0 + 5) * 1000;
     h.store.setState({
-      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'same', lastTime, unread: 0 }],
+      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'same', lastTime, unread: local }],
       activeConvId: open ? 'user_5' : null,
     });
     if (read) h.ctx.s.readWatermarks.set('user_5', lastTime);
-    serverConvs = [srv(5, { unreadCount: 3, lastMsgText: 'same' })];
+    serverConvs = [srv(5, { unreadCount: server, lastMsgText: 'same' })];
     await st().loadConvHistory();
     expect(st().conversations[0]).toMatchObject({ id: 'user_5', lastMessage: 'same', lastTime, unread });
+  });
+
+  it('a newer server entry brings its preview and its own count', async () => {
+    await signIn();
+    h.store.setState({
+      conversations: [{ id: 'user_5', type: 'single', name: 'Five', avatar: 'a', lastMessage: 'old', lastTime: t0 * 1000, unread: 4 }],
+    });
+    serverConvs = [srv(5, { unreadCount: 1 })];
+    await st().loadConvHistory();
+    expect(st().conversations[0]).toMatchObject({ lastMessage: 'last 5', lastTime: (t0 + 5) * 1000, unread: 1 });
   });
 
   it('a server entry that is not newer changes only the pin flag', async () => {

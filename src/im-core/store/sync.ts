@@ -5,6 +5,7 @@ import { loadMessagesBefore, markMessageRecalledInDb, saveMessages, type History
 import {
   buildConversation,
   callRoomName,
+  keepNewerPreview,
   chatInfoToMessage,
   convKey,
   formatLastMessage,
@@ -22,7 +23,7 @@ import {
 } from '@/im-core/codec';
 import { storage } from '@/net/storage';
 
-import { accountKey } from './actionKit';
+import { accountKey, askedBy, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
 import { serverCopy, withoutReplacedEchoes } from './echoes';
@@ -179,12 +180,14 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   const sock = ctx.s.imSocket;
   const myUserId = ctx.get().myUserId;
   if (!sock || !sock.isConnected() || !myUserId) return;
+  const asked = askedBy(ctx, sock);
   const seqKey = accountKey(ctx, SEQ_KEY);
   const lastSeq = await readNumber(seqKey);
   const res = await requestInbox(ctx, lastSeq);
   // An empty reply changes nothing; a reply whose entries were all undecodable still moves past them.
   if (!res || res.status?.code !== 200 || res.entries === 0) return;
   const clearedAt = await readClearedAt(ctx);
+  if (!stillAsking(ctx, asked)) return;
   const { grouped, recalls, roomNames } = walkInbox(res.items, myUserId, clearedAt);
 
   // Only a signal naming the ringing call's room, from its caller, ends it.
@@ -197,7 +200,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   const ids: string[] = recalls.map((r) => r.msgId);
   for (const list of grouped.values()) for (const m of list) ids.push(m.id);
   const rows = await lookUp(ctx, ids);
-  if (ctx.s.chatDbOwner !== owner || ctx.get().myUserId !== myUserId) return;
+  if (!stillAsking(ctx, asked)) return;
 
   const checked = new Map<string, ChatMessage[]>();
   for (const [convId, list] of grouped) {
@@ -214,7 +217,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
   }
   const recalledHeld =
     checked.size > 0 || recalls.length > 0
-      ? mergeInbox(ctx, checked, res.items, recalls, recalledConvs, lastSeq === 0)
+      ? mergeInbox(ctx, checked, rows, res.items, recalls, recalledConvs, lastSeq === 0)
       : new Map<string, ChatMessage[]>();
 
   if (owner) {
@@ -256,6 +259,7 @@ export async function syncInbox(ctx: Ctx): Promise<void> {
 function mergeInbox(
   ctx: Ctx,
   grouped: Map<string, ChatMessage[]>,
+  rows: Map<string, StoredRow>,
   items: ImInboxItem[],
   recalls: InboxRecall[],
   recalledConvs: Set<string>,
@@ -280,14 +284,18 @@ function mergeInbox(
     const fresh = list.filter((m) => !heldIds.has(m.id));
     if (fresh.length === 0) continue;
     messages[convId] = capped(ctx, convId, [...held, ...fresh].sort(byTime));
-    const item = itemOf.get(fresh[fresh.length - 1].id);
+    // The newest arrival previews the conversation, however the inbox filed them.
+    const newest = fresh.reduce((a, b) => (b.timestamp >= a.timestamp ? b : a));
+    const item = itemOf.get(newest.id);
     if (!item?.chat) continue;
     const index = at.get(convId);
     const old = index !== undefined ? conversations[index] : null;
-    const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
+    const conv = keepNewerPreview(buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache), old);
+    // Pushes do not move the inbox sequence: after a restart the inbox brings again what the database holds.
+    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId;
     const counted = firstSync
       ? 0
-      : fresh.filter((m) => m.senderId !== me && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+      : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
     if (index !== undefined) conversations[index] = conv;
@@ -344,6 +352,7 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   const sock = ctx.s.imSocket;
   if (!sock || !sock.isConnected()) throw new Error('WebSocket 未连接');
   const { convId } = args;
+  const asked = askedBy(ctx, sock);
   const res = await chatSyncRoute(sock, {
     clientMaxId: args.clientMaxId ?? 0,
     serverMaxId: 0,
@@ -353,11 +362,9 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
     searchKey: '',
   });
   if (res.chatList.length === 0) return;
-  const owner = ctx.s.chatDbOwner;
   const clearedAt = await readClearedAt(ctx);
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
-  if (ctx.s.chatDbOwner !== owner) return;
-  if (fetched.length === 0) return;
+  if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const held = withoutReplacedEchoes(st.messages[convId] ?? [], fetched);
   const recalledHeld = new Set(held.filter((m) => m.isRecalled).map((m) => m.id));
@@ -422,11 +429,10 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
       if (sc.lastMsgTime > c.lastTime) {
         c.lastTime = sc.lastMsgTime;
         c.lastMessage = preview;
-        c.unread = id === st.activeConvId || below ? 0 : Math.max(c.unread, sc.unreadCount);
-      } else if (sc.lastMsgTime === c.lastTime && id !== st.activeConvId && !below) {
-        // The same newest message: the first inbox sync counts nothing, so only the server knows what is unread.
-        c.unread = Math.max(c.unread, sc.unreadCount);
       }
+      // The server has seen at least the newest message held here: its count (read on another device included) is
+      // the truth; a count kept here only adds what it does not know yet.
+      if (sc.lastMsgTime >= c.lastTime) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
       known[at] = c;
     } else {
       const type = srvConvType(sc.convType);
@@ -452,6 +458,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
 async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promise<void> {
   const sock = ctx.s.imSocket;
   if (!sock) return;
+  const asked = askedBy(ctx, sock);
   const convId = srvConvId(sc.convType, sc.targetId);
   const isGroup = sc.convType === 2;
   const res = await chatSyncRoute(sock, {
@@ -463,9 +470,10 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
     platType: 0,
     searchKey: '',
   });
+  if (!stillAsking(ctx, asked)) return;
   ctx.s.syncedConvIds.add(convId);
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
-  if (fetched.length === 0) return;
+  if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const shown = st.messages[convId] ?? [];
   const held = withoutReplacedEchoes(shown, fetched);
@@ -483,12 +491,14 @@ const HISTORY_CONVERSATIONS = 20;
 export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
+  const asked = askedBy(ctx, ctx.s.imSocket);
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
-    if (list.length === 0 || ctx.get()._token !== token) return;
+    if (list.length === 0 || !stillAsking(ctx, asked)) return;
     mergeServerList(ctx, list);
     const clearedAt = await readClearedAt(ctx);
+    if (!stillAsking(ctx, asked)) return;
     const chosen = list
       .filter((sc) => {
         if (sc.convType === 3) return false;
@@ -534,9 +544,13 @@ function oldestShown(list: readonly ChatMessage[]): HistoryCursor | null {
 export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<number> {
   const owner = ctx.s.chatDbOwner;
   if (!owner) return 0;
-  const before = oldestShown(ctx.get().messages[convId] ?? []) ?? now();
-  const rows = await loadMessagesBefore(owner, convId, before, OLDER_PAGE);
-  if (rows.length === 0 || ctx.s.chatDbOwner !== owner) return 0;
+  const asked = askedBy(ctx);
+  const cursor = oldestShown(ctx.get().messages[convId] ?? []);
+  const rows = await loadMessagesBefore(owner, convId, cursor ?? now(), OLDER_PAGE);
+  if (rows.length === 0 || !stillAsking(ctx, asked)) return 0;
+  // A page for a chat left meanwhile (or cut back to its newest messages since) would expand it again, or leave a gap.
+  const oldest = oldestShown(ctx.get().messages[convId] ?? []);
+  if (ctx.get().activeConvId !== convId || oldest?.id !== cursor?.id) return 0;
   ctx.s.expandedConvIds.add(convId);
   const held = ctx.get().messages[convId] ?? [];
   const ids = new Set(held.map((m) => m.id));

@@ -7,7 +7,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { b64Decode, bytesToUtf8, utf8ToBytes } from './encoding';
 import { beginHandshake, finishHandshake, sealedData, type HandshakeContext, type HeaderGetter } from './handshake';
 import { gcmOpen, gcmSeal, primitivesReady } from './primitives';
-import { clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
+import { apisecSessionEpoch, clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
 import { resetClockOffsetForTests, setServerTime } from './clock';
 import {
   APISEC_REHANDSHAKE_PATH,
@@ -83,12 +83,14 @@ export async function apisecHandleResponse(
   text: string,
   hsCtx?: HandshakeContext | null,
   sessionKeyB64?: string,
+  /** A handshake's session is kept only while this holds. */
+  keepSession: () => boolean = () => true,
 ): Promise<{ text: string }> {
   await primitivesReady();
   readServerTime(answer.headers);
   if (hsCtx) {
     const { plainText, session } = finishHandshake(hsCtx, answer.headers, text);
-    if (session) await saveApisecSession(session);
+    if (session && keepSession()) await saveApisecSession(session);
     return { text: plainText };
   }
   if (answer.headers.get('X-Encrypted') !== '1') return { text };
@@ -123,6 +125,8 @@ async function runRenewal(token: string): Promise<boolean> {
   try {
     const { deviceId } = await getDeviceInfo();
     const before = (await getApisecSession())?.keyId;
+    // A sign-out (or a new sign-in) meanwhile ends the session this renewal is for: its answer is stored nowhere.
+    const epoch = apisecSessionEpoch();
     const prepared = await apisecPrepare('POST', APISEC_REHANDSHAKE_PATH, JSON.stringify({ deviceId }));
     const { response, text } = await sendWithTimeout(settings().BASE_URL + APISEC_REHANDSHAKE_PATH, {
       method: 'POST',
@@ -130,7 +134,7 @@ async function runRenewal(token: string): Promise<boolean> {
       body: prepared.body,
     });
     if (text === null) return false;
-    await apisecHandleResponse(response, text, prepared.hsCtx);
+    await apisecHandleResponse(response, text, prepared.hsCtx, undefined, () => apisecSessionEpoch() === epoch);
     const after = (await getApisecSession())?.keyId;
     return after !== undefined && after !== before;
   } catch (e) {

@@ -69,6 +69,11 @@ export async function clearApisecSession(): Promise<void> {
   }
 }
 
+/** Changes with every save and clear: a run that began under another value belongs to an ended session. */
+export function apisecSessionEpoch(): number {
+  return generation;
+}
+
 export async function apisecCurrentKeyId(): Promise<string | undefined> {
   return (await getApisecSession())?.keyId;
 }

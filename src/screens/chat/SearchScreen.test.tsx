@@ -93,6 +93,17 @@ describe('SearchScreen', () => {
     expect(await kvDoor.get().plain.getItem('im_search_recent')).toBeNull();
   });
 
+  it('a typed "İ" is highlighted where the message holds it, and the snippet is cut around it', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    const memo = holdOnly(convId, `${'很长的旅行计划'.repeat(10)}下周去İstanbul看看`);
+    renderScreen(<SearchScreen convId={convId} convName="小雨" />);
+    fireEvent.changeText(screen.getByTestId('search-input'), ' İ ');
+    expect(await screen.findByTestId(`hit-${memo.id}`)).toBeTruthy();
+    expect(screen.getByText('İ')).toBeTruthy();
+    expect(screen.getByText(/^\.\.\.的旅行计划下周去İstanbul看看$/)).toBeTruthy();
+  });
+
   it('nothing found says so, in lower case', async () => {
     await h.signIn();
     renderScreen(<SearchScreen convId={null} convName="" />);

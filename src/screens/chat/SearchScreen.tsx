@@ -150,8 +150,8 @@ export function SearchScreen({ convId, convName }: { convId: string | null; conv
             <Text style={{ fontSize: 12, color: colors.textLight }}>{formatMsgDate(h.msg.timestamp, now)}</Text>
           </View>
           <HighlightText
-            text={inConv ? snippet(h.msg.content, s.keyword) : `${h.senderName}: ${snippet(h.msg.content, s.keyword)}`}
-            keyword={s.keyword}
+            text={inConv ? snippet(h.msg.content, s.term) : `${h.senderName}: ${snippet(h.msg.content, s.term)}`}
+            keyword={s.term}
             baseColor={colors.textSub}
             highlightColor={primary}
             fontSize={13}

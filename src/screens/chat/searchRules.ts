@@ -118,6 +118,7 @@ export const escapePattern = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\
 /** Runs of a text with every case-insensitive occurrence of the keyword marked. */
 export function highlightRuns(text: string, keyword: string): { text: string; hit: boolean }[] {
   if (!keyword) return [{ text, hit: false }];
-  const parts = text.split(new RegExp(`(${escapePattern(keyword)})`, 'i'));
-  return parts.filter((p) => p !== '').map((p) => ({ text: p, hit: p.toLowerCase() === keyword.toLowerCase() }));
+  // The split keeps each match at an odd place, whatever its case.
+  const parts = text.split(new RegExp(`(${escapePattern(keyword)})`, 'iu'));
+  return parts.map((p, i) => ({ text: p, hit: i % 2 === 1 })).filter((r) => r.text !== '');
 }

@@ -187,10 +187,13 @@ export function useSearch(convId: string | null, routeConvName: string) {
   }, []);
 
   const keyword = q.toLowerCase();
+  // Snippets and highlights look for the query itself, case-insensitively: a lower-cased copy can be another text
+  // ("İ" becomes "i̇"), which the message does not hold.
+  const term = q;
   const friends = useChatStore((s) => s.friends);
   const groups = useChatStore((s) => s.groups);
   const contactHits = useMemo(() => (convId || !keyword ? [] : friends.filter((f) => (f.nickname ?? '').toLowerCase().includes(keyword))), [convId, keyword, friends]);
   const groupHits = useMemo(() => (convId || !keyword ? [] : groups.filter((g) => g.name.toLowerCase().includes(keyword))), [convId, keyword, groups]);
 
-  return { query, setQuery, keyword, tab, setTab, recent, saveRecent, clearRecent, hot, hits, running, videos: q ? videos : [], videosRunning, contactHits, groupHits };
+  return { query, setQuery, keyword, term, tab, setTab, recent, saveRecent, clearRecent, hot, hits, running, videos: q ? videos : [], videosRunning, contactHits, groupHits };
 }
