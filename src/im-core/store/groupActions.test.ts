@@ -3,7 +3,11 @@ import type { Conversation } from '@/im-core/chat/records';
 import { refuse } from '@testing/server/api';
 import { ME, OTHER, PEER, startActionHarness, type ActionHarness } from '@testing/harness/chatStore';
 
+import { getMyGroupList } from '@/im-core/codec';
+
+import { askedBy } from './actionKit';
 import { flushIncoming } from './incoming';
+import { applyLoginGroups } from './lists';
 import { groupActions, type GroupActions, type JoinRequestEntry } from './groupActions';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { until } from '@testing/until';
@@ -424,6 +428,21 @@ describe('join requests', () => {
     hold.release({ newestFirst: true });
     await Promise.all([older, newer]);
     expect(requests().map((r) => r.userId)).toEqual([2001]);
+  });
+
+  it("the login's count read, answered after a review, does not count the decided request again", async () => {
+    await t.signIn();
+    const sock = t.h.ctx.s.imSocket!;
+    const groups = await getMyGroupList(sock, { page: 1, pageSize: 100, groupType: 0 });
+    const hold = holdSocketFrames();
+    applyLoginGroups(t.h.ctx, groups, askedBy(t.h.ctx, sock));
+    await until(() => hold.held >= 1);
+    const audit = ga.auditGroupJoin(11, OTHER, 1);
+    await until(() => hold.held >= 2);
+    hold.release({ newestFirst: true });
+    await audit;
+    await t.harness.settle();
+    expect(group11()?.pendingJoinCount).toBe(0);
   });
 
   it('a group reload keeps the held join-request count', async () => {

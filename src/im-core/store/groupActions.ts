@@ -1,5 +1,4 @@
 // Creating, listing, joining, leaving and running groups, and the review of join requests.
-import { createRunSlot, type RunSlot } from '@/components/ui/runSlot';
 import { groupInfoToConversation, makeSystemMsg, type ContactGroup, type Conversation } from '@/im-core/chat/records';
 import {
   auditGroupJoin as auditGroupJoinRoute,
@@ -21,7 +20,7 @@ import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, s
 import { errorMessage, now, type Ctx } from './context';
 import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
 import { dropQueued } from './incoming';
-import { groupFromInfo, loadGroups as loadAllGroups } from './lists';
+import { groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
 
 const PENDING_TEXT = '申请已提交，等待管理员审核';
@@ -326,16 +325,6 @@ export function setGroupContactLocal(ctx: Ctx, groupId: number, patch: Partial<C
 }
 
 const heldRequests = (ctx: Ctx, groupId: number): JoinRequestEntry[] => ctx.get().groupJoinRequests[String(groupId)] ?? [];
-
-// One slot per group's request list: the newest read asked wins, and a review drops the reads asked before it.
-const requestReads = new WeakMap<Ctx['s'], Map<number, RunSlot>>();
-function requestReadsOf(ctx: Ctx, groupId: number): RunSlot {
-  let slots = requestReads.get(ctx.s);
-  if (!slots) requestReads.set(ctx.s, (slots = new Map()));
-  let slot = slots.get(groupId);
-  if (!slot) slots.set(groupId, (slot = createRunSlot()));
-  return slot;
-}
 
 function setRequests(ctx: Ctx, groupId: number, list: JoinRequestEntry[], patch: (g: ContactGroup) => ContactGroup) {
   const st = ctx.get();

@@ -1,4 +1,5 @@
 // Friends, groups and friend requests as the IM server lists them: the login's own replies and the reloads.
+import { createRunSlot, type RunSlot } from '@/components/ui/runSlot';
 import {
   makeSystemMsg,
   type ContactGroup,
@@ -26,6 +27,16 @@ export const GROUP_PAGE_SIZE = 100;
 const GROUP_PAGE = { page: 1, pageSize: GROUP_PAGE_SIZE, groupType: 0 };
 // A server that keeps answering full pages must not keep the loop going for ever.
 const MAX_GROUP_PAGES = 50;
+
+// One slot per group's request list: the newest read asked wins, and a review drops the reads asked before it.
+const requestReads = new WeakMap<Ctx['s'], Map<number, RunSlot>>();
+export function requestReadsOf(ctx: Ctx, groupId: number): RunSlot {
+  let slots = requestReads.get(ctx.s);
+  if (!slots) requestReads.set(ctx.s, (slots = new Map()));
+  let slot = slots.get(groupId);
+  if (!slot) slots.set(groupId, (slot = createRunSlot()));
+  return slot;
+}
 
 function connected(ctx: Ctx) {
   const sock = ctx.s.imSocket;
@@ -168,9 +179,11 @@ export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, asked: Asker)
   if (!sock) return;
   for (const g of groups) {
     if (g.myRole < 1) continue;
+    // The count joins the group's request reads, so a review made meanwhile is not counted back up.
+    const run = requestReadsOf(ctx, g.groupId).begin();
     getGroupJoinRequests(sock, { groupId: g.groupId }).then(
       (r) => {
-        if (r.status?.code !== 200 || r.list.length === 0 || !stillAsking(ctx, asked)) return;
+        if (!run.live() || r.status?.code !== 200 || r.list.length === 0 || !stillAsking(ctx, asked)) return;
         const count = r.list.length;
         ctx.set({
           groups: ctx.get().groups.map((x) => (x.groupId === g.groupId ? { ...x, pendingJoinCount: count } : x)),
