@@ -53,11 +53,12 @@ const contacts: Scenario = {
       await page.getByLabel('林小雨').first().click({ timeout: SHOW_MS });
       await shows(page, '创建群聊（2人）');
     }),
-    step('joining by code looks the big group up', async ({ page }) => {
+    step('the code of a group the user is in takes its member to the group chat', async ({ page }) => {
       await go(page, '/im/join-group');
       await page.getByPlaceholder('请输入8位邀请码（如：AB12CD34）').fill('vorla300');
       await page.getByLabel('查询').first().click();
-      await shows(page, '300 位成员');
+      await shows(page, '你已是该群成员');
+      await eventually(() => page.url().endsWith('/im/group-chat/group_3001'), 'the big group chat');
     }),
     step('the circle list shows the circle', async ({ page }) => {
       await go(page, '/im/circle/list');
