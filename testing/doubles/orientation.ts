@@ -11,4 +11,17 @@ export class FakeOrientation implements OrientationDoor {
     if (this.fail) throw new Error('orientation lock refused');
     this.current = to;
   }
+
+  private readonly released = new Set<() => void>();
+
+  onReleased(listener: () => void): () => void {
+    this.released.add(listener);
+    return () => this.released.delete(listener);
+  }
+
+  /** The platform leaves landscape by itself, as a browser's Esc leaves full screen. */
+  release(): void {
+    this.current = 'portrait';
+    for (const l of [...this.released]) l();
+  }
 }

@@ -24,4 +24,13 @@ export const orientationBinding: OrientationDoor = {
     }
     if (doc?.fullscreenElement) await doc.exitFullscreen();
   },
+  onReleased(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const doc = document;
+    const changed = () => {
+      if (!doc.fullscreenElement) listener();
+    };
+    doc.addEventListener('fullscreenchange', changed);
+    return () => doc.removeEventListener('fullscreenchange', changed);
+  },
 };

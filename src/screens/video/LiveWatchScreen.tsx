@@ -30,7 +30,7 @@ import {
   WatchOrder,
   type LiveWatchInfo,
 } from './liveWatchRules';
-import { lockOrientation, playerPageStyles, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
+import { lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import { neighboursOf } from './vodPlayRules';
 
 export interface LiveWatchParams {
@@ -166,6 +166,7 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
     if (n) router.replace({ pathname: '/live/watch', params: { liveId: String(n.contId) } });
   };
 
+  useFullscreenReleased(fullscreen, useCallback(() => setFullscreen(false), []));
   const toggleFullscreen = async () => {
     if (fullscreen) {
       if (await lockOrientation('portrait')) setFullscreen(false);

@@ -87,6 +87,17 @@ describe('VodPlayScreen', () => {
     expect(content().reports).toEqual([`${h.me}:${FIRST}`, `${h.me}:40002`]);
   });
 
+  it('full screen left by the platform itself (a browser\'s Esc) gives the portrait layout back', async () => {
+    renderScreen(<VodPlayScreen id={FIRST} cat={0} land share={false} />);
+    layout();
+    const orientation = orientationDoor.get() as FakeOrientation;
+    await waitFor(() => expect(orientation.locks).toEqual(['landscape']));
+    act(() => orientation.release());
+    await waitFor(() => expect(screen.getByLabelText('全屏')).toBeTruthy());
+    expect(orientation.locks).toEqual(['landscape', 'portrait']);
+    expect(recordedRouter().back).not.toHaveBeenCalled();
+  });
+
   it('in landscape hides the controls after 10000 ms unless paused; back leaves fullscreen first', async () => {
     renderScreen(<VodPlayScreen id={FIRST} cat={0} land share={false} />);
     layout();

@@ -22,7 +22,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { selectChildRestricted, useChildModeStore } from '@/stores/useChildModeStore';
 import { selectExhausted, TICK_SEC, useChildUsageStore } from '@/stores/useChildUsageStore';
 
-import { lockOrientation, playerPageStyles, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
+import { lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import {
   CONTROLS_HIDE_MS,
   controlsStep,
@@ -237,6 +237,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
     setWorkId(n.contId);
   };
 
+  useFullscreenReleased(fullscreen, useCallback(() => setFullscreen(false), []));
   const toggleFullscreen = async () => {
     if (fullscreen) {
       if (await lockOrientation('portrait')) setFullscreen(false);

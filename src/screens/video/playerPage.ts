@@ -51,6 +51,24 @@ export function lockOrientation(to: 'portrait' | 'landscape'): Promise<boolean> 
   }
 }
 
+/** While the player is in full screen, the platform leaving it by itself (a browser's Esc) ends it here too. */
+export function useFullscreenReleased(fullscreen: boolean, leave: () => void): void {
+  useEffect(() => {
+    if (!fullscreen) return undefined;
+    let off: (() => void) | undefined;
+    try {
+      off = orientationDoor.get().onReleased?.(() => {
+        // The turn lock goes with it; the screen takes its portrait layout.
+        void lockOrientation('portrait');
+        leave();
+      });
+    } catch {
+      // no orientation facility: nothing can leave by itself
+    }
+    return () => off?.();
+  }, [fullscreen, leave]);
+}
+
 /** The first hundred works of one list, for paging; empty (no paging) until they come or when they fail. */
 export function useNeighbours(token: string, liveType: number, categoryType: number, channelType: number): Neighbour[] {
   const [neighbours, setNeighbours] = useState<Neighbour[]>([]);
