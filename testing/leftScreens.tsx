@@ -31,6 +31,8 @@ import { setupHarness, type Harness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 
+import { sweepTaps, type TapSweepOptions } from './leftScreenTaps';
+
 export interface LeftScreenCase {
   /** The route file below src/app, as the route table names it. */
   route: string;
@@ -65,7 +67,7 @@ function navigations(): string[] {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export function describeLeftScreens(cases: LeftScreenCase[]): void {
+export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOptions): void {
   const h = setupHarness();
   setupMediaCache();
   let errors: unknown[][];
@@ -126,5 +128,14 @@ export function describeLeftScreens(cases: LeftScreenCase[]): void {
       warnings: errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300)),
       writes: kvChanges(before, kvSnapshot()),
     }).toEqual({ navigations: [], toasts: [], warnings: [], writes: [] });
+  });
+
+  if (!taps) return;
+  it.each(cases.map((c) => [c.route, c] as const))('%s, left after each tap before its answers, does nothing once they come', async (_route, c) => {
+    await h.signIn();
+    c.setup?.(h);
+    const { problems, pressed } = await sweepTaps(h, c, errors, taps);
+    if (process.env.TAP_SWEEP_LOG) process.stdout.write(`${c.route}: ${pressed.join(' | ')}\n`);
+    expect(problems).toEqual([]);
   });
 }

@@ -30,10 +30,12 @@ import ProfileSettingsRoute from '@/app/profile/settings';
 import ProfileStorageRoute from '@/app/profile/storage';
 import ProfileThirdBindRoute from '@/app/profile/third-bind';
 import type { Harness } from '@testing/harness';
+import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
@@ -80,4 +82,4 @@ describeLeftScreens([
   { route: 'profile/third-bind', Route: ProfileThirdBindRoute },
   { route: 'profile/password', Route: ProfilePasswordRoute },
   { route: 'profile/phone-bind', Route: ProfilePhoneBindRoute },
-]);
+], { notDriven: [], excluded: [] });

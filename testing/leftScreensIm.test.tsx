@@ -20,10 +20,12 @@ import ImSearchRoute from '@/app/im/search';
 import ImSingleChatIdRoute from '@/app/im/single-chat/[id]';
 import ImVideoRoomRoute from '@/app/im/video-room';
 import ImVideoRoomWebRoute from '@/app/im/video-room.web';
+import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
@@ -55,4 +57,4 @@ describeLeftScreens([
   { route: 'im/single-chat/[id]', Route: ImSingleChatIdRoute, params: (h) => ({ id: `user_${String(h.demo?.peer.id)}` }) },
   { route: 'im/video-room', Route: ImVideoRoomRoute, params: (h) => ({ roomName: `private_${String(h.me)}_${String(h.demo?.peer.id)}`, title: '林小雨' }) },
   { route: 'im/video-room.web', Route: ImVideoRoomWebRoute, params: (h) => ({ roomName: `private_${String(h.me)}_${String(h.demo?.peer.id)}`, title: '林小雨' }) },
-]);
+], { notDriven: [], excluded: [] });

@@ -266,7 +266,8 @@ export function useGroupInfo(groupId: number, token: string) {
   const updateGroup = async (fields: Record<string, unknown>, ok: string, dflt: string, after: 'reload' | 'reloadAll' | 'none') => {
     try {
       await groupApi.updateGroup(groupId, fields, token);
-      if (after !== 'none') await reload();
+      // The change is saved; reading the group again is for this screen only.
+      if (after !== 'none' && presence.here()) await reload();
       if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
       if (after === 'none') setGroup((g) => ({ ...(g ?? {}), ...fields }));
       say(ok);

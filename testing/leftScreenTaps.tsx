@@ -1,0 +1,336 @@
+// What a tap starts, left before it is answered: the second half of the left-screen tests (./leftScreens). For a
+// route, signed in against the demo world, its loads answer first; then for every enabled pressable it shows, a
+// fresh render is pressed with every REST answer and IM frame held from the press on (a dialog the press opens is
+// confirmed with its main button), the screen is left, once unmounted and once covered by another screen, and the
+// answers come. What the press does at once is its own affair; after the leave the screen may not navigate, toast,
+// warn, write its own state, or begin a request other than the clean-up the case allows.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { useToastState } from '@/components/ui/rootToast';
+import { audioDoor } from '@/platform/audio';
+import { documentPickerDoor } from '@/platform/documentPicker';
+import { httpDoor } from '@/platform/http';
+import { locationDoor } from '@/platform/location';
+import { permissionsDoor } from '@/platform/permissions';
+import { toastDoor } from '@/platform/toast';
+import { vibrationDoor } from '@/platform/vibration';
+import { ScriptedAudioDoor } from '@testing/doubles/audio';
+import { holdFetch } from '@testing/doubles/http';
+import { ScriptedLocation } from '@testing/doubles/location';
+import { ScriptedDocumentPicker } from '@testing/doubles/mediaPickers';
+import { FakePermissions } from '@testing/doubles/permissions';
+import { installRecordingShare } from '@testing/doubles/share';
+import type { RecordingToast } from '@testing/doubles/toast';
+import { holdSocketFrames } from '@testing/doubles/ws';
+import type { Harness } from '@testing/harness';
+import { lateStateWrites } from '@testing/harness/lateStateWrites';
+import { coverScreen, recordedRouter, renderScreen, screenFocus } from '@testing/harness/render';
+import { pause } from '@testing/until';
+
+import type { LeftScreenCase } from './leftScreens';
+
+/** A pressable of a route the sweep does not press, and why. */
+export interface NotDriven {
+  route: string;
+  /** The pressable's name as the sweep prints it. */
+  pressable: string;
+  reason: string;
+}
+
+export type Leave = 'unmounted' | 'covered';
+
+/** A (route, pressable) whose fault is mended elsewhere; the sweep leaves it out until then. */
+export interface Excluded {
+  route: string;
+  pressable: string;
+  why: string;
+}
+
+// Requests the chat store sends on a decision of the user whoever is on screen: the lists it keeps stay true.
+const STORE_FOLLOW_UPS = new Set(['GET /friend/list', 'im friend.myfriend', 'im group.getmygrouplist']);
+
+// A screen under another that closes only itself (its presence's leave) takes its own route out of the stack.
+const OWN_POP = `dispatch([${JSON.stringify({ type: 'POP', payload: { count: 1 }, source: 'screen', target: 'stack' })}])`;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Every navigation the recording router saw, by method. */
+export function navigations(): string[] {
+  const r = recordedRouter();
+  return Object.entries(r)
+    .filter(([name]) => name !== 'canGoBack')
+    .flatMap(([name, fn]) => fn.mock.calls.map((args) => `${name}(${JSON.stringify(args)})`));
+}
+
+function clearNavigations(): void {
+  for (const fn of Object.values(recordedRouter())) fn.mockClear();
+}
+
+function typeName(n: ReactTestInstance): string {
+  const t = n.type as string | { displayName?: string; name?: string; render?: { displayName?: string; name?: string } };
+  if (typeof t === 'string') return t;
+  return t?.displayName ?? t?.name ?? t?.render?.displayName ?? t?.render?.name ?? 'Anon';
+}
+
+const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
+const kids = (n: ReactTestInstance) => n.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
+
+function disabled(n: ReactTestInstance): boolean {
+  const p = n.props as { disabled?: boolean | null; accessibilityState?: { disabled?: boolean }; 'aria-disabled'?: boolean };
+  return p.disabled === true || p.accessibilityState?.disabled === true || p['aria-disabled'] === true;
+}
+
+const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
+
+/** A press target: its own handler, nearest to what it draws (a button's wrapper is the button), or a switch. */
+function isTarget(n: ReactTestInstance): boolean {
+  if (isSwitch(n)) return true;
+  if (isHost(n) || typeof (n.props as { onPress?: unknown }).onPress !== 'function') return false;
+  // A wrapper whose first drawn child is reached through another target is not a target of its own.
+  let cur = kids(n);
+  while (cur.length > 0) {
+    const next: ReactTestInstance[] = [];
+    for (const c of cur) {
+      if (isHost(c)) return true;
+      if (typeof (c.props as { onPress?: unknown }).onPress === 'function') return false;
+      next.push(...kids(c));
+    }
+    cur = next;
+  }
+  return true;
+}
+
+function textOf(n: ReactTestInstance): string {
+  const out: string[] = [];
+  const walk = (x: ReactTestInstance | string) => {
+    if (typeof x === 'string') {
+      out.push(x);
+      return;
+    }
+    for (const c of x.children) walk(c);
+  };
+  walk(n);
+  return out.join('').replace(/\s+/g, ' ').trim().slice(0, 24);
+}
+
+function labelOf(n: ReactTestInstance): string {
+  const p = n.props as { accessibilityLabel?: string; 'aria-label'?: string; testID?: string };
+  const own = p.accessibilityLabel ?? p['aria-label'] ?? p.testID;
+  if (own) return own;
+  const text = textOf(n);
+  if (text) return text;
+  // Nothing to read: an icon. Its host's test id, else the drawn component's name.
+  const host = n.findAll((x) => isHost(x) && typeof (x.props as { testID?: string }).testID === 'string', { deep: true })[0];
+  return host ? String((host.props as { testID: string }).testID) : `<${typeName(n)}>`;
+}
+
+interface Target {
+  /** Unique on its screen: the label and its rank among targets of that label. */
+  name: string;
+  node: ReactTestInstance;
+}
+
+/** A list's cell around a row (FlatList and FlashList both give their cells the item's index). */
+function isCell(n: ReactTestInstance): boolean {
+  const p = n.props as { index?: unknown; item?: unknown; cellKey?: unknown };
+  return !isHost(n) && typeof p.index === 'number' && ('item' in p || 'cellKey' in p);
+}
+
+/** The press targets shown now, in tree order; rows of one list drawn alike count once. */
+function targets(root: ReactTestInstance): Target[] {
+  const found = root.findAll((n) => isTarget(n) && !disabled(n), { deep: true });
+  const out: Target[] = [];
+  const seenRows = new Map<string, ReactTestInstance>();
+  const ranks = new Map<string, number>();
+  for (const node of found) {
+    // A row of a list: one per kind of row (the chain of components below the list's cell).
+    const chain: string[] = [];
+    let cell: ReactTestInstance | null = null;
+    for (let p: ReactTestInstance | null = node; p; p = p.parent) {
+      if (isCell(p)) {
+        cell = p;
+        break;
+      }
+      if (!isHost(p)) chain.push(typeName(p));
+    }
+    const label = labelOf(node);
+    if (cell) {
+      const kind = `${typeName(cell.parent ?? cell)}>${chain.join('<')}|${/^<.*>$/.test(label) ? label : ''}`;
+      // The same kind in another cell is another row like it; within one cell (a block of settings) each counts.
+      const seenIn = seenRows.get(kind);
+      if (seenIn && seenIn !== cell) continue;
+      seenRows.set(kind, cell);
+    }
+    const rank = ranks.get(label) ?? 0;
+    ranks.set(label, rank + 1);
+    out.push({ name: rank === 0 ? label : `${label}#${rank + 1}`, node });
+  }
+  return out;
+}
+
+/** Modals on screen (the confirm dialog, sheets), by their host node. */
+function openModals(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll((n) => typeName(n) === 'Modal' && (n.props as { visible?: boolean }).visible !== false, { deep: true });
+}
+
+const DISMISS = /^(取消|关闭|返回|sheet-backdrop|complaint-backdrop|.*-backdrop)$/;
+
+/** The main button of a dialog: its last enabled target that does not just close it. */
+function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
+  const inside = targets(modal).filter((t) => !DISMISS.test(t.name));
+  return inside.at(-1)?.node ?? null;
+}
+
+/** Waits until the screen asks nothing more: no API request in flight for a few turns. */
+async function loadsAnswered(inFlight: () => number): Promise<void> {
+  const deadline = Date.now() + 4000;
+  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
+    await pause(10);
+    quiet = inFlight() === 0 ? quiet + 1 : 0;
+  }
+}
+
+export interface TapProblem {
+  pressable: string;
+  leave: Leave;
+  navigations?: string[];
+  toasts?: string[];
+  warnings?: string[];
+  writes?: string[];
+  requests?: string[];
+}
+
+export interface TapSweepOptions {
+  notDriven: NotDriven[];
+  excluded: Excluded[];
+  /** Requests a leave may begin: the clean-up of abandoned work (a room nobody entered, a call's hang-up). */
+  cleanUp?: RegExp;
+}
+
+/** Counts the API requests the app has in flight (the loads a screen sends as it mounts). */
+export function trackRequests(): () => number {
+  const inner = httpDoor.get();
+  let n = 0;
+  httpDoor.set({
+    fetch: (input, init) => {
+      const url = String(input);
+      if (!url.includes('/api/')) return inner.fetch(input, init);
+      n += 1;
+      return inner.fetch(input, init).finally(() => {
+        n -= 1;
+      });
+    },
+  });
+  return () => n;
+}
+
+/** Sweeps the taps of one route; returns what went wrong after a leave. */
+export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<{ problems: TapProblem[]; pressed: string[] }> {
+  // The device doors a press reaches: the system asks answer no, pickers come back empty.
+  permissionsDoor.set(new FakePermissions());
+  documentPickerDoor.set(new ScriptedDocumentPicker());
+  locationDoor.set(new ScriptedLocation());
+  audioDoor.set(new ScriptedAudioDoor());
+  vibrationDoor.set({ vibrate: () => undefined });
+  installRecordingShare();
+  const inFlight = trackRequests();
+  const params = c.params?.(h) ?? {};
+  const render = async () => {
+    screenFocus.focused = true;
+    const view = renderScreen(<c.Route />, { params, pathname: `/${c.route}` });
+    await loadsAnswered(inFlight);
+    return view;
+  };
+  const skip = new Set([...opts.notDriven, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
+
+  const first = await render();
+  const names = targets(screen.UNSAFE_root).map((t) => t.name);
+  first.unmount();
+
+  const problems: TapProblem[] = [];
+  const pressed: string[] = [];
+  const server = h.servers;
+  for (const name of names) {
+    if (skip.has(name)) continue;
+    for (const leave of ['unmounted', 'covered'] as const) {
+      const view = await render();
+      const target = targets(screen.UNSAFE_root).find((t) => t.name === name);
+      if (!target) {
+        // The world changed under an earlier press (a group dissolved); nothing to press on this render.
+        view.unmount();
+        continue;
+      }
+      if (leave === 'unmounted') pressed.push(name);
+      const rest = holdFetch();
+      const frames = holdSocketFrames();
+      const modalsBefore = new Set(openModals(screen.UNSAFE_root));
+      try {
+        await act(async () => {
+          if (isSwitch(target.node)) fireEvent(target.node, 'valueChange', !(target.node.props as { value?: boolean }).value);
+          else fireEvent.press(target.node);
+          await turn();
+        });
+        for (let i = 0; i < 2; i++) await act(turn);
+        const opened = openModals(screen.UNSAFE_root).filter((m) => !modalsBefore.has(m));
+        const main = opened.length > 0 ? mainButton(opened.at(-1) as ReactTestInstance) : null;
+        if (main) {
+          await act(async () => {
+            fireEvent.press(main);
+            await turn();
+          });
+          for (let i = 0; i < 2; i++) await act(turn);
+        }
+      } catch (e) {
+        problems.push({ pressable: name, leave, warnings: [`the press threw: ${e instanceof Error ? e.message : String(e)}`] });
+      }
+
+      clearNavigations();
+      const toasts: string[] = [];
+      const stopToasts = useToastState.subscribe((s) => {
+        if (s.current) toasts.push(s.current.title);
+      });
+      const system = toastDoor.get() as RecordingToast;
+      const systemBefore = system.shown.length;
+      lateStateWrites();
+      const errorsBefore = errors.length;
+      const apiBefore = server.api.calls.length;
+      const imBefore = server.im.requests.length;
+
+      try {
+        if (leave === 'unmounted') view.unmount();
+        else coverScreen();
+        // What a clean-up sets while the screen unmounts goes nowhere; only what comes after counts.
+        lateStateWrites();
+      } finally {
+        await act(() => rest.release());
+        act(() => frames.release());
+      }
+      for (let i = 0; i < 3; i++) await act(turn);
+      stopToasts();
+      toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
+      const requests = [
+        ...server.api.calls.slice(apiBefore).map((r) => `${r.method} ${r.path}`),
+        ...server.im.requests
+          .slice(imBefore)
+          .filter((r) => server.world.userOf(r.conn) === h.me)
+          .map((r) => `im ${r.route}`),
+      ].filter((r) => !STORE_FOLLOW_UPS.has(r) && !opts.cleanUp?.test(r));
+      const found: TapProblem = {
+        pressable: name,
+        leave,
+        navigations: navigations().filter((n) => n !== OWN_POP),
+        toasts,
+        warnings: errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300)),
+        writes: lateStateWrites(),
+        // A covered screen is still there and may read its own data again; a gone one asks nothing.
+        requests: leave === 'unmounted' ? requests : [],
+      };
+      if (leave === 'covered') view.unmount();
+      clearNavigations();
+      const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
+      if (bad.length > 0) problems.push(Object.fromEntries([['pressable', name], ['leave', leave], ...bad]) as unknown as TapProblem);
+    }
+  }
+  return { problems, pressed };
+}
