@@ -40,6 +40,24 @@ export interface NotDriven {
 
 export type Leave = 'unmounted' | 'covered';
 
+/**
+ * What the sweep does not press, and why ('*': every route). A named pressable here is skipped where the sweep
+ * sees it; the rest are kinds of touch the sweep has no press for.
+ */
+export const NOT_DRIVEN: readonly NotDriven[] = [
+  { route: '*', pressable: 'long press (message, conversation, favourite, comment, work menus)', reason: 'a gesture; the sweep presses only' },
+  { route: '*', pressable: 'pull to refresh, scroll to the end, swipe, pinch', reason: 'gestures of the lists and players' },
+  { route: '*', pressable: 'a pick from the system picker (avatars, covers, posts, uploads, real-name photos, feedback and chat pictures)', reason: 'the system picker: the sweep\'s picker comes back empty and permissions answer no, so no upload starts' },
+  { route: '*', pressable: 'a button enabled only once text is typed (send, search, sign-in, codes)', reason: 'the sweep types nothing; such a button is not enabled on the screen it presses' },
+  { route: 'im/single-chat/[id]', pressable: 'hold to talk', reason: 'press-and-hold with a recorder' },
+  { route: 'im/group-chat/[id]', pressable: 'hold to talk', reason: 'press-and-hold with a recorder' },
+  { route: 'im/scan-qr', pressable: 'a scanned code', reason: 'camera frames' },
+  { route: 'im/circle/scan', pressable: 'a scanned code', reason: 'camera frames' },
+  { route: 'im/video-room', pressable: 'the call controls (mute, camera, speaker, hang up)', reason: 'drawn once the RTC engine joins; the sweep has none' },
+  { route: 'mini/index', pressable: "the page's own buttons", reason: 'inside the web view' },
+  { route: 'webview', pressable: "the page's own buttons", reason: 'inside the web view' },
+];
+
 /** A (route, pressable) whose fault is mended elsewhere; the sweep leaves it out until then. */
 export interface Excluded {
   route: string;
@@ -202,7 +220,6 @@ export interface TapProblem {
 }
 
 export interface TapSweepOptions {
-  notDriven: NotDriven[];
   excluded: Excluded[];
   /** Requests a leave may begin: the clean-up of abandoned work (a room nobody entered, a call's hang-up). */
   cleanUp?: RegExp;
@@ -225,24 +242,122 @@ export function trackRequests(): () => number {
   return () => n;
 }
 
-/** Sweeps the taps of one route; returns what went wrong after a leave. */
-export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<{ problems: TapProblem[]; pressed: string[] }> {
-  // The device doors a press reaches: the system asks answer no, pickers come back empty.
+/** The device doors a press reaches: the system asks answer no, pickers come back empty. */
+function installPressDoors(): void {
   permissionsDoor.set(new FakePermissions());
   documentPickerDoor.set(new ScriptedDocumentPicker());
   locationDoor.set(new ScriptedLocation());
   audioDoor.set(new ScriptedAudioDoor());
   vibrationDoor.set({ vibrate: () => undefined });
   installRecordingShare();
+}
+
+/** Renders a route fresh, signed in, and waits until its loads have answered. */
+function routeRenderer(h: Harness, c: LeftScreenCase): () => Promise<ReturnType<typeof renderScreen>> {
   const inFlight = trackRequests();
   const params = c.params?.(h) ?? {};
-  const render = async () => {
+  return async () => {
     screenFocus.focused = true;
     const view = renderScreen(<c.Route />, { params, pathname: `/${c.route}` });
     await loadsAnswered(inFlight);
     return view;
   };
-  const skip = new Set([...opts.notDriven, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
+}
+
+/**
+ * One press of a fresh render, then the leave: what the screen did after it (empty lists where it kept still),
+ * or null when the pressable was not shown.
+ */
+async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof renderScreen>>, name: string, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
+  const server = h.servers;
+  const view = await render();
+  const target = targets(screen.UNSAFE_root).find((t) => t.name === name);
+  if (!target) {
+    view.unmount();
+    return null;
+  }
+  const rest = holdFetch();
+  const frames = holdSocketFrames();
+  const modalsBefore = new Set(openModals(screen.UNSAFE_root));
+  const threw: string[] = [];
+  try {
+    await act(async () => {
+      if (isSwitch(target.node)) fireEvent(target.node, 'valueChange', !(target.node.props as { value?: boolean }).value);
+      else fireEvent.press(target.node);
+      await turn();
+    });
+    for (let i = 0; i < 2; i++) await act(turn);
+    const opened = openModals(screen.UNSAFE_root).filter((m) => !modalsBefore.has(m));
+    const main = opened.length > 0 ? mainButton(opened.at(-1) as ReactTestInstance) : null;
+    if (main) {
+      await act(async () => {
+        fireEvent.press(main);
+        await turn();
+      });
+      for (let i = 0; i < 2; i++) await act(turn);
+    }
+  } catch (e) {
+    threw.push(`the press threw: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  clearNavigations();
+  const toasts: string[] = [];
+  const stopToasts = useToastState.subscribe((s) => {
+    if (s.current) toasts.push(s.current.title);
+  });
+  const system = toastDoor.get() as RecordingToast;
+  const systemBefore = system.shown.length;
+  lateStateWrites();
+  const errorsBefore = errors.length;
+  const apiBefore = server.api.calls.length;
+  const imBefore = server.im.requests.length;
+
+  try {
+    if (leave === 'unmounted') view.unmount();
+    else coverScreen();
+    // What a clean-up sets while the screen unmounts goes nowhere; only what comes after counts.
+    lateStateWrites();
+  } finally {
+    await act(() => rest.release());
+    act(() => frames.release());
+  }
+  for (let i = 0; i < 3; i++) await act(turn);
+  stopToasts();
+  toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
+  const requests = [
+    ...server.api.calls.slice(apiBefore).map((r) => `${r.method} ${r.path}`),
+    ...server.im.requests
+      .slice(imBefore)
+      .filter((r) => server.world.userOf(r.conn) === h.me)
+      .map((r) => `im ${r.route}`),
+  ].filter((r) => !STORE_FOLLOW_UPS.has(r) && !opts.cleanUp?.test(r));
+  const found: TapProblem = {
+    pressable: name,
+    leave,
+    navigations: navigations().filter((n) => n !== OWN_POP),
+    toasts,
+    warnings: [...threw, ...errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300))],
+    writes: lateStateWrites(),
+    // A covered screen is still there and may read its own data again; a gone one asks nothing.
+    requests: leave === 'unmounted' ? requests : [],
+  };
+  if (leave === 'covered') view.unmount();
+  clearNavigations();
+  const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
+  return found;
+}
+
+/** The one tap of a route a focused test names: what the screen did after the leave. */
+export async function tapAndLeave(h: Harness, c: LeftScreenCase, pressable: string, leave: Leave, errors: unknown[][]): Promise<TapProblem | null> {
+  installPressDoors();
+  return pressAndLeave(h, routeRenderer(h, c), pressable, leave, errors, { excluded: [] });
+}
+
+/** Sweeps the taps of one route; returns what went wrong after a leave. */
+export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<{ problems: TapProblem[]; pressed: string[] }> {
+  installPressDoors();
+  const render = routeRenderer(h, c);
+  const skip = new Set([...NOT_DRIVEN, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
 
   const first = await render();
   const names = targets(screen.UNSAFE_root).map((t) => t.name);
@@ -250,84 +365,17 @@ export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[]
 
   const problems: TapProblem[] = [];
   const pressed: string[] = [];
-  const server = h.servers;
+  // A left-out entry that no longer matches a pressable would hide nothing and rot.
+  for (const x of opts.excluded) {
+    if (x.route === c.route && !names.includes(x.pressable)) problems.push({ pressable: x.pressable, leave: 'unmounted', warnings: ['left out, but not shown'] });
+  }
   for (const name of names) {
     if (skip.has(name)) continue;
     for (const leave of ['unmounted', 'covered'] as const) {
-      const view = await render();
-      const target = targets(screen.UNSAFE_root).find((t) => t.name === name);
-      if (!target) {
-        // The world changed under an earlier press (a group dissolved); nothing to press on this render.
-        view.unmount();
-        continue;
-      }
+      // Not shown again: the world changed under an earlier press (a group dissolved).
+      const found = await pressAndLeave(h, render, name, leave, errors, opts);
+      if (!found) continue;
       if (leave === 'unmounted') pressed.push(name);
-      const rest = holdFetch();
-      const frames = holdSocketFrames();
-      const modalsBefore = new Set(openModals(screen.UNSAFE_root));
-      try {
-        await act(async () => {
-          if (isSwitch(target.node)) fireEvent(target.node, 'valueChange', !(target.node.props as { value?: boolean }).value);
-          else fireEvent.press(target.node);
-          await turn();
-        });
-        for (let i = 0; i < 2; i++) await act(turn);
-        const opened = openModals(screen.UNSAFE_root).filter((m) => !modalsBefore.has(m));
-        const main = opened.length > 0 ? mainButton(opened.at(-1) as ReactTestInstance) : null;
-        if (main) {
-          await act(async () => {
-            fireEvent.press(main);
-            await turn();
-          });
-          for (let i = 0; i < 2; i++) await act(turn);
-        }
-      } catch (e) {
-        problems.push({ pressable: name, leave, warnings: [`the press threw: ${e instanceof Error ? e.message : String(e)}`] });
-      }
-
-      clearNavigations();
-      const toasts: string[] = [];
-      const stopToasts = useToastState.subscribe((s) => {
-        if (s.current) toasts.push(s.current.title);
-      });
-      const system = toastDoor.get() as RecordingToast;
-      const systemBefore = system.shown.length;
-      lateStateWrites();
-      const errorsBefore = errors.length;
-      const apiBefore = server.api.calls.length;
-      const imBefore = server.im.requests.length;
-
-      try {
-        if (leave === 'unmounted') view.unmount();
-        else coverScreen();
-        // What a clean-up sets while the screen unmounts goes nowhere; only what comes after counts.
-        lateStateWrites();
-      } finally {
-        await act(() => rest.release());
-        act(() => frames.release());
-      }
-      for (let i = 0; i < 3; i++) await act(turn);
-      stopToasts();
-      toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
-      const requests = [
-        ...server.api.calls.slice(apiBefore).map((r) => `${r.method} ${r.path}`),
-        ...server.im.requests
-          .slice(imBefore)
-          .filter((r) => server.world.userOf(r.conn) === h.me)
-          .map((r) => `im ${r.route}`),
-      ].filter((r) => !STORE_FOLLOW_UPS.has(r) && !opts.cleanUp?.test(r));
-      const found: TapProblem = {
-        pressable: name,
-        leave,
-        navigations: navigations().filter((n) => n !== OWN_POP),
-        toasts,
-        warnings: errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300)),
-        writes: lateStateWrites(),
-        // A covered screen is still there and may read its own data again; a gone one asks nothing.
-        requests: leave === 'unmounted' ? requests : [],
-      };
-      if (leave === 'covered') view.unmount();
-      clearNavigations();
       const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
       if (bad.length > 0) problems.push(Object.fromEntries([['pressable', name], ['leave', leave], ...bad]) as unknown as TapProblem);
     }

@@ -67,10 +67,11 @@ function navigations(): string[] {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOptions): void {
+/** The harness and device doors of a left-screen test, and the React warnings (`console.error`) of the test. */
+export function setupLeftScreens(): { h: Harness; errors: () => unknown[][] } {
   const h = setupHarness();
   setupMediaCache();
-  let errors: unknown[][];
+  let errors: unknown[][] = [];
 
   beforeEach(() => {
     // The device doors the screens reach while they mount.
@@ -92,6 +93,11 @@ export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOpti
   afterEach(() => {
     jest.restoreAllMocks();
   });
+  return { h, errors: () => errors };
+}
+
+export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOptions): void {
+  const { h, errors: warned } = setupLeftScreens();
 
   it.each(cases.map((c) => [c.route, c] as const))('%s, left before its answers, does nothing once they come', async (_route, c) => {
     await h.signIn();
@@ -110,6 +116,7 @@ export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOpti
     const system = toastDoor.get() as RecordingToast;
     const systemBefore = system.shown.length;
     const before = kvSnapshot();
+    const errors = warned();
     const errorsBefore = errors.length;
 
     try {
@@ -134,7 +141,7 @@ export function describeLeftScreens(cases: LeftScreenCase[], taps?: TapSweepOpti
   it.each(cases.map((c) => [c.route, c] as const))('%s, left after each tap before its answers, does nothing once they come', async (_route, c) => {
     await h.signIn();
     c.setup?.(h);
-    const { problems, pressed } = await sweepTaps(h, c, errors, taps);
+    const { problems, pressed } = await sweepTaps(h, c, warned(), taps);
     if (process.env.TAP_SWEEP_LOG) process.stdout.write(`${c.route}: ${pressed.join(' | ')}\n`);
     expect(problems).toEqual([]);
   });

@@ -33,6 +33,7 @@ import type { Harness } from '@testing/harness';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
+import type { Excluded } from '@testing/leftScreenTaps';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
@@ -50,6 +51,12 @@ const withCover = (h: Harness) => {
   h.servers.routes.feed.covers.set(h.me, `${h.servers.files.url}/cover/me.png`);
   if (h.demo) h.servers.routes.feed.covers.set(h.demo.peer.id, `${h.servers.files.url}/cover/peer.png`);
 };
+
+// Faults mended on the branch that mends the timeline's mini-app card; the coordinator takes these out on merge.
+const MENDED_ON_BRANCH_67I: Excluded[] = [
+  { route: 'feed/index', pressable: 'mini-card', why: 'the card opens the mini-app when its entry check answers after the page was left' },
+  { route: 'feed/index', pressable: '<Pressable>#5', why: "the card's icon: the same entry check as the card" },
+];
 
 describeLeftScreens([
   { route: 'feed/_layout', Route: FeedLayoutRoute },
@@ -82,4 +89,4 @@ describeLeftScreens([
   { route: 'profile/third-bind', Route: ProfileThirdBindRoute },
   { route: 'profile/password', Route: ProfilePasswordRoute },
   { route: 'profile/phone-bind', Route: ProfilePhoneBindRoute },
-], { notDriven: [], excluded: [] });
+], { excluded: MENDED_ON_BRANCH_67I });

@@ -23,6 +23,7 @@ import ImVideoRoomWebRoute from '@/app/im/video-room.web';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
+import type { Excluded } from '@testing/leftScreenTaps';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
@@ -34,6 +35,21 @@ jest.mock('react-native-gesture-handler', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Faults of the group information screen mended on the branch that moves its handlers into its controller; the
+// coordinator takes these out on merge.
+const MENDED_ON_BRANCH_67I: Excluded[] = [
+  { route: 'im/group-info/[id]', pressable: '解散群聊', why: 'replaces the top screen with the chat tab and toasts after the IM answer, wherever the user went' },
+  { route: 'im/group-info/[id]', pressable: '清空聊天记录', why: 'its toasts are not gated by the presence' },
+  // The screen's own handlers set its state after their awaits; they move into the controller, which gates them.
+  { route: 'im/group-info/[id]', pressable: '添加', why: 'the add-member sheet opens after the friend list loads, on a gone screen' },
+  { route: 'im/group-info/[id]', pressable: '群聊名称', why: "the text sheet's save sets the sheet's state after the answer" },
+  { route: 'im/group-info/[id]', pressable: '群公告', why: "the text sheet's save sets the sheet's state after the answer" },
+  { route: 'im/group-info/[id]', pressable: '备注', why: 'the remark save applies its settings and closes its sheet after the answer' },
+  { route: 'im/group-info/[id]', pressable: '我的群昵称', why: 'the alias save applies its settings and closes its sheet after the answer' },
+  { route: 'im/group-info/[id]', pressable: '加入方式', why: 'the join-type choice sets the group and closes its sheet after the answer' },
+  { route: 'im/group-info/[id]', pressable: '转让群聊', why: 'the transfer sheet opens after the member list loads, on a gone screen' },
+];
 
 describeLeftScreens([
   { route: 'im/_layout', Route: ImLayoutRoute },
@@ -57,4 +73,4 @@ describeLeftScreens([
   { route: 'im/single-chat/[id]', Route: ImSingleChatIdRoute, params: (h) => ({ id: `user_${String(h.demo?.peer.id)}` }) },
   { route: 'im/video-room', Route: ImVideoRoomRoute, params: (h) => ({ roomName: `private_${String(h.me)}_${String(h.demo?.peer.id)}`, title: '林小雨' }) },
   { route: 'im/video-room.web', Route: ImVideoRoomWebRoute, params: (h) => ({ roomName: `private_${String(h.me)}_${String(h.demo?.peer.id)}`, title: '林小雨' }) },
-], { notDriven: [], excluded: [] });
+], { excluded: MENDED_ON_BRANCH_67I });

@@ -43,4 +43,4 @@ describeLeftScreens([
   { route: 'mini/index', Route: MiniIndexRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/index.html`, title: '小程序' }) },
   { route: 'mini/video', Route: MiniVideoRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/video.mp4`, title: '视频' }) },
   { route: 'webview', Route: WebviewRoute, params: () => ({ url: 'https://www.example.com/help', title: '帮助' }) },
-], { notDriven: [], excluded: [] });
+], { excluded: [] });

@@ -53,4 +53,4 @@ describeLeftScreens([
   { route: 'live/settings', Route: LiveSettingsRoute },
   { route: 'vod/[id]', Route: VodIdRoute, params: () => ({ id: '40001' }) },
   { route: 'vod/upload', Route: VodUploadRoute },
-], { notDriven: [], excluded: [] });
+], { excluded: [] });
