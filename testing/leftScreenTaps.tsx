@@ -16,13 +16,13 @@ import { permissionsDoor } from '@/platform/permissions';
 import { toastDoor } from '@/platform/toast';
 import { vibrationDoor } from '@/platform/vibration';
 import { ScriptedAudioDoor } from '@testing/doubles/audio';
-import { holdFetch } from '@testing/doubles/http';
+import { holdFetch, type FetchHold } from '@testing/doubles/http';
 import { ScriptedLocation } from '@testing/doubles/location';
 import { ScriptedDocumentPicker } from '@testing/doubles/mediaPickers';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installRecordingShare } from '@testing/doubles/share';
 import type { RecordingToast } from '@testing/doubles/toast';
-import { holdSocketFrames } from '@testing/doubles/ws';
+import { holdSocketFrames, type SocketHold } from '@testing/doubles/ws';
 import type { Harness } from '@testing/harness';
 import { lateStateWrites } from '@testing/harness/lateStateWrites';
 import { coverScreen, recordedRouter, renderScreen, screenFocus } from '@testing/harness/render';
@@ -200,6 +200,25 @@ function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
   return inside.at(-1)?.node ?? null;
 }
 
+/** Leaves the screen, lets every held answer through, and returns the toasts shown meanwhile (in-app and system). */
+export async function leaveThenRelease(leave: () => void, rest: FetchHold, frames: SocketHold): Promise<string[]> {
+  const toasts: string[] = [];
+  const stop = useToastState.subscribe((s) => {
+    if (s.current) toasts.push(s.current.title);
+  });
+  const system = toastDoor.get() as RecordingToast;
+  const systemBefore = system.shown.length;
+  try {
+    leave();
+  } finally {
+    await act(() => rest.release());
+    act(() => frames.release());
+  }
+  for (let i = 0; i < 3; i++) await act(turn);
+  stop();
+  return [...toasts, ...system.shown.slice(systemBefore).map((t) => t.text)];
+}
+
 /** Waits until the screen asks nothing more: no API request in flight for a few turns. */
 async function loadsAnswered(inFlight: () => number): Promise<void> {
   const deadline = Date.now() + 4000;
@@ -301,29 +320,17 @@ async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof
   }
 
   clearNavigations();
-  const toasts: string[] = [];
-  const stopToasts = useToastState.subscribe((s) => {
-    if (s.current) toasts.push(s.current.title);
-  });
-  const system = toastDoor.get() as RecordingToast;
-  const systemBefore = system.shown.length;
   lateStateWrites();
   const errorsBefore = errors.length;
   const apiBefore = server.api.calls.length;
   const imBefore = server.im.requests.length;
 
-  try {
+  const toasts = await leaveThenRelease(() => {
     if (leave === 'unmounted') view.unmount();
     else coverScreen();
     // What a clean-up sets while the screen unmounts goes nowhere; only what comes after counts.
     lateStateWrites();
-  } finally {
-    await act(() => rest.release());
-    act(() => frames.release());
-  }
-  for (let i = 0; i < 3; i++) await act(turn);
-  stopToasts();
-  toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
+  }, rest, frames);
   const requests = [
     ...server.api.calls.slice(apiBefore).map((r) => `${r.method} ${r.path}`),
     ...server.im.requests
@@ -343,7 +350,6 @@ async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof
   };
   if (leave === 'covered') view.unmount();
   clearNavigations();
-  const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
   return found;
 }
 
@@ -354,7 +360,7 @@ export async function tapAndLeave(h: Harness, c: LeftScreenCase, pressable: stri
 }
 
 /** Sweeps the taps of one route; returns what went wrong after a leave. */
-export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<{ problems: TapProblem[]; pressed: string[] }> {
+export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem[]> {
   installPressDoors();
   const render = routeRenderer(h, c);
   const skip = new Set([...NOT_DRIVEN, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
@@ -364,7 +370,6 @@ export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[]
   first.unmount();
 
   const problems: TapProblem[] = [];
-  const pressed: string[] = [];
   // A left-out entry that no longer matches a pressable would hide nothing and rot.
   for (const x of opts.excluded) {
     if (x.route === c.route && !names.includes(x.pressable)) problems.push({ pressable: x.pressable, leave: 'unmounted', warnings: ['left out, but not shown'] });
@@ -375,10 +380,9 @@ export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[]
       // Not shown again: the world changed under an earlier press (a group dissolved).
       const found = await pressAndLeave(h, render, name, leave, errors, opts);
       if (!found) continue;
-      if (leave === 'unmounted') pressed.push(name);
       const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
       if (bad.length > 0) problems.push(Object.fromEntries([['pressable', name], ['leave', leave], ...bad]) as unknown as TapProblem);
     }
   }
-  return { problems, pressed };
+  return problems;
 }

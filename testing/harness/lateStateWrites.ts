@@ -26,7 +26,6 @@ function appFrame(stack: string): string | null {
 }
 
 export function reactNotingLateWrites() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = jest.requireActual<typeof import('react')>('react');
   /** True once the component unmounted (a write while it first renders is no late write). */
   function useGone() {
