@@ -8,20 +8,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useToastState } from '@/components/ui/rootToast';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { configure } from '@/net/config';
 import { audioDoor } from '@/platform/audio';
 import { documentPickerDoor } from '@/platform/documentPicker';
+import { fileUploadDoor } from '@/platform/fileUpload';
+import { fsDoor } from '@/platform/fs';
 import { httpDoor } from '@/platform/http';
+import { imageToolsDoor } from '@/platform/imageTools';
 import { locationDoor } from '@/platform/location';
 import { permissionsDoor } from '@/platform/permissions';
+import { pickerDoor, type PickedAsset, type PickOptions } from '@/platform/picker';
 import { toastDoor } from '@/platform/toast';
 import { vibrationDoor } from '@/platform/vibration';
 import { ScriptedAudioDoor } from '@testing/doubles/audio';
+import { nodeHttpFileUpload } from '@testing/doubles/fileUpload';
+import type { TempFsDoor } from '@testing/doubles/fs';
 import { holdFetch, type FetchHold } from '@testing/doubles/http';
 import { ScriptedLocation } from '@testing/doubles/location';
 import { ScriptedDocumentPicker } from '@testing/doubles/mediaPickers';
 import { FakePermissions } from '@testing/doubles/permissions';
 import { installRecordingShare } from '@testing/doubles/share';
 import type { RecordingToast } from '@testing/doubles/toast';
+import { FakeImageTools, tinyPng } from '@testing/doubles/imageTools';
 import { holdSocketFrames, type SocketHold } from '@testing/doubles/ws';
 import type { Harness } from '@testing/harness';
 import { lateStateWrites } from '@testing/harness/lateStateWrites';
@@ -65,8 +77,19 @@ export interface Excluded {
   why: string;
 }
 
-// Requests the chat store sends on a decision of the user whoever is on screen: the lists it keeps stay true.
-const STORE_FOLLOW_UPS = new Set(['GET /friend/list', 'im friend.myfriend', 'im group.getmygrouplist']);
+// Requests that carry out a decision of the user whoever is on screen: the chat store's lists stay true, and a
+// picture the user chose goes on uploading and is saved (a moments cover is set wherever the user went).
+const STORE_FOLLOW_UPS = new Set([
+  'POST /feed/cover',
+  'GET /friend/list',
+  'im friend.myfriend',
+  'im group.getmygrouplist',
+  // A group the user asked for is made once the store knows which groups there were before.
+  'im group.creategroup',
+  'GET /file/checkMd5',
+  'POST /file/presign',
+  'POST /file/confirm',
+]);
 
 // A screen under another that closes only itself (its presence's leave) takes its own route out of the stack.
 const OWN_POP = `dispatch([${JSON.stringify({ type: 'POP', payload: { count: 1 }, source: 'screen', target: 'stack' })}])`;
@@ -200,8 +223,11 @@ function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
   return inside.at(-1)?.node ?? null;
 }
 
-/** Leaves the screen, lets every held answer through, and returns the toasts shown meanwhile (in-app and system). */
-export async function leaveThenRelease(leave: () => void, rest: FetchHold, frames: SocketHold): Promise<string[]> {
+/**
+ * Leaves the screen, lets every held answer through (and, given `settle`, waits for what they set going), and
+ * returns the toasts shown meanwhile (in-app and system).
+ */
+export async function leaveThenRelease(leave: () => void, rest: FetchHold, frames: SocketHold, settle?: () => Promise<void>): Promise<string[]> {
   const toasts: string[] = [];
   const stop = useToastState.subscribe((s) => {
     if (s.current) toasts.push(s.current.title);
@@ -215,6 +241,8 @@ export async function leaveThenRelease(leave: () => void, rest: FetchHold, frame
     act(() => frames.release());
   }
   for (let i = 0; i < 3; i++) await act(turn);
+  // What the answers set going (the rest of an upload, a save after it) runs to its end.
+  await settle?.();
   stop();
   return [...toasts, ...system.shown.slice(systemBefore).map((t) => t.text)];
 }
@@ -225,6 +253,21 @@ async function loadsAnswered(inFlight: () => number): Promise<void> {
   for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
     await pause(10);
     quiet = inFlight() === 0 ? quiet + 1 : 0;
+  }
+}
+
+/**
+ * Waits until a press has sent what it sends before its first answer: local work (a file read, a compression)
+ * runs on while the held requests keep coming, and what it begins belongs to the press, not to the leave.
+ */
+async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
+  const deadline = Date.now() + 3000;
+  let seen = -1;
+  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
+    await pause(10);
+    const now = rest.requests.length + imSent();
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
   }
 }
 
@@ -261,9 +304,30 @@ export function trackRequests(): () => number {
   return () => n;
 }
 
-/** The device doors a press reaches: the system asks answer no, pickers come back empty. */
+/** A real picture in the test's temporary folder, as the system picker hands it over. */
+function pickedPicture(): PickedAsset {
+  const dir = path.join((fsDoor.get() as TempFsDoor).root, 'cache', 'picked');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'picked.png');
+  fs.writeFileSync(file, tinyPng({ width: 300, height: 200 }));
+  return { uri: pathToFileURL(file).href, kind: 'image', width: 300, height: 200, fileSize: fs.statSync(file).size, durationMs: null, fileName: 'picked.png', mimeType: 'image/png' };
+}
+
+/**
+ * The device doors a press reaches: the library and the camera are allowed and hand over a real picture (a video
+ * pick comes back empty), uploads go to the loopback server, other asks answer no.
+ */
 function installPressDoors(): void {
-  permissionsDoor.set(new FakePermissions());
+  const perms = new FakePermissions();
+  perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
+  perms.status_.camera = { granted: true, canAskAgain: true };
+  permissionsDoor.set(perms);
+  const picture = pickedPicture();
+  const pick = async (o: PickOptions) => (o.media === 'videos' ? null : [picture]);
+  pickerDoor.set({ pickFromLibrary: pick, takeWithCamera: pick });
+  imageToolsDoor.set(new FakeImageTools());
+  fileUploadDoor.set(nodeHttpFileUpload);
+  configure({ UPLOAD_MODE: 'direct', DIRECT_UPLOAD_MIN_SIZE: 0 });
   documentPickerDoor.set(new ScriptedDocumentPicker());
   locationDoor.set(new ScriptedLocation());
   audioDoor.set(new ScriptedAudioDoor());
@@ -271,32 +335,71 @@ function installPressDoors(): void {
   installRecordingShare();
 }
 
-/** Renders a route fresh, signed in, and waits until its loads have answered. */
-function routeRenderer(h: Harness, c: LeftScreenCase): () => Promise<ReturnType<typeof renderScreen>> {
+interface InputProps {
+  placeholder?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+  keyboardType?: string;
+  secureTextEntry?: boolean;
+  maxLength?: number;
+  editable?: boolean;
+}
+
+/** What a user would type into a field, by what the field says it takes. */
+function sampleText(p: InputProps): string {
+  const hint = `${p.placeholder ?? ''} ${p.accessibilityLabel ?? ''} ${p.testID ?? ''}`;
+  let v = '你好 vorla';
+  if (p.secureTextEntry) v = 'vorla2026a';
+  else if (/验证码|code/i.test(hint)) v = '123456';
+  else if (p.keyboardType === 'phone-pad' || /手机|phone/i.test(hint)) v = '13900000009';
+  else if (p.keyboardType === 'number-pad' || p.keyboardType === 'numeric') v = '123456';
+  return typeof p.maxLength === 'number' && p.maxLength > 0 ? v.slice(0, p.maxLength) : v;
+}
+
+/** Types into every editable field below `root`. */
+async function typeInto(root: ReactTestInstance): Promise<void> {
+  const fields = root.findAll((n) => (n.type as unknown) === 'TextInput' && (n.props as InputProps).editable !== false, { deep: true });
+  for (const f of fields) await act(async () => fireEvent.changeText(f, sampleText(f.props as InputProps)));
+}
+
+interface Render {
+  (typed: boolean): Promise<ReturnType<typeof renderScreen>>;
+  /** Waits until what the rendered screen asked for has answered. */
+  settle(): Promise<void>;
+}
+
+/** Renders a route fresh, signed in, and waits until its loads have answered; `typed` fills its fields first. */
+function routeRenderer(h: Harness, c: LeftScreenCase): Render {
   const inFlight = trackRequests();
   const params = c.params?.(h) ?? {};
-  return async () => {
+  const render = async (typed: boolean) => {
     screenFocus.focused = true;
     const view = renderScreen(<c.Route />, { params, pathname: `/${c.route}` });
     await loadsAnswered(inFlight);
+    if (typed) {
+      await typeInto(screen.UNSAFE_root);
+      await loadsAnswered(inFlight);
+    }
     return view;
   };
+  return Object.assign(render, { settle: () => loadsAnswered(inFlight) });
 }
 
 /**
  * One press of a fresh render, then the leave: what the screen did after it (empty lists where it kept still),
  * or null when the pressable was not shown.
  */
-async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof renderScreen>>, name: string, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
+async function pressAndLeave(h: Harness, render: Render, name: string, typed: boolean, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
   const server = h.servers;
-  const view = await render();
+  const view = await render(typed);
   const target = targets(screen.UNSAFE_root).find((t) => t.name === name);
   if (!target) {
     view.unmount();
     return null;
   }
-  const rest = holdFetch();
-  const frames = holdSocketFrames();
+  let rest = holdFetch();
+  let frames = holdSocketFrames();
+  const imSent = () => server.im.requests.length;
   const modalsBefore = new Set(openModals(screen.UNSAFE_root));
   const threw: string[] = [];
   try {
@@ -305,15 +408,29 @@ async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof
       else fireEvent.press(target.node);
       await turn();
     });
-    for (let i = 0; i < 2; i++) await act(turn);
-    const opened = openModals(screen.UNSAFE_root).filter((m) => !modalsBefore.has(m));
-    const main = opened.length > 0 ? mainButton(opened.at(-1) as ReactTestInstance) : null;
+    await pressSent(rest, imSent);
+    const dialog = openModals(screen.UNSAFE_root)
+      .filter((m) => !modalsBefore.has(m))
+      .at(-1);
+    // A dialog that asks for something (a picture code, a name) gets it before its main button.
+    if (dialog) await typeInto(dialog);
+    let main = dialog ? mainButton(dialog) : null;
+    if (dialog && !main) {
+      // A dialog that waits for its own load (a picture code) gets its answers; the holds start again for its button.
+      await act(() => rest.release());
+      act(() => frames.release());
+      await render.settle();
+      rest = holdFetch();
+      frames = holdSocketFrames();
+      await typeInto(dialog);
+      main = mainButton(dialog);
+    }
     if (main) {
       await act(async () => {
         fireEvent.press(main);
         await turn();
       });
-      for (let i = 0; i < 2; i++) await act(turn);
+      await pressSent(rest, imSent);
     }
   } catch (e) {
     threw.push(`the press threw: ${e instanceof Error ? e.message : String(e)}`);
@@ -330,7 +447,7 @@ async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof
     else coverScreen();
     // What a clean-up sets while the screen unmounts goes nowhere; only what comes after counts.
     lateStateWrites();
-  }, rest, frames);
+  }, rest, frames, render.settle);
   const requests = [
     ...server.api.calls.slice(apiBefore).map((r) => `${r.method} ${r.path}`),
     ...server.im.requests
@@ -354,9 +471,9 @@ async function pressAndLeave(h: Harness, render: () => Promise<ReturnType<typeof
 }
 
 /** The one tap of a route a focused test names: what the screen did after the leave. */
-export async function tapAndLeave(h: Harness, c: LeftScreenCase, pressable: string, leave: Leave, errors: unknown[][]): Promise<TapProblem | null> {
+export async function tapAndLeave(h: Harness, c: LeftScreenCase, pressable: string, leave: Leave, errors: unknown[][], typed = false): Promise<TapProblem | null> {
   installPressDoors();
-  return pressAndLeave(h, routeRenderer(h, c), pressable, leave, errors, { excluded: [] });
+  return pressAndLeave(h, routeRenderer(h, c), pressable, typed, leave, errors, { excluded: [] });
 }
 
 /** Sweeps the taps of one route; returns what went wrong after a leave. */
@@ -365,23 +482,32 @@ export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[]
   const render = routeRenderer(h, c);
   const skip = new Set([...NOT_DRIVEN, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
 
-  const first = await render();
-  const names = targets(screen.UNSAFE_root).map((t) => t.name);
+  // What the screen offers as it is, then what typing into its fields adds (a send, a search, a code button).
+  const first = await render(false);
+  const plain = targets(screen.UNSAFE_root).map((t) => t.name);
   first.unmount();
+  const filled = await render(true);
+  const hasFields = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'TextInput', { deep: true }).length > 0;
+  // With its fields filled every pressable is pressed again: a submit checks what was typed before it sends.
+  const typed = hasFields ? targets(screen.UNSAFE_root).map((t) => t.name) : [];
+  filled.unmount();
+  const names = [...plain, ...typed.filter((n) => !plain.includes(n))];
 
   const problems: TapProblem[] = [];
   // A left-out entry that no longer matches a pressable would hide nothing and rot.
   for (const x of opts.excluded) {
     if (x.route === c.route && !names.includes(x.pressable)) problems.push({ pressable: x.pressable, leave: 'unmounted', warnings: ['left out, but not shown'] });
   }
-  for (const name of names) {
+  const presses = [...plain.map((name) => ({ name, typed: false })), ...typed.map((name) => ({ name, typed: true }))];
+  for (const { name, typed: filledIn } of presses) {
     if (skip.has(name)) continue;
     for (const leave of ['unmounted', 'covered'] as const) {
       // Not shown again: the world changed under an earlier press (a group dissolved).
-      const found = await pressAndLeave(h, render, name, leave, errors, opts);
+      const found = await pressAndLeave(h, render, name, filledIn, leave, errors, opts);
       if (!found) continue;
       const bad = Object.entries(found).filter(([, v]) => Array.isArray(v) && v.length > 0);
-      if (bad.length > 0) problems.push(Object.fromEntries([['pressable', name], ['leave', leave], ...bad]) as unknown as TapProblem);
+      const label = filledIn ? `${name} (typed)` : name;
+      if (bad.length > 0) problems.push(Object.fromEntries([['pressable', label], ['leave', leave], ...bad]) as unknown as TapProblem);
     }
   }
   return problems;

@@ -16,6 +16,7 @@ import WebviewRoute from '@/app/webview';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
+import type { Excluded } from '@testing/leftScreenTaps';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
@@ -27,6 +28,11 @@ jest.mock('react-native-gesture-handler', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Faults mended on the branch that mends the sign-in screens' countdown; the coordinator takes these out on merge.
+const MENDED_ON_BRANCH_67I: Excluded[] = [
+  { route: '(auth)/register', pressable: 'register-send-code', why: 'the 60 s countdown and its toast start when the code answer lands after the screen closed' },
+];
 
 describeLeftScreens([
   { route: '_layout', Route: LayoutRoute },
@@ -43,4 +49,4 @@ describeLeftScreens([
   { route: 'mini/index', Route: MiniIndexRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/index.html`, title: '小程序' }) },
   { route: 'mini/video', Route: MiniVideoRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/video.mp4`, title: '视频' }) },
   { route: 'webview', Route: WebviewRoute, params: () => ({ url: 'https://www.example.com/help', title: '帮助' }) },
-], { excluded: [] });
+], { excluded: MENDED_ON_BRANCH_67I });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { smsCaptchaBypass } from '@/auth/settings';
+import { usePresence } from '@/components/ui/screenPresence';
 import { validators } from '@/auth/validators';
 import { authApi } from '@/net/api/account';
 import { settings } from '@/net/config';
@@ -69,18 +70,19 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
     }, 1000);
   };
 
+  const presence = usePresence();
   const signIn = async (call: () => Promise<void>) => {
     if (flight.current.login) return;
     flight.current.login = true;
     setBusy(true);
     try {
       await call();
-      nav.replace('/(tabs)');
+      presence.whenOnTop(() => nav.replace('/(tabs)'));
     } catch (e) {
-      toast(messageOf(e, '登录失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '登录失败，请重试'));
     } finally {
       flight.current.login = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
