@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 
+import { usePresence } from '@/components/ui/screenPresence';
 import { OldLoginScreen } from '@/shell/parts';
 
 export default function LoginOldRoute() {
-  return <OldLoginScreen nav={router} />;
+  const presence = usePresence();
+  return <OldLoginScreen nav={router} presence={presence} />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePresence } from '@/components/ui/screenPresence';
+import type { Presence } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
-import type { ScreenNav } from '@/screens/auth/nav';
+import { OUTSIDE_NAVIGATOR, type ScreenNav } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { RootToast } from './passwordController';
@@ -37,7 +37,7 @@ export function bindBody(hasPhone: boolean, oldCode: string, newPhone: string, n
   return hasPhone ? { oldCode, newPhone, newCode } : { newPhone, newCode };
 }
 
-export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: RootToast }) {
+export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }: { nav: ScreenNav; toast: RootToast; presence?: Presence }) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const phone = useAuthStore((s) => s.user?.phone ?? '');
   // What the account had when the screen opened: signing out at the end must not flip the layout.
@@ -56,7 +56,6 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
   const [countdown, setCountdown] = useState<Record<PhoneScene, number>>({ old: 0, new: 0 });
   const timers = useRef<Record<PhoneScene, TimerHandle | null>>({ old: null, new: null });
   const flight = useRef({ busy: false, sending: false });
-  const presence = usePresence();
   const say: RootToast = (...args) => {
     if (presence.onTop()) toast(...args);
   };

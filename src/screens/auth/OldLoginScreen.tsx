@@ -6,17 +6,19 @@ import { useToast } from '@/components/ui/useToast';
 import { useT } from '@/i18n';
 import { useAppTheme } from '@/theme';
 
+import type { Presence } from '@/components/ui/screenPresence';
+
 import type { ScreenNav } from './nav';
 import { useOldLoginScreen } from './oldLoginController';
 import { AppLogo, FieldError } from './parts';
 
 /** The earlier two-tab sign-in screen, reached only by its path. */
-export function LoginScreen({ nav, dev }: { nav: ScreenNav; dev?: boolean }) {
+export function LoginScreen({ nav, dev, presence }: { nav: ScreenNav; dev?: boolean; presence?: Presence }) {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
   const tr = useT();
   const { show, opacity, message } = useToast();
-  const s = useOldLoginScreen({ nav, toast: show, dev });
+  const s = useOldLoginScreen({ nav, toast: show, dev, presence });
   const sendDisabled = s.cooldown > 0 || s.sending;
   const inputStyle = [styles.input, { color: colors.text, borderColor: colors.border, backgroundColor: colors.inputBg || colors.bg }];
 

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { smsCaptchaBypass } from '@/auth/settings';
-import { usePresence } from '@/components/ui/screenPresence';
 import { validators } from '@/auth/validators';
 import { authApi } from '@/net/api/account';
 import { settings } from '@/net/config';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { messageOf, type ScreenNav } from './nav';
+import type { Presence } from '@/components/ui/screenPresence';
+
+import { messageOf, OUTSIDE_NAVIGATOR, type ScreenNav } from './nav';
 
 export type OldLoginTab = 'password' | 'sms';
 
@@ -37,7 +38,17 @@ export function checkOldSmsForm(phone: string, code: string): { mobile: string; 
   return errors.mobile || errors.smsCode ? errors : null;
 }
 
-export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: (m: string) => void; dev?: boolean }) {
+export function useOldLoginScreen({
+  nav,
+  toast,
+  dev,
+  presence = OUTSIDE_NAVIGATOR,
+}: {
+  nav: ScreenNav;
+  toast: (m: string) => void;
+  dev?: boolean;
+  presence?: Presence;
+}) {
   const [initial] = useState(() => devPrefill(dev));
   const [tab, setTab] = useState<OldLoginTab>('password');
   const [account, setAccount] = useState(initial.account);
@@ -70,7 +81,6 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
     }, 1000);
   };
 
-  const presence = usePresence();
   const signIn = async (call: () => Promise<void>) => {
     if (flight.current.login) return;
     flight.current.login = true;
