@@ -1,17 +1,18 @@
 // What a tap starts, left before it is answered: the second half of the left-screen tests (./leftScreens). For a
-// route, signed in against the demo world, its loads answer first; then for every enabled pressable it shows, a
-// fresh render is pressed with every REST answer and IM frame held from the press on (a dialog the press opens is
-// confirmed with its main button), the screen is left, once unmounted and once covered by another screen, and the
-// answers come. What the press does at once is its own affair; after the leave the screen may not navigate, toast,
-// warn, write its own state, or begin a request other than the clean-up the case allows.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-
-import { useToastState } from '@/components/ui/rootToast';
+// route, signed in against the demo world, its loads answer first; then for every enabled pressable it shows (as
+// drawn, and again with its fields typed into), a fresh render is pressed with every REST answer and IM frame held
+// from the press on (a dialog the press opens is filled in and confirmed with its main button), the screen is left,
+// once unmounted and once covered by another screen, and the answers come. What the press does at once is its own
+// affair; after the leave the screen may not navigate, toast, warn, set state on a gone component, or (gone) begin
+// a request other than what carries out the user's decision or the clean-up the options allow.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { useToastState } from '@/components/ui/rootToast';
 import { configure } from '@/net/config';
 import { audioDoor } from '@/platform/audio';
 import { documentPickerDoor } from '@/platform/documentPicker';
@@ -59,8 +60,9 @@ export type Leave = 'unmounted' | 'covered';
 export const NOT_DRIVEN: readonly NotDriven[] = [
   { route: '*', pressable: 'long press (message, conversation, favourite, comment, work menus)', reason: 'a gesture; the sweep presses only' },
   { route: '*', pressable: 'pull to refresh, scroll to the end, swipe, pinch', reason: 'gestures of the lists and players' },
-  { route: '*', pressable: 'a pick from the system picker (avatars, covers, posts, uploads, real-name photos, feedback and chat pictures)', reason: 'the system picker: the sweep\'s picker comes back empty and permissions answer no, so no upload starts' },
-  { route: '*', pressable: 'a button enabled only once text is typed (send, search, sign-in, codes)', reason: 'the sweep types nothing; such a button is not enabled on the screen it presses' },
+  { route: '*', pressable: 'a video or a file from the system pickers (posts, uploads, chat attachments)', reason: "the sweep's picker hands over one picture; a video pick and the document picker come back empty" },
+  { route: '*', pressable: 'a second step (the code tab, then its send; a choice of a sheet other than its main button)', reason: 'the sweep presses once on a fresh render, then only the main button of a dialog it opens' },
+  { route: '*', pressable: 'a location, a contact or a member picked in a picker of the app', reason: 'a choice among rows of a sheet, not its main button' },
   { route: 'im/single-chat/[id]', pressable: 'hold to talk', reason: 'press-and-hold with a recorder' },
   { route: 'im/group-chat/[id]', pressable: 'hold to talk', reason: 'press-and-hold with a recorder' },
   { route: 'im/scan-qr', pressable: 'a scanned code', reason: 'camera frames' },
