@@ -58,7 +58,6 @@ export type Leave = 'unmounted' | 'covered';
  * sees it; the rest are kinds of touch the sweep has no press for.
  */
 export const NOT_DRIVEN: readonly NotDriven[] = [
-  { route: '*', pressable: 'long press (message, conversation, favourite, comment, work menus)', reason: 'a gesture; the sweep presses only' },
   { route: '*', pressable: 'pull to refresh, scroll to the end, swipe, pinch', reason: 'gestures of the lists and players' },
   { route: '*', pressable: 'a video or a file from the system pickers (posts, uploads, chat attachments)', reason: "the sweep's picker hands over one picture; a video pick and the document picker come back empty" },
   { route: '*', pressable: 'a second step (the code tab, then its send; a choice of a sheet other than its main button)', reason: 'the sweep presses once on a fresh render, then only the main button of a dialog it opens' },
@@ -126,17 +125,24 @@ function disabled(n: ReactTestInstance): boolean {
 
 const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
 
-/** A press target: its own handler, nearest to what it draws (a button's wrapper is the button), or a switch. */
-function isTarget(n: ReactTestInstance): boolean {
-  if (isSwitch(n)) return true;
-  if (isHost(n) || typeof (n.props as { onPress?: unknown }).onPress !== 'function') return false;
+type Gesture = 'onPress' | 'onLongPress';
+
+const handles = (n: ReactTestInstance, g: Gesture) => typeof (n.props as Record<string, unknown>)[g] === 'function';
+
+/**
+ * A target of a press (or of a long press): its own handler, nearest to what it draws (a button's wrapper is the
+ * button), or a switch.
+ */
+function isTarget(n: ReactTestInstance, g: Gesture = 'onPress'): boolean {
+  if (g === 'onPress' && isSwitch(n)) return true;
+  if (isHost(n) || !handles(n, g)) return false;
   // A wrapper whose first drawn child is reached through another target is not a target of its own.
   let cur = kids(n);
   while (cur.length > 0) {
     const next: ReactTestInstance[] = [];
     for (const c of cur) {
       if (isHost(c)) return true;
-      if (typeof (c.props as { onPress?: unknown }).onPress === 'function') return false;
+      if (handles(c, g)) return false;
       next.push(...kids(c));
     }
     cur = next;
@@ -181,8 +187,8 @@ function isCell(n: ReactTestInstance): boolean {
 }
 
 /** The press targets shown now, in tree order; rows of one list drawn alike count once. */
-function targets(root: ReactTestInstance): Target[] {
-  const found = root.findAll((n) => isTarget(n) && !disabled(n), { deep: true });
+function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
+  const found = root.findAll((n) => isTarget(n, g) && !disabled(n), { deep: true });
   const out: Target[] = [];
   const seenRows = new Map<string, ReactTestInstance>();
   const ranks = new Map<string, number>();
@@ -207,10 +213,14 @@ function targets(root: ReactTestInstance): Target[] {
     }
     const rank = ranks.get(label) ?? 0;
     ranks.set(label, rank + 1);
-    out.push({ name: rank === 0 ? label : `${label}#${rank + 1}`, node });
+    const name = rank === 0 ? label : `${label}#${rank + 1}`;
+    out.push({ name: g === 'onLongPress' ? `${name} (long)` : name, node });
   }
   return out;
 }
+
+/** The targets of a press and of a long press shown now. */
+const allTargets = (root: ReactTestInstance): Target[] => [...targets(root), ...targets(root, 'onLongPress')];
 
 /** Modals on screen (the confirm dialog, sheets), by their host node. */
 function openModals(root: ReactTestInstance): ReactTestInstance[] {
@@ -394,7 +404,7 @@ function routeRenderer(h: Harness, c: LeftScreenCase): Render {
 async function pressAndLeave(h: Harness, render: Render, name: string, typed: boolean, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
   const server = h.servers;
   const view = await render(typed);
-  const target = targets(screen.UNSAFE_root).find((t) => t.name === name);
+  const target = allTargets(screen.UNSAFE_root).find((t) => t.name === name);
   if (!target) {
     view.unmount();
     return null;
@@ -406,7 +416,8 @@ async function pressAndLeave(h: Harness, render: Render, name: string, typed: bo
   const threw: string[] = [];
   try {
     await act(async () => {
-      if (isSwitch(target.node)) fireEvent(target.node, 'valueChange', !(target.node.props as { value?: boolean }).value);
+      if (name.endsWith(' (long)')) fireEvent(target.node, 'longPress');
+      else if (isSwitch(target.node)) fireEvent(target.node, 'valueChange', !(target.node.props as { value?: boolean }).value);
       else fireEvent.press(target.node);
       await turn();
     });
@@ -486,7 +497,7 @@ export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[]
 
   // What the screen offers as it is, then what typing into its fields adds (a send, a search, a code button).
   const first = await render(false);
-  const plain = targets(screen.UNSAFE_root).map((t) => t.name);
+  const plain = allTargets(screen.UNSAFE_root).map((t) => t.name);
   first.unmount();
   const filled = await render(true);
   const hasFields = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'TextInput', { deep: true }).length > 0;
