@@ -2,12 +2,13 @@
 // world with every REST answer and every IM frame held, the screen is left (unmounted), every answer is let
 // through, and then nothing of the screen may act: no navigation, no toast, no React warning, and no write of its
 // own state to the key-value store. Stores the app fills whoever asked (the friend list, a chat's history: the chat
-// database and the chat store) may still take their answers. The route table is split over a few test files
-// (testing/leftScreens*.test.tsx) so they run side by side.
+// database and the chat store) may still take their answers. The same holds for what each tap of the route starts
+// (./leftScreenTaps). The route table is split over a few test files (testing/leftScreens*.test.tsx) so they run
+// side by side.
 //
 // A test file installs the router double and the animation mocks itself (jest.mock is per file), then:
 //
-//   describeLeftScreens([{ route: 'feed/index', Route: FeedIndex }, { route: 'feed/[userId]', Route: FeedUser, params: ... }]);
+//   describeLeftScreens([{ route: 'feed/index', Route: FeedIndex }, { route: 'feed/[userId]', Route: FeedUser, params: ... }], { excluded: [] });
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -17,7 +18,6 @@ import { keepAwakeDoor } from '@/platform/keepAwake';
 import { kvDoor } from '@/platform/kv';
 import { navigationBarDoor } from '@/platform/navigationBar';
 import { pickerDoor } from '@/platform/picker';
-import { toastDoor } from '@/platform/toast';
 import { urlOpenerDoor } from '@/platform/urlOpener';
 import { resetFeedStoreForTests } from '@/stores/useFeedStore';
 import { installScriptedCamera } from '@testing/doubles/camera';
@@ -25,11 +25,12 @@ import { holdFetch } from '@testing/doubles/http';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { installRecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
-import type { RecordingToast } from '@testing/doubles/toast';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness, type Harness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
+
+import { leaveThenRelease, navigations, sweepTaps, type TapSweepOptions } from './leftScreenTaps';
 
 export interface LeftScreenCase {
   /** The route file below src/app, as the route table names it. */
@@ -57,18 +58,13 @@ function kvChanges(before: Snapshot, after: Snapshot): string[] {
   return [...keys].filter((k) => before.get(k) !== after.get(k)).sort();
 }
 
-/** Every navigation the recording router saw, by method. */
-function navigations(): string[] {
-  const r = recordedRouter();
-  return Object.entries(r).flatMap(([name, fn]) => fn.mock.calls.map((args) => `${name}(${JSON.stringify(args)})`));
-}
-
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export function describeLeftScreens(cases: LeftScreenCase[]): void {
+/** The harness and device doors of a left-screen test, and the React warnings (`console.error`) of the test. */
+export function setupLeftScreens(): { h: Harness; errors: () => unknown[][] } {
   const h = setupHarness();
   setupMediaCache();
-  let errors: unknown[][];
+  let errors: unknown[][] = [];
 
   beforeEach(() => {
     // The device doors the screens reach while they mount.
@@ -90,6 +86,11 @@ export function describeLeftScreens(cases: LeftScreenCase[]): void {
   afterEach(() => {
     jest.restoreAllMocks();
   });
+  return { h, errors: () => errors };
+}
+
+export function describeLeftScreens(cases: LeftScreenCase[], taps: TapSweepOptions): void {
+  const { h, errors: warned } = setupLeftScreens();
 
   it.each(cases.map((c) => [c.route, c] as const))('%s, left before its answers, does nothing once they come', async (_route, c) => {
     await h.signIn();
@@ -101,24 +102,10 @@ export function describeLeftScreens(cases: LeftScreenCase[]): void {
     for (let i = 0; i < 3; i++) await act(turn);
 
     for (const fn of Object.values(recordedRouter())) fn.mockClear();
-    const toasts: string[] = [];
-    const stopToasts = useToastState.subscribe((s) => {
-      if (s.current) toasts.push(s.current.title);
-    });
-    const system = toastDoor.get() as RecordingToast;
-    const systemBefore = system.shown.length;
     const before = kvSnapshot();
+    const errors = warned();
     const errorsBefore = errors.length;
-
-    try {
-      view.unmount();
-    } finally {
-      await act(() => rest.release());
-      act(() => frames.release());
-    }
-    for (let i = 0; i < 3; i++) await act(turn);
-    stopToasts();
-    toasts.push(...system.shown.slice(systemBefore).map((t) => t.text));
+    const toasts = await leaveThenRelease(() => view.unmount(), rest, frames);
 
     expect({
       navigations: navigations(),
@@ -126,5 +113,11 @@ export function describeLeftScreens(cases: LeftScreenCase[]): void {
       warnings: errors.slice(errorsBefore).map((args) => args.map(String).join(' ').slice(0, 300)),
       writes: kvChanges(before, kvSnapshot()),
     }).toEqual({ navigations: [], toasts: [], warnings: [], writes: [] });
+  });
+
+  it.each(cases.map((c) => [c.route, c] as const))('%s, left after each tap before its answers, does nothing once they come', async (_route, c) => {
+    await h.signIn();
+    c.setup?.(h);
+    expect(await sweepTaps(h, c, warned(), taps)).toEqual([]);
   });
 }

@@ -13,10 +13,12 @@ import TabsIndexRoute from '@/app/(tabs)/index';
 import TabsLayoutRoute from '@/app/(tabs)/_layout';
 import TabsProfileRoute from '@/app/(tabs)/profile';
 import WebviewRoute from '@/app/webview';
+import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
@@ -25,6 +27,7 @@ jest.mock('react-native-gesture-handler', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
 
 describeLeftScreens([
   { route: '_layout', Route: LayoutRoute },
@@ -41,4 +44,4 @@ describeLeftScreens([
   { route: 'mini/index', Route: MiniIndexRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/index.html`, title: '小程序' }) },
   { route: 'mini/video', Route: MiniVideoRoute, params: (h) => ({ url: `${h.servers.files.url}/mini/video.mp4`, title: '视频' }) },
   { route: 'webview', Route: WebviewRoute, params: () => ({ url: 'https://www.example.com/help', title: '帮助' }) },
-]);
+], { excluded: [] });

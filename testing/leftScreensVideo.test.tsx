@@ -18,10 +18,12 @@ import LiveWatchRoute from '@/app/live/watch';
 import VodIdRoute from '@/app/vod/[id]';
 import VodLayoutRoute from '@/app/vod/_layout';
 import VodUploadRoute from '@/app/vod/upload';
+import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
+jest.mock('react', () => jest.requireActual<LateStateWrites>('@testing/harness/lateStateWrites').reactNotingLateWrites());
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
@@ -51,4 +53,4 @@ describeLeftScreens([
   { route: 'live/settings', Route: LiveSettingsRoute },
   { route: 'vod/[id]', Route: VodIdRoute, params: () => ({ id: '40001' }) },
   { route: 'vod/upload', Route: VodUploadRoute },
-]);
+], { excluded: [] });

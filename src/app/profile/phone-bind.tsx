@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
+import { usePresence } from '@/components/ui/screenPresence';
 import { PhoneBindScreen } from '@/shell/parts';
 
-
 export default function PhoneBindRoute() {
-  return <PhoneBindScreen nav={router} />;
+  const presence = usePresence();
+  return <PhoneBindScreen nav={router} presence={presence} />;
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { captchaSvgFromImg } from '@/auth/captchaSvg';
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { useT } from '@/i18n';
 import { authApi } from '@/net/api/account';
 import { useAppTheme } from '@/theme';
@@ -22,24 +23,30 @@ export function CaptchaModal({ visible, onCancel, onConfirm }: CaptchaModalProps
   const [loading, setLoading] = useState(false);
   const [code, setCode] = useState('');
   // Only the latest load may show its picture: taps can start several before the first answers.
-  const loadSeq = useRef(0);
+  const loads = useRunSlot();
 
-  // Fetches a picture into the dialog; state changes only once the answer is in.
-  const fetchInto = useCallback(async (seq: number) => {
-    try {
-      const answer: unknown = await authApi.getCaptcha();
-      const rec = answer && typeof answer === 'object' ? (answer as { captchaId?: unknown; img?: unknown }) : {};
-      if (seq === loadSeq.current && typeof rec.captchaId === 'string' && rec.captchaId !== '') {
-        setCaptchaId(rec.captchaId);
-        setSvg(captchaSvgFromImg(typeof rec.img === 'string' ? rec.img : null));
-      }
-    } catch (e) {
-      // Silent by design: the previous picture stays and a tap on it tries again.
-      console.warn('[captcha] picture not loaded:', e instanceof Error ? e.message : String(e));
-    } finally {
-      if (seq === loadSeq.current) setLoading(false);
-    }
-  }, []);
+  // Fetches a picture into the dialog; state changes only once the answer is in, and only for the newest.
+  const fetchPicture = useCallback(() => {
+    const run = loads.begin();
+    return authApi
+      .getCaptcha()
+      .then(
+        (answer: unknown) => {
+          const rec = answer && typeof answer === 'object' ? (answer as { captchaId?: unknown; img?: unknown }) : {};
+          if (run.live() && typeof rec.captchaId === 'string' && rec.captchaId !== '') {
+            setCaptchaId(rec.captchaId);
+            setSvg(captchaSvgFromImg(typeof rec.img === 'string' ? rec.img : null));
+          }
+        },
+        (e: unknown) => {
+          // Silent by design: the previous picture stays and a tap on it tries again.
+          console.warn('[captcha] picture not loaded:', e instanceof Error ? e.message : String(e));
+        },
+      )
+      .finally(() => {
+        if (run.live()) setLoading(false);
+      });
+  }, [loads]);
 
   // Each time the dialog becomes visible (also when created visible) it shows a spinner and an empty input.
   const [seenVisible, setSeenVisible] = useState(false);
@@ -51,13 +58,13 @@ export function CaptchaModal({ visible, onCancel, onConfirm }: CaptchaModalProps
     }
   }
   useEffect(() => {
-    if (visible) void fetchInto(++loadSeq.current);
-  }, [visible, fetchInto]);
+    if (visible) void fetchPicture();
+  }, [visible, fetchPicture]);
 
   const refresh = () => {
     setLoading(true);
     setCode('');
-    void fetchInto(++loadSeq.current);
+    void fetchPicture();
   };
 
   const trimmed = code.trim();

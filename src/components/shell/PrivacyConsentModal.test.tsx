@@ -43,7 +43,26 @@ describe('PrivacyConsentModal', () => {
     expect(setItem.mock.calls.filter(([k]) => k === 'privacy_agreed_v1')).toHaveLength(1);
   });
 
-  it('the first disagree warns, the second ends the app', () => {
+  it('closed before the consent is stored, stores it and tells nobody', async () => {
+    const onAgreed = jest.fn();
+    const plain = (kvDoor.get() as MemoryKvDoor).plain;
+    const setItem = plain.setItem.bind(plain);
+    let store: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (store = resolve));
+    jest.spyOn(plain, 'setItem').mockImplementation(async (k, v) => {
+      await stored;
+      return setItem(k, v);
+    });
+    const view = renderScreen(<PrivacyConsentModal open onAgreed={onAgreed} />);
+    fireEvent.press(screen.getByText('同意并继续'));
+    view.unmount();
+    await act(async () => store());
+    await waitFor(() => expect(plain.map.get('privacy_agreed_v1')).toBe('1'));
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(onAgreed).not.toHaveBeenCalled();
+  });
+
+    it('the first disagree warns, the second ends the app', () => {
     renderScreen(<PrivacyConsentModal open onAgreed={() => {}} />);
     fireEvent.press(screen.getByText('不同意'));
     expect(screen.getByText(/再次点击「不同意」将退出应用/)).toBeTruthy();

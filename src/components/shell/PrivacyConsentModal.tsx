@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRunSlot } from '@/components/ui/screenPresence';
 import { PageView, type PageViewHandle } from '@/components/web/PageView';
 import { appExitDoor } from '@/platform/appExit';
 import { agreePrivacy } from '@/shell/privacyGate';
@@ -83,6 +84,7 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
   const [disagreedOnce, setDisagreedOnce] = useState(false);
   const [agreeing, setAgreeing] = useState(false);
   const busy = useRef(false);
+  const agreeRuns = useRunSlot();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(pages === null);
   const [away, setAway] = useState(false);
@@ -91,14 +93,16 @@ export function PrivacyConsentModal({ open, onAgreed }: PrivacyConsentModalProps
     if (busy.current) return;
     busy.current = true;
     setAgreeing(true);
+    // The consent is stored either way; a dialog gone meanwhile (the app closed) has nobody to tell.
+    const run = agreeRuns.begin();
     try {
       await agreePrivacy();
-      onAgreed();
+      if (run.live()) onAgreed();
     } catch (e) {
       console.warn('[Privacy] 保存同意状态失败:', e);
     } finally {
       busy.current = false;
-      setAgreeing(false);
+      if (run.live()) setAgreeing(false);
     }
   };
 

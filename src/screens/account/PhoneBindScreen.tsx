@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CaptchaModal } from '@/components/auth/CaptchaModal';
 import { PhoneCodePicker } from '@/components/auth/PhoneCodePicker';
 import { PageHeader } from '@/components/ui/PageHeader';
+import type { Presence } from '@/components/ui/screenPresence';
 import { toast } from '@/components/ui/rootToast';
 import type { ScreenNav } from '@/screens/auth/nav';
 import { useAppTheme } from '@/theme';
@@ -14,10 +15,10 @@ import { newNumberMaxLength, usePhoneBindScreen, type PhoneScene } from './phone
 const rootToast = (title: string, message?: string) => toast.show(title, { message });
 const RED = '#E53935';
 
-export function PhoneBindScreen({ nav }: { nav: ScreenNav }) {
+export function PhoneBindScreen({ nav, presence }: { nav: ScreenNav; presence?: Presence }) {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
-  const s = usePhoneBindScreen({ nav, toast: rootToast });
+  const s = usePhoneBindScreen({ nav, toast: rootToast, presence });
 
   const sendButton = (scene: PhoneScene) => {
     const n = s.countdown[scene];

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { Presence } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
-import type { ScreenNav } from '@/screens/auth/nav';
+import { OUTSIDE_NAVIGATOR, type ScreenNav } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { RootToast } from './passwordController';
@@ -36,7 +37,7 @@ export function bindBody(hasPhone: boolean, oldCode: string, newPhone: string, n
   return hasPhone ? { oldCode, newPhone, newCode } : { newPhone, newCode };
 }
 
-export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: RootToast }) {
+export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }: { nav: ScreenNav; toast: RootToast; presence?: Presence }) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const phone = useAuthStore((s) => s.user?.phone ?? '');
   // What the account had when the screen opened: signing out at the end must not flip the layout.
@@ -55,6 +56,9 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
   const [countdown, setCountdown] = useState<Record<PhoneScene, number>>({ old: 0, new: 0 });
   const timers = useRef<Record<PhoneScene, TimerHandle | null>>({ old: null, new: null });
   const flight = useRef({ busy: false, sending: false });
+  const say: RootToast = (...args) => {
+    if (presence.onTop()) toast(...args);
+  };
 
   useEffect(() => {
     const t = timers.current;
@@ -99,15 +103,18 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
     const target = scene === 'new' ? newPhone : '';
     try {
       await userApi.sendPhoneCode(scene, target, captchaId, captchaCode, token);
+      // The countdown is this screen's; a screen gone meanwhile starts none.
+      if (!presence.here()) return;
       setCaptchaScene(null);
       startCountdown(scene);
-      toast('发送成功', `验证码已发送至 ${scene === 'old' ? masked : newPhone}`);
+      say('发送成功', `验证码已发送至 ${scene === 'old' ? masked : newPhone}`);
     } catch (e) {
+      if (!presence.here()) return;
       setCaptchaGen((g) => g + 1);
-      toast('发送失败', e instanceof Error && e.message ? e.message : '验证码错误，请重试');
+      say('发送失败', e instanceof Error && e.message ? e.message : '验证码错误，请重试');
     } finally {
       flight.current.sending = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 
@@ -119,7 +126,7 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
       await work();
     } finally {
       flight.current.busy = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
@@ -131,9 +138,9 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
     await run(async () => {
       try {
         await userApi.verifyOldPhone(oldCode, token);
-        setStep(2);
+        if (presence.here()) setStep(2);
       } catch (e) {
-        toast('验证码错误', e instanceof Error && e.message ? e.message : '验证码无效或已过期');
+        say('验证码错误', e instanceof Error && e.message ? e.message : '验证码无效或已过期');
       }
     });
   };
@@ -154,14 +161,16 @@ export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: Root
         await userApi.bindPhone(bindBody(hasPhone, oldCode, newPhone, newCode), token);
         const store = useAuthStore.getState();
         store.setPhone(newPhone);
-        toast('绑定成功', '手机号已变更，请重新登录');
-        // The server ended the session with the change: sign out here without telling it.
+        say('绑定成功', '手机号已变更，请重新登录');
+        // The server ended the session with the change: sign out here without telling it, wherever the user
+        // went; only this screen, on top, takes the user to the sign-in itself.
         store.logout({ notifyServer: false });
-        nav.replace('/(auth)/login');
+        if (presence.onTop()) nav.replace('/(auth)/login');
       } catch (e) {
+        if (!presence.here()) return;
         const message = e instanceof Error && e.message ? e.message : '请稍后重试';
         setBindError(message);
-        toast(message);
+        say(message);
       }
     });
   };

@@ -50,12 +50,12 @@ export function useOldLoginScreen({ nav, toast, dev }: { nav: ScreenNav; toast: 
     setBusy(true);
     try {
       await call();
-      nav.replace('/(tabs)');
+      presence.whenOnTop(() => nav.replace('/(tabs)'));
     } catch (e) {
-      toast(messageOf(e, '登录失败，请重试'));
+      if (presence.onTop()) toast(messageOf(e, '登录失败，请重试'));
     } finally {
       flight.current.login = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

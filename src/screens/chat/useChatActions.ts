@@ -122,10 +122,12 @@ export function useChatActions({ kind, convId, convName, showConfirm, onRoomsCha
       setText('');
       setTextSending((n) => n + 1);
       const ok = await send('text', text);
+      // The message is the store's; the field and its busy mark went with the chat.
+      if (!presence.here()) return;
       setTextSending((n) => n - 1);
       if (!ok) setText((prev) => (prev === '' ? raw : prev));
     },
-    [send],
+    [send, presence],
   );
 
   const sendUploaded = useCallback(

@@ -6,6 +6,7 @@ import { ChevronRight } from '@/components/icons/chevrons';
 import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { usePresence } from '@/components/ui/screenPresence';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 import { memberName, type Member } from './groupInfoRules';
@@ -154,9 +155,12 @@ function TextSheetBody({ title, initial, placeholder, maxLength, hint, multiline
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const disabled = saving || (!canBeEmpty && text.trim() === '');
+  const presence = usePresence();
   const save = async () => {
     setSaving(true);
     const done = await onSave(text);
+    // A sheet whose page was left meanwhile has nothing to close.
+    if (!presence.here()) return;
     setSaving(false);
     if (done) onClose();
   };

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinRequestEntry } from '@/im-core/store/groupActions';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { useAppTheme } from '@/theme';
@@ -28,13 +28,14 @@ export function GroupJoinRequestsScreen({ groupId }: { groupId: number }) {
   // One running mark per request: a tap on another row never re-enables one whose audit still runs.
   const running = useRef(new Set<number>());
   const firstLoad = useRunSlot();
+  const presence = usePresence();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
 
   const load = async () => {
     try {
       await useChatStore.getState().loadGroupJoinRequests(groupId);
     } catch (e) {
-      say(errText(e, '加载失败'));
+      if (presence.onTop()) say(errText(e, '加载失败'));
     }
   };
   const loadRef = useRef(load);
@@ -51,7 +52,7 @@ export function GroupJoinRequestsScreen({ groupId }: { groupId: number }) {
 
   const refresh = () => {
     setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
+    void load().finally(() => presence.here() && setRefreshing(false));
   };
 
   const audit = async (userId: number, action: 1 | 2) => {
@@ -60,12 +61,12 @@ export function GroupJoinRequestsScreen({ groupId }: { groupId: number }) {
     setBusy(new Set(running.current));
     try {
       await useChatStore.getState().auditGroupJoin(groupId, userId, action);
-      say(action === 1 ? '已同意' : '已拒绝');
+      if (presence.onTop()) say(action === 1 ? '已同意' : '已拒绝');
     } catch (e) {
-      say(errText(e, '操作失败'));
+      if (presence.onTop()) say(errText(e, '操作失败'));
     } finally {
       running.current.delete(userId);
-      setBusy(new Set(running.current));
+      if (presence.here()) setBusy(new Set(running.current));
     }
   };
 

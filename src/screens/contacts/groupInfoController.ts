@@ -85,7 +85,7 @@ export function useGroupInfo(groupId: number, token: string) {
 
   const applySettings = (next: GroupSettings) => {
     settingsNow.current = next;
-    setSettings(next);
+    if (presence.here()) setSettings(next);
   };
 
   const reload = async () => {
@@ -275,9 +275,10 @@ export function useGroupInfo(groupId: number, token: string) {
   const updateGroup = async (fields: Record<string, unknown>, ok: string, dflt: string, after: 'reload' | 'reloadAll' | 'none') => {
     try {
       await groupApi.updateGroup(groupId, fields, token);
-      if (after !== 'none') await reload();
+      // The change is saved; reading the group again is for this screen only.
+      if (after !== 'none' && presence.here()) await reload();
       if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
-      if (after === 'none') setGroup((g) => ({ ...(g ?? {}), ...fields }));
+      if (after === 'none' && presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
       say(ok);
       return true;
     } catch (e) {

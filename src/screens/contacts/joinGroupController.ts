@@ -125,6 +125,8 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     try {
       // A looked-up group was checked then; a direct join looks the code up first.
       const own = found ? null : await ownGroup(c);
+      // Left while the code was looked up: nothing was asked of the group yet, and nothing is.
+      if (!presence.here()) return;
       if (own) {
         member(own);
         return;

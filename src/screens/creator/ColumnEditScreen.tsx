@@ -41,8 +41,7 @@ export function ColumnEditScreen({ id, name: initialName = '', describe: initial
     try {
       if (edit) await contentApi.columnUpdate(id, name.trim(), describe.trim(), token);
       else await contentApi.columnCreate(name.trim(), token, describe.trim(), '');
-      if (!presence.here()) return;
-      toast.show(edit ? '栏目已更新' : '栏目已创建');
+      if (presence.onTop()) toast.show(edit ? '栏目已更新' : '栏目已创建');
       presence.leave();
     } catch (e) {
       presence.whenOnTop(() => toast.show(edit ? '保存失败' : '创建失败', { message: failText(e) }));

@@ -41,8 +41,7 @@ export function FeedCoverScreen() {
       const { fullUrl } = await uploadImageInstant(uri, token, false, 'feed');
       await saveCover(token, userId, fullUrl);
       // The cover is saved wherever the user went; only this screen, still there, says so and closes.
-      if (!presence.here()) return;
-      toast.show('封面已更新');
+      if (presence.onTop()) toast.show('封面已更新');
       presence.leave();
     } catch (e) {
       presence.whenOnTop(() => {

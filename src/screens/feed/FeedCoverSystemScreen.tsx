@@ -64,10 +64,11 @@ export function FeedCoverSystemScreen() {
     setBusy(true);
     try {
       await saveCover(token, userId, url);
-      if (!presence.here()) return;
-      toast.show('封面已更新');
       // Back to the first screen of the moments stack: both cover screens close, once this one is on top.
-      presence.whenOnTop(() => router.dismissAll());
+      presence.whenOnTop(() => {
+        toast.show('封面已更新');
+        router.dismissAll();
+      });
     } catch (e) {
       flight.set(false);
       if (!presence.here()) return;

@@ -137,7 +137,7 @@ export function useComposer(card: MiniCard | null) {
         media = pictureMedia(urls);
       }
       await feedApi.post(postBody(text, media, privacyType, location), token);
-      toast.show('发布成功');
+      if (presence.onTop()) toast.show('发布成功');
       if (card) announceTimelinePosted(card.url);
       // The post is made wherever the user went; only this composer, still there, closes.
       if (!left.on) presence.leave();

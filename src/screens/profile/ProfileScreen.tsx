@@ -16,6 +16,7 @@ import {
 } from '@/components/icons/profileIcons';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { toast } from '@/components/ui/rootToast';
+import { usePresence } from '@/components/ui/screenPresence';
 import { firstChar } from '@/components/ui/textCut';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { pushOnce, type NavTarget } from '@/navigation/pushOnce';
@@ -36,6 +37,7 @@ export function ProfileScreen() {
   const friends = useChatStore((s) => s.friends);
   const status = useRealnameStore((s) => realnameStatusOf(s.info));
   const [signOpen, setSignOpen] = useState(false);
+  const presence = usePresence();
   const token = user?.token ?? '';
 
   useFocusEffect(
@@ -48,11 +50,12 @@ export function ProfileScreen() {
     try {
       await useAuthStore.getState().updateSign(text);
     } catch (e) {
-      toast.show('更新失败，请重试', { duration: 2000 });
+      if (presence.onTop()) toast.show('更新失败，请重试', { duration: 2000 });
       throw e;
     }
+    if (!presence.here()) return;
     setSignOpen(false);
-    toast.show('签名已更新', { duration: 2000 });
+    if (presence.onTop()) toast.show('签名已更新', { duration: 2000 });
   };
 
   const sign = user?.sign ?? '';

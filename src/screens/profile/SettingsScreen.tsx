@@ -91,9 +91,9 @@ export function SettingsScreen() {
     showConfirm(t('chat.deleteAllHistory', '删除所有聊天记录'), t('chat.deleteAllHistoryConfirm'), async () => {
       try {
         await useChatStore.getState().clearAllHistory();
-        if (presence.here()) toast.show('已清空聊天记录');
+        if (presence.onTop()) toast.show('已清空聊天记录');
       } catch (e) {
-        if (!presence.here()) return;
+        if (!presence.onTop()) return;
         const { title, message } = clearFailureText(e);
         toast.show(title, { message });
       }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { usePresence } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import type { ThemeColors } from '@/theme';
 
@@ -19,6 +20,7 @@ export interface SignFormProps {
 export function SignForm({ initialValue, colors, primary, onCancel, onSave }: SignFormProps) {
   const [text, setText] = useState(() => clipUnits(initialValue, SIGN_MAX));
   const [busy, setBusy] = useState(false);
+  const presence = usePresence();
 
   const save = async () => {
     if (busy) return;
@@ -28,7 +30,7 @@ export function SignForm({ initialValue, colors, primary, onCancel, onSave }: Si
     } catch {
       // the caller has shown why; the typed text stays for another try
     } finally {
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 

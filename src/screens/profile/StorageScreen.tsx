@@ -97,12 +97,12 @@ export function StorageScreen() {
         try {
           const { videoCleared, noVideoCache } = await clearAll();
           await refresh();
-          if (!presence.here()) return;
+          if (!presence.onTop()) return;
           if (noVideoCache) toast.show('缓存已清空', { message: NO_VIDEO_CACHE_TEXT });
           else if (videoCleared) toast.show('缓存已清空');
           else toast.show('图片和语音已清空', { message: '视频缓存正在使用中，请退出播放页面后重试' });
         } catch (e) {
-          if (presence.here()) toast.show('清理失败', { message: e instanceof Error ? e.message : '' });
+          if (presence.onTop()) toast.show('清理失败', { message: e instanceof Error ? e.message : '' });
         } finally {
           if (presence.here()) setClearing(false);
         }

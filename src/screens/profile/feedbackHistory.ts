@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useRunSlot } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { complaintApi } from '@/net/api/social';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
@@ -83,8 +83,16 @@ export interface ReplyTarget {
 }
 
 /** One feedback and its thread, with the composer. */
-export function useFeedbackDetail(compId: number, toast: (title: string, message?: string) => void) {
+export function useFeedbackDetail(compId: number, toastOnScreen: (title: string, message?: string) => void) {
   const token = useAuthStore((s) => s.user?.token ?? '');
+  const presence = usePresence();
+  const loads = useRunSlot();
+  const toast = useCallback(
+    (title: string, message?: string) => {
+      if (presence.onTop()) toastOnScreen(title, message);
+    },
+    [presence, toastOnScreen],
+  );
   const [record, setRecord] = useState<ComplaintRecord | null>(null);
   const [replies, setReplies] = useState<ComplaintReply[]>([]);
   const [loading, setLoading] = useState(true);
@@ -101,17 +109,19 @@ export function useFeedbackDetail(compId: number, toast: (title: string, message
       return;
     }
     setLoading(true);
+    const run = loads.begin();
     try {
       const answer = (await complaintApi.detail(compId, tok)) as { complaint?: unknown; replyList?: unknown } | null;
+      if (!run.live()) return;
       const c = answer?.complaint;
       setRecord(c && typeof c === 'object' ? (c as ComplaintRecord) : null);
       setReplies(listOf<ComplaintReply>(answer?.replyList));
     } catch (e) {
-      toast('加载失败', messageOf(e, '请重试'));
+      if (run.live()) toast('加载失败', messageOf(e, '请重试'));
     } finally {
-      setLoading(false);
+      if (run.live()) setLoading(false);
     }
-  }, [compId, toast]);
+  }, [compId, toast, loads]);
 
   const pick = async () => {
     const remaining = FEEDBACK_MAX_IMAGES - pictures.length;
@@ -120,7 +130,7 @@ export function useFeedbackDetail(compId: number, toast: (title: string, message
     const picked = await pickerDoor
       .get()
       .pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: FEEDBACK_PICK_QUALITY });
-    if (!picked || picked.length === 0) return;
+    if (!picked || picked.length === 0 || !presence.here()) return;
     setPictures((cur) => [...cur, ...picked.map((a) => a.uri)].slice(0, FEEDBACK_MAX_IMAGES));
   };
 
@@ -137,6 +147,8 @@ export function useFeedbackDetail(compId: number, toast: (title: string, message
       const tok = tokenNow();
       const imageList = await uploadScreenshots(pictures, tok);
       await complaintApi.reply({ compId, pid: target?.id ?? 0, detail, imageList }, tok);
+      // Sent wherever the user went; the composer and the thread are this screen's.
+      if (!presence.here()) return;
       setTextRaw('');
       setPictures([]);
       setTarget(null);
@@ -146,7 +158,7 @@ export function useFeedbackDetail(compId: number, toast: (title: string, message
       toast('提交失败', messageOf(e, '请重试'));
     } finally {
       flight.current = false;
-      setSending(false);
+      if (presence.here()) setSending(false);
     }
   };
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedContact } from '@/components/chat/ContactPickerModal';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { contentApi, type ContentItem } from '@/net/api/content';
 import { favorApi } from '@/net/api/social';
@@ -67,22 +67,22 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
     data.current = { ...data.current, ...patch };
     setView(data.current);
   }, []);
-  // Every load is numbered; only the newest one's answer is applied, so a tab change or a search during a load
-  // never leaves the old list under the new tab. A next page waits for the running load instead.
-  const loads = useRef({ seq: 0, running: false });
+  // Only the newest load's answer is applied, so a tab change or a search during a load never leaves the old list
+  // under the new tab. A next page waits for the running load instead.
+  const loads = useRunSlot();
+  const loadRunning = useRef(false);
 
   const load = useCallback(async (reset: boolean, forTab: number, forKeyword: string) => {
-    const l = loads.current;
-    if (!reset && l.running) return;
-    const n = ++l.seq;
-    l.running = true;
+    if (!reset && loadRunning.current) return;
+    const run = loads.begin();
+    loadRunning.current = true;
     setLoading(true);
     const p = reset ? 1 : data.current.last + 1;
     const k = forKeyword.trim();
     try {
       if (forTab === WORKS_TAB) {
         const a = await contentApi.favoriteList(tokenNow(), p, FAVOR_PAGE_SIZE, 2);
-        if (n !== l.seq) return;
+        if (!run.live()) return;
         const raw = listOf(a);
         const next = worksPage(data.current.works, raw, k, reset);
         commit({ works: next.list, exhausted: next.exhausted, last: p });
@@ -97,7 +97,7 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
         // After deletions the records that moved up into the last page would be skipped: take that page again.
         const again = !reset && data.current.deleted > 0 ? listOf(await pageOf(p - 1)) : [];
         const a = await pageOf(p);
-        if (n !== l.seq) return;
+        if (!run.live()) return;
         const got = [...again, ...listOf(a)].map(toFavorItem).filter((f): f is FavorItem => f !== null);
         const total = Number((a as { total?: unknown } | null)?.total) || 0;
         const have = new Set(reset ? [] : data.current.favours.map((f) => f.id));
@@ -105,14 +105,14 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
         commit({ favours: reset ? fresh : [...data.current.favours, ...fresh], total, last: p, deleted: 0 });
       }
     } catch (e) {
-      if (n === l.seq) toast.show('加载失败', { message: messageOf(e, '请重试') });
+      if (run.live() && presence.onTop()) toast.show('加载失败', { message: messageOf(e, '请重试') });
     } finally {
-      if (n === l.seq) {
-        l.running = false;
+      if (run.live()) {
+        loadRunning.current = false;
         setLoading(false);
       }
     }
-  }, [commit]);
+  }, [commit, loads, presence]);
 
   useEffect(() => {
     void load(true, 0, '');
@@ -183,9 +183,9 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
         urlList: p.urlList,
         offlinePush: 1,
       });
-      toast.show('已转发');
+      if (presence.onTop()) toast.show('已转发');
     } catch (e) {
-      toast.show('转发失败', { message: messageOf(e, '请重试') });
+      if (presence.onTop()) toast.show('转发失败', { message: messageOf(e, '请重试') });
     }
   };
 
@@ -207,12 +207,15 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
     try {
       if (req.op === 'add') await favorApi.add(tokenNow(), req.record);
       else await favorApi.update(tokenNow(), req.record);
+      // Saved wherever the user went; the list and the editor are this screen's, gone with it.
+      if (!presence.here()) return;
       setEditor(null);
-      toast.show(e.record ? '已保存' : '已添加笔记');
+      if (presence.onTop()) toast.show(e.record ? '已保存' : '已添加笔记');
       void load(true, tab, keyword);
     } catch (err) {
+      if (!presence.here()) return;
       setEditor((cur) => (cur ? { ...cur, saving: false } : cur));
-      toast.show('保存失败', { message: messageOf(err, '请重试') });
+      if (presence.onTop()) toast.show('保存失败', { message: messageOf(err, '请重试') });
     }
   };
 
@@ -224,23 +227,25 @@ export function useFavorites(showConfirm: (text: string, run: () => void) => voi
       // The call toggles: a work already taken out elsewhere would come back, so that toggle is undone; only an
       // answer that says it is out takes it off the list.
       if (!(await toggle()) && !(await toggle())) {
-        toast.show('操作失败', { message: '请刷新后重试' });
+        if (presence.onTop()) toast.show('操作失败', { message: '请刷新后重试' });
         return;
       }
+      if (!presence.here()) return;
       commit({ works: data.current.works.filter((x) => x.contId !== w.contId) });
-      toast.show('已取消收藏');
+      if (presence.onTop()) toast.show('已取消收藏');
     } catch (e) {
-      toast.show('操作失败', { message: messageOf(e, '请重试') });
+      if (presence.onTop()) toast.show('操作失败', { message: messageOf(e, '请重试') });
     }
   };
   const handleDelete = async (f: FavorItem) => {
     try {
       await favorApi.del(tokenNow(), [f.id]);
+      if (!presence.here()) return;
       const d = data.current;
       commit({ favours: d.favours.filter((x) => x.id !== f.id), total: Math.max(0, d.total - 1), deleted: d.deleted + 1 });
-      toast.show('已删除');
+      if (presence.onTop()) toast.show('已删除');
     } catch (e) {
-      toast.show('删除失败', { message: messageOf(e, '请重试') });
+      if (presence.onTop()) toast.show('删除失败', { message: messageOf(e, '请重试') });
     }
   };
 
