@@ -126,29 +126,47 @@ async function memberPages(s: Served): Promise<Member[]> {
   return all;
 }
 
-/** The member grid: the tap fetches the pages, then draws them all in a plain five-column FlashList. */
+/**
+ * The member grid: the first tap fetches the pages, then draws them all in a plain five-column FlashList; the
+ * toggle above it takes the grid away and draws it again from the members held.
+ */
 export function BareMembers() {
   const [members, setMembers] = useState<Member[] | null>(null);
-  return members ? (
-    <FlashList
-      testID="bare-members"
-      data={members}
-      numColumns={5}
-      keyExtractor={(m) => String(m.userId)}
-      style={styles.grid}
-      renderItem={({ item: m }) => (
-        <View testID={`bare-member-${m.userId}`} style={styles.memberCell}>
-          <View style={styles.memberFace} />
-          <Text numberOfLines={1} style={styles.memberName}>
-            {m.alias || m.nickname}
-          </Text>
-        </View>
-      )}
-    />
-  ) : (
-    <Pressable testID="bare-show" onPress={() => void memberPages(served()).then(setMembers)} style={styles.button}>
-      <Text style={styles.buttonText}>查看全部群成员</Text>
-    </Pressable>
+  const [open, setOpen] = useState(false);
+  if (!members) {
+    const show = async () => {
+      setMembers(await memberPages(served()));
+      setOpen(true);
+    };
+    return (
+      <Pressable testID="bare-show" onPress={() => void show()} style={styles.button}>
+        <Text style={styles.buttonText}>查看全部群成员</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="bare-toggle" onPress={() => setOpen((o) => !o)} style={styles.button}>
+        <Text style={styles.buttonText}>{open ? '收起' : '查看全部群成员'}</Text>
+      </Pressable>
+      {open ? (
+        <FlashList
+          testID="bare-members"
+          data={members}
+          numColumns={5}
+          keyExtractor={(m) => String(m.userId)}
+          style={styles.grid}
+          renderItem={({ item: m }) => (
+            <View testID={`bare-member-${m.userId}`} style={styles.memberCell}>
+              <View style={styles.memberFace} />
+              <Text numberOfLines={1} style={styles.memberName}>
+                {m.alias || m.nickname}
+              </Text>
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
   );
 }
 

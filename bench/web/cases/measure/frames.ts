@@ -54,17 +54,17 @@ export function watchFrames(page: Page, selector: string, attribute?: string): P
 }
 
 /**
- * Waits until the view has shown something and stood unchanged for `stillMs`, then stops recording: the frame
- * that began the view it settled on (page clock, ms) and what it showed.
+ * Waits until the view shows more than `over` elements and has stood unchanged for `stillMs`, then stops
+ * recording: the frame that began the view it settled on (page clock, ms) and what it showed.
  */
-export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000): Promise<{ painted: number; shown: string[] }> {
+export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000, over = 0): Promise<{ painted: number; shown: string[] }> {
   await page.waitForFunction(
-    (still) => {
+    ([still, more]) => {
       const f = (window as unknown as { __frames: { changes: Shown[]; last: number } }).__frames;
       const end = f.changes[f.changes.length - 1];
-      return end !== undefined && end.shown.length > 0 && f.last - end.at >= still;
+      return end !== undefined && end.shown.length > more && f.last - end.at >= still;
     },
-    stillMs,
+    [stillMs, over] as const,
     { timeout: timeoutMs, polling: 50 },
   );
   return page.evaluate(() => {
