@@ -1,5 +1,5 @@
 // A one-to-one chat of 5,000 messages on the server, opened by a tap on its row once the app's start has settled
-// (the IM link up, the conversations in, nothing asked for half a second): from the tap to the first frame of the
+// (the IM link up, the conversations in, nothing asked for half a second): from the tap (its pointerdown) to the first frame of the
 // text bubbles the view settles on, seen from inside the page (measure/frames.ts), split at the last answer from
 // the network before that frame into the round trip and the render after it; then a batch of ten incoming
 // messages (one 250 ms flush of the store) until the frame that shows the last.
@@ -41,9 +41,10 @@ const chatMessages: BenchCase = {
     // what they drew is compared. A batch adds to the conversation what the next opening shows.
     const figures = async (page: Page, openChat: () => Promise<void>, text: string, warmUp: boolean): Promise<{ f: Figures; texts: string[]; from: number; painted: number; settled: number }> => {
       await watchFrames(page, text);
-      const from = await pageNow(page);
       await openChat();
-      const { painted, shown } = await settledView(page);
+      const { painted, shown, tapped } = await settledView(page);
+      if (tapped === null) throw new Error('the page saw no tap');
+      const from = tapped;
       const settled = await pageNow(page);
       const answered = await lastArrival(page, from, painted);
       let batch = 0;

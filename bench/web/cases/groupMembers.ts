@@ -15,7 +15,7 @@ import { DEMO_GROUPS } from '@testing/demo';
 import type { BenchCase } from '../harness';
 
 import { settledView, WATCH_FRAMES, watchFrames } from './measure/frames';
-import { byTurns, onBare, pageNow, picturesIn, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, servedTo, signedIn } from './measure/lists';
+import { byTurns, onBare, picturesIn, rowsIn, scrollFigures, scrollMeasures, scrollToEnd, servedTo, signedIn } from './measure/lists';
 import { askedSince, RECORD_REQUESTS, settled } from './measure/requests';
 
 const MEMBERS = 4000;
@@ -30,13 +30,13 @@ const SHOWN = `${TILE}, [data-testid="group-info-rows"]`;
 // The collapsed grid shows this many tiles: the expanded one shows more.
 const COLLAPSED = 15;
 
-/** From `act` to the first frame of the tiles the view settles on (more than `over` of them), and those tiles. */
+/** From the tap of `act` to the first frame of the tiles the view settles on (more than `over` of them), and those tiles. */
 async function toSettledTiles(page: Page, tile: string, act: () => Promise<void>, over: number): Promise<{ ms: number; at: number; ids: number[] }> {
   await watchFrames(page, tile, 'data-testid');
-  const from = await pageNow(page);
   await act();
-  const { painted, shown } = await settledView(page, 500, 60_000, over);
-  return { ms: painted - from, at: from, ids: shown.map((id) => Number(id.replace(/^\D+/, ''))) };
+  const { painted, shown, tapped } = await settledView(page, 500, 60_000, over);
+  if (tapped === null) throw new Error('the page saw no tap');
+  return { ms: painted - tapped, at: tapped, ids: shown.map((id) => Number(id.replace(/^\D+/, ''))) };
 }
 
 /** The scrolled list back at its top, so the grid drawn again starts in view on both sides. */

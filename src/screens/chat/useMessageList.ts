@@ -48,7 +48,12 @@ function useTimers() {
   );
 }
 
-/** Opening steps, gap repair and blocked notices of one conversation. */
+/**
+ * Opening steps, gap repair and blocked notices of one conversation. What the first rows do not need waits until
+ * they are painted (`drawn`, from the list's `onDrawn`): the read mark, the newest page when rows are already held
+ * (a conversation that opens empty asks for it at once: its first rows come with it), the gap repair, and the
+ * screen's own extras (`afterSync`, the overlays).
+ */
 export function useConversationSession(convId: string, logTag: string, afterSync?: () => void) {
   const imReady = useChatStore((s) => s.imReady);
   const messages = useChatStore((s) => s.messages[convId]) ?? NO_MESSAGES;
@@ -59,10 +64,19 @@ export function useConversationSession(convId: string, logTag: string, afterSync
   useEffect(() => {
     after.current = afterSync;
   });
+  const [drawn, setDrawn] = useState(() => messages.length === 0);
+  const timers = useTimers();
+  // The list's first layout is reported within a frame: the frame is painted before the next task.
+  const onListDrawn = useCallback(() => timers.set('drawn', () => setDrawn(true), 0), [timers]);
 
   useEffect(() => {
+    useChatStore.getState().setActiveConvId(convId);
+    return () => useChatStore.getState().setActiveConvId(null);
+  }, [convId, imReady]);
+
+  useEffect(() => {
+    if (!drawn) return;
     const st = useChatStore.getState();
-    st.setActiveConvId(convId);
     st.clearUnread(convId);
     if (imReady) {
       void st
@@ -70,8 +84,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
         .catch((e: unknown) => console.warn(`[${logTag}] chatSync failed`, e instanceof Error ? e.message : e));
       after.current?.();
     }
-    return () => useChatStore.getState().setActiveConvId(null);
-  }, [convId, imReady, logTag]);
+  }, [convId, imReady, logTag, drawn]);
 
   // Only a chat on screen reads what arrives: under another screen its messages stay unread until it shows again.
   useFocusEffect(
@@ -83,6 +96,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
 
   const count = messages.length;
   useEffect(() => {
+    if (!drawn) return;
     const list = useChatStore.getState().messages[convId] ?? NO_MESSAGES;
     const srvTs = gapToRepair(imReady, lastTime, list, repaired.current);
     if (srvTs === null) return;
@@ -92,7 +106,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
       .getState()
       .chatSync({ convId })
       .catch(() => undefined); // the list keeps what it has
-  }, [imReady, convId, lastTime, count, logTag]);
+  }, [imReady, convId, lastTime, count, logTag, drawn]);
 
   useEffect(() => {
     if (!blocked || blocked.convKey !== convId) return;
@@ -100,7 +114,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
     useChatStore.getState().clearBlockedNotification();
   }, [blocked, convId]);
 
-  return { messages, imReady };
+  return { messages, imReady, drawn, onListDrawn };
 }
 
 export type ListRef = React.RefObject<FlashListRef<ChatMessage> | null>;

@@ -13,7 +13,9 @@ interface Shown {
 /**
  * Page script: `window.__frames.start(selector, attribute)` records at every frame the elements `selector` names
  * that lie in the window and are not see-through (opacity 0 on them or above counts as hidden), by their text,
- * or by `attribute` when given; only changes are kept. `stop()` ends it.
+ * or by `attribute` when given; only changes are kept. It also keeps when the next tap began (its pointerdown):
+ * the benchmark's own click reaches the page only after its checks of the target, which must not count. `stop()`
+ * ends it.
  */
 export const WATCH_FRAMES = `(() => {
   let run = 0;
@@ -26,9 +28,12 @@ export const WATCH_FRAMES = `(() => {
   window.__frames = {
     changes: [],
     last: 0,
+    tapped: null,
     start(sel, attr) {
       const mine = ++run;
       const changes = (this.changes = []);
+      this.tapped = null;
+      addEventListener('pointerdown', (e) => { if (mine === run && this.tapped === null) this.tapped = e.timeStamp; }, { capture: true, once: true });
       let key = null;
       const tick = () => {
         if (mine !== run) return;
@@ -55,9 +60,10 @@ export function watchFrames(page: Page, selector: string, attribute?: string): P
 
 /**
  * Waits until the view shows more than `over` elements and has stood unchanged for `stillMs`, then stops
- * recording: the frame that began the view it settled on (page clock, ms) and what it showed.
+ * recording: the frame that began the view it settled on (page clock, ms), what it showed, and when the tap
+ * began (null without one).
  */
-export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000, over = 0): Promise<{ painted: number; shown: string[] }> {
+export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000, over = 0): Promise<{ painted: number; shown: string[]; tapped: number | null }> {
   await page.waitForFunction(
     ([still, more]) => {
       const f = (window as unknown as { __frames: { changes: Shown[]; last: number } }).__frames;
@@ -68,10 +74,10 @@ export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000,
     { timeout: timeoutMs, polling: 50 },
   );
   return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { changes: Shown[]; stop(): void } }).__frames;
+    const f = (window as unknown as { __frames: { changes: Shown[]; tapped: number | null; stop(): void } }).__frames;
     f.stop();
     const end = f.changes[f.changes.length - 1];
-    return { painted: end.at, shown: end.shown };
+    return { painted: end.at, shown: end.shown, tapped: f.tapped };
   });
 }
 
