@@ -54,8 +54,9 @@ export function MessageListView({ messages, control, listRef, renderBubble, extr
         scrollEventThrottle={32}
         onStartReached={control.onStartReached}
         contentContainerStyle={{ paddingVertical: 8 }}
-        // The phone's 250 px beyond the view on the web too, and the first screen of rows in one pass instead of
-        // two at a time: a chat opens on a full screen of bubbles.
+        // Rows of 80 until measured, the phone's 250 px beyond the view on the web too, and the first screen of rows
+        // in one pass instead of two at a time: a chat opens on a full screen of bubbles.
+        estimatedItemSize={80}
         drawDistance={250}
         overrideProps={{ initialDrawBatchSize: 10 }}
         onLoad={onDrawn}
