@@ -1,8 +1,8 @@
 // A one-to-one chat of 5,000 messages on the server, opened by a tap on its row once the app's start has settled
-// (the IM link up, the conversations in, nothing asked for half a second): from the tap (its pointerdown) to the first frame of the
-// text bubbles the view settles on, seen from inside the page (measure/frames.ts), split at the last answer from
-// the network before that frame into the round trip and the render after it; then a batch of ten incoming
-// messages (one 250 ms flush of the store) until the frame that shows the last.
+// (the IM link up, the conversations in, nothing asked for half a second): from the tap (its pointerdown) to the
+// first frame of the text bubbles the view settles on, seen from inside the page (measure/frames.ts), split at the
+// last answer from the network before that frame into the round trip and the render after it; then a batch of ten
+// incoming messages (one 250 ms flush of the store) until the frame that shows the last.
 // The reference does the same network work with nothing else: a page with its own IM connection to the same
 // server, signed in as the same user before the tap, which on the tap asks the one chatSync for the newest 20 of
 // the same conversation, decodes it and draws it in a FlatList, and appends what is pushed to it.
