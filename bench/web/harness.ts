@@ -20,6 +20,8 @@ export interface BenchContext {
   parts(): Promise<StaticServer>;
   /** Measured runs per side. */
   runs: number;
+  /** A line printed under the case's figures (what a figure is made of). */
+  note(line: string): void;
 }
 
 /** One printed line: a measure of the app beside the same measure of the reference. */

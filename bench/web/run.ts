@@ -49,7 +49,7 @@ async function loadCases(only: string[]): Promise<BenchCase[]> {
 
 const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(1));
 
-function print(c: BenchCase, rows: BenchRow[], runs: number): void {
+function print(c: BenchCase, rows: BenchRow[], runs: number, notes: string[]): void {
   console.log(`\n${c.name}  (${c.app ?? 'app web build'} | ${c.reference}; ${runs} runs a side: median, p90)`);
   const w = Math.max(...rows.map((r) => r.what.length));
   for (const r of rows) {
@@ -57,6 +57,7 @@ function print(c: BenchCase, rows: BenchRow[], runs: number): void {
     const ratio = median(r.reference) > 0 ? `  x${(median(r.app) / median(r.reference)).toFixed(2)}` : '';
     console.log(`  ${r.what.padEnd(w)}  app ${side(r.app).padEnd(26)} reference ${side(r.reference)}${ratio}`);
   }
+  for (const n of notes) console.log(`  ${n}`);
 }
 
 async function main(): Promise<void> {
@@ -79,11 +80,14 @@ async function main(): Promise<void> {
       // is reported and the rest still run.
       let own: Preview | null = null;
       try {
-        own = c.size ? await startPreview({ ephemeral: true, size: c.size, log: () => undefined }) : null;
-        shared ??= own ? null : await startPreview({ ephemeral: true, log: () => undefined });
+        // The reference page talks to the same servers as the app in some cases.
+        const page = bare.origin;
+        own = c.size ? await startPreview({ ephemeral: true, size: c.size, alsoAllowed: [page], log: () => undefined }) : null;
+        shared ??= own ? null : await startPreview({ ephemeral: true, alsoAllowed: [page], log: () => undefined });
         const preview = own ?? shared;
         if (!preview) throw new Error('no preview');
-        print(c, await c.run({ browser, preview, bare, parts, runs }), runs);
+        const notes: string[] = [];
+        print(c, await c.run({ browser, preview, bare, parts, runs, note: (line) => notes.push(line) }), runs, notes);
       } catch (e) {
         const why = e instanceof Error ? (e.stack ?? e.message) : String(e);
         failures.push(`${c.name}: ${why.split('\n').slice(0, 4).join('\n    ')}`);

@@ -35,6 +35,8 @@ export interface PreviewOptions {
   size?: ChatSize;
   /** Hears every SMS code the API server "texts" (there is no phone to text it to). */
   onSmsCode?: (mobile: string, code: string) => void;
+  /** More page origins the servers let in (a benchmark's reference page that talks to them too). */
+  alsoAllowed?: readonly string[];
 }
 
 export interface Preview {
@@ -84,7 +86,7 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
     for (const c of closers.reverse()) await c();
   };
   try {
-    const origins = [web.origin, `http://localhost:${web.port}`];
+    const origins = [web.origin, `http://localhost:${web.port}`, ...(opts.alsoAllowed ?? [])];
     const world = await startPreviewWorld(ports, origins, opts.size);
     closers.push(() => world.close());
     world.servers.account.onSmsCode = opts.onSmsCode ?? null;

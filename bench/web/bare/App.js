@@ -1,10 +1,11 @@
 // The bare list pages of the render benchmarks, picked by the page's hash (the cold load's sign-in form is the
-// page of bench/web/signin, so it ships none of this).
+// page of bench/web/signin, so it ships none of this); the pages that talk to the servers are in served.tsx.
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ALBUM_PAGE, albumPage, consoleEntry } from '../feeds';
+import { BareImChat, BareMembers } from './served';
 
 // "#list": a bare FlatList of conversation rows, the reference of the chat list's benchmark; it mounts on a tap.
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
@@ -84,43 +85,6 @@ function BareFeed() {
   );
 }
 
-// "#chat": a bare FlatList of 5,000 message rows that starts at the end; "append" adds a batch of ten.
-function Bubble({ item }) {
-  return (
-    <View testID={`bare-msg-${item.id}`} style={[styles.msg, item.mine ? styles.mine : null]}>
-      <Text style={{ fontSize: 15, color: item.mine ? '#fff' : '#000' }}>{item.text}</Text>
-    </View>
-  );
-}
-
-function BareChat() {
-  const [rows, setRows] = useState(null);
-  const show = () => setRows(Array.from({ length: 5000 }, (_, i) => ({ id: `m${i}`, text: `第 ${i} 条消息`, mine: i % 3 === 0 })));
-  const append = () => setRows((r) => [...r, ...Array.from({ length: 10 }, (_, i) => ({ id: `b${r.length + i}`, text: `批量 ${i}`, mine: false }))]);
-  if (!rows) {
-    return (
-      <Pressable testID="bare-show" onPress={show} style={styles.button}>
-        <Text style={styles.buttonText}>聊天</Text>
-      </Pressable>
-    );
-  }
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable testID="bare-append" onPress={append} style={styles.button}>
-        <Text style={styles.buttonText}>追加</Text>
-      </Pressable>
-      <FlatList
-        data={rows}
-        keyExtractor={(r) => r.id}
-        renderItem={({ item }) => <Bubble item={item} />}
-        initialScrollIndex={rows.length - 1}
-        getItemLayout={(_, index) => ({ length: 56, offset: 56 * index, index })}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 10 }}
-      />
-    </View>
-  );
-}
-
 // Names like the demo world's generated friends: mostly Chinese, every eleventh Latin, a few led by a digit or an emoji.
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const GIVEN = ['子涵', '浩宇', '欣怡', '梓萱', '一诺', '宇轩', '雨萱', '俊熙', '诗琪', '明哲', '嘉怡', '思彤', '博文', '语桐', '天翊', '若汐'];
@@ -180,35 +144,6 @@ function BareContacts() {
   ) : (
     <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
       <Text style={styles.buttonText}>通讯录</Text>
-    </Pressable>
-  );
-}
-
-// "#members": 4,000 member tiles (avatar and name, five a line) in a plain five-column FlashList, the reference of
-// the group member grid's benchmark; it mounts on a tap.
-const MEMBERS = Array.from({ length: 4000 }, (_, i) => ({ id: `m${i}`, name: `沃友${String(i + 1).padStart(3, '0')}` }));
-
-function BareMembers() {
-  const [shown, setShown] = useState(false);
-  return shown ? (
-    <FlashList
-      testID="bare-members"
-      data={MEMBERS}
-      numColumns={5}
-      keyExtractor={(m) => m.id}
-      style={styles.grid}
-      renderItem={({ item: m }) => (
-        <View testID={`bare-member-${m.id}`} style={styles.memberCell}>
-          <View style={styles.memberFace} />
-          <Text numberOfLines={1} style={styles.memberName}>
-            {m.name}
-          </Text>
-        </View>
-      )}
-    />
-  ) : (
-    <Pressable testID="bare-show" onPress={() => setShown(true)} style={styles.button}>
-      <Text style={styles.buttonText}>查看全部群成员</Text>
     </Pressable>
   );
 }
@@ -453,7 +388,7 @@ const albumStyles = StyleSheet.create({
 
 export function App() {
   if (typeof location !== 'undefined' && location.hash.startsWith('#list')) return <BareList />;
-  if (typeof location !== 'undefined' && location.hash.startsWith('#chat')) return <BareChat />;
+  if (typeof location !== 'undefined' && location.hash.startsWith('#imchat')) return <BareImChat />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#feed')) return <BareFeed />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#contacts')) return <BareContacts />;
   if (typeof location !== 'undefined' && location.hash.startsWith('#members')) return <BareMembers />;
@@ -486,16 +421,10 @@ const styles = StyleSheet.create({
   post: { flexDirection: 'row', padding: 14, borderBottomWidth: 1, borderBottomColor: '#e7e7e7' },
   picture: { width: 97, height: 97, marginRight: 4, borderRadius: 4, backgroundColor: '#eee' },
   box: { marginTop: 8, padding: 6, borderRadius: 4, backgroundColor: '#f5f5f5' },
-  msg: { alignSelf: 'flex-start', margin: 6, padding: 10, borderRadius: 6, backgroundColor: '#fff', height: 44 },
-  mine: { alignSelf: 'flex-end', backgroundColor: '#07C160' },
   heading: { fontSize: 13, color: '#888', paddingHorizontal: 14, paddingVertical: 4, backgroundColor: '#f2f2f2' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
   tile: { width: 40, height: 40, borderRadius: 6, backgroundColor: '#ff9f43' },
   face: { width: 46, height: 46, borderRadius: 6, backgroundColor: '#ccc' },
-  grid: { backgroundColor: '#fff' },
-  memberCell: { alignItems: 'center', paddingVertical: 8 },
-  memberFace: { width: 52, height: 52, borderRadius: 6, backgroundColor: '#ccc' },
-  memberName: { fontSize: 12, color: '#666', marginTop: 4, maxWidth: 60 },
   pick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   pickFace: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#ccc' },
   badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#ff5656', color: '#fff', fontSize: 11, textAlign: 'center' },

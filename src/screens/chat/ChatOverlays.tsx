@@ -13,6 +13,8 @@ import type { useChatActions } from './useChatActions';
 import type { useChatUploads } from './useChatUploads';
 
 export interface ChatOverlaysProps {
+  /** Sheets and dialogs open on a tap: they are made once the chat's first rows are painted. */
+  ready: boolean;
   kind: ChatKind;
   actions: ReturnType<typeof useChatActions>;
   myUserId: number;
@@ -22,8 +24,9 @@ export interface ChatOverlaysProps {
 }
 
 /** The sheets and dialogs both chats hold: message menu, pickers, forward confirmation, profile, gallery. */
-export function ChatOverlays({ kind, actions, myUserId, cardOpen, onCloseCard, ConfirmDialog }: ChatOverlaysProps) {
+export function ChatOverlays({ ready, kind, actions, myUserId, cardOpen, onCloseCard, ConfirmDialog }: ChatOverlaysProps) {
   const { colors } = useAppTheme();
+  if (!ready) return null;
   const pickCard = (c: PickedContact) => {
     onCloseCard();
     if (c.kind === 'user') void actions.sendCard({ id: c.id, name: c.name, avatar: c.avatar ?? '' });
@@ -67,9 +70,10 @@ export function ChatOverlays({ kind, actions, myUserId, cardOpen, onCloseCard, C
   );
 }
 
-/** The picture preview and the markdown composer of either chat. */
-export function ChatComposers({ uploads }: { uploads: ReturnType<typeof useChatUploads> }) {
+/** The picture preview, the markdown composer and the video recorder of either chat, made as the overlays are. */
+export function ChatComposers({ ready, uploads }: { ready: boolean; uploads: ReturnType<typeof useChatUploads> }) {
   const { colors, primary } = useAppTheme();
+  if (!ready) return null;
   return (
     <>
       <ImageSendPreview {...uploads.preview} primary={primary} colors={colors} />

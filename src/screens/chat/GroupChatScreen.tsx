@@ -92,7 +92,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
       })
       .catch((e: unknown) => console.warn('[group-chat] members failed', e instanceof Error ? e.message : e));
   }, [groupId, token, memberRuns]);
-  const { messages } = useConversationSession(id, 'group-chat', loadMembers);
+  const { messages, drawn, onListDrawn } = useConversationSession(id, 'group-chat', loadMembers);
 
   const listRooms = useCallback(() => {
     if (!(groupId > 0) || !token) return;
@@ -209,7 +209,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         </ScrollView>
       </Animated.View>
       <View style={[styles.body, { paddingBottom: keyboard }]}>
-        <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} />
+        <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} onDrawn={onListDrawn} />
         {removed ? (
           <View style={[styles.removed, { backgroundColor: colors.surfaceAlt }]}>
             <Text style={{ color: colors.textLight, fontSize: 14 }}>你已被移出该群聊，无法发言</Text>
@@ -230,6 +230,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         }}
       />
       <ChatOverlays
+        ready={drawn}
         kind="group"
         actions={actions}
         myUserId={myUserId}
@@ -237,7 +238,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         onCloseCard={() => setCardOpen(false)}
         ConfirmDialog={ConfirmDialog}
       />
-      <ChatComposers uploads={uploads} />
+      <ChatComposers ready={drawn} uploads={uploads} />
     </SafeAreaView>
   );
 }

@@ -15,6 +15,8 @@ export interface MessageListViewProps {
   renderBubble: (msg: ChatMessage) => ReactElement;
   /** Anything besides the message that changes every row (the playing clip). */
   extra: unknown;
+  /** The list has laid out and drawn its first rows (in the frame that paints them). */
+  onDrawn?: () => void;
 }
 
 const Row = memo(function Row({ label, highlighted, bubble }: { label?: string; highlighted: boolean; bubble: ReactElement }) {
@@ -33,7 +35,7 @@ const Row = memo(function Row({ label, highlighted, bubble }: { label?: string; 
   );
 });
 
-export function MessageListView({ messages, control, listRef, renderBubble, extra }: MessageListViewProps) {
+export function MessageListView({ messages, control, listRef, renderBubble, extra, onDrawn }: MessageListViewProps) {
   const { colors, primary } = useAppTheme();
   return (
     <View style={styles.fill}>
@@ -52,6 +54,12 @@ export function MessageListView({ messages, control, listRef, renderBubble, extr
         scrollEventThrottle={32}
         onStartReached={control.onStartReached}
         contentContainerStyle={{ paddingVertical: 8 }}
+        // Rows of 80 until measured, the phone's 250 px beyond the view on the web too, and the first screen of rows
+        // in one pass instead of two at a time: a chat opens on a full screen of bubbles.
+        estimatedItemSize={80}
+        drawDistance={250}
+        overrideProps={{ initialDrawBatchSize: 10 }}
+        onLoad={onDrawn}
       />
       {control.newCount > 0 ? (
         <Pressable testID="new-message-pill" onPress={control.onPillPress} style={[styles.pill, { backgroundColor: colors.surface }]}>

@@ -79,6 +79,27 @@ describe('reading while the chat is open', () => {
   const serverUnread = (convId: string) => h.servers.world.conversationsOf(h.me).find((c) => c.convId === convId)?.unread;
   const listedUnread = (convId: string) => st().conversations.find((c) => c.id === convId)?.unread;
 
+  it('a chat that holds its rows is marked read and asks for the newest page once the rows are drawn, not while it opens', async () => {
+    await h.signIn();
+    const convId = `user_${h.demo!.peer.id}`;
+    await until(() => (st().messages[convId] ?? []).length > 0, 'rows held from the sign-in');
+    const asked: string[] = [];
+    const pages = h.imRequests('chat.chatsync').length;
+    const { chatSync, clearUnread } = st();
+    act(() =>
+      h.chat.store.setState({
+        chatSync: (args) => (asked.push('chatSync'), chatSync(args)),
+        clearUnread: (id) => (asked.push('clearUnread'), clearUnread(id)),
+      }),
+    );
+    renderScreen(<SingleChatScreen id={convId} />);
+    expect(asked).toEqual([]);
+    await until(() => asked.length === 2, 'the opening steps once drawn');
+    expect(asked).toEqual(['clearUnread', 'chatSync']);
+    expect(screen.getAllByTestId('text-bubble').length).toBeGreaterThan(0);
+    await until(() => h.imRequests('chat.chatsync').length > pages, 'the newest page asked');
+  });
+
   it('what arrives on screen is read: one report for a burst, and the next list sync agrees', async () => {
     await h.signIn();
     const peer = await h.peer();

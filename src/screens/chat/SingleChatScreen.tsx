@@ -56,10 +56,11 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
 
   const name = peerName(id, entry, conv?.name);
   const peerAvatar = entry?.faceUrl || conv?.avatar || '';
-  const { messages } = useConversationSession(id, 'single-chat');
+  const { messages, drawn, onListDrawn } = useConversationSession(id, 'single-chat');
+  // The header has the route id, the conversation's name or the cache's until then.
   useEffect(() => {
-    if (peerId > 0) void useChatStore.getState().ensureUserInfo(peerId);
-  }, [peerId]);
+    if (drawn && peerId > 0) void useChatStore.getState().ensureUserInfo(peerId);
+  }, [peerId, drawn]);
 
   const myId = String(myUserId);
   const { listRef, control } = useMessageList(id, messages, myId, highlightMsgId);
@@ -137,7 +138,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
         </Pressable>
       </ChatHeader>
       <View style={[styles.body, { paddingBottom: keyboard }]}>
-        <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} />
+        <MessageListView messages={messages} control={control} listRef={listRef} renderBubble={renderBubble} extra={audio.playingUrl} onDrawn={onListDrawn} />
         {actions.textSending || uploads.uploading ? (
           <View style={styles.sending}>
             <Text style={{ fontSize: 12, color: '#666' }}>{t('chat.sendInProgress')}</Text>
@@ -146,6 +147,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
         <ChatInputBar {...chatBarProps(actions, uploads, text, setText, { onCall: () => void actions.startSingleCall(), onAt: () => setText((prev) => `${prev}@${name} `), onCard: () => setCardOpen(true) })} />
       </View>
       <ChatOverlays
+        ready={drawn}
         kind="single"
         actions={actions}
         myUserId={myUserId}
@@ -153,7 +155,7 @@ export function SingleChatScreen({ id, highlightMsgId }: { id: string; highlight
         onCloseCard={() => setCardOpen(false)}
         ConfirmDialog={ConfirmDialog}
       />
-      <ChatComposers uploads={uploads} />
+      <ChatComposers ready={drawn} uploads={uploads} />
       <Modal visible={verify !== null} transparent animationType="fade" onRequestClose={() => setVerify(null)}>
         <View style={styles.dim}>
           <View style={[styles.dialog, { backgroundColor: colors.surface }]}>

@@ -48,7 +48,12 @@ function useTimers() {
   );
 }
 
-/** Opening steps, gap repair and blocked notices of one conversation. */
+/**
+ * Opening steps, gap repair and blocked notices of one conversation. What the first rows do not need waits until
+ * they are painted (`drawn`, from the list's `onDrawn`): the read mark, the newest page when rows are already held
+ * (a conversation that opens empty asks for it at once: its first rows come with it), the gap repair, and the
+ * screen's own extras (`afterSync`, the overlays).
+ */
 export function useConversationSession(convId: string, logTag: string, afterSync?: () => void) {
   const imReady = useChatStore((s) => s.imReady);
   const messages = useChatStore((s) => s.messages[convId]) ?? NO_MESSAGES;
@@ -59,8 +64,13 @@ export function useConversationSession(convId: string, logTag: string, afterSync
   useEffect(() => {
     after.current = afterSync;
   });
+  const [drawn, setDrawn] = useState(() => messages.length === 0);
+  const timers = useTimers();
+  // The list's first layout is reported within a frame: the frame is painted before the next task.
+  const onListDrawn = useCallback(() => timers.set('drawn', () => setDrawn(true), 0), [timers]);
 
   useEffect(() => {
+    if (!drawn) return;
     const st = useChatStore.getState();
     st.clearUnread(convId);
     if (imReady) {
@@ -69,7 +79,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
         .catch((e: unknown) => console.warn(`[${logTag}] chatSync failed`, e instanceof Error ? e.message : e));
       after.current?.();
     }
-  }, [convId, imReady, logTag]);
+  }, [convId, imReady, logTag, drawn]);
 
   // The chat on top is the open one, also when it shows again under a chat that was opened above it and closed;
   // only a chat on screen reads what arrives: under another screen its messages stay unread until it shows again.
@@ -90,6 +100,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
 
   const count = messages.length;
   useEffect(() => {
+    if (!drawn) return;
     const list = useChatStore.getState().messages[convId] ?? NO_MESSAGES;
     const srvTs = gapToRepair(imReady, lastTime, list, repaired.current);
     if (srvTs === null) return;
@@ -99,7 +110,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
       .getState()
       .chatSync({ convId })
       .catch(() => undefined); // the list keeps what it has
-  }, [imReady, convId, lastTime, count, logTag]);
+  }, [imReady, convId, lastTime, count, logTag, drawn]);
 
   useEffect(() => {
     if (!blocked || blocked.convKey !== convId) return;
@@ -107,7 +118,7 @@ export function useConversationSession(convId: string, logTag: string, afterSync
     useChatStore.getState().clearBlockedNotification();
   }, [blocked, convId]);
 
-  return { messages, imReady };
+  return { messages, imReady, drawn, onListDrawn };
 }
 
 export type ListRef = React.RefObject<FlashListRef<ChatMessage> | null>;

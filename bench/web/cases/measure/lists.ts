@@ -62,17 +62,33 @@ export const lastArrival = (page: Page, from: number, to: number): Promise<numbe
     [from, to],
   );
 
-function onPageAt<T>(browser: Browser, server: StaticServer, hash: string, show: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  return inFreshPage(browser, async (page) => {
-    await page.goto(`${server.origin}/${hash}`, { waitUntil: 'load' });
-    await page.waitForSelector(show);
-    return fn(page);
-  });
+function onPageAt<T>(browser: Browser, server: StaticServer, hash: string, show: string, fn: (page: Page) => Promise<T>, init?: string): Promise<T> {
+  return inFreshPage(
+    browser,
+    async (page) => {
+      await page.goto(`${server.origin}/${hash}`, { waitUntil: 'load' });
+      await page.waitForSelector(show, { timeout: 60_000 });
+      return fn(page);
+    },
+    init,
+  );
 }
 
-/** Runs `fn` on a fresh page of the bare reference at `hash`, once its "bare-show" button is there. */
-export function onBare<T>(browser: Browser, bare: StaticServer, hash: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  return onPageAt(browser, bare, hash, '[data-testid="bare-show"]', fn);
+/**
+ * Runs `fn` on a fresh page of the bare reference at `hash`, once its "bare-show" button is there (`init`: page
+ * script run first in it).
+ */
+export function onBare<T>(browser: Browser, bare: StaticServer, hash: string, fn: (page: Page) => Promise<T>, init?: string): Promise<T> {
+  return onPageAt(browser, bare, hash, '[data-testid="bare-show"]', fn, init);
+}
+
+/** Page script handing the bare pages that talk to the servers what they need (see bench/web/bare/served.tsx). */
+export function servedTo(preview: Preview, targets: { peerId?: number; groupId?: number }): string {
+  const account = preview.world.servers.account;
+  const me = account.users.find((u) => u.userId === preview.world.demo.userId);
+  if (!me) throw new Error('the demo user is not in the world');
+  const served = { im: preview.info.im, api: preview.info.api, token: account.issueToken(me), peerId: targets.peerId ?? 0, groupId: targets.groupId ?? 0 };
+  return `window.__benchServers = ${JSON.stringify(served)};`;
 }
 
 /** Runs `fn` on a fresh page of the parts page at `hash`, once its "parts-show" button is there. */
@@ -238,14 +254,22 @@ export interface Measure {
 }
 
 /**
- * Runs `app` and `reference` by turns, `runs` measured times each after one unmeasured warm-up each, and gives
- * one printed row per measure.
+ * Runs `app` and `reference` by turns, `runs` measured times each after one unmeasured warm-up each (`warmedUp`
+ * runs between the warm-ups and the measured runs, to check both sides drew the same), and gives one printed row
+ * per measure.
  */
-export async function byTurns(runs: number, measures: Measure[], app: () => Promise<Figures>, reference: () => Promise<Figures>): Promise<BenchRow[]> {
+export async function byTurns(
+  runs: number,
+  measures: Measure[],
+  app: () => Promise<Figures>,
+  reference: () => Promise<Figures>,
+  warmedUp?: () => void,
+): Promise<BenchRow[]> {
   const a: Figures[] = [];
   const r: Figures[] = [];
   await app();
   await reference();
+  warmedUp?.();
   for (let i = 0; i < runs; i++) {
     a.push(await app());
     r.push(await reference());
