@@ -29,7 +29,6 @@ const withCover = (h: Harness) => {
   if (h.demo) h.servers.routes.feed.covers.set(h.demo.peer.id, `${h.servers.files.url}/cover/peer.png`);
 };
 
-
 describeLeftScreens([
   { route: 'feed/_layout', Route: FeedLayoutRoute },
   { route: 'feed/index', Route: FeedIndexRoute, setup: withCover },

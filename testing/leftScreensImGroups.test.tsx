@@ -26,7 +26,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-
 describeLeftScreens([
   { route: 'im/circle/bind', Route: ImCircleBindRoute, params: () => ({ gid: '3003' }) },
   { route: 'im/circle/create', Route: ImCircleCreateRoute, params: () => ({ gid: '3002' }) },

@@ -28,7 +28,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-
 describeLeftScreens([
   { route: '_layout', Route: LayoutRoute },
   { route: '(auth)/_layout', Route: AuthLayoutRoute },
