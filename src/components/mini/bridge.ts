@@ -1,4 +1,6 @@
 // The page-script bridge's message rules: reading a request, the masked debug text, and the reply shape.
+import { clipUnits } from '@/components/ui/textCut';
+
 import { CONSOLE_TEXT_MAX, DOC_ID } from './pageScripts';
 
 export interface BridgeRequest {
@@ -70,9 +72,7 @@ export function safeJson(value: unknown): string {
  * character. Any frame can post entries, so the host bounds them itself.
  */
 export function cutEntryText(text: string, max = CONSOLE_TEXT_MAX): string {
-  if (text.length <= max) return text;
-  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
-  return `${text.slice(0, end)}…`;
+  return text.length <= max ? text : `${clipUnits(text, max)}…`;
 }
 
 /** A request id as the log shows it. */

@@ -1,10 +1,11 @@
 import vm from 'node:vm';
 
+import { jsLiteral } from '@/components/web/scriptLiteral';
+
 import {
   DOC_ID,
   buildBeforePageScript,
   deliveryScript,
-  jsLiteral,
   navigationDecision,
   sameTrustedOrigin,
   senderOrigin,

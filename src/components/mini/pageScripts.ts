@@ -19,7 +19,6 @@ export const WX_STUB_NAMES = [
   'startSearchBeacons', 'stopSearchBeacons', 'onSearchBeacons', 'openEnterpriseChat',
 ] as const;
 
-export { jsLiteral };
 
 /** The https origin of an entry URL, or null for anything else (no trust without https). */
 export function trustedOrigin(url: string): string | null {

@@ -1,4 +1,6 @@
-import { contentTypeOf, sourceRecord, swallowStop, watchdogDue, withToken } from './playerRules';
+import { withToken } from '@/platform/videoPlayer';
+
+import { contentTypeOf, sourceRecord, swallowStop, watchdogDue } from './playerRules';
 
 describe('contentTypeOf', () => {
   it.each([

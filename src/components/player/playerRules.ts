@@ -1,7 +1,6 @@
 // The decisions of the video player, apart from the platform player so they can be read and tested as rules.
 import { withToken, type VideoContentType, type VideoSourceRecord } from '@/platform/videoPlayer';
 
-export { withToken };
 
 /** HLS when ".m3u8" ends the address or is followed by its query; any other address plays progressively. */
 export function contentTypeOf(address: string): VideoContentType {

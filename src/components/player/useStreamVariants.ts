@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useRunSlot } from '@/components/ui/screenPresence';
 import { VOD_TRANSCODE_DONE, VOD_TRANSCODE_FAILED } from '@/net/api/content';
 import { hlsUrlForPlatform } from '@/net/hls';
+import { withToken } from '@/platform/videoPlayer';
 
-import { withToken } from './playerRules';
 import {
   addressFor,
   AUTO_CHOICE,

@@ -112,6 +112,18 @@ describe('createGroup', () => {
     expect(st().groups[0].groupId).toBe(g.groupId);
   });
 
+  it('a sign-out while the IM creation is on its way sends no REST creation with the ended token', async () => {
+    await t.signIn();
+    t.acts.answer('group.creategroup', 'silent');
+    const made = ga.createGroup({ name: 'Gone', memberIds: [PEER] });
+    await until(() => t.im.requests.some((r) => r.route === 'group.creategroup'), 'the IM creation');
+    st().disconnectWs();
+    await expect(made).rejects.toThrow();
+    await t.harness.settle();
+    expect(t.sent('/group/create')).toEqual([]);
+    expect(st().groups.some((g) => g.name === 'Gone')).toBe(false);
+  });
+
   it.each(['silent', 'bare'] as const)(
     'a %s IM reply adopts the group it made, never an older one of that name the store did not hold',
     async (answer) => {

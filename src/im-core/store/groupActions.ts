@@ -187,7 +187,8 @@ export async function createGroup(ctx: Ctx, args: CreateGroupArgs): Promise<Cont
       requireAsking(ctx, asked);
       return insertCreatedGroup(ctx, res.groupInfo);
     } catch (e) {
-      if (!token) throw e;
+      // Signed out meanwhile: the ended token must not try again over REST.
+      if (!token || !stillAsking(ctx, asked)) throw e;
       console.warn('[createGroup] IM 请求失败，走 HTTP 兜底:', errorMessage(e));
       if (!(e instanceof ImRefusal)) {
         const made = await findLostCreation(ctx, token, req, heldBefore);

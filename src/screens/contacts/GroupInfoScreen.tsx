@@ -12,6 +12,7 @@ import { badgeLabel } from '@/components/shell/tabs/badgeRules';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import ComplaintModal from '@/components/ui/ComplaintModal';
 import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
+import { firstChar } from '@/components/ui/textCut';
 import { COMP_OBJ_GROUP } from '@/net/api';
 import { webRoot } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -317,7 +318,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
                   onPress={() => p.askTransfer(m)}
                   accessibilityLabel={memberName(m) || `用户${m.userId}`}
                 >
-                  <UserAvatar uri={m.faceUrl} size={40} fallback={[...(memberName(m) || '?')][0]} />
+                  <UserAvatar uri={m.faceUrl} size={40} fallback={firstChar(memberName(m)) || '?'} />
                   <Text style={[styles.grow, { color: colors.text }]}>{memberName(m) || `用户${m.userId}`}</Text>
                   {m.role === 2 ? <Text style={[styles.adminTag, { color: primary }]}>管理员</Text> : null}
                   {p.transferring === m.userId ? <ActivityIndicator size="small" color={primary} /> : null}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PickedContact } from '@/components/chat/contactPicker';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { firstChar } from '@/components/ui/textCut';
 import { useAppTheme } from '@/theme';
 
 import { BeetleIcon, BoxIcon, PaperPlaneIcon, ShutterIcon } from './miniIcons';
@@ -29,7 +30,7 @@ export interface MiniMenuSheetProps {
   onToggleDebug: () => void;
 }
 
-const firstChar = (name: string) => Array.from(name)[0] ?? '?';
+const letterOf = (name: string) => firstChar(name) || '?';
 
 /** The capsule's "更多" sheet: who the page is, recent chats to forward to, the share tiles and the debug switch. */
 export function MiniMenuSheet(p: MiniMenuSheetProps) {
@@ -52,7 +53,7 @@ export function MiniMenuSheet(p: MiniMenuSheetProps) {
   return (
     <BottomSheet open={p.open} onClose={p.onClose} bottomInset={insets.bottom}>
       <View style={styles.head}>
-        <UserAvatar uri={p.header.icon} size={32} shape="circle" fallback={firstChar(p.header.name)} fallbackColor={colors.text} />
+        <UserAvatar uri={p.header.icon} size={32} shape="circle" fallback={letterOf(p.header.name)} fallbackColor={colors.text} />
         <View style={styles.headText}>
           <Text testID="mini-menu-name" numberOfLines={1} style={[styles.name, { color: colors.text }]}>
             {p.header.name}
@@ -71,7 +72,7 @@ export function MiniMenuSheet(p: MiniMenuSheetProps) {
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
             {p.recent.map((t) => (
               <Pressable key={`${t.kind}-${t.id}`} accessibilityRole="button" accessibilityLabel={t.name} onPress={then(() => p.onForward(t))} style={styles.target}>
-                <UserAvatar uri={t.avatar} size={56} borderRadius={2} fallback={firstChar(t.name)} fallbackColor={colors.text} />
+                <UserAvatar uri={t.avatar} size={56} borderRadius={2} fallback={letterOf(t.name)} fallbackColor={colors.text} />
                 <Text numberOfLines={1} style={[styles.label, { color: colors.textSub }]}>
                   {t.name}
                 </Text>
