@@ -407,13 +407,12 @@ export function groupInfoToConversation(groupInfo: GroupInfoInput, old?: Convers
   return c;
 }
 
-/** The conversation entry for a message that has just arrived; callers zero `unread` where it is read. */
 /**
  * A conversation rebuilt from an arrival that is older than what it previews already (a message missed while
  * offline, pushes out of order) keeps the newer preview and time. Send times are whole seconds: a local line or
  * echo of the same second is not newer.
  */
-export function keepNewerPreview(conv: Conversation, old: Conversation | null | undefined): Conversation {
+function keepNewerPreview(conv: Conversation, old: Conversation | null | undefined): Conversation {
   if (!old || Math.floor(old.lastTime / 1000) <= Math.floor(conv.lastTime / 1000)) return conv;
   return { ...conv, lastMessage: old.lastMessage, lastTime: old.lastTime };
 }
@@ -426,6 +425,7 @@ export function insertByTime(list: ChatMessage[], msg: ChatMessage): void {
   list.splice(at, 0, msg);
 }
 
+/** The conversation entry for a message that has just arrived; callers zero `unread` where it is read. */
 export function buildConversation(
   info: ChatInfoInput,
   myId: number | string,
@@ -462,5 +462,5 @@ export function buildConversation(
   };
   if (old?.isPinned !== undefined) c.isPinned = old.isPinned;
   if (old?.groupTag !== undefined) c.groupTag = old.groupTag;
-  return c;
+  return keepNewerPreview(c, old);
 }

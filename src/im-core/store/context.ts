@@ -2,6 +2,7 @@
 // observable state, and the outside services, which a test may replace.
 import type { StoreApi } from 'zustand';
 
+import type { RunSlot } from '@/components/ui/runSlot';
 import type { ChatMessage } from '@/im-core/chat/records';
 import type { ImChatRecord } from '@/im-core/codec';
 import { destroyImSocket, getImSocket, ImSocket, type ImSocketOptions } from '@/im-core/socket';
@@ -66,6 +67,8 @@ export interface Session {
   persistTimer: TimerHandle | null;
   /** Message id -> recall seen before the message itself. */
   pendingRecalls: Map<string, PendingRecall>;
+  /** Per group: the join-request reads; the newest asked wins, and a review drops the ones before it. */
+  requestReads: Map<number, RunSlot>;
   /** Ends the ringing call after the caller's own no-answer time. */
   ringTimer: TimerHandle | null;
   /** "<room>\n<caller>" of rings that ended here (by themselves or declined): their caller's later hang-up is no news. */
@@ -107,6 +110,7 @@ export function newSession(): Session {
     flushTimer: null,
     persistTimer: null,
     pendingRecalls: new Map(),
+    requestReads: new Map(),
     ringTimer: null,
     endedRings: new Set(),
     generation: 0,

@@ -7,7 +7,6 @@ import {
   chatInfoToMessage,
   insertByTime,
   isPrivateRoomOf,
-  keepNewerPreview,
   convKey,
   formatLastMessage,
   recalcConvPreview,
@@ -392,7 +391,7 @@ export function flushIncoming(ctx: Ctx): void {
 
     const at = conversations.findIndex((c) => c.id === entry.key);
     const old = at >= 0 ? conversations[at] : null;
-    const conv = keepNewerPreview(buildConversation(entry.info, myId, old, st.groups, st.userInfoCache), old);
+    const conv = buildConversation(entry.info, myId, old, st.groups, st.userInfoCache);
     if (entry.isMine || entry.key === shown) conv.unread = 0;
     if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);
     if (at >= 0) conversations[at] = conv;

@@ -28,13 +28,10 @@ const GROUP_PAGE = { page: 1, pageSize: GROUP_PAGE_SIZE, groupType: 0 };
 // A server that keeps answering full pages must not keep the loop going for ever.
 const MAX_GROUP_PAGES = 50;
 
-// One slot per group's request list: the newest read asked wins, and a review drops the reads asked before it.
-const requestReads = new WeakMap<Ctx['s'], Map<number, RunSlot>>();
+/** The slot of one group's join-request reads. */
 export function requestReadsOf(ctx: Ctx, groupId: number): RunSlot {
-  let slots = requestReads.get(ctx.s);
-  if (!slots) requestReads.set(ctx.s, (slots = new Map()));
-  let slot = slots.get(groupId);
-  if (!slot) slots.set(groupId, (slot = createRunSlot()));
+  let slot = ctx.s.requestReads.get(groupId);
+  if (!slot) ctx.s.requestReads.set(groupId, (slot = createRunSlot()));
   return slot;
 }
 

@@ -369,14 +369,11 @@ describe('what the user deleted, saw recalled or cleared', () => {
 });
 
 describe('without a chat database (the browser)', () => {
-  const fresh = () =>
-    createChatStore({ sockets: ownSocketHost({ requestTimeout: 2000 }), friendRemarks: async () => [], myCircles: async () => null, convList: async () => [] });
-
   it("a deleted message stays deleted when the history is read again after a reload, kept under that account", async () => {
     st().disconnectWs();
     await closeDb();
     sqlDoor.set({ open: () => Promise.reject(new UnavailableError('SQL database')) });
-    h = fresh();
+    h = restarted();
     await st().hydrateFromDb(String(ME));
     expect(currentDb()).toBeNull();
     await signIn();
@@ -387,7 +384,7 @@ describe('without a chat database (the browser)', () => {
 
     // the page is loaded again: a new store reads the history afresh
     st().disconnectWs();
-    h = fresh();
+    h = restarted();
     await st().hydrateFromDb(String(ME));
     await signIn();
     await st().chatSync({ convId: 'user_1002' });

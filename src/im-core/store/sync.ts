@@ -5,7 +5,6 @@ import { loadMessagesBefore, markMessageRecalledInDb, saveMessages, type History
 import {
   buildConversation,
   callRoomName,
-  keepNewerPreview,
   chatInfoToMessage,
   convKey,
   formatLastMessage,
@@ -290,7 +289,7 @@ function mergeInbox(
     if (!item?.chat) continue;
     const index = at.get(convId);
     const old = index !== undefined ? conversations[index] : null;
-    const conv = keepNewerPreview(buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache), old);
+    const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
     // Pushes do not move the inbox sequence: after a restart the inbox brings again what the database holds.
     const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId;
     const counted = firstSync
