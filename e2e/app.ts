@@ -22,25 +22,6 @@ export async function tap(page: Page, text: string | RegExp): Promise<void> {
 const LONG_PRESS_MS = 800;
 
 /**
- * Long-presses `target` and lets go only once `opens` shows: a timed click turns into a tap when a loaded page runs
- * its long-press timer after the release.
- */
-export async function longPress(page: Page, target: Locator, opens: string | RegExp): Promise<void> {
-  await target.scrollIntoViewIfNeeded({ timeout: SHOW_MS });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element to long-press is not on the page');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    // At least as long as a finger would hold, then on until the menu is there.
-    await page.waitForTimeout(LONG_PRESS_MS);
-    await shows(page, opens);
-  } finally {
-    await page.mouse.up();
-  }
-}
-
-/**
  * Holds a finger on `target` until `opens` shows, then lifts it as a person does, and checks that the release
  * pressed nothing: what the long press opened is still there. The browser makes up a click from a lifted touch, on
  * whatever is under the finger by then. Needs an area with `touch: true`.

@@ -97,7 +97,8 @@ const STORE_FOLLOW_UPS = new Set([
 // A screen under another that closes only itself (its presence's leave) takes its own route out of the stack.
 const OWN_POP = `dispatch([${JSON.stringify({ type: 'POP', payload: { count: 1 }, source: 'screen', target: 'stack' })}])`;
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** One turn of the event loop: what the screens sent on the last one is on its way. */
+export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Every navigation the recording router saw, by method. */
 export function navigations(): string[] {
@@ -107,7 +108,7 @@ export function navigations(): string[] {
     .flatMap(([name, fn]) => fn.mock.calls.map((args) => `${name}(${JSON.stringify(args)})`));
 }
 
-function clearNavigations(): void {
+export function clearNavigations(): void {
   for (const fn of Object.values(recordedRouter())) fn.mockClear();
 }
 
@@ -229,7 +230,7 @@ function openModals(root: ReactTestInstance): ReactTestInstance[] {
   return root.findAll((n) => typeName(n) === 'Modal' && (n.props as { visible?: boolean }).visible !== false, { deep: true });
 }
 
-const DISMISS = /^(取消|关闭|返回|sheet-backdrop|complaint-backdrop|.*-backdrop)$/;
+const DISMISS = /^(取消|关闭|返回|.*-backdrop)$/;
 
 /** The main button of a dialog: its last enabled target that does not just close it. */
 function mainButton(modal: ReactTestInstance): ReactTestInstance | null {

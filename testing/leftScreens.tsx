@@ -28,9 +28,9 @@ import { installRecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness, type Harness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { renderScreen } from '@testing/harness/render';
 
-import { leaveThenRelease, navigations, sweepTaps, type TapSweepOptions } from './leftScreenTaps';
+import { clearNavigations, leaveThenRelease, navigations, sweepTaps, turn, type TapSweepOptions } from './leftScreenTaps';
 
 export interface LeftScreenCase {
   /** The route file below src/app, as the route table names it. */
@@ -57,8 +57,6 @@ function kvChanges(before: Snapshot, after: Snapshot): string[] {
   const keys = new Set([...before.keys(), ...after.keys()]);
   return [...keys].filter((k) => before.get(k) !== after.get(k)).sort();
 }
-
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The harness and device doors of a left-screen test, and the React warnings (`console.error`) of the test. */
 export function setupLeftScreens(): { h: Harness; errors: () => unknown[][] } {
@@ -101,7 +99,7 @@ export function describeLeftScreens(cases: LeftScreenCase[], taps: TapSweepOptio
     // The screen mounts and sends what it asks for; the answers wait.
     for (let i = 0; i < 3; i++) await act(turn);
 
-    for (const fn of Object.values(recordedRouter())) fn.mockClear();
+    clearNavigations();
     const before = kvSnapshot();
     const errors = warned();
     const errorsBefore = errors.length;

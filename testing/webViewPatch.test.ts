@@ -81,12 +81,13 @@ describe('the patched web view package', () => {
       },
     }));
     try {
+      let cleared: Promise<void> | undefined;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const { webDataBinding } = require('@/platform/bindings/webData') as typeof import('@/platform/bindings/webData');
-        void webDataBinding.clear();
+        cleared = webDataBinding.clear();
       });
-      await Promise.resolve();
+      await expect(cleared).resolves.toBeUndefined();
       expect(calls).toEqual(['clearWebData']);
     } finally {
       jest.dontMock('react-native');
