@@ -19,6 +19,7 @@ import VodIdRoute from '@/app/vod/[id]';
 import VodLayoutRoute from '@/app/vod/_layout';
 import VodUploadRoute from '@/app/vod/upload';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
+import { grantPublishing } from '@testing/harness/publishing';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftScreens } from '@testing/leftScreens';
 
@@ -41,9 +42,9 @@ describeLeftScreens([
   { route: 'live/apply', Route: LiveApplyRoute },
   { route: 'live/watch', Route: LiveWatchRoute, params: () => ({ liveId: '46001' }) },
   { route: 'live/my', Route: LiveMyRoute },
-  { route: 'live/pub', Route: LivePubRoute },
-  { route: 'live/pub-edit', Route: LivePubEditRoute },
-  { route: 'live/pub-live', Route: LivePubLiveRoute },
+  { route: 'live/pub', Route: LivePubRoute, setup: grantPublishing },
+  { route: 'live/pub-edit', Route: LivePubEditRoute, setup: grantPublishing },
+  { route: 'live/pub-live', Route: LivePubLiveRoute, setup: grantPublishing },
   { route: 'live/content-edit', Route: LiveContentEditRoute, params: () => ({ contId: '80001' }) },
   { route: 'live/column', Route: LiveColumnRoute },
   { route: 'live/column-add', Route: LiveColumnAddRoute, params: () => ({ id: '50001' }) },
@@ -52,5 +53,5 @@ describeLeftScreens([
   { route: 'live/fans', Route: LiveFansRoute },
   { route: 'live/settings', Route: LiveSettingsRoute },
   { route: 'vod/[id]', Route: VodIdRoute, params: () => ({ id: '40001' }) },
-  { route: 'vod/upload', Route: VodUploadRoute },
+  { route: 'vod/upload', Route: VodUploadRoute, setup: grantPublishing },
 ], { excluded: [] });

@@ -111,8 +111,11 @@ const chat: Scenario = {
       await page.getByLabel('@成员').last().click();
       const member = page.locator('[data-testid^="at-"]').first();
       await member.tap({ timeout: SHOW_MS });
-      await page.keyboard.type('你好');
+      // The sheet's exit ends before the next key: the field must still hold the focus once the sheet has gone.
+      await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached', timeout: SHOW_MS });
       const field = page.getByPlaceholder('发消息').last();
+      await eventually(() => field.evaluate((el) => el === document.activeElement), 'the message field focused after the sheet');
+      await page.keyboard.type('你好');
       await eventually(async () => /^@\S+ 你好$/.test(await field.inputValue()), 'the typed text after the mention');
     }),
   ],

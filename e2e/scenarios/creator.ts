@@ -3,7 +3,7 @@
 import { byText, fingerLongPress, go, shows, signedInSteps, tap, SHOW_MS } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
-import { streamFile } from '@testing/demo/media';
+import { png, streamFile } from '@testing/demo/media';
 
 const creator: Scenario = {
   area: 'creator',
@@ -68,6 +68,58 @@ const creator: Scenario = {
     step('"去发布" of an unverified user asks for the real-name verification first', async ({ page }) => {
       await page.getByText('去发布', { exact: true }).last().click({ timeout: SHOW_MS });
       await shows(page, '请先完成实名认证');
+      await eventually(async () => new URL(page.url()).pathname === '/profile/realname-verify', 'the real-name form');
+    }),
+    step('a publishing route typed by hand asks the same gate', async ({ page }) => {
+      await go(page, '/vod/upload');
+      await shows(page, '完成实名认证后才能发布内容');
+      check((await page.getByText('压缩上传', { exact: true }).count()) === 0, 'no upload form before the gate is passed');
+      // The app holds back a second move to the same screen within 700 ms of the first (a double tap).
+      await page.waitForTimeout(800);
+      await tap(page, '去实名认证');
+      await eventually(async () => new URL(page.url()).pathname === '/profile/realname-verify', 'the real-name form');
+    }),
+    step('the real-name form takes both photos, the name and the number, and goes for review', async ({ page }) => {
+      for (const side of ['front', 'back']) {
+        await page.getByTestId(`upload-${side}`).last().click({ timeout: SHOW_MS });
+        const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+        await tap(page, '从相册选择');
+        await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer: png(120, 76, [200, 210, 220]) });
+      }
+      await eventually(async () => (await page.getByText('重拍', { exact: true }).count()) === 2, 'both photos uploaded');
+      await page.getByPlaceholder('请输入真实姓名').last().fill('王小明');
+      await page.getByPlaceholder('请输入有效身份证号').last().fill('11010119900307123x');
+      await page.getByTestId('realname-agree').last().click();
+      await page.getByTestId('realname-submit').last().click();
+      await shows(page, '认证信息已提交');
+      await tap(page, '知道了');
+    }),
+    step('the live permission application takes a reason and then shows it pending', async ({ page }) => {
+      await go(page, '/live/apply');
+      await shows(page, '开通条件（满足其一）');
+      await page.getByPlaceholder('说明您要发布的直播/短视频内容类型').last().fill('美食探店直播');
+      await tap(page, '提交申请');
+      await shows(page, '申请审核中');
+      check(!(await page.getByText('提交申请', { exact: true }).isVisible()), 'the form gone while the application waits');
+    }),
+    step('once both reviews have passed, "去发布" opens the video picker', async ({ page }) => {
+      // The preview's reviewer passes each a short while after it was sent; the creator centre reads both on focus.
+      await eventually(async () => {
+        await go(page, '/live/fans');
+        await go(page, '/live/my');
+        return page
+          .getByText('已开通', { exact: true })
+          .last()
+          .waitFor({ state: 'visible', timeout: 2_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      }, 'the real-name chip and the publishing permission granted');
+      check(await page.getByText('已实名', { exact: true }).last().isVisible(), 'the real-name chip passed');
+      await page.getByText('去发布', { exact: true }).last().click({ timeout: SHOW_MS });
+      await eventually(async () => new URL(page.url()).pathname === '/live/pub', 'the video picker');
+      await shows(page, '选择视频');
     }),
     step('the follows list unfollows after a confirmation', async ({ page }) => {
       await go(page, '/live/fans');

@@ -62,14 +62,6 @@ const video: Scenario = {
       await page.getByLabel('退出全屏', { exact: true }).last().click({ timeout: SHOW_MS });
       await eventually(() => page.evaluate('document.fullscreenElement === null') as Promise<boolean>, 'full screen left');
     }),
-    step('the live permission application takes a reason and then shows it pending', async ({ page }) => {
-      await go(page, '/live/apply');
-      await shows(page, '开通条件（满足其一）');
-      await page.getByPlaceholder('说明您要发布的直播/短视频内容类型').last().fill('美食探店直播');
-      await tap(page, '提交申请');
-      await shows(page, '申请审核中');
-      check(!(await page.getByText('提交申请', { exact: true }).isVisible()), 'the form gone while the application waits');
-    }),
   ],
 };
 

@@ -42,6 +42,7 @@ export { MyContentScreen } from '@/screens/creator/MyContentScreen';
 export { PubEditScreen } from '@/screens/creator/PubEditScreen';
 export { PubLiveScreen } from '@/screens/creator/PubLiveScreen';
 export { PubScreen } from '@/screens/creator/PubScreen';
+export { PublishRightGate } from '@/screens/creator/PublishRightGate';
 export { VodSettingsScreen } from '@/screens/creator/VodSettingsScreen';
 export { VodUploadScreen } from '@/screens/creator/VodUploadScreen';
 export { FeedCoverScreen } from '@/screens/feed/FeedCoverScreen';

@@ -43,6 +43,7 @@ export const MyContentScreen: typeof import('@/screens/creator/MyContentScreen')
 export const PubEditScreen: typeof import('@/screens/creator/PubEditScreen').PubEditScreen = syncPart(() => require('@/screens/creator/PubEditScreen').PubEditScreen);
 export const PubLiveScreen: typeof import('@/screens/creator/PubLiveScreen').PubLiveScreen = syncPart(() => require('@/screens/creator/PubLiveScreen').PubLiveScreen);
 export const PubScreen: typeof import('@/screens/creator/PubScreen').PubScreen = syncPart(() => require('@/screens/creator/PubScreen').PubScreen);
+export const PublishRightGate: typeof import('@/screens/creator/PublishRightGate').PublishRightGate = syncPart(() => require('@/screens/creator/PublishRightGate').PublishRightGate);
 export const VodSettingsScreen: typeof import('@/screens/creator/VodSettingsScreen').VodSettingsScreen = syncPart(() => require('@/screens/creator/VodSettingsScreen').VodSettingsScreen);
 export const VodUploadScreen: typeof import('@/screens/creator/VodUploadScreen').VodUploadScreen = syncPart(() => require('@/screens/creator/VodUploadScreen').VodUploadScreen);
 export const FeedCoverScreen: typeof import('@/screens/feed/FeedCoverScreen').FeedCoverScreen = syncPart(() => require('@/screens/feed/FeedCoverScreen').FeedCoverScreen);

@@ -65,6 +65,7 @@ export const ProfileScreen = lazyPart('ProfileScreen');
 export const PubEditScreen = lazyPart('PubEditScreen');
 export const PubLiveScreen = lazyPart('PubLiveScreen');
 export const PubScreen = lazyPart('PubScreen');
+export const PublishRightGate = lazyPart('PublishRightGate');
 export const RealnameInfoScreen = lazyPart('RealnameInfoScreen');
 export const RealnameVerifyScreen = lazyPart('RealnameVerifyScreen');
 export const ReferrerScreen = lazyPart('ReferrerScreen');

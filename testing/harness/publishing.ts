@@ -19,6 +19,8 @@ import { FakeImageTools } from '@testing/doubles/imageTools';
 import { FileThumbnails } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 
+import type { Harness } from './index';
+
 export interface PublishingDoubles {
   tmp: TempFsDoor;
   compressor: ScriptedCompressor;
@@ -47,4 +49,16 @@ export function setupPublishingDoubles(uploadMode: 'multipart' | 'direct'): Publ
     d.tmp.dispose();
   });
   return d;
+}
+
+/** The signed-in user's real-name status on the servers (1 passed, 0 in review, 2 rejected). */
+export function setRealnameStatus(h: Harness, status: number): void {
+  const u = h.servers.account.users.find((x) => x.userId === h.me);
+  if (u) u.idcard = { status, cardType: 1, realnameMask: '沃*', cardIdMask: '1***', rejectReason: '', submitAt: '' };
+}
+
+/** A verified user with the publishing permission: every publishing route opens. */
+export function grantPublishing(h: Harness): void {
+  setRealnameStatus(h, 1);
+  h.servers.routes.creator.apply.set(h.me, { isPubVideoLive: 1, canApply: true, canApplyErr: '', latestApply: null });
 }

@@ -3,6 +3,7 @@
 //   npm run preview -- --port-base 8830  (or VORLA_PREVIEW_PORT=8830) beside someone else's preview
 import { portBase } from './ports';
 import { startPreview } from './preview';
+import { PREVIEW_REVIEW_MS } from './world';
 
 async function main(): Promise<void> {
   const base = portBase(process.argv.slice(2));
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   console.log(`  Sign in     ${info.demo.account} / ${info.demo.password}   (密码登录; the demo world's user ${info.demo.nickname})`);
   console.log(`  SMS         ${info.demo.account} (短信登录): each code is printed here when it is sent`);
   console.log(`  Talk to     ${info.friend.nickname}: answers your messages; write "视频" and it calls you`);
+  console.log(`  Publish     实名认证 and 申请开通 pass their review ${PREVIEW_REVIEW_MS / 1000} s after they are sent; then 去发布 opens`);
   if (asked) console.log(`  New         a friend request from ${asked} waits in 通讯录`);
   console.log(`  Servers     API ${info.api}   IM ${info.im}   files ${info.files}`);
   console.log('');

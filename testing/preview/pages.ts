@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { png } from '@testing/demo/media';
+
 /** Paths on the web host, to their titles. */
 export const PREVIEW_PAGES: Record<string, string> = {
   '/app/user.html': '用户协议',
@@ -30,11 +32,18 @@ export function previewPage(title: string): string {
   ].join('\n');
 }
 
-/** Writes the pages into a web export folder. */
+/** Pictures the build asks of its web host (the stand-in face of a member or group without one). */
+export const PREVIEW_PICTURES: Record<string, () => Buffer> = {
+  '/static/default_face.png': () => png(96, 96, [189, 195, 199]),
+};
+
+/** Writes the pages and pictures into a web export folder. */
 export function writePreviewPages(outDir: string): void {
-  for (const [route, title] of Object.entries(PREVIEW_PAGES)) {
+  const write = (route: string, body: string | Buffer) => {
     const file = path.join(outDir, ...route.split('/').filter(Boolean));
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, previewPage(title));
-  }
+    fs.writeFileSync(file, body);
+  };
+  for (const [route, title] of Object.entries(PREVIEW_PAGES)) write(route, previewPage(title));
+  for (const [route, picture] of Object.entries(PREVIEW_PICTURES)) write(route, picture());
 }

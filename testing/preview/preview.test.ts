@@ -4,6 +4,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { defaultFaceUrl } from '@/components/media/avatarSettings';
+import { configure } from '@/net/config';
+
+import { writePreviewPages } from './pages';
 import { DEFAULT_PORT_BASE, portBase, previewPorts } from './ports';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { buildEnv } from './webExport';
@@ -97,5 +101,22 @@ describe('the build environment', () => {
 
   it('takes nothing but app settings', () => {
     expect(() => buildEnv({ NODE_OPTIONS: '--inspect' }, {})).toThrow(/not an app setting/);
+  });
+});
+
+describe("the web host's own pictures", () => {
+  it('serves the stand-in face at the address the app derives from its web host', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorla-pages-'));
+    writePreviewPages(dir);
+    const web = await startStaticServer({ root: dir });
+    try {
+      configure({ WEB_HOST: web.origin, DEFAULT_FACE_URL: '' });
+      const res = await fetch(defaultFaceUrl());
+      const body = Buffer.from(await res.arrayBuffer());
+      expect([res.status, res.headers.get('content-type'), body.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -37,6 +37,8 @@ export interface PreviewOptions {
   onSmsCode?: (mobile: string, code: string) => void;
   /** More page origins the servers let in (a benchmark's reference page that talks to them too). */
   alsoAllowed?: readonly string[];
+  /** How long the world's reviewer takes to pass a real-name submission or a publishing application (default 5 s). */
+  reviewMs?: number;
 }
 
 export interface Preview {
@@ -87,7 +89,7 @@ export async function startPreview(opts: PreviewOptions = {}): Promise<Preview> 
   };
   try {
     const origins = [web.origin, `http://localhost:${web.port}`, ...(opts.alsoAllowed ?? [])];
-    const world = await startPreviewWorld(ports, origins, opts.size);
+    const world = await startPreviewWorld(ports, origins, opts.size, opts.reviewMs);
     closers.push(() => world.close());
     world.servers.account.onSmsCode = opts.onSmsCode ?? null;
     const settings = previewSettings(world, web.origin);

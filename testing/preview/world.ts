@@ -3,6 +3,8 @@
 import { DEMO_PEER, DEMO_USER, FIRST_MEMBER_ID, startDemoServers, type ChatSize, type DemoServers } from '@testing/demo';
 
 const HEARTBEAT_MS = 20_000;
+/** The preview's reviewer passes a real-name submission or a publishing application after this long. */
+export const PREVIEW_REVIEW_MS = 5_000;
 
 export interface WorldPorts {
   api: number;
@@ -31,13 +33,19 @@ export interface PreviewWorld {
 }
 
 /** `size` grows the world for benchmarks (e.g. 1,000 conversations). */
-export async function startPreviewWorld(ports: WorldPorts, origins: string[], size?: ChatSize): Promise<PreviewWorld> {
+export async function startPreviewWorld(
+  ports: WorldPorts,
+  origins: string[],
+  size?: ChatSize,
+  reviewMs = PREVIEW_REVIEW_MS,
+): Promise<PreviewWorld> {
   // The preview runs for hours: the IM server beats like the real one, or idle links (the app's, the friend's)
   // would time out and the friend, signed in once, would fall silent.
   const servers = await startDemoServers({
     ports,
     allowedOrigins: origins,
     imHeartbeatMs: HEARTBEAT_MS,
+    reviewMs,
     world: size ? { size } : undefined,
   });
   const tokenOf = (userId: number) => {

@@ -10,6 +10,7 @@
 //
 // Every server listens on 127.0.0.1 only.
 import type { AppSettings } from '@/net/config';
+import { png } from '@testing/demo/media';
 
 import { apiServerSettings, startApiServer, type ApiServer, type ServerKeyPair } from './api';
 import { registerWorldRoutes, restContext, type Profile, type RestContext, type WorldRoutes } from './api/routes';
@@ -30,6 +31,7 @@ import { registerUploads, type UploadStore } from './api/routes/files';
 import { registerVlpay, type VlpayState } from './api/routes/pay';
 import { registerPushDevice, type PushDevices } from './api/routes/push';
 import { registerQrLoginRoutes, type QrLoginServer } from './api/routes/qrLogin';
+
 import { startFileServer, type FileServer } from './files';
 import { startImServer, type ImServer } from './im';
 import { installChatRoutes, type ChatWorld, type ChatWorldOptions } from './im/routes';
@@ -84,6 +86,8 @@ export interface LoopbackServerOptions {
   keyPair?: ServerKeyPair;
   /** The IM server's own heartbeat period (default none): a long-lived link idles out without one. */
   imHeartbeatMs?: number;
+  /** How long a real-name submission and a publishing application wait for review before they pass (default: never). */
+  reviewMs?: number;
 }
 
 export interface LoopbackServers {
@@ -146,6 +150,13 @@ export async function startLoopbackServers(
     if (u.token) account.tokens.set(u.token, u.id);
   }
   account.wsHostList = [im.url];
+  // Accounts made while the servers run (an SMS sign-in of a new number) get a picture of the file server's, so a
+  // browser on the preview never looks up an outside host.
+  account.newFaceUrl = (id) => {
+    const name = `avatar/${id}.png`;
+    files.files.put(name, png(48, 48, [144, 164, 174]), { contentType: 'image/png' });
+    return `${files.url}/f/${name}`;
+  };
   const accountScreens = registerAccountScreenRoutes(api, account);
   const pushDevices = registerPushDevice(api);
   const uploads = registerUploads(api);
@@ -154,6 +165,7 @@ export async function startLoopbackServers(
   const qrLogin = registerQrLoginRoutes(api);
   const profileServer = registerProfileRoutes(api, account, accountScreens);
   profileServer.load(seed.profile ?? {});
+  profileServer.reviewMs = opts.reviewMs ?? null;
   const mini = registerMiniRoutes(api, seed.miniApps);
 
   const { files: _files, content: _content, feed: _feed, creator: _creator, profile: _profile, miniApps: _miniApps, favourites: _favourites, users, ...worldSeed } = seed;
@@ -185,6 +197,7 @@ export async function startLoopbackServers(
   for (const [liveId, room] of seed.content?.lives ?? []) routes.content.lives.set(liveId, room);
   routes.feed.load(seed.feed ?? {});
   if (seed.creator) routes.creator.load(seed.creator);
+  routes.creator.reviewMs = opts.reviewMs ?? null;
   const favourites = registerFavouriteRoutes(rest, routes.chat);
   favourites.load(seed.favourites ?? []);
 

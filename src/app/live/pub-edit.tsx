@@ -1,5 +1,9 @@
-import { PubEditScreen } from '@/shell/parts';
+import { PubEditScreen, PublishRightGate } from '@/shell/parts';
 
 export default function PubEditRoute() {
-  return <PubEditScreen />;
+  return (
+    <PublishRightGate title="发布视频">
+      <PubEditScreen />
+    </PublishRightGate>
+  );
 }

@@ -1,5 +1,9 @@
-import { PubLiveScreen } from '@/shell/parts';
+import { PubLiveScreen, PublishRightGate } from '@/shell/parts';
 
 export default function PubLiveRoute() {
-  return <PubLiveScreen />;
+  return (
+    <PublishRightGate title="开始直播">
+      <PubLiveScreen />
+    </PublishRightGate>
+  );
 }

@@ -1,5 +1,9 @@
-import { PubScreen } from '@/shell/parts';
+import { PubScreen, PublishRightGate } from '@/shell/parts';
 
 export default function PubRoute() {
-  return <PubScreen />;
+  return (
+    <PublishRightGate title="发布视频">
+      <PubScreen />
+    </PublishRightGate>
+  );
 }

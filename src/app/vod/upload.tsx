@@ -1,5 +1,9 @@
-import { VodUploadScreen } from '@/shell/parts';
+import { VodUploadScreen, PublishRightGate } from '@/shell/parts';
 
 export default function VodUploadRoute() {
-  return <VodUploadScreen />;
+  return (
+    <PublishRightGate title="上传视频">
+      <VodUploadScreen />
+    </PublishRightGate>
+  );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
@@ -17,15 +17,23 @@ export interface BottomSheetProps {
   moveOnKeyboardChange?: boolean;
   /** Space left free at the sheet's bottom. */
   bottomInset?: number;
+  /**
+   * Once the sheet has gone. In the browser that is after its exit, when the page's modal gives the focus back (a
+   * field focused before then loses it to the sheet); elsewhere as soon as it closes.
+   */
+  onClosed?: () => void;
   children: ReactNode;
 }
+
+// The web's modal tells when its exit is over; the Android one never calls onDismiss.
+const WEB_DISMISS = Platform.OS === 'web';
 
 // A drag past a quarter of the sheet, or a quick flick, dismisses it.
 const DISMISS_FRACTION = 0.25;
 const DISMISS_VELOCITY = 1;
 
 /** A modal bottom sheet on a dimmed backdrop; open exactly while the owner says so. */
-export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange, bottomInset = 0, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange, bottomInset = 0, onClosed, children }: BottomSheetProps) {
   const { colors } = useAppTheme();
   const { height: windowHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -36,6 +44,14 @@ export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange,
   useEffect(() => {
     if (open) drag.setValue(0);
   }, [open, drag]);
+
+  const closedRef = useRef(onClosed);
+  closedRef.current = onClosed;
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open && !WEB_DISMISS) closedRef.current?.();
+    wasOpen.current = open;
+  }, [open]);
 
   const responder = useMemo(
     () =>
@@ -54,7 +70,14 @@ export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange,
   const lift = moveOnKeyboardChange ? keyboard : 0;
 
   return (
-    <Modal transparent visible={open} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={WEB_DISMISS ? () => closedRef.current?.() : undefined}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable testID="sheet-backdrop" accessibilityLabel="关闭" style={styles.backdrop} onPress={onClose} />
         <Animated.View

@@ -7,7 +7,7 @@ import { clockDoor } from '@/platform/clock';
 
 import { askedBy, stillAsking } from './actionKit';
 import type { Ctx } from './context';
-import { deleteConversationsDb, readDeletionsWithoutDb } from './db';
+import { deleteConversationsDb, loadConversationsOf, readDeletionsWithoutDb } from './db';
 import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 
@@ -57,7 +57,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
   await chatDb.initDb();
   await readDeletionsWithoutDb(ctx, userId);
   const [convs, friends, groups] = await Promise.all([
-    chatDb.loadConversations(userId),
+    loadConversationsOf(userId),
     chatDb.loadFriends(userId),
     chatDb.loadCachedGroups(userId),
   ]);

@@ -3,6 +3,7 @@
 import * as chatDb from '@/im-core/chat/chatDb';
 import { currentDb } from '@/im-core/chat/chatDbCore';
 import { recalcConvPreview, type ChatMessage, type ContactGroup, type Conversation, type Friend } from '@/im-core/chat/records';
+import { isRecord } from '@/net/api/core';
 import { storage, userKey } from '@/net/storage';
 
 import type { Ctx } from './context';
@@ -18,7 +19,7 @@ export const saveMessagesDb = (ctx: Ctx, convId: string, messages: ChatMessage[]
 export const saveMessagesOfConversationsDb = (ctx: Ctx, byConv: ReadonlyMap<string, ChatMessage[]>) =>
   owned(ctx, (o) => chatDb.saveMessagesOfConversations(o, byConv));
 export const saveConversationsDb = (ctx: Ctx, conversations: Conversation[]) =>
-  owned(ctx, (o) => chatDb.saveConversations(o, conversations));
+  owned(ctx, (o) => (currentDb() ? chatDb.saveConversations(o, conversations) : keepConversations(o, conversations, [])));
 export const markRecalledDb = (ctx: Ctx, convId: string, msgId: string) =>
   owned(ctx, (o) => chatDb.markMessageRecalledInDb(o, convId, msgId));
 export const markDeletedDb = (ctx: Ctx, msgId: string) => owned(ctx, (o) => chatDb.markMessageDeletedInDb(o, msgId));
@@ -28,7 +29,15 @@ export const saveGroupsDb = (ctx: Ctx, groups: ContactGroup[]) => owned(ctx, (o)
 export const upsertGroupDb = (ctx: Ctx, group: ContactGroup) => owned(ctx, (o) => chatDb.upsertCachedGroup(o, group));
 export const removeGroupDb = (ctx: Ctx, groupId: number) => owned(ctx, (o) => chatDb.removeCachedGroup(o, groupId));
 export const deleteConversationsDb = (ctx: Ctx, convIds: string[]) =>
-  owned(ctx, (o) => chatDb.deleteConversations(o, convIds));
+  owned(ctx, (o) => (currentDb() ? chatDb.deleteConversations(o, convIds) : keepConversations(o, [], convIds)));
+
+/** The owner's stored conversations: the chat database's, or without one those kept in the key-value storage. */
+export function loadConversationsOf(owner: string): Promise<Conversation[]> {
+  if (currentDb()) return chatDb.loadConversations(owner);
+  const read = readKeptConversations(owner);
+  keptConversations.set(owner, read);
+  return read.then((kept) => [...kept.values()]);
+}
 
 /** The stored sender of a message, or null when the owner has no such row in that conversation. */
 export async function storedSender(owner: string, convId: string, msgId: string): Promise<string | null> {
@@ -82,4 +91,53 @@ export async function readDeletionsWithoutDb(ctx: Ctx, owner: string): Promise<v
     conversations = recalcConvPreview(conversations, kept, convId);
   }
   if (messages !== st.messages) ctx.set({ messages, conversations });
+}
+
+// Without a chat database the server's list is all a new start has, and it names only conversations with a message:
+// a new group would leave the chat tab. The owner's conversations are kept in the key-value storage then, as they
+// look without their messages; previews and counts come again from the server's list and the inbox.
+const CONVERSATIONS_KEEP = 500;
+const keptConversationsKey = (owner: string) => userKey(owner, 'kept_conversations');
+// Per owner, the kept list as the last change left it; each change waits for the one before.
+const keptConversations = new Map<string, Promise<Map<string, Conversation>>>();
+
+async function readKeptConversations(owner: string): Promise<Map<string, Conversation>> {
+  const kept = new Map<string, Conversation>();
+  try {
+    const parsed: unknown = JSON.parse((await storage.get(keptConversationsKey(owner))) ?? '[]');
+    for (const c of Array.isArray(parsed) ? parsed : []) {
+      if (isRecord(c) && typeof c.id === 'string' && c.id !== '' && (c.type === 'single' || c.type === 'group')) {
+        kept.set(c.id, {
+          id: c.id,
+          type: c.type,
+          name: typeof c.name === 'string' ? c.name : '',
+          avatar: typeof c.avatar === 'string' ? c.avatar : '',
+          lastMessage: '',
+          lastTime: typeof c.lastTime === 'number' ? c.lastTime : 0,
+          unread: 0,
+          ...(c.isPinned === true ? { isPinned: true } : {}),
+          ...(Array.isArray(c.memberAvatars) ? { memberAvatars: c.memberAvatars.filter((a): a is string => typeof a === 'string') } : {}),
+        });
+      }
+    }
+  } catch (e) {
+    console.warn('[useChatStore] kept conversations unreadable:', e);
+  }
+  return kept;
+}
+
+function keepConversations(owner: string, saved: readonly Conversation[], removed: readonly string[]): Promise<void> {
+  const before = keptConversations.get(owner) ?? readKeptConversations(owner);
+  const next = before.then((kept) => {
+    for (const c of saved) {
+      if (c.type === 'single' || c.type === 'group') kept.set(c.id, { ...c, lastMessage: '', unread: 0 });
+    }
+    for (const id of removed) kept.delete(id);
+    return kept;
+  });
+  keptConversations.set(owner, next);
+  return next.then((kept) => {
+    const newest = [...kept.values()].sort((a, b) => b.lastTime - a.lastTime).slice(0, CONVERSATIONS_KEEP);
+    return storage.set(keptConversationsKey(owner), JSON.stringify(newest));
+  });
 }

@@ -18,7 +18,7 @@ import { groupApi } from '@/net/api';
 
 import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
-import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
+import { deleteConversationsDb, removeGroupDb, saveConversationsDb, upsertGroupDb } from './db';
 import { dropQueued } from './incoming';
 import { groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
@@ -90,6 +90,8 @@ export function insertCreatedGroup(ctx: Ctx, info: Partial<GroupInfo>): ContactG
     messages: { ...st.messages, [convId]: [...(st.messages[convId] ?? []), line] },
   });
   upsertGroupDb(ctx, group);
+  // A group with no message yet is in no list the server gives at the next start.
+  saveConversationsDb(ctx, [conv]);
   return group;
 }
 

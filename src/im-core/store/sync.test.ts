@@ -391,6 +391,33 @@ describe('without a chat database (the browser)', () => {
     expect(st().messages.user_1002.map((m) => m.content)).toEqual(['kept']);
     expect(JSON.parse(kv().plain.map.get(`${ME}:deleted_msg_ids`) ?? '[]')).toEqual([String(gone.msgId)]);
   });
+
+  it('a new group with no message stays in the list after a reload, for its account only, until it is dismissed', async () => {
+    st().disconnectWs();
+    await closeDb();
+    sqlDoor.set({ open: () => Promise.reject(new UnavailableError('SQL database')) });
+    const reload = async (owner: number) => {
+      st().disconnectWs();
+      h = restarted();
+      await st().hydrateFromDb(String(owner));
+      if (owner === ME) await signIn();
+    };
+    await reload(ME);
+    const group = await st().createGroup({ name: '周末徒步', memberIds: [PEER] });
+    const convId = `group_${group.groupId}`;
+    await until(() => kv().plain.map.has(`${ME}:kept_conversations`), 'the conversation kept');
+
+    await reload(ME);
+    expect(st().conversations.find((c) => c.id === convId)).toMatchObject({ type: 'group', name: '周末徒步', unread: 0 });
+    await reload(PEER);
+    expect(st().conversations.map((c) => c.id)).not.toContain(convId);
+
+    await reload(ME);
+    await st().dismissGroup(group.groupId);
+    await until(() => !(kv().plain.map.get(`${ME}:kept_conversations`) ?? '').includes(convId), 'the dismissed group forgotten');
+    await reload(ME);
+    expect(st().conversations.map((c) => c.id)).not.toContain(convId);
+  });
 });
 
 describe('clearUnread', () => {

@@ -20,7 +20,20 @@ export function mentionName(m: Member): string {
   return m.isAi === 1 ? 'AI' : m.alias || m.nickname || '';
 }
 
-export function AtMemberPicker({ groupId, visible, onSelect, onClose }: { groupId: number; visible: boolean; onSelect: (name: string) => void; onClose: () => void }) {
+export function AtMemberPicker({
+  groupId,
+  visible,
+  onSelect,
+  onClose,
+  onClosed,
+}: {
+  groupId: number;
+  visible: boolean;
+  onSelect: (name: string) => void;
+  onClose: () => void;
+  /** Once the sheet has gone (see BottomSheet). */
+  onClosed?: () => void;
+}) {
   const { colors, primary } = useAppTheme();
   const [members, setMembers] = useState<Member[]>([]);
   const [loading, setLoading] = useState(false);
@@ -48,7 +61,7 @@ export function AtMemberPicker({ groupId, visible, onSelect, onClose }: { groupI
   }, [visible, groupId, slot]);
 
   return (
-    <BottomSheet open={visible} onClose={onClose} snap={40} handle>
+    <BottomSheet open={visible} onClose={onClose} onClosed={onClosed} snap={40} handle>
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
         <Text style={[styles.title, { color: colors.text }]}>{t('chat.atSelect')}</Text>
         {loading ? (

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -72,6 +72,7 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
   const [rooms, setRooms] = useState<Room[]>([]);
   const [text, setText] = useState('');
   const [focusAsk, setFocusAsk] = useState(0);
+  const focusAfterSheet = useRef(false);
   const [atOpen, setAtOpen] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
   // Each load replaces the one before: an older answer landing late is dropped.
@@ -225,7 +226,12 @@ export function GroupChatScreen({ id, highlightMsgId }: { id: string; highlightM
         onSelect={(name) => {
           setAtOpen(false);
           mention(name);
-          // what the user types next goes on after the mention
+          focusAfterSheet.current = true;
+        }}
+        onClosed={() => {
+          // What the user types next goes on after the mention; asked once the sheet has let go of the focus.
+          if (!focusAfterSheet.current) return;
+          focusAfterSheet.current = false;
           setFocusAsk((n) => n + 1);
         }}
       />

@@ -9,6 +9,7 @@ import { useRealnameStore } from '@/stores/useRealnameStore';
 import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
+import { setRealnameStatus } from '@testing/harness/publishing';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
@@ -36,10 +37,7 @@ const listed = () => (screen.UNSAFE_getByType(FlashList).props.data as { contId:
 const endReached = () => act(async () => (screen.UNSAFE_getByType(FlashList).props.onEndReached as () => Promise<void>)());
 const toastTitle = () => useToastState.getState().current?.title;
 const creator = () => h.servers.routes.creator;
-const setRealname = (status: number) => {
-  const u = h.servers.account.users.find((x) => x.userId === h.me);
-  if (u) u.idcard = { status, cardType: 1, realnameMask: '沃*', cardIdMask: '1***', rejectReason: '', submitAt: '' };
-};
+const setRealname = (status: number) => setRealnameStatus(h, status);
 
 describe('MyContentScreen', () => {
   it('a taken-down work only toasts; its long press still deletes it, the total drops and the home list reloads', async () => {

@@ -473,3 +473,9 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
   api.route('POST', '/auth/apisec/rehandshake', () => ok(null));
   return api;
 }
+
+/** A reviewer's decision after `ms` (null: never, the review stays open); the timer keeps no process alive. */
+export function afterReview(ms: number | null, decide: () => void): void {
+  if (ms === null) return;
+  (setTimeout(decide, ms) as unknown as { unref?: () => void }).unref?.();
+}

@@ -52,6 +52,8 @@ export interface AccountServer {
   profileGate: Promise<void> | null;
   /** Tokens that signed out. */
   readonly loggedOut: string[];
+  /** The avatar a new account gets (the servers point it at their own file server); null: a made-up address. */
+  newFaceUrl: ((userId: number) => string) | null;
   addUser(fields?: Partial<AccountUser>): AccountUser;
   /** A sign-in token for a user without going through a sign-in. */
   issueToken(user: AccountUser): string;
@@ -114,6 +116,7 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
     bindTickets: new Map(),
     profileGate: null,
     loggedOut: [],
+    newFaceUrl: null,
     addUser(fields = {}) {
       const id = nextUserId++;
       const user: AccountUser = {
@@ -124,7 +127,7 @@ export function registerAccountRoutes(server: ApiServer): AccountServer {
         mobilePre: '86',
         email: '',
         password: 'abc123',
-        faceUrl: `https://img.example/${id}.png`,
+        faceUrl: account.newFaceUrl?.(id) ?? `https://img.example/${id}.png`,
         recommendCode: `R${id}`,
         sign: '',
         sex: 0,

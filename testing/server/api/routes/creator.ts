@@ -5,7 +5,7 @@
 //   const creator = registerCreatorRoutes(ctx, content);
 //   creator.load(seed);
 //   const release = creator.hold('/content/like/list');   // the next answer of that path waits for release()
-import { ok, type Reply } from '../server';
+import { afterReview, ok, type Reply } from '../server';
 
 import type { ContentWorld } from './content';
 import { queryOf, signedIn, type RestContext } from './context';
@@ -94,6 +94,8 @@ export interface CreatorWorld {
   comments: Map<number, DemoMyComment[]>;
   vodSetting: Map<number, { vodHistory?: number; vodVisitor?: number }>;
   apply: Map<number, ApplyState>;
+  /** After this many ms an application is granted (the preview's reviewer); null leaves it pending. */
+  reviewMs: number | null;
   /** A refusal "/vod/create" answers for a user (e.g. the missing publishing permission). */
   refuseCreate: Map<number, Reply>;
   /** Tag suggestions beside the ones the works carry. */
@@ -130,6 +132,7 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
     comments: new Map(),
     vodSetting: new Map(),
     apply: new Map(),
+    reviewMs: null,
     refuseCreate: new Map(),
     tags: ['旅行', '美食', '日常', '宠物', '摄影', '读书'],
     hold(path) {
@@ -317,7 +320,11 @@ export function registerCreatorRoutes(ctx: RestContext, content: ContentWorld): 
       const state = applyOf(me);
       if (!reason) return { code: 400, msg: '请填写申请理由' };
       if (!state.canApply) return { code: 403, msg: state.canApplyErr || '暂不可申请' };
-      world.apply.set(me, { ...state, latestApply: { status: 0, adminNote: '', reason } });
+      const pending: ApplyState = { ...state, latestApply: { status: 0, adminNote: '', reason } };
+      world.apply.set(me, pending);
+      afterReview(world.reviewMs, () => {
+        if (world.apply.get(me) === pending) world.apply.set(me, { ...pending, isPubVideoLive: 1, latestApply: { status: 1, adminNote: '', reason } });
+      });
       return ok();
     }),
   );

@@ -2,7 +2,7 @@
 // version list and check, the real-name submit, the two complaint dictionaries, feedbacks with their reply
 // threads, and the recommend code with the referrer. It shares the account routes' users, tokens and texted phone codes. The server's design
 // of a PIN reset: the PIN becomes one fixed value for every account (`resetPin`), which the client names to the user.
-import { ok, refuse, type ApiCall, type ApiServer, type Reply } from '../server';
+import { afterReview, ok, refuse, type ApiCall, type ApiServer, type Reply } from '../server';
 
 import type { AccountScreensServer, AccountServer, AccountUser } from './account';
 
@@ -35,6 +35,8 @@ export interface ProfileServer {
   versionListRefusal: string | null;
   /** While set, "/user/idcard/submit" answers only once it settles. */
   idcardGate: Promise<void> | null;
+  /** After this many ms a real-name submission passes review (the preview's reviewer); null leaves it in review. */
+  reviewMs: number | null;
   /** Dictionaries by module name. */
   readonly dicts: Map<string, { value: number; label: string }[]>;
   /** Feedbacks, newest first, with their owner and thread. */
@@ -120,6 +122,7 @@ export function registerProfileRoutes(
     checkAnswer: null,
     versionListRefusal: null,
     idcardGate: null,
+    reviewMs: null,
     dicts: new Map([
       ['complaintObjType', COMPLAINT_OBJ_TYPES],
       ['complaintType', COMPLAINT_TYPES],
@@ -245,7 +248,7 @@ export function registerProfileRoutes(
     const b = bodyOf(call);
     if (profile.idcardGate) await profile.idcardGate;
     if (!str(b.realname) || !str(b.cardId) || !str(b.frontImg) || !str(b.backImg)) return refuse(400, '信息不完整');
-    user.idcard = {
+    const submitted = {
       status: 0,
       cardType: 1,
       realnameMask: mask(str(b.realname), 0, 1),
@@ -253,6 +256,11 @@ export function registerProfileRoutes(
       rejectReason: '',
       submitAt: stamp(),
     };
+    user.idcard = submitted;
+    afterReview(profile.reviewMs, () => {
+      // A newer submission starts its own review.
+      if (user.idcard === submitted) user.idcard = { ...submitted, status: 1 };
+    });
     return ok(null);
   });
 
