@@ -28,6 +28,15 @@ function routerSegments(link: string): string[] {
     .filter((s) => s !== '');
 }
 
+/** One more decoding of a decoded text; a "%" that starts no escape belongs to the text. */
+function decodeOrSame(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
 /**
  * The router's segments read more widely than the router reads them: escapes decoded until none is left (an
  * escaped slash splits), dot segments resolved again, groups left out, letter case folded. Whatever the router
@@ -37,16 +46,9 @@ function looseSegments(segments: readonly string[]): string[] {
   const out: string[] = [];
   for (const raw of segments) {
     let seg = decodeURIComponent(raw);
-    for (let i = 0; seg.includes('%'); i++) {
-      if (i === 8) throw new Error('escapes nested too deep');
-      let next: string;
-      try {
-        next = decodeURIComponent(seg);
-      } catch {
-        break; // a "%" of the value itself
-      }
-      if (next === seg) break;
-      seg = next;
+    for (let depth = 0; decodeOrSame(seg) !== seg; depth++) {
+      if (depth === 8) throw new Error('escapes nested too deep');
+      seg = decodeOrSame(seg);
     }
     for (const part of seg.split(/[/\\]/)) {
       const p = part.trim().toLowerCase();

@@ -1,5 +1,6 @@
+// Links as the system hands them to the running app, through the router itself and the app's link filter.
 import { act, screen } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
@@ -8,11 +9,10 @@ import { redirectSystemPath } from '@/app/+native-intent';
 import { LINK_FORMS } from './linkFormsFixture';
 
 const layout = () => <Stack screenOptions={{ headerShown: false }} />;
-function page(name: string) {
-  return function Page() {
-    return <Text testID="page">{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name}</Text>;
   };
-}
 
 function routes(intent: typeof redirectSystemPath) {
   return {
@@ -40,7 +40,7 @@ async function startApp(intent: typeof redirectSystemPath) {
   const listen = jest.spyOn(Linking, 'addEventListener');
   listen.mockClear();
   const app = renderRouter(routes(intent), { initialUrl: '/' });
-  expect(await screen.findByText(/^home/)).toBeTruthy();
+  expect(await screen.findByText('home')).toBeTruthy();
   const handler = listen.mock.calls.find((c) => c[0] === 'url')?.[1];
   if (!handler) throw new Error('the router did not listen for links');
   return async (url: string) => {
@@ -57,7 +57,6 @@ async function startApp(intent: typeof redirectSystemPath) {
 }
 
 const CREDENTIAL = new Set(['im/video-room', 'live/anchor']);
-
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
