@@ -1,5 +1,6 @@
-// The process-wide registry of mini-app pages: which entry URL has a page open (and at what route), and which
-// (URL, app key) pairs an opener verified with the server in this run, so a page may trust only those.
+// The process-wide registry of mini-app pages: which entry URL has a page open (at what route, and whether that
+// page trusts its entry), and which (URL, app key) pairs an opener verified with the server in this run, so a page
+// may trust only those.
 import { appEventsDoor } from '@/platform/appEvents';
 
 /** Sent by the moments composer once a mini-app card was posted; payload {url}. */
@@ -20,7 +21,13 @@ export interface MiniNavigator {
   replace?: (href: never) => void;
 }
 
-const openPages = new Map<string, string>();
+interface OpenPage {
+  route: string;
+  /** What the page was verified as, never what its route's text says. */
+  trusted: boolean;
+}
+
+const openPages = new Map<string, OpenPage>();
 const verified = new Set<string>();
 const pairKey = (url: string, appKey: string) => `${appKey}\n${url}`;
 
@@ -40,12 +47,12 @@ export function openMiniApp(nav: MiniNavigator, entry: MiniEntry): void {
   const open = openPages.get(url);
   // A verified opener never lands on a page of the same address that was opened untrusted: the trusted entry
   // takes that page's place.
-  if (open !== undefined && entry.trusted && !/[?&]trusted=1(&|$)/.test(open)) {
+  if (open !== undefined && entry.trusted && !open.trusted) {
     const href = buildMiniHref(entry);
-    openPages.set(url, href);
+    openPages.set(url, { route: href, trusted: true });
     try {
       if (nav.dismissTo && nav.replace) {
-        nav.dismissTo(open as never);
+        nav.dismissTo(open.route as never);
         nav.replace(href as never);
       } else nav.push(href as never);
     } catch (e) {
@@ -55,7 +62,7 @@ export function openMiniApp(nav: MiniNavigator, entry: MiniEntry): void {
   }
   if (open !== undefined) {
     try {
-      (nav.dismissTo ?? nav.push)(open as never);
+      (nav.dismissTo ?? nav.push)(open.route as never);
     } catch (e) {
       // The page may have gone without telling the registry: nothing better to return to.
       console.warn('[miniApps] return to open page failed:', e instanceof Error ? e.message : e);
@@ -63,19 +70,20 @@ export function openMiniApp(nav: MiniNavigator, entry: MiniEntry): void {
     return;
   }
   const href = buildMiniHref(entry);
-  openPages.set(url, href);
+  openPages.set(url, { route: href, trusted: entry.trusted === true });
   nav.push(href as never);
 }
 
-export function markMiniOpen(url: string, route: string): void {
-  if (url && !openPages.has(url)) openPages.set(url, route);
+/** Records a page that opened without the registry (a link from outside), with the trust it verified. */
+export function markMiniOpen(url: string, route: string, trusted: boolean): void {
+  if (url && !openPages.has(url)) openPages.set(url, { route, trusted });
 }
 
 /** Forgets a closed page; with its route, only when that route is still the one recorded (a replaced page's
  * late unmount leaves its successor alone). */
 export function markMiniClosed(url: string, route?: string): void {
   if (!url) return;
-  if (route === undefined || openPages.get(url) === route) openPages.delete(url);
+  if (route === undefined || openPages.get(url)?.route === route) openPages.delete(url);
 }
 
 export const isMiniOpen = (url: string): boolean => url !== '' && openPages.has(url);

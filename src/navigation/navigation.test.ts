@@ -1,4 +1,5 @@
 import { filterSystemLink } from './linkFilter';
+import { LINK_FORMS } from './linkFormsFixture';
 import { isPublishingRoute } from './publishingGate';
 
 const HOST2 = 'm.example.test';
@@ -13,22 +14,23 @@ describe('filterSystemLink', () => {
     ['https://m.example.test/wxapp/pay?id=3', false, null],
     ['https://other.example.test/wxapp/pay', false, 'https://other.example.test/wxapp/pay'],
     ['http://m.example.test/wxapp/pay', false, 'http://m.example.test/wxapp/pay'],
-    ['vorla://im/single-chat/user_7', false, 'vorla://im/single-chat/user_7'],
-    ['vorla://im/video-room?roomName=x&lkToken=s&provider=trtc&sdkAppId=1', false, null],
-    ['vorla:///im/video-room/?roomName=x', true, '/'],
-    ['/im/video-room?roomName=x', false, null],
-    ['vorla://IM/Video-Room', false, null],
-    ['vorla://im/%76ideo-room', false, null],
-    ['vorla://(tabs)/live/anchor?userSig=s&roomName=r', false, null],
     ['vorla://live/anchor#x', true, '/'],
-    ['vorla://live/watch?liveId=3', false, 'vorla://live/watch?liveId=3'],
-    ['vorla://im/video-room-list', false, 'vorla://im/video-room-list'],
+    ['vorla:///im/video-room/?roomName=x', true, '/'],
   ])('%s (initial %p) → %p', (link, initial, want) => {
     expect(filterSystemLink(link, initial, HOST2)).toBe(want);
   });
 
   it('treats host characters literally', () => {
     expect(filterSystemLink('https://mXexample.test/wxapp/', false, HOST2)).toBe('https://mXexample.test/wxapp/');
+  });
+});
+
+describe('links to the call room and the anchor screen', () => {
+  it.each(LINK_FORMS)('%s: %s %s', (_name, link, want) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const got = filterSystemLink(link, false, HOST2);
+    expect(got === null ? 'drops' : got === link ? 'passes' : got).toBe(want);
+    if (want === 'drops') expect(filterSystemLink(link, true, HOST2)).toBe('/');
   });
 });
 

@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { openMiniApp, resetMiniRegistryForTests } from '@/navigation/miniApps';
+import { isTrusted } from '@/screens/mini/miniPageRules';
 
 // The router as installed (with the project's patch): how it reads a path into routes.
 function page(text: string) {
@@ -50,5 +53,40 @@ describe('reading a path into routes', () => {
     expect(await screen.findByText('start of a')).toBeTruthy();
     act(() => router.push('/same'));
     expect(await screen.findByText('same in a')).toBeTruthy();
+  });
+});
+
+describe('route parameters', () => {
+  /** A screen that shows the parameters it reads, with the trust a mini-app page would give them. */
+  function paramsPage(id: string) {
+    return function Params() {
+      const p = useLocalSearchParams<Record<string, string>>();
+      return <Text testID={id}>{JSON.stringify({ ...p, verified: isTrusted(p.trusted, p.url ?? '', p.appKey) })}</Text>;
+    };
+  }
+  const shown = (id: string) => JSON.parse(screen.getByTestId(id).props.children as string) as Record<string, unknown>;
+  // An address whose query holds escapes of its own: text, a whole return address, a percent sign.
+  const URL_ = 'https://shop.test/key/shop/?from=%E8%81%8A&back=https%3A%2F%2Fa.test%2F%3Fx%3D1%26y%3D2&off=50%25';
+
+  it('reach every screen as they were put in, so a verified mini-app address stays verified', async () => {
+    resetMiniRegistryForTests();
+    const app = renderRouter(
+      { _layout: layout, index: page('home'), 'mini/index': paramsPage('mini'), 'feed/[userId]': paramsPage('feed'), webview: paramsPage('web') },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('home')).toBeTruthy();
+
+    act(() => openMiniApp(router, { url: URL_, appKey: 'shop', trusted: true, title: '50% 小店' }));
+    expect(await screen.findByTestId('mini')).toBeTruthy();
+    expect(shown('mini')).toEqual({ url: URL_, appKey: 'shop', trusted: '1', title: '50% 小店', verified: true });
+    expect(app.getSearchParams()).toEqual({ url: URL_, appKey: 'shop', trusted: '1', title: '50% 小店' });
+
+    act(() => router.push(`/feed/${encodeURIComponent('u%25')}?avatar=${encodeURIComponent(URL_)}`));
+    expect(await screen.findByTestId('feed')).toBeTruthy();
+    expect(shown('feed')).toMatchObject({ userId: 'u%25', avatar: URL_ });
+
+    act(() => router.push({ pathname: '/webview', params: { url: URL_, title: 'a&b=%' } }));
+    expect(await screen.findByTestId('web')).toBeTruthy();
+    expect(shown('web')).toMatchObject({ url: URL_, title: 'a&b=%' });
   });
 });

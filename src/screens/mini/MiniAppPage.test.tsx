@@ -93,6 +93,22 @@ it('closing the picker tells the page "shareCancel"; a link with trusted=1 and n
   expect(recordedRouter().back).toHaveBeenCalled();
 });
 
+it('a page that a link from outside opened with "trusted=1" gives way to a verified card for its address', () => {
+  const outside = `/mini?url=${encodeURIComponent(URL_)}&appKey=made-up&trusted=1`;
+  renderScreen(<MiniAppPage url={URL_} appKey="made-up" trusted="1" />);
+  fireEvent.press(screen.getByTestId('mini-more'));
+  expect(screen.queryByTestId('mini-chat')).toBeNull();
+
+  const calls: string[] = [];
+  const nav = {
+    push: (h: never) => calls.push(`push ${h}`),
+    dismissTo: (h: never) => calls.push(`dismissTo ${h}`),
+    replace: (h: never) => calls.push(`replace ${h}`),
+  };
+  openMiniApp(nav, { url: URL_, appKey: 'shop', trusted: true, title: '沃拉小店' });
+  expect(calls).toEqual([`dismissTo ${outside}`, `replace /mini?url=${encodeURIComponent(URL_)}&appKey=shop&trusted=1&title=${encodeURIComponent('沃拉小店')}`]);
+});
+
 it('the menu names the page by its title, the host when the title is given empty, and 取消 closes it', async () => {
   await h.signIn();
   renderScreen(<MiniAppPage url={URL_} />);

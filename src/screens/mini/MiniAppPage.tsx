@@ -75,9 +75,9 @@ export function MiniAppPage({ url, appKey: keyParam, trusted: trustedParam, titl
 
   useEffect(() => {
     const own = buildMiniHref({ url, appKey: keyParam, trusted: trustedParam === '1' || trustedParam === 'true', title: titleParam });
-    markMiniOpen(url, own);
+    markMiniOpen(url, own, trusted);
     return () => markMiniClosed(url, own);
-  }, [url, keyParam, trustedParam, titleParam]);
+  }, [url, keyParam, trustedParam, titleParam, trusted]);
 
   useEffect(() => {
     if (!canShare || !token) return;
