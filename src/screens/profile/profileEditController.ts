@@ -112,7 +112,13 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
   const pickAvatar = useCallback(
     async (from: 'camera' | 'library') => {
       setSheetOpen(false);
-      const uri = await pick(from);
+      let uri: string | null;
+      try {
+        uri = await pick(from);
+      } catch (e) {
+        if (presence.onTop()) toast(messageOf(e, '选择失败'));
+        return;
+      }
       if (!uri) return;
       const tok = useAuthStore.getState().user?.token ?? '';
       if (!tok) return;

@@ -108,7 +108,13 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
       const slot = waiting;
       setWaiting(null);
       if (!slot) return;
-      const uri = await pick(from);
+      let uri: string | null;
+      try {
+        uri = await pick(from);
+      } catch (e) {
+        if (presence.onTop()) toast(messageOf(e, '选择失败'));
+        return;
+      }
       if (!uri) return;
       if (!presence.here()) {
         void removeOwnPicture(uri);
