@@ -77,6 +77,16 @@ export async function pickMedia(from: PickSource, opts: PickOptions, how: PickHo
   return { assets, error: null };
 }
 
+/** Runs a pick step that throws its failure (a screen's injected picker) and hands the failure's words to `fail`. */
+export async function pickOrSay<T>(pick: () => Promise<T | null>, fail: (text: string) => void): Promise<T | null> {
+  try {
+    return await pick();
+  } catch (e) {
+    fail(failureText(e, PICK_FAILED));
+    return null;
+  }
+}
+
 export interface FilePick {
   /** The chosen file; null for a cancel or a failure. */
   file: PickedDocument | null;

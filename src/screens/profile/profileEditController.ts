@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { pickOrSay } from '@/components/ui/pickMedia';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useTouchedFields } from '@/components/ui/touchedFields';
 import { fileApi } from '@/net/api/content';
@@ -112,13 +113,9 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
   const pickAvatar = useCallback(
     async (from: 'camera' | 'library') => {
       setSheetOpen(false);
-      let uri: string | null;
-      try {
-        uri = await pick(from);
-      } catch (e) {
-        if (presence.onTop()) toast(messageOf(e, '选择失败'));
-        return;
-      }
+      const uri = await pickOrSay(() => pick(from), (text) => {
+        if (presence.onTop()) toast(text);
+      });
       if (!uri) return;
       const tok = useAuthStore.getState().user?.token ?? '';
       if (!tok) return;
