@@ -48,8 +48,8 @@ export interface PictureKit {
   picks: (PickOptions & { from: 'library' | 'camera' })[];
   /** A real picture file of that width, as a file URI. */
   picture(name: string, width?: number): string;
-  /** What the next picker openings hand back, in order; null is a cancel. */
-  next: (PickedAsset[] | null)[];
+  /** What the next picker openings hand back, in order; null is a cancel, an error is thrown as a failing picker does. */
+  next: (PickedAsset[] | null | Error)[];
   /** Pictures as picker assets. */
   assets(...uris: string[]): PickedAsset[];
   /** Waits for the media cache's running work, stops its timers and removes the folder. */
@@ -96,7 +96,9 @@ export function installPictureKit(server: ApiServer, uploads?: UploadStore): Pic
   };
   const answer = async (opts: PickOptions, from: 'library' | 'camera') => {
     kit.picks.push({ ...opts, from });
-    return kit.next.length > 0 ? (kit.next.shift() ?? null) : null;
+    const a = kit.next.shift() ?? null;
+    if (a instanceof Error) throw a;
+    return a;
   };
   pickerDoor.set({ pickFromLibrary: (o) => answer(o, 'library'), takeWithCamera: (o) => answer(o, 'camera') });
   return kit;

@@ -1,5 +1,5 @@
 // Chat: the conversation list, a one-to-one conversation with the Node-driven friend (send, the reply arriving
-// live, a recall seen on both sides, a picture picked and uploaded from the browser) and a group chat.
+// live, a recall seen on both sides, a picture and a file picked and uploaded from the browser) and a group chat.
 import { byText, fingerLongPress, go, open, SHOW_MS, shows, signedInSteps, tap } from '../app';
 import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
@@ -82,6 +82,23 @@ const chat: Scenario = {
       check(answer.ok && (await answer.arrayBuffer()).byteLength > 0, 'the stored picture to be served');
       await eventually(async () => (await page.locator(`img[src="${url}"]`).count()) > 0, 'the sent picture shown in the chat');
       await byText(page, '发送(1)').waitFor({ state: 'hidden' });
+    }),
+    step('a file picked in the browser through "文件" is uploaded and reaches the friend', async ({ page, friend }) => {
+      const bytes = Buffer.from('%PDF-1.4\n% 活动方案\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+      await page.getByTestId('input-plus').click();
+      const chooser = page.waitForEvent('filechooser', { timeout: SHOW_MS });
+      await page.getByLabel('文件').click();
+      await (await chooser).setFiles({ name: '活动方案.pdf', mimeType: 'application/pdf', buffer: bytes });
+      const got = await friend.peer.waitFor((m) => m.msgType === 10);
+      check(got.recvId === friend.userId, 'the file to go to the friend');
+      const sent = JSON.parse(got.msg) as { name?: unknown; url?: unknown; size?: unknown };
+      check(sent.name === '活动方案.pdf' && sent.size === bytes.length, `the file's name and size to travel with it: ${got.msg}`);
+      const url = typeof sent.url === 'string' ? sent.url : '';
+      check(/^http:\/\/127\.0\.0\.1:\d+\//.test(url), `the file to be stored on the loopback server: ${url}`);
+      const answer = await fetch(url);
+      check(answer.ok && Buffer.from(await answer.arrayBuffer()).equals(bytes), 'the stored file to be the picked bytes');
+      await shows(page, '活动方案.pdf');
+      check((await page.getByText('当前设备不支持选择文件', { exact: false }).count()) === 0, 'no "not supported" notice');
     }),
     step('a markdown message draws no foreign picture and its picture link opens nothing', async ({ page, friend }) => {
       const md = '# 活动海报\n\n![海报](https://tracker.example/pixel.png?u=me)\n\n[![入口](https://tracker.example/b.png)](vorla://pay?to=1)';

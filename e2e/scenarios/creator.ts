@@ -212,6 +212,10 @@ const creator: Scenario = {
       await pick({ name: '假视频.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
       await shows(page, '无法读取该视频，请选择其他视频文件');
       await shows(page, '点击选择视频');
+      // The dialog set to "All files": the browser's picker refuses a PDF itself, and the screen says so.
+      await pick({ name: '方案.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+      await shows(page, '不支持该文件类型，请选择视频');
+      await shows(page, '点击选择视频');
       await pick({ name: '旅行.mp4', mimeType: 'video/mp4', buffer: streamFile('source.mp4') });
       await shows(page, '已选择，点击更换');
       await eventually(async () => (await page.getByTestId('upload-title').last().inputValue()) === '旅行', 'the title from the file');

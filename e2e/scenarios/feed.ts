@@ -1,8 +1,9 @@
 // The moments: the timeline with its posts, a like and a comment, the notices, one user's page, posting, the
-// settings and a system cover; the camera, which the browser cannot drive, says so.
-import { go, shows, signedInSteps, tap } from '../app';
-import { eventually } from '../expect';
+// settings and a system cover; the camera, which the browser cannot drive, says so; a file of the wrong kind is refused.
+import { go, SHOW_MS, shows, signedInSteps, tap } from '../app';
+import { check, eventually } from '../expect';
 import { step, type Scenario } from '../scenario';
+import { png } from '@testing/demo/media';
 
 // The demo user's own first post (the world gives the newest post the highest id).
 const OWN_POST = 70011;
@@ -54,6 +55,27 @@ const feed: Scenario = {
       await tap(page, '拍照');
       await shows(page, '当前设备不支持拍照，请从相册选择');
       await tap(page, '取消');
+    }),
+    step('with the file dialog on "All files", a picture as the video and a PDF as pictures are refused and nothing is added', async ({ page }) => {
+      const pick = async (open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: SHOW_MS }), open()]);
+        await chooser.setFiles(file);
+      };
+      await go(page, '/feed');
+      await page.getByTestId('feed-camera').last().click();
+      await shows(page, '发布朋友圈');
+      await pick(() => page.getByTestId('post-add-video').last().click({ timeout: SHOW_MS }), { name: '海边.png', mimeType: 'image/png', buffer: png(64, 48, [40, 120, 200]) });
+      await shows(page, '所选文件不是视频，请重新选择');
+      check((await page.getByTestId('remove-video').count()) === 0, 'no video tile for a picture');
+      await pick(
+        async () => {
+          await page.getByTestId('post-add-picture').last().click({ timeout: SHOW_MS });
+          await tap(page, '从相册选择');
+        },
+        { name: '方案.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+      );
+      await shows(page, '不支持该文件类型，请选择图片');
+      check((await page.getByTestId('remove-picture-1').count()) === 0, 'no picture tile for a PDF');
     }),
     step('the settings keep a new view range', async ({ page }) => {
       await go(page, '/feed/setting');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Image, Linking, Text } from 'react-native';
+import { Image, Linking, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import type { ChatMessage } from '@/im-core/chat/records';
@@ -99,6 +99,13 @@ describe('renderers with good content', () => {
     expect(screen.getByText('📕')).toBeTruthy();
     fireEvent.press(screen.getByTestId('file-card'));
     expect(onOpen).toHaveBeenCalledWith('https://f/a.pdf');
+  });
+
+  it('an own file card draws its white name on an opaque fill, never on a see-through one over the light chat', () => {
+    render(<FileMessage content={JSON.stringify({ url: 'https://f/a.pdf', name: 'a.pdf', size: 9, ext: 'pdf' })} {...base} isSent />);
+    const fill = StyleSheet.flatten(screen.getByTestId('file-card').props.style as StyleProp<ViewStyle>).backgroundColor;
+    expect(StyleSheet.flatten(screen.getByText('a.pdf').props.style as StyleProp<TextStyle>).color).toBe('#fff');
+    expect(fill).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it('a contact card opens with the id as text; a missing nickname reads 用户', () => {

@@ -26,8 +26,6 @@ import { FakePermissions } from '@testing/doubles/permissions';
 import { configureForApiServer, startApiServer, type ApiServer } from '@testing/server/api';
 import { registerUploads, type UploadStore } from '@testing/server/api/routes/files';
 
-import { documentPickerBinding } from '@/platform/bindings/documentPicker.web';
-
 import { useFileUpload, useImageUpload, useMediaUpload, type PickedImage } from './uploadHooks';
 
 const TOKEN = 'tok-up';
@@ -170,7 +168,8 @@ describe('picker and permission failures reach the error text', () => {
     ['the permission query fails', () => ((permissionsDoor.get() as FakePermissions).failQuery = true), 'library', 'permission query failed'],
     ['the library picker fails', () => pickerDoor.set(broken()), 'library', '相册打不开'],
     ['the camera fails', () => pickerDoor.set(broken()), 'camera', '相机打不开'],
-    ['the browser has no document picker', () => documentPickerDoor.set(documentPickerBinding), 'file', '当前设备不支持选择文件，请使用 App'],
+    ['the file dialog fails', () => documentPickerDoor.set({ pickOne: () => Promise.reject(new Error('文件打不开')) }), 'file', '文件打不开'],
+    ['the browser refuses a PDF from the album', () => picker.answers.push(new Error('Unsupported file type: application/pdf.')), 'library', '不支持该文件类型，请选择图片或视频'],
   ])('%s', async (_name, breakIt, what, text) => {
     breakIt();
     const errors: string[] = [];

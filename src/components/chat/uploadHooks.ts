@@ -1,13 +1,11 @@
 // The chat's upload hooks: pickers in, uploads out, results through callbacks; none of them sends anything.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
+import { pickFile, pickMedia } from '@/components/ui/pickMedia';
 import { settings } from '@/net/config';
 import { uploadAudioInstant, uploadDocumentInstant, uploadImageInstant, uploadVideoInstant } from '@/net/upload';
 import { getFileSize, type FileInfo } from '@/net/upload/transfer';
-import { documentPickerDoor } from '@/platform/documentPicker';
 import { failureText } from '@/platform/door';
-import { pickerDoor } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 
 export interface PickedImage {
@@ -18,15 +16,13 @@ export interface PickedImage {
 
 const failText = (e: unknown) => failureText(e, '上传失败');
 
-/** A picker or permission step whose failure goes to the hook's error text, never out as a rejection. */
-async function reported<T>(onError: () => (text: string) => void, work: () => Promise<T>): Promise<T | null> {
-  try {
-    return await work();
-  } catch (e) {
-    console.warn('[uploadHooks] pick failed:', e instanceof Error ? e.message : e);
-    onError()(failureText(e, '选择失败'));
-    return null;
+/** A pick's failure goes to the hook's error text (the handler of now, read after the picker's await). */
+function reported<T extends { error: Error | null }>(onError: (text: string) => void, pick: T): T {
+  if (pick.error) {
+    console.warn('[uploadHooks] pick failed:', pick.error.message);
+    onError(pick.error.message);
   }
+  return pick;
 }
 
 /** `uploading` while any upload of the hook runs: overlapping uploads are counted, not flagged. */
@@ -61,16 +57,11 @@ export function useImageUpload(o: ImageUploadOptions) {
   });
 
   const pickFromLibrary = useCallback(async () => {
-    const picked = await reported(
-      () => opts.current.onError,
-      async () =>
-        (await ensureMediaLibraryPermission())
-          ? pickerDoor.get().pickFromLibrary({ media: 'all', multiple: true, limit: 9, quality: 1, videoMaxDurationSec: 60 })
-          : null,
-    );
-    if (!picked?.length) return;
+    const pick = await pickMedia('library', { media: 'all', multiple: true, limit: 9, quality: 1, videoMaxDurationSec: 60 }, { permission: true });
+    const picked = reported(opts.current.onError, pick).assets;
+    if (!picked.length) return;
     for (const a of picked) if (a.kind === 'video') opts.current.onVideoSelected(a.uri, Math.round((a.durationMs ?? 0) / 1000));
-    const images = picked.filter((a) => a.kind !== 'video').map((a) => ({ uri: a.uri, size: a.fileSize > 0 ? a.fileSize : 0 }));
+    const images = picked.filter((a) => a.kind === 'image').map((a) => ({ uri: a.uri, size: a.fileSize > 0 ? a.fileSize : 0 }));
     if (images.length) opts.current.onImagesPicked(images);
   }, []);
 
@@ -93,11 +84,8 @@ export function useImageUpload(o: ImageUploadOptions) {
   );
 
   const pickFromCamera = useCallback(async () => {
-    const shot = await reported(
-      () => opts.current.onError,
-      async () => ((await ensureCameraPermission()) ? pickerDoor.get().takeWithCamera({ media: 'images', quality: 1 }) : null),
-    );
-    const photo = shot?.[0];
+    const shot = await pickMedia('camera', { media: 'images', quality: 1 }, { permission: true });
+    const photo = reported(opts.current.onError, shot).assets[0];
     if (!photo) return;
     await run(async () => {
       const { token, bizDir = 'res' } = opts.current;
@@ -195,10 +183,8 @@ export function useFileUpload(o: FileUploadOptions) {
   });
 
   const pickAndUpload = useCallback(async () => {
-    const doc = await reported(
-      () => opts.current.onError,
-      () => documentPickerDoor.get().pickOne(),
-    );
+    const pick = await pickFile();
+    const doc = reported(opts.current.onError, pick).file;
     if (!doc) return;
     // A size the picker does not report would pass the limit as 0 bytes: the file itself is measured.
     const size = doc.size > 0 ? doc.size : await getFileSize(doc.uri);

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearApisecSession } from '@/net/apisec';
 import { clipboardDoor } from '@/platform/clipboard';
+import type { PickedAsset } from '@/platform/picker';
 import type { MemoryClipboard } from '@testing/doubles/clipboard';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { configureForApiServer, refuse, startApiServer, type ApiServer } from '@testing/server/api';
@@ -229,6 +230,18 @@ describe('the picture', () => {
     const [text, replyId, url] = (p.onSubmit as jest.Mock).mock.calls[0] as [string, number, string];
     expect([text, replyId]).toEqual(['', 0]);
     expect(url).toBe([...kit.store.byKey.values()][0].fullUrl);
+  });
+
+  it.each<[string, (k: PictureKit) => PickedAsset[] | Error, string]>([
+    ['a video', (k) => [{ ...k.assets(k.picture('v.mp4'))[0], kind: 'video', durationMs: 3000 }], '所选文件不是图片，请重新选择'],
+    ['a PDF in the browser', () => new Error('Unsupported file type: application/pdf. Only images and videos are supported.'), '不支持该文件类型，请选择图片'],
+  ])('%s as the picture is refused with its reason and nothing is uploaded', async (_name, give, message) => {
+    const p = props();
+    draw(<CommentPanel {...p} />);
+    kit.next.push(give(kit));
+    fireEvent.press(screen.getByTestId('comment-pick-image'));
+    await waitFor(() => expect(p.onError).toHaveBeenCalledWith(message));
+    expect([screen.queryByTestId('comment-thumb'), server.callsTo('/file/presign')]).toEqual([null, []]);
   });
 
   it('a refused upload reports the server text and attaches nothing; a cancel or a refused permission uploads nothing', async () => {

@@ -1,11 +1,9 @@
-import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor } from '@/platform/picker';
+import { pickMedia } from '@/components/ui/pickMedia';
 
-/** One picture from the library at full quality; null when access is refused or the user picks nothing. */
-export async function pickOnePicture(): Promise<string | null> {
-  if (!(await ensureMediaLibraryPermission())) return null;
-  const assets = await pickerDoor.get().pickFromLibrary({ media: 'images', quality: 1 });
-  return assets?.[0]?.uri ?? null;
+/** One picture from the library at full quality: null when access is refused or the user picks nothing; `error` says why a pick gave none. */
+export async function pickOnePicture(): Promise<{ uri: string | null; error: Error | null }> {
+  const { assets, error } = await pickMedia('library', { media: 'images', quality: 1 }, { permission: true });
+  return { uri: assets[0]?.uri ?? null, error };
 }
 
 /** The message of a failure, else the operation's own words. */

@@ -5,7 +5,9 @@ import { uploadImageInstant } from '@/net/upload/instant';
 
 import { pickOnePicture } from './pickPicture';
 
-/** A failure of one step, with the operation's title ("图片上传失败", "评论失败"). */
+export const PICTURE_PICK_FAILED = '无法选择图片';
+
+/** A failure of one step, with the operation's title ("无法选择图片", "图片上传失败", "评论失败"). */
 export type DraftFailure = (error: unknown, title: string) => void;
 
 /**
@@ -27,8 +29,10 @@ export function useCommentDraft(token: string, bizDir: string, onFailure: DraftF
   const pickImage = async () => {
     const run = picks.begin();
     try {
-      const uri = await pickOnePicture();
-      if (!uri || !run.live()) return;
+      const { uri, error } = await pickOnePicture();
+      if (!run.live()) return;
+      if (error) return onFailure(error, PICTURE_PICK_FAILED);
+      if (!uri) return;
       setUploading(true);
       const uploaded = (await uploadImageInstant(uri, token, false, bizDir)).fullUrl;
       if (run.live()) setImage(uploaded);

@@ -89,6 +89,15 @@ describe('likes', () => {
 });
 
 describe('comments', () => {
+  it('a video picked as the comment picture is refused, and nothing is uploaded', async () => {
+    const [post] = await drawWith([{ userId: friend.userId }]);
+    act(() => ctl.handlers.onComment(post.id));
+    kit.next.push([{ ...kit.assets(kit.picture('v.mp4'))[0], kind: 'video', durationMs: 3000 }]);
+    fireEvent.press(screen.getByTestId('comment-pick-image'));
+    await waitFor(() => expect(shownToast()).toEqual({ title: '无法选择图片', message: '所选文件不是图片，请重新选择' }));
+    expect([screen.queryByTestId('comment-thumb'), h.server.callsTo('/file/presign')]).toEqual([null, []]);
+  });
+
   it('a picture alone is sent with an empty text and shows at once, from the server id', async () => {
     const [post] = await drawWith([{ userId: friend.userId }]);
     act(() => ctl.handlers.onComment(post.id));

@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRe
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { absoluteFill } from '@/components/ui/absoluteFill';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
 import { PageView } from '@/components/web/PageView';
@@ -18,7 +19,6 @@ import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/perm
 import { cameraDoor } from '@/platform/camera';
 import { locationDoor } from '@/platform/location';
 import { networkDoor, networkTypeOf } from '@/platform/network';
-import { pickerDoor } from '@/platform/picker';
 
 import { ensureAmapLocationPermission, fixInDatum, getAmapLocation } from './amapLocation';
 import {
@@ -264,15 +264,11 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
               answer(camera ? '相机权限被拒绝' : '相册权限被拒绝');
               return;
             }
-            try {
-              const opts = { media: 'images' as const, quality: 0.8, base64: true };
-              const picked = camera ? await pickerDoor.get().takeWithCamera(opts) : await pickerDoor.get().pickFromLibrary(opts);
-              const a = picked?.[0];
-              if (!a) answer('用户取消');
-              else answer(null, { uri: a.uri, base64: a.base64 ?? '' });
-            } catch (e) {
-              answer(e instanceof Error && e.message ? e.message : '用户取消');
-            }
+            const { assets, error } = await pickMedia(camera ? 'camera' : 'library', { media: 'images', quality: 0.8, base64: true });
+            const a = assets[0];
+            if (error) answer(error.message);
+            else if (!a) answer('用户取消');
+            else answer(null, { uri: a.uri, base64: a.base64 ?? '' });
           })();
           return;
         }

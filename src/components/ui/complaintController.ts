@@ -168,7 +168,13 @@ export class ComplaintController {
     }
     const opening = this.opening;
     if (!(await this.deps.ensurePhotoPermission())) return;
-    const picked = await this.deps.pickPictures(free, COMPLAINT_PICK_QUALITY);
+    let picked: string[] | null;
+    try {
+      picked = await this.deps.pickPictures(free, COMPLAINT_PICK_QUALITY);
+    } catch (e) {
+      if (opening.live()) this.patch({ error: e instanceof Error && e.message ? e.message : '选择失败' });
+      return;
+    }
     if (!picked || picked.length === 0 || !opening.live()) return;
     this.patch({ pictures: [...this.state.pictures, ...picked].slice(0, COMPLAINT_MAX_PICTURES) });
   }

@@ -137,6 +137,23 @@ describe('complaint form against the loopback server', () => {
   });
 });
 
+describe('screenshots of the wrong kind', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a video among them',
+      () => pickerDoor.set({ pickFromLibrary: async () => [{ uri: picture('v.png', 300), kind: 'video', width: 0, height: 0, fileSize: 0, durationMs: 900, fileName: null, mimeType: 'video/mp4' }], takeWithCamera: async () => null }),
+      '所选文件不是图片，请重新选择',
+    ],
+    ['a PDF in the browser', () => pickerDoor.set({ pickFromLibrary: () => Promise.reject(new Error('Unsupported file type: application/pdf.')), takeWithCamera: async () => null }), '不支持该文件类型，请选择图片'],
+  ])('%s adds nothing and says why', async (_name, install, text) => {
+    const c = new ComplaintController(complaintDeps);
+    await c.open(TOKEN);
+    install();
+    await c.addPictures();
+    expect([c.state.pictures, c.state.error]).toEqual([[], text]);
+  });
+});
+
 describe('parseCategories', () => {
   it.each([
     [null, []],

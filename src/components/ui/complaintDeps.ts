@@ -2,9 +2,9 @@ import { complaintApi } from '@/net/api';
 import { getDict } from '@/net/dict';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload';
-import { pickerDoor } from '@/platform/picker';
 
 import type { ComplaintCategory, ComplaintDeps } from './complaintController';
+import { pickMedia } from './pickMedia';
 
 /** The dictionary's entries with a positive numeric value and a label; anything else is dropped. */
 export function parseCategories(answer: unknown): ComplaintCategory[] {
@@ -30,7 +30,8 @@ export const complaintDeps: ComplaintDeps = {
   submit: (body, token) => complaintApi.add({ ...body }, token),
   ensurePhotoPermission: () => ensureMediaLibraryPermission(),
   pickPictures: async (limit, quality) => {
-    const assets = await pickerDoor.get().pickFromLibrary({ media: 'images', multiple: true, limit, quality });
-    return assets ? assets.map((a) => a.uri) : null;
+    const { assets, error } = await pickMedia('library', { media: 'images', multiple: true, limit, quality });
+    if (error) throw error;
+    return assets.length > 0 ? assets.map((a) => a.uri) : null;
   },
 };

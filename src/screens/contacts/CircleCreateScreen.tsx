@@ -15,13 +15,13 @@ import { ArrowRow, Card, GradientButton, RadioRow, SectionLabel } from '@/compon
 import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { PickerSheet } from '@/components/ui/PickerSheet';
+import { CAMERA_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { GroupInfo } from '@/im-core/pbim';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, groupApi } from '@/net/api';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -97,12 +97,11 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
   const patch = (p: Partial<CircleForm>) => setForm((f) => ({ ...f, ...p }));
 
   const pickAvatar = async (fromCamera: boolean) => {
-    const ok = fromCamera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
-    if (!ok) return;
     const opts = { media: 'images' as const, allowsEditing: true, aspect: [1, 1] as [number, number], quality: 0.9 };
-    const picked = fromCamera ? await pickerDoor.get().takeWithCamera(opts) : await pickerDoor.get().pickFromLibrary(opts);
-    const uri = picked?.[0]?.uri;
-    if (uri) setAvatar(uri);
+    const { assets, error } = await pickMedia(fromCamera ? 'camera' : 'library', opts, { permission: true });
+    if (error && presence.onTop()) showPickFailure(error, '无法选择头像', fromCamera ? CAMERA_ON_WEB : undefined);
+    const uri = assets[0]?.uri;
+    if (uri && presence.here()) setAvatar(uri);
   };
 
   const submit = async () => {

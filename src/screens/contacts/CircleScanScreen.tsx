@@ -6,13 +6,14 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { circleProviderApi } from '@/components/contacts/circleProviderApi';
 import { BackChevron } from '@/components/icons/BackChevron';
 import { absoluteFill, GradientButton } from '@/components/ui/formKit';
+import { showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { ensureHookPermission } from '@/net/permissions/ensurePermission';
 import { cameraDoor } from '@/platform/camera';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { permissionsDoor, type PermissionStatus } from '@/platform/permissions';
-import { pickerDoor } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { gidParams } from './circleFormRules';
@@ -160,8 +161,9 @@ export function CircleScanScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
   };
 
   const pickFromAlbum = async () => {
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'images', quality: 1 });
-    const uri = picked?.[0]?.uri;
+    const { assets, error } = await pickMedia('library', { media: 'images', quality: 1 });
+    if (error && presence.onTop()) showPickFailure(error, '无法选择图片');
+    const uri = assets[0]?.uri;
     if (!uri || !presence.here()) return;
     let codes: string[];
     try {

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot, type Presence } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
@@ -11,7 +12,7 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, friendApi, groupApi } from '@/net/api';
 import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { compressAvatar } from '@/net/upload';
-import { pickerDoor, type PickOptions } from '@/platform/picker';
+import type { PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -465,8 +466,9 @@ export function useGroupInfoPage(nav: ContactsNav, groupId: number) {
   const pickPicture = async (camera: boolean) => {
     const allowed = camera ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
     if (!allowed || !presence.here()) return;
-    const picked = camera ? await pickerDoor.get().takeWithCamera(PICK) : await pickerDoor.get().pickFromLibrary(PICK);
-    const uri = picked?.[0]?.uri;
+    const { assets, error } = await pickMedia(camera ? 'camera' : 'library', PICK);
+    if (error) return say('无法选择群头像', { message: error.message });
+    const uri = assets[0]?.uri;
     if (!uri || !presence.here()) return;
     setUploading(true);
     await c.uploadAvatar(uri);

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { consumeHomeDirty } from '@/components/video/channels';
-import { pickerDoor } from '@/platform/picker';
-import { realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
+import { pickerDoor, type PickedAsset } from '@/platform/picker';
+import { asset, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
 import { setupHarness } from '@testing/harness';
 import { setupPublishingDoubles } from '@testing/harness/publishing';
@@ -191,18 +191,23 @@ describe('PubEditScreen', () => {
     expect(screen.getByTestId('pub-row-column')).toHaveTextContent(/海边/);
   });
 
-  it.each([
-    ['重选视频', '无法读取该视频'],
-    ['换封面', '无法选择封面'],
-  ])('"%s" with a failing picker says why and keeps the video and cover', async (label, title) => {
+  const picture = () => [asset(realFile(path.join(doubles.tmp.root, 'picked'), 'p.png', 64), 'image', { fileName: 'p.png' })];
+  const clip = () => [asset(realFile(path.join(doubles.tmp.root, 'picked'), 'c.mp4', 64), 'video', { durationMs: 3000 })];
+  it.each<[string, () => PickedAsset[] | Error, string, string]>([
+    ['重选视频', () => new Error('相册读取失败'), '无法读取该视频', '相册读取失败'],
+    ['重选视频', picture, '无法读取该视频', '所选文件不是视频，请重新选择'],
+    ['重选视频', () => new Error('Unsupported file type: application/pdf.'), '无法读取该视频', '不支持该文件类型，请选择视频'],
+    ['换封面', () => new Error('相册读取失败'), '无法选择封面', '相册读取失败'],
+    ['换封面', clip, '无法选择封面', '所选文件不是图片，请重新选择'],
+  ])('"%s" with a failing or wrong pick says why and keeps the video and cover (%#)', async (label, give, title, message) => {
     const picker = new ScriptedPicker();
     pickerDoor.set(picker);
     renderScreen(<PubEditScreen />);
     await waitFor(() => expect(screen.getByTestId('pub-cover')).toBeTruthy());
     const cover = screen.getByTestId('pub-cover').props.source;
-    picker.answers.push(new Error('相册读取失败'));
+    picker.answers.push(give());
     await act(async () => fireEvent.press(screen.getByText(label)));
-    await waitFor(() => expect(toastNow()).toMatchObject({ title, message: '相册读取失败' }));
+    await waitFor(() => expect(toastNow()).toMatchObject({ title, message }));
     expect(screen.getByTestId('pub-cover').props.source).toEqual(cover);
     expect(getPubDraft()).toEqual({ kind: 'video', video: { uri: video, duration: 12, fileSize: 4096 } });
   });

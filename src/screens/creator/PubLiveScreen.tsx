@@ -11,6 +11,8 @@ import { useColumnSheet } from '@/components/creator/useColumnSheet';
 import { useKeepScreenAwake } from '@/components/player/useKeepScreenAwake';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { goBack } from '@/components/ui/goBack';
+import { showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { markHomeDirty } from '@/components/video/channels';
@@ -20,7 +22,6 @@ import { ensureHookPermission, ensureHookPermissions, type PermissionStatus } fr
 import { uploadImageInstant } from '@/net/upload';
 import { pushOnce } from '@/navigation/pushOnce';
 import { cameraDoor } from '@/platform/camera';
-import { pickerDoor } from '@/platform/picker';
 import { goLiveRefusal } from '@/screens/video/anchorRules';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
@@ -118,8 +119,9 @@ export function PubLiveScreen() {
     }, 'camera');
 
   const pickCover = async () => {
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'images', quality: 1 });
-    if (picked?.[0]) setCover(picked[0].uri);
+    const { assets, error } = await pickMedia('library', { media: 'images', quality: 1 });
+    if (error && presence.onTop()) showPickFailure(error, '无法选择封面');
+    if (assets[0] && presence.here()) setCover(assets[0].uri);
   };
 
   const applyTag = () => {

@@ -108,6 +108,24 @@ describe('PubScreen', () => {
     await waitFor(() => expect(screen.getByTestId('pub-asset-v1')).toBeTruthy());
   });
 
+  it.each<[string, () => void, string]>([
+    ['a picture', () => picker.answers.push([asset('file:///p.png', 'image', { fileName: 'p.png' })]), '所选文件不是视频，请重新选择'],
+    ['a PDF in the browser', () => picker.answers.push(new Error('Unsupported file type: application/pdf. Only images and videos are supported.')), '不支持该文件类型，请选择视频'],
+    [
+      'a video the phone cannot read',
+      () => picker.answers.push(Object.assign(new Error('Failed to extract metadata from video file'), { code: 'ERR_FAILED_TO_EXTRACT_VIDEO_METADATA' })),
+      '无法读取该视频的信息，请选择其他视频',
+    ],
+  ])('"系统相册" with %s says why and keeps the draft', async (_case, arrange, message) => {
+    const before = getPubDraft();
+    arrange();
+    renderScreen(<PubScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('pub-system')));
+    await waitFor(() => expect(useToastState.getState().current).toMatchObject({ title: '无法读取该视频', message }));
+    expect(getPubDraft()).toBe(before);
+    expect(recordedRouter().navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a build without a camera', () => pickerDoor.set(pickerBinding), RECORDING_ON_WEB, undefined],
     ['a capture that fails', () => picker.answers.push(new Error('相机被占用')), '无法录制视频', '相机被占用'],

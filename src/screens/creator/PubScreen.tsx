@@ -5,16 +5,16 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RECORDING_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { goBack } from '@/components/ui/goBack';
 import { usePresence, useRunSlot, type Run } from '@/components/ui/screenPresence';
-import { ensureCameraPermission } from '@/net/permissions/ensurePermission';
 import { showPermissionRationale } from '@/net/permissions/rationale';
 import { pushOnce } from '@/navigation/pushOnce';
 import { UnavailableError } from '@/platform/door';
 import { permissionsDoor } from '@/platform/permissions';
 import { photoLibraryDoor, type LibraryVideo } from '@/platform/photoLibrary';
-import { pickerDoor, type PickOptions } from '@/platform/picker';
+import type { PickOptions } from '@/platform/picker';
 import { useAppTheme } from '@/theme';
 
 import { publishingScreens, setPubDraft } from './publishPipeline';
@@ -158,20 +158,20 @@ export function PubScreen() {
 
   const takeFrom = async (from: 'library' | 'camera') => {
     if (busyRef.current) return;
-    if (from === 'camera' && !(await ensureCameraPermission())) return;
-    const opts: PickOptions = { media: 'videos', quality: 1, ...(from === 'camera' ? { videoMaxDurationSec: 300 } : {}) };
-    const door = pickerDoor.get();
-    const picked = from === 'camera' ? await door.takeWithCamera(opts) : await door.pickFromLibrary(opts);
-    const a = picked?.[0];
+    const camera = from === 'camera';
+    const opts: PickOptions = { media: 'videos', quality: 1, ...(camera ? { videoMaxDurationSec: 300 } : {}) };
+    const { assets, error } = await pickMedia(from, opts, { permission: camera });
+    if (error) {
+      if (presence.onTop()) showPickFailure(error, camera ? '无法录制视频' : '无法读取该视频', camera ? RECORDING_ON_WEB : undefined);
+      return;
+    }
+    const a = assets[0];
     if (!a || !presence.here()) return;
     setPubDraft({ kind: 'video', video: draftFromAsset(a) });
     presence.whenOnTop(() => pushOnce(router, '/live/pub-edit'));
   };
-  const pick = () => void takeFrom('library').catch((e: unknown) => toast.show('无法读取该视频', { message: messageOf(e) }));
-  const record = () =>
-    void takeFrom('camera').catch((e: unknown) => {
-      if (presence.onTop()) showPickFailure(e, '无法录制视频', RECORDING_ON_WEB);
-    });
+  const pick = () => void takeFrom('library');
+  const record = () => void takeFrom('camera');
 
   const openSettings = () => void permissionsDoor.get().openSettings().catch((e: unknown) => console.warn('[pub] settings:', messageOf(e)));
   const cellW = (width - 4) / 3;

@@ -122,6 +122,24 @@ describe('VodUploadScreen', () => {
     expect([h.sent('/vod/create'), thumbs.asked]).toEqual([[], []]);
   });
 
+  it.each([
+    ['a PDF in the browser', new Error('Unsupported file type: application/pdf. Only images and videos are supported.'), '不支持该文件类型，请选择视频'],
+    [
+      'a video the phone cannot read',
+      Object.assign(new Error("Failed to extract metadata from video file 'file:///x.mp4'"), { code: 'ERR_FAILED_TO_EXTRACT_VIDEO_METADATA' }),
+      '无法读取该视频的信息，请选择其他视频',
+    ],
+  ])('a pick the picker fails (%s) says why, and an earlier pick stays', async (_what, error, message) => {
+    await h.signIn();
+    renderScreen(<VodUploadScreen />);
+    await pickVideo('旅行.mov');
+    picker.answers.push(error);
+    await act(async () => fireEvent.press(screen.getByTestId('upload-pick')));
+    expect(useToastState.getState().current).toMatchObject({ title: '无法读取该视频，请选择其他视频文件', message });
+    expect(screen.getByTestId('upload-title').props.value).toBe('旅行');
+    expect(thumbs.asked).toHaveLength(1);
+  });
+
   it('a lost metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
     await h.signIn();
     renderScreen(<VodUploadScreen />);

@@ -3,13 +3,14 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Swi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageHeader } from '@/components/ui/PageHeader';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_LABEL, CHANNEL_OPTIONS, DEFAULT_CATEGORIES } from '@/components/video/channels';
 import { contentApi, vodApi } from '@/net/api/content';
 import { uploadVideoInstant } from '@/net/upload';
 import { clockDoor } from '@/platform/clock';
-import { pickerDoor, type PickedAsset } from '@/platform/picker';
+import type { PickedAsset } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -61,12 +62,16 @@ export function VodUploadScreen() {
   }, [channel, token, categoryLoads]);
 
   const pick = async () => {
-    const picked = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
-    const a = picked?.[0];
+    const { assets, error } = await pickMedia('library', { media: 'videos', quality: 1 });
+    const a = assets[0];
+    // refused before anything goes up: the earlier pick, if any, stays
+    if (error) {
+      if (presence.onTop()) toast.show(NOT_A_VIDEO, { message: error.message });
+      return;
+    }
     if (!a || !presence.here()) return;
     if (!readsAsVideo(a)) {
-      // refused before anything goes up: the earlier pick, if any, stays
-      toast.show(NOT_A_VIDEO);
+      if (presence.onTop()) toast.show(NOT_A_VIDEO);
       return;
     }
     // A frame of an earlier pick that comes late is that video's, never this one's cover.

@@ -6,12 +6,12 @@ import { addTag } from '@/components/creator/tagRules';
 import type { NamedRow } from '@/components/creator/publishSheets';
 import { readNamedRows as readRows, useColumnSheet } from '@/components/creator/useColumnSheet';
 import { showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { CHANNEL_LABEL } from '@/components/video/channels';
 import { contentApi } from '@/net/api/content';
 import { pushOnce } from '@/navigation/pushOnce';
-import { pickerDoor } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { failText } from './creatorRules';
@@ -120,12 +120,9 @@ export function usePubEdit() {
 
   // A picker that fails says why, as the picker screen does; the form keeps what it had.
   const fromLibrary = async (media: 'videos' | 'images', failTitle: string) => {
-    try {
-      return (await pickerDoor.get().pickFromLibrary({ media, quality: 1 }))?.[0] ?? null;
-    } catch (e) {
-      if (presence.onTop()) showPickFailure(e, failTitle);
-      return null;
-    }
+    const { assets, error } = await pickMedia('library', { media, quality: 1 });
+    if (error && presence.onTop()) showPickFailure(error, failTitle);
+    return assets[0] ?? null;
   };
 
   const repick = async () => {

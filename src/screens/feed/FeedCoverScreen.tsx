@@ -5,14 +5,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { intOf } from '@/components/feed/feedRecords';
 import { messageOf } from '@/components/feed/pickPicture';
 import { PageHeader } from '@/components/ui/PageHeader';
-import { CAMERA_ON_WEB } from '@/components/ui/pickFailure';
+import { CAMERA_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence } from '@/components/ui/screenPresence';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload/instant';
 import { pushOnce } from '@/navigation/pushOnce';
-import { UnavailableError } from '@/platform/door';
-import { pickerDoor, type PickOptions } from '@/platform/picker';
+import type { PickOptions } from '@/platform/picker';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -30,12 +29,13 @@ export function FeedCoverScreen() {
 
   const handlePick = async (from: 'camera' | 'album') => {
     if (busy) return;
+    const { assets, error } = await pickMedia(from === 'camera' ? 'camera' : 'library', CROP, { permission: true });
+    if (error) {
+      if (presence.onTop()) showPickFailure(error, '无法选择封面', from === 'camera' ? CAMERA_ON_WEB : undefined);
+      return;
+    }
     try {
-      const granted = from === 'camera' ? await ensureCameraPermission() : await ensureMediaLibraryPermission();
-      if (!granted) return;
-      const picker = pickerDoor.get();
-      const assets = from === 'camera' ? await picker.takeWithCamera(CROP) : await picker.pickFromLibrary(CROP);
-      const uri = assets?.[0]?.uri;
+      const uri = assets[0]?.uri;
       if (!uri || !presence.here()) return;
       setBusy(true);
       const { fullUrl } = await uploadImageInstant(uri, token, false, 'feed');
@@ -44,10 +44,7 @@ export function FeedCoverScreen() {
       if (presence.onTop()) toast.show('封面已更新');
       presence.leave();
     } catch (e) {
-      presence.whenOnTop(() => {
-        if (e instanceof UnavailableError) toast.show(CAMERA_ON_WEB);
-        else toast.show('设置失败', { message: messageOf(e, '设置失败') });
-      });
+      presence.whenOnTop(() => toast.show('设置失败', { message: messageOf(e, '设置失败') }));
     } finally {
       if (presence.here()) setBusy(false);
     }

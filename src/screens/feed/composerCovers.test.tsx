@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bindAuthTokenSource } from '@/components/ui/authToken';
 import { storage } from '@/net/storage';
+import type { PickedAsset } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { installPictureKit, type PictureKit } from '@testing/feedPictures';
 import { setupFeedHarness, shownToast, signInAs } from '@testing/harness/feed';
@@ -58,6 +59,50 @@ describe('composer', () => {
     const [post] = h.feed.bodies('/feed/post') as { media: { type: number; cover: string }[] }[];
     expect(post.media).toHaveLength(1);
     expect(post.media[0]).toMatchObject({ type: 2, cover: expect.stringContaining('/files/') });
+  });
+});
+
+// What the pickers hand over when the user picks the wrong thing: the browser's dialog set to "All files" gives a
+// PDF as a refusal of its own, a video as a video; the phone's picker fails on a video it cannot read.
+const webPdf = () => new Error('Unsupported file type: application/pdf. Only images and videos are supported.');
+const unreadableVideo = () => Object.assign(new Error("Failed to extract metadata from video file 'file:///x.mp4'"), { code: 'ERR_FAILED_TO_EXTRACT_VIDEO_METADATA' });
+const clipOf = (k: PictureKit) => [{ ...k.assets(k.picture('clip.mp4', 10))[0], kind: 'video' as const, durationMs: 4000, mimeType: 'video/mp4' }];
+
+describe('a pick of the wrong kind or a failing pick', () => {
+  const viaVideoTile = () => act(async () => fireEvent.press(screen.getByTestId('post-add-video')));
+  const viaAlbum = async () => {
+    fireEvent.press(screen.getByTestId('post-add-picture'));
+    await act(async () => fireEvent.press(screen.getByText('从相册选择')));
+  };
+  it.each<[string, () => Promise<void>, (k: PictureKit) => PickedAsset[] | Error, string, string]>([
+    ['a picture through "🎬 视频"', viaVideoTile, (k) => k.assets(k.picture('p.png')), '无法添加视频', '所选文件不是视频，请重新选择'],
+    ['a PDF through "🎬 视频" in the browser', viaVideoTile, webPdf, '无法添加视频', '不支持该文件类型，请选择视频'],
+    ['a video the phone cannot read through "🎬 视频"', viaVideoTile, unreadableVideo, '无法添加视频', '无法读取该视频的信息，请选择其他视频'],
+    ['an .mp4 through "从相册选择"', viaAlbum, clipOf, '无法添加图片', '所选文件不是图片，请重新选择'],
+    ['a PDF through "从相册选择" in the browser', viaAlbum, webPdf, '无法添加图片', '不支持该文件类型，请选择图片'],
+  ])('the composer refuses %s and posts nothing', async (_name, open, give, title, message) => {
+    renderScreen(<FeedPostScreen />);
+    kit.next.push(give(kit));
+    await open();
+    await waitFor(() => expect(shownToast()).toEqual({ title, message }));
+    expect([screen.queryByTestId('remove-video'), screen.queryByTestId('remove-picture-1')]).toEqual([null, null]);
+    expect(screen.getByTestId('post-add-video')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-send'));
+    expect(shownToast()?.title).toBe('请输入文字或选择图片/视频');
+    expect([h.server.callsTo('/file/presign'), h.feed.bodies('/feed/post')]).toEqual([[], []]);
+  });
+
+  it.each<[string, string, (k: PictureKit) => PickedAsset[] | Error, string]>([
+    ['a video from the album', '从手机相册选择', clipOf, '所选文件不是图片，请重新选择'],
+    ['a video from the camera', '拍一个', clipOf, '所选文件不是图片，请重新选择'],
+    ['a PDF in the browser', '从手机相册选择', webPdf, '不支持该文件类型，请选择图片'],
+  ])('the cover picker refuses %s and saves nothing', async (_name, row, give, message) => {
+    renderScreen(<FeedCoverScreen />);
+    kit.next.push(give(kit));
+    await act(async () => fireEvent.press(screen.getByText(row)));
+    await waitFor(() => expect(shownToast()).toEqual({ title: '无法选择封面', message }));
+    expect([h.server.callsTo('/file/presign'), h.server.callsTo('/feed/cover')]).toEqual([[], []]);
+    expect(recordedRouter().dispatch).not.toHaveBeenCalled();
   });
 });
 

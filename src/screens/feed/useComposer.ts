@@ -5,13 +5,12 @@ import { Flag } from '@/components/feed/flag';
 import { PRIVACY_FRIEND } from '@/components/feed/feedValues';
 import { messageOf } from '@/components/feed/pickPicture';
 import { CAMERA_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant, uploadVideoInstant } from '@/net/upload/instant';
 import { announceTimelinePosted } from '@/navigation/miniApps';
-import { pickerDoor } from '@/platform/picker';
 import { videoThumbnailsDoor } from '@/platform/videoThumbnails';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -69,32 +68,33 @@ export function useComposer(card: MiniCard | null) {
     setVideo(null);
   };
 
+  // A refused or failed pick says why; the form keeps what it had.
+  const failed = (error: Error | null, title: string, noCamera?: string) => {
+    if (error && presence.onTop()) showPickFailure(error, title, noCamera);
+  };
+
   const pickFromCamera = async () => {
     if (held.current.video) return;
     if (held.current.pictures.length >= PICTURE_LIMIT) return tooMany();
-    try {
-      if (!(await ensureCameraPermission())) return;
-      const assets = await pickerDoor.get().takeWithCamera({ media: 'images', quality: 0.85 });
-      if (assets && assets.length > 0) addPictures(assets.map((a) => a.uri));
-    } catch (e) {
-      if (presence.onTop()) showPickFailure(e, '无法使用相机', CAMERA_ON_WEB);
-    }
+    const { assets, error } = await pickMedia('camera', { media: 'images', quality: 0.85 }, { permission: true });
+    failed(error, '无法使用相机', CAMERA_ON_WEB);
+    if (assets.length > 0) addPictures(assets.map((a) => a.uri));
   };
 
   const pickFromLibrary = async () => {
     if (held.current.video) return;
     const remaining = PICTURE_LIMIT - held.current.pictures.length;
     if (remaining <= 0) return tooMany();
-    if (!(await ensureMediaLibraryPermission())) return;
-    const assets = await pickerDoor.get().pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: 0.85 });
-    if (assets && assets.length > 0) addPictures(assets.map((a) => a.uri));
+    const { assets, error } = await pickMedia('library', { media: 'images', multiple: true, limit: remaining, quality: 0.85 }, { permission: true });
+    failed(error, '无法添加图片');
+    if (assets.length > 0) addPictures(assets.map((a) => a.uri));
   };
 
   const pickVideo = async () => {
     if (held.current.pictures.length > 0 || held.current.video) return;
-    if (!(await ensureMediaLibraryPermission())) return;
-    const assets = await pickerDoor.get().pickFromLibrary({ media: 'videos', quality: 1 });
-    const a = assets?.[0];
+    const { assets, error } = await pickMedia('library', { media: 'videos', quality: 1 }, { permission: true });
+    failed(error, '无法添加视频');
+    const a = assets[0];
     if (!a || held.current.pictures.length > 0 || held.current.video || !presence.here()) return;
     const d = a.durationMs ?? 0;
     // The video is the form's at once, so no picture can join it while its frame is taken.

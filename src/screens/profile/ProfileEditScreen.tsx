@@ -8,8 +8,8 @@ import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
 import { clipUnits } from '@/components/ui/textCut';
 import { useKeyboardHeight } from '@/components/ui/useKeyboardHeight';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor, type PickOptions } from '@/platform/picker';
+import { pickMedia } from '@/components/ui/pickMedia';
+import type { PickOptions } from '@/platform/picker';
 import { useAppTheme, type ThemeColors } from '@/theme';
 
 import {
@@ -27,13 +27,9 @@ const showToast = (title: string) => toast.show(title);
 const SQUARE: PickOptions = { media: 'images', allowsEditing: true, aspect: [1, 1], quality: 0.8 };
 
 async function pickSquare(from: 'camera' | 'library'): Promise<string | null> {
-  const door = pickerDoor.get();
-  if (from === 'camera') {
-    if (!(await ensureCameraPermission())) return null;
-    return (await door.takeWithCamera(SQUARE))?.[0]?.uri ?? null;
-  }
-  if (!(await ensureMediaLibraryPermission())) return null;
-  return (await door.pickFromLibrary(SQUARE))?.[0]?.uri ?? null;
+  const { assets, error } = await pickMedia(from, SQUARE, { permission: true });
+  if (error) throw error;
+  return assets[0]?.uri ?? null;
 }
 
 /** The row chevron of this screen: a 7 × 12 stroke, lighter than the shared one. */

@@ -8,8 +8,7 @@ import { ImagePickerSheet } from '@/components/ui/ImagePickerSheet';
 import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
 import { pushOnce } from '@/navigation/pushOnce';
-import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor } from '@/platform/picker';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { realnameStatusOf, useRealnameStore } from '@/stores/useRealnameStore';
 import { useAppTheme } from '@/theme';
@@ -21,13 +20,9 @@ import { REALNAME_AGREEMENT_PATH, webPageUrl } from './webPages';
 const showToast = (title: string) => toast.show(title);
 
 async function pickIdPhoto(from: 'camera' | 'library'): Promise<string | null> {
-  const door = pickerDoor.get();
-  if (from === 'camera') {
-    if (!(await ensureCameraPermission())) return null;
-    return (await door.takeWithCamera({ media: 'images', quality: 1 }))?.[0]?.uri ?? null;
-  }
-  if (!(await ensureMediaLibraryPermission())) return null;
-  return (await door.pickFromLibrary({ media: 'images', quality: 1 }))?.[0]?.uri ?? null;
+  const { assets, error } = await pickMedia(from, { media: 'images', quality: 1 }, { permission: true });
+  if (error) throw error;
+  return assets[0]?.uri ?? null;
 }
 
 export interface RealnameVerifyNav {

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uploadInOrder } from '@/components/ui/complaintController';
+import { pickMedia } from '@/components/ui/pickMedia';
 import { useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { complaintApi } from '@/net/api/social';
 import { getDict, type DictItem } from '@/net/dict';
-import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload';
-import { pickerDoor } from '@/platform/picker';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -53,13 +52,11 @@ export function uploadScreenshots(pictures: readonly string[], token: string): P
   return uploadInOrder(pictures, token, (uri, tok) => uploadImageInstant(uri, tok, false, 'res'));
 }
 
-/** More pictures from the library, at most `remaining`; null when refused or cancelled. */
+/** More pictures from the library, at most `remaining`; null when refused or cancelled; a failed pick throws its message. */
 export async function pickScreenshots(remaining: number): Promise<string[] | null> {
-  if (!(await ensureMediaLibraryPermission())) return null;
-  const picked = await pickerDoor
-    .get()
-    .pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: FEEDBACK_PICK_QUALITY });
-  return picked && picked.length > 0 ? picked.map((a) => a.uri) : null;
+  const { assets, error } = await pickMedia('library', { media: 'images', multiple: true, limit: remaining, quality: FEEDBACK_PICK_QUALITY }, { permission: true });
+  if (error) throw error;
+  return assets.length > 0 ? assets.map((a) => a.uri) : null;
 }
 
 /** A dictionary for the signed-in user: loaded on first display and whenever the token changes. */
@@ -122,7 +119,13 @@ export function useFeedbackForm(compObjType: number) {
       setError(`最多 ${FEEDBACK_MAX_IMAGES} 张图片`);
       return;
     }
-    const picked = await pickScreenshots(remaining);
+    let picked: string[] | null;
+    try {
+      picked = await pickScreenshots(remaining);
+    } catch (e) {
+      setError(messageOf(e, '选择失败'));
+      return;
+    }
     if (!picked) return;
     setImages((cur) => [...cur, ...picked].slice(0, FEEDBACK_MAX_IMAGES));
     setError('');

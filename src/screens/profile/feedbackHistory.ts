@@ -3,12 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { complaintApi } from '@/net/api/social';
-import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
-import { pickerDoor } from '@/platform/picker';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-import { FEEDBACK_DETAIL_MAX, FEEDBACK_MAX_IMAGES, FEEDBACK_PICK_QUALITY, uploadScreenshots } from './feedbackController';
+import { FEEDBACK_DETAIL_MAX, FEEDBACK_MAX_IMAGES, pickScreenshots, uploadScreenshots } from './feedbackController';
 import type { ComplaintRecord, ComplaintReply } from './feedbackThread';
 
 export const FEEDBACK_PAGE_SIZE = 20;
@@ -126,12 +124,15 @@ export function useFeedbackDetail(compId: number, toastOnScreen: (title: string,
   const pick = async () => {
     const remaining = FEEDBACK_MAX_IMAGES - pictures.length;
     if (remaining <= 0) return;
-    if (!(await ensureMediaLibraryPermission())) return;
-    const picked = await pickerDoor
-      .get()
-      .pickFromLibrary({ media: 'images', multiple: true, limit: remaining, quality: FEEDBACK_PICK_QUALITY });
-    if (!picked || picked.length === 0 || !presence.here()) return;
-    setPictures((cur) => [...cur, ...picked.map((a) => a.uri)].slice(0, FEEDBACK_MAX_IMAGES));
+    let picked: string[] | null;
+    try {
+      picked = await pickScreenshots(remaining);
+    } catch (e) {
+      toast('无法添加图片', messageOf(e, '选择失败'));
+      return;
+    }
+    if (!picked || !presence.here()) return;
+    setPictures((cur) => [...cur, ...picked].slice(0, FEEDBACK_MAX_IMAGES));
   };
 
   const send = async () => {

@@ -76,6 +76,20 @@ describe('ProfileEditScreen', () => {
     expect(recordedRouter().back).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (k: PictureKit) => void, string]>([
+    ['a video', (k) => k.next.push([{ ...k.assets(k.picture('v.mp4'))[0], kind: 'video', durationMs: 2000 }]), '所选文件不是图片，请重新选择'],
+    ['a PDF in the browser', (k) => k.next.push(new Error('Unsupported file type: application/pdf.')), '不支持该文件类型，请选择图片'],
+  ])('an avatar pick of %s says why and uploads nothing', async (_name, give, text) => {
+    const user = h.account.addUser({ username: 'wrongpick', nickname: '阿伟', faceUrl: '' });
+    await signInAs(user);
+    renderScreen(<ProfileEditScreen />);
+    give(kit);
+    fireEvent.press(screen.getByTestId('row-avatar'));
+    await act(async () => fireEvent.press(screen.getByText('从相册选择')));
+    await waitFor(() => expect(toastNow()?.title).toBe(text));
+    expect([screen.queryByTestId('avatar-picture'), h.server.callsTo('/file/upload')]).toEqual([null, []]);
+  });
+
   it('the newest avatar pick wins over an earlier upload that ends later', async () => {
     configure({ UPLOAD_MODE: 'multipart' });
     const user = h.account.addUser({ username: 'picker', nickname: '阿伟', faceUrl: '' });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { pickOrSay } from '@/components/ui/pickMedia';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useTouchedFields } from '@/components/ui/touchedFields';
 import { fileApi } from '@/net/api/content';
@@ -112,7 +113,9 @@ export function useProfileEdit({ toast, pick }: EditDeps) {
   const pickAvatar = useCallback(
     async (from: 'camera' | 'library') => {
       setSheetOpen(false);
-      const uri = await pick(from);
+      const uri = await pickOrSay(() => pick(from), (text) => {
+        if (presence.onTop()) toast(text);
+      });
       if (!uri) return;
       const tok = useAuthStore.getState().user?.token ?? '';
       if (!tok) return;

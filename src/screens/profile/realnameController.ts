@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { pickOrSay } from '@/components/ui/pickMedia';
 import { createRunSlot, usePresence, type RunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
 import { userApi } from '@/net/api/account';
@@ -108,7 +109,9 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
       const slot = waiting;
       setWaiting(null);
       if (!slot) return;
-      const uri = await pick(from);
+      const uri = await pickOrSay(() => pick(from), (text) => {
+        if (presence.onTop()) toast(text);
+      });
       if (!uri) return;
       if (!presence.here()) {
         void removeOwnPicture(uri);
