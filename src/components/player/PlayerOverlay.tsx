@@ -321,7 +321,11 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
     body = (
       <>
         <Danmaku lines={comments.danmaku} bottom={insets.bottom + (compact ? 122 : Math.max(122, liveFoot + 10))} />
-        <View style={[styles.column, compact ? { right: 40, bottom: 90 } : { right: 12, bottom: 90 + insets.bottom }]}>{actions}</View>
+        <View style={[styles.column, compact ? { right: 40, bottom: 90 } : { right: 12, bottom: 90 + insets.bottom }]}>
+          {/* Landscape has no author bar: the sound switch heads the column. */}
+          {compact ? soundButton(24) : null}
+          {actions}
+        </View>
         {compact ? null : (
           <View style={[styles.bottom, { bottom: insets.bottom }]} onLayout={(e) => setLiveFoot(e.nativeEvent.layout.height)}>
             {captionEl(2, false, '直播简介')}
@@ -330,6 +334,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
               <Text style={styles.authorName} numberOfLines={1}>
                 {authorName || '发布方'}
               </Text>
+              {soundButton(24)}
             </View>
           </View>
         )}
