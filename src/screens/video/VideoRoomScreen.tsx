@@ -18,6 +18,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import {
   appIdOf,
   decimalParam,
+  declineVerdict,
   hangUpSignal,
   initialProvider,
   leaveFor,
@@ -163,7 +164,7 @@ export function VideoRoomScreen() {
   const callEnded = useChatStore((s) => s.callEnded);
   useEffect(() => {
     if (!callDeclined) return;
-    const v = noticeVerdict(callDeclined, roomName, peerId, shownAt.current);
+    const v = declineVerdict(callDeclined, roomName, peerId, shownAt.current, peerInRoom.current);
     if (v === 'keep') return;
     useChatStore.getState().clearCallDeclined();
     if (v === 'leave') leave({ kind: 'declined', notice: callDeclined });
@@ -176,6 +177,11 @@ export function VideoRoomScreen() {
     if (v === 'leave') leave({ kind: 'ended', notice: callEnded });
   }, [callEnded, roomName, peerId, leave]);
 
+  // The callee answered and reached the room: a decline from another of its devices comes too late to end the call.
+  const peerInRoom = useRef(false);
+  const onPeerSeen = useCallback(() => {
+    peerInRoom.current = true;
+  }, []);
   const onPeerLeft = useCallback((reason: 'hangup' | 'noanswer') => leave({ kind: 'peerLeft', reason }), [leave]);
   const onHangUp = useCallback(() => leave({ kind: 'button' }), [leave]);
 
@@ -197,6 +203,7 @@ export function VideoRoomScreen() {
           oneOnOne={oneOnOne}
           onLeave={onHangUp}
           onPeerLeft={onPeerLeft}
+          onPeerSeen={onPeerSeen}
         />
       ) : null}
       {loading || !permsDone ? (
