@@ -160,6 +160,11 @@ export function VideoRoomScreen() {
       });
   }, [lkToken, token, roomName, credentials]);
 
+  // The callee answered and reached the room: a decline from another of its devices comes too late to end the call.
+  const peerInRoom = useRef(false);
+  const onPeerSeen = useCallback(() => {
+    peerInRoom.current = true;
+  }, []);
   const callDeclined = useChatStore((s) => s.callDeclined);
   const callEnded = useChatStore((s) => s.callEnded);
   useEffect(() => {
@@ -177,11 +182,6 @@ export function VideoRoomScreen() {
     if (v === 'leave') leave({ kind: 'ended', notice: callEnded });
   }, [callEnded, roomName, peerId, leave]);
 
-  // The callee answered and reached the room: a decline from another of its devices comes too late to end the call.
-  const peerInRoom = useRef(false);
-  const onPeerSeen = useCallback(() => {
-    peerInRoom.current = true;
-  }, []);
   const onPeerLeft = useCallback((reason: 'hangup' | 'noanswer') => leave({ kind: 'peerLeft', reason }), [leave]);
   const onHangUp = useCallback(() => leave({ kind: 'button' }), [leave]);
 
