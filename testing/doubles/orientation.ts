@@ -1,3 +1,4 @@
+import { UnavailableError } from '@/platform/door';
 import type { OrientationDoor, OrientationLock } from '@/platform/orientation';
 
 /** The orientation locks asked for, in order; `fail` makes them reject as a refusing platform does. */
@@ -5,9 +6,12 @@ export class FakeOrientation implements OrientationDoor {
   readonly locks: OrientationLock[] = [];
   current: OrientationLock = 'portrait';
   fail = false;
+  /** No way to turn or go full screen at all here (a phone browser without page full screen). */
+  unavailable = false;
 
   async lock(to: OrientationLock): Promise<void> {
     this.locks.push(to);
+    if (this.unavailable && to === 'landscape') throw new UnavailableError('orientation lock');
     if (this.fail) throw new Error('orientation lock refused');
     this.current = to;
   }

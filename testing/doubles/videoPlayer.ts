@@ -76,6 +76,8 @@ export class ScriptedVideoPlayer implements PlatformVideoPlayer {
   }
   replace(source: VideoSourceRecord): Promise<void> {
     this.op('replace', source.uri);
+    // The new source loads from its start: the position reads 0 until the owner seeks.
+    this.pos = 0;
     this.setState('loading');
     return new Promise<void>((resolve, reject) => {
       this.pendingReplace.push({ source, resolve, reject });

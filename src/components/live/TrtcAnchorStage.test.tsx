@@ -166,6 +166,21 @@ describe('the picture and the engine', () => {
     expect(rtc.destroys).toBe(0);
   });
 
+  it('back on top, it forgets the guests of before: one who left under the call is gone, the room tells who is there', async () => {
+    await live();
+    fire('onUserVideoAvailable', { userId: '8', available: true });
+    expect(screen.getByTestId('rtc-remote-8')).toBeTruthy();
+    const call = beginTrtcSession();
+    // guest 8 leaves while the engine is in the call's room: the stage never hears of it
+    fire('onRemoteUserLeaveRoom', { userId: '8' });
+    releaseTrtc(engine, call);
+    await flush();
+    expect(screen.queryByTestId('rtc-remote-8')).toBeNull();
+    expect(screen.queryByText('我')).toBeNull();
+    fire('onUserVideoAvailable', { userId: '30', available: true });
+    expect(screen.getByTestId('rtc-remote-30')).toBeTruthy();
+  });
+
   it('a release that is no longer the newest leaves the room and engine to the newer stage', async () => {
     const old = await live();
     const newer = beginTrtcSession();

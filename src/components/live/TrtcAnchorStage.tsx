@@ -178,6 +178,8 @@ export function TrtcAnchorStage({ sdkAppId, userSig, roomName, liveId, onLive, o
     // back on top after a call room closed above: the engine left our room, so enter it again
     const offTop = onTrtcSessionTop((s) => {
       if (s !== session || !run.live()) return;
+      // Guests who left meanwhile sent no leave to this stage: the room tells who is there on entry.
+      setVideos(new Map());
       enter();
       // the call had the camera: start ours afresh
       setRebuild((r) => r + 1);

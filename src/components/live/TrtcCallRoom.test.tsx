@@ -124,6 +124,29 @@ describe('back on top', () => {
   });
 });
 
+describe('back on top after a peer left unheard', () => {
+  it('shows nobody of before, waits for the room to tell who is there, and still counts the peer as seen', async () => {
+    show();
+    fire('onEnterRoom', { result: 0 });
+    fire('onRemoteUserEnterRoom', { userId: '7' });
+    expect(screen.getByText('7')).toBeTruthy();
+    const stage = beginTrtcSession();
+    // the peer leaves while the engine is in the stage's room: this room never hears of it
+    fire('onRemoteUserLeaveRoom', { userId: '7' });
+    releaseTrtc(engine, stage);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('7')).toBeNull();
+    expect(screen.getByText('等待接听...')).toBeTruthy();
+    wait(60000);
+    expect(onPeerLeft).not.toHaveBeenCalled();
+    fire('onRemoteUserEnterRoom', { userId: '7' });
+    expect(screen.getByText('7')).toBeTruthy();
+  });
+});
+
 describe('events', () => {
   it('a failed entry keeps the connecting view; an SDK error is only a toast', () => {
     show();

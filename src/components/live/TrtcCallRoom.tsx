@@ -45,10 +45,12 @@ export interface TrtcCallRoomProps {
   oneOnOne: boolean;
   onLeave(): void;
   onPeerLeft(reason: 'hangup' | 'noanswer'): void;
+  /** A remote user entered the room or sent video for the first time. */
+  onPeerSeen?(): void;
 }
 
 /** One call's RTC room: enters on first show, lays out the participants and carries the controls. */
-export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, onPeerLeft }: TrtcCallRoomProps) {
+export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, onPeerLeft, onPeerSeen }: TrtcCallRoomProps) {
   const ownId = useAuthStore((s) => s.user?.id ?? '');
   const [elapsed, setElapsed] = useState(0);
   const [entered, setEntered] = useState(false);
@@ -68,9 +70,9 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
   const peopleRef = useRef<RoomPeople>(emptyRoom);
   const frontRef = useRef(true);
   const enteredRef = useRef(false);
-  const callbacks = useRef({ onPeerLeft, oneOnOne });
+  const callbacks = useRef({ onPeerLeft, onPeerSeen, oneOnOne });
   useEffect(() => {
-    callbacks.current = { onPeerLeft, oneOnOne };
+    callbacks.current = { onPeerLeft, onPeerSeen, oneOnOne };
   });
   const timers = useRef<TimerHandle[]>([]);
   // What the user chose for the microphone, camera and speaker: a re-entry keeps it.
@@ -122,6 +124,10 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
     // choices made meanwhile, and start our camera view afresh; then the timers that waited.
     const offTop = onTrtcSessionTop((s) => {
       if (s !== session) return;
+      // Who was here is not known any more: nobody reports a leave from a room the engine was not in. The room
+      // tells who is there on entry; that the peer was seen stays.
+      peopleRef.current = { table: new Map(), present: new Set(), peerSeen: peopleRef.current.peerSeen };
+      setPeople(peopleRef.current);
       enter();
       const c = choices.current;
       if (!c.micOn) quietly(() => engine?.muteLocalAudio(true));
@@ -147,9 +153,11 @@ export function TrtcCallRoom({ sdkAppId, userSig, roomName, oneOnOne, onLeave, o
     };
 
     const people = (kind: 'enter' | 'leave' | 'video', params: TrtcEventParams) => {
+      const seenBefore = peopleRef.current.peerSeen;
       const step = applyRoomEvent(peopleRef.current, kind, params, callbacks.current.oneOnOne);
       peopleRef.current = step.people;
       setPeople(step.people);
+      if (step.people.peerSeen && !seenBefore) callbacks.current.onPeerSeen?.();
       if (step.peerLeft) callbacks.current.onPeerLeft('hangup');
     };
 

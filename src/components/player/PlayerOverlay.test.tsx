@@ -87,20 +87,29 @@ describe('PlayerOverlay', () => {
     await waitFor(() => expect(screen.getByText('121')).toBeTruthy());
   });
 
-  it("the next work's statistics replace the held ones: no caption or author of the work before stays", async () => {
+  it.each([
+    ['answered: they replace the held ones', { code: 200, data: { likeCount: 3 } }, '3'],
+    ['failing: none show at all', { code: 500, msg: '服务繁忙' }, '0'],
+  ])("the next work's statistics %s, and nothing of the work before stays: caption, author or its follow", async (_n, next, likes) => {
     await h.signIn();
     h.servers.api.queue(
       'GET',
       '/content/stat',
       { code: 200, data: { likeCount: 7, describe: '前一部的描述', authorName: '前一部的作者', authorId: h.demo!.peer.id } },
-      { code: 200, data: { likeCount: 3 } },
+      next,
     );
     renderScreen(<Host />);
-    expect(await screen.findByText(/前一部的描述/)).toBeTruthy();
+    expect(await screen.findByText('前一部的作者')).toBeTruthy();
+    expect(screen.getAllByLabelText('关注').length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByLabelText('host-next')));
-    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    await waitFor(() => expect(h.callsTo('/content/stat')).toHaveLength(2));
+    await h.settle();
+    expect(screen.getAllByText(likes).length).toBeGreaterThan(0);
     expect(screen.queryByText(/前一部的描述/)).toBeNull();
     expect(screen.queryByText('前一部的作者')).toBeNull();
+    expect(screen.getByText('作者')).toBeTruthy();
+    // No author known for this work: nothing to follow, so a follow can never reach the author before.
+    expect(screen.queryByLabelText('关注')).toBeNull();
   });
 
   it('a statistics read asked before a like lands after it: the like stays, the rest of the answer lands', async () => {

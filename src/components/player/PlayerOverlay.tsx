@@ -104,6 +104,9 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   const [pop, setPop] = useState<'none' | 'rate' | 'res'>('none');
   // The live's introduction and author bar grow with the text: the danmaku stays above them.
   const [liveFoot, setLiveFoot] = useState(0);
+  // The landscape bar takes two rows on a narrow page: its menus open above both.
+  const [landBarHeight, setLandBarHeight] = useState(48);
+  const landPopBottom = 12 + Math.max(48, landBarHeight);
   const [sheet, setSheetValue] = useState<OverlaySheet>('none');
   const [recentExpanded, setRecentExpanded] = useState(false);
   const [complaint, setComplaint] = useState<ComplaintTarget | null>(null);
@@ -184,7 +187,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
   );
 
   const rateMenu = (
-    <View style={[styles.pop, compact ? { right: 160, bottom: 60 } : { right: 12, bottom: 70 }]}>
+    <View style={[styles.pop, compact ? { right: 160, bottom: landPopBottom } : { right: 12, bottom: 70 }]}>
       {PLAYBACK_RATES.map((r) => (
         <Pressable
           key={r}
@@ -199,7 +202,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
     </View>
   );
   const resMenu = (
-    <View style={[styles.pop, { right: 104, bottom: 60 }]}>
+    <View style={[styles.pop, { right: 104, bottom: landPopBottom }]}>
       {resolutions.map((r, i) => (
         <Pressable
           // Two variants may carry one label: position keys the rows.
@@ -281,7 +284,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
             </Text>
           </View>
           {scrubber}
-          <View style={styles.landBar}>
+          <View style={styles.landBar} onLayout={(e) => setLandBarHeight(e.nativeEvent.layout.height)}>
             {props.onTogglePause ? (
               <Pressable onPress={props.onTogglePause} style={styles.iconButton} accessibilityLabel={props.paused ? '播放' : '暂停'}>
                 {props.paused ? <PlayTriangleIcon size={20} /> : <PauseBarsIcon size={22} />}
@@ -295,23 +298,26 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
             {childMode ? null : <LandAction name="评论" iconEl={<CommentIcon size={26} />} label={formatCount(stat?.commentCount)} onPress={openComments} />}
             <LandAction name="收藏" iconEl={<FavIcon size={26} color={favorited ? '#FFEC60' : '#fff'} />} label={formatCount(stat?.favoriteCount)} onPress={favorite} />
             <LandAction name="转发" iconEl={<ShareIcon size={26} />} label="转发" onPress={openShare} />
-            <View style={styles.fillRow} />
-            {props.onRateChange ? (
-              <Pressable onPress={() => setPop((p) => (p === 'rate' ? 'none' : 'rate'))} style={styles.iconButton}>
-                <Text style={styles.rateText}>{rate === 1 ? '倍速' : `${rate}X`}</Text>
-              </Pressable>
-            ) : null}
-            {props.onResolutionChange && resolutions.length > 1 ? (
-              <Pressable onPress={() => setPop((p) => (p === 'res' ? 'none' : 'res'))} style={styles.iconButton}>
-                <Text style={styles.rateText}>{resolution || '自动'}</Text>
-              </Pressable>
-            ) : null}
-            {soundButton(20)}
-            {props.showFullscreen && props.onToggleFullscreen ? (
-              <Pressable onPress={props.onToggleFullscreen} style={styles.iconButton} accessibilityLabel="退出全屏">
-                <MinimizeIcon size={20} />
-              </Pressable>
-            ) : null}
+            {/* One group at the right end; on a page too narrow for one row (full screen laid out in portrait) it
+                takes a second row of its own, never cut off. */}
+            <View style={styles.landTools}>
+              {props.onRateChange ? (
+                <Pressable onPress={() => setPop((p) => (p === 'rate' ? 'none' : 'rate'))} style={styles.iconButton}>
+                  <Text style={styles.rateText}>{rate === 1 ? '倍速' : `${rate}X`}</Text>
+                </Pressable>
+              ) : null}
+              {props.onResolutionChange && resolutions.length > 1 ? (
+                <Pressable onPress={() => setPop((p) => (p === 'res' ? 'none' : 'res'))} style={styles.iconButton}>
+                  <Text style={styles.rateText}>{resolution || '自动'}</Text>
+                </Pressable>
+              ) : null}
+              {soundButton(20)}
+              {props.showFullscreen && props.onToggleFullscreen ? (
+                <Pressable onPress={props.onToggleFullscreen} style={styles.iconButton} accessibilityLabel="退出全屏">
+                  <MinimizeIcon size={20} />
+                </Pressable>
+              ) : null}
+            </View>
           </View>
         </View>
         {pop === 'rate' ? rateMenu : pop === 'res' ? resMenu : null}
@@ -321,7 +327,11 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
     body = (
       <>
         <Danmaku lines={comments.danmaku} bottom={insets.bottom + (compact ? 122 : Math.max(122, liveFoot + 10))} />
-        <View style={[styles.column, compact ? { right: 40, bottom: 90 } : { right: 12, bottom: 90 + insets.bottom }]}>{actions}</View>
+        <View style={[styles.column, compact ? { right: 40, bottom: 90 } : { right: 12, bottom: 90 + insets.bottom }]}>
+          {/* Landscape has no author bar: the sound switch heads the column. */}
+          {compact ? soundButton(24) : null}
+          {actions}
+        </View>
         {compact ? null : (
           <View style={[styles.bottom, { bottom: insets.bottom }]} onLayout={(e) => setLiveFoot(e.nativeEvent.layout.height)}>
             {captionEl(2, false, '直播简介')}
@@ -330,6 +340,7 @@ export function PlayerOverlay(props: PlayerOverlayProps) {
               <Text style={styles.authorName} numberOfLines={1}>
                 {authorName || '发布方'}
               </Text>
+              {soundButton(24)}
             </View>
           </View>
         )}
@@ -492,7 +503,8 @@ const styles = StyleSheet.create({
   fillRow: { flex: 1 },
   clock: { color: '#fff', fontSize: 12 },
   clockDim: { color: 'rgba(255,255,255,0.6)' },
-  landBar: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  landBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 48 },
+  landTools: { flexDirection: 'row', alignItems: 'center', height: 48, marginLeft: 'auto' },
   landName: { color: '#fff', fontSize: 14, marginHorizontal: 8, maxWidth: 120 },
   pop: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 8, paddingVertical: 6 },
   popItem: { color: '#fff', fontSize: 14, paddingHorizontal: 18, paddingVertical: 6 },

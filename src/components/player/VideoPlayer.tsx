@@ -27,7 +27,7 @@ export interface VideoPlayerProps {
   onPlayStateChange?: (paused: boolean) => void;
   /** The platform muted or unmuted the player by itself (a browser refusing sound at start): the real state. */
   onMutedByPlatform?: (muted: boolean) => void;
-  /** Every 500 ms; 0 for a value the platform has not reported yet. */
+  /** Every 500 ms, except while a new source loads in a swap; 0 for a value the platform has not reported yet. */
   onProgress?: (position: number, duration: number) => void;
   width?: number;
   height?: number;
@@ -212,10 +212,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     const timer = clock.setInterval(() => {
       const cur = latest.current;
       const { position, duration } = readTimes(p);
-      try {
-        cur.props.onProgress?.(position, duration);
-      } catch (e) {
-        console.warn('[VideoPlayer] progress handler failed:', e);
+      // A stream still loading in a swap tells its own 0 s, not the viewer's place: the owner hears nothing
+      // until the swap has put the viewer back where they were.
+      if (!swapping.current) {
+        try {
+          cur.props.onProgress?.(position, duration);
+        } catch (e) {
+          console.warn('[VideoPlayer] progress handler failed:', e);
+        }
       }
       let playing = true;
       quietly(() => {

@@ -53,8 +53,14 @@ export interface OverlayStats {
   follow: (authorId: number) => Promise<boolean | null>;
 }
 
+/** Statistics together with the work they describe: another work's never stand in for this one's. */
+interface HeldStat {
+  contId: number;
+  stat: ContentStat;
+}
+
 export function useOverlayStats(contId: number, token: string): OverlayStats {
-  const [stat, setStat] = useState<ContentStat | null>(null);
+  const [held, setHeld] = useState<HeldStat | null>(null);
   // One slot per switch: a statistics read asked before the user's own switch carries its old state and must not
   // put it back, while the rest of that answer still replaces what is held.
   const [guards] = useState<Record<Switch, RunSlot>>(() => ({ like: createRunSlot(), favorite: createRunSlot(), follow: createRunSlot() }));
@@ -73,15 +79,17 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
       (answer) => {
         if (!run.live()) return;
         const fresh = readStat(answer);
-        setStat((held) => {
+        setHeld((h) => {
+          const mine = h?.contId === contId ? h.stat : null;
           const next = { ...fresh };
           for (const sw of Object.keys(FIELDS) as Switch[]) {
-            if (!asked[sw].live() && held) for (const f of FIELDS[sw]) (next as Record<string, unknown>)[f] = held[f];
+            if (!asked[sw].live() && mine) for (const f of FIELDS[sw]) (next as Record<string, unknown>)[f] = mine[f];
           }
-          return next;
+          return { contId, stat: next };
         });
       },
-      () => undefined, // the old values stay on show
+      // This work's values stay as they were; none when it has none (the previous work's are not this one's).
+      () => undefined,
     );
   }, [contId, token, works, guards]);
 
@@ -98,7 +106,7 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
         const picked: ContentStat = {};
         for (const f of FIELDS[sw]) if (answer[f] !== undefined) (picked as Record<string, unknown>)[f] = answer[f];
         // Also with no statistics held yet: the server switched, so the screen must show it.
-        setStat((held) => ({ ...held, ...picked }));
+        setHeld((h) => ({ contId: key, stat: { ...(h?.contId === key ? h.stat : {}), ...picked } }));
         return answer;
       } finally {
         busy.current[sw].delete(key);
@@ -120,7 +128,11 @@ export function useOverlayStats(contId: number, token: string): OverlayStats {
     },
     [run, token],
   );
-  const patch = useCallback((fn: (s: ContentStat) => ContentStat) => setStat((held) => (held ? fn(held) : held)), []);
+  const patch = useCallback(
+    (fn: (s: ContentStat) => ContentStat) => setHeld((h) => (h && h.contId === contId ? { contId, stat: fn(h.stat) } : h)),
+    [contId],
+  );
 
+  const stat = held && held.contId === contId ? held.stat : null;
   return { stat, patch, like, favorite, follow };
 }

@@ -12,7 +12,8 @@ export const orientationBinding: OrientationDoor = {
     const doc = typeof document === 'undefined' ? null : document;
     const turning = (typeof screen === 'undefined' ? {} : screen) as TurningScreen;
     if (to === 'landscape') {
-      if (!doc?.documentElement.requestFullscreen) throw new UnavailableError('orientation lock');
+      // No page full screen here (a phone browser without it, a frame that may not): the caller lays out alone.
+      if (!doc?.documentElement.requestFullscreen || doc.fullscreenEnabled === false) throw new UnavailableError('orientation lock');
       if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen();
       await turning.orientation?.lock?.('landscape').catch(() => undefined);
       return;

@@ -35,6 +35,8 @@ class WebVideoPlayer implements PlatformVideoPlayer {
   private attachSeq = 0;
   private readonly errorListeners = new Set<(message: string) => void>();
   private readonly mutedListeners = new Set<(muted: boolean) => void>();
+  // Told directly when the browser refuses to start: a refused play() fires no "pause".
+  private readonly playingListeners = new Set<(playing: boolean) => void>();
   private failed: string | null = null;
 
   constructor(source: VideoSourceRecord) {
@@ -134,15 +136,26 @@ class WebVideoPlayer implements PlatformVideoPlayer {
   }
 
   private startPlaying() {
+    const refused = (e: unknown) => e instanceof Error && e.name === 'NotAllowedError';
+    // A browser that refuses even muted media until the user interacts leaves a still picture: the owner hears
+    // that nothing plays, so it shows its start control, whose tap is the interaction the browser waits for.
+    const standing = () => {
+      if (this.released || !this.wantPlay) return;
+      for (const l of [...this.playingListeners]) l(false);
+    };
     const p = this.video.play();
     p?.catch((e: unknown) => {
-      if (!(e instanceof Error) || e.name !== 'NotAllowedError' || this.video.muted) return;
+      if (!refused(e)) return;
+      if (this.video.muted) {
+        standing();
+        return;
+      }
       // The browser lets a page start only muted media before the user has interacted with it; the owner hears
       // of it, so its sound switch shows what plays.
       this.video.muted = true;
       for (const l of [...this.mutedListeners]) l(true);
-      this.video.play()?.catch(() => {
-        // Still refused: the play icon stays, and a tap starts it.
+      this.video.play()?.catch((again: unknown) => {
+        if (refused(again)) standing();
       });
     });
   }
@@ -188,9 +201,11 @@ class WebVideoPlayer implements PlatformVideoPlayer {
     const off = () => listener(false);
     this.video.addEventListener('playing', on);
     this.video.addEventListener('pause', off);
+    this.playingListeners.add(listener);
     return () => {
       this.video.removeEventListener('playing', on);
       this.video.removeEventListener('pause', off);
+      this.playingListeners.delete(listener);
     };
   }
   onMutedByPlatform(listener: (muted: boolean) => void) {
@@ -222,6 +237,7 @@ class WebVideoPlayer implements PlatformVideoPlayer {
     this.detach();
     this.errorListeners.clear();
     this.mutedListeners.clear();
+    this.playingListeners.clear();
     this.video.load();
     this.video.remove();
   }

@@ -4,10 +4,12 @@ import { useToastState } from '@/components/ui/rootToast';
 import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
 import { LiveClosedNotify } from '@/im-core/pbim/generated/pbim';
 import { keepAwakeDoor } from '@/platform/keepAwake';
+import { orientationDoor } from '@/platform/orientation';
 import { videoDoor } from '@/platform/videoPlayer';
 import { getWatchHistory } from '@/screens/creator/watchHistory';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
 import { FakeKeepAwake } from '@testing/doubles/keepAwake';
+import type { FakeOrientation } from '@testing/doubles/orientation';
 import type { ScriptedVideoDoor } from '@testing/doubles/videoPlayer';
 import { setupHarness } from '@testing/harness';
 import { recordedRouter, renderScreen } from '@testing/harness/render';
@@ -52,6 +54,36 @@ describe('LiveWatchScreen', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(VerticalFeedPager).props.onNext).toBeDefined());
     act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onNext());
     expect(recordedRouter().replace).toHaveBeenCalledWith({ pathname: '/live/watch', params: { liveId: '46002' } });
+  });
+
+  it('a live the platform muted at start shows it, and the sound switch turns the sound on', async () => {
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    const p = video().last;
+    expect(await screen.findByLabelText('静音')).toBeTruthy();
+    act(() => p.muteByPlatform());
+    fireEvent.press(await screen.findByLabelText('打开声音'));
+    await waitFor(() => expect(screen.getByLabelText('静音')).toBeTruthy());
+    expect(p.muted).toBe(false);
+  });
+
+  it('where the page cannot go full screen, 全屏 takes the full-screen layout and 退出全屏 leaves it', async () => {
+    const orientation = orientationDoor.get() as FakeOrientation;
+    orientation.unavailable = true;
+    renderScreen(<LiveWatchScreen liveId={LIVE} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    // Portrait: the live's introduction under the picture.
+    expect(await screen.findByText('直播简介')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('全屏'));
+    const out = await screen.findByLabelText('退出全屏');
+    // The landscape layout: no introduction.
+    expect(screen.queryByText('直播简介')).toBeNull();
+    fireEvent.press(out);
+    await waitFor(() => expect(screen.getByLabelText('全屏')).toBeTruthy());
+    expect(screen.getByText('直播简介')).toBeTruthy();
+    expect(orientation.locks).toEqual(['landscape', 'portrait']);
   });
 
   it('gates a private live, refuses a wrong password, and polls with the right one', async () => {

@@ -30,7 +30,7 @@ import {
   WatchOrder,
   type LiveWatchInfo,
 } from './liveWatchRules';
-import { lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
+import { enterFullscreen, lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import { neighboursOf } from './vodPlayRules';
 
 export interface LiveWatchParams {
@@ -137,6 +137,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   const [box, onLayout] = useMeasuredBox();
   const neighbours = useNeighbours(token, 1, 0, 0);
   const [paused, setPaused] = useState(false);
+  // A browser may refuse sound until the viewer has touched the page: it mutes the player, and the switch shows it.
+  const [muted, setMuted] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
   const [typed, setTyped] = useState('');
@@ -170,7 +172,7 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
   const toggleFullscreen = async () => {
     if (fullscreen) {
       if (await lockOrientation('portrait')) setFullscreen(false);
-    } else if (await lockOrientation('landscape')) setFullscreen(true);
+    } else if (await enterFullscreen()) setFullscreen(true);
   };
 
   const measured = !!box && box.height > 0;
@@ -206,6 +208,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
         streamUrl={variants.playUrl}
         live
         authToken={info?.watchToken || undefined}
+        muted={muted}
+        onMutedByPlatform={setMuted}
         paused={paused}
         onPlayStateChange={setPaused}
         width={box.width}
@@ -249,6 +253,8 @@ export function LiveWatchScreen({ liveId, share }: LiveWatchParams) {
             coverUrl={cover}
             shareUrl={info.hlsUrl}
             compact={compact}
+            muted={muted}
+            onToggleMute={() => setMuted((m) => !m)}
             autoShare={share}
             resolutions={variants.choices}
             resolution={variants.choice}

@@ -108,6 +108,33 @@ describe('a one-to-one call', () => {
   });
 });
 
+describe('a decline of the callee', () => {
+  it.each([
+    ['before it reached the room ends the call', false, true],
+    ['from its other device after it answered and is in the room changes nothing', true, false],
+  ])('%s', async (_n, answered, ends) => {
+    await inCall();
+    if (answered) act(() => rtc.engine.fire('onRemoteUserEnterRoom', { userId: String(DEMO_PEER.id) }));
+    let heard = false;
+    const off = h.chat.store.subscribe((st) => {
+      if (st.callDeclined) heard = true;
+    });
+    const peer = await h.peer(DEMO_PEER.id);
+    await peer.send({ chatType: 2, recvId: h.me, msgType: 5, optType: 12, msg: JSON.stringify({ roomName: ROOM }) });
+    await until(() => heard && h.chat.store.getState().callDeclined === null, 'the notice taken by the call screen');
+    off();
+    await h.settle();
+    if (ends) {
+      expect(toast()).toMatchObject({ title: '通话结束', message: expect.stringMatching(/ 拒绝了视频通话$/) });
+      expect(back()).toHaveBeenCalledTimes(1);
+    } else {
+      expect(toast()).toBeNull();
+      expect(back()).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('挂断')).toBeTruthy();
+    }
+  });
+});
+
 describe('leaving from under another screen', () => {
   it('the peer hanging up while another screen is on top closes only the call screen, after its leave', async () => {
     await inCall();

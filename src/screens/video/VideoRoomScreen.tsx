@@ -18,6 +18,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import {
   appIdOf,
   decimalParam,
+  declineVerdict,
   hangUpSignal,
   initialProvider,
   leaveFor,
@@ -159,11 +160,16 @@ export function VideoRoomScreen() {
       });
   }, [lkToken, token, roomName, credentials]);
 
+  // The callee answered and reached the room: a decline from another of its devices comes too late to end the call.
+  const peerInRoom = useRef(false);
+  const onPeerSeen = useCallback(() => {
+    peerInRoom.current = true;
+  }, []);
   const callDeclined = useChatStore((s) => s.callDeclined);
   const callEnded = useChatStore((s) => s.callEnded);
   useEffect(() => {
     if (!callDeclined) return;
-    const v = noticeVerdict(callDeclined, roomName, peerId, shownAt.current);
+    const v = declineVerdict(callDeclined, roomName, peerId, shownAt.current, peerInRoom.current);
     if (v === 'keep') return;
     useChatStore.getState().clearCallDeclined();
     if (v === 'leave') leave({ kind: 'declined', notice: callDeclined });
@@ -197,6 +203,7 @@ export function VideoRoomScreen() {
           oneOnOne={oneOnOne}
           onLeave={onHangUp}
           onPeerLeft={onPeerLeft}
+          onPeerSeen={onPeerSeen}
         />
       ) : null}
       {loading || !permsDone ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PlayerOverlay } from '@/components/player/PlayerOverlay';
 import { VerticalFeedPager } from '@/components/player/VerticalFeedPager';
 import { videoDoor } from '@/platform/videoPlayer';
 import { orientationDoor } from '@/platform/orientation';
@@ -75,6 +76,54 @@ describe('VodPlayScreen', () => {
     fireEvent.press(await screen.findByLabelText('打开声音'));
     await waitFor(() => expect(screen.getByLabelText('静音')).toBeTruthy());
     expect(video().last.muted).toBe(false);
+  });
+
+  it('a second switch while the first still loads goes on from the viewer’s place, which the seek bar keeps', async () => {
+    renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    const p = video().last;
+    // The default variant replaces the master once the list is read.
+    await waitFor(() => expect(p.pendingReplacements).toBe(1));
+    await act(async () => p.settleReplace());
+    p.pos = 95;
+    p.dur = 120;
+    await wait(500);
+    const overlay = () => screen.UNSAFE_getByType(PlayerOverlay).props;
+    expect(overlay().position).toBe(95);
+    act(() => overlay().onResolutionChange?.('180P'));
+    await wait(500); // 180P loads: its player reads 0 s
+    expect(overlay().position).toBe(95);
+    act(() => overlay().onResolutionChange?.('自动'));
+    await wait(500);
+    await act(async () => p.settleReplace()); // 180P, overtaken
+    await act(async () => p.settleReplace());
+    expect(p.source.uri).toMatch(/\/master\.m3u8$/);
+    expect(p.calls.filter((c) => c.startsWith('seek:'))).toEqual(['seek:95']);
+    expect(p.pos).toBe(95);
+  });
+
+  it.each([
+    ['a page that cannot go full screen takes the full-screen layout by itself', 'unavailable', true],
+    ['a device that refuses the turn stays as it was', 'fail', false],
+  ] as const)('%s', async (_n, how, full) => {
+    const orientation = orientationDoor.get() as FakeOrientation;
+    orientation[how] = true;
+    renderScreen(<VodPlayScreen id={FIRST} cat={0} land={false} share={false} />);
+    layout();
+    await waitFor(() => expect(video().players).toHaveLength(1));
+    fireEvent.press(await screen.findByLabelText('全屏'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    if (!full) {
+      expect(screen.getByLabelText('全屏')).toBeTruthy();
+      return;
+    }
+    // Full screen hides the controls; a tap brings them back with the way out.
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+    act(() => screen.UNSAFE_getByType(VerticalFeedPager).props.onTap());
+    fireEvent.press(screen.getByLabelText('退出全屏'));
+    await waitFor(() => expect(screen.getByLabelText('全屏')).toBeTruthy());
+    expect(orientation.locks).toEqual(['landscape', 'portrait']);
   });
 
   it('a swipe records the new work with its own title in the history', async () => {

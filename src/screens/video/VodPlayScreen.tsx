@@ -22,7 +22,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { selectChildRestricted, useChildModeStore } from '@/stores/useChildModeStore';
 import { selectExhausted, TICK_SEC, useChildUsageStore } from '@/stores/useChildUsageStore';
 
-import { lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
+import { enterFullscreen, lockOrientation, playerPageStyles, useFullscreenReleased, useMeasuredBox, useNeighbours, type Neighbour } from './playerPage';
 import {
   CONTROLS_HIDE_MS,
   controlsStep,
@@ -241,7 +241,7 @@ export function VodPlayScreen({ id, cat, land, share }: VodPlayParams) {
   const toggleFullscreen = async () => {
     if (fullscreen) {
       if (await lockOrientation('portrait')) setFullscreen(false);
-    } else if (await lockOrientation('landscape')) {
+    } else if (await enterFullscreen()) {
       setFullscreen(true);
       step('enterFullscreen');
     }

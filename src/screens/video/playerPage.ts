@@ -3,6 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { useRunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
+import { UnavailableError } from '@/platform/door';
 import { orientationDoor } from '@/platform/orientation';
 
 import { readListAnswer } from './homeListController';
@@ -48,6 +49,26 @@ export function lockOrientation(to: 'portrait' | 'landscape'): Promise<boolean> 
       );
   } catch {
     return Promise.resolve(false);
+  }
+}
+
+/**
+ * Turns the player to full screen: true when the screen takes its full-screen layout. Where the device has no way
+ * to go full screen at all (a phone browser without page full screen) the layout alone is the full screen; a lock
+ * the device refuses changes nothing.
+ */
+export function enterFullscreen(): Promise<boolean> {
+  const refused = (e: unknown) => e instanceof UnavailableError;
+  try {
+    return orientationDoor
+      .get()
+      .lock('landscape')
+      .then(
+        () => true,
+        (e: unknown) => refused(e),
+      );
+  } catch (e) {
+    return Promise.resolve(refused(e));
   }
 }
 

@@ -82,6 +82,21 @@ export function noticeVerdict(
   return notice.ts >= shownAt ? 'leave' : 'clear';
 }
 
+/**
+ * A decline from the store: as any notice, but once the peer is in the room the call was answered, and a decline
+ * sent after that (from the callee's other device) ends nothing.
+ */
+export function declineVerdict(
+  notice: { roomName: string; senderId?: string; ts: number },
+  roomName: string,
+  peerId: number,
+  shownAt: number,
+  peerInRoom: boolean,
+): NoticeVerdict {
+  const v = noticeVerdict(notice, roomName, peerId, shownAt);
+  return v === 'leave' && peerInRoom ? 'clear' : v;
+}
+
 /** The hang-up signal to the peer. */
 export function hangUpSignal(peerId: number, roomName: string): SendArgs {
   return { chatType: 2, recvId: peerId, msgType: 5, optType: 11, msg: JSON.stringify({ roomName }) };
