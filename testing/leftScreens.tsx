@@ -44,7 +44,7 @@ export interface LeftScreenCase {
 
 type Snapshot = Map<string, string>;
 
-function kvSnapshot(): Snapshot {
+export function kvSnapshot(): Snapshot {
   const kv = kvDoor.get() as MemoryKvDoor;
   const out: Snapshot = new Map();
   for (const [k, v] of kv.plain.map) out.set(`plain:${k}`, v);
@@ -53,7 +53,7 @@ function kvSnapshot(): Snapshot {
 }
 
 /** Keys set, changed or removed between two snapshots. */
-function kvChanges(before: Snapshot, after: Snapshot): string[] {
+export function kvChanges(before: Snapshot, after: Snapshot): string[] {
   const keys = new Set([...before.keys(), ...after.keys()]);
   return [...keys].filter((k) => before.get(k) !== after.get(k)).sort();
 }

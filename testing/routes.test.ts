@@ -106,10 +106,19 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
-  it('leaves every screen and layout before its answers in one of the left-screen tests', () => {
-    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
-    const covered = tests.flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
+  it('leaves every screen and layout before its answers, and signed out before them, in the left-screen tests', () => {
+    const casesDir = path.join(__dirname, 'leftScreenCases');
+    const lists = fs.readdirSync(casesDir).filter((f) => f.endsWith('.tsx'));
+    const covered = lists.flatMap((f) => [...fs.readFileSync(path.join(casesDir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
+    // Each list runs in both halves: a file of its own for the leave, another for the sign-out.
+    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
+    const users = (list: string, half: RegExp) =>
+      tests.filter((f) => half.test(f) && fs.readFileSync(path.join(__dirname, f), 'utf8').includes(`'@testing/leftScreenCases/${list.replace(/\.tsx$/, '')}'`));
+    for (const list of lists) {
+      expect([list, users(list, /^leftScreens(?!SignOut)/).length]).toEqual([list, 1]);
+      expect([list, users(list, /^leftScreensSignOut/).length]).toEqual([list, 1]);
+    }
   });
 
   it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {
