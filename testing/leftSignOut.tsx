@@ -40,11 +40,15 @@ import { clearNavigations, installPressDoors, navigations, NOT_DRIVEN, pressesOf
  * (its NOT_DRIVEN holds here too).
  */
 export const SIGN_OUT_NOT_DRIVEN: readonly NotDriven[] = [
-  { route: '*', pressable: 'a press whose request waits for a local step (a compression, a file read) past the sign-out', reason: 'the press is signed out once its first requests are on their way, as the tap sweep leaves it' },
-  { route: '*', pressable: 'an IM answer for the first account', reason: 'its link closes at the sign-out: held frames are dropped, as the closed link drops them' },
-  { route: '*', pressable: 'a sign-out by the kicked-out dialog or by the password and phone screens themselves', reason: 'the sweep signs out as the settings do; the screens\' own sign-outs have their tests (leftSignOutCases.test.tsx)' },
-  { route: '*', pressable: 'a second account signed in on top of the first without a sign-out (a provider binding)', reason: 'the app signs out before another sign-in; the one path that did not is a test of its own' },
-  { route: '*', pressable: 'a press that signs out itself (the settings\' sign-out, a password or phone change)', reason: 'the press is the sign-out: a second one on top signs nobody else out' },
+  { route: '*', pressable: "an IM answer for the first account", reason: 'its link closes at the sign-out: the held frames are dropped, as the closed link drops them' },
+  { route: '*', pressable: 'a press that is itself a sign-out (退出登录, 确认退出)', reason: 'a sign-out on top of it signs nobody else out' },
+  { route: '*', pressable: 'another account signed in without a sign-out between (a provider binding over a session)', reason: 'the sweep signs out as the settings do; src/shell/connectionLoop.test.ts drives the swap' },
+  { route: 'profile/password', pressable: 'the change itself', reason: "the sweep types one password into every field, which the form refuses; src/screens/account/signedOutAnswers.test.tsx" },
+  { route: 'profile/phone-bind', pressable: 'the change itself', reason: 'it needs the code the server texted; src/screens/account/signedOutAnswers.test.tsx' },
+  { route: '(auth)/third-phone', pressable: 'the binding', reason: "it needs a provider sign-in's ticket, signed out; src/screens/auth/ThirdPhoneScreen.test.tsx" },
+  { route: 'profile/realname-verify', pressable: 'the submission', reason: 'two photos, the fields and the tick first (more than one press); src/screens/profile/realnameFeedback.test.tsx' },
+  { route: 'profile/child-mode-password', pressable: 'the switch', reason: "the account's PIN; src/screens/profile/profileScreens.test.tsx" },
+  { route: 'im/friend-requests', pressable: 'an answer waiting for the IM sign-in', reason: 'the sweep signs in over IM before the screen; src/im-core/store/friendActions.test.ts' },
 ];
 
 // The presses that are themselves a sign-out (or end the session): another sign-out on top adds nothing.
