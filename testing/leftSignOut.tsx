@@ -10,7 +10,8 @@
 //
 // A test file installs the router double and the animation mocks itself (jest.mock is per file), then:
 //
-//   describeLeftScreensSignOut(profileCases);
+//   describeLeftScreensSignOut(profileCases);                          // the loads
+//   describeSignedOutTaps(profileCases, { part: 1, of: 2 });           // the presses, in a file of their own
 import { act } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
@@ -217,6 +218,7 @@ async function sweepSignedOutTaps(h: Harness, c: LeftScreenCase, errors: unknown
   return problems;
 }
 
+/** Each route signed out before the answers of its loads (the first part of the half). */
 export function describeLeftScreensSignOut(cases: LeftScreenCase[]): void {
   const { h, errors: warned } = setupLeftScreens();
 
@@ -230,8 +232,17 @@ export function describeLeftScreensSignOut(cases: LeftScreenCase[]): void {
     for (let i = 0; i < 3; i++) await act(turn);
     expect(await signOutThenRelease(h, () => view.unmount(), rest, frames, warned())).toEqual({});
   });
+}
 
-  it.each(cases.map((c) => [c.route, c] as const))('%s, signed out after each tap before its answers, changes nothing of the next account', async (_route, c) => {
+/**
+ * Each route signed out after each of its presses that sent something (the second part). A long list is split
+ * over files: `part` of `of` takes every `of`-th route, so the files of one list run side by side.
+ */
+export function describeSignedOutTaps(cases: LeftScreenCase[], { part, of }: { part: number; of: number }): void {
+  const { h, errors: warned } = setupLeftScreens();
+  const mine = cases.filter((_c, i) => i % of === part - 1);
+
+  it.each(mine.map((c) => [c.route, c] as const))('%s, signed out after each tap before its answers, changes nothing of the next account', async (_route, c) => {
     await h.signIn();
     c.setup?.(h);
     expect(await sweepSignedOutTaps(h, c, warned())).toEqual([]);

@@ -111,13 +111,23 @@ describe('route tree', () => {
     const lists = fs.readdirSync(casesDir).filter((f) => f.endsWith('.tsx'));
     const covered = lists.flatMap((f) => [...fs.readFileSync(path.join(casesDir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
-    // Each list runs in both halves: a file of its own for the leave, another for the sign-out.
-    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
-    const users = (list: string, half: RegExp) =>
-      tests.filter((f) => half.test(f) && fs.readFileSync(path.join(__dirname, f), 'utf8').includes(`'@testing/leftScreenCases/${list.replace(/\.tsx$/, '')}'`));
+    // Each list runs in both halves: the leave and its taps, the sign-out of the loads, and the sign-out after the
+    // taps in every part of its split.
+    const texts = fs
+      .readdirSync(__dirname)
+      .filter((f) => /^leftScreens.+\.test\.tsx$/.test(f))
+      .map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8'));
     for (const list of lists) {
-      expect([list, users(list, /^leftScreens(?!SignOut)/).length]).toEqual([list, 1]);
-      expect([list, users(list, /^leftScreensSignOut/).length]).toEqual([list, 1]);
+      const name = `${list.replace(/\.tsx$/, '')}Cases`;
+      const runs = texts.flatMap((t) => [...t.matchAll(new RegExp(`^(describe\\w+)\\(${name}(?:, \\{ part: (\\d+), of: (\\d+) \\})?`, 'gm'))]);
+      const parts = runs.filter((m) => m[1] === 'describeSignedOutTaps');
+      const of = Number(parts[0]?.[3] ?? 0);
+      expect({
+        list,
+        leave: runs.filter((m) => m[1] === 'describeLeftScreens').length,
+        signOut: runs.filter((m) => m[1] === 'describeLeftScreensSignOut').length,
+        tapParts: parts.map((m) => `${m[2]}/${m[3]}`).sort(),
+      }).toEqual({ list, leave: 1, signOut: 1, tapParts: Array.from({ length: Math.max(of, 1) }, (_v, i) => `${i + 1}/${Math.max(of, 1)}`) });
     }
   });
 
