@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock } from '@/platform/clock';
+import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 import { ok } from '@testing/server/api';
+import { pause, settled } from '@testing/until';
 
 import { AddFriendScreen } from './AddFriendScreen';
 
@@ -77,6 +80,30 @@ describe('AddFriendScreen', () => {
     await waitFor(() => expect(toastNow()).toMatchObject({ title: '已发送', message: '好友申请已发送，等待对方确认' }));
     expect(h.imRequests('friend.addfriend')).toHaveLength(1);
     expect(h.sent('/friend/add')).toHaveLength(1);
+  });
+
+  it('a request sent over REST and answered after a sign-out reads nobody\'s friends on the next account\'s link', async () => {
+    h.goOffline();
+    await searchByName('苏沐白');
+    const button = await screen.findByLabelText('添加');
+    const hold = holdFetch((r) => r.path === '/friend/add');
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    screen.unmount();
+    hold.stop();
+    act(() => {
+      useAuthStore.getState().logout();
+      h.chat.store.getState().disconnectWs();
+    });
+    await settled(lastLogoutSettled());
+    const third = h.demo!.third;
+    await h.signIn({ username: third.phone, password: third.password });
+    const asked = h.servers.im.requests.length;
+    await act(() => hold.release());
+    await settled(pause(50));
+    expect(h.servers.im.requests.slice(asked).map((r) => r.route)).toEqual([]);
   });
 
   it('of two quick searches the later answer shows, even when the earlier one comes last', async () => {
