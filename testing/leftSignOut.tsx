@@ -19,21 +19,20 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { apisecCurrentKeyId } from '@/net/apisec';
 import { toastDoor } from '@/platform/toast';
 import { useAppUpdateStore } from '@/shell/appUpdate/useAppUpdateStore';
-import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
+import { AUTH_STORAGE_KEY, useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useChildUsageStore } from '@/stores/useChildUsageStore';
 import { useFeedStore } from '@/stores/useFeedStore';
 import { useHighlightStore } from '@/stores/useHighlightStore';
 import { useRealnameStore } from '@/stores/useRealnameStore';
 import { useThemeStore } from '@/stores/useThemeStore';
-import { holdFetch, type FetchHold } from '@testing/doubles/http';
+import type { FetchHold } from '@testing/doubles/http';
 import type { RecordingToast } from '@testing/doubles/toast';
-import { holdSocketFrames, type SocketHold } from '@testing/doubles/ws';
+import type { SocketHold } from '@testing/doubles/ws';
 import type { Harness } from '@testing/harness';
-import { renderScreen } from '@testing/harness/render';
 import { settled } from '@testing/until';
 
-import { kvChanges, kvSnapshot, setupLeftScreens, type LeftScreenCase } from './leftScreens';
+import { kvChanges, kvSnapshot, renderHeld, setupLeftScreens, type LeftScreenCase } from './leftScreens';
 import { clearNavigations, installPressDoors, navigations, NOT_DRIVEN, pressesOf, pressHeld, routeRenderer, turn, type NotDriven } from './leftScreenTaps';
 
 /**
@@ -117,13 +116,9 @@ async function signOutThenRelease(h: Harness, leave: () => void, rest: FetchHold
   if (!third) throw new Error('the sign-out half runs in the demo world');
   rest.stop();
   frames.drop();
-  act(() => {
-    useAuthStore.getState().logout();
-    // The shell's services hear the sign-out and close the first account's link.
-    h.chat.store.getState().disconnectWs();
-  });
+  const signedOut = h.signOut();
   act(leave);
-  await settled(lastLogoutSettled());
+  await signedOut;
   await h.signIn({ username: third.phone, password: third.password });
   await quiet(h, 'the second sign-in');
 
@@ -188,11 +183,7 @@ async function sweepSignedOutTaps(h: Harness, c: LeftScreenCase, errors: unknown
   for (const { name, typed } of presses) {
     if (skip.has(name) || SIGNS_OUT.test(name)) continue;
     if (!signedIn) {
-      act(() => {
-        useAuthStore.getState().logout();
-        h.chat.store.getState().disconnectWs();
-      });
-      await settled(lastLogoutSettled());
+      await h.signOut();
       await h.signIn();
       c.setup?.(h);
       signedIn = true;
@@ -223,13 +214,7 @@ export function describeLeftScreensSignOut(cases: LeftScreenCase[]): void {
   const { h, errors: warned } = setupLeftScreens();
 
   it.each(cases.map((c) => [c.route, c] as const))('%s, signed out before its answers, changes nothing of the next account', async (_route, c) => {
-    await h.signIn();
-    c.setup?.(h);
-    const rest = holdFetch();
-    const frames = holdSocketFrames();
-    const view = renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
-    // The screen mounts and sends what it asks for; the answers wait.
-    for (let i = 0; i < 3; i++) await act(turn);
+    const { view, rest, frames } = await renderHeld(h, c);
     expect(await signOutThenRelease(h, () => view.unmount(), rest, frames, warned())).toEqual({});
   });
 }

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
-import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import { holdFetch } from '@testing/doubles/http';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
-import { pause, settled } from '@testing/until';
+import { pause } from '@testing/until';
 
 import { UserProfileModal, type ProfileUser } from './UserProfileModal';
 
@@ -56,24 +55,18 @@ describe('UserProfileModal', () => {
   it('a request answered over REST after a sign-out reads nobody\'s friends on the next account\'s link', async () => {
     const stranger = h.demo!.people.strangers[3];
     h.servers.world.answer('friend.addfriend', { code: 403, msg: '对方拒绝' });
-    const view = renderScreen(<Host user={{ userId: stranger.id, nickname: stranger.nickname }} />);
+    renderScreen(<Host user={{ userId: stranger.id, nickname: stranger.nickname }} />);
     const hold = holdFetch((r) => r.path === '/friend/add');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('加好友'));
     });
     await waitFor(() => expect(hold.requests).toHaveLength(1));
-    view.unmount();
     hold.stop();
-    act(() => {
-      useAuthStore.getState().logout();
-      h.chat.store.getState().disconnectWs();
-    });
-    await settled(lastLogoutSettled());
-    const third = h.demo!.third;
-    await h.signIn({ username: third.phone, password: third.password });
+    await h.signOut();
+    await h.signIn({ username: h.demo!.third.phone, password: h.demo!.third.password });
     const asked = h.servers.im.requests.length;
     await act(() => hold.release());
-    await settled(pause(50));
+    await pause(50);
     expect(h.servers.im.requests.slice(asked).map((r) => r.route)).toEqual([]);
   });
 

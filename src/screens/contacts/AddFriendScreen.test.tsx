@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock } from '@/platform/clock';
-import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 import { ok } from '@testing/server/api';
-import { pause, settled } from '@testing/until';
+import { pause } from '@testing/until';
 
 import { AddFriendScreen } from './AddFriendScreen';
 
@@ -91,18 +90,12 @@ describe('AddFriendScreen', () => {
       fireEvent.press(button);
     });
     await waitFor(() => expect(hold.requests).toHaveLength(1));
-    screen.unmount();
     hold.stop();
-    act(() => {
-      useAuthStore.getState().logout();
-      h.chat.store.getState().disconnectWs();
-    });
-    await settled(lastLogoutSettled());
-    const third = h.demo!.third;
-    await h.signIn({ username: third.phone, password: third.password });
+    await h.signOut();
+    await h.signIn({ username: h.demo!.third.phone, password: h.demo!.third.password });
     const asked = h.servers.im.requests.length;
     await act(() => hold.release());
-    await settled(pause(50));
+    await pause(50);
     expect(h.servers.im.requests.slice(asked).map((r) => r.route)).toEqual([]);
   });
 

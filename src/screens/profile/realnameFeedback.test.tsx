@@ -68,6 +68,16 @@ async function photo(slot: 'upload-front' | 'upload-back', uri: string) {
   await waitFor(() => expect(kit.picks.length).toBeGreaterThan(0));
 }
 
+/** Both photos, a name and a card number, as a person fills the form in. */
+async function fillTheForm() {
+  await photo('upload-front', kit.picture('f.png'));
+  await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
+  await photo('upload-back', kit.picture('b.png'));
+  await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
+  fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
+}
+
 describe('RealnameVerifyScreen', () => {
   it('waits for a slower first photo that the second overtook, then sends both ids, trimmed and upper-cased', async () => {
     const user = h.account.addUser({ username: 'verifier' });
@@ -175,12 +185,7 @@ describe('RealnameVerifyScreen', () => {
     await signInAs(user);
     const clock = installManualClock(Date.now());
     renderScreen(<RealnameVerifyScreen redo nav={{ replace: jest.fn(), back: jest.fn() }} />);
-    await photo('upload-front', kit.picture('f.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
-    await photo('upload-back', kit.picture('b.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
+    await fillTheForm();
     // the words tick the box they name
     fireEvent.press(screen.getByText('我已阅读并接受'));
     expect(screen.getByRole('checkbox', { name: '我已阅读并接受' }).props.accessibilityState).toMatchObject({ checked: true });
@@ -206,12 +211,7 @@ describe('RealnameVerifyScreen, signed out before the answer', () => {
     await signInAs(first);
     const clock = installManualClock(Date.now());
     const view = renderScreen(<RealnameVerifyScreen redo nav={{ replace: jest.fn(), back: jest.fn() }} />);
-    await photo('upload-front', kit.picture('f.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
-    await photo('upload-back', kit.picture('b.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
+    await fillTheForm();
     fireEvent.press(screen.getByText('我已阅读并接受'));
     const slow = release();
     h.profile.idcardGate = slow.gate;
