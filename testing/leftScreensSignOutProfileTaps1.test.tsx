@@ -15,4 +15,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-describeSignedOutTaps(profileCases, { part: 1, of: 2 });
+describeSignedOutTaps(profileCases, { part: 1, of: 3 });

@@ -1,5 +1,5 @@
 // Each route of this part of the app, signed out after each tap before its answers come (see ../leftSignOut).
-import { imCases } from '@testing/leftScreenCases/im';
+import { profileCases } from '@testing/leftScreenCases/profile';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeSignedOutTaps } from '@testing/leftSignOut';
@@ -15,4 +15,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-describeSignedOutTaps(imCases, { part: 1, of: 1 });
+describeSignedOutTaps(profileCases, { part: 3, of: 3 });
