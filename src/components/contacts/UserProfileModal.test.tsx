@@ -6,8 +6,8 @@ import { useToastState } from '@/components/ui/rootToast';
 import { holdFetch } from '@testing/doubles/http';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
+import { answeredOnTheNextAccount } from '@testing/harness/nextAccount';
 import { renderScreen } from '@testing/harness/render';
-import { pause } from '@testing/until';
 
 import { UserProfileModal, type ProfileUser } from './UserProfileModal';
 
@@ -61,13 +61,7 @@ describe('UserProfileModal', () => {
       fireEvent.press(screen.getByLabelText('加好友'));
     });
     await waitFor(() => expect(hold.requests).toHaveLength(1));
-    hold.stop();
-    await h.signOut();
-    await h.signIn({ username: h.demo!.third.phone, password: h.demo!.third.password });
-    const asked = h.servers.im.requests.length;
-    await act(() => hold.release());
-    await pause(50);
-    expect(h.servers.im.requests.slice(asked).map((r) => r.route)).toEqual([]);
+    expect(await answeredOnTheNextAccount(h, hold)).toEqual([]);
   });
 
   it('one tap on "拉黑" only arms it; closing disarms it and nothing was sent', async () => {

@@ -4,9 +4,9 @@ import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock } from '@/platform/clock';
 import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
+import { answeredOnTheNextAccount } from '@testing/harness/nextAccount';
 import { renderScreen } from '@testing/harness/render';
 import { ok } from '@testing/server/api';
-import { pause } from '@testing/until';
 
 import { AddFriendScreen } from './AddFriendScreen';
 
@@ -90,13 +90,7 @@ describe('AddFriendScreen', () => {
       fireEvent.press(button);
     });
     await waitFor(() => expect(hold.requests).toHaveLength(1));
-    hold.stop();
-    await h.signOut();
-    await h.signIn({ username: h.demo!.third.phone, password: h.demo!.third.password });
-    const asked = h.servers.im.requests.length;
-    await act(() => hold.release());
-    await pause(50);
-    expect(h.servers.im.requests.slice(asked).map((r) => r.route)).toEqual([]);
+    expect(await answeredOnTheNextAccount(h, hold)).toEqual([]);
   });
 
   it('of two quick searches the later answer shows, even when the earlier one comes last', async () => {
