@@ -15,7 +15,6 @@
 import { act } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
-import { useChatStore } from '@/im-core/store/useChatStore';
 import { apisecCurrentKeyId } from '@/net/apisec';
 import { toastDoor } from '@/platform/toast';
 import { useAppUpdateStore } from '@/shell/appUpdate/useAppUpdateStore';
@@ -47,7 +46,7 @@ export const SIGN_OUT_NOT_DRIVEN: readonly NotDriven[] = [
   { route: 'profile/phone-bind', pressable: 'the change itself', reason: 'it needs the code the server texted; src/screens/account/signedOutAnswers.test.tsx' },
   { route: '(auth)/third-phone', pressable: 'the binding', reason: "it needs a provider sign-in's ticket, signed out; src/screens/auth/ThirdPhoneScreen.test.tsx" },
   { route: 'profile/realname-verify', pressable: 'the submission', reason: 'two photos, the fields and the tick first (more than one press); src/screens/profile/realnameFeedback.test.tsx' },
-  { route: 'profile/child-mode-password', pressable: 'the switch', reason: "the account's PIN; src/screens/profile/profileScreens.test.tsx" },
+  { route: 'profile/child-mode-password', pressable: 'the switch off (the verify form)', reason: 'the route is swept as opened, in its set form; src/screens/profile/profileScreens.test.tsx tries both' },
   { route: 'im/friend-requests', pressable: 'an answer waiting for the IM sign-in', reason: 'the sweep signs in over IM before the screen; src/im-core/store/friendActions.test.ts' },
 ];
 
@@ -65,7 +64,7 @@ function storesNow(h: Harness): Map<string, string> {
     highlight: useHighlightStore.getState(),
     theme: useThemeStore.getState(),
     update: useAppUpdateStore.getState(),
-    chat: h.chat.store === useChatStore ? useChatStore.getState() : h.chat.store.getState(),
+    chat: h.chat.store.getState(),
   };
   const out = new Map<string, string>();
   for (const [name, state] of Object.entries(stores)) {
