@@ -16,13 +16,16 @@ let im: ImServer;
 let world: ChatWorld;
 let chat: ChatStoreHandle;
 let clock: VirtualClock;
-let session: LoopSession | null;
+let session: Omit<LoopSession, 'current'> | null;
 
 let loops: ImConnectionLoop[] = [];
 
 function makeLoop(candidates: () => string[] | Promise<string[]>, before: () => Promise<void> = async () => undefined): ImConnectionLoop {
   const loop = new ImConnectionLoop({
-    session: () => session,
+    session: () => {
+      const s = session;
+      return s && { ...s, current: () => session === s };
+    },
     kickedOut: () => chat.store.getState().kickedOut,
     candidates: async () => candidates(),
     connect: async (args) => {

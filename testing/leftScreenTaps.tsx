@@ -265,7 +265,8 @@ export async function leaveThenRelease(leave: () => void, rest: FetchHold, frame
 /** Waits until the screen asks nothing more: no API request in flight for a few turns. */
 async function loadsAnswered(inFlight: () => number): Promise<void> {
   const deadline = Date.now() + 4000;
-  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
+  for (let quiet = 0; quiet < 3; ) {
+    if (Date.now() > deadline) throw new Error(`the screen still had ${inFlight()} API requests in flight after 4 s`);
     await pause(10);
     quiet = inFlight() === 0 ? quiet + 1 : 0;
   }
@@ -278,7 +279,8 @@ async function loadsAnswered(inFlight: () => number): Promise<void> {
 async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
   const deadline = Date.now() + 3000;
   let seen = -1;
-  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
+  for (let quiet = 0; quiet < 3; ) {
+    if (Date.now() > deadline) throw new Error(`the press was still sending after 3 s (${seen} requests and IM frames so far)`);
     await pause(10);
     const now = rest.requests.length + imSent();
     quiet = now === seen ? quiet + 1 : 0;
@@ -332,7 +334,7 @@ function pickedPicture(): PickedAsset {
  * The device doors a press reaches: the library and the camera are allowed and hand over a real picture (a video
  * pick comes back empty), uploads go to the loopback server, other asks answer no.
  */
-function installPressDoors(): void {
+export function installPressDoors(): void {
   const perms = new FakePermissions();
   perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
   perms.status_.camera = { granted: true, canAskAgain: true };
@@ -377,14 +379,14 @@ async function typeInto(root: ReactTestInstance): Promise<void> {
   for (const f of fields) await act(async () => fireEvent.changeText(f, sampleText(f.props as InputProps)));
 }
 
-interface Render {
+export interface Render {
   (typed: boolean): Promise<ReturnType<typeof renderScreen>>;
   /** Waits until what the rendered screen asked for has answered. */
   settle(): Promise<void>;
 }
 
 /** Renders a route fresh, signed in, and waits until its loads have answered; `typed` fills its fields first. */
-function routeRenderer(h: Harness, c: LeftScreenCase): Render {
+export function routeRenderer(h: Harness, c: LeftScreenCase): Render {
   const inFlight = trackRequests();
   const params = c.params?.(h) ?? {};
   const render = async (typed: boolean) => {
@@ -400,11 +402,20 @@ function routeRenderer(h: Harness, c: LeftScreenCase): Render {
   return Object.assign(render, { settle: () => loadsAnswered(inFlight) });
 }
 
+/** A fresh render pressed with every answer held from the press on: what the leave then lets through. */
+export interface HeldPress {
+  view: ReturnType<typeof renderScreen>;
+  rest: FetchHold;
+  frames: SocketHold;
+  /** What the press threw, as a warning line. */
+  threw: string[];
+}
+
 /**
- * One press of a fresh render, then the leave: what the screen did after it (empty lists where it kept still),
- * or null when the pressable was not shown.
+ * One press of a fresh render with the answers held from the press on (a dialog it opens filled in and confirmed
+ * with its main button), or null when the pressable was not shown.
  */
-async function pressAndLeave(h: Harness, render: Render, name: string, typed: boolean, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
+export async function pressHeld(h: Harness, render: Render, name: string, typed: boolean): Promise<HeldPress | null> {
   const server = h.servers;
   const view = await render(typed);
   const target = allTargets(screen.UNSAFE_root).find((t) => t.name === name);
@@ -451,6 +462,18 @@ async function pressAndLeave(h: Harness, render: Render, name: string, typed: bo
   } catch (e) {
     threw.push(`the press threw: ${e instanceof Error ? e.message : String(e)}`);
   }
+  return { view, rest, frames, threw };
+}
+
+/**
+ * One press of a fresh render, then the leave: what the screen did after it (empty lists where it kept still),
+ * or null when the pressable was not shown.
+ */
+async function pressAndLeave(h: Harness, render: Render, name: string, typed: boolean, leave: Leave, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem | null> {
+  const server = h.servers;
+  const pressed = await pressHeld(h, render, name, typed);
+  if (!pressed) return null;
+  const { view, rest, frames, threw } = pressed;
 
   clearNavigations();
   lateStateWrites();
@@ -492,29 +515,36 @@ export async function tapAndLeave(h: Harness, c: LeftScreenCase, pressable: stri
   return pressAndLeave(h, routeRenderer(h, c), pressable, typed, leave, errors, { excluded: [] });
 }
 
-/** Sweeps the taps of one route; returns what went wrong after a leave. */
-export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem[]> {
-  installPressDoors();
-  const render = routeRenderer(h, c);
-  const skip = new Set([...NOT_DRIVEN, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
-
-  // What the screen offers as it is, then what typing into its fields adds (a send, a search, a code button).
+/**
+ * What a route offers to press: as drawn, then again with its fields typed into (a submit checks what was typed
+ * before it sends; typing adds a send, a search, a code button). `names` holds each pressable once.
+ */
+export async function pressesOf(render: Render): Promise<{ names: string[]; presses: { name: string; typed: boolean }[] }> {
   const first = await render(false);
   const plain = allTargets(screen.UNSAFE_root).map((t) => t.name);
   first.unmount();
   const filled = await render(true);
   const hasFields = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'TextInput', { deep: true }).length > 0;
-  // With its fields filled every pressable is pressed again: a submit checks what was typed before it sends.
   const typed = hasFields ? targets(screen.UNSAFE_root).map((t) => t.name) : [];
   filled.unmount();
-  const names = [...plain, ...typed.filter((n) => !plain.includes(n))];
+  return {
+    names: [...plain, ...typed.filter((n) => !plain.includes(n))],
+    presses: [...plain.map((name) => ({ name, typed: false })), ...typed.map((name) => ({ name, typed: true }))],
+  };
+}
+
+/** Sweeps the taps of one route; returns what went wrong after a leave. */
+export async function sweepTaps(h: Harness, c: LeftScreenCase, errors: unknown[][], opts: TapSweepOptions): Promise<TapProblem[]> {
+  installPressDoors();
+  const render = routeRenderer(h, c);
+  const skip = new Set([...NOT_DRIVEN, ...opts.excluded].filter((x) => x.route === c.route).map((x) => x.pressable));
+  const { names, presses } = await pressesOf(render);
 
   const problems: TapProblem[] = [];
   // A left-out entry that no longer matches a pressable would hide nothing and rot.
   for (const x of opts.excluded) {
     if (x.route === c.route && !names.includes(x.pressable)) problems.push({ pressable: x.pressable, leave: 'unmounted', warnings: ['left out, but not shown'] });
   }
-  const presses = [...plain.map((name) => ({ name, typed: false })), ...typed.map((name) => ({ name, typed: true }))];
   for (const { name, typed: filledIn } of presses) {
     if (skip.has(name)) continue;
     for (const leave of ['unmounted', 'covered'] as const) {

@@ -21,11 +21,11 @@ import { pickerDoor } from '@/platform/picker';
 import { urlOpenerDoor } from '@/platform/urlOpener';
 import { resetFeedStoreForTests } from '@/stores/useFeedStore';
 import { installScriptedCamera } from '@testing/doubles/camera';
-import { holdFetch } from '@testing/doubles/http';
+import { holdFetch, type FetchHold } from '@testing/doubles/http';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { installRecordingPhotoLibrary } from '@testing/doubles/photoLibrary';
-import { holdSocketFrames } from '@testing/doubles/ws';
+import { holdSocketFrames, type SocketHold } from '@testing/doubles/ws';
 import { setupHarness, type Harness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { renderScreen } from '@testing/harness/render';
@@ -44,7 +44,7 @@ export interface LeftScreenCase {
 
 type Snapshot = Map<string, string>;
 
-function kvSnapshot(): Snapshot {
+export function kvSnapshot(): Snapshot {
   const kv = kvDoor.get() as MemoryKvDoor;
   const out: Snapshot = new Map();
   for (const [k, v] of kv.plain.map) out.set(`plain:${k}`, v);
@@ -53,7 +53,7 @@ function kvSnapshot(): Snapshot {
 }
 
 /** Keys set, changed or removed between two snapshots. */
-function kvChanges(before: Snapshot, after: Snapshot): string[] {
+export function kvChanges(before: Snapshot, after: Snapshot): string[] {
   const keys = new Set([...before.keys(), ...after.keys()]);
   return [...keys].filter((k) => before.get(k) !== after.get(k)).sort();
 }
@@ -87,17 +87,22 @@ export function setupLeftScreens(): { h: Harness; errors: () => unknown[][] } {
   return { h, errors: () => errors };
 }
 
+/** Signs the demo user in and renders the route with every answer held: it mounts and sends what it asks for. */
+export async function renderHeld(h: Harness, c: LeftScreenCase): Promise<{ view: ReturnType<typeof renderScreen>; rest: FetchHold; frames: SocketHold }> {
+  await h.signIn();
+  c.setup?.(h);
+  const rest = holdFetch();
+  const frames = holdSocketFrames();
+  const view = renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
+  for (let i = 0; i < 3; i++) await act(turn);
+  return { view, rest, frames };
+}
+
 export function describeLeftScreens(cases: LeftScreenCase[], taps: TapSweepOptions): void {
   const { h, errors: warned } = setupLeftScreens();
 
   it.each(cases.map((c) => [c.route, c] as const))('%s, left before its answers, does nothing once they come', async (_route, c) => {
-    await h.signIn();
-    c.setup?.(h);
-    const rest = holdFetch();
-    const frames = holdSocketFrames();
-    const view = renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
-    // The screen mounts and sends what it asks for; the answers wait.
-    for (let i = 0; i < 3; i++) await act(turn);
+    const { view, rest, frames } = await renderHeld(h, c);
 
     clearNavigations();
     const before = kvSnapshot();

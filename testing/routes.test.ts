@@ -106,10 +106,29 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
-  it('leaves every screen and layout before its answers in one of the left-screen tests', () => {
-    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
-    const covered = tests.flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
+  it('leaves every screen and layout before its answers, and signed out before them, in the left-screen tests', () => {
+    const casesDir = path.join(__dirname, 'leftScreenCases');
+    const lists = fs.readdirSync(casesDir).filter((f) => f.endsWith('.tsx'));
+    const covered = lists.flatMap((f) => [...fs.readFileSync(path.join(casesDir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
+    // Each list runs in both halves: the leave and its taps, the sign-out of the loads, and the sign-out after the
+    // taps in every part of its split.
+    const texts = fs
+      .readdirSync(__dirname)
+      .filter((f) => /^leftScreens.+\.test\.tsx$/.test(f))
+      .map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8'));
+    for (const list of lists) {
+      const name = `${list.replace(/\.tsx$/, '')}Cases`;
+      const runs = texts.flatMap((t) => [...t.matchAll(new RegExp(`^(describe\\w+)\\(${name}(?:, \\{ part: (\\d+), of: (\\d+) \\})?`, 'gm'))]);
+      const parts = runs.filter((m) => m[1] === 'describeSignedOutTaps');
+      const of = Number(parts[0]?.[3] ?? 0);
+      expect({
+        list,
+        leave: runs.filter((m) => m[1] === 'describeLeftScreens').length,
+        signOut: runs.filter((m) => m[1] === 'describeLeftScreensSignOut').length,
+        tapParts: parts.map((m) => `${m[2]}/${m[3]}`).sort(),
+      }).toEqual({ list, leave: 1, signOut: 1, tapParts: Array.from({ length: Math.max(of, 1) }, (_v, i) => `${i + 1}/${Math.max(of, 1)}`) });
+    }
   });
 
   it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {

@@ -1,6 +1,8 @@
-import { resetApisecForTests } from '@/net/apisec';
+import { apisecCurrentKeyId, clearApisecSession, resetApisecForTests } from '@/net/apisec';
 import { resetDeviceInfoForTests } from '@/platform/deviceInfo';
+import { holdFetch } from '@testing/doubles/http';
 import { configureForApiServer, startApiServer, type ApiServer, type Reply } from '@testing/server/api';
+import { until } from '@testing/until';
 
 import { ApiError, request, retryAfterSeconds, setApiErrorHandler, setUnauthorizedHandler } from './request';
 
@@ -167,4 +169,29 @@ it.each([
   ['soon', 0],
 ])('Retry-After %j is %j seconds', (raw, secs) => {
   expect(retryAfterSeconds(raw)).toBe(secs);
+});
+
+describe('handshakes under way together', () => {
+  it('the one asked later keeps its session, whichever answer comes first; one asked before a sign-out keeps none', async () => {
+    server.route('POST', '/auth/send-code', () => ({ code: 200, data: null }));
+    server.route('POST', '/auth/login', () => ({ code: 200, data: { token: 't' } }));
+    const hold = holdFetch((r) => r.path === '/auth/send-code');
+    const early = request('/auth/send-code', { method: 'POST', body: '{}' });
+    await until(() => hold.requests.length === 1, 'the held code request');
+    hold.stop();
+    await request('/auth/login', { method: 'POST', body: '{}' });
+    const signedIn = await apisecCurrentKeyId();
+    expect(signedIn).toBeDefined();
+    await hold.release();
+    await early;
+    expect(await apisecCurrentKeyId()).toBe(signedIn);
+
+    const held = holdFetch((r) => r.path === '/auth/login');
+    const beforeSignOut = request('/auth/login', { method: 'POST', body: '{}' });
+    await until(() => held.requests.length === 1, 'the held sign-in');
+    await clearApisecSession();
+    await held.release();
+    await beforeSignOut;
+    expect(await apisecCurrentKeyId()).toBeUndefined();
+  });
 });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, Slot } from 'expo-router';
+import { router, Slot, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -114,5 +114,34 @@ describe('the tabs beneath the sign-in screen', () => {
     expect(screen.queryByText('tabs home', { includeHiddenElements: true })).toBeNull();
     await act(async () => useAuthStore.setState({ isLoggedIn: true }));
     expect(await screen.findByText('tabs home')).toBeTruthy();
+  });
+});
+
+describe('a change of account', () => {
+  it('leaves no screen of the account before it under the next one', async () => {
+    renderRouter(
+      {
+        _layout: { default: RootLayout, unstable_settings: { anchor: '(tabs)' } },
+        '(auth)/_layout': () => <Slot />,
+        '(auth)/login': () => <Text>sign-in screen</Text>,
+        '(tabs)/index': () => <Text>tabs home</Text>,
+        'mini/index': () => <Text>mini page</Text>,
+        'profile/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        'profile/settings': () => <Text>settings</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    await act(async () => useAuthStore.setState({ hydrated: true, isLoggedIn: true, user: { id: '7', userId: '7', token: 'a' } as never }));
+    expect(await screen.findByText('tabs home')).toBeTruthy();
+    await act(async () => router.push('/mini'));
+    await act(async () => router.push('/profile/settings'));
+    expect(await screen.findByText('settings')).toBeTruthy();
+    // Signed out from the settings, with the mini-app page below; then another account signs in.
+    await act(async () => useAuthStore.setState({ isLoggedIn: false, user: null }));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    await act(async () => useAuthStore.setState({ isLoggedIn: true, user: { id: '8', userId: '8', token: 'b' } as never }));
+    expect(await screen.findByText('tabs home')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+    expect(screen.queryByText('mini page', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { router, Stack, useSegments } from 'expo-router';
+import { router, Stack, useNavigationContainerRef, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -46,6 +46,24 @@ function useHydrated(): boolean {
   return hydrated;
 }
 
+interface NavState {
+  key: string;
+  type?: string;
+  index?: number;
+  routes: { state?: NavState | Partial<NavState> }[];
+}
+
+/** The outermost stack on the way to the screen shown that holds more than one screen, or null. */
+function outermostStack(root: NavState | undefined): NavState | null {
+  let state: NavState | undefined = root;
+  while (state) {
+    if (state.type === 'stack' && state.routes.length > 1) return state;
+    const next: Partial<NavState> | undefined = state.routes[state.index ?? 0]?.state;
+    state = next?.key && next.routes ? (next as NavState) : undefined;
+  }
+  return null;
+}
+
 export function RootLayout() {
   const isDark = useIsDarkMode();
   const hydrated = useHydrated();
@@ -85,9 +103,14 @@ export function RootLayout() {
   const [starting, setStarting] = useState(true);
   const target = guardRedirect({ hydrated, kickedOut, isLoggedIn, first });
 
+  const navigation = useNavigationContainerRef();
   useEffect(() => {
-    if (target) router.replace(target);
-  }, [target, hydrated, kickedOut, isLoggedIn, first]);
+    if (!target) return;
+    // A sign-out or a sign-in leaves no screen of the account before it: the whole stack gives way, not its top.
+    const stack = navigation.isReady() ? outermostStack(navigation.getRootState()) : null;
+    if (stack) navigation.dispatch({ type: 'POP_TO_TOP', target: stack.key });
+    router.replace(target);
+  }, [target, hydrated, kickedOut, isLoggedIn, first, navigation]);
 
   useEffect(() => {
     if (!hydrated) return;

@@ -4,6 +4,7 @@ import { ImLoginError, useChatStore } from '@/im-core/store/useChatStore';
 import { getWsUrlCandidates } from '@/net/wsHosts';
 import { clockDoor } from '@/platform/clock';
 import { getPlatType } from '@/platform/deviceInfo';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { ImConnectionLoop, type SocketState } from './connectionLoop';
@@ -18,7 +19,7 @@ export function createAppConnectionLoop(): ImConnectionLoop {
   return new ImConnectionLoop({
     session: () => {
       const { isLoggedIn, user } = useAuthStore.getState();
-      return isLoggedIn && user?.token ? { token: user.token, userId: user.userId ?? '' } : null;
+      return isLoggedIn && user?.token ? { token: user.token, userId: user.userId ?? '', current: accountCheck() } : null;
     },
     kickedOut: () => useChatStore.getState().kickedOut,
     candidates: () => getWsUrlCandidates(),

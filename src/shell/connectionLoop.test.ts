@@ -15,13 +15,16 @@ function harness(opts: { urls?: string[]; connect?: (a: ConnectArgs) => Promise<
   const calls: ConnectArgs[] = [];
   const log: string[] = [];
   const state = {
-    session: { token: 'tok-A', userId: '42' } as LoopSession | null,
+    session: { token: 'tok-A', userId: '42' } as Omit<LoopSession, 'current'> | null,
     kicked: false,
     sock: 'none' as SocketState,
     urls: opts.urls ?? ['ws://127.0.0.1:1/a', 'ws://127.0.0.1:1/b'],
   };
   const loop = new ImConnectionLoop({
-    session: () => state.session,
+    session: () => {
+      const s = state.session;
+      return s && { ...s, current: () => state.session === s };
+    },
     kickedOut: () => state.kicked,
     candidates: async () => state.urls,
     connect: async (a) => {
@@ -113,6 +116,21 @@ describe('IM connection loop', () => {
     fail(new Error('timeout'));
     await p;
     expect(h.calls.map((c) => c.token)).toEqual(['tok-A']);
+    expect(h.loop.retryPending).toBe(false);
+  });
+
+  it('a pass asked for while an older account\'s pass runs connects the new account once that one stops', async () => {
+    let fail: (e: Error) => void = () => {};
+    const h = harness({ urls: ['ws://127.0.0.1:1/a'], connect: (a) => (a.token === 'tok-A' ? new Promise<void>((_r, j) => (fail = j)) : Promise.resolve()) });
+    const older = h.loop.pass();
+    await flush();
+    // The session changes without a sign-out between (a binding applies another account's login).
+    h.state.session = { token: 'tok-B', userId: '43' };
+    await h.loop.pass();
+    fail(new Error('timeout'));
+    await older;
+    await flush();
+    expect(h.calls.map((c) => c.token)).toEqual(['tok-A', 'tok-B']);
     expect(h.loop.retryPending).toBe(false);
   });
 

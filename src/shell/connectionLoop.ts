@@ -9,6 +9,8 @@ export interface LoopSession {
   token: string;
   /** The user's numeric id as text; may be empty. */
   userId: string;
+  /** Whether the account of this session is still the one signed in (the account check taken as it was read). */
+  current(): boolean;
 }
 
 export interface ConnectArgs {
@@ -39,10 +41,6 @@ export interface ConnectionLoopDeps {
   clock: ClockDoor;
 }
 
-function sameSession(a: LoopSession | null, b: LoopSession): boolean {
-  return a !== null && a.token === b.token && a.userId === b.userId;
-}
-
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -62,6 +60,8 @@ export function backoffDelay(n: number): number {
 export class ImConnectionLoop {
   failures = 0;
   private inFlight = false;
+  /** A pass was asked for while one ran: it runs once that one ends for an account signed out since. */
+  private asked = false;
   private retryTimer: TimerHandle | null = null;
   private suspendTimer: TimerHandle | null = null;
   private background = false;
@@ -70,16 +70,21 @@ export class ImConnectionLoop {
 
   /** Resolves when the pass ends (connected, refused, superseded, or with a retry armed). */
   async pass(): Promise<void> {
-    if (this.inFlight || this.background) return;
+    if (this.background) return;
+    if (this.inFlight) {
+      this.asked = true;
+      return;
+    }
     const session = this.deps.session();
     if (!session || !session.token) return;
     if (this.deps.kickedOut()) return;
     this.clearRetry();
     this.inFlight = true;
+    this.asked = false;
     try {
       const urls = await this.deps.candidates();
       for (const wsUrl of urls) {
-        if (!sameSession(this.deps.session(), session) || this.background) return;
+        if (!session.current() || this.background) return;
         const uid = parseInt(session.userId, 10);
         try {
           await this.deps.connect({
@@ -101,7 +106,7 @@ export class ImConnectionLoop {
           console.warn(`[WS] 连接失败 ${wsUrl}:`, messageOf(e));
         }
       }
-      if (!sameSession(this.deps.session(), session) || this.background) return;
+      if (!session.current() || this.background) return;
       const n = this.failures;
       this.failures = n + 1;
       const delay = backoffDelay(n);
@@ -112,6 +117,9 @@ export class ImConnectionLoop {
       }, delay);
     } finally {
       this.inFlight = false;
+      // The pass asked for meanwhile belongs to the account signed in now; this one stopped for an older one.
+      if (this.asked && !session.current()) void this.pass();
+      this.asked = false;
     }
   }
 

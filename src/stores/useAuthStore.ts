@@ -8,6 +8,7 @@ import { storage } from '@/net/storage';
 import { clearWsHostCache, saveWsHostList } from '@/net/wsHosts';
 import { webDataDoor } from '@/platform/webData';
 
+import { accountCheck, newAccountTurn } from './accountCheck';
 import { useChildModeStore } from './useChildModeStore';
 import { useChildUsageStore } from './useChildUsageStore';
 import { useRealnameStore } from './useRealnameStore';
@@ -79,7 +80,8 @@ type Actions = {
   applyLoginData: (data: LoginData, role?: string) => Promise<void>;
   /** Signs out at once; the server call and the security-session clearing finish later. */
   logout: (options?: { notifyServer?: boolean }) => void;
-  changePassword: (params: { oldPassword: string; newPassword: string }) => Promise<void>;
+  /** False when the answer came for an account no longer signed in: nothing was changed here then. */
+  changePassword: (params: { oldPassword: string; newPassword: string }) => Promise<boolean>;
   updateProfile: (fields: { nickname?: string; faceUrl?: string; sex?: number; sign?: string }) => Promise<void>;
   updateSign: (sign: string) => Promise<void>;
   setPhone: (phone: string) => void;
@@ -185,12 +187,11 @@ function sanitizeStoredUser(u: Record<string, unknown>): AuthUser {
   return user;
 }
 
-// ---- session generations ---------------------------------------------------------------------------------------
+// ---- account turns ---------------------------------------------------------------------------------------------
 
-// Every sign-in, sign-out and password change starts a new generation. Work started in one generation (a profile
-// refresh, a profile action, a slow completion) writes its result only while that generation is current, so a
-// late answer can never revive an ended session, neither in the store nor under "vorla-auth".
-let generation = 0;
+// Every sign-in, sign-out and password change starts a new account turn (./accountCheck). Work started in one
+// turn (a profile refresh, a profile action, a slow completion) writes its result only while that turn is current,
+// so a late answer can never revive an ended session, neither in the store nor under "vorla-auth".
 // Counts sign-in attempts: a sign-in's handshake replaces the security session before its answer arrives.
 let signInAttempts = 0;
 let hydration: Promise<void> | null = null;
@@ -206,7 +207,7 @@ export class SignInError extends Error {
 const NO_TOKEN_MESSAGE = '登录失败：服务器未返回登录凭证，请重试';
 
 export const useAuthStore = create<State & Actions>()((set, get) => {
-  async function fetchAndStoreRecommendCode(gen: number, token: string): Promise<void> {
+  async function fetchAndStoreRecommendCode(still: () => boolean, token: string): Promise<void> {
     let profile: Record<string, unknown> | null = null;
     try {
       const p: unknown = await userApi.getProfile(token);
@@ -215,7 +216,7 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
       console.warn('[auth] profile refresh failed:', e instanceof Error ? e.message : String(e));
     }
     const current = get().user;
-    if (gen !== generation || !current || profile === null) return;
+    if (!still() || !current || profile === null) return;
     // Applied to the user as it is now, so a profile action that finished meanwhile is kept.
     const next: AuthUser = {
       ...current,
@@ -226,7 +227,7 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
       next.recommendCode = profile.recommendCode;
     }
     await saveToStorage(next);
-    if (gen === generation) set({ user: next });
+    if (still()) set({ user: next });
   }
 
   async function complete(data: LoginData, role: string): Promise<void> {
@@ -235,11 +236,12 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
     if (user.token === '' && typeof answer.token === 'string' && answer.token !== '') user.token = answer.token;
     // An answer without a token would leave a "signed-in" user who cannot make a single call.
     if (user.token === '') throw new SignInError(NO_TOKEN_MESSAGE);
-    const gen = ++generation;
+    newAccountTurn();
+    const still = accountCheck();
     await saveWsHostList(Array.isArray(answer.wsHostList) ? answer.wsHostList : []);
-    if (gen !== generation) throw new SignInError('登录已取消');
+    if (!still()) throw new SignInError('登录已取消');
     await saveToStorage(user);
-    if (gen !== generation) throw new SignInError('登录已取消');
+    if (!still()) throw new SignInError('登录已取消');
     set({ user, isLoggedIn: true });
     if (user.userId) {
       setAlias(user.userId).catch((e: unknown) => {
@@ -249,7 +251,7 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
     reportPushToken(user.token).catch(() => {
       // The push service logs its own failures; the registration is reported again when it connects.
     });
-    void fetchAndStoreRecommendCode(gen, user.token);
+    void fetchAndStoreRecommendCode(still, user.token);
   }
 
   async function signIn(call: () => Promise<unknown>, role: string): Promise<void> {
@@ -266,15 +268,15 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
     hydrate() {
       if (!hydration) {
         hydration = (async () => {
-          const gen = generation;
+          const still = accountCheck();
           const stored = await loadFromStorage();
           // A sign-in that finished while the record was read is newer than the record.
-          if (gen !== generation || get().hydrated) {
+          if (!still() || get().hydrated) {
             set({ hydrated: true });
             return;
           }
           set({ user: stored.user, isLoggedIn: stored.isLoggedIn, hydrated: true });
-          if (stored.isLoggedIn && stored.user) void fetchAndStoreRecommendCode(gen, stored.user.token);
+          if (stored.isLoggedIn && stored.user) void fetchAndStoreRecommendCode(still, stored.user.token);
         })();
       }
       return hydration;
@@ -328,7 +330,7 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
       void clearStorage();
       clearWsHostCache();
       clearDictCache();
-      generation++;
+      newAccountTurn();
       set({ user: null, isLoggedIn: false });
       deleteAlias().catch((e: unknown) => {
         console.warn('[auth] push alias not removed:', e instanceof Error ? e.message : String(e));
@@ -355,20 +357,25 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
     async changePassword(params) {
       const user = get().user;
       if (!user || !user.token) throw new Error('未登录');
+      const still = accountCheck();
       await authApi.changePassword(params, user.token);
-      generation++;
+      // The change ends the session that asked for it; an account signed in since keeps its own.
+      if (!still()) return false;
+      newAccountTurn();
+      const ending = accountCheck();
       await clearStorage();
       await clearApisecSession();
-      set({ user: null, isLoggedIn: false });
+      if (ending()) set({ user: null, isLoggedIn: false });
+      return true;
     },
 
     async updateProfile(fields) {
       const user = get().user;
       if (!user || !user.token) throw new Error('未登录');
-      const gen = generation;
+      const still = accountCheck();
       const answer: unknown = await userApi.updateProfile(fields, user.token);
       const current = get().user;
-      if (gen !== generation || !current) return;
+      if (!still() || !current) return;
       const info = answer && typeof answer === 'object' ? (answer as { userInfo?: unknown }).userInfo : undefined;
       const fresh = info && typeof info === 'object' ? protoToUser(info as Record<string, unknown>, current.role) : null;
       const base: AuthUser = fresh
@@ -385,19 +392,19 @@ export const useAuthStore = create<State & Actions>()((set, get) => {
         sign: fields.sign !== undefined ? fields.sign : current.sign,
       };
       await saveToStorage(next);
-      if (gen === generation) set({ user: next });
+      if (still()) set({ user: next });
     },
 
     async updateSign(sign) {
       const user = get().user;
       if (!user || !user.token) throw new Error('未登录');
-      const gen = generation;
+      const still = accountCheck();
       await userApi.updateSign(sign, user.token);
       const current = get().user;
-      if (gen !== generation || !current) return;
+      if (!still() || !current) return;
       const next = { ...current, sign };
       await saveToStorage(next);
-      if (gen === generation) set({ user: next });
+      if (still()) set({ user: next });
     },
 
     setPhone(phone) {
@@ -426,7 +433,7 @@ export function lastLogoutSettled(): Promise<void> {
 
 /** Test hook: back to a fresh process (not hydrated, signed out); the stored record stays. */
 export function resetAuthStoreForTests(): void {
-  generation++;
+  newAccountTurn();
   hydration = null;
   useAuthStore.setState({ user: null, isLoggedIn: false, hydrated: false });
 }

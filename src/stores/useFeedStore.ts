@@ -4,6 +4,7 @@ import { createRunSlot } from '@/components/ui/runSlot';
 import { onFeedUnreadPush } from '@/im-core/store/useChatStore';
 import { feedApi } from '@/net/api/content';
 
+import { accountCheck } from './accountCheck';
 import { useAuthStore } from './useAuthStore';
 
 type State = {
@@ -43,9 +44,10 @@ export const useFeedStore = create<State & Actions>()((set) => ({
     const token = useAuthStore.getState().user?.token ?? '';
     if (!token) return;
     const run = counts.begin();
+    const still = accountCheck();
     try {
       const answer = (await feedApi.notifyUnread(token)) as { unread?: unknown } | null;
-      if (run.live()) set({ unread: counted(answer?.unread) });
+      if (run.live() && still()) set({ unread: counted(answer?.unread) });
     } catch (e) {
       console.warn('[feedUnread] refresh failed:', e instanceof Error ? e.message : e);
     }

@@ -32,6 +32,9 @@ export const DEMO_GROUPS = {
   games: 3008,
 } as const;
 
+/** The group of the third account (people.ts `DEMO_THIRD`). */
+export const THIRD_GROUP_ID = 3901;
+
 /** Members of the big group, the demo user included. */
 export const BIG_GROUP_SIZE = 300;
 
@@ -104,6 +107,8 @@ export function buildGroups(people: People, media: MediaShelf, nowSec: number, s
     const others = Array.from({ length: 2 + (i % 5) }, (_, k) => pool[(i * 7 + k * 13 + 1) % pool.length]);
     groups.push(group(groupId, `${TOPICS[i % TOPICS.length]}群 ${i + fixedCount + 1}`, owner, [me.id, ...others]));
   }
+  // The third account's own group, after the size knob's: none of the demo user's.
+  groups.push(group(THIRD_GROUP_ID, '以安的咖啡小组', people.third.id, strangers.slice(0, 3).map((u) => u.id)));
   const joinRequests: Record<number, GroupJoinRequestInfo[]> = {
     [DEMO_GROUPS.owned]: [
       { userId: strangers[1].id, nickname: strangers[1].nickname, faceUrl: strangers[1].faceUrl, createdAt: nowSec - 7200 },

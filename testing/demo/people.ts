@@ -20,6 +20,8 @@ export const DEMO_USER = { id: 10001, username: 'vorla_demo', nickname: '沃拉�
 
 /** The second demo user, driven from Node as the one who answers; also a friend of the demo user. */
 export const DEMO_PEER = { id: 10002, username: 'vorla_peer', nickname: '林小雨', phone: '13900000002', password: 'vorla2026' };
+/** A third account with its own phone, friends and group: the one signed in after the demo user signs out. */
+export const DEMO_THIRD = { id: 10201, username: 'vorla_third', nickname: '周以安', phone: '13700000003', password: 'vorla2026' };
 
 /** The demo user's friends after the peer, in id order from 10003. */
 export const FRIEND_NAMES = [
@@ -68,6 +70,7 @@ function person(media: MediaShelf, id: number, username: string, nickname: strin
 export interface People {
   me: DemoUser;
   peer: DemoUser;
+  third: DemoUser;
   friends: DemoUser[];
   strangers: DemoUser[];
   /** Members of the big group beyond the friends; `extra` more for the size knob's conversations. */
@@ -80,6 +83,7 @@ export interface People {
 export function buildPeople(media: MediaShelf, memberCount: number, extraFriendCount = 0): People {
   const me = person(media, DEMO_USER.id, DEMO_USER.username, DEMO_USER.nickname, DEMO_USER.phone, DEMO_USER.password);
   const peer = person(media, DEMO_PEER.id, DEMO_PEER.username, DEMO_PEER.nickname, DEMO_PEER.phone, DEMO_PEER.password);
+  const third = person(media, DEMO_THIRD.id, DEMO_THIRD.username, DEMO_THIRD.nickname, DEMO_THIRD.phone, DEMO_THIRD.password);
   const friends = FRIEND_NAMES.map((name, i) => {
     const id = FIRST_FRIEND_ID + i;
     return person(media, id, `user${id}`, name, `1390000${String(id).slice(-4)}`);
@@ -98,5 +102,5 @@ export function buildPeople(media: MediaShelf, memberCount: number, extraFriendC
     const id = FIRST_EXTRA_FRIEND_ID + i;
     extraFriends.push(person(media, id, `user${id}`, extraFriendName(i), ''));
   }
-  return { me, peer, friends, strangers, members, extraFriends, all: [me, peer, ...friends, ...strangers, ...members, ...extraFriends] };
+  return { me, peer, third, friends, strangers, members, extraFriends, all: [me, peer, ...friends, ...strangers, ...members, ...extraFriends, third] };
 }

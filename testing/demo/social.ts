@@ -44,6 +44,8 @@ export function buildSocial(people: People, nowSec: number): DemoSocial {
   const friendships: [number, number][] = [...mine, ...people.extraFriends].map((u) => [me.id, u.id]);
   // The peer knows a few of the demo user's friends too, so mutual friends exist.
   for (const f of friends.slice(0, 5)) friendships.push([peer.id, f.id]);
+  // The third account's friends are none of the demo user's.
+  for (const u of strangers.slice(0, 3)) friendships.push([people.third.id, u.id]);
   const day = 86400;
   const requests: DemoFriendRequest[] = [
     { requestId: 501, fromUid: strangers[0].id, toUserId: me.id, reason: '你好，我是苏沐白，在摄影群里看到你', status: 0, createdAt: nowSec - 3600 },

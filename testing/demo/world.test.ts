@@ -24,12 +24,19 @@ describe('the demo world', () => {
     expect(w.social.friends).toHaveLength(30);
     expect(w.social.friends.filter((f) => f.black)).toHaveLength(1);
     expect(w.social.friends.filter((f) => f.remark !== '').length).toBeGreaterThan(3);
-    expect(w.groups.groups).toHaveLength(8);
+    const mine = w.groups.groups.filter((g) => g.memberIds.includes(w.me.id));
+    expect(mine).toHaveLength(8);
     const byId = new Map(w.groups.groups.map((g) => [g.groupId, g]));
     expect(byId.get(DEMO_GROUPS.big)?.memberIds).toHaveLength(300);
     expect(byId.get(DEMO_GROUPS.owned)?.ownerId).toBe(w.me.id);
     expect(byId.get(DEMO_GROUPS.circle)?.groupType).toBe(3);
-    for (const g of w.groups.groups) expect(g.memberIds).toContain(w.me.id);
+    // The third account shares no friend and no group with the demo user.
+    const third = w.groups.groups.filter((g) => g.memberIds.includes(w.third.id));
+    expect(third.map((g) => g.ownerId)).toEqual([w.third.id]);
+    expect(third[0].memberIds).not.toContain(w.me.id);
+    const friendsOf = (id: number) => w.social.friendships.filter((p) => p.includes(id)).map(([a, b]) => (a === id ? b : a));
+    expect(friendsOf(w.third.id).length).toBeGreaterThan(0);
+    expect(friendsOf(w.third.id).filter((id) => friendsOf(w.me.id).includes(id))).toEqual([]);
     expect(w.social.requests.filter((r) => r.toUserId === w.me.id && r.status === 0).length).toBeGreaterThan(0);
   });
 
@@ -63,9 +70,10 @@ describe('the demo world', () => {
     const users = new Set(w.people.all.map((u) => u.id));
     expect(users.size).toBe(w.people.all.length);
     for (const f of w.social.friends) expect(users).toContain(f.userId);
-    expect(w.groups.groups).toHaveLength(500);
-    expect(new Set(w.groups.groups.map((g) => g.groupId)).size).toBe(500);
-    for (const g of w.groups.groups) {
+    const mine = w.groups.groups.filter((g) => g.ownerId !== w.third.id);
+    expect(mine).toHaveLength(500);
+    expect(new Set(w.groups.groups.map((g) => g.groupId)).size).toBe(501);
+    for (const g of mine) {
       expect(g.memberIds).toContain(w.me.id);
       for (const m of g.memberIds) expect(users).toContain(m);
     }

@@ -55,6 +55,8 @@ export interface DemoWorld {
   readonly nowSec: number;
   readonly me: DemoUser;
   readonly peer: DemoUser;
+  /** The third account (`DEMO_THIRD`): its own phone, friends and group. */
+  readonly third: DemoUser;
   readonly people: People;
   readonly social: DemoSocial;
   readonly groups: DemoGroups;
@@ -89,6 +91,7 @@ export function buildDemoWorld(opts: DemoWorldOptions = {}): DemoWorld {
     nowSec,
     me: people.me,
     peer: people.peer,
+    third: people.third,
     people,
     social,
     groups,

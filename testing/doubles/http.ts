@@ -53,6 +53,8 @@ export interface FetchHold {
    * it) and one turn has passed, so what the app does with the answers has been done.
    */
   release(): Promise<void>;
+  /** Holds no more: requests sent from now on are answered at once; those held so far wait for `release()`. */
+  stop(): void;
 }
 
 const NULL_BODY = new Set([101, 204, 205, 304]);
@@ -113,6 +115,9 @@ export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): Fe
       open();
       await Promise.all(reads);
       await new Promise<void>((resolve) => setImmediate(resolve));
+    },
+    stop() {
+      holding = false;
     },
   };
 }

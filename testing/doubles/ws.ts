@@ -21,6 +21,8 @@ export interface SocketHold {
   readonly held: number;
   /** Hands every held frame to the app, in order (or newest first, to reorder replies), and holds no more. */
   release(opts?: { newestFirst?: boolean }): void;
+  /** Drops every held frame (the link they came on has closed) and holds no more. */
+  drop(): void;
 }
 
 /**
@@ -48,6 +50,10 @@ export function holdSocketFrames(): SocketHold {
       const due = frames.splice(0);
       if (opts?.newestFirst) due.reverse();
       for (const deliver of due) deliver();
+    },
+    drop() {
+      for (const r of restores) r();
+      frames.splice(0);
     },
   };
 }

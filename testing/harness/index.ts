@@ -25,7 +25,7 @@ import { stopPushReportsForTests } from '@/net/push';
 import { clearWsHostCache } from '@/net/wsHosts';
 import { createAppConnectionLoop } from '@/shell/appConnection';
 import type { ImConnectionLoop } from '@/shell/connectionLoop';
-import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
+import { lastLogoutSettled, resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 import { installSqlite } from '@testing/doubles';
 import { startDemoServers, type DemoServerOptions } from '@testing/demo';
@@ -64,6 +64,11 @@ export interface Harness {
   signIn(user?: { username: string; password: string }): Promise<void>;
   /** Connects IM for the user the session store holds, as the app's shell does after a sign-in screen. */
   connectIm(): Promise<void>;
+  /**
+   * Signs out as the settings do: the session ends, the shell stops the IM loop and closes the link; resolves once
+   * the sign-out's server call and security-session clearing are done.
+   */
+  signOut(): Promise<void>;
   /** Connects the chat store over IM with a token the servers know, without a REST sign-in. */
   connect(userId: number, token: string): Promise<void>;
   /** Waits until the store's login requests and the REST calls that follow them have all been answered. */
@@ -164,6 +169,14 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       loop = createAppConnectionLoop();
       await settled(loop.pass());
       await settle();
+    },
+    async signOut() {
+      inScreenAct(() => {
+        useAuthStore.getState().logout();
+        loop?.cancel();
+        chat.store.getState().disconnectWs();
+      });
+      await settled(lastLogoutSettled());
     },
     async connect(userId, t) {
       me = userId;

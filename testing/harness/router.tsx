@@ -131,6 +131,8 @@ export function expoRouterDouble() {
       React.useEffect(() => (focused ? effect() : undefined), [effect, focused]);
     },
     useRoute: () => ({ key: useFocus().key, name: route.pathname, params: route.params }),
+    // No navigator under the double: the root layout's stack reset has nothing to reset.
+    useNavigationContainerRef: () => ({ isReady: () => false, getRootState: () => undefined, dispatch: r.dispatch }),
     useNavigation: () => {
       const focus = useFocus();
       return React.useMemo(

@@ -6,6 +6,7 @@ import { useToastState } from '@/components/ui/rootToast';
 import { holdFetch } from '@testing/doubles/http';
 import { holdSocketFrames } from '@testing/doubles/ws';
 import { setupHarness } from '@testing/harness';
+import { answeredOnTheNextAccount } from '@testing/harness/nextAccount';
 import { renderScreen } from '@testing/harness/render';
 
 import { UserProfileModal, type ProfileUser } from './UserProfileModal';
@@ -49,6 +50,18 @@ describe('UserProfileModal', () => {
     expect(h.imRequests('friend.addfriend')).toHaveLength(1);
     expect(h.sent('/friend/add')).toEqual([{ toUserId: stranger.id, reason: '你好，我想加你为好友' }]);
     expect(screen.getByLabelText('已申请')).toBeTruthy();
+  });
+
+  it('a request answered over REST after a sign-out reads nobody\'s friends on the next account\'s link', async () => {
+    const stranger = h.demo!.people.strangers[3];
+    h.servers.world.answer('friend.addfriend', { code: 403, msg: '对方拒绝' });
+    renderScreen(<Host user={{ userId: stranger.id, nickname: stranger.nickname }} />);
+    const hold = holdFetch((r) => r.path === '/friend/add');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('加好友'));
+    });
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    expect(await answeredOnTheNextAccount(h, hold)).toEqual([]);
   });
 
   it('one tap on "拉黑" only arms it; closing disarms it and nothing was sent', async () => {

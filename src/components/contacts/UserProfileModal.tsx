@@ -13,6 +13,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
 import { profileButtons, profileRows, type ProfileButton, type ProfileDetails } from './profileRules';
+import { accountCheck } from '@/stores/accountCheck';
 
 export interface ProfileUser {
   userId: number;
@@ -93,6 +94,7 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
     if (adding || requested) return;
     setAdding(true);
     const run = adds.begin();
+    const still = accountCheck();
     try {
       let autoMsg = '';
       try {
@@ -103,10 +105,12 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
         if (!(e instanceof ImBizError)) throw e;
         await friendApi.addFriend(user.userId, REASON, token);
       }
-      useChatStore
-        .getState()
-        .loadFriends()
-        .catch(() => undefined);
+      if (still()) {
+        useChatStore
+          .getState()
+          .loadFriends()
+          .catch(() => undefined);
+      }
       if (!run.live()) return;
       setRequested(true);
       say(autoMsg || '已发送好友申请');

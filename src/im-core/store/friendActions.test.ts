@@ -225,6 +225,25 @@ describe('handleFriendRequest', () => {
     expect(t.sent('/friend/handle')).toEqual([]);
   });
 
+  it('a sign-out and another sign-in while it waits for the link send nothing for the account before', async () => {
+    t.h.store.setState({ friendRequests: [{ ...t.acts.friendRequests[0] }], pendingRequestCount: 1 });
+    useAuthStore.setState({ user: { ...SIGNED_IN, token: 'auth-token' } });
+    const handling = fa.handleFriendRequest(1, 1).then(
+      () => 'sent',
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    );
+    // Signed out, then the other account signs in (its REST token and its IM link) inside the wait.
+    t.h.store.getState().disconnectWs();
+    t.harness.servers.account.tokens.set('other-token', OTHER);
+    useAuthStore.setState({ user: { ...SIGNED_IN, id: String(OTHER), userId: String(OTHER), token: 'other-token' } });
+    await t.harness.connect(OTHER, 'o');
+    expect(await handling).toBe('未登录');
+    expect(t.acts.friendRequests[0].status).toBe(0);
+    expect(t.api.callsTo('/friend/handle')).toEqual([]);
+    expect(t.im.requests.filter((r) => r.route === 'friend.handlefriendreq')).toEqual([]);
+    resetAuthStoreForTests();
+  });
+
   it('without a login within 5 seconds it goes over REST and still applies the answer', async () => {
     const clock = installManualClock(Date.now());
     t.h.store.setState({

@@ -13,6 +13,7 @@ import {
   ImRefusal,
   imOrRest,
   ownedWrite,
+  requireAsking,
   requireSocket,
   requireToken,
   stillAsking,
@@ -121,6 +122,8 @@ export async function handleFriendRequest(ctx: Ctx, requestId: number, action: n
   const fromUid = ctx.get().friendRequests.find((r) => r.requestId === requestId)?.fromUid ?? 0;
   const asked = askedBy(ctx);
   if (!ctx.get().imReady) await untilImReady(ctx, IM_READY_WAIT_MS);
+  // Signed out (or in as someone else) while waiting for the link: the answer is not the next account's to send.
+  requireAsking(ctx, asked);
   const sock = ctx.get().imReady ? connectedSocket(ctx) : null;
   let done = false;
   let imFailure: unknown = null;

@@ -7,7 +7,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo';
 import { b64Decode, bytesToUtf8, utf8ToBytes } from './encoding';
 import { beginHandshake, finishHandshake, sealedData, type HandshakeContext, type HeaderGetter } from './handshake';
 import { gcmOpen, gcmSeal, primitivesReady } from './primitives';
-import { apisecSessionEpoch, clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
+import { apisecClearCount, apisecSessionEpoch, clearApisecSession, getApisecSession, resetApisecMemoryForTests, saveApisecSession } from './session';
 import { resetClockOffsetForTests, setServerTime } from './clock';
 import {
   APISEC_REHANDSHAKE_PATH,
@@ -34,6 +34,21 @@ export interface PreparedRequest {
   sessionKeyB64?: string;
 }
 
+// Of two handshakes under way the one asked later (the newer sign-in) holds, whichever answer comes first, and none
+// asked before a sign-out cleared the session is kept: a late answer never replaces the session of a sign-in since.
+interface HandshakeTurn {
+  asked: number;
+  clears: number;
+}
+const handshakeTurns = new WeakMap<HandshakeContext, HandshakeTurn>();
+let handshakesAsked = 0;
+let newestSaved = 0;
+
+function handshakeStillNewest(ctx: HandshakeContext): boolean {
+  const turn = handshakeTurns.get(ctx);
+  return !turn || (turn.asked > newestSaved && turn.clears === apisecClearCount());
+}
+
 export const NO_SESSION_FOR_SEALED_BODY = 'apisec: 无法建立安全会话，已拒绝发送敏感数据';
 
 /**
@@ -50,6 +65,7 @@ export async function apisecPrepare(
   const { path, query } = splitPath(pathWithQuery);
   if (isHandshakePath(path)) {
     const hs = beginHandshake(body ?? '{}');
+    handshakeTurns.set(hs.ctx, { asked: ++handshakesAsked, clears: apisecClearCount() });
     const headers = buildSignHeaders(method, path, query, hs.body, false, hs.ctx.k1, null, hs.ctx.kv);
     return { body: hs.body, headers, hsCtx: hs.ctx, signedKeyId: null };
   }
@@ -90,7 +106,10 @@ export async function apisecHandleResponse(
   readServerTime(answer.headers);
   if (hsCtx) {
     const { plainText, session } = finishHandshake(hsCtx, answer.headers, text);
-    if (session && keepSession()) await saveApisecSession(session);
+    if (session && keepSession() && handshakeStillNewest(hsCtx)) {
+      newestSaved = handshakeTurns.get(hsCtx)?.asked ?? newestSaved;
+      await saveApisecSession(session);
+    }
     return { text: plainText };
   }
   if (answer.headers.get('X-Encrypted') !== '1') return { text };

@@ -61,12 +61,20 @@ export async function saveApisecSession(session: ApisecSession): Promise<void> {
 
 export async function clearApisecSession(): Promise<void> {
   generation++;
+  clears++;
   memory = null;
   try {
     await storage.remove(APISEC_STORAGE_KEY);
   } catch (e) {
     console.warn('[apisec] session store removal failed:', e instanceof Error ? e.message : 'unknown');
   }
+}
+
+let clears = 0;
+
+/** Counts the clears (sign-outs): a handshake asked before one belongs to an ended session. */
+export function apisecClearCount(): number {
+  return clears;
 }
 
 /** Changes with every save and clear: a run that began under another value belongs to an ended session. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useRunSlot } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { ScreenNav } from '@/screens/auth/nav';
@@ -70,14 +71,16 @@ export function usePasswordScreen({ nav, toast }: { nav: ScreenNav; toast: RootT
     }
     inFlight.current = true;
     setSubmitting(true);
+    const still = accountCheck();
     try {
-      await useAuthStore.getState().changePassword({ oldPassword: fields.current, newPassword: fields.next });
+      // Answered for an account signed out since: the one signed in now is not this one's to end.
+      if (!(await useAuthStore.getState().changePassword({ oldPassword: fields.current, newPassword: fields.next }))) return;
       toast('修改成功', '密码已更新，请重新登录');
       // The server already ended this session with the change: nothing to tell it.
       useAuthStore.getState().logout({ notifyServer: false });
       nav.replace('/(auth)/login');
     } catch (e) {
-      toast('修改失败', e instanceof Error && e.message ? e.message : '请稍后重试');
+      if (still()) toast('修改失败', e instanceof Error && e.message ? e.message : '请稍后重试');
     } finally {
       inFlight.current = false;
       setSubmitting(false);

@@ -4,6 +4,7 @@ import type { Presence } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { OUTSIDE_NAVIGATOR, type ScreenNav } from '@/screens/auth/nav';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { RootToast } from './passwordController';
@@ -156,9 +157,12 @@ export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }:
       return;
     }
     setBindError('');
+    const still = accountCheck();
     await run(async () => {
       try {
         await userApi.bindPhone(bindBody(hasPhone, oldCode, newPhone, newCode), token);
+        // The number is the account's that asked: one signed in since keeps its own record and session.
+        if (!still()) return;
         const store = useAuthStore.getState();
         store.setPhone(newPhone);
         say('绑定成功', '手机号已变更，请重新登录');
@@ -167,7 +171,7 @@ export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }:
         store.logout({ notifyServer: false });
         if (presence.onTop()) nav.replace('/(auth)/login');
       } catch (e) {
-        if (!presence.here()) return;
+        if (!presence.here() || !still()) return;
         const message = e instanceof Error && e.message ? e.message : '请稍后重试';
         setBindError(message);
         say(message);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import ThirdPhoneRoute from '@/app/(auth)/third-phone';
@@ -7,6 +7,7 @@ import { clearHandedBinding, handOverBinding, handedBinding } from '@/auth/bindT
 import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { holdFetch } from '@testing/doubles/http';
 import { renderScreen } from '@testing/render';
 import { BYPASS, setupAccountHarness } from '@testing/harness/account';
 
@@ -50,6 +51,31 @@ function fill(phone = MOBILE, code = CODE) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
   fireEvent.changeText(screen.getByPlaceholderText('请输入6位验证码'), code);
 }
+
+describe('ThirdPhoneScreen, another account signed in before the answer', () => {
+  it('a late binding applies no login over the account signed in since, and leads nowhere', async () => {
+    const other = h.account.addUser({ username: 'other', password: 'pass123' });
+    h.screens.checkAnswer = { status: 'bind', message: '' };
+    const view = draw();
+    fill();
+    fireEvent.press(screen.getByTestId('third-phone-submit'));
+    await waitFor(() => expect(screen.getByText('确认绑定微信')).toBeTruthy());
+    const hold = holdFetch();
+    fireEvent.press(screen.getByText('确定绑定'));
+    await waitFor(() => expect(hold.requests.map((r) => r.path)).toContain('/auth/third/phone/confirm'));
+    // Back on the sign-in screen, a password sign-in as another account.
+    view.unmount();
+    hold.stop();
+    await useAuthStore.getState().loginWithPassword({ username: other.username, password: other.password, ...BYPASS });
+    const signedIn = useAuthStore.getState().user;
+    useToastState.setState({ current: null });
+    await act(() => hold.release());
+    for (const t of held) t.fn();
+    expect(useAuthStore.getState().user).toEqual(signedIn);
+    expect(signedIn?.userId).toBe(String(other.userId));
+    expect({ navigations: nav.replace.mock.calls, toast: toastTitle() ?? null }).toEqual({ navigations: [], toast: null });
+  });
+});
 
 describe('ThirdPhoneScreen statuses', () => {
   it.each([

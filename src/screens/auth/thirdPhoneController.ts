@@ -7,6 +7,7 @@ import { validators } from '@/auth/validators';
 import type { ConfirmOptions } from '@/components/ui/useConfirm';
 import { authApi, isThirdPhoneConflict } from '@/net/api/account';
 import { clockDoor } from '@/platform/clock';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore, type LoginData } from '@/stores/useAuthStore';
 
 import type { ScreenNav } from './nav';
@@ -151,19 +152,25 @@ export function useThirdPhoneScreen({ ticket, provider, nav, toast, showConfirm 
   const confirmBind = async (expectedStatus: BindStatus) => {
     if (!ticket) return;
     setBusyBoth(true);
+    // Taken signed out: a sign-in meanwhile (a password on the sign-in screen) is the account now, not this one.
+    const still = accountCheck();
     try {
       const answer: unknown = await authApi.confirmThirdPhone({ ...body(), expectedStatus });
+      if (!still()) return;
       if (isThirdPhoneConflict(answer)) {
         const m = (answer as { message?: unknown }).message;
         showConflictTip(typeof m === 'string' ? m : '');
         return;
       }
       await useAuthStore.getState().applyLoginData((answer ?? {}) as LoginData);
+      const signedIn = accountCheck();
       clearHandedBinding();
       toast(successToast(expectedStatus, name));
-      clockDoor.get().setTimeout(() => nav.replace('/(tabs)'), ENTER_TABS_DELAY_MS);
+      clockDoor.get().setTimeout(() => {
+        if (signedIn()) nav.replace('/(tabs)');
+      }, ENTER_TABS_DELAY_MS);
     } catch (e) {
-      toast(failureText(e));
+      if (still()) toast(failureText(e));
     } finally {
       setBusyBoth(false);
     }
@@ -189,8 +196,10 @@ export function useThirdPhoneScreen({ ticket, provider, nav, toast, showConfirm 
     }
     setErrors({ mobile: '', smsCode: '' });
     setBusyBoth(true);
+    const still = accountCheck();
     try {
       const answer: unknown = await authApi.checkThirdPhone(body());
+      if (!still()) return;
       const rec = answer && typeof answer === 'object' ? (answer as { status?: unknown; message?: unknown }) : {};
       const status = typeof rec.status === 'string' ? rec.status : '';
       if (status === 'conflict') {
@@ -209,6 +218,7 @@ export function useThirdPhoneScreen({ ticket, provider, nav, toast, showConfirm 
         }
       }
     } catch (e) {
+      if (!still()) return;
       const text = failureText(e);
       toast(text);
       if (text.includes('登录状态已过期')) nav.replace('/(auth)/login');

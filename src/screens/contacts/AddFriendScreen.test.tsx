@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastState } from '@/components/ui/rootToast';
 import { clockDoor, systemClock } from '@/platform/clock';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
+import { answeredOnTheNextAccount } from '@testing/harness/nextAccount';
 import { renderScreen } from '@testing/harness/render';
 import { ok } from '@testing/server/api';
 
@@ -77,6 +79,18 @@ describe('AddFriendScreen', () => {
     await waitFor(() => expect(toastNow()).toMatchObject({ title: '已发送', message: '好友申请已发送，等待对方确认' }));
     expect(h.imRequests('friend.addfriend')).toHaveLength(1);
     expect(h.sent('/friend/add')).toHaveLength(1);
+  });
+
+  it('a request sent over REST and answered after a sign-out reads nobody\'s friends on the next account\'s link', async () => {
+    h.goOffline();
+    await searchByName('苏沐白');
+    const button = await screen.findByLabelText('添加');
+    const hold = holdFetch((r) => r.path === '/friend/add');
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    expect(await answeredOnTheNextAccount(h, hold)).toEqual([]);
   });
 
   it('of two quick searches the later answer shows, even when the earlier one comes last', async () => {

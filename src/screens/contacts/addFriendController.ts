@@ -6,6 +6,7 @@ import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { ImBizError } from '@/im-core/store/useChatStore';
 import { friendApi } from '@/net/api';
+import { accountCheck } from '@/stores/accountCheck';
 
 export type SearchType = 'phone' | 'name';
 
@@ -110,6 +111,7 @@ export function useAddFriend(deps: AddFriendDeps) {
     }
     mark(id, true);
     const msg = reason.trim() || t('addFriend.defaultReason');
+    const still = accountCheck();
     try {
       let answer = { msg: '', autoAccepted: false };
       if (d.wsConnected()) {
@@ -121,7 +123,7 @@ export function useAddFriend(deps: AddFriendDeps) {
       setSent((prev) => new Set(prev).add(id));
       if (answer.autoAccepted) say(answer.msg);
       else say(t('addFriend.sentTitle'), { message: t('addFriend.sentMsg') });
-      d.loadFriends().catch(() => undefined);
+      if (still()) d.loadFriends().catch(() => undefined);
     } catch (e) {
       say(t('addFriend.sendFailed'), { message: errText(e) || t('common.retry') });
       if (!(e instanceof ImBizError)) console.warn('[AddFriend] request failed:', errText(e));

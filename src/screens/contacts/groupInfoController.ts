@@ -14,6 +14,7 @@ import { ensureCameraPermission, ensureMediaLibraryPermission } from '@/net/perm
 import { compressAvatar } from '@/net/upload';
 import type { PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import {
@@ -58,6 +59,11 @@ const listOf = <T>(v: unknown): T[] => {
 export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);
 
 const store = () => useChatStore.getState();
+
+/** The store's group list read again after a change, unless the account that made it has signed out since. */
+function groupsAgain(still: () => boolean): void {
+  if (still()) store().loadGroups().catch(() => undefined);
+}
 
 export function useGroupInfo(groupId: number, token: string) {
   const myUserId = useChatStore((s) => s.myUserId);
@@ -199,10 +205,11 @@ export function useGroupInfo(groupId: number, token: string) {
 
   const invite = async (ids: number[]): Promise<boolean> => {
     if (ids.length === 0) return false;
+    const still = accountCheck();
     try {
       await groupApi.inviteGroupMember(groupId, ids, token);
       await reload();
-      store().loadGroups().catch(() => undefined);
+      groupsAgain(still);
       say(inviteToast(role, group?.joinType, ids.length));
       return true;
     } catch (e) {
@@ -226,11 +233,12 @@ export function useGroupInfo(groupId: number, token: string) {
   };
 
   const transfer = async (m: Member, name: string): Promise<boolean> => {
+    const still = accountCheck();
     try {
       await store().transferGroup(groupId, m.userId);
       say(`已将群聊转让给 ${name}`);
       await reload();
-      store().loadGroups().catch(() => undefined);
+      groupsAgain(still);
       return true;
     } catch (e) {
       say(errText(e, '转让失败'));
@@ -274,11 +282,12 @@ export function useGroupInfo(groupId: number, token: string) {
   };
 
   const updateGroup = async (fields: Record<string, unknown>, ok: string, dflt: string, after: 'reload' | 'reloadAll' | 'none') => {
+    const still = accountCheck();
     try {
       await groupApi.updateGroup(groupId, fields, token);
       // The change is saved; reading the group again is for this screen only.
       if (after !== 'none' && presence.here()) await reload();
-      if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
+      if (after === 'reloadAll') groupsAgain(still);
       if (after === 'none' && presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
       say(ok);
       return true;
@@ -491,11 +500,12 @@ export function useGroupInfoPage(nav: ContactsNav, groupId: number) {
       dismiss ? '解散后所有成员将被移出，群聊无法恢复，确认解散？' : '退出后将不再接收该群消息，确认退出？',
       async () => {
         setLeaving(true);
+        const still = accountCheck();
         try {
           // The store forgets the group on either road, IM or REST.
           if (dismiss) await store().dismissGroup(groupId);
           else await store().quitGroup(groupId);
-          store().loadGroups().catch(() => undefined);
+          groupsAgain(still);
           // The page of a group left behind goes once it shows again; gone already, it opens nothing.
           presence.whenOnTop(() => {
             if (dismiss) toast.show('群聊已解散');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
 import { storage, userKey } from '@/net/storage';
+import { accountCheck } from '@/stores/accountCheck';
 
 export const COVER_KEY_NAME = 'feedCover';
 export const BUILT_IN_COVERS = [
@@ -59,8 +60,10 @@ export function useFeedCover(userId: number, token: string, own: boolean) {
 
 /** Sets the cover on the server, then (only after its yes, and only under a real id) in the stored cover key. */
 export async function saveCover(token: string, userId: number, url: string): Promise<void> {
+  const still = accountCheck();
   await feedApi.coverSet(token, url);
-  if (userId > 0) await storage.set(coverKey(userId), url);
+  // Signed out meanwhile: the server has the cover; this phone keeps nothing for an account no longer on it.
+  if (userId > 0 && still()) await storage.set(coverKey(userId), url);
 }
 
 /** The side of a system picture: three a row between 12 of inset each side and two gaps of 8. */

@@ -9,6 +9,7 @@ import { ApiError } from '@/net/errors';
 import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
 import type { PinMode } from '@/navigation/routeParams';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useChildModeStore } from '@/stores/useChildModeStore';
 
@@ -96,12 +97,16 @@ export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
     flight.current = true;
     setError('');
     setBusy(true);
+    // The flag is the account's that asked: an answer after a sign-out sets no other account's.
+    const still = accountCheck();
     try {
       if (shown === 'set') {
         await userApi.childModeEnable(pin, tokenNow());
+        if (!still()) return;
         useChildModeStore.getState().setEnabled(true);
       } else {
         await userApi.childModeDisable(pin, tokenNow());
+        if (!still()) return;
         useChildModeStore.getState().pinAccepted();
         useChildModeStore.getState().setEnabled(false);
       }
@@ -111,6 +116,7 @@ export function usePinScreen(mode: PinMode, toast: (title: string) => void) {
         else router.replace('/profile/child-mode');
       });
     } catch (e) {
+      if (!still()) return;
       // Only the server's refusal of a PIN counts as a wrong one; a lost connection is no try.
       if (shown === 'verify' && e instanceof ApiError) {
         useChildModeStore.getState().pinRefused(clockDoor.get().now(), e.retryAfter);
@@ -198,8 +204,10 @@ export function useResetScreen(toast: (title: string, message?: string) => void)
     flight.current = true;
     setError('');
     setBusy(true);
+    const still = accountCheck();
     try {
       await userApi.childModeResetPassword(password, code, tokenNow());
+      if (!still()) return;
       useChildModeStore.getState().pinAccepted();
       presence.whenOnTop(() => {
         toast(`密码已重置为 ${resetPin}`, '请用新密码关闭未成年人模式');

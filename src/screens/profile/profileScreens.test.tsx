@@ -10,6 +10,8 @@ import { useChildModeStore } from '@/stores/useChildModeStore';
 import { useRealnameStore } from '@/stores/useRealnameStore';
 import { kvDoor } from '@/platform/kv';
 import { installManualClock } from '@testing/doubles/clock';
+import { holdFetch } from '@testing/doubles/http';
+import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { resetRouter } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
@@ -207,6 +209,35 @@ describe('child-mode PIN', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/profile/child-mode'));
     expect(useChildModeStore.getState().enabled).toBe(false);
     expect(user.childEnabled).toBe(false);
+  });
+
+  it.each([
+    ['off', 'verify', true],
+    ['on', 'set', false],
+  ] as const)('a switch %s answered after the parent signed out and the child signed in leaves the child\'s flag as it is', async (_dir, mode, parentOn) => {
+    const parent = h.account.addUser({ username: `parent-${mode}` });
+    parent.childEnabled = parentOn;
+    h.profile.pins.set(parent.userId, '1234');
+    const child = h.account.addUser({ username: `child-${mode}` });
+    child.childEnabled = !parentOn;
+    await signInAs(parent);
+    const view = renderScreen(<ChildModePasswordScreen mode={mode} />);
+    fireEvent.changeText(pinInput(), '1234');
+    await waitFor(() => expect(screen.getByTestId('pin-submit').props.accessibilityState?.disabled).not.toBe(true));
+    const hold = holdFetch();
+    fireEvent.press(screen.getByTestId('pin-submit'));
+    await waitFor(() => expect(hold.requests.map((r) => r.path)).toContain(`/user/child/${parentOn ? 'disable' : 'enable'}`));
+    view.unmount();
+    hold.stop();
+    await act(async () => useAuthStore.getState().logout());
+    await lastLogoutSettled();
+    await signInAs(child);
+    await act(() => useChildModeStore.getState().restore(String(child.userId)));
+    const before = { flag: useChildModeStore.getState(), stored: Object.fromEntries((kvDoor.get() as MemoryKvDoor).plain.map) };
+    await act(() => hold.release());
+    expect(parent.childEnabled).toBe(!parentOn);
+    expect(before.flag.enabled).toBe(!parentOn);
+    expect({ flag: useChildModeStore.getState(), stored: Object.fromEntries((kvDoor.get() as MemoryKvDoor).plain.map) }).toEqual(before);
   });
 
   it('set mode with the mode already on shows the verify form and never sends a new PIN', async () => {

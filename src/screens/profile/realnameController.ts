@@ -7,6 +7,7 @@ import { userApi } from '@/net/api/account';
 import { removeOwnPicture, uploadIdcardImage } from '@/net/upload';
 import { clockDoor } from '@/platform/clock';
 import { messageOf } from '@/screens/auth/nav';
+import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { RealnameStatus, useRealnameStore } from '@/stores/useRealnameStore';
 
@@ -150,7 +151,9 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
     }
   }, [presence]);
 
-  const succeed = useCallback(() => {
+  const succeed = useCallback((still: () => boolean) => {
+    // A record filed for an account signed out since is not the one signed in now.
+    if (!still()) return;
     flight.current.succeeded = true;
     useRealnameStore.getState().markReview();
     if (presence.here()) setDone(true);
@@ -172,11 +175,12 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
     const clock = clockDoor.get();
     let timer: ReturnType<typeof clock.setTimeout> | null = null;
     let timedOut = false;
+    const still = accountCheck();
     const sent = userApi.idcardSubmit(idcardSubmitBody(form, redo), tokenNow());
     // A success arriving after the screen stopped waiting is still a filed record.
     sent.then(
       () => {
-        if (timedOut) succeed();
+        if (timedOut) succeed(still);
       },
       () => undefined,
     );
@@ -190,10 +194,10 @@ export function useRealnameVerify(redo: boolean, { toast, pick }: VerifyDeps) {
           }, REALNAME_SUBMIT_TIMEOUT_MS);
         }),
       ]);
-      succeed();
+      succeed(still);
     } catch (e) {
       if (presence.onTop()) toast(messageOf(e, '提交失败，请稍后重试'));
-      if (!flight.current.succeeded) void recheck();
+      if (!flight.current.succeeded && still()) void recheck();
     } finally {
       clock.clearTimeout(timer);
       flight.current.submit = false;

@@ -68,6 +68,16 @@ async function photo(slot: 'upload-front' | 'upload-back', uri: string) {
   await waitFor(() => expect(kit.picks.length).toBeGreaterThan(0));
 }
 
+/** Both photos, a name and a card number, as a person fills the form in. */
+async function fillTheForm() {
+  await photo('upload-front', kit.picture('f.png'));
+  await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
+  await photo('upload-back', kit.picture('b.png'));
+  await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
+  fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
+}
+
 describe('RealnameVerifyScreen', () => {
   it('waits for a slower first photo that the second overtook, then sends both ids, trimmed and upper-cased', async () => {
     const user = h.account.addUser({ username: 'verifier' });
@@ -175,12 +185,7 @@ describe('RealnameVerifyScreen', () => {
     await signInAs(user);
     const clock = installManualClock(Date.now());
     renderScreen(<RealnameVerifyScreen redo nav={{ replace: jest.fn(), back: jest.fn() }} />);
-    await photo('upload-front', kit.picture('f.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(1));
-    await photo('upload-back', kit.picture('b.png'));
-    await waitFor(() => expect(screen.getAllByText('重拍')).toHaveLength(2));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入有效身份证号'), '110105194912310021');
+    await fillTheForm();
     // the words tick the box they name
     fireEvent.press(screen.getByText('我已阅读并接受'));
     expect(screen.getByRole('checkbox', { name: '我已阅读并接受' }).props.accessibilityState).toMatchObject({ checked: true });
@@ -196,6 +201,35 @@ describe('RealnameVerifyScreen', () => {
     await act(async () => slow.open());
     await waitFor(() => expect(useRealnameStore.getState().info?.status).toBe(0));
     await waitFor(() => expect(screen.getByText('认证信息已提交')).toBeTruthy());
+  });
+});
+
+describe('RealnameVerifyScreen, signed out before the answer', () => {
+  it('a late acceptance for the account signed out marks the next account nothing and reads nothing with its token', async () => {
+    const first = h.account.addUser({ username: 'firstone' });
+    const second = h.account.addUser({ username: 'secondone' });
+    await signInAs(first);
+    const clock = installManualClock(Date.now());
+    const view = renderScreen(<RealnameVerifyScreen redo nav={{ replace: jest.fn(), back: jest.fn() }} />);
+    await fillTheForm();
+    fireEvent.press(screen.getByText('我已阅读并接受'));
+    const slow = release();
+    h.profile.idcardGate = slow.gate;
+    fireEvent.press(screen.getByTestId('realname-submit'));
+    await waitFor(() => expect(h.server.callsTo('/user/idcard/submit')).toHaveLength(1));
+    await act(async () => clock.advance(30000));
+    await waitFor(() => expect(toastNow()?.title).toBe('提交超时，请检查网络后重试'));
+
+    view.unmount();
+    await act(async () => useAuthStore.getState().logout());
+    await signInAs(second);
+    const secondToken = useAuthStore.getState().user?.token;
+    const reads = h.server.calls.length;
+    await act(async () => slow.open());
+    await waitFor(() => expect(first.idcard).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(useRealnameStore.getState()).toMatchObject({ info: null, loaded: false });
+    expect(h.server.calls.slice(reads).filter((c) => c.token === secondToken)).toEqual([]);
   });
 });
 
