@@ -106,10 +106,19 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
-  it('leaves every screen and layout before its answers in one of the left-screen tests', () => {
-    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
-    const covered = tests.flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
+  it('lists every screen and layout once in the route sweeps, and runs each list in the left-screen and junk-entry sweeps', () => {
+    const dir = path.join(__dirname, 'routeCases');
+    const lists = fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
+    const covered = lists.flatMap((text) => [...text.matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
+    const sweeps = (prefix: string) =>
+      fs
+        .readdirSync(__dirname)
+        .filter((f) => f.startsWith(prefix) && f.endsWith('.test.tsx'))
+        .map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8'))
+        .join('\n');
+    const names = lists.map((text) => /export const (\w+_CASES)\b/.exec(text)?.[1] ?? '(no list)');
+    for (const prefix of ['leftScreens', 'junkEntries']) expect(names.filter((n) => !new RegExp(`\\b${n}\\b`).test(sweeps(prefix)))).toEqual([]);
   });
 
   it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {

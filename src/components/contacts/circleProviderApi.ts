@@ -1,6 +1,6 @@
 // The one way the circle screens reach the service-provider paths, with the shared attempt limit on bindings.
 import { saasApi } from '@/net/api';
-import type { Rec, Token } from '@/net/api/core';
+import { isRecord, type Rec, type Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 import {
@@ -53,23 +53,22 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** A text field of a payload that may be absent: never "undefined" on screen. */
 const textOf = (payload: unknown, key: string): string => {
-  const v = isRec(payload) ? payload[key] : undefined;
+  const v = isRecord(payload) ? payload[key] : undefined;
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 };
 
 export const circleProviderApi = {
   async listProviders(token: Token): Promise<CircleProvider[]> {
     const payload = await saasApi.listProviders(token);
-    return isRec(payload) && Array.isArray(payload.list) ? (payload.list as CircleProvider[]) : [];
+    return isRecord(payload) && Array.isArray(payload.list) ? (payload.list as CircleProvider[]) : [];
   },
 
   async listCategories(token: Token): Promise<CircleCategory[]> {
     try {
       const payload = await saasApi.listCategories(token);
-      return mapCategories(isRec(payload) ? payload.list : undefined);
+      return mapCategories(isRecord(payload) ? payload.list : undefined);
     } catch (e) {
       console.warn('[circle] categories not loaded:', messageOf(e));
       return [...CIRCLE_CATEGORIES];

@@ -1,6 +1,8 @@
 // The moments records as the feed's REST answers deliver them, read once at the boundary: a record of the wrong
 // shape is skipped (no usable id) or read with defaults (a field of the wrong type), so no screen meets one.
 
+import { isRecord, type Rec } from '@/net/api/core';
+
 export const MEDIA_PICTURE = 1;
 export const MEDIA_VIDEO = 2;
 export const MEDIA_MINI_APP = 3;
@@ -75,9 +77,6 @@ export interface FeedPage<T> {
   lastId: number;
 }
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A whole number from a number or its decimal text; `fallback` for anything else. */
 export function intOf(v: unknown, fallback = 0): number {
@@ -100,7 +99,7 @@ function idOf(r: Rec, key = 'id'): number | null {
 
 /** A media item; null when it has no address to show. */
 export function readFeedMedia(raw: unknown): FeedMedia | null {
-  if (!isRec(raw) || typeof raw.url !== 'string') return null;
+  if (!isRecord(raw) || typeof raw.url !== 'string') return null;
   const m: FeedMedia = { type: intOf(raw.type, 0), url: raw.url };
   if (typeof raw.cover === 'string') m.cover = raw.cover;
   if (raw.dur !== undefined) m.dur = Math.max(0, intOf(raw.dur, 0));
@@ -111,7 +110,7 @@ export function readFeedMedia(raw: unknown): FeedMedia | null {
 }
 
 export function readFeedComment(raw: unknown): FeedComment | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   return {
@@ -129,7 +128,7 @@ export function readFeedComment(raw: unknown): FeedComment | null {
 }
 
 function readLikeUser(raw: unknown): FeedLikeUser | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   return { userId: intOf(raw.userId), nickname: textOf(raw.nickname), faceUrl: textOf(raw.faceUrl) };
 }
 
@@ -139,7 +138,7 @@ const readAll = <T>(raw: unknown, read: (x: unknown) => T | null): T[] =>
     .filter((x): x is T => x !== null);
 
 export function readFeedPost(raw: unknown): FeedPost | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   const post: FeedPost = {
@@ -162,7 +161,7 @@ export function readFeedPost(raw: unknown): FeedPost | null {
 }
 
 export function readFeedNotify(raw: unknown): FeedNotify | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   return {
@@ -177,7 +176,7 @@ export function readFeedNotify(raw: unknown): FeedNotify | null {
 }
 
 function readPage<T>(answer: unknown, read: (x: unknown) => T | null): FeedPage<T> {
-  const r = isRec(answer) ? answer : {};
+  const r = isRecord(answer) ? answer : {};
   return { list: readAll(r.list, read), lastId: Math.max(0, intOf(r.lastId)) };
 }
 

@@ -76,6 +76,11 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The record itself, or an empty one for anything else, so a read of its fields finds nothing. */
+export function recordOf(v: unknown): Rec {
+  return isRecord(v) ? v : {};
+}
+
 /** The sign-in context: cuId 1, the device facts, then the caller's like-named record over them. */
 export async function signInContext(override?: unknown): Promise<Rec> {
   const info = await getDeviceInfo();

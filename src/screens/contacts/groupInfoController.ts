@@ -14,6 +14,7 @@ import { compressAvatar } from '@/net/upload';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { recordOf } from '@/net/api/core';
 
 import {
   DEFAULT_SETTINGS,
@@ -49,9 +50,8 @@ export interface Candidate {
   faceUrl?: string;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const listOf = <T>(v: unknown): T[] => {
-  const l = rec(v).list;
+  const l = recordOf(v).list;
   return Array.isArray(l) ? (l.filter((x) => x && typeof x === 'object') as T[]) : [];
 };
 export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);
@@ -97,7 +97,7 @@ export function useGroupInfo(groupId: number, token: string) {
         groupApi.getGroupContactInfo(groupId, token),
       ]);
       if (!run.live()) return;
-      setGroup(rec(info) as GroupRecord);
+      setGroup(recordOf(info) as GroupRecord);
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
       setExpanded(false);
@@ -136,7 +136,7 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       const all = await loadAllMembers(async (page) => {
         const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
-        const total = rec(answer).total;
+        const total = recordOf(answer).total;
         return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
       });
       setMembers(all);
@@ -215,7 +215,7 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       return await loadAllMembers(async (page) => {
         const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
-        const total = rec(answer).total;
+        const total = recordOf(answer).total;
         return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
       });
     } catch (e) {
@@ -327,7 +327,7 @@ export function useGroupInfo(groupId: number, token: string) {
 
   const refreshCode = async () => {
     try {
-      const answer = rec(await groupApi.refreshInviteCode(groupId, token));
+      const answer = recordOf(await groupApi.refreshInviteCode(groupId, token));
       const code = typeof answer.inviteCode === 'string' ? answer.inviteCode.trim() : '';
       // Without the new code the old one is gone on the server but still the only one the screen could show.
       if (!code) throw new Error('重置失败：服务器未返回邀请码');

@@ -10,6 +10,7 @@ import {
   type ContentCategory,
 } from '@/components/video/channels';
 import { contentApi, type ContentItem } from '@/net/api/content';
+import { isRecord } from '@/net/api/core';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
 export const PAGE_SIZE = 20;
@@ -56,7 +57,7 @@ export function hasMoreAfter(listLength: number, page: number, total: number): b
 export function readListAnswer(answer: unknown): { list: ContentItem[]; total: number } {
   const rec = answer && typeof answer === 'object' ? (answer as { list?: unknown; total?: unknown }) : {};
   const raw = Array.isArray(answer) ? answer : Array.isArray(rec.list) ? rec.list : [];
-  const list = raw.filter((r): r is ContentItem => typeof r === 'object' && r !== null && !Array.isArray(r));
+  const list = raw.filter((r): r is ContentItem => isRecord(r));
   const total = typeof rec.total === 'number' && Number.isFinite(rec.total) ? rec.total : 0;
   return { list, total };
 }
