@@ -7,6 +7,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { kvDoor } from '@/platform/kv';
+import type { MemoryKvDoor } from '@testing/doubles/kv';
 import type { Harness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 
@@ -60,7 +62,14 @@ export function describeJunkEntries(cases: LeftScreenCase[]): void {
   it.each(cases.map((c) => [c.route, c] as const))('%s draws its lists with junk entries as without them', async (_route, c) => {
     await h.signIn();
     c.setup?.(h);
+    // The second render starts from the same stored state (a note shown once is shown again).
+    const kv = kvDoor.get() as MemoryKvDoor;
+    const stored = [new Map(kv.plain.map), new Map(kv.secure.map)] as const;
     const plain = await renderAndLoad(h, c, errors);
+    for (const [map, was] of [[kv.plain.map, stored[0]], [kv.secure.map, stored[1]]] as const) {
+      map.clear();
+      for (const [k, v] of was) map.set(k, v);
+    }
     h.servers.api.junkEntries = true;
     const junk = await renderAndLoad(h, c, errors);
     expect(junk).toEqual({ ...plain, warnings: [] });

@@ -1,6 +1,6 @@
 // The one way the circle screens reach the service-provider paths, with the shared attempt limit on bindings.
 import { saasApi } from '@/net/api';
-import { isRecord, type Rec, type Token } from '@/net/api/core';
+import { isRecord, readRows, type Rec, type Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 import {
@@ -62,7 +62,16 @@ const textOf = (payload: unknown, key: string): string => {
 export const circleProviderApi = {
   async listProviders(token: Token): Promise<CircleProvider[]> {
     const payload = await saasApi.listProviders(token);
-    return isRecord(payload) && Array.isArray(payload.list) ? (payload.list as CircleProvider[]) : [];
+    // A row needs its id (sent back in every provider call) and a name to show; a provider listed twice is one.
+    return readRows(
+      isRecord(payload) ? payload.list : undefined,
+      (p): CircleProvider | null => {
+        const id = p.providerId;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || typeof p.name !== 'string' || p.name === '') return null;
+        return typeof p.serviceUrl === 'string' ? { providerId: id, name: p.name, serviceUrl: p.serviceUrl } : { providerId: id, name: p.name };
+      },
+      (p) => p.providerId,
+    );
   },
 
   async listCategories(token: Token): Promise<CircleCategory[]> {
