@@ -14,7 +14,7 @@ import { compressAvatar } from '@/net/upload';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { recordOf } from '@/net/api/core';
+import { readRows, recordOf } from '@/net/api/core';
 
 import {
   DEFAULT_SETTINGS,
@@ -50,10 +50,13 @@ export interface Candidate {
   faceUrl?: string;
 }
 
-const listOf = <T>(v: unknown): T[] => {
-  const l = recordOf(v).list;
-  return Array.isArray(l) ? (l.filter((x) => x && typeof x === 'object') as T[]) : [];
-};
+// Members and friends are rows of a user: one without an id is none, a user listed twice is one.
+const listOf = <T extends { userId: number }>(v: unknown): T[] =>
+  readRows(
+    recordOf(v).list,
+    (r) => (typeof r.userId === 'number' && Number.isSafeInteger(r.userId) && r.userId > 0 ? (r as unknown as T) : null),
+    (u) => u.userId,
+  );
 export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);
 
 const store = () => useChatStore.getState();
