@@ -2,7 +2,7 @@
 import type { ContentItem } from '@/net/api/content';
 import type { NavTarget } from '@/navigation/pushOnce';
 import { failureText } from '@/platform/door';
-import { isRecord, recordOf } from '@/net/api/core';
+import { isRecord, readRows, recordOf } from '@/net/api/core';
 
 import type { WatchHistoryEntry } from './watchHistory';
 
@@ -112,7 +112,10 @@ export interface TabPage {
   local?: boolean;
 }
 
-const keep = (items: ContentItem[]) => items.filter((i) => typeof i.contId === 'number' && i.contId > 0);
+/** The works a list can draw: each with its id, each once. */
+export const keepWorks = <T extends ContentItem>(items: T[]): T[] =>
+  readRows(items, (i) => (typeof i.contId === 'number' && i.contId > 0 ? (i as T) : null), (i) => i.contId);
+
 
 /** One page of the selected tab and chip (not the comment tab). */
 export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPage> {
@@ -120,7 +123,7 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
     if (q.token) {
       try {
         const p = readPage(await deps.historyList(q.token, q.page, PAGE_SIZE));
-        return { items: keep(p.list.map((r) => toItem(r, false))), total: p.total };
+        return { items: keepWorks(p.list.map((r) => toItem(r, false))), total: p.total };
       } catch {
         // The phone's own history stands in whenever the server's list cannot be had.
       }
@@ -136,7 +139,7 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
         ? await deps.likeList(q.token, q.page, PAGE_SIZE)
         : await deps.favoriteList(q.token, q.page, PAGE_SIZE, 0);
     const p = readPage(raw);
-    return { items: keep(p.list.map((r) => toItem(r, false))), total: p.total };
+    return { items: keepWorks(p.list.map((r) => toItem(r, false))), total: p.total };
   }
   const raw = await deps.myList(q.token, q.tab === 'video' ? 2 : 1, q.chip > 0 ? q.chip : 0, q.page, PAGE_SIZE);
   const p = readPage(raw);
@@ -144,7 +147,7 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
   const counts = { pub: num(r.publicCount), circle: num(r.circleCount), pri: num(r.privateCount), column: num(r.columnCount) };
   // Circle works are not listed here; the request only fetches the counts.
   if (q.chip === -1) return { items: [], total: 0, counts };
-  return { items: keep(p.list.map((r2) => toItem(r2, true))), total: p.total, counts };
+  return { items: keepWorks(p.list.map((r2) => toItem(r2, true))), total: p.total, counts };
 }
 
 // The keys of a list appendNew made, handed on to the next page's call so a page costs its own rows plus one copy
