@@ -1,8 +1,8 @@
 // Junk entries in list answers: each route of the app is rendered signed in against the demo world and let load,
 // once as the server answers and once with its junk switch on (a null, a number, a text, an empty record and a
 // second copy of the first entry beside the real entries of every list of records, `ApiServer.junkEntries`). The
-// screen must draw the same: no error, no React warning (a repeated key among them), the junk dropped and the
-// repeated entry drawn once. The route lists are those of the left-screen sweeps (./routeCases); each area runs
+// screen must draw the same: no error, no React warning (a repeated key among them), no type error caught and
+// logged, the junk dropped and the repeated entry drawn once. The route lists are those of the left-screen sweeps (./routeCases); each area runs
 // in its own file (testing/junkEntries*.test.tsx) so they run side by side.
 import { screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -17,7 +17,7 @@ import { setupLeftScreens, type LeftScreenCase } from './leftScreens';
 
 type Node = ReactTestRendererJSON | string;
 
-/** What a screen draws: its texts in order, and how many pictures and list rows. */
+/** What a screen draws: its texts in order and how many pictures, and what it warned meanwhile. */
 interface Drawn {
   texts: string[];
   pictures: number;
@@ -40,9 +40,13 @@ function drawnOf(root: ReactTestRendererJSON | ReactTestRendererJSON[] | null): 
   return { texts, pictures };
 }
 
+// A fault a screen caught and only logged: an entry read as a record it is not.
+const TRIPPED = /TypeError|Cannot read propert|is not a function|is not iterable|undefined is not/;
+
 async function renderAndLoad(h: Harness, c: LeftScreenCase, errors: () => unknown[][]): Promise<Drawn> {
   const inFlight = trackRequests();
   const before = errors().length;
+  const logged = jest.mocked(console.warn).mock.calls.length;
   const view = renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
   await loadsAnswered(inFlight);
   // What the answers set going (a second page, a picture) lands too.
@@ -50,9 +54,11 @@ async function renderAndLoad(h: Harness, c: LeftScreenCase, errors: () => unknow
   await loadsAnswered(inFlight);
   const drawn = drawnOf(screen.toJSON());
   view.unmount();
-  const warnings = errors()
-    .slice(before)
-    .map((args) => args.map(String).join(' ').slice(0, 300));
+  const tripped = jest
+    .mocked(console.warn)
+    .mock.calls.slice(logged)
+    .filter((args) => TRIPPED.test(args.map(String).join(' ')));
+  const warnings = [...errors().slice(before), ...tripped].map((args) => args.map(String).join(' ').slice(0, 300));
   return { ...drawn, warnings };
 }
 
