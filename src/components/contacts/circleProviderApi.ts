@@ -1,6 +1,6 @@
 // The one way the circle screens reach the service-provider paths, with the shared attempt limit on bindings.
 import { saasApi } from '@/net/api';
-import { isRecord, readRows, type Rec, type Token } from '@/net/api/core';
+import { isPositiveId, isRecord, readRows, type Rec, type Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 import {
@@ -67,7 +67,7 @@ export const circleProviderApi = {
       isRecord(payload) ? payload.list : undefined,
       (p): CircleProvider | null => {
         const id = p.providerId;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || typeof p.name !== 'string' || p.name === '') return null;
+        if (!isPositiveId(id) || typeof p.name !== 'string' || p.name === '') return null;
         return typeof p.serviceUrl === 'string' ? { providerId: id, name: p.name, serviceUrl: p.serviceUrl } : { providerId: id, name: p.name };
       },
       (p) => p.providerId,

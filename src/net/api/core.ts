@@ -76,6 +76,9 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** An id a row can be told by: a whole number above 0 (a number sent as text is none). */
+export const isPositiveId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+
 /**
  * The rows of a list answer: what `read` makes of each entry that is a record (null: not a row, dropped), and of
  * rows with the same `key` only the first, so a list never draws an entry twice or under a repeated key.

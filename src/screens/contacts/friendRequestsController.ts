@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { friendApi } from '@/net/api';
-import { readRows, recordOf } from '@/net/api/core';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 
 export interface FriendRequestRec {
   requestId: number;
@@ -32,7 +32,7 @@ export const statusOf = (r: FriendRequestRec): number => (typeof r.status === 'n
 const listOf = (answer: unknown): FriendRequestRec[] =>
   readRows(
     recordOf(answer).list,
-    (r) => (typeof r.requestId === 'number' && Number.isSafeInteger(r.requestId) && r.requestId > 0 ? (r as unknown as FriendRequestRec) : null),
+    (r) => (isPositiveId(r.requestId) ? (r as unknown as FriendRequestRec) : null),
     (r) => r.requestId,
   );
 

@@ -14,7 +14,7 @@ import { compressAvatar } from '@/net/upload';
 import { pickerDoor, type PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { readRows, recordOf } from '@/net/api/core';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 
 import {
   DEFAULT_SETTINGS,
@@ -54,7 +54,7 @@ export interface Candidate {
 const listOf = <T extends { userId: number }>(v: unknown): T[] =>
   readRows(
     recordOf(v).list,
-    (r) => (typeof r.userId === 'number' && Number.isSafeInteger(r.userId) && r.userId > 0 ? (r as unknown as T) : null),
+    (r) => (isPositiveId(r.userId) ? (r as unknown as T) : null),
     (u) => u.userId,
   );
 export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);

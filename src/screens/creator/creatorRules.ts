@@ -2,7 +2,7 @@
 import type { ContentItem } from '@/net/api/content';
 import type { NavTarget } from '@/navigation/pushOnce';
 import { failureText } from '@/platform/door';
-import { isRecord, readRows, recordOf } from '@/net/api/core';
+import { isPositiveId, isRecord, readRows, recordOf } from '@/net/api/core';
 
 import type { WatchHistoryEntry } from './watchHistory';
 
@@ -114,7 +114,7 @@ export interface TabPage {
 
 /** The works a list can draw: each with its id, each once. */
 export const keepWorks = <T extends ContentItem>(items: T[]): T[] =>
-  readRows(items, (i) => (typeof i.contId === 'number' && i.contId > 0 ? (i as T) : null), (i) => i.contId);
+  readRows(items, (i) => (isPositiveId(i.contId) ? (i as T) : null), (i) => i.contId);
 
 
 /** One page of the selected tab and chip (not the comment tab). */

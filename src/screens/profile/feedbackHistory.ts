@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
-import { readRows } from '@/net/api/core';
+import { isPositiveId, readRows } from '@/net/api/core';
 import { complaintApi } from '@/net/api/social';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { pickerDoor } from '@/platform/picker';
@@ -18,7 +18,7 @@ const tokenNow = () => useAuthStore.getState().user?.token ?? '';
 
 // A record or reply is a row by its id: an entry without one is none, one listed twice is one.
 function listOf<T extends { id: number }>(v: unknown): T[] {
-  return readRows(v, (r) => (typeof r.id === 'number' && Number.isSafeInteger(r.id) && r.id > 0 ? (r as unknown as T) : null), (x) => x.id);
+  return readRows(v, (r) => (isPositiveId(r.id) ? (r as unknown as T) : null), (x) => x.id);
 }
 
 /** The history list: numbered loads, so only the newest request's answer is ever applied. */

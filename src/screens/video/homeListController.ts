@@ -10,7 +10,7 @@ import {
   type ContentCategory,
 } from '@/components/video/channels';
 import { contentApi, type ContentItem } from '@/net/api/content';
-import { readRows, recordOf } from '@/net/api/core';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
 export const PAGE_SIZE = 20;
@@ -56,12 +56,10 @@ export function hasMoreAfter(listLength: number, page: number, total: number): b
 /** The works of a list answer: an entry without its work id is dropped, a work listed twice is shown once. */
 export function readListAnswer(answer: unknown): { list: ContentItem[]; total: number } {
   const rec = recordOf(answer);
-  const list = readRows(Array.isArray(answer) ? answer : rec.list, (r) => (isWorkId(r.contId) ? (r as unknown as ContentItem) : null), (w) => w.contId);
+  const list = readRows(Array.isArray(answer) ? answer : rec.list, (r) => (isPositiveId(r.contId) ? (r as unknown as ContentItem) : null), (w) => w.contId);
   const total = typeof rec.total === 'number' && Number.isFinite(rec.total) ? rec.total : 0;
   return { list, total };
 }
-
-const isWorkId = (v: unknown): boolean => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
 /** The categories of an answer, each id once. */
 export function readCategories(answer: unknown): ContentCategory[] {
