@@ -263,7 +263,7 @@ export async function leaveThenRelease(leave: () => void, rest: FetchHold, frame
 }
 
 /** Waits until the screen asks nothing more: no API request in flight for a few turns. */
-async function loadsAnswered(inFlight: () => number): Promise<void> {
+export async function loadsAnswered(inFlight: () => number): Promise<void> {
   const deadline = Date.now() + 4000;
   for (let quiet = 0; quiet < 3; ) {
     if (Date.now() > deadline) throw new Error(`the screen still had ${inFlight()} API requests in flight after 4 s`);

@@ -106,7 +106,7 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
-  it('leaves every screen and layout before its answers, and signed out before them, in the left-screen tests', () => {
+  it('leaves every screen and layout before its answers, and signed out before them, in the left-screen tests, and loads it with junk entries', () => {
     const casesDir = path.join(__dirname, 'leftScreenCases');
     const lists = fs.readdirSync(casesDir).filter((f) => f.endsWith('.tsx'));
     const covered = lists.flatMap((f) => [...fs.readFileSync(path.join(casesDir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
@@ -129,6 +129,13 @@ describe('route tree', () => {
         tapParts: parts.map((m) => `${m[2]}/${m[3]}`).sort(),
       }).toEqual({ list, leave: 1, signOut: 1, tapParts: Array.from({ length: Math.max(of, 1) }, (_v, i) => `${i + 1}/${Math.max(of, 1)}`) });
     }
+    // ...and in the junk-entries sweep.
+    const junk = fs
+      .readdirSync(__dirname)
+      .filter((f) => /^junkEntries.+\.test\.tsx$/.test(f))
+      .map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8'))
+      .join('\n');
+    expect(lists.filter((list) => !new RegExp(`\\b${list.replace(/\.tsx$/, '')}Cases\\b`).test(junk))).toEqual([]);
   });
 
   it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {

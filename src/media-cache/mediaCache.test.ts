@@ -258,6 +258,25 @@ describe('downloads', () => {
     expect(tmpNames()).toEqual([]);
   });
 
+  it.each([
+    ['announced above the default', `/bytes/${60 * MiB}`, undefined],
+    ['announced above the caller limit', `/bytes/${8 * MiB}`, 1000],
+    ['with no length, past the caller limit', `/stream/${8 * MiB}`, 100_000],
+  ])('a body %s is cut where it passes the limit, never written in full, and counts no failure', async (_label, path, maxBytes) => {
+    const url = `${server.url}${path}`;
+    let most = 0;
+    afterProgress = (written) => {
+      most = Math.max(most, written);
+    };
+    for (let i = 0; i < 4; i++) expect(await getLocalUri(url, maxBytes === undefined ? {} : { maxBytes })).toBe(url);
+    expect(server.files.hits(path)).toBe(4);
+    await until(() => server.files.aborted.filter((p) => p === path).length === 4, 'the four cut transfers');
+    // A chunk or two past the limit at most (the first report of an announced length stops it at once).
+    expect(most).toBeLessThan((maxBytes ?? 50 * MiB) + 2 * MiB);
+    expect(peek(url)).toBeNull();
+    expect(tmpNames()).toEqual([]);
+  });
+
   it('keeps an answer of exactly the limit', async () => {
     const url = `${server.url}/bytes/1000`;
     const local = await getLocalUri(url, { maxBytes: 1000, category: 'voice' });
@@ -630,5 +649,30 @@ describe('usage and clearing', () => {
 
     video.clearFails = true;
     expect(await clearAll()).toEqual({ videoCleared: false });
+  });
+
+  it('a download that lands while the clear deletes the folders is never handed out once its file is gone', async () => {
+    const url = `${server.url}/gate/late?bytes=64`;
+    const first = getLocalUri(url, { category: 'voice' });
+    await until(() => server.files.hits('/gate/late') === 1, 'the download under way');
+    const base = fsDoor.get();
+    let landed = false;
+    fsDoor.set({
+      ...base,
+      // The body ends just as the clear starts deleting: its file goes with the folders.
+      async readDir(dir) {
+        if (!landed) {
+          landed = true;
+          server.files.release('late');
+          expect(await first).toMatch(/^file:/);
+        }
+        return base.readDir(dir);
+      },
+    });
+    await clearAll();
+    expect(landed).toBe(true);
+    const again = await getLocalUri(url, { category: 'voice' });
+    expect(again).toMatch(/^file:/);
+    expect(fs.existsSync(onDisk(again))).toBe(true);
   });
 });

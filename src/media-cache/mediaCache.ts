@@ -297,11 +297,30 @@ function rowsTotal(): number {
   return sum;
 }
 
-/** The door's download under a time-out on silence, so a stalled body cannot hold its slot for ever. */
-function downloadWatched(url: string, to: string): Promise<DownloadResult> {
-  return underSilence(DOWNLOAD_SILENCE_MS, `下载超时：${DOWNLOAD_SILENCE_MS} ms 无数据`, (onProgress, signal) =>
-    fsDoor.get().download(url, to, { onProgress, signal }),
-  );
+/**
+ * The door's download under a time-out on silence, so a stalled body cannot hold its slot for ever. A body whose
+ * announced length or written bytes pass `maxBytes` is cut there: "too large", never written in full.
+ */
+async function downloadWatched(url: string, to: string, maxBytes: number): Promise<DownloadResult | 'too large'> {
+  const cut = new AbortController();
+  let tooLarge = false;
+  try {
+    return await underSilence(DOWNLOAD_SILENCE_MS, `下载超时：${DOWNLOAD_SILENCE_MS} ms 无数据`, (onProgress, signal) => {
+      signal.addEventListener('abort', () => cut.abort());
+      return fsDoor.get().download(url, to, {
+        onProgress: (written, expected) => {
+          onProgress();
+          if (written <= maxBytes && expected <= maxBytes) return;
+          tooLarge = true;
+          cut.abort();
+        },
+        signal: cut.signal,
+      });
+    });
+  } catch (e) {
+    if (tooLarge) return 'too large';
+    throw e;
+  }
 }
 
 async function download(url: string, u: string, category: string, options: LocalUriOptions): Promise<string> {
@@ -319,7 +338,13 @@ async function download(url: string, u: string, category: string, options: Local
   try {
     await quietly(() => fs.makeDir(root + folder));
     try {
-      const res = await downloadWatched(url, tmp);
+      const maxBytes = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
+      const res = await downloadWatched(url, tmp, maxBytes);
+      if (res === 'too large') {
+        // Not worth keeping, and not the server's fault either.
+        await quietly(() => fs.remove(tmp));
+        return url;
+      }
       if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
       let size = 0;
       try {
@@ -328,7 +353,6 @@ async function download(url: string, u: string, category: string, options: Local
       } catch {
         size = 0;
       }
-      const maxBytes = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
       if (size <= 0 || size > maxBytes) {
         // Empty or too large: not worth keeping, and not the server's fault either.
         await quietly(() => fs.remove(tmp));
@@ -565,6 +589,23 @@ export async function clearAll(): Promise<{ videoCleared: boolean; noVideoCache?
   }
   await quietly(() => fs.makeDir(tmpDir()));
   await clearCacheRows();
+  // A download that landed while the folders went may have lost its file: only a file that is there stays known.
+  for (const [u, row] of [...rows]) {
+    let there = false;
+    try {
+      const info = await fs.info(root + row.path);
+      there = info.exists && !info.isDirectory;
+    } catch {
+      there = false;
+    }
+    if (rows.get(u) !== row) continue;
+    if (there) {
+      void putCacheRow(row);
+    } else {
+      rows.delete(u);
+      verified.delete(row.key);
+    }
+  }
   if (!videoCacheExists()) {
     await syncBudgets();
     return { videoCleared: false, noVideoCache: true };

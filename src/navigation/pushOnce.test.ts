@@ -31,6 +31,16 @@ describe('navKey', () => {
 });
 
 describe('pushOnce', () => {
+  it('after the clock went back, a navigation remembered later than now is no repeat; a double tap still is', () => {
+    const { calls, router } = recorder();
+    pushOnce(router, '/im/single-chat/user_2');
+    now -= 3_600_000;
+    pushOnce(router, '/im/single-chat/user_2');
+    now += 200;
+    pushOnce(router, '/im/single-chat/user_2');
+    expect(calls).toEqual(['/im/single-chat/user_2', '/im/single-chat/user_2']);
+  });
+
   it('ignores the same target within 700 ms, measured from the last navigation that went through', () => {
     const { calls, router } = recorder();
     pushOnce(router, '/im/group-chat/group_1');

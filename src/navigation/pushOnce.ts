@@ -32,11 +32,12 @@ export function pushOnce(router: NavRouter, target: NavTarget): void {
   const now = clockDoor.get().now();
   const key = navKey(target);
   const last = lastNav.get(key);
-  if (last !== undefined && now - last < WINDOW_MS) return;
+  // A time after now is no recent navigation: the clock was set back since.
+  if (last !== undefined && last <= now && now - last < WINDOW_MS) return;
   lastNav.set(key, now);
   if (lastNav.size >= PRUNE_AT) {
     for (const [k, t] of lastNav) {
-      if (k !== key && now - t >= WINDOW_MS) lastNav.delete(k);
+      if (k !== key && (t > now || now - t >= WINDOW_MS)) lastNav.delete(k);
     }
   }
   // The router types of expo-router are generated per app; the target passes through unchanged.

@@ -1,6 +1,6 @@
 // Server dictionaries by name: one shared load per name, kept for the process, with a cool-down after a failure.
 import { dictApi, type DictItem } from '@/net/api/account';
-import type { Token } from '@/net/api/core';
+import { isRecord, type Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 export type { DictItem } from '@/net/api';
@@ -12,9 +12,7 @@ const loaded = new Map<string, DictItem[]>();
 const inflight = new Map<string, Promise<DictItem[]>>();
 const failedUntil = new Map<string, number>();
 
-function isItem(v: unknown): v is DictItem {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const isItem = (v: unknown): v is DictItem => isRecord(v);
 
 export function getDict(name: string, token: Token): Promise<DictItem[]> {
   const have = loaded.get(name);

@@ -71,8 +71,8 @@ describe('requestWechatPay', () => {
     ['user cancel', OWN, undefined, { errCode: -2 }, false, 'cancel', [OWN]],
     ['SDK failure is a failure, not a cancel', OWN, undefined, { errCode: -1 }, false, 'fail', [OWN]],
     ['registration fails', OWN, undefined, 'ok', true, 'unavailable', [OWN]],
-    ['another app id is refused unregistered', OTHER, undefined, 'ok', false, 'fail', []],
-    ['a fallback of another app is refused', undefined, OTHER, 'ok', false, 'fail', []],
+    ['another app id is refused unregistered', OTHER, undefined, 'ok', false, 'refused', []],
+    ['a fallback of another app is refused', undefined, OTHER, 'ok', false, 'refused', []],
     ['no app id relies on a registration that is not there', undefined, undefined, 'ok', false, 'fail', []],
   ] as const)('%s', async (_n, appid, fallback, payment, registerFails, want, registered) => {
     wx.payment = payment;
@@ -95,7 +95,7 @@ describe('requestWechatPay', () => {
     expect(await requestWechatPay({ ...lower, appid: OWN })).toBe('unavailable');
     install();
     configure({ WECHAT_APP_ID: '' });
-    expect(await requestWechatPay({ ...lower, appid: OWN })).toBe('fail');
+    expect(await requestWechatPay({ ...lower, appid: OWN })).toBe('refused');
   });
 });
 

@@ -35,7 +35,8 @@ export interface WechatAppPayParams {
   sign: string;
 }
 
-export type WechatPayResult = 'ok' | 'cancel' | 'fail' | 'unavailable';
+/** "refused": nothing was launched (an app id other than the app's own); "fail": WeChat Pay itself failed. */
+export type WechatPayResult = 'ok' | 'cancel' | 'fail' | 'refused' | 'unavailable';
 
 export type WechatAppPayResult = { result: 'ok' } | { result: 'cancel' } | { result: 'fail'; message: string };
 
@@ -99,8 +100,8 @@ function errorText(e: unknown): string {
 }
 
 /**
- * Pays with lower-case parameters. A user's cancel is "cancel"; an SDK failure or an app id other than the
- * app's own is "fail", so callers can tell them apart.
+ * Pays with lower-case parameters. A user's cancel is "cancel", an SDK failure "fail" and an app id other than the
+ * app's own "refused" (WeChat never opened), so callers can tell them apart.
  */
 export async function requestWechatPay(params: WechatPayParams, fallbackAppId?: string): Promise<WechatPayResult> {
   const h = loadWechat();
@@ -110,7 +111,7 @@ export async function requestWechatPay(params: WechatPayParams, fallbackAppId?: 
     const own = appWechatAppId();
     if (!own || !sameAppId(appId, own)) {
       console.warn('[wechat] payment refused: its app id is not this app’s');
-      return 'fail';
+      return 'refused';
     }
     if (!(await ensureWechatRegistered(h, own))) return 'unavailable';
   }

@@ -121,6 +121,13 @@ describe('reading answers', () => {
     expect((await circleProviderApi.listProviders(token)).map((p) => p.name)).toEqual(['沃拉官方服务商', '城市合伙人']);
     h.server.queue('GET', '/saas/provider/list', { code: 200 });
     expect(await circleProviderApi.listProviders(token)).toEqual([]);
+    // Entries a row cannot draw or send back are dropped, a repeated provider is listed once.
+    const good = { providerId: 7, name: '七号服务商', serviceUrl: 'https://svc.example/7' };
+    h.server.queue('GET', '/saas/provider/list', {
+      code: 200,
+      data: { list: [null, 3, 'x', {}, { providerId: '8', name: '文本编号' }, { providerId: 9, name: '' }, { providerId: 10, name: '无链接', serviceUrl: 5 }, good, { ...good }] },
+    });
+    expect(await circleProviderApi.listProviders(token)).toEqual([{ providerId: 10, name: '无链接' }, good]);
     h.server.queue('GET', '/saas/provider/list', refuse(500, '服务繁忙'));
     await expect(circleProviderApi.listProviders(token)).rejects.toMatchObject({ message: '服务繁忙', code: 500 });
   });

@@ -1,6 +1,6 @@
 // The one way the circle screens reach the service-provider paths, with the shared attempt limit on bindings.
 import { saasApi } from '@/net/api';
-import type { Rec, Token } from '@/net/api/core';
+import { isPositiveId, isRecord, readRows, type Rec, type Token } from '@/net/api/core';
 import { clockDoor } from '@/platform/clock';
 
 import {
@@ -53,23 +53,31 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** A text field of a payload that may be absent: never "undefined" on screen. */
 const textOf = (payload: unknown, key: string): string => {
-  const v = isRec(payload) ? payload[key] : undefined;
+  const v = isRecord(payload) ? payload[key] : undefined;
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 };
 
 export const circleProviderApi = {
   async listProviders(token: Token): Promise<CircleProvider[]> {
     const payload = await saasApi.listProviders(token);
-    return isRec(payload) && Array.isArray(payload.list) ? (payload.list as CircleProvider[]) : [];
+    // A row needs its id (sent back in every provider call) and a name to show; a provider listed twice is one.
+    return readRows(
+      isRecord(payload) ? payload.list : undefined,
+      (p): CircleProvider | null => {
+        const id = p.providerId;
+        if (!isPositiveId(id) || typeof p.name !== 'string' || p.name === '') return null;
+        return typeof p.serviceUrl === 'string' ? { providerId: id, name: p.name, serviceUrl: p.serviceUrl } : { providerId: id, name: p.name };
+      },
+      (p) => p.providerId,
+    );
   },
 
   async listCategories(token: Token): Promise<CircleCategory[]> {
     try {
       const payload = await saasApi.listCategories(token);
-      return mapCategories(isRec(payload) ? payload.list : undefined);
+      return mapCategories(isRecord(payload) ? payload.list : undefined);
     } catch (e) {
       console.warn('[circle] categories not loaded:', messageOf(e));
       return [...CIRCLE_CATEGORIES];

@@ -2,6 +2,8 @@
 // screen shares.
 import type { ImageSourcePropType } from 'react-native';
 
+import { isRecord } from '@/net/api/core';
+
 import { CIRCLE_NAME_MAX, CIRCLE_NAME_MIN } from './circleConstants';
 
 export { CIRCLE_GROUP_TYPE, CIRCLE_INTRO_MAX, CIRCLE_NAME_MAX, CIRCLE_NAME_MIN } from './circleConstants';
@@ -70,7 +72,7 @@ export function categoryIcon(key: string, remote: unknown): CircleCategoryPictur
 /** The server's category list as the create screen shows it; the built-ins when it gives none. */
 export function mapCategories(list: unknown): CircleCategory[] {
   const entries = Array.isArray(list)
-    ? list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    ? list.filter((e): e is Record<string, unknown> => isRecord(e))
     : [];
   // A list of nothing usable is no list: the grid would be empty.
   if (entries.length === 0) return [...CIRCLE_CATEGORIES];

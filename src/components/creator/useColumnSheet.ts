@@ -5,14 +5,20 @@ import { Keyboard } from 'react-native';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
+import { readRows, recordOf } from '@/net/api/core';
 
 import type { NamedRow } from './publishSheets';
 
+/** The named rows of a list answer (columns, tags, categories): each with its id and a name, each id once. */
 export function readNamedRows(v: unknown): NamedRow[] {
-  const list = v && typeof v === 'object' && Array.isArray((v as { list?: unknown }).list) ? ((v as { list: unknown[] }).list as Record<string, unknown>[]) : [];
-  return list
-    .map((r) => ({ id: Number(r?.id) || 0, name: typeof r?.name === 'string' ? r.name : '' }))
-    .filter((r) => r.id > 0 && r.name !== '');
+  return readRows(
+    recordOf(v).list,
+    (r) => {
+      const row = { id: Number(r.id) || 0, name: typeof r.name === 'string' ? r.name : '' };
+      return row.id > 0 && row.name !== '' ? row : null;
+    },
+    (r) => r.id,
+  );
 }
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '请重试');

@@ -1,6 +1,8 @@
 // The moments records as the feed's REST answers deliver them, read once at the boundary: a record of the wrong
 // shape is skipped (no usable id) or read with defaults (a field of the wrong type), so no screen meets one.
 
+import { isRecord, readRows, type Rec } from '@/net/api/core';
+
 export const MEDIA_PICTURE = 1;
 export const MEDIA_VIDEO = 2;
 export const MEDIA_MINI_APP = 3;
@@ -75,9 +77,6 @@ export interface FeedPage<T> {
   lastId: number;
 }
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A whole number from a number or its decimal text; `fallback` for anything else. */
 export function intOf(v: unknown, fallback = 0): number {
@@ -90,7 +89,6 @@ export function intOf(v: unknown, fallback = 0): number {
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The record's id when it is a positive whole number, else null (such a record is skipped). */
 function idOf(r: Rec, key = 'id'): number | null {
@@ -100,7 +98,7 @@ function idOf(r: Rec, key = 'id'): number | null {
 
 /** A media item; null when it has no address to show. */
 export function readFeedMedia(raw: unknown): FeedMedia | null {
-  if (!isRec(raw) || typeof raw.url !== 'string') return null;
+  if (!isRecord(raw) || typeof raw.url !== 'string') return null;
   const m: FeedMedia = { type: intOf(raw.type, 0), url: raw.url };
   if (typeof raw.cover === 'string') m.cover = raw.cover;
   if (raw.dur !== undefined) m.dur = Math.max(0, intOf(raw.dur, 0));
@@ -111,7 +109,7 @@ export function readFeedMedia(raw: unknown): FeedMedia | null {
 }
 
 export function readFeedComment(raw: unknown): FeedComment | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   return {
@@ -129,17 +127,13 @@ export function readFeedComment(raw: unknown): FeedComment | null {
 }
 
 function readLikeUser(raw: unknown): FeedLikeUser | null {
-  if (!isRec(raw)) return null;
-  return { userId: intOf(raw.userId), nickname: textOf(raw.nickname), faceUrl: textOf(raw.faceUrl) };
+  if (!isRecord(raw)) return null;
+  const userId = idOf(raw, 'userId');
+  return userId === null ? null : { userId, nickname: textOf(raw.nickname), faceUrl: textOf(raw.faceUrl) };
 }
 
-const readAll = <T>(raw: unknown, read: (x: unknown) => T | null): T[] =>
-  listOf(raw)
-    .map(read)
-    .filter((x): x is T => x !== null);
-
 export function readFeedPost(raw: unknown): FeedPost | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   const post: FeedPost = {
@@ -148,21 +142,22 @@ export function readFeedPost(raw: unknown): FeedPost | null {
     nickname: textOf(raw.nickname),
     faceUrl: textOf(raw.faceUrl),
     content: textOf(raw.content),
-    media: readAll(raw.media, readFeedMedia),
+    // The same address twice is one picture.
+    media: readRows(raw.media, readFeedMedia, (m) => m.url),
     location: textOf(raw.location),
     createdAt: intOf(raw.createdAt),
     liked: raw.liked === true || raw.liked === 1,
     totalGood: Math.max(0, intOf(raw.totalGood)),
     totalComment: Math.max(0, intOf(raw.totalComment)),
-    likeUsers: readAll(raw.likeUsers, readLikeUser),
-    comments: readAll(raw.comments, readFeedComment),
+    likeUsers: readRows(raw.likeUsers, readLikeUser, (u) => u.userId),
+    comments: readRows(raw.comments, readFeedComment, (c) => c.id),
   };
   if (raw.privacyType !== undefined && raw.privacyType !== null) post.privacyType = intOf(raw.privacyType);
   return post;
 }
 
 export function readFeedNotify(raw: unknown): FeedNotify | null {
-  if (!isRec(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw);
   if (id === null) return null;
   return {
@@ -176,9 +171,9 @@ export function readFeedNotify(raw: unknown): FeedNotify | null {
   };
 }
 
-function readPage<T>(answer: unknown, read: (x: unknown) => T | null): FeedPage<T> {
-  const r = isRec(answer) ? answer : {};
-  return { list: readAll(r.list, read), lastId: Math.max(0, intOf(r.lastId)) };
+function readPage<T extends { id: number }>(answer: unknown, read: (x: unknown) => T | null): FeedPage<T> {
+  const r = isRecord(answer) ? answer : {};
+  return { list: readRows(r.list, read, (x) => x.id), lastId: Math.max(0, intOf(r.lastId)) };
 }
 
 /** A page of "/feed/home" or "/feed/user". */

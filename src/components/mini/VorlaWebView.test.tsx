@@ -92,7 +92,8 @@ function scriptedPage() {
     if (win) vm.runInContext(script, win);
   };
   const page = {
-    load(href: string, { loadEvents = true } = {}) {
+    /** `early`: the page's own script that runs before the before-page script (a web view may run it late). */
+    load(href: string, { loadEvents = true, early = '' } = {}) {
       act(() => {
         const w: Record<string, unknown> = {
           location: new URL(href),
@@ -104,6 +105,7 @@ function scriptedPage() {
         w.window = w;
         win = vm.createContext(w);
         if (loadEvents) events(href);
+        if (early) vm.runInContext(early, win);
         vm.runInContext(view().injectedJavaScriptBeforeContentLoaded, win);
         vm.runInContext('window.got = []; window.__vlReceive = function (t) { got.push(JSON.parse(t)); };', win);
       });
@@ -118,6 +120,13 @@ function scriptedPage() {
     post(msg: unknown) {
       act(() => {
         vm.runInContext(`window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(msg))});`, win!);
+        drain();
+      });
+    },
+    /** Runs the page's own code in the document it holds now. */
+    run(code: string) {
+      act(() => {
+        vm.runInContext(code, win!);
         drain();
       });
     },
@@ -394,6 +403,30 @@ describe('VorlaWebView documents', () => {
     const got = page.received();
     expect(JSON.stringify(got)).not.toContain('UElYRUxT');
     expect(got).toEqual(next.startsWith('https://shop.') ? [{ requestId: 'b1', error: null, result: { enabled: false, msg: '蓝牙模块待集成' } }] : []);
+  });
+});
+
+describe('VorlaWebView on a site that moves on to its next document', () => {
+  it('the host\'s share results reach the document the user is on now, never the one before', () => {
+    const ref = createRef<VorlaWebViewHandle>();
+    renderScreen(<VorlaWebView ref={ref} url={ENTRY} trusted />);
+    const page = scriptedPage();
+    page.load(ENTRY);
+    page.post({ action: 'setShareData', requestId: 's1', data: { scene: 'timeline', link: 'https://shop.vorla.test/a' } });
+    page.load('https://shop.vorla.test/goods.html');
+    act(() => ref.current?.sendCommand('shareDone', { scene: 'timeline' }));
+    expect(page.received()).toEqual([{ type: 'command', cmd: 'shareDone', data: { scene: 'timeline' } }]);
+  });
+
+  it('a request through the channel a page script kept before its document was named is answered to that page', () => {
+    mount();
+    const page = scriptedPage();
+    page.load(ENTRY);
+    page.post({ action: 'openBluetooth', requestId: 'b0', data: {} });
+    // The next document's script runs first and keeps the plain channel; its requests carry no document name.
+    page.load('https://shop.vorla.test/next.html', { early: 'window.kept = window.ReactNativeWebView.postMessage;' });
+    page.run(`window.kept(${JSON.stringify(JSON.stringify({ action: 'openBluetooth', requestId: 'b1', data: {} }))});`);
+    expect(page.received()).toEqual([{ requestId: 'b1', error: null, result: { enabled: false, msg: '蓝牙模块待集成' } }]);
   });
 });
 

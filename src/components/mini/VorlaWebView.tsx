@@ -89,10 +89,6 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   const view = useRef<Injector | null>(null);
   const pending = useRef(new Map<string, (u: string) => void>());
   const presence = usePresence();
-  // The last document of the trusted origin that named itself in a message: the one a request that names none, or
-  // a command of the host, is meant for. Each answer goes only to the document that asked; the page's delivery
-  // script checks it, so no load event has to arrive in order.
-  const lastDoc = useRef<string | null>(null);
   const lastNav = useRef('');
   const token = useAuthStore((s) => s.user?.token ?? '');
   const [place, setPlace] = useState<MapLocation | null>(null);
@@ -177,9 +173,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
   useImperativeHandle(
     ref,
     () => ({
+      // The host's commands are for the page the user is on: whichever document of the trusted origin is there now.
       sendCommand: (cmd, data = {}) => {
         log('bridge', `-> command ${cmd} ${safeJson(data)}`);
-        deliver({ type: 'command', cmd, data }, lastDoc.current);
+        deliver({ type: 'command', cmd, data }, null);
       },
       navigate: (to) => inject(navigateScript(to)),
       getPageUrl: (timeoutMs = 1500) =>
@@ -225,8 +222,10 @@ export const VorlaWebView = forwardRef<VorlaWebViewHandle, VorlaWebViewProps>(fu
         log('bridge', `非受信站点，忽略 ${req.action}`);
         return;
       }
-      if (req.doc !== null) lastDoc.current = req.doc;
-      const asked = req.doc ?? lastDoc.current;
+      // A named request is answered only to the document that asked (the page's delivery script checks it, so no
+      // load event has to arrive in order). One without a name came through a channel a page script kept before
+      // its document was named: it is answered to the current document of the origin, the only one it can be.
+      const asked = req.doc;
       log('bridge', `<- ${req.action} ${idText(req.requestId)} ${safeJson(req.data)}`.trimEnd());
       const answer = (error: string | null, result: unknown = null) => reply(req, asked, error, result);
       if (NEEDS_FOCUS.has(req.action) && !presence.onTop()) {

@@ -83,7 +83,9 @@ describe('pay through a vlpay order', () => {
     ['cancel and still pending', { errCode: -2 }, ['pending'], { error: '用户取消', result: null }, 12],
     ['done and pending after 12 queries', 'ok', ['pending'], { error: null, result: { status: 'pending', payNo: 'VP1' } }, 12],
     ['done and the order closed', 'ok', ['closed'], { error: null, result: { status: 'closed', payNo: 'VP1' } }, 1],
-    ['WeChat fails: no poll, never a cancel', { errCode: -1 }, ['success'], { error: '支付失败', result: null }, 0],
+    // WeChat opened, so the order may be paid: the server decides, and it is never a cancel.
+    ['WeChat fails after it opened, the server says success', { errCode: -1 }, ['pending', 'success'], { error: null, result: { status: 'success', payNo: 'VP1' } }, 2],
+    ['WeChat fails after it opened, still pending', { errCode: -1 }, ['pending'], { error: null, result: { status: 'pending', payNo: 'VP1' } }, 12],
   ])('%s', async (_n, script, statuses, want, queries) => {
     wx.payment = script;
     state.statuses.set('VP1', [...statuses]);
@@ -95,6 +97,8 @@ describe('pay through a vlpay order', () => {
     state.wxAppId = OTHER;
     expect(await runPay({ form, ticket: 'ticket-1' }, () => {})).toEqual({ error: '支付失败', result: null });
     expect(payments()).toEqual([]);
+    // Nothing was launched, so there is nothing to ask the server.
+    expect(vlpayCalls().filter((c) => c.method === 'GET')).toHaveLength(0);
   });
 
   it('an order created as paid answers success with its number and opens no WeChat', async () => {

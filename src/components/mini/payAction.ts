@@ -36,8 +36,8 @@ function asPayParams(v: unknown): WechatPayParams | null {
 }
 
 /**
- * The pay action. `progress` tells the page the order number before WeChat opens. WeChat's "fail" (an SDK
- * error or a foreign app id) is a failed payment, never the user's cancel.
+ * The pay action. `progress` tells the page the order number before WeChat opens. WeChat's "fail" is never the
+ * user's cancel; without an order it is a failed payment, with one the server's status decides.
  */
 export async function runPay(data: Record<string, unknown>, progress: (payNo: string) => void): Promise<ActionAnswer> {
   const type = text(data.payType ?? data.type) || 'wechat';
@@ -67,7 +67,8 @@ export async function runPay(data: Record<string, unknown>, progress: (payNo: st
     if (!sdk) return err('该支付方式暂未返回调起参数');
     progress(payNo);
     const launched = await requestWechatPay(sdk, text(order.wxAppId));
-    if (launched === 'unavailable' || launched === 'fail') return err('支付失败');
+    // Once WeChat opened, only the server knows whether the order was paid, whatever the SDK reported.
+    if (launched === 'unavailable' || launched === 'refused') return err('支付失败');
     const status = await pollVlpayResult(ticket, payNo);
     if (status === 'success') return ok({ status: 'success', payNo });
     if (launched === 'cancel' && status === 'pending') return err('用户取消');

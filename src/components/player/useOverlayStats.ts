@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createRunSlot, useRunSlot, type Run, type RunSlot } from '@/components/ui/screenPresence';
 import { contentApi } from '@/net/api/content';
+import { recordOf } from '@/net/api/core';
 
 export interface ContentStat {
   liked?: boolean;
@@ -19,13 +20,9 @@ export interface ContentStat {
   describe?: string;
 }
 
-function rec(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 /** The fields of a statistics answer that have the expected types. */
 export function readStat(v: unknown): ContentStat {
-  const r = rec(v);
+  const r = recordOf(v);
   const out: ContentStat = {};
   for (const k of ['liked', 'favorited', 'followed'] as const) if (typeof r[k] === 'boolean') out[k] = r[k] as boolean;
   for (const k of ['likeCount', 'commentCount', 'favoriteCount', 'followerCount', 'authorId'] as const) {

@@ -159,6 +159,8 @@ describe('parseCategories', () => {
     [null, []],
     [{ list: [{ value: 3, label: 'a' }] }, [{ value: 3, label: 'a' }]],
     [[{ value: 0, label: 'zero' }, { value: 2 }, 'x', { value: 1.5, label: 'f' }], []],
+    // A value listed twice is one reason.
+    [[null, 4, {}, { value: '5', label: 'b' }, { value: 5, label: 'b' }], [{ value: 5, label: 'b' }]],
   ])('%j → %j', (answer, out) => {
     expect(parseCategories(answer)).toEqual(out);
   });

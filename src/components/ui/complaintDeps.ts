@@ -1,4 +1,5 @@
 import { complaintApi } from '@/net/api';
+import { readRows, recordOf } from '@/net/api/core';
 import { getDict } from '@/net/dict';
 import { ensureMediaLibraryPermission } from '@/net/permissions/ensurePermission';
 import { uploadImageInstant } from '@/net/upload';
@@ -6,21 +7,16 @@ import { uploadImageInstant } from '@/net/upload';
 import type { ComplaintCategory, ComplaintDeps } from './complaintController';
 import { pickMedia } from './pickMedia';
 
-/** The dictionary's entries with a positive numeric value and a label; anything else is dropped. */
+/** The dictionary's entries with a positive numeric value and a label, each value once; anything else is dropped. */
 export function parseCategories(answer: unknown): ComplaintCategory[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : answer !== null && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
-      ? (answer as { list: unknown[] }).list
-      : [];
-  const out: ComplaintCategory[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object') continue;
-    const { value, label } = item as { value?: unknown; label?: unknown };
-    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    if (Number.isInteger(n) && n > 0 && typeof label === 'string') out.push({ value: n, label });
-  }
-  return out;
+  return readRows(
+    Array.isArray(answer) ? answer : recordOf(answer).list,
+    ({ value, label }) => {
+      const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+      return Number.isInteger(n) && n > 0 && typeof label === 'string' ? { value: n, label } : null;
+    },
+    (c) => c.value,
+  );
 }
 
 /** The real services behind the complaint form. */

@@ -1,5 +1,6 @@
 // Channels and categories of works, the home list cache and the flag that asks the home tab to reload.
 import type { ContentItem } from '@/net/api/content';
+import { isRecord } from '@/net/api/core';
 import { storage } from '@/net/storage';
 
 export const ChannelType = { None: 0, Normal: 1, Art: 2, Edu: 3, Child: 4 } as const;
@@ -53,7 +54,7 @@ export function homeCacheKey(userId: string, channel: number): string {
 }
 
 function isWork(v: unknown): v is ContentItem {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Number.isFinite((v as ContentItem).contId);
+  return isRecord(v) && Number.isFinite(v.contId);
 }
 
 /**

@@ -6,6 +6,7 @@ import { addFriend as addFriendRoute, delFriend as delFriendRoute, getFriendRequ
 import type { StatusCode } from '@/im-core/pbim';
 import { friendApi, userApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { isRecord } from '@/net/api/core';
 
 import {
   askedBy,
@@ -35,7 +36,6 @@ export interface AddFriendResult {
 /** Friend routes treat a reply without a status as success; a status other than 200 is a refusal. */
 const refusal = (status: StatusCode | null): StatusCode | null => (status !== null && status.code !== 200 ? status : null);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function restAddResult(payload: unknown): AddFriendResult {
   const msg = isRecord(payload) && typeof payload.msg === 'string' ? payload.msg : '';

@@ -15,6 +15,7 @@ import {
 import type { GroupInfo, GroupJoinRequestInfo } from '@/im-core/pbim';
 import type { ImSocket } from '@/im-core/socket';
 import { groupApi } from '@/net/api';
+import { isRecord } from '@/net/api/core';
 
 import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
@@ -42,7 +43,6 @@ export interface JoinRequestEntry extends GroupJoinRequestInfo {
 
 export type JoinGroupResult = { pending: true; msg: string } | { pending: false; group: ContactGroup };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -76,6 +76,34 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** An id a row can be told by: a whole number above 0 (a number sent as text is none). */
+export const isPositiveId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+
+/**
+ * The rows of a list answer: what `read` makes of each entry that is a record (null: not a row, dropped), and of
+ * rows with the same `key` only the first, so a list never draws an entry twice or under a repeated key.
+ */
+export function readRows<T>(list: unknown, read: (r: Rec) => T | null, key?: (row: T) => unknown): T[] {
+  const out: T[] = [];
+  const seen = new Set<unknown>();
+  for (const entry of Array.isArray(list) ? list : []) {
+    const row = isRecord(entry) ? read(entry) : null;
+    if (row === null) continue;
+    if (key) {
+      const k = key(row);
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+/** The record itself, or an empty one for anything else, so a read of its fields finds nothing. */
+export function recordOf(v: unknown): Rec {
+  return isRecord(v) ? v : {};
+}
+
 /** The sign-in context: cuId 1, the device facts, then the caller's like-named record over them. */
 export async function signInContext(override?: unknown): Promise<Rec> {
   const info = await getDeviceInfo();

@@ -113,6 +113,16 @@ describe('AddFriendScreen', () => {
     expect(screen.getByText('新的结果')).toBeTruthy();
   });
 
+  it('hits with junk beside them (no record, no id, the same user twice) show each real user once, warning nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const peer = h.demo!.user(h.demo!.peer.id)!;
+    h.servers.api.junkEntries = true;
+    await searchByName(peer.nickname);
+    expect(await screen.findAllByText(peer.nickname)).toHaveLength(1);
+    expect(screen.queryByText('?')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a blocked hit lifts the block and then offers what its relation allows', async () => {
     const blocked = h.demo!.social.friends.find((f) => f.black)!;
     const name = h.demo!.user(blocked.userId)!.nickname;

@@ -24,6 +24,7 @@ import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, groupApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
+import { recordOf } from '@/net/api/core';
 
 import { circleBody, circleJoinType, gidParams, type CircleForm } from './circleFormRules';
 import { go, type ContactsNav } from './nav';
@@ -34,7 +35,6 @@ const JOIN_OPTIONS: { key: 1 | 2; label: string; desc: string }[] = [
 ];
 export const UPGRADE_NOTICE = '本群已升级为沃拉圈';
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** Creating a circle, or upgrading a group of the user's to one, through the bound provider. */
 export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId: number }) {
@@ -84,7 +84,7 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
       .getGroupInfo(groupId, token)
       .then((answer) => {
         if (!run.live()) return;
-        const g = rec(answer);
+        const g = recordOf(answer);
         setForm((f) => ({
           ...f,
           name: nameTouched.current ? f.name : typeof g.name === 'string' ? g.name : '',
@@ -118,12 +118,12 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
       const body = circleBody(form, url, groupId);
       const store = useChatStore.getState();
       if (!upgrade) {
-        const record = rec(await circleProviderApi.createCircle(body, token)) as Partial<GroupInfo>;
+        const record = recordOf(await circleProviderApi.createCircle(body, token)) as Partial<GroupInfo>;
         const g = store.insertCreatedGroup(record);
         store.setGroupContactLocal(g.groupId, { inContacts: 1 });
         if (presence.onTop()) go.replace(nav, `/im/group-chat/group_${g.groupId}`);
       } else {
-        const record = rec(await circleProviderApi.upgradeCircle(body, token)) as Partial<GroupInfo>;
+        const record = recordOf(await circleProviderApi.upgradeCircle(body, token)) as Partial<GroupInfo>;
         store.markGroupUpgraded({ groupId, ...record }, UPGRADE_NOTICE);
         store.setGroupContactLocal(groupId, { inContacts: 1 });
         if (!presence.onTop()) return;

@@ -11,8 +11,8 @@ import { useRunSlot } from '@/components/ui/screenPresence';
 import { groupApi } from '@/net/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
+import { recordOf } from '@/net/api/core';
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A group's QR poster, saved to the album or sent to a friend. */
@@ -33,7 +33,7 @@ export function GroupQRScreen({ groupId, name, avatar }: { groupId: number; name
       .getGroupInfo(groupId, token)
       .then((answer) => {
         if (!run.live()) return;
-        const r = rec(answer);
+        const r = recordOf(answer);
         setInviteCode(text(r.inviteCode));
         setShown((s) => ({ name: text(r.name) || s.name, avatar: text(r.avatar) || s.avatar }));
       })

@@ -12,12 +12,12 @@ import { cameraDoor } from '@/platform/camera';
 import { permissionsDoor, type PermissionStatus } from '@/platform/permissions';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
+import { recordOf } from '@/net/api/core';
 
 import { go, type ContactsNav } from './nav';
 import { joinedDetail, PAY_TEXTS, ScanController, type ScanResult } from './scanController';
 
 const REASON = '通过二维码添加';
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const errText = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /** Reads a QR code with the back camera and acts on it: a friend, a group, a web sign-in or the pay platform. */
@@ -85,7 +85,7 @@ export function ScanQRScreen({ nav }: { nav: ContactsNav }) {
     run(setJoining, async () => {
       try {
         // Scanned codes join over REST, which carries the inviter the server's referrals rely on.
-        const a = rec(await groupApi.joinGroupByCode(r.inviteCode, token, r.inviteByCode));
+        const a = recordOf(await groupApi.joinGroupByCode(r.inviteCode, token, r.inviteByCode));
         if (!presence.onTop()) return;
         if (a.pending === true) {
           toast.show('申请已提交', { message: (typeof a.msg === 'string' && a.msg) || '等待群主或管理员审核' });

@@ -6,6 +6,7 @@ import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { ImBizError } from '@/im-core/store/useChatStore';
 import { friendApi } from '@/net/api';
+import { readRows, recordOf } from '@/net/api/core';
 import { accountCheck } from '@/stores/accountCheck';
 
 export type SearchType = 'phone' | 'name';
@@ -89,9 +90,8 @@ export function useAddFriend(deps: AddFriendDeps) {
     try {
       const answer = await friendApi.searchUser(kw, type, deps.token);
       if (!run.live()) return;
-      const list = answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
-        ? ((answer as { list: unknown[] }).list.filter((x) => x && typeof x === 'object') as UserHit[])
-        : [];
+      // A hit no action can target is no row; a user found twice is one.
+      const list = readRows(recordOf(answer).list, (r) => (rowId(r as UserHit) > 0 ? (r as UserHit) : null), rowKey);
       setResults(list);
       if (list.length === 0) say(t('addFriend.notFound'));
     } catch (e) {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { friendApi } from '@/net/api';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 
 export interface FriendRequestRec {
   requestId: number;
@@ -27,10 +28,13 @@ export function requestDate(createdAt: number | undefined): string {
 
 export const statusOf = (r: FriendRequestRec): number => (typeof r.status === 'number' ? r.status : 0);
 
+// A request is answered by its id: an entry without one is no row, a request listed twice is one.
 const listOf = (answer: unknown): FriendRequestRec[] =>
-  answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
-    ? ((answer as { list: unknown[] }).list.filter((x) => x && typeof x === 'object') as FriendRequestRec[])
-    : [];
+  readRows(
+    recordOf(answer).list,
+    (r) => (isPositiveId(r.requestId) ? (r as unknown as FriendRequestRec) : null),
+    (r) => r.requestId,
+  );
 
 export interface FriendRequestDeps {
   token: string;

@@ -16,6 +16,7 @@ import type { PickOptions } from '@/platform/picker';
 import { SHARE_COPIED_TEXT, shareDoor } from '@/platform/share';
 import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 
 import {
   DEFAULT_SETTINGS,
@@ -51,11 +52,13 @@ export interface Candidate {
   faceUrl?: string;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const listOf = <T>(v: unknown): T[] => {
-  const l = rec(v).list;
-  return Array.isArray(l) ? (l.filter((x) => x && typeof x === 'object') as T[]) : [];
-};
+// Members and friends are rows of a user: one without an id is none, a user listed twice is one.
+const listOf = <T extends { userId: number }>(v: unknown): T[] =>
+  readRows(
+    recordOf(v).list,
+    (r) => (isPositiveId(r.userId) ? (r as unknown as T) : null),
+    (u) => u.userId,
+  );
 export const errText = (e: unknown, dflt: string) => (e instanceof Error && e.message ? e.message : dflt);
 
 const store = () => useChatStore.getState();
@@ -104,7 +107,7 @@ export function useGroupInfo(groupId: number, token: string) {
         groupApi.getGroupContactInfo(groupId, token),
       ]);
       if (!run.live()) return;
-      setGroup(rec(info) as GroupRecord);
+      setGroup(recordOf(info) as GroupRecord);
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
       setExpanded(false);
@@ -143,7 +146,7 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       const all = await loadAllMembers(async (page) => {
         const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
-        const total = rec(answer).total;
+        const total = recordOf(answer).total;
         return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
       });
       setMembers(all);
@@ -223,7 +226,7 @@ export function useGroupInfo(groupId: number, token: string) {
     try {
       return await loadAllMembers(async (page) => {
         const answer = await groupApi.getGroupMembers(groupId, token, page, FULL_PAGE);
-        const total = rec(answer).total;
+        const total = recordOf(answer).total;
         return { list: listOf<Member>(answer), total: typeof total === 'number' ? total : undefined };
       });
     } catch (e) {
@@ -337,7 +340,7 @@ export function useGroupInfo(groupId: number, token: string) {
 
   const refreshCode = async () => {
     try {
-      const answer = rec(await groupApi.refreshInviteCode(groupId, token));
+      const answer = recordOf(await groupApi.refreshInviteCode(groupId, token));
       const code = typeof answer.inviteCode === 'string' ? answer.inviteCode.trim() : '';
       // Without the new code the old one is gone on the server but still the only one the screen could show.
       if (!code) throw new Error('重置失败：服务器未返回邀请码');

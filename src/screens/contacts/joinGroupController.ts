@@ -7,6 +7,7 @@ import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinGroupResult } from '@/im-core/store/groupActions';
 import { groupApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
+import { recordOf } from '@/net/api/core';
 
 import { heldCode, type FoundGroup } from './groupFormRules';
 
@@ -14,7 +15,6 @@ export const BACK_AFTER_MS = 2500;
 
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : '');
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 export interface JoinGroupDeps {
   token: string;
@@ -71,7 +71,7 @@ export function useJoinGroup(deps: JoinGroupDeps) {
     setBusy(true);
     const run = lookups.begin();
     try {
-      const g = foundOf(rec(await groupApi.getGroupByCode(c, deps.token)));
+      const g = foundOf(recordOf(await groupApi.getGroupByCode(c, deps.token)));
       const inIt = g.groupId > 0 && (await deps.isMember(g.groupId));
       if (!run.live()) return;
       if (inIt) member(g);
@@ -95,7 +95,7 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   /** The group of a code joined without a look-up, when the user is in it; null when not, or not known. */
   const ownGroup = async (c: string): Promise<FoundGroup | null> => {
     try {
-      const g = foundOf(rec(await groupApi.getGroupByCode(c, deps.token)));
+      const g = foundOf(recordOf(await groupApi.getGroupByCode(c, deps.token)));
       return g.groupId > 0 && (await deps.isMember(g.groupId)) ? g : null;
     } catch {
       return null; // the join says what is wrong with the code

@@ -2,6 +2,7 @@
 // repeat its look-up every frame, and the result kinds the scanner acts on.
 import { parseQR, type QrKind } from '@/components/contacts/qrText';
 import { clockDoor } from '@/platform/clock';
+import { recordOf } from '@/net/api/core';
 
 export interface ScannedUser {
   userId: number;
@@ -29,7 +30,6 @@ export interface RecognizeDeps {
   scanLogin(qrId: string): Promise<unknown>;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export const unsupported = (kind: QrKind) => `暂不支持此类二维码（${kind}）`;
@@ -40,7 +40,7 @@ const absent = (v: unknown) => v === undefined || v === null;
 /** The web sign-in the server describes; a field of the wrong shape fails the scan rather than the screen. */
 function loginInfo(qrId: string, payload: unknown): QrLoginInfo {
   if (!absent(payload) && (typeof payload !== 'object' || Array.isArray(payload))) throw new Error(BAD_LOGIN_ANSWER);
-  const a = rec(payload);
+  const a = recordOf(payload);
   const info: QrLoginInfo = { qrId };
   for (const key of ['sceneName', 'scene', 'ip'] as const) {
     const v = a[key];
@@ -51,7 +51,7 @@ function loginInfo(qrId: string, payload: unknown): QrLoginInfo {
   if (!absent(a.scopes)) {
     if (!Array.isArray(a.scopes)) throw new Error(BAD_LOGIN_ANSWER);
     info.scopes = a.scopes.map((s) => {
-      const r = rec(s);
+      const r = recordOf(s);
       if (typeof r.scope !== 'string' || typeof r.desc !== 'string') throw new Error(BAD_LOGIN_ANSWER);
       return { scope: r.scope, desc: r.desc };
     });
@@ -65,14 +65,14 @@ export async function recognize(raw: string, deps: RecognizeDeps): Promise<ScanR
   switch (p.type) {
     case 'user': {
       if (!p.id) throw new Error('二维码数据不完整');
-      const list = rec(await deps.searchUserById(p.id)).list;
+      const list = recordOf(await deps.searchUserById(p.id)).list;
       // Only the scanned account counts: a search may answer with others.
-      const hit = (Array.isArray(list) ? list : []).map(rec).find((u) => String(u.userId) === p.id && Number(u.userId) > 0);
+      const hit = (Array.isArray(list) ? list : []).map(recordOf).find((u) => String(u.userId) === p.id && Number(u.userId) > 0);
       if (!hit) throw new Error('未找到该用户');
       return { kind: 'user', id: p.id, user: { userId: Number(hit.userId), nickname: text(hit.nickname), faceUrl: text(hit.faceUrl) } };
     }
     case 'group': {
-      const g = rec(await deps.findGroup(p.code));
+      const g = recordOf(await deps.findGroup(p.code));
       return {
         kind: 'group',
         groupId: Number(g.groupId) || 0,

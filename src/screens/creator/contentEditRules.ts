@@ -1,5 +1,6 @@
 // Rules of the content edit screen.
 import { clipUnits } from '@/components/ui/textCut';
+import { recordOf } from '@/net/api/core';
 
 export interface ContentDetail {
   title: string;
@@ -12,11 +13,10 @@ export interface ContentDetail {
   privacy: number;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const intOr = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
 
 export function readDetail(v: unknown): ContentDetail {
-  const r = rec(v);
+  const r = recordOf(v);
   const channel = intOr(r.channelType);
   return {
     title: typeof r.title === 'string' ? r.title : '',

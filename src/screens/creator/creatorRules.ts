@@ -2,6 +2,7 @@
 import type { ContentItem } from '@/net/api/content';
 import type { NavTarget } from '@/navigation/pushOnce';
 import { failureText } from '@/platform/door';
+import { isPositiveId, isRecord, readRows, recordOf } from '@/net/api/core';
 
 import type { WatchHistoryEntry } from './watchHistory';
 
@@ -64,12 +65,11 @@ export const nextChip = (selected: ChipKey, tapped: ChipKey): ChipKey => (select
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** A list answer {list, total}: a missing list reads empty, a missing total 0; records without an id drop. */
 export function readPage(v: unknown): { list: Record<string, unknown>[]; total: number } {
-  const r = rec(v);
-  const list = Array.isArray(r.list) ? r.list.map(rec) : [];
+  const r = recordOf(v);
+  const list = Array.isArray(r.list) ? r.list.filter(isRecord) : [];
   return { list, total: num(r.total) };
 }
 
@@ -112,7 +112,10 @@ export interface TabPage {
   local?: boolean;
 }
 
-const keep = (items: ContentItem[]) => items.filter((i) => typeof i.contId === 'number' && i.contId > 0);
+/** The works a list can draw: each with its id, each once. */
+export const keepWorks = <T extends ContentItem>(items: T[]): T[] =>
+  readRows(items, (i) => (isPositiveId(i.contId) ? (i as T) : null), (i) => i.contId);
+
 
 /** One page of the selected tab and chip (not the comment tab). */
 export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPage> {
@@ -120,7 +123,7 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
     if (q.token) {
       try {
         const p = readPage(await deps.historyList(q.token, q.page, PAGE_SIZE));
-        return { items: keep(p.list.map((r) => toItem(r, false))), total: p.total };
+        return { items: keepWorks(p.list.map((r) => toItem(r, false))), total: p.total };
       } catch {
         // The phone's own history stands in whenever the server's list cannot be had.
       }
@@ -136,15 +139,15 @@ export async function loadTabPage(q: TabQuery, deps: TabLoadDeps): Promise<TabPa
         ? await deps.likeList(q.token, q.page, PAGE_SIZE)
         : await deps.favoriteList(q.token, q.page, PAGE_SIZE, 0);
     const p = readPage(raw);
-    return { items: keep(p.list.map((r) => toItem(r, false))), total: p.total };
+    return { items: keepWorks(p.list.map((r) => toItem(r, false))), total: p.total };
   }
   const raw = await deps.myList(q.token, q.tab === 'video' ? 2 : 1, q.chip > 0 ? q.chip : 0, q.page, PAGE_SIZE);
   const p = readPage(raw);
-  const r = rec(raw);
+  const r = recordOf(raw);
   const counts = { pub: num(r.publicCount), circle: num(r.circleCount), pri: num(r.privateCount), column: num(r.columnCount) };
   // Circle works are not listed here; the request only fetches the counts.
   if (q.chip === -1) return { items: [], total: 0, counts };
-  return { items: keep(p.list.map((r2) => toItem(r2, true))), total: p.total, counts };
+  return { items: keepWorks(p.list.map((r2) => toItem(r2, true))), total: p.total, counts };
 }
 
 // The keys of a list appendNew made, handed on to the next page's call so a page costs its own rows plus one copy
@@ -209,12 +212,12 @@ export interface CreatorStat {
 }
 
 export function readStat(v: unknown): CreatorStat {
-  const r = rec(v);
+  const r = recordOf(v);
   return { followCount: num(r.followCount), fansCount: num(r.fansCount), likeFavCount: num(r.likeFavCount) };
 }
 
 /** The VOD setting records watch history unless it says 0. */
-export const historyOn = (setting: unknown) => rec(setting).vodHistory !== 0;
+export const historyOn = (setting: unknown) => recordOf(setting).vodHistory !== 0;
 
 /** Unix seconds of a comment's date-time text ("2026-06-01 12:00:00" or ISO), null when unreadable. */
 export function commentSeconds(v: unknown): number | null {

@@ -1,5 +1,6 @@
 // The publish gate of the creator centre: real-name and permission chips, what "去发布" does, the application tips.
 import { RealnameStatus } from '@/net/api/account';
+import { recordOf } from '@/net/api/core';
 
 export interface LiveApplyStatus {
   isPubVideoLive: number;
@@ -8,12 +9,11 @@ export interface LiveApplyStatus {
   latestApply: { status: number; adminNote: string; reason: string } | null;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function readApplyStatus(v: unknown): LiveApplyStatus {
-  const r = rec(v);
-  const latest = r.latestApply && typeof r.latestApply === 'object' ? rec(r.latestApply) : null;
+  const r = recordOf(v);
+  const latest = r.latestApply && typeof r.latestApply === 'object' ? recordOf(r.latestApply) : null;
   return {
     isPubVideoLive: typeof r.isPubVideoLive === 'number' ? r.isPubVideoLive : 0,
     canApply: r.canApply !== false,

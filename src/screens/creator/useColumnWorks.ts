@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useRunSlot } from '@/components/ui/screenPresence';
 import type { ContentItem } from '@/net/api/content';
 
-import { failText, readPage, toItem } from './creatorRules';
+import { failText, keepWorks, readPage, toItem } from './creatorRules';
 
 /** Toggles an id: a removed one leaves, an added one goes to the end, so the order is the order chosen. */
 export function toggleInOrder(list: readonly number[], id: number): number[] {
@@ -29,7 +29,7 @@ export function useColumnWorks(load: (() => Promise<unknown>) | null) {
       const answer = await load();
       if (!run.live()) return;
       const p = readPage(answer);
-      setItems(p.list.map((r) => ({ ...toItem(r, false), likeCount: r.likeCount as number, commentCount: r.commentCount as number, favoriteCount: r.favoriteCount as number })));
+      setItems(keepWorks(p.list.map((r) => ({ ...toItem(r, false), likeCount: r.likeCount as number, commentCount: r.commentCount as number, favoriteCount: r.favoriteCount as number }))));
       setSelected([]);
     } catch (e) {
       console.warn('[columnWorks] not loaded:', failText(e));

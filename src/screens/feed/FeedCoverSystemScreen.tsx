@@ -10,6 +10,7 @@ import { PageHeader } from '@/components/ui/PageHeader';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
+import { readRows, recordOf } from '@/net/api/core';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useAppTheme } from '@/theme';
 
@@ -24,16 +25,17 @@ interface CoverGroup {
   images: string[];
 }
 
+// A group without a picture offers nothing to choose; a group listed twice is shown once.
 function readGroups(answer: unknown): CoverGroup[] {
-  const groups = (answer as { groups?: unknown } | null)?.groups;
-  if (!Array.isArray(groups)) return [];
-  return groups
-    .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
-    .map((g, i) => ({
-      key: `${String(g.coverType ?? i)}-${i}`,
-      name: typeof g.name === 'string' ? g.name : '',
-      images: Array.isArray(g.images) ? g.images.filter((u): u is string => typeof u === 'string' && u !== '') : [],
-    }));
+  return readRows(
+    recordOf(answer).groups,
+    (g) => {
+      const images = Array.isArray(g.images) ? g.images.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+      const name = typeof g.name === 'string' ? g.name : '';
+      return images.length === 0 ? null : { type: String(g.coverType ?? name), name, images: [...new Set(images)] };
+    },
+    (g) => g.type,
+  ).map((g, i) => ({ key: `${g.type}-${i}`, name: g.name, images: g.images }));
 }
 
 /** "/feed/cover-system": the server's cover pictures by group. */

@@ -7,6 +7,7 @@ import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { feedApi } from '@/net/api/content';
+import { readRows, recordOf } from '@/net/api/core';
 import { friendApi } from '@/net/api/social';
 import { useAppTheme } from '@/theme';
 
@@ -16,10 +17,16 @@ interface FriendRow {
   faceUrl: string;
 }
 
-const listOf = (answer: unknown): Record<string, unknown>[] => {
-  const list = (answer as { list?: unknown } | null)?.list;
-  return Array.isArray(list) ? list.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null) : [];
-};
+// Friends by their id: an entry without one is none, a friend listed twice is one.
+const friendsOf = (answer: unknown): FriendRow[] =>
+  readRows(
+    recordOf(answer).list,
+    (x) => {
+      const userId = intOf(x.userId);
+      return userId > 0 ? { userId, name: text(x.remark) || text(x.nickname), faceUrl: text(x.faceUrl) } : null;
+    },
+    (x) => x.userId,
+  );
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Who may not see the user's moments, or whose moments the user does not see: friends marked on the server. */
@@ -43,12 +50,8 @@ export function RelationSheet({ relType, token, onClose }: { relType: number | n
     Promise.all([friendApi.getFriendList(token), feedApi.relationList(token, relType)])
       .then(([f, r]) => {
         if (!run.live()) return;
-        setFriends(
-          listOf(f)
-            .map((x) => ({ userId: intOf(x.userId), name: text(x.remark) || text(x.nickname), faceUrl: text(x.faceUrl) }))
-            .filter((x) => x.userId > 0),
-        );
-        setMarked(new Set(listOf(r).map((x) => intOf(x.userId))));
+        setFriends(friendsOf(f));
+        setMarked(new Set(friendsOf(r).map((x) => x.userId)));
       })
       .catch((e: unknown) => console.warn('[feedRelation] load failed:', e instanceof Error ? e.message : e))
       .finally(() => run.live() && setLoading(false));

@@ -83,6 +83,20 @@ describe('who sees a moment', () => {
     expect(await seenBy(DEMO_PEER.id + 1)).toEqual(before);
   });
 
+  it('the relation sheet draws each friend of a list with junk entries once, warning nothing', async () => {
+    await h.signIn();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.servers.api.junkEntries = true;
+    renderScreen(<FeedSettingScreen />);
+    await act(async () => fireEvent.press(screen.getByText('不让他（她）看我的朋友圈')));
+    await waitFor(() => expect(screen.queryByTestId('relation-spinner')).toBeNull());
+    const rows = screen.queryAllByTestId(/^relation-\d+$/).map((r) => (r.props as { testID: string }).testID);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(new Set(rows).size).toBe(rows.length);
+    expect(rows).not.toContain('relation-0');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['part-visible: only the listed friends', 3, { peer: true, friend: false, stranger: false }],
     ['hidden-from: friends but the listed ones', 4, { peer: false, friend: true, stranger: false }],

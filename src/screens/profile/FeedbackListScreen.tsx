@@ -87,7 +87,7 @@ export function FeedbackListScreen() {
       </View>
       <FlatList
         data={l.rows}
-        keyExtractor={(r, i) => `${r.id}-${i}`}
+        keyExtractor={(r) => String(r.id)}
         renderItem={renderItem}
         contentContainerStyle={{ padding: 12, paddingBottom: insets.bottom + 24 }}
         onEndReached={l.loadMore}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { appVersionApi } from '@/net/api/account';
+import { readRows, type Rec } from '@/net/api/core';
 import { getNativeBuild } from '@/platform/appVersion';
 import { runUpdate, suppressUpdate, updateChannelCandidates } from '@/shell/appUpdate/channel';
 
@@ -52,9 +53,9 @@ export function isSuppressed(check: VersionCheck | null): boolean {
   return check !== null && suppressUpdate(check.channel ?? '');
 }
 
-function readRecord(v: unknown): AppVersionRecord | null {
-  if (!v || typeof v !== 'object') return null;
-  const r = v as Record<string, unknown>;
+// A version is shown by its name: an entry without one is no version.
+function readRecord(r: Rec): AppVersionRecord | null {
+  if ((typeof r.versionName !== 'string' && typeof r.versionName !== 'number') || String(r.versionName).trim() === '') return null;
   return {
     versionName: typeof r.versionName === 'string' ? r.versionName : String(r.versionName ?? ''),
     buildNumber: Number(r.buildNumber) || 0,
@@ -100,7 +101,7 @@ export function useAppVersion({ toast }: VersionDeps) {
       .then(
         ([list, answer]) => {
           if (!run.live()) return;
-          setHistory(list.map(readRecord).filter((r): r is AppVersionRecord => r !== null));
+          setHistory(readRows(list, readRecord, (r) => `${r.versionName} ${r.buildNumber}`));
           setCheck(answer);
         },
         (e: unknown) => {

@@ -140,6 +140,11 @@ describe('worksPage', () => {
     expect(next.exhausted).toBe(true);
     expect(worksPage(first, works(2, 50), '', true).list.map((w) => w.contId)).toEqual([50, 51]);
   });
+
+  it('drops entries that are no work, and shows a work listed twice in one page once', () => {
+    const page = [null, 7, 'x', {}, { contId: 0 }, ...works(2, 40), works(1, 40)[0]];
+    expect(worksPage([], page, '', true).list.map((w) => w.contId)).toEqual([40, 41]);
+  });
 });
 
 describe('workTarget', () => {

@@ -2,6 +2,7 @@
 import { FAVOR_TYPE, FAVOR_TYPE_LABEL, messageToForwardPayload, type ForwardPayload } from '@/components/chat/forwarding';
 import type { ChatMessage } from '@/im-core/chat/records';
 import type { ContentItem } from '@/net/api/content';
+import { isPositiveId, readRows } from '@/net/api/core';
 import { clipUnits } from '@/components/ui/textCut';
 
 import { parseLocationContent } from './favorMenuRules';
@@ -206,7 +207,7 @@ export function worksPage(
   keyword: string,
   reset: boolean,
 ): { list: ContentItem[]; exhausted: boolean } {
-  const works = page.filter((w): w is ContentItem => w !== null && typeof w === 'object');
+  const works = readRows(page, (w) => (isPositiveId(w.contId) ? (w as unknown as ContentItem) : null), (w) => w.contId);
   const k = keyword.trim();
   const shown = k ? works.filter((w) => (w.title ?? '').includes(k)) : works;
   const exhausted = page.length < FAVOR_PAGE_SIZE;

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { clipUnits } from '@/components/ui/textCut';
+import { isPositiveId, readRows } from '@/net/api/core';
 import { complaintApi } from '@/net/api/social';
 import { messageOf } from '@/screens/auth/nav';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -13,8 +14,9 @@ export const FEEDBACK_PAGE_SIZE = 20;
 
 const tokenNow = () => useAuthStore.getState().user?.token ?? '';
 
-function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
+// A record or reply is a row by its id: an entry without one is none, one listed twice is one.
+function listOf<T extends { id: number }>(v: unknown): T[] {
+  return readRows(v, (r) => (isPositiveId(r.id) ? (r as unknown as T) : null), (x) => x.id);
 }
 
 /** The history list: numbered loads, so only the newest request's answer is ever applied. */
@@ -39,7 +41,7 @@ export function useFeedbackList() {
       } | null;
       if (!run.live()) return;
       const list = listOf<ComplaintRecord>(answer?.list);
-      setRows((cur) => (p === 1 ? list : [...cur, ...list]));
+      setRows((cur) => (p === 1 ? list : listOf<ComplaintRecord>([...cur, ...list])));
       setTotal(typeof answer?.total === 'number' ? answer.total : 0);
       page.current = p;
     } catch {

@@ -10,6 +10,7 @@ import {
   type ContentCategory,
 } from '@/components/video/channels';
 import { contentApi, type ContentItem } from '@/net/api/content';
+import { isPositiveId, readRows, recordOf } from '@/net/api/core';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 
 export const PAGE_SIZE = 20;
@@ -52,21 +53,20 @@ export function hasMoreAfter(listLength: number, page: number, total: number): b
   return listLength >= PAGE_SIZE && (total <= 0 || page * PAGE_SIZE < total);
 }
 
-/** The works of a list answer; a record that is not an object is dropped, the rest stay as sent. */
+/** The works of a list answer: an entry without its work id is dropped, a work listed twice is shown once. */
 export function readListAnswer(answer: unknown): { list: ContentItem[]; total: number } {
-  const rec = answer && typeof answer === 'object' ? (answer as { list?: unknown; total?: unknown }) : {};
-  const raw = Array.isArray(answer) ? answer : Array.isArray(rec.list) ? rec.list : [];
-  const list = raw.filter((r): r is ContentItem => typeof r === 'object' && r !== null && !Array.isArray(r));
+  const rec = recordOf(answer);
+  const list = readRows(Array.isArray(answer) ? answer : rec.list, (r) => (isPositiveId(r.contId) ? (r as unknown as ContentItem) : null), (w) => w.contId);
   const total = typeof rec.total === 'number' && Number.isFinite(rec.total) ? rec.total : 0;
   return { list, total };
 }
 
+/** The categories of an answer, each id once. */
 export function readCategories(answer: unknown): ContentCategory[] {
-  const list = answer && typeof answer === 'object' ? (answer as { list?: unknown }).list : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (c): c is ContentCategory =>
-      !!c && typeof c === 'object' && Number.isInteger((c as ContentCategory).id) && typeof (c as ContentCategory).name === 'string',
+  return readRows(
+    recordOf(answer).list,
+    (c) => (Number.isInteger(c.id) && typeof c.name === 'string' && c.name !== '' ? (c as unknown as ContentCategory) : null),
+    (c) => c.id,
   );
 }
 

@@ -76,3 +76,19 @@ it('answers an unknown key with 462 and the renewal header, and stamps every ans
   expect(Number(res.headers.get('x-server-time'))).toBeGreaterThan(0);
   expect(((await res.json()) as { code: number }).code).toBe(462);
 });
+
+it('with its junk switch on, puts junk beside the entries of every list of records, sealed answers too', async () => {
+  const answer = { list: [{ id: 1 }, { id: 2, tags: ['a'], kids: [{ k: 1 }] }], names: ['x'], none: [] };
+  server.route('GET', '/j', () => ok(answer));
+  server.route('POST', '/auth/change-password', () => ok(answer));
+  server.junkEntries = true;
+  const junked = {
+    list: [{ id: 1 }, { id: 2, tags: ['a'], kids: [{ k: 1 }, null, 7, 'junk', {}, { k: 1 }] }, null, 7, 'junk', {}, { id: 1 }],
+    names: ['x'],
+    none: [],
+  };
+  expect(await request('/j', { method: 'GET' })).toEqual(junked);
+  expect(await request('/auth/change-password', { method: 'POST', body: '{}' })).toEqual(junked);
+  server.junkEntries = false;
+  expect(await request('/j', { method: 'GET' })).toEqual(answer);
+});

@@ -157,6 +157,11 @@ export interface ApiServer {
   renewOnExpired: boolean;
   /** Seal every answer to a session-signed request, not only those of the sealed paths. */
   sealAllAnswers: boolean;
+  /**
+   * Junk beside the real entries of every list of records in every JSON answer: a null, a number, a text, an empty
+   * record and a second copy of the first entry, as a careless server might send them.
+   */
+  junkEntries: boolean;
   /** Registers (or replaces) the handler of one method and canonical path. */
   route(method: string, path: string, handler: Handler): void;
   /** Answers the next calls of a method and path with these replies, in order, before its handler. */
@@ -188,6 +193,19 @@ export function ok(data?: unknown): Reply {
 
 export function refuse(code: number, msg?: string, extra: Partial<Reply> = {}): Reply {
   return { code, msg, ...extra };
+}
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A copy of a JSON value whose every list holding a record carries the junk entries after its own. */
+export function withJunkEntries(v: unknown): unknown {
+  if (Array.isArray(v)) {
+    const own = v.map(withJunkEntries);
+    const first = own.find(isPlainRecord);
+    return first === undefined ? own : [...own, null, 7, 'junk', {}, structuredClone(first)];
+  }
+  if (isPlainRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withJunkEntries(x)]));
+  return v;
 }
 
 interface Verified {
@@ -390,7 +408,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
         reply.envelope !== undefined
           ? reply.envelope
           : { code: reply.code, msg: reply.msg, message: reply.message, data: reply.data };
-      body = JSON.stringify(json);
+      body = JSON.stringify(api.junkEntries ? withJunkEntries(json) : json);
       const defaultSeal =
         v?.security === 'handshake' || (v?.security === 'session' && (api.sealAllAnswers || SEALED_BODY_PATHS.has(call.path)));
       if ((reply.seal ?? defaultSeal) && v?.answerKey) {
@@ -442,6 +460,7 @@ export async function startApiServer(opts: ApiServerOptions = {}): Promise<ApiSe
     clockSkewMs: 0,
     renewOnExpired: true,
     sealAllAnswers: false,
+    junkEntries: false,
     route(method, path, handler) {
       routes.set(keyOf(method, path), handler);
     },

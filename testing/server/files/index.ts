@@ -121,6 +121,12 @@ export function fileHandler(prefix = '/files'): FileHandler {
       streamGenerated(res, 0, n, () => res.end());
       return;
     }
+    if (route === 'stream') {
+      // n bytes with no length announced, as a stream that may never end.
+      res.writeHead(200, octet);
+      streamGenerated(res, 0, sizeParam(arg, 0), () => res.end());
+      return;
+    }
     if (route === 'empty') {
       res.writeHead(200, { ...octet, 'content-length': 0 }).end();
       return;
