@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -46,7 +46,9 @@ export function BottomSheet({ open, onClose, snap, handle, moveOnKeyboardChange,
   }, [open, drag]);
 
   const closedRef = useRef(onClosed);
-  closedRef.current = onClosed;
+  useLayoutEffect(() => {
+    closedRef.current = onClosed;
+  });
   const wasOpen = useRef(open);
   useEffect(() => {
     if (wasOpen.current && !open && !WEB_DISMISS) closedRef.current?.();
