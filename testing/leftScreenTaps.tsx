@@ -112,7 +112,7 @@ export function clearNavigations(): void {
   for (const fn of Object.values(recordedRouter())) fn.mockClear();
 }
 
-function typeName(n: ReactTestInstance): string {
+export function typeName(n: ReactTestInstance): string {
   const t = n.type as string | { displayName?: string; name?: string; render?: { displayName?: string; name?: string } };
   if (typeof t === 'string') return t;
   return t?.displayName ?? t?.name ?? t?.render?.displayName ?? t?.render?.name ?? 'Anon';
@@ -121,12 +121,12 @@ function typeName(n: ReactTestInstance): string {
 const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
 const kids = (n: ReactTestInstance) => n.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
 
-function disabled(n: ReactTestInstance): boolean {
+export function disabled(n: ReactTestInstance): boolean {
   const p = n.props as { disabled?: boolean | null; accessibilityState?: { disabled?: boolean }; 'aria-disabled'?: boolean };
   return p.disabled === true || p.accessibilityState?.disabled === true || p['aria-disabled'] === true;
 }
 
-const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
+export const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
 
 type Gesture = 'onPress' | 'onLongPress';
 
@@ -166,7 +166,7 @@ function textOf(n: ReactTestInstance): string {
   return out.join('').replace(/\s+/g, ' ').trim().slice(0, 24);
 }
 
-function labelOf(n: ReactTestInstance): string {
+export function labelOf(n: ReactTestInstance): string {
   const p = n.props as { accessibilityLabel?: string; 'aria-label'?: string; testID?: string };
   const own = p.accessibilityLabel ?? p['aria-label'] ?? p.testID;
   if (own) return own;
@@ -190,7 +190,7 @@ function isCell(n: ReactTestInstance): boolean {
 }
 
 /** The press targets shown now, in tree order; rows of one list drawn alike count once. */
-function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
+export function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
   const found = root.findAll((n) => isTarget(n, g) && !disabled(n), { deep: true });
   const out: Target[] = [];
   const seenRows = new Map<string, ReactTestInstance>();
@@ -263,7 +263,7 @@ export async function leaveThenRelease(leave: () => void, rest: FetchHold, frame
 }
 
 /** Waits until the screen asks nothing more: no API request in flight for a few turns. */
-async function loadsAnswered(inFlight: () => number): Promise<void> {
+export async function loadsAnswered(inFlight: () => number): Promise<void> {
   const deadline = Date.now() + 4000;
   for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
     await pause(10);
@@ -275,7 +275,7 @@ async function loadsAnswered(inFlight: () => number): Promise<void> {
  * Waits until a press has sent what it sends before its first answer: local work (a file read, a compression)
  * runs on while the held requests keep coming, and what it begins belongs to the press, not to the leave.
  */
-async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
+export async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
   const deadline = Date.now() + 3000;
   let seen = -1;
   for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
@@ -350,7 +350,7 @@ function installPressDoors(): void {
   installRecordingShare();
 }
 
-interface InputProps {
+export interface InputProps {
   placeholder?: string;
   accessibilityLabel?: string;
   testID?: string;
@@ -361,7 +361,7 @@ interface InputProps {
 }
 
 /** What a user would type into a field, by what the field says it takes. */
-function sampleText(p: InputProps): string {
+export function sampleText(p: InputProps): string {
   const hint = `${p.placeholder ?? ''} ${p.accessibilityLabel ?? ''} ${p.testID ?? ''}`;
   let v = '你好 vorla';
   if (p.secureTextEntry) v = 'vorla2026a';

@@ -107,8 +107,9 @@ describe('route tree', () => {
   });
 
   it('leaves every screen and layout before its answers in one of the left-screen tests', () => {
-    const tests = fs.readdirSync(__dirname).filter((f) => /^leftScreens.+\.test\.tsx$/.test(f));
-    const covered = tests.flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
+    const dir = path.join(__dirname, 'leftScreenCases');
+    const areas = fs.readdirSync(dir).filter((f) => /\.tsx$/.test(f));
+    const covered = areas.flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
   });
 

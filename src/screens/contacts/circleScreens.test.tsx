@@ -106,6 +106,39 @@ describe('CircleBindScreen', () => {
     expect(await screen.findByText('60s 后重发')).toBeTruthy();
   });
 
+  // Opened by "去修改" with a slow binding read: what the user picks and types before it comes stays theirs.
+  it.each([
+    {
+      kind: 'referral',
+      binding: { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' },
+      pick: ['推荐码核验'],
+      type: { 请输入服务商提供的推荐码ID: 'NEW456' },
+      sent: ['/saas/bind/refcode', { code: 'NEW456' }],
+    },
+    {
+      kind: 'manual',
+      binding: { bindType: 3, providerId: 1, providerName: '沃拉官方服务商', verifyKind: 'legal', certName: '张三', certNoMask: '1101**********1234' },
+      pick: ['手动选择服务商', '企业信息'],
+      type: { 请输入企业全称: '沃拉科技有限公司', 请输入统一社会信用代码: '91110000MA01ABCD2X' },
+      sent: ['/saas/bind/manual/sms', { providerId: 1, kind: 'company', name: '沃拉科技有限公司', certNo: '91110000MA01ABCD2X' }],
+    },
+  ])('a $kind form filled before the binding came is what it submits', async ({ binding, pick, type, sent }) => {
+    h.servers.circles.binding = binding;
+    h.servers.circles.refCodes.set('NEW456', 1);
+    const hold = holdFetch((r) => r.path === '/saas/binding/my');
+    await drawBind({ from: 'create' });
+    for (const label of pick) fireEvent.press(screen.getByText(label));
+    for (const [placeholder, text] of Object.entries(type)) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    await act(() => hold.release());
+
+    expect(screen.getByRole('tab', { name: pick.at(-1) }).props.accessibilityState).toMatchObject({ selected: true });
+    for (const [placeholder, text] of Object.entries(type)) expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定提交'));
+    });
+    await waitFor(() => expect(h.callsTo(sent[0] as string).map((c) => c.json)).toEqual([sent[1]]));
+  });
+
   it('the introduction shows once per user and day', async () => {
     const key = userKey(String(h.me), 'circleAboutDay');
     const { unmount } = renderScreen(<CircleBindScreen nav={nav as unknown as ContactsNav} />);

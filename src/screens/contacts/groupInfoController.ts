@@ -24,6 +24,7 @@ import {
   memberName,
   normalizeJoinType,
   ownRole,
+  keepChanged,
   readSettings,
   restoreFields,
   switchPatch,
@@ -87,9 +88,20 @@ export function useGroupInfo(groupId: number, token: string) {
     settingsNow.current = next;
     if (presence.here()) setSettings(next);
   };
+  // Each change of the user's (a switch, a saved alias or remark) by a running number: a read asked before it
+  // keeps the changed fields as the user left them.
+  const changes = useRef({ n: 0, at: new Map<keyof GroupSettings, number>() });
+  const changeSettings = (next: GroupSettings) => {
+    const c = changes.current;
+    c.n += 1;
+    for (const k of Object.keys(next) as (keyof GroupSettings)[]) if (next[k] !== settingsNow.current[k]) c.at.set(k, c.n);
+    applySettings(next);
+  };
+  const changedSince = (n: number) => new Set([...changes.current.at].filter(([, at]) => at > n).map(([k]) => k));
 
   const reload = async () => {
     const run = loads.begin();
+    const asked = changes.current.n;
     try {
       const [info, page, contact] = await Promise.all([
         groupApi.getGroupInfo(groupId, token),
@@ -101,9 +113,16 @@ export function useGroupInfo(groupId: number, token: string) {
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
       setExpanded(false);
-      const s = readSettings(contact);
+      const changed = changedSince(asked);
+      const s = keepChanged(readSettings(contact), settingsNow.current, changed);
       applySettings(s);
-      store().setGroupContactLocal(groupId, { notify: s.notify, inContacts: s.inContacts ? 1 : 0 });
+      // The store's entry keeps what a switch set after the read was asked (a mute keeps its banners away).
+      if (!changed.has('notify') || !changed.has('inContacts')) {
+        store().setGroupContactLocal(groupId, {
+          ...(changed.has('notify') ? {} : { notify: s.notify }),
+          ...(changed.has('inContacts') ? {} : { inContacts: s.inContacts ? 1 : 0 }),
+        });
+      }
     } catch (e) {
       console.warn('[GroupInfo] load failed:', errText(e, ''));
     }
@@ -241,7 +260,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const flip = async (kind: SwitchKind, on: boolean) => {
     const before = settingsNow.current;
     const patch = switchPatch(kind, on);
-    applySettings({ ...before, ...patch });
+    changeSettings({ ...before, ...patch });
     const sg = storeGroupRef.current;
     const beforeStore = { notify: sg?.notify ?? 1, inContacts: sg?.inContacts ?? 1 };
     const convId = `group_${groupId}`;
@@ -265,7 +284,7 @@ export function useGroupInfo(groupId: number, token: string) {
       say(texts[kind][on ? 0 : 1]);
     } catch (e) {
       const back = restoreFields(settingsNow.current, before, patch);
-      applySettings(back);
+      changeSettings(back);
       store().setGroupContactLocal(groupId, kind === 'pin' ? { inContacts: beforeStore.inContacts } : beforeStore);
       if (kind === 'save' && !on) store().setPinnedConv(convId, before.beTop === 1);
       say(errText(e, '操作失败'));
@@ -301,7 +320,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const saveAlias = async (alias: string) => {
     try {
       await groupApi.setMemberAlias(groupId, alias, token);
-      applySettings({ ...settingsNow.current, alias });
+      changeSettings({ ...settingsNow.current, alias });
       say('已保存');
       return true;
     } catch (e) {
@@ -313,7 +332,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const saveRemark = async (remark: string) => {
     try {
       await groupApi.setGroupRemark(groupId, remark, token);
-      applySettings({ ...settingsNow.current, remark });
+      changeSettings({ ...settingsNow.current, remark });
       say('已保存');
       return true;
     } catch (e) {

@@ -1,0 +1,231 @@
+// What the user does before the screen's answers come stays: the input half of the left-screen tests (./leftScreens).
+// For a route, signed in against the demo world, with every answer of its loads held, the sweep types a marker
+// into every editable field, flips every switch and picks another option in every choice shown (pill tabs, chips,
+// segments, radio rows: whatever reads as selected or checked); then the answers come, once in the order asked and
+// once newest first. After, every field still shows its marker, every switch and choice is where the user put it,
+// and where the screen has a save or a submit, what it sends carries the markers. A field or a choice the screen
+// keeps disabled (or does not take) until its load answers is not driven.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { holdFetch } from '@testing/doubles/http';
+import { holdSocketFrames } from '@testing/doubles/ws';
+import type { Harness } from '@testing/harness';
+import { renderScreen } from '@testing/harness/render';
+
+import { setupLeftScreens, type LeftScreenCase } from './leftScreens';
+import { disabled, isSwitch, labelOf, loadsAnswered, pressSent, targets, trackRequests, turn, type InputProps } from './leftScreenTaps';
+
+/** What the sweep does not drive, and why ('*': every route). */
+export const INPUTS_NOT_DRIVEN: readonly { route: string; what: string; reason: string }[] = [
+  { route: '*', what: "a sheet's options (the join rule of the upgrade form, a picker's rows)", reason: 'opened by a press the sweep does not make; the screens that fill one from a load test it themselves' },
+  { route: '*', what: 'a choice drawn without a selected or checked state (an icon that turns colour)', reason: 'nothing tells the sweep it is a choice' },
+  { route: '*', what: 'a field with no value of its own (uncontrolled)', reason: 'what it shows cannot be read back' },
+  { route: '*', what: 'a save that a check stops (a phone number the marker does not make, an empty picture)', reason: 'it sends nothing to read' },
+  { route: '(tabs)/_layout', what: 'the tab bar', reason: 'its selection follows the route, which the router double does not change' },
+  { route: 'im/video-room', what: 'the call controls', reason: 'drawn once the RTC engine joins; the sweep has none' },
+  { route: 'mini/index', what: "the page's own fields", reason: 'inside the web view' },
+  { route: 'webview', what: "the page's own fields", reason: 'inside the web view' },
+];
+
+// The sweep leaves these choices as they are: they navigate, they are not the screen's data.
+const NOT_CHOICES: Record<string, RegExp> = {
+  '(tabs)/_layout': /./,
+};
+
+const SAVE = /^(保存|提交|确定|确认|完成|发布|确定提交|提交申请|保存修改|立即创建|创建|发表|下一步)$/;
+
+export interface InputProblem {
+  what: string;
+  expected: unknown;
+  found: unknown;
+}
+
+export interface InputSweepOptions {
+  /** A field whose marker a save does not carry, by its label, and why (a search box beside the form). */
+  notSaved?: Record<string, { field: string; why: string }[]>;
+}
+
+const isField = (n: ReactTestInstance) => (n.type as unknown) === 'TextInput';
+
+function fieldName(n: ReactTestInstance): string {
+  const p = n.props as InputProps;
+  return p.accessibilityLabel ?? p.testID ?? p.placeholder ?? 'field';
+}
+
+/** Every node below the root that `pick` takes, named by its label and its rank among nodes of that label. */
+function named(root: ReactTestInstance, pick: (n: ReactTestInstance) => boolean, name: (n: ReactTestInstance) => string): Map<string, ReactTestInstance> {
+  const out = new Map<string, ReactTestInstance>();
+  const ranks = new Map<string, number>();
+  for (const n of root.findAll(pick, { deep: true })) {
+    const label = name(n);
+    const rank = ranks.get(label) ?? 0;
+    ranks.set(label, rank + 1);
+    out.set(rank === 0 ? label : `${label}#${rank + 1}`, n);
+  }
+  return out;
+}
+
+const fields = (root: ReactTestInstance) => named(root, (n) => isField(n) && (n.props as InputProps).editable !== false, fieldName);
+const switches = (root: ReactTestInstance) => named(root, (n) => isSwitch(n) && !disabled(n), labelOf);
+
+type ChoiceState = { selected?: boolean; checked?: boolean | 'mixed' };
+
+function stateOf(n: ReactTestInstance): ChoiceState | null {
+  const p = n.props as { accessibilityState?: ChoiceState; 'aria-selected'?: boolean; 'aria-checked'?: boolean | 'mixed' };
+  const s = { selected: p.accessibilityState?.selected ?? p['aria-selected'], checked: p.accessibilityState?.checked ?? p['aria-checked'] };
+  return typeof s.selected === 'boolean' || typeof s.checked === 'boolean' ? s : null;
+}
+
+/** The choices shown now: press targets that read as selected or checked. */
+function choices(root: ReactTestInstance, route: string): Map<string, ReactTestInstance> {
+  const skip = NOT_CHOICES[route];
+  const out = new Map<string, ReactTestInstance>();
+  for (const t of targets(root)) {
+    if (isSwitch(t.node) || !stateOf(t.node) || skip?.test(t.name)) continue;
+    out.set(t.name, t.node);
+  }
+  return out;
+}
+
+const markerOf = (p: InputProps, i: number): string => {
+  let v = `标记${i}vorla`;
+  if (p.secureTextEntry) v = `vorla2026m${i}`;
+  else if (p.keyboardType === 'phone-pad' || /手机|phone/i.test(`${p.placeholder ?? ''} ${p.testID ?? ''}`)) v = `1390000077${i}`;
+  else if (p.keyboardType === 'number-pad' || p.keyboardType === 'numeric') v = `97531${i}`;
+  return typeof p.maxLength === 'number' && p.maxLength > 0 ? v.slice(-p.maxLength) : v;
+};
+
+const valueOf = (n: ReactTestInstance) => (n.props as { value?: unknown }).value;
+
+/** Where the user put things: each field's marker, each switch's and each choice's state. */
+interface Done {
+  fields: Map<string, string>;
+  switches: Map<string, boolean>;
+  choices: Map<string, ChoiceState>;
+}
+
+/** Types, flips and picks on the screen as it stands; keeps only what the screen took. */
+async function drive(route: string): Promise<Done> {
+  const done: Done = { fields: new Map(), switches: new Map(), choices: new Map() };
+  // Choices first (a tab may show other fields). In each group of options one that is not picked; each checkbox
+  // flips. A group: the options under one parent.
+  const shown = choices(screen.UNSAFE_root, route);
+  const groups = new Set<ReactTestInstance | null>();
+  for (const [name, c] of shown) {
+    const st = stateOf(c);
+    if (!st) continue;
+    const exclusive = typeof st.selected === 'boolean' || (c.props as { accessibilityRole?: string }).accessibilityRole === 'radio';
+    if (exclusive) {
+      const group = groupOf(c, new Set(shown.values()));
+      if (st.selected === true || st.checked === true || groups.has(group)) continue;
+      groups.add(group);
+    }
+    await act(async () => {
+      fireEvent.press(c);
+      await turn();
+    });
+    const now = choices(screen.UNSAFE_root, route).get(name);
+    const after = now ? stateOf(now) : null;
+    const want: ChoiceState = typeof st.selected === 'boolean' ? { selected: true } : { checked: exclusive ? true : !st.checked };
+    if (after && (want.selected === undefined || after.selected === true) && (want.checked === undefined || after.checked === want.checked)) done.choices.set(name, want);
+  }
+  let i = 0;
+  for (const [name, f] of fields(screen.UNSAFE_root)) {
+    const marker = markerOf(f.props as InputProps, i++);
+    await act(async () => fireEvent.changeText(f, marker));
+    if (valueOf(fields(screen.UNSAFE_root).get(name) ?? f) === marker) done.fields.set(name, marker);
+  }
+  for (const [name, s] of switches(screen.UNSAFE_root)) {
+    const to = !(valueOf(s) === true);
+    await act(async () => fireEvent(s, 'valueChange', to));
+    if (valueOf(switches(screen.UNSAFE_root).get(name) ?? s) === to) done.switches.set(name, to);
+  }
+  return done;
+}
+
+/** The nearest parent holding another of the options. */
+function groupOf(c: ReactTestInstance, all: Set<ReactTestInstance>): ReactTestInstance | null {
+  for (let p = c.parent; p; p = p.parent) {
+    if (p.findAll((n) => n !== c && all.has(n), { deep: true }).length > 0) return p;
+  }
+  return null;
+}
+
+/** What of the user's doing the screen no longer shows. */
+function undone(done: Done, route: string): InputProblem[] {
+  const problems: InputProblem[] = [];
+  const nowFields = fields(screen.UNSAFE_root);
+  for (const [name, marker] of done.fields) {
+    const f = nowFields.get(name);
+    const found = f ? valueOf(f) : 'gone';
+    if (found !== marker) problems.push({ what: `field ${name}`, expected: marker, found });
+  }
+  const nowSwitches = switches(screen.UNSAFE_root);
+  for (const [name, to] of done.switches) {
+    const s = nowSwitches.get(name);
+    const found = s ? valueOf(s) : 'gone';
+    if (found !== to) problems.push({ what: `switch ${name}`, expected: to, found });
+  }
+  const nowChoices = choices(screen.UNSAFE_root, route);
+  for (const [name, want] of done.choices) {
+    const c = nowChoices.get(name);
+    const st = c ? stateOf(c) : null;
+    const found = st ? (want.selected !== undefined ? { selected: st.selected } : { checked: st.checked }) : 'gone';
+    if (JSON.stringify(found) !== JSON.stringify(want)) problems.push({ what: `choice ${name}`, expected: want, found });
+  }
+  return problems;
+}
+
+/** Presses the screen's save, if it shows an enabled one; what it sent that lacks a marker. */
+async function saved(h: Harness, done: Done, notSaved: { field: string }[]): Promise<InputProblem[]> {
+  const save = targets(screen.UNSAFE_root).find((t) => SAVE.test(t.name));
+  if (!save || done.fields.size === 0) return [];
+  const apiBefore = h.servers.api.calls.length;
+  const imBefore = h.servers.im.requests.length;
+  const rest = holdFetch();
+  await act(async () => {
+    fireEvent.press(save.node);
+    await turn();
+  });
+  await pressSent(rest, () => h.servers.im.requests.length);
+  const sent = [
+    ...h.servers.api.calls.slice(apiBefore).map((c) => `${c.body} ${decodeURIComponent(c.query)}`),
+    ...h.servers.im.requests.slice(imBefore).map((r) => Buffer.from(r.body).toString('utf8')),
+  ].join('\n');
+  await act(() => rest.release());
+  // A save that a check stopped sent nothing.
+  if (sent.trim() === '') return [];
+  const skip = new Set(notSaved.map((x) => x.field));
+  return [...done.fields]
+    .filter(([name, marker]) => !skip.has(name) && !sent.includes(marker) && !sent.includes(JSON.stringify(marker).slice(1, -1)))
+    .map(([name, marker]) => ({ what: `${save.name} sends field ${name}`, expected: marker, found: sent.slice(0, 200) }));
+}
+
+/** The input half over a list of routes: each route with its answers released in order, then newest first. */
+export function describeLeftInputs(cases: LeftScreenCase[], opts: InputSweepOptions = {}): void {
+  const { h } = setupLeftScreens();
+
+  const rows = cases.flatMap((c) => (['as asked', 'newest first'] as const).map((order) => [c.route, order, c] as const));
+  it.each(rows)('%s keeps what the user did before its answers came (%s)', async (_route, order, c) => {
+    await h.signIn();
+    c.setup?.(h);
+    const inFlight = trackRequests();
+    const rest = holdFetch();
+    const frames = holdSocketFrames();
+    renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
+    for (let i = 0; i < 3; i++) await act(turn);
+
+    const done = await drive(c.route);
+    if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`${c.route} ${order}: ${JSON.stringify({ f: [...done.fields], s: [...done.switches], c: [...done.choices], held: rest.requests.map((r) => r.path) })}\n`);
+    const newestFirst = order === 'newest first';
+    await act(() => rest.releaseInOrder({ newestFirst }));
+    act(() => frames.release({ newestFirst }));
+    await act(() => loadsAnswered(inFlight));
+
+    const problems = undone(done, c.route);
+    if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`after ${c.route}: ${JSON.stringify(screen.UNSAFE_root.findAll(isField, { deep: true }).map((n) => [fieldName(n), valueOf(n), (n.props as InputProps).editable]))}\n`);
+    if (problems.length === 0) problems.push(...(await saved(h, done, opts.notSaved?.[c.route] ?? [])));
+    expect(problems).toEqual([]);
+  });
+}
