@@ -217,6 +217,11 @@ export function describeLeftInputs(cases: LeftScreenCase[], opts: InputSweepOpti
     for (let i = 0; i < 3; i++) await act(turn);
 
     const done = await drive(c.route);
+    // What a later step of the sweep itself undid (a switch that hides a choice) is not the answers' doing.
+    for (const p of undone(done, c.route)) {
+      const [kind, ...rest] = p.what.split(' ');
+      ({ field: done.fields, switch: done.switches, choice: done.choices })[kind as 'field' | 'switch' | 'choice'].delete(rest.join(' '));
+    }
     if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`${c.route} ${order}: ${JSON.stringify({ f: [...done.fields], s: [...done.switches], c: [...done.choices], held: rest.requests.map((r) => r.path) })}\n`);
     const newestFirst = order === 'newest first';
     await act(() => rest.releaseInOrder({ newestFirst }));

@@ -7,7 +7,7 @@ import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { holdFetch } from '@testing/doubles/http';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { coverScreen, renderScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
 
 import { CircleBindScreen } from './CircleBindScreen';
@@ -204,6 +204,65 @@ describe('CircleCreateScreen', () => {
     expect(st().groups.find((g) => g.groupId === gid)).toMatchObject({ groupType: 3, inContacts: 1 });
     expect(st().messages[`group_${gid}`].at(-1)?.content).toBe('本群已升级为沃拉圈');
     expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 2 });
+  });
+});
+
+describe('CircleCreateScreen, answers and the user', () => {
+  beforeEach(() => {
+    h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
+  });
+
+  it('a join rule picked before the group came is the one the upgrade sends', async () => {
+    const gid = DEMO_GROUPS.owned;
+    const hold = holdFetch((r) => r.path === '/group/info');
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
+    await until(() => h.callsTo('/group/info').length === 1);
+    fireEvent.press(screen.getByText('设置圈子加入方式'));
+    fireEvent.press(screen.getByRole('radio', { name: /自由加入/ }));
+    fireEvent.press(screen.getByText('确认'));
+    await act(() => hold.release());
+    expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy();
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await waitFor(() => expect(h.callsTo('/saas/circle/upgrade')).toHaveLength(1));
+    expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 1 });
+  });
+
+  // "去修改" covers the form while the answer is on its way: back on top, the form does what the answer asked, once.
+  it.each([
+    ['a new circle', 0],
+    ['an upgrade', DEMO_GROUPS.owned],
+  ])('%s answered under the binding screen gives way once the form is on top again', async (_kind, gid) => {
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
+    expect(await screen.findByText('沃拉官方服务商')).toBeTruthy();
+    if (gid === 0) fireEvent.changeText(screen.getByPlaceholderText('请输入圈子名称（4-20字）'), '周末摄影同好');
+    else await waitFor(() => expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy());
+    const path = gid === 0 ? '/saas/circle/create' : '/saas/circle/upgrade';
+    const hold = holdFetch((r) => r.path === path);
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await until(() => h.callsTo(path).length === 1);
+    act(() => coverScreen());
+    await act(() => hold.release());
+    // Still under the binding screen: nothing moves, and the form cannot make a second one.
+    expect([nav.replace, nav.dismissTo].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    expect(h.callsTo(path)).toHaveLength(1);
+
+    act(() => uncoverScreen());
+    if (gid === 0) {
+      const made = h.servers.circles.circles[0] as { groupId: number };
+      expect(nav.replace).toHaveBeenCalledWith(`/im/group-chat/group_${made.groupId}`);
+    } else {
+      expect(toastNow()?.title).toBe('已升级为圈子');
+      expect(nav.dismissTo).toHaveBeenCalledWith(`/im/group-chat/group_${gid}`);
+    }
+    expect(nav.replace.mock.calls.length + nav.dismissTo.mock.calls.length).toBe(1);
   });
 });
 
