@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot, type Presence } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, friendApi, groupApi } from '@/net/api';
@@ -74,9 +74,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const running = useRef(new Set<number>());
   const presence = usePresence();
   const loads = useRunSlot();
-  const say: typeof toast.show = (...args) => {
-    if (presence.onTop()) toast.show(...args);
-  };
+  const say = toastWhileOnTop(presence, toast.show);
   const settingsNow = useRef(settings);
   const storeGroupRef = useRef(storeGroup);
   useEffect(() => {
@@ -367,10 +365,6 @@ export function useGroupInfo(groupId: number, token: string) {
 export type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
 const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
 
-/** A toast only a page on top shows. */
-const sayOn = (presence: Presence): typeof toast.show => (...args) => {
-  if (presence.onTop()) toast.show(...args);
-};
 
 /**
  * The page around `useGroupInfo`: which sheet is open, and what each button does. Every answer it awaits lands
@@ -380,7 +374,7 @@ export function useGroupInfoPage(nav: ContactsNav, groupId: number) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const c = useGroupInfo(groupId, token);
   const { presence } = c;
-  const say = sayOn(presence);
+  const say = toastWhileOnTop(presence, toast.show);
   const { showConfirm, ConfirmDialog } = useConfirm();
   const circle = useCreateCircleEntry(nav as never);
   const [sheetMember, setSheetMember] = useState<Member | null>(null);
