@@ -194,6 +194,8 @@ export function VodUploadScreen() {
                 <Pressable
                   key={r.id}
                   testID={`upload-${sheet}-${r.id}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: r.id === current }}
                   onPress={() => {
                     if (sheet === 'channel') setChannel(r.id);
                     else setCategory(r.id);

@@ -118,7 +118,9 @@ export function LiveListScreen() {
         <Pressable
           onPress={() => setPrivate((p) => !p)}
           style={[styles.chip, isPrivate ? { backgroundColor: primary } : { backgroundColor: colors.surfaceAlt }]}
-          accessibilityRole="button"
+          accessibilityRole="switch"
+          accessibilityLabel="私密直播"
+          accessibilityState={{ checked: isPrivate }}
         >
           <Text style={{ color: isPrivate ? '#fff' : colors.text }}>{isPrivate ? '🔒 私密' : '公开'}</Text>
         </Pressable>
