@@ -194,6 +194,7 @@ async function saved(h: Harness, done: Done, notSaved: { field: string }[]): Pro
     ...h.servers.im.requests.slice(imBefore).map((r) => Buffer.from(r.body).toString('utf8')),
   ].join('\n');
   await act(() => rest.release());
+  if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`save ${save.name}: ${sent.slice(0, 160).replace(/\n/g, ' | ')}\n`);
   // A save that a check stopped sent nothing.
   if (sent.trim() === '') return [];
   const skip = new Set(notSaved.map((x) => x.field));

@@ -1,7 +1,9 @@
 // Each route of this part of the app keeps what the user typed, flipped and picked before its answers came (see ../leftInputs).
+import ImCircleBindRoute from '@/app/im/circle/bind';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftInputs } from '@testing/leftInputs';
+import type { LeftScreenCase } from '@testing/leftScreens';
 import { IM_GROUPS_CASES } from '@testing/leftScreenCases/imGroups';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
@@ -15,4 +17,17 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-describeLeftInputs(IM_GROUPS_CASES);
+// Opened by "去修改" over a binding of each kind: the binding's pre-fill meets what the user did first.
+const PREFILLED: LeftScreenCase[] = [
+  ['REF123', { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' }],
+  ['manual', { bindType: 3, providerId: 1, providerName: '沃拉官方服务商', verifyKind: 'legal', certName: '张三', certNoMask: '1101**********1234' }],
+].map(([kind, binding]) => ({
+  route: `im/circle/bind (to change a ${String(kind)} binding)`,
+  Route: ImCircleBindRoute,
+  params: () => ({ from: 'create' }),
+  setup: (h) => {
+    h.servers.circles.binding = binding as Record<string, unknown>;
+  },
+}));
+
+describeLeftInputs([...IM_GROUPS_CASES, ...PREFILLED]);

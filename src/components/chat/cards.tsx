@@ -13,7 +13,7 @@ import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme } from '@/theme';
 import type { ThemeColors } from '@/theme/palettes';
 
-import { formatSize, iconFor, isHttpUrl, mediaAddress, parseObject, positiveId, str } from './messageRules';
+import { formatSize, iconFor, isHttpUrl, mediaAddress, OWN_BUBBLE, parseObject, positiveId, str } from './messageRules';
 import { Placeholder } from './Placeholder';
 
 const LONG_PRESS_MS = 400;
@@ -109,8 +109,10 @@ export const FileMessage = memo(function FileMessage({
       delayLongPress={LONG_PRESS_MS}
       style={[
         styles.file,
+        // An own card sits in no bubble of its own: white at 15 % over the chat's light background would leave
+        // its white name unreadable, so the white tints go over the own bubble's fill.
         isSent
-          ? { backgroundColor: 'rgba(255,255,255,0.15)', borderColor: 'rgba(255,255,255,0.3)' }
+          ? { backgroundColor: OWN_BUBBLE, borderColor: 'rgba(255,255,255,0.3)' }
           : { backgroundColor: colors.surface, borderColor: colors.borderLight },
       ]}
     >
