@@ -33,7 +33,8 @@ const NOT_CHOICES: Record<string, RegExp> = {
   '(tabs)/_layout': /./,
 };
 
-const SAVE = /^(保存|提交|确定|确认|完成|发布|确定提交|提交申请|保存修改|立即创建|创建|发表|下一步)$/;
+// A save or a submit, by its words or its test id; a send of the chat and a search are not the form's save.
+const SAVE = /^(保存|提交|确定|确认|完成|发布|确定提交|提交申请|保存修改|立即创建|创建|发表|下一步|page-header-right|post-send)$|-submit$/;
 
 export interface InputProblem {
   what: string;
@@ -41,10 +42,10 @@ export interface InputProblem {
   found: unknown;
 }
 
-export interface InputSweepOptions {
-  /** A field whose marker a save does not carry, by its label, and why (a search box beside the form). */
-  notSaved?: Record<string, { field: string; why: string }[]>;
-}
+/** A route of the case list, or the same route opened another way (`label` names the way). */
+export type InputCase = LeftScreenCase & { label?: string };
+
+type Kind = keyof Done;
 
 const isField = (n: ReactTestInstance) => (n.type as unknown) === 'TextInput';
 
@@ -152,33 +153,33 @@ function groupOf(c: ReactTestInstance, all: Set<ReactTestInstance>): ReactTestIn
   return null;
 }
 
-/** What of the user's doing the screen no longer shows. */
-function undone(done: Done, route: string): InputProblem[] {
-  const problems: InputProblem[] = [];
+/** What of the user's doing the screen no longer shows, by kind and name. */
+function undone(done: Done, route: string): (InputProblem & { kind: Kind; name: string })[] {
+  const problems: (InputProblem & { kind: Kind; name: string })[] = [];
+  const note = (kind: Kind, name: string, expected: unknown, found: unknown) => {
+    if (JSON.stringify(found) !== JSON.stringify(expected)) problems.push({ kind, name, what: `${kind} ${name}`, expected, found });
+  };
   const nowFields = fields(screen.UNSAFE_root);
   for (const [name, marker] of done.fields) {
     const f = nowFields.get(name);
-    const found = f ? valueOf(f) : 'gone';
-    if (found !== marker) problems.push({ what: `field ${name}`, expected: marker, found });
+    note('fields', name, marker, f ? valueOf(f) : 'gone');
   }
   const nowSwitches = switches(screen.UNSAFE_root);
   for (const [name, to] of done.switches) {
     const s = nowSwitches.get(name);
-    const found = s ? valueOf(s) : 'gone';
-    if (found !== to) problems.push({ what: `switch ${name}`, expected: to, found });
+    note('switches', name, to, s ? valueOf(s) : 'gone');
   }
   const nowChoices = choices(screen.UNSAFE_root, route);
   for (const [name, want] of done.choices) {
     const c = nowChoices.get(name);
     const st = c ? stateOf(c) : null;
-    const found = st ? (want.selected !== undefined ? { selected: st.selected } : { checked: st.checked }) : 'gone';
-    if (JSON.stringify(found) !== JSON.stringify(want)) problems.push({ what: `choice ${name}`, expected: want, found });
+    note('choices', name, want, st ? (want.selected !== undefined ? { selected: st.selected } : { checked: st.checked }) : 'gone');
   }
   return problems;
 }
 
 /** Presses the screen's save, if it shows an enabled one; what it sent that lacks a marker. */
-async function saved(h: Harness, done: Done, notSaved: { field: string }[]): Promise<InputProblem[]> {
+async function saved(h: Harness, done: Done): Promise<InputProblem[]> {
   const save = targets(screen.UNSAFE_root).find((t) => SAVE.test(t.name));
   if (!save || done.fields.size === 0) return [];
   const apiBefore = h.servers.api.calls.length;
@@ -194,20 +195,18 @@ async function saved(h: Harness, done: Done, notSaved: { field: string }[]): Pro
     ...h.servers.im.requests.slice(imBefore).map((r) => Buffer.from(r.body).toString('utf8')),
   ].join('\n');
   await act(() => rest.release());
-  if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`save ${save.name}: ${sent.slice(0, 160).replace(/\n/g, ' | ')}\n`);
   // A save that a check stopped sent nothing.
   if (sent.trim() === '') return [];
-  const skip = new Set(notSaved.map((x) => x.field));
   return [...done.fields]
-    .filter(([name, marker]) => !skip.has(name) && !sent.includes(marker) && !sent.includes(JSON.stringify(marker).slice(1, -1)))
+    .filter(([, marker]) => !sent.includes(marker))
     .map(([name, marker]) => ({ what: `${save.name} sends field ${name}`, expected: marker, found: sent.slice(0, 200) }));
 }
 
 /** The input half over a list of routes: each route with its answers released in order, then newest first. */
-export function describeLeftInputs(cases: LeftScreenCase[], opts: InputSweepOptions = {}): void {
+export function describeLeftInputs(cases: InputCase[]): void {
   const { h } = setupLeftScreens();
 
-  const rows = cases.flatMap((c) => (['as asked', 'newest first'] as const).map((order) => [c.route, order, c] as const));
+  const rows = cases.flatMap((c) => (['as asked', 'newest first'] as const).map((order) => [c.label ? `${c.route} (${c.label})` : c.route, order, c] as const));
   it.each(rows)('%s keeps what the user did before its answers came (%s)', async (_route, order, c) => {
     await h.signIn();
     c.setup?.(h);
@@ -219,19 +218,14 @@ export function describeLeftInputs(cases: LeftScreenCase[], opts: InputSweepOpti
 
     const done = await drive(c.route);
     // What a later step of the sweep itself undid (a switch that hides a choice) is not the answers' doing.
-    for (const p of undone(done, c.route)) {
-      const [kind, ...rest] = p.what.split(' ');
-      ({ field: done.fields, switch: done.switches, choice: done.choices })[kind as 'field' | 'switch' | 'choice'].delete(rest.join(' '));
-    }
-    if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`${c.route} ${order}: ${JSON.stringify({ f: [...done.fields], s: [...done.switches], c: [...done.choices], held: rest.requests.map((r) => r.path) })}\n`);
+    for (const p of undone(done, c.route)) done[p.kind].delete(p.name);
     const newestFirst = order === 'newest first';
     await act(() => rest.releaseInOrder({ newestFirst }));
     act(() => frames.release({ newestFirst }));
     await act(() => loadsAnswered(inFlight));
 
-    const problems = undone(done, c.route);
-    if (process.env.INPUT_SWEEP_DEBUG) process.stdout.write(`after ${c.route}: ${JSON.stringify(screen.UNSAFE_root.findAll(isField, { deep: true }).map((n) => [fieldName(n), valueOf(n), (n.props as InputProps).editable]))}\n`);
-    if (problems.length === 0) problems.push(...(await saved(h, done, opts.notSaved?.[c.route] ?? [])));
+    const problems: InputProblem[] = undone(done, c.route).map(({ what, expected, found }) => ({ what, expected, found }));
+    if (problems.length === 0) problems.push(...(await saved(h, done)));
     expect(problems).toEqual([]);
   });
 }

@@ -2,8 +2,7 @@
 import ImCircleBindRoute from '@/app/im/circle/bind';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
-import { describeLeftInputs } from '@testing/leftInputs';
-import type { LeftScreenCase } from '@testing/leftScreens';
+import { describeLeftInputs, type InputCase } from '@testing/leftInputs';
 import { IM_GROUPS_CASES } from '@testing/leftScreenCases/imGroups';
 
 jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
@@ -18,11 +17,12 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Opened by "去修改" over a binding of each kind: the binding's pre-fill meets what the user did first.
-const PREFILLED: LeftScreenCase[] = [
+const PREFILLED: InputCase[] = [
   ['REF123', { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' }],
   ['manual', { bindType: 3, providerId: 1, providerName: '沃拉官方服务商', verifyKind: 'legal', certName: '张三', certNoMask: '1101**********1234' }],
 ].map(([kind, binding]) => ({
-  route: `im/circle/bind (to change a ${String(kind)} binding)`,
+  route: 'im/circle/bind',
+  label: `to change a ${String(kind)} binding`,
   Route: ImCircleBindRoute,
   params: () => ({ from: 'create' }),
   setup: (h) => {

@@ -113,6 +113,18 @@ describe('route tree', () => {
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
   });
 
+  it('sweeps each part of the case list with both halves of the left-screen tests', () => {
+    const areas = fs.readdirSync(path.join(__dirname, 'leftScreenCases')).map((f) => f.replace(/\.tsx$/, ''));
+    const usedBy = (file: RegExp) =>
+      fs
+        .readdirSync(__dirname)
+        .filter((f) => file.test(f))
+        .flatMap((f) => [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/from '@testing\/leftScreenCases\/(\w+)'/g)].map((m) => m[1]))
+        .sort();
+    expect(usedBy(/^leftScreens(?!Input).+\.test\.tsx$/)).toEqual(areas.sort());
+    expect(usedBy(/^leftScreensInput.+\.test\.tsx$/)).toEqual(areas.sort());
+  });
+
   it('reaches its screens through the shell parts, so the web build keeps them out of the first bundle', () => {
     // The sign-in screen is the first screen itself; any other screen module imported by a route lands in the
     // bundle every visitor loads first.

@@ -8,7 +8,6 @@ import ImSearchRoute from '@/app/im/search';
 import ImSingleChatIdRoute from '@/app/im/single-chat/[id]';
 import ImVideoRoomRoute from '@/app/im/video-room';
 import ImVideoRoomWebRoute from '@/app/im/video-room.web';
-import type { Harness } from '@testing/harness';
 import type { LeftScreenCase } from '@testing/leftScreens';
 
 export const IM_CASES: LeftScreenCase[] = [

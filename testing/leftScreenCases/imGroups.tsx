@@ -11,7 +11,6 @@ import ImGroupJoinRequestsGroupidRoute from '@/app/im/group-join-requests/[group
 import ImGroupNotificationsIndexRoute from '@/app/im/group-notifications/index';
 import ImGroupQrIdRoute from '@/app/im/group-qr/[id]';
 import ImJoinGroupRoute from '@/app/im/join-group';
-import type { Harness } from '@testing/harness';
 import type { LeftScreenCase } from '@testing/leftScreens';
 
 export const IM_GROUPS_CASES: LeftScreenCase[] = [

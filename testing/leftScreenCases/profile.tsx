@@ -21,7 +21,6 @@ import ProfileReferrerRoute from '@/app/profile/referrer';
 import ProfileSettingsRoute from '@/app/profile/settings';
 import ProfileStorageRoute from '@/app/profile/storage';
 import ProfileThirdBindRoute from '@/app/profile/third-bind';
-import type { Harness } from '@testing/harness';
 import type { LeftScreenCase } from '@testing/leftScreens';
 
 export const PROFILE_CASES: LeftScreenCase[] = [

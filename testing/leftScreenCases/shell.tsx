@@ -13,7 +13,6 @@ import TabsIndexRoute from '@/app/(tabs)/index';
 import TabsLayoutRoute from '@/app/(tabs)/_layout';
 import TabsProfileRoute from '@/app/(tabs)/profile';
 import WebviewRoute from '@/app/webview';
-import type { Harness } from '@testing/harness';
 import type { LeftScreenCase } from '@testing/leftScreens';
 
 export const SHELL_CASES: LeftScreenCase[] = [
