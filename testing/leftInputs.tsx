@@ -22,16 +22,10 @@ export const INPUTS_NOT_DRIVEN: readonly { route: string; what: string; reason: 
   { route: '*', what: 'a choice drawn without a selected or checked state (an icon that turns colour)', reason: 'nothing tells the sweep it is a choice' },
   { route: '*', what: 'a field with no value of its own (uncontrolled)', reason: 'what it shows cannot be read back' },
   { route: '*', what: 'a save that a check stops (a phone number the marker does not make, an empty picture)', reason: 'it sends nothing to read' },
-  { route: '(tabs)/_layout', what: 'the tab bar', reason: 'its selection follows the route, which the router double does not change' },
   { route: 'im/video-room', what: 'the call controls', reason: 'drawn once the RTC engine joins; the sweep has none' },
   { route: 'mini/index', what: "the page's own fields", reason: 'inside the web view' },
   { route: 'webview', what: "the page's own fields", reason: 'inside the web view' },
 ];
-
-// The sweep leaves these choices as they are: they navigate, they are not the screen's data.
-const NOT_CHOICES: Record<string, RegExp> = {
-  '(tabs)/_layout': /./,
-};
 
 // A save or a submit, by its words or its test id; a send of the chat and a search are not the form's save.
 const SAVE = /^(保存|提交|确定|确认|完成|发布|确定提交|提交申请|保存修改|立即创建|创建|发表|下一步|page-header-right|post-send)$|-submit$/;
@@ -79,11 +73,10 @@ function stateOf(n: ReactTestInstance): ChoiceState | null {
 }
 
 /** The choices shown now: press targets that read as selected or checked. */
-function choices(root: ReactTestInstance, route: string): Map<string, ReactTestInstance> {
-  const skip = NOT_CHOICES[route];
+function choices(root: ReactTestInstance): Map<string, ReactTestInstance> {
   const out = new Map<string, ReactTestInstance>();
   for (const t of targets(root)) {
-    if (isSwitch(t.node) || !stateOf(t.node) || skip?.test(t.name)) continue;
+    if (isSwitch(t.node) || !stateOf(t.node)) continue;
     out.set(t.name, t.node);
   }
   return out;
@@ -107,11 +100,11 @@ interface Done {
 }
 
 /** Types, flips and picks on the screen as it stands; keeps only what the screen took. */
-async function drive(route: string): Promise<Done> {
+async function drive(): Promise<Done> {
   const done: Done = { fields: new Map(), switches: new Map(), choices: new Map() };
   // Choices first (a tab may show other fields). In each group of options one that is not picked; each checkbox
   // flips. A group: the options under one parent.
-  const shown = choices(screen.UNSAFE_root, route);
+  const shown = choices(screen.UNSAFE_root);
   const groups = new Set<ReactTestInstance | null>();
   for (const [name, c] of shown) {
     const st = stateOf(c);
@@ -126,7 +119,7 @@ async function drive(route: string): Promise<Done> {
       fireEvent.press(c);
       await turn();
     });
-    const now = choices(screen.UNSAFE_root, route).get(name);
+    const now = choices(screen.UNSAFE_root).get(name);
     const after = now ? stateOf(now) : null;
     const want: ChoiceState = typeof st.selected === 'boolean' ? { selected: true } : { checked: exclusive ? true : !st.checked };
     if (after && (want.selected === undefined || after.selected === true) && (want.checked === undefined || after.checked === want.checked)) done.choices.set(name, want);
@@ -154,7 +147,7 @@ function groupOf(c: ReactTestInstance, all: Set<ReactTestInstance>): ReactTestIn
 }
 
 /** What of the user's doing the screen no longer shows, by kind and name. */
-function undone(done: Done, route: string): (InputProblem & { kind: Kind; name: string })[] {
+function undone(done: Done): (InputProblem & { kind: Kind; name: string })[] {
   const problems: (InputProblem & { kind: Kind; name: string })[] = [];
   const note = (kind: Kind, name: string, expected: unknown, found: unknown) => {
     if (JSON.stringify(found) !== JSON.stringify(expected)) problems.push({ kind, name, what: `${kind} ${name}`, expected, found });
@@ -169,7 +162,7 @@ function undone(done: Done, route: string): (InputProblem & { kind: Kind; name: 
     const s = nowSwitches.get(name);
     note('switches', name, to, s ? valueOf(s) : 'gone');
   }
-  const nowChoices = choices(screen.UNSAFE_root, route);
+  const nowChoices = choices(screen.UNSAFE_root);
   for (const [name, want] of done.choices) {
     const c = nowChoices.get(name);
     const st = c ? stateOf(c) : null;
@@ -216,15 +209,15 @@ export function describeLeftInputs(cases: InputCase[]): void {
     renderScreen(<c.Route />, { params: c.params?.(h) ?? {}, pathname: `/${c.route}` });
     for (let i = 0; i < 3; i++) await act(turn);
 
-    const done = await drive(c.route);
+    const done = await drive();
     // What a later step of the sweep itself undid (a switch that hides a choice) is not the answers' doing.
-    for (const p of undone(done, c.route)) done[p.kind].delete(p.name);
+    for (const p of undone(done)) done[p.kind].delete(p.name);
     const newestFirst = order === 'newest first';
     await act(() => rest.releaseInOrder({ newestFirst }));
     act(() => frames.release({ newestFirst }));
     await act(() => loadsAnswered(inFlight));
 
-    const problems: InputProblem[] = undone(done, c.route).map(({ what, expected, found }) => ({ what, expected, found }));
+    const problems: InputProblem[] = undone(done).map(({ what, expected, found }) => ({ what, expected, found }));
     if (problems.length === 0) problems.push(...(await saved(h, done)));
     expect(problems).toEqual([]);
   });
