@@ -266,6 +266,11 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
     setCertNo('');
   };
 
+  const typed = (key: 'refCode' | 'name' | 'certNo', set: (v: string) => void) => (v: string) => {
+    touched.touch(key);
+    set(v);
+  };
+
   const manualReady = !!provider && name.trim() !== '' && certNo.trim() !== '';
   const [namePh, numberPh] = PLACEHOLDERS[kind];
   return (
@@ -319,14 +324,7 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
         {tab === 'ref' ? (
           <>
             <Card>
-              <ClearInput
-                value={refCode}
-                onChange={(v) => {
-                  touched.touch('refCode');
-                  setRefCode(v);
-                }}
-                placeholder="请输入服务商提供的推荐码ID"
-              />
+              <ClearInput value={refCode} onChange={typed('refCode', setRefCode)} placeholder="请输入服务商提供的推荐码ID" />
             </Card>
             {refCode && binding ? <Text style={{ color: colors.textSub }}>{`历史绑定服务商：${binding.providerName ?? ''}`}</Text> : null}
             <GradientButton title="确定提交" onPress={submitRef} disabled={refCode.trim() === '' || busy} loading={busy} />
@@ -346,23 +344,8 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
             <SectionLabel>请选择服务商账号身份核验</SectionLabel>
             <PillTabs tabs={KINDS} value={kind} onChange={switchKind} />
             <Card>
-              <ClearInput
-                value={name}
-                onChange={(v) => {
-                  touched.touch('name');
-                  setName(v);
-                }}
-                placeholder={namePh}
-              />
-              <ClearInput
-                value={certNo}
-                onChange={(v) => {
-                  touched.touch('certNo');
-                  setCertNo(v);
-                }}
-                placeholder={numberPh}
-                divider
-              />
+              <ClearInput value={name} onChange={typed('name', setName)} placeholder={namePh} />
+              <ClearInput value={certNo} onChange={typed('certNo', setCertNo)} placeholder={numberPh} divider />
             </Card>
             <GradientButton title="确定提交" onPress={() => void submitManual()} disabled={!manualReady || (busy && !smsOpen)} loading={busy && !smsOpen} />
           </>
