@@ -202,6 +202,27 @@ describe('a re-read asked before the user changed a setting', () => {
     expect(screen.getByText('阿拉')).toBeTruthy();
     expect(screen.getByText('周六早上八点集合')).toBeTruthy();
   });
+  it('keeps a join rule set while it was on its way', async () => {
+    await draw(DEMO_GROUPS.owned);
+    const hold = holdFetch((r) => r.path === '/group/info');
+    fireEvent.press(screen.getByText('群公告'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入群公告内容'), '周六早上八点集合');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('保存'));
+    });
+    await until(() => h.callsTo('/group/info').length === 2);
+    fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
+    fireEvent.press(screen.getByText('加入方式'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '自由加入' }));
+    });
+    await until(() => h.callsTo('/group/update').length === 2);
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    await act(() => hold.release());
+    // The row shows the rule the user set; the group read before it said "需审核".
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    expect(screen.queryByText('需审核')).toBeNull();
+  });
 });
 
 describe('answers that land after the page was left', () => {

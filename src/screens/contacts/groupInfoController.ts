@@ -86,16 +86,22 @@ export function useGroupInfo(groupId: number, token: string) {
     settingsNow.current = next;
     if (presence.here()) setSettings(next);
   };
-  // Each change of the user's (a switch, a saved alias or remark) by a running number: a read asked before it
-  // keeps the changed fields as the user left them.
-  const changes = useRef({ n: 0, at: new Map<keyof GroupSettings, number>() });
+  // Each change of the user's (a switch, a saved alias, remark or join rule) by a running number: a read asked
+  // before it keeps the changed fields as the user left them.
+  const changes = useRef({ n: 0, settings: new Map<keyof GroupSettings, number>(), group: new Map<string, number>() });
   const changeSettings = (next: GroupSettings) => {
     const c = changes.current;
     c.n += 1;
-    for (const k of Object.keys(next) as (keyof GroupSettings)[]) if (next[k] !== settingsNow.current[k]) c.at.set(k, c.n);
+    for (const k of Object.keys(next) as (keyof GroupSettings)[]) if (next[k] !== settingsNow.current[k]) c.settings.set(k, c.n);
     applySettings(next);
   };
-  const changedSince = (n: number) => new Set([...changes.current.at].filter(([, at]) => at > n).map(([k]) => k));
+  const changeGroup = (fields: Record<string, unknown>) => {
+    const c = changes.current;
+    c.n += 1;
+    for (const k of Object.keys(fields)) c.group.set(k, c.n);
+    if (presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
+  };
+  const since = <K>(at: Map<K, number>, n: number) => new Set([...at].filter(([, i]) => i > n).map(([k]) => k));
 
   const reload = async () => {
     const run = loads.begin();
@@ -107,11 +113,16 @@ export function useGroupInfo(groupId: number, token: string) {
         groupApi.getGroupContactInfo(groupId, token),
       ]);
       if (!run.live()) return;
-      setGroup(rec(info) as GroupRecord);
+      const groupChanged = since(changes.current.group, asked);
+      setGroup((g) => {
+        const read = rec(info);
+        for (const k of groupChanged) read[k] = (g as Record<string, unknown> | null)?.[k];
+        return read as GroupRecord;
+      });
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
       setExpanded(false);
-      const changed = changedSince(asked);
+      const changed = since(changes.current.settings, asked);
       const s = keepChanged(readSettings(contact), settingsNow.current, changed);
       applySettings(s);
       // The store's entry keeps what a switch set after the read was asked (a mute keeps its banners away).
@@ -295,7 +306,7 @@ export function useGroupInfo(groupId: number, token: string) {
       // The change is saved; reading the group again is for this screen only.
       if (after !== 'none' && presence.here()) await reload();
       if (after === 'reloadAll') store().loadGroups().catch(() => undefined);
-      if (after === 'none' && presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
+      if (after === 'none') changeGroup(fields);
       say(ok);
       return true;
     } catch (e) {
