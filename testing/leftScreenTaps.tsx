@@ -112,7 +112,7 @@ export function clearNavigations(): void {
   for (const fn of Object.values(recordedRouter())) fn.mockClear();
 }
 
-export function typeName(n: ReactTestInstance): string {
+function typeName(n: ReactTestInstance): string {
   const t = n.type as string | { displayName?: string; name?: string; render?: { displayName?: string; name?: string } };
   if (typeof t === 'string') return t;
   return t?.displayName ?? t?.name ?? t?.render?.displayName ?? t?.render?.name ?? 'Anon';
@@ -361,7 +361,7 @@ export interface InputProps {
 }
 
 /** What a user would type into a field, by what the field says it takes. */
-export function sampleText(p: InputProps): string {
+function sampleText(p: InputProps): string {
   const hint = `${p.placeholder ?? ''} ${p.accessibilityLabel ?? ''} ${p.testID ?? ''}`;
   let v = '你好 vorla';
   if (p.secureTextEntry) v = 'vorla2026a';
