@@ -14,11 +14,13 @@ import type { Harness } from '@testing/harness';
 import { renderScreen } from '@testing/harness/render';
 
 import { setupLeftScreens, type LeftScreenCase } from './leftScreens';
-import { disabled, isSwitch, labelOf, loadsAnswered, pressSent, targets, trackRequests, turn, type InputProps } from './leftScreenTaps';
+import { disabled, installPressDoors, isSwitch, labelOf, loadsAnswered, mainButton, openModals, pressSent, targets, trackRequests, turn, type InputProps } from './leftScreenTaps';
 
 /** What the sweep does not drive, and why ('*': every route). */
 export const INPUTS_NOT_DRIVEN: readonly { route: string; what: string; reason: string }[] = [
-  { route: '*', what: "a sheet's options (the join rule of the upgrade form, a picker's rows)", reason: 'opened by a press the sweep does not make; the screens that fill one from a load test it themselves' },
+  { route: '*', what: 'a sheet opened by anything but a form row (a header button, a "more" menu)', reason: 'the sweep opens sheets only from the rows of a form; other presses do more than open one' },
+  { route: '*', what: 'a sheet whose rows show only after its own load', reason: 'its load is held with the rest' },
+  { route: '*', what: "an option of a sheet that the answer takes away (a provisional list replaced by the server's)", reason: 'it cannot stay picked; the home category panel is one' },
   { route: '*', what: 'a choice drawn without a selected or checked state (an icon that turns colour)', reason: 'nothing tells the sweep it is a choice' },
   { route: '*', what: 'a field with no value of its own (uncontrolled)', reason: 'what it shows cannot be read back' },
   { route: '*', what: 'a save that a check stops (a phone number the marker does not make, an empty picture)', reason: 'it sends nothing to read' },
@@ -97,11 +99,107 @@ interface Done {
   fields: Map<string, string>;
   switches: Map<string, boolean>;
   choices: Map<string, ChoiceState>;
+  /** By the name of what opens the sheet: the option picked there. */
+  sheets: Map<string, { option: string; want: ChoiceState }>;
+}
+
+// What may open a sheet: any press target but a save, a send, a way out, a pick of the system or a destructive
+// step. A press that opens no sheet is let be.
+const NOT_OPENERS = /^(返回|关闭|取消|清除)$|back|close|send|submit|start|record|pick|search|delete|clear|录制|相册|拍摄|扫码|删除|退出|解散|搜索|登录|注册|开播|发送|举报|拉黑/i;
+
+/** A target's own name, without the value it shows (a row "设置加入方式" reads the same whatever is picked). */
+function openerKey(n: ReactTestInstance): string {
+  const p = n.props as { accessibilityLabel?: string; testID?: string };
+  if (p.accessibilityLabel ?? p.testID) return (p.accessibilityLabel ?? p.testID) as string;
+  const leaf = (x: ReactTestInstance | string): string | null => {
+    if (typeof x === 'string') return x.trim() || null;
+    for (const c of x.children) {
+      const t = leaf(c);
+      if (t) return t;
+    }
+    return null;
+  };
+  return leaf(n) ?? labelOf(n);
+}
+
+const openers = (): Map<string, ReactTestInstance> => {
+  const shown = new Set(choices(screen.UNSAFE_root).values());
+  const out = new Map<string, ReactTestInstance>();
+  for (const t of targets(screen.UNSAFE_root)) {
+    const key = openerKey(t.node);
+    if (shown.has(t.node) || isSwitch(t.node) || SAVE.test(t.name) || NOT_OPENERS.test(key) || NOT_OPENERS.test(t.name) || out.has(key)) continue;
+    out.set(key, t.node);
+  }
+  return out;
+};
+
+/** Presses the target of that name; the sheet it opens, or null. */
+async function openSheet(key: string): Promise<ReactTestInstance | null> {
+  // A dialog left open by an earlier press goes first.
+  for (const m of openModals(screen.UNSAFE_root)) await closeSheet(m);
+  const opener = openers().get(key);
+  if (!opener) return null;
+  const before = new Set(openModals(screen.UNSAFE_root));
+  await act(async () => {
+    fireEvent.press(opener);
+    await turn();
+  });
+  return openModals(screen.UNSAFE_root).find((m) => !before.has(m)) ?? null;
+}
+
+async function closeSheet(sheet: ReactTestInstance): Promise<void> {
+  if (!openModals(screen.UNSAFE_root).includes(sheet)) return;
+  const close = targets(sheet).find((t) => /^(取消|关闭)$|backdrop|mask/.test(t.name));
+  if (close) await act(async () => fireEvent.press(close.node));
+}
+
+const isExclusive = (c: ReactTestInstance) => typeof stateOf(c)?.selected === 'boolean' || (c.props as { accessibilityRole?: string }).accessibilityRole === 'radio';
+
+/** In each sheet a press opens: another option picked and confirmed. */
+async function driveSheets(done: Done): Promise<void> {
+  for (const key of [...openers().keys()]) {
+    const sheet = await openSheet(key);
+    if (!sheet) continue;
+    const pick = [...choices(sheet)].find(([, c]) => isExclusive(c) && stateOf(c)?.selected !== true && stateOf(c)?.checked !== true);
+    if (pick) {
+      // A pick may close its sheet: what it should read is taken first.
+      const want: ChoiceState = typeof stateOf(pick[1])?.selected === 'boolean' ? { selected: true } : { checked: true };
+      await act(async () => {
+        fireEvent.press(pick[1]);
+        await turn();
+      });
+      // Its confirm, where the pick does not close it: the button of that name, else its main button.
+      const open = openModals(screen.UNSAFE_root).includes(sheet);
+      const named = open ? targets(sheet).find((t) => /^(确认|确定|完成|保存)$/.test(t.name))?.node : undefined;
+      const main = open ? (named ?? mainButton(sheet)) : null;
+      if (main && ![...choices(sheet).values()].includes(main)) {
+        await act(async () => {
+          fireEvent.press(main);
+          await turn();
+        });
+      }
+      done.sheets.set(key, { option: pick[0], want });
+    }
+    await closeSheet(sheet);
+  }
+}
+
+/** Each sheet opened again: the option the user picked there, as it reads now. */
+async function sheetsNow(done: Done): Promise<Map<string, ChoiceState | 'gone'>> {
+  const out = new Map<string, ChoiceState | 'gone'>();
+  for (const [key, { option, want }] of done.sheets) {
+    const sheet = await openSheet(key);
+    const c = sheet ? choices(sheet).get(option) : undefined;
+    const st = c ? stateOf(c) : null;
+    out.set(key, st ? (want.selected !== undefined ? { selected: st.selected } : { checked: st.checked }) : 'gone');
+    if (sheet) await closeSheet(sheet);
+  }
+  return out;
 }
 
 /** Types, flips and picks on the screen as it stands; keeps only what the screen took. */
 async function drive(): Promise<Done> {
-  const done: Done = { fields: new Map(), switches: new Map(), choices: new Map() };
+  const done: Done = { fields: new Map(), switches: new Map(), choices: new Map(), sheets: new Map() };
   // Choices first (a tab may show other fields). In each group of options one that is not picked; each checkbox
   // flips. A group: the options under one parent.
   const shown = choices(screen.UNSAFE_root);
@@ -135,6 +233,7 @@ async function drive(): Promise<Done> {
     await act(async () => fireEvent(s, 'valueChange', to));
     if (valueOf(switches(screen.UNSAFE_root).get(name) ?? s) === to) done.switches.set(name, to);
   }
+  await driveSheets(done);
   return done;
 }
 
@@ -147,7 +246,7 @@ function groupOf(c: ReactTestInstance, all: Set<ReactTestInstance>): ReactTestIn
 }
 
 /** What of the user's doing the screen no longer shows, by kind and name. */
-function undone(done: Done): (InputProblem & { kind: Kind; name: string })[] {
+async function undone(done: Done): Promise<(InputProblem & { kind: Kind; name: string })[]> {
   const problems: (InputProblem & { kind: Kind; name: string })[] = [];
   const note = (kind: Kind, name: string, expected: unknown, found: unknown) => {
     if (JSON.stringify(found) !== JSON.stringify(expected)) problems.push({ kind, name, what: `${kind} ${name}`, expected, found });
@@ -168,6 +267,9 @@ function undone(done: Done): (InputProblem & { kind: Kind; name: string })[] {
     const st = c ? stateOf(c) : null;
     note('choices', name, want, st ? (want.selected !== undefined ? { selected: st.selected } : { checked: st.checked }) : 'gone');
   }
+  const nowSheets = await sheetsNow(done);
+  // An option the answer took away (a provisional list replaced by the server's) cannot stay picked.
+  for (const [key, { option, want }] of done.sheets) if (nowSheets.get(key) !== 'gone') note('sheets', key, { [option]: want }, { [option]: nowSheets.get(key) });
   return problems;
 }
 
@@ -203,6 +305,8 @@ export function describeLeftInputs(cases: InputCase[]): void {
   it.each(rows)('%s keeps what the user did before its answers came (%s)', async (_route, order, c) => {
     await h.signIn();
     c.setup?.(h);
+    // What a press that opens a sheet may reach (the photo library behind a picture row).
+    installPressDoors();
     const inFlight = trackRequests();
     const rest = holdFetch();
     const frames = holdSocketFrames();
@@ -211,13 +315,13 @@ export function describeLeftInputs(cases: InputCase[]): void {
 
     const done = await drive();
     // What a later step of the sweep itself undid (a switch that hides a choice) is not the answers' doing.
-    for (const p of undone(done)) done[p.kind].delete(p.name);
+    for (const p of await undone(done)) done[p.kind].delete(p.name);
     const newestFirst = order === 'newest first';
     await act(() => rest.releaseInOrder({ newestFirst }));
     act(() => frames.release({ newestFirst }));
     await act(() => loadsAnswered(inFlight));
 
-    const problems: InputProblem[] = undone(done).map(({ what, expected, found }) => ({ what, expected, found }));
+    const problems: InputProblem[] = (await undone(done)).map(({ what, expected, found }) => ({ what, expected, found }));
     if (problems.length === 0) problems.push(...(await saved(h, done)));
     expect(problems).toEqual([]);
   });

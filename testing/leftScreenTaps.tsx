@@ -226,14 +226,14 @@ export function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target
 const allTargets = (root: ReactTestInstance): Target[] => [...targets(root), ...targets(root, 'onLongPress')];
 
 /** Modals on screen (the confirm dialog, sheets), by their host node. */
-function openModals(root: ReactTestInstance): ReactTestInstance[] {
+export function openModals(root: ReactTestInstance): ReactTestInstance[] {
   return root.findAll((n) => typeName(n) === 'Modal' && (n.props as { visible?: boolean }).visible !== false, { deep: true });
 }
 
 const DISMISS = /^(取消|关闭|返回|.*-backdrop)$/;
 
 /** The main button of a dialog: its last enabled target that does not just close it. */
-function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
+export function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
   const inside = targets(modal).filter((t) => !DISMISS.test(t.name));
   return inside.at(-1)?.node ?? null;
 }
@@ -332,7 +332,7 @@ function pickedPicture(): PickedAsset {
  * The device doors a press reaches: the library and the camera are allowed and hand over a real picture (a video
  * pick comes back empty), uploads go to the loopback server, other asks answer no.
  */
-function installPressDoors(): void {
+export function installPressDoors(): void {
   const perms = new FakePermissions();
   perms.status_.mediaLibrary = { granted: true, canAskAgain: true };
   perms.status_.camera = { granted: true, canAskAgain: true };

@@ -1,5 +1,7 @@
 // Each route of this part of the app keeps what the user typed, flipped and picked before its answers came (see ../leftInputs).
 import ImCircleBindRoute from '@/app/im/circle/bind';
+import ImCircleCreateRoute from '@/app/im/circle/create';
+import { DEMO_GROUPS } from '@testing/demo';
 import type { LateStateWrites } from '@testing/harness/lateStateWrites';
 import type { RouterDouble } from '@testing/harness/router';
 import { describeLeftInputs, type InputCase } from '@testing/leftInputs';
@@ -30,4 +32,15 @@ const PREFILLED: InputCase[] = [
   },
 }));
 
-describeLeftInputs([...IM_GROUPS_CASES, ...PREFILLED]);
+// The upgrade form of a group anyone may join: the join rule the user picks differs from the group's.
+const OPEN_GROUP: InputCase = {
+  route: 'im/circle/create',
+  label: 'to upgrade a group anyone may join',
+  Route: ImCircleCreateRoute,
+  params: () => ({ gid: String(DEMO_GROUPS.owned) }),
+  setup: (h) => {
+    h.servers.routes.groups.settings.joinTypes.set(DEMO_GROUPS.owned, 1);
+  },
+};
+
+describeLeftInputs([...IM_GROUPS_CASES, ...PREFILLED, OPEN_GROUP]);

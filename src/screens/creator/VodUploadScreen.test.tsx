@@ -16,6 +16,7 @@ import type { TempFsDoor } from '@testing/doubles/fs';
 import { FakeImageTools } from '@testing/doubles/imageTools';
 import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -120,6 +121,25 @@ describe('VodUploadScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('upload-submit')));
     expect(useToastState.getState().current?.title).toBe('请先选择视频');
     expect([h.sent('/vod/create'), thumbs.asked]).toEqual([[], []]);
+  });
+
+  it('a category picked before the list came stays; another channel offers none until its own list comes', async () => {
+    await h.signIn();
+    const hold = holdFetch((r) => r.path === '/content/categories');
+    renderScreen(<VodUploadScreen />);
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('upload-category-3'));
+    await act(() => hold.release());
+    expect(screen.getByTestId('upload-category')).toHaveTextContent(/相声秀/);
+
+    const next = holdFetch((r) => r.path === '/content/categories');
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    fireEvent.press(screen.getByTestId('upload-channel-4'));
+    fireEvent.press(screen.getByTestId('upload-category'));
+    expect(screen.queryByTestId('upload-category-3')).toBeNull();
+    await act(() => next.release());
+    expect(screen.getByTestId('upload-category')).toHaveTextContent(/动画/);
   });
 
   it('a lost metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {
