@@ -18,7 +18,9 @@ import { disabled, installPressDoors, isSwitch, labelOf, loadsAnswered, mainButt
 
 /** What the sweep does not drive, and why ('*': every route). */
 export const INPUTS_NOT_DRIVEN: readonly { route: string; what: string; reason: string }[] = [
-  { route: '*', what: 'a sheet opened by anything but a form row (a header button, a "more" menu)', reason: 'the sweep opens sheets only from the rows of a form; other presses do more than open one' },
+  { route: '*', what: 'a sheet behind a save, a send, a way out, a system picker or a destructive press', reason: 'that press does more than open a sheet (NOT_OPENERS)' },
+  { route: '*', what: 'a second step inside a sheet (a sheet it opens, its own fields)', reason: 'one option per sheet, then its confirm' },
+  { route: '*', what: 'what the user changes after a save while the re-read is on its way (the group page)', reason: 'the sweep holds only the loads of opening; the screens that re-read test it themselves' },
   { route: '*', what: 'a sheet whose rows show only after its own load', reason: 'its load is held with the rest' },
   { route: '*', what: "an option of a sheet that the answer takes away (a provisional list replaced by the server's)", reason: 'it cannot stay picked; the home category panel is one' },
   { route: '*', what: 'a choice drawn without a selected or checked state (an icon that turns colour)', reason: 'nothing tells the sweep it is a choice' },
@@ -104,7 +106,7 @@ interface Done {
 }
 
 // What may open a sheet: any press target but a save, a send, a way out, a pick of the system or a destructive
-// step. A press that opens no sheet is let be.
+// step. A press that opens no sheet is let be; what it changed before the answers is not counted against them.
 const NOT_OPENERS = /^(返回|关闭|取消|清除)$|back|close|send|submit|start|record|pick|search|delete|clear|录制|相册|拍摄|扫码|删除|退出|解散|搜索|登录|注册|开播|发送|举报|拉黑/i;
 
 /** A target's own name, without the value it shows (a row "设置加入方式" reads the same whatever is picked). */
