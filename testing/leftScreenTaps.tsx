@@ -121,12 +121,12 @@ function typeName(n: ReactTestInstance): string {
 const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
 const kids = (n: ReactTestInstance) => n.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
 
-function disabled(n: ReactTestInstance): boolean {
+export function disabled(n: ReactTestInstance): boolean {
   const p = n.props as { disabled?: boolean | null; accessibilityState?: { disabled?: boolean }; 'aria-disabled'?: boolean };
   return p.disabled === true || p.accessibilityState?.disabled === true || p['aria-disabled'] === true;
 }
 
-const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
+export const isSwitch = (n: ReactTestInstance) => !isHost(n) && typeName(n) === 'Switch' && typeof (n.props as { onValueChange?: unknown }).onValueChange === 'function';
 
 type Gesture = 'onPress' | 'onLongPress';
 
@@ -166,7 +166,7 @@ function textOf(n: ReactTestInstance): string {
   return out.join('').replace(/\s+/g, ' ').trim().slice(0, 24);
 }
 
-function labelOf(n: ReactTestInstance): string {
+export function labelOf(n: ReactTestInstance): string {
   const p = n.props as { accessibilityLabel?: string; 'aria-label'?: string; testID?: string };
   const own = p.accessibilityLabel ?? p['aria-label'] ?? p.testID;
   if (own) return own;
@@ -190,7 +190,7 @@ function isCell(n: ReactTestInstance): boolean {
 }
 
 /** The press targets shown now, in tree order; rows of one list drawn alike count once. */
-function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
+export function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
   const found = root.findAll((n) => isTarget(n, g) && !disabled(n), { deep: true });
   const out: Target[] = [];
   const seenRows = new Map<string, ReactTestInstance>();
@@ -226,14 +226,14 @@ function targets(root: ReactTestInstance, g: Gesture = 'onPress'): Target[] {
 const allTargets = (root: ReactTestInstance): Target[] => [...targets(root), ...targets(root, 'onLongPress')];
 
 /** Modals on screen (the confirm dialog, sheets), by their host node. */
-function openModals(root: ReactTestInstance): ReactTestInstance[] {
+export function openModals(root: ReactTestInstance): ReactTestInstance[] {
   return root.findAll((n) => typeName(n) === 'Modal' && (n.props as { visible?: boolean }).visible !== false, { deep: true });
 }
 
 const DISMISS = /^(取消|关闭|返回|.*-backdrop)$/;
 
 /** The main button of a dialog: its last enabled target that does not just close it. */
-function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
+export function mainButton(modal: ReactTestInstance): ReactTestInstance | null {
   const inside = targets(modal).filter((t) => !DISMISS.test(t.name));
   return inside.at(-1)?.node ?? null;
 }
@@ -276,7 +276,7 @@ export async function loadsAnswered(inFlight: () => number): Promise<void> {
  * Waits until a press has sent what it sends before its first answer: local work (a file read, a compression)
  * runs on while the held requests keep coming, and what it begins belongs to the press, not to the leave.
  */
-async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
+export async function pressSent(rest: FetchHold, imSent: () => number): Promise<void> {
   const deadline = Date.now() + 3000;
   let seen = -1;
   for (let quiet = 0; quiet < 3; ) {
@@ -352,7 +352,7 @@ export function installPressDoors(): void {
   installRecordingShare();
 }
 
-interface InputProps {
+export interface InputProps {
   placeholder?: string;
   accessibilityLabel?: string;
   testID?: string;

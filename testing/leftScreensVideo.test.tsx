@@ -15,4 +15,5 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-describeLeftScreens(videoCases, { excluded: [] });
+// A live made for a screen that is gone is ended.
+describeLeftScreens(videoCases, { excluded: [], cleanUp: /^POST \/live\/end$/ });

@@ -106,13 +106,13 @@ describe('route tree', () => {
     expect(listRouteFiles(APP).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
-  it('leaves every screen and layout before its answers, and signed out before them, in the left-screen tests, and loads it with junk entries', () => {
+  it('leaves every screen and layout before its answers, signed out before them and typed into before them in the left-screen tests, and loads it with junk entries', () => {
     const casesDir = path.join(__dirname, 'leftScreenCases');
     const lists = fs.readdirSync(casesDir).filter((f) => f.endsWith('.tsx'));
     const covered = lists.flatMap((f) => [...fs.readFileSync(path.join(casesDir, f), 'utf8').matchAll(/\{ route: '([^']+)', Route: /g)].map((m) => m[1]));
     expect([...covered].sort()).toEqual(ROUTE_FILES.filter((f) => f !== '+native-intent').sort());
-    // Each list runs in both halves: the leave and its taps, the sign-out of the loads, and the sign-out after the
-    // taps in every part of its split.
+    // Each list runs in every half: the leave and its taps, the input sweep, the sign-out of the loads, and the
+    // sign-out after the taps in every part of its split.
     const texts = fs
       .readdirSync(__dirname)
       .filter((f) => /^leftScreens.+\.test\.tsx$/.test(f))
@@ -126,8 +126,9 @@ describe('route tree', () => {
         list,
         leave: runs.filter((m) => m[1] === 'describeLeftScreens').length,
         signOut: runs.filter((m) => m[1] === 'describeLeftScreensSignOut').length,
+        inputs: runs.filter((m) => m[1] === 'describeLeftInputs').length,
         tapParts: parts.map((m) => `${m[2]}/${m[3]}`).sort(),
-      }).toEqual({ list, leave: 1, signOut: 1, tapParts: Array.from({ length: Math.max(of, 1) }, (_v, i) => `${i + 1}/${Math.max(of, 1)}`) });
+      }).toEqual({ list, leave: 1, signOut: 1, inputs: 1, tapParts: Array.from({ length: Math.max(of, 1) }, (_v, i) => `${i + 1}/${Math.max(of, 1)}`) });
     }
     // ...and in the junk-entries sweep.
     const junk = fs

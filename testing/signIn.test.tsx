@@ -11,8 +11,11 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { installWechatAuth } from '@testing/doubles/wechat';
 import { renderScreen } from '@testing/render';
 import { setupAccountHarness } from '@testing/harness/account';
+import type { RouterDouble } from '@testing/harness/router';
 
+// The double's navigation (the screens' presence), with a router and parameters of this file's own.
 jest.mock('expo-router', () => ({
+  ...jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble(),
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
   useLocalSearchParams: jest.fn(() => ({})),
 }));

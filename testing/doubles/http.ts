@@ -55,6 +55,11 @@ export interface FetchHold {
   release(): Promise<void>;
   /** Holds no more: requests sent from now on are answered at once; those held so far wait for `release()`. */
   stop(): void;
+  /**
+   * Lets the held answers through one at a time, in the order they were asked (or newest first), each once the app
+   * has read the one before it, and holds no more; resolves as `release()` does.
+   */
+  releaseInOrder(opts?: { newestFirst?: boolean }): Promise<void>;
 }
 
 const NULL_BODY = new Set([101, 204, 205, 304]);
@@ -82,6 +87,8 @@ export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): Fe
   let holding = true;
   const requests: HeldRequest[] = [];
   const reads: Promise<void>[] = [];
+  // One gate per held answer besides the common one, for the ordered release.
+  const opens: (() => void)[] = [];
   httpDoor.set({
     fetch: (input, init) => {
       const r = heldRequest(input, init);
@@ -89,19 +96,22 @@ export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): Fe
       requests.push(r);
       let done: () => void = () => undefined;
       reads.push(new Promise<void>((resolve) => (done = resolve)));
+      let openOne: () => void = () => undefined;
+      const own = Promise.race([gate, new Promise<void>((resolve) => (openOne = resolve))]);
+      opens.push(openOne);
       // A request the app gives up on (its time-out, a screen's abort) is never read.
       init?.signal?.addEventListener('abort', () => done());
       return inner.fetch(input, init).then(
         async (res) => {
           const body = await res.text();
-          await gate;
+          await own;
           const out = new Response(NULL_BODY.has(res.status) ? null : body, { status: res.status, headers: res.headers });
           const read = out.text.bind(out);
           out.text = () => read().finally(done);
           return out;
         },
         async (e: unknown) => {
-          await gate;
+          await own;
           done();
           throw e;
         },
@@ -118,6 +128,19 @@ export function holdFetch(match: (r: HeldRequest) => boolean = (r) => r.api): Fe
     },
     stop() {
       holding = false;
+    },
+    async releaseInOrder(opts) {
+      holding = false;
+      const order = reads.map((_, i) => i);
+      if (opts?.newestFirst) order.reverse();
+      for (const i of order) {
+        opens[i]();
+        await reads[i];
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      open();
+      await Promise.all(reads);
+      await new Promise<void>((resolve) => setImmediate(resolve));
     },
   };
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { ImBizError, useChatStore } from '@/im-core/store/useChatStore';
 import { friendApi, userApi } from '@/net/api';
 import { pushOnce, type NavRouter } from '@/navigation/pushOnce';
@@ -63,9 +63,7 @@ function ProfileBody({ user, myUserId, onClose, onChat, showFull, nav }: UserPro
   const adds = useRunSlot();
   const blocks = useRunSlot();
   const presence = usePresence();
-  const say: typeof toast.show = (...args) => {
-    if (presence.onTop()) toast.show(...args);
-  };
+  const say = toastWhileOnTop(presence, toast.show);
   const userId = user.userId;
 
   useEffect(() => {

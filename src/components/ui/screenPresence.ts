@@ -105,5 +105,12 @@ export function usePresence(): Presence {
   return presence;
 }
 
+/** A toast as a screen shows it after an answer: only while the screen is on top, never over another screen. */
+export function toastWhileOnTop<A extends unknown[]>(presence: Presence, show: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (presence.onTop()) show(...args);
+  };
+}
+
 export { createRunSlot, type Run, type RunSlot } from './runSlot';
 export { useRunSlot } from './useRunSlot';

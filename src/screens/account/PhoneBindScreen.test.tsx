@@ -5,12 +5,13 @@ import { kvDoor } from '@/platform/kv';
 import type { ScreenNav } from '@/screens/auth/nav';
 import { AUTH_STORAGE_KEY, lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { lastCaptcha, setupAccountHarness, signInAs } from '@testing/harness/account';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupAccountHarness();
 const OLD = '13800138000';

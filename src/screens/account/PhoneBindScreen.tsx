@@ -4,21 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CaptchaModal } from '@/components/auth/CaptchaModal';
 import { PhoneCodePicker } from '@/components/auth/PhoneCodePicker';
 import { PageHeader } from '@/components/ui/PageHeader';
-import type { Presence } from '@/components/ui/screenPresence';
 import { toast } from '@/components/ui/rootToast';
 import type { ScreenNav } from '@/screens/auth/nav';
 import { useAppTheme } from '@/theme';
 
 import { PhoneIcon } from './icons';
-import { newNumberMaxLength, usePhoneBindScreen, type PhoneScene } from './phoneBindController';
+import { usePhoneBindScreen } from './phoneBindController';
+import { newNumberMaxLength, type PhoneScene } from './phoneBindRules';
 
 const rootToast = (title: string, message?: string) => toast.show(title, { message });
 const RED = '#E53935';
 
-export function PhoneBindScreen({ nav, presence }: { nav: ScreenNav; presence?: Presence }) {
+export function PhoneBindScreen({ nav }: { nav: ScreenNav }) {
   const insets = useSafeAreaInsets();
   const { colors, primary } = useAppTheme();
-  const s = usePhoneBindScreen({ nav, toast: rootToast, presence });
+  const s = usePhoneBindScreen({ nav, toast: rootToast });
 
   const sendButton = (scene: PhoneScene) => {
     const n = s.countdown[scene];

@@ -1,44 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Presence } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence } from '@/components/ui/screenPresence';
 import { userApi } from '@/net/api/account';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
-import { OUTSIDE_NAVIGATOR, type ScreenNav } from '@/screens/auth/nav';
+import type { ScreenNav } from '@/screens/auth/nav';
 import { accountCheck } from '@/stores/accountCheck';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { RootToast } from './passwordController';
+import { bindBody, codeLooksValid, maskPhone, newNumberError, type PhoneScene } from './phoneBindRules';
 
-export type PhoneScene = 'old' | 'new';
-
-export const MAINLAND_ONLY = '暂时仅支持中国大陆手机号';
-
-/** First 3, "****", last 4; a number shorter than 7 is shown whole. */
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
-}
-
-export function newNumberMaxLength(callingCode: string): number {
-  return callingCode === '86' ? 11 : 15;
-}
-
-/**
- * The new number, tested as typed. The phone calls carry the number alone, so a number outside "86" would be
- * taken for a mainland one: it is refused with its own message instead of being bound to the wrong phone.
- */
-export function newNumberError(callingCode: string, phone: string): string {
-  if (callingCode !== '86') return MAINLAND_ONLY;
-  return /^1[3-9]\d{9}$/.test(phone) ? '' : '请输入正确的手机号';
-}
-
-export const codeLooksValid = (code: string): boolean => code.length >= 4;
-
-/** The bind request: the old code only for an account that has a phone. */
-export function bindBody(hasPhone: boolean, oldCode: string, newPhone: string, newCode: string): Record<string, string> {
-  return hasPhone ? { oldCode, newPhone, newCode } : { newPhone, newCode };
-}
-
-export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }: { nav: ScreenNav; toast: RootToast; presence?: Presence }) {
+export function usePhoneBindScreen({ nav, toast }: { nav: ScreenNav; toast: RootToast }) {
+  const presence = usePresence();
   const token = useAuthStore((s) => s.user?.token ?? '');
   const phone = useAuthStore((s) => s.user?.phone ?? '');
   // What the account had when the screen opened: signing out at the end must not flip the layout.
@@ -57,9 +30,7 @@ export function usePhoneBindScreen({ nav, toast, presence = OUTSIDE_NAVIGATOR }:
   const [countdown, setCountdown] = useState<Record<PhoneScene, number>>({ old: 0, new: 0 });
   const timers = useRef<Record<PhoneScene, TimerHandle | null>>({ old: null, new: null });
   const flight = useRef({ busy: false, sending: false });
-  const say: RootToast = (...args) => {
-    if (presence.onTop()) toast(...args);
-  };
+  const say = toastWhileOnTop(presence, toast);
 
   useEffect(() => {
     const t = timers.current;

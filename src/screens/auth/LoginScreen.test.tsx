@@ -5,14 +5,18 @@ import { configure } from '@/net/config';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { holdFetch } from '@testing/doubles/http';
 import { installWechatAuth } from '@testing/doubles/wechat';
+import { coverScreen, uncoverScreen } from '@testing/harness/render';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import { BYPASS, WEB_HOST, setupAccountHarness } from '@testing/harness/account';
 import { ok } from '@testing/server/api';
 
+import { Toast } from '@/components/ui/Toast';
+
 import { LoginScreen } from './LoginScreen';
 import type { ScreenNav } from './nav';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble());
 
 const h = setupAccountHarness();
 const MOBILE = '13800138000';
@@ -200,5 +204,33 @@ describe('LoginScreen, provider', () => {
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/(tabs)'));
     expect(wx.requests).toHaveLength(1);
     expect(screen.queryByText('登录已取消')).toBeNull();
+  });
+});
+
+describe('LoginScreen under the agreement page', () => {
+  // 登录, then 用户协议 before the answer: the page the user reads stays, and the answer waits for the screen.
+  it.each([
+    ['a sign-in opens the tabs once the screen is on top again', 'abc123'],
+    ['a refusal says nothing over the page', 'wrong1'],
+  ])('%s', async (_n, password) => {
+    h.account.addUser({ username: 'alice', password: 'abc123' });
+    draw();
+    fireEvent.press(screen.getByText('⇄ 密码登录'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机/用户名/邮箱'), 'alice');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码，长度为6-32位'), password);
+    tick();
+    const hold = holdFetch((r) => r.path === '/auth/login');
+    submit();
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('用户协议'));
+    act(() => coverScreen());
+    await act(() => hold.release());
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Toast).props.message).toBe('');
+
+    act(() => uncoverScreen());
+    if (password === 'abc123') expect(nav.replace).toHaveBeenCalledWith('/(tabs)');
+    else expect(nav.replace).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Toast).props.message).toBe('');
   });
 });

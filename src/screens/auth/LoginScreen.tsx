@@ -10,7 +10,8 @@ import { useConfirm } from '@/components/ui/useConfirm';
 import { useToast } from '@/components/ui/useToast';
 import { CaptchaModal } from '@/shell/parts';
 
-import { LOGIN_PASSWORD_MAX_LEN, PHONE_MAX_LEN, agreementUrls, useLoginScreen } from './loginController';
+import { useLoginScreen } from './loginController';
+import { LOGIN_PASSWORD_MAX_LEN, PHONE_MAX_LEN, agreementUrls } from './loginRules';
 import type { ScreenNav } from './nav';
 import { AppLogo, FieldError, SendCodeControl } from './parts';
 

@@ -1,88 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { handOverBinding, type HandedBinding } from '@/auth/bindTicket';
-import { smsCaptchaBypass, type CaptchaPair } from '@/auth/settings';
+import { handOverBinding } from '@/auth/bindTicket';
+import { smsCaptchaBypass } from '@/auth/settings';
 import { ThirdLoginCanceled, providerName, signInWithThird, type ThirdCredential } from '@/auth/thirdLogin';
 import { useSmsCode, type SmsCodeState } from '@/auth/useSmsCode';
-import { validators } from '@/auth/validators';
+import { toastWhileOnTop, usePresence } from '@/components/ui/screenPresence';
 import { authApi } from '@/net/api/account';
-import { settings } from '@/net/config';
-import { useAuthStore, type PhoneBindRequest } from '@/stores/useAuthStore';
+import { useAuthStore } from '@/stores/useAuthStore';
 
+import { AGREEMENT_NOTICE, NO_ERRORS, afterThirdLogin, checkLoginForm, phoneError, sendCodeBody, type LoginErrors, type LoginMode } from './loginRules';
 import { messageOf, type ScreenNav } from './nav';
-
-export type LoginMode = 'sms' | 'password';
-
-export interface LoginErrors {
-  mobile: string;
-  smsCode: string;
-  username: string;
-  password: string;
-}
-
-export const NO_ERRORS: LoginErrors = { mobile: '', smsCode: '', username: '', password: '' };
-export const AGREEMENT_NOTICE = '请先阅读并同意用户协议和隐私政策';
-/** The phone field takes 11 characters whatever the calling code. */
-export const PHONE_MAX_LEN = 11;
-/** Sign-in takes every password another screen can set, so the field holds as many characters as those. */
-export const LOGIN_PASSWORD_MAX_LEN = 32;
-
-/** The phone rule of the sign-in screen: mainland numbers with "86", 5 to 15 digits otherwise. */
-export function phoneError(callingCode: string, phone: string): string {
-  return callingCode === '86' ? validators.mobile(phone) : validators.mobileIntl(phone);
-}
-
-/**
- * The code request. A number outside "86" carries its calling code as `mobilePre`, the field the phone sign-in
- * names, so the code goes to that country's number and not to a mainland number with the same digits.
- */
-export function sendCodeBody(
-  callingCode: string,
-  phone: string,
-  captcha: CaptchaPair | Record<string, never>,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { mobile: phone.trim(), codeType: 2, ...captcha };
-  if (callingCode !== '86') body.mobilePre = callingCode;
-  return body;
-}
-
-export interface LoginFields {
-  callingCode: string;
-  phone: string;
-  code: string;
-  account: string;
-  password: string;
-}
-
-/** The field errors of a submit, or null when the form may be sent. */
-export function checkLoginForm(mode: LoginMode, f: LoginFields): LoginErrors | null {
-  if (mode === 'sms') {
-    const mobile = phoneError(f.callingCode, f.phone);
-    const smsCode = validators.smsCode(f.code);
-    return mobile || smsCode ? { ...NO_ERRORS, mobile, smsCode } : null;
-  }
-  const username = f.account.trim() === '' ? '请输入账号或邮箱' : '';
-  const password = validators.loginPassword(f.password);
-  return username || password ? { ...NO_ERRORS, username, password } : null;
-}
-
-/**
- * Where a provider sign-in goes next: the phone binding, else the tabs. The binding's ticket is handed over in
- * memory, never in the route, so the binding screen only ever works on this process's own sign-in.
- */
-export function afterThirdLogin(
-  answer: PhoneBindRequest | undefined,
-  provider: number,
-): { kind: 'replace'; path: string } | { kind: 'push'; pathname: string; binding: HandedBinding } {
-  if (!answer?.needPhoneBind) return { kind: 'replace', path: '/(tabs)' };
-  const binding = { ticket: answer.bindTicket, provider, force: answer.forceBind === true };
-  return { kind: 'push', pathname: '/(auth)/third-phone', binding };
-}
-
-export function agreementUrls(): { user: string; privacy: string } {
-  const host = settings().WEB_HOST;
-  return { user: `${host}/app/user.html`, privacy: `${host}/app/p.html` };
-}
 
 export interface LoginScreenDeps {
   nav: ScreenNav;
@@ -117,7 +44,11 @@ export interface LoginScreenState {
   handleThirdLogin: (provider: number) => Promise<void>;
 }
 
-export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird }: LoginScreenDeps): LoginScreenState {
+export function useLoginScreen({ nav, toast: showToast, notice, authorize = signInWithThird }: LoginScreenDeps): LoginScreenState {
+  // An answer for a screen under another (the agreement page above it) or gone says nothing and moves nothing now:
+  // a sign-in opens the tabs once the screen is on top again.
+  const presence = usePresence();
+  const toast = toastWhileOnTop(presence, showToast);
   const [mode, setMode] = useState<LoginMode>('sms');
   const [callingCode, setCallingCode] = useState('86');
   const [phone, setPhoneText] = useState('');
@@ -173,12 +104,12 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
       } else {
         await store.loginWithPassword({ username: account.trim(), password, ...smsCaptchaBypass() });
       }
-      nav.replace('/(tabs)');
+      presence.whenOnTop(() => nav.replace('/(tabs)'));
     } catch (e) {
       toast(messageOf(e, '登录失败，请重试'));
     } finally {
       signingIn.current = false;
-      setBusy(false);
+      if (presence.here()) setBusy(false);
     }
   };
 
@@ -195,18 +126,20 @@ export function useLoginScreen({ nav, toast, notice, authorize = signInWithThird
         const credential = await authorize(provider);
         const answer = await useAuthStore.getState().loginWithThird(credential);
         const next = afterThirdLogin(answer, provider);
-        if (next.kind === 'push') {
-          handOverBinding(next.binding);
-          nav.push(next.pathname);
-        } else nav.replace(next.path);
+        presence.whenOnTop(() => {
+          if (next.kind === 'push') {
+            handOverBinding(next.binding);
+            nav.push(next.pathname);
+          } else nav.replace(next.path);
+        });
       } catch (e) {
         if (!(e instanceof ThirdLoginCanceled)) toast(messageOf(e, `${providerName(provider)}登录失败`));
       } finally {
         signingIn.current = false;
-        setThirdBusy(null);
+        if (presence.here()) setThirdBusy(null);
       }
     },
-    [agreed, authorize, nav, toast],
+    [agreed, authorize, nav, toast, presence],
   );
 
   return {

@@ -1,22 +1,9 @@
-import type { Presence } from '@/components/ui/screenPresence';
-
 /** The navigation the account screens use; the route files hand in expo-router's `router`. */
 export interface ScreenNav {
   replace: (path: string) => void;
   push: (target: string | { pathname: string; params: Record<string, string> }) => void;
   back: () => void;
 }
-
-/**
- * The presence of an account screen drawn outside the navigator (its own tests): always there and on top. The
- * route files hand in the screen's `usePresence()`.
- */
-export const OUTSIDE_NAVIGATOR: Presence = {
-  here: () => true,
-  onTop: () => true,
-  whenOnTop: (fn) => fn(),
-  leave: () => undefined,
-};
 
 /** The message of a failure, or `fallback` when it carries none. */
 export function messageOf(e: unknown, fallback: string): string {

@@ -1,6 +1,6 @@
 import { configure } from '@/net/config';
 
-import { afterThirdLogin, checkLoginForm, phoneError, sendCodeBody } from './loginController';
+import { afterThirdLogin, checkLoginForm, phoneError, sendCodeBody } from './loginRules';
 import { checkOldPasswordForm, devPrefill } from './oldLoginRules';
 import { checkRegisterForm, registerBody, registerCodeBody, EMPTY_REGISTER } from './registerRules';
 import { conflictTip, providerOfParam, statusDialog, thirdPhoneMobileError } from './thirdPhoneController';

@@ -309,7 +309,7 @@ export function SearchScreen({ convId, convName }: { convId: string | null; conv
       {!inConv && s.keyword ? (
         <View style={styles.tabs}>
           {TABS.map((tab) => (
-            <Pressable key={tab} onPress={() => s.setTab(tab)} style={styles.tab}>
+            <Pressable key={tab} accessibilityRole="tab" accessibilityState={{ selected: s.tab === tab }} onPress={() => s.setTab(tab)} style={styles.tab}>
               <Text style={{ fontSize: 14, fontWeight: s.tab === tab ? '600' : '400', color: s.tab === tab ? colors.text : colors.textLight }}>{tab}</Text>
               {s.tab === tab ? <View style={[styles.tabBar, { backgroundColor: primary }]} /> : null}
             </Pressable>

@@ -10,6 +10,7 @@ import { PageHeader } from '@/components/ui/PageHeader';
 import { PickerSheet } from '@/components/ui/PickerSheet';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { useTouchedFields } from '@/components/ui/touchedFields';
 import { storage, userKey } from '@/net/storage';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -109,6 +110,8 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
   const presence = usePresence();
   const firstLoad = useRunSlot();
   const aboutLoad = useRunSlot();
+  // What the user picked or typed before the binding came is theirs: the pre-fill fills only the rest.
+  const touched = useTouchedFields<'tab' | 'refCode' | 'provider' | 'kind' | 'name' | 'certNo'>();
 
   // Both timers end with the screen: the lead-on would otherwise replace or pop whatever is on top by then.
   useEffect(
@@ -130,14 +133,14 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
       setBinding(b);
       const fill = bindPrefill(b, fromCreate, list);
       if (!fill) return;
-      setTab(fill.tab);
-      if (fill.refCode !== undefined) setRefCode(fill.refCode);
-      if (fill.provider !== undefined) setProvider(fill.provider);
-      if (fill.kind) setKind(fill.kind);
-      if (fill.name !== undefined) setName(fill.name);
-      if (fill.certNo !== undefined) setCertNo(fill.certNo);
+      if (touched.untouched('tab')) setTab(fill.tab);
+      if (fill.refCode !== undefined && touched.untouched('refCode')) setRefCode(fill.refCode);
+      if (fill.provider !== undefined && touched.untouched('provider')) setProvider(fill.provider);
+      if (fill.kind && touched.untouched('kind')) setKind(fill.kind);
+      if (fill.name !== undefined && touched.untouched('name')) setName(fill.name);
+      if (fill.certNo !== undefined && touched.untouched('certNo')) setCertNo(fill.certNo);
     });
-  }, [token, fromCreate, firstLoad]);
+  }, [token, fromCreate, firstLoad, touched]);
 
   useEffect(() => {
     if (!userId) return;
@@ -256,9 +259,16 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
 
   const switchKind = (k: string) => {
     if (k === kind) return;
+    // The name and number of the other kind go with it: the binding's may not fill them back.
+    touched.touch('kind', 'name', 'certNo');
     setKind(k as VerifyKind);
     setName('');
     setCertNo('');
+  };
+
+  const typed = (key: 'refCode' | 'name' | 'certNo', set: (v: string) => void) => (v: string) => {
+    touched.touch(key);
+    set(v);
   };
 
   const manualReady = !!provider && name.trim() !== '' && certNo.trim() !== '';
@@ -285,7 +295,14 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
         >
           请选择圈子服务商绑定方式
         </SectionLabel>
-        <PillTabs tabs={TABS} value={tab} onChange={(k) => setTab(k as BindTab)} />
+        <PillTabs
+          tabs={TABS}
+          value={tab}
+          onChange={(k) => {
+            touched.touch('tab');
+            setTab(k as BindTab);
+          }}
+        />
         {tab === 'scan' ? (
           <Card>
             <View style={styles.scan}>
@@ -307,7 +324,7 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
         {tab === 'ref' ? (
           <>
             <Card>
-              <ClearInput value={refCode} onChange={setRefCode} placeholder="请输入服务商提供的推荐码ID" />
+              <ClearInput value={refCode} onChange={typed('refCode', setRefCode)} placeholder="请输入服务商提供的推荐码ID" />
             </Card>
             {refCode && binding ? <Text style={{ color: colors.textSub }}>{`历史绑定服务商：${binding.providerName ?? ''}`}</Text> : null}
             <GradientButton title="确定提交" onPress={submitRef} disabled={refCode.trim() === '' || busy} loading={busy} />
@@ -327,8 +344,8 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
             <SectionLabel>请选择服务商账号身份核验</SectionLabel>
             <PillTabs tabs={KINDS} value={kind} onChange={switchKind} />
             <Card>
-              <ClearInput value={name} onChange={setName} placeholder={namePh} />
-              <ClearInput value={certNo} onChange={setCertNo} placeholder={numberPh} divider />
+              <ClearInput value={name} onChange={typed('name', setName)} placeholder={namePh} />
+              <ClearInput value={certNo} onChange={typed('certNo', setCertNo)} placeholder={numberPh} divider />
             </Card>
             <GradientButton title="确定提交" onPress={() => void submitManual()} disabled={!manualReady || (busy && !smsOpen)} loading={busy && !smsOpen} />
           </>
@@ -341,7 +358,10 @@ export function CircleBindScreen({ nav, from, gid }: { nav: ContactsNav; from?: 
         onClose={() => setPickerOpen(false)}
         onConfirm={() => {
           const p = providers.find((x) => x.providerId === marked);
-          if (p) setProvider(p);
+          if (p) {
+            touched.touch('provider');
+            setProvider(p);
+          }
           setPickerOpen(false);
         }}
       >

@@ -19,6 +19,7 @@ import { CAMERA_ON_WEB, showPickFailure } from '@/components/ui/pickFailure';
 import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { useTouchedFields } from '@/components/ui/touchedFields';
 import type { GroupInfo } from '@/im-core/pbim';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, groupApi } from '@/net/api';
@@ -50,8 +51,8 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
   const [sheet, setSheet] = useState<'category' | 'avatar' | 'join' | null>(null);
   const [pendingCategory, setPendingCategory] = useState<string | null>(null);
   const [pendingJoin, setPendingJoin] = useState<1 | 2>(1);
-  // A name typed before the group's answer arrives is the user's: the answer fills the field only while untouched.
-  const nameTouched = useRef(false);
+  // A name typed or a join rule picked before the group's answer arrives is the user's: the answer fills only the rest.
+  const touched = useTouchedFields<'name' | 'joinType'>();
   const presence = usePresence();
   const bindingSlot = useRunSlot();
   const categorySlot = useRunSlot();
@@ -87,12 +88,12 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
         const g = recordOf(answer);
         setForm((f) => ({
           ...f,
-          name: nameTouched.current ? f.name : typeof g.name === 'string' ? g.name : '',
-          joinType: circleJoinType(g.joinType),
+          name: touched.untouched('name') ? (typeof g.name === 'string' ? g.name : '') : f.name,
+          joinType: touched.untouched('joinType') ? circleJoinType(g.joinType) : f.joinType,
         }));
       })
       .catch(() => undefined);
-  }, [upgrade, groupId, token, groupSlot]);
+  }, [upgrade, groupId, token, groupSlot, touched]);
 
   const patch = (p: Partial<CircleForm>) => setForm((f) => ({ ...f, ...p }));
 
@@ -117,24 +118,27 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
       const url = avatar ? (await fileApi.uploadImage(avatar, token, 'res')).fullUrl : '';
       const body = circleBody(form, url, groupId);
       const store = useChatStore.getState();
+      // Done: the form stays busy until it gives way (under another screen, once it is on top again), so a
+      // second tap cannot make a second circle.
       if (!upgrade) {
         const record = recordOf(await circleProviderApi.createCircle(body, token)) as Partial<GroupInfo>;
         const g = store.insertCreatedGroup(record);
         store.setGroupContactLocal(g.groupId, { inContacts: 1 });
-        if (presence.onTop()) go.replace(nav, `/im/group-chat/group_${g.groupId}`);
+        presence.whenOnTop(() => go.replace(nav, `/im/group-chat/group_${g.groupId}`));
       } else {
         const record = recordOf(await circleProviderApi.upgradeCircle(body, token)) as Partial<GroupInfo>;
         store.markGroupUpgraded({ groupId, ...record }, UPGRADE_NOTICE);
         store.setGroupContactLocal(groupId, { inContacts: 1 });
-        if (!presence.onTop()) return;
-        toast.show('已升级为圈子');
-        go.dismissTo(nav, `/im/group-chat/group_${groupId}`);
+        presence.whenOnTop(() => {
+          toast.show('已升级为圈子');
+          go.dismissTo(nav, `/im/group-chat/group_${groupId}`);
+        });
       }
     } catch (e) {
-      if (presence.onTop()) toast.show(`${upgrade ? '升级' : '创建'}失败：${e instanceof Error && e.message ? e.message : '请稍后重试'}`);
-    } finally {
       busyNow.current = false;
-      if (presence.here()) setBusy(false);
+      if (!presence.here()) return;
+      setBusy(false);
+      if (presence.onTop()) toast.show(`${upgrade ? '升级' : '创建'}失败：${e instanceof Error && e.message ? e.message : '请稍后重试'}`);
     }
   };
 
@@ -161,7 +165,7 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
             style={[styles.input, { color: colors.text }]}
             value={form.name}
             onChangeText={(t) => {
-              nameTouched.current = true;
+              touched.touch('name');
               patch({ name: t });
             }}
             maxLength={CIRCLE_NAME_MAX}
@@ -244,6 +248,7 @@ export function CircleCreateScreen({ nav, groupId }: { nav: ContactsNav; groupId
         title="圈子加入方式"
         onClose={() => setSheet(null)}
         onConfirm={() => {
+          touched.touch('joinType');
           patch({ joinType: pendingJoin });
           setSheet(null);
         }}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Switch } from 'react-native';
+
 import { useToastState } from '@/components/ui/rootToast';
 import { RemoveGroupMemberResp } from '@/im-core/pbim';
 import { DEMO_GROUPS } from '@testing/demo';
@@ -166,6 +168,60 @@ describe('GroupInfoScreen', () => {
     });
     await waitFor(() => expect(useToastState.getState().current?.title).toBe('重置失败：服务器未返回邀请码'));
     expect(screen.getByTestId('invite-code').props.children).toBe('HIKE2026');
+  });
+});
+
+describe('a re-read asked before the user changed a setting', () => {
+  const muteSwitch = () => screen.UNSAFE_getAllByType(Switch).find((n) => n.props.accessibilityLabel === '消息免打扰')!;
+  it('keeps the mute and the alias set while it was on its way', async () => {
+    await draw(DEMO_GROUPS.owned);
+    const hold = holdFetch((r) => r.path === '/group/contact-info');
+    fireEvent.press(screen.getByText('群公告'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入群公告内容'), '周六早上八点集合');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('保存'));
+    });
+    await until(() => h.callsTo('/group/contact-info').length === 2);
+    // The notice is saved; the sheet waits for the re-read, and the user closes it.
+    fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
+
+    await act(async () => {
+      fireEvent(muteSwitch(), 'valueChange', true);
+    });
+    await until(() => h.callsTo('/group/member/set-notify').length === 1);
+    fireEvent.press(screen.getByText('我的群昵称'));
+    fireEvent.changeText(screen.getByPlaceholderText('输入群内昵称（留空使用默认昵称）'), '阿拉');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('保存'));
+    });
+    await waitFor(() => expect(screen.getByText('阿拉')).toBeTruthy());
+    await act(() => hold.release());
+
+    expect(muteSwitch().props.value).toBe(true);
+    expect(st().groups.find((g) => g.groupId === DEMO_GROUPS.owned)?.notify).toBe(0);
+    expect(screen.getByText('阿拉')).toBeTruthy();
+    expect(screen.getByText('周六早上八点集合')).toBeTruthy();
+  });
+  it('keeps a join rule set while it was on its way', async () => {
+    await draw(DEMO_GROUPS.owned);
+    const hold = holdFetch((r) => r.path === '/group/info');
+    fireEvent.press(screen.getByText('群公告'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入群公告内容'), '周六早上八点集合');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('保存'));
+    });
+    await until(() => h.callsTo('/group/info').length === 2);
+    fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
+    fireEvent.press(screen.getByText('加入方式'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '自由加入' }));
+    });
+    await until(() => h.callsTo('/group/update').length === 2);
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    await act(() => hold.release());
+    // The row shows the rule the user set; the group read before it said "需审核".
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    expect(screen.queryByText('需审核')).toBeNull();
   });
 });
 

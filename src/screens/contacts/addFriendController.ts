@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { t } from '@/i18n';
 import { ImBizError } from '@/im-core/store/useChatStore';
 import { friendApi } from '@/net/api';
@@ -69,9 +69,7 @@ export function useAddFriend(deps: AddFriendDeps) {
   // Only the latest search counts: an earlier, slower answer neither replaces its results nor ends its flag.
   const searches = useRunSlot();
   const presence = usePresence();
-  const say: typeof toast.show = (...args) => {
-    if (presence.onTop()) toast.show(...args);
-  };
+  const say = toastWhileOnTop(presence, toast.show);
 
   const mark = (id: number, on: boolean) => {
     if (on) busyNow.current.add(id);

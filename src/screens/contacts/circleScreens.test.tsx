@@ -7,7 +7,7 @@ import { clockDoor, systemClock, type TimerHandle } from '@/platform/clock';
 import { holdFetch } from '@testing/doubles/http';
 import { DEMO_GROUPS } from '@testing/demo';
 import { setupHarness } from '@testing/harness';
-import { coverScreen, renderScreen } from '@testing/harness/render';
+import { coverScreen, renderScreen, uncoverScreen } from '@testing/harness/render';
 import { until } from '@testing/until';
 
 import { CircleBindScreen } from './CircleBindScreen';
@@ -106,6 +106,39 @@ describe('CircleBindScreen', () => {
     expect(await screen.findByText('60s 后重发')).toBeTruthy();
   });
 
+  // Opened by "去修改" with a slow binding read: what the user picks and types before it comes stays theirs.
+  it.each([
+    {
+      kind: 'referral',
+      binding: { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' },
+      pick: ['推荐码核验'],
+      type: { 请输入服务商提供的推荐码ID: 'NEW456' },
+      sent: ['/saas/bind/refcode', { code: 'NEW456' }],
+    },
+    {
+      kind: 'manual',
+      binding: { bindType: 3, providerId: 1, providerName: '沃拉官方服务商', verifyKind: 'legal', certName: '张三', certNoMask: '1101**********1234' },
+      pick: ['手动选择服务商', '企业信息'],
+      type: { 请输入企业全称: '沃拉科技有限公司', 请输入统一社会信用代码: '91110000MA01ABCD2X' },
+      sent: ['/saas/bind/manual/sms', { providerId: 1, kind: 'company', name: '沃拉科技有限公司', certNo: '91110000MA01ABCD2X' }],
+    },
+  ])('a $kind form filled before the binding came is what it submits', async ({ binding, pick, type, sent }) => {
+    h.servers.circles.binding = binding;
+    h.servers.circles.refCodes.set('NEW456', 1);
+    const hold = holdFetch((r) => r.path === '/saas/binding/my');
+    await drawBind({ from: 'create' });
+    for (const label of pick) fireEvent.press(screen.getByText(label));
+    for (const [placeholder, text] of Object.entries(type)) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    await act(() => hold.release());
+
+    expect(screen.getByRole('tab', { name: pick.at(-1) }).props.accessibilityState).toMatchObject({ selected: true });
+    for (const [placeholder, text] of Object.entries(type)) expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定提交'));
+    });
+    await waitFor(() => expect(h.callsTo(sent[0] as string).map((c) => c.json)).toEqual([sent[1]]));
+  });
+
   it('the introduction shows once per user and day', async () => {
     const key = userKey(String(h.me), 'circleAboutDay');
     const { unmount } = renderScreen(<CircleBindScreen nav={nav as unknown as ContactsNav} />);
@@ -171,6 +204,65 @@ describe('CircleCreateScreen', () => {
     expect(st().groups.find((g) => g.groupId === gid)).toMatchObject({ groupType: 3, inContacts: 1 });
     expect(st().messages[`group_${gid}`].at(-1)?.content).toBe('本群已升级为沃拉圈');
     expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 2 });
+  });
+});
+
+describe('CircleCreateScreen, answers and the user', () => {
+  beforeEach(() => {
+    h.servers.circles.binding = { bindType: 2, bindCode: 'REF123', providerId: 1, providerName: '沃拉官方服务商' };
+  });
+
+  it('a join rule picked before the group came is the one the upgrade sends', async () => {
+    const gid = DEMO_GROUPS.owned;
+    const hold = holdFetch((r) => r.path === '/group/info');
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
+    await until(() => h.callsTo('/group/info').length === 1);
+    fireEvent.press(screen.getByText('设置圈子加入方式'));
+    fireEvent.press(screen.getByRole('radio', { name: /自由加入/ }));
+    fireEvent.press(screen.getByText('确认'));
+    await act(() => hold.release());
+    expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy();
+    expect(screen.getByText('自由加入')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await waitFor(() => expect(h.callsTo('/saas/circle/upgrade')).toHaveLength(1));
+    expect(h.callsTo('/saas/circle/upgrade')[0].json).toMatchObject({ groupId: gid, joinType: 1 });
+  });
+
+  // "去修改" covers the form while the answer is on its way: back on top, the form does what the answer asked, once.
+  it.each([
+    ['a new circle', 0],
+    ['an upgrade', DEMO_GROUPS.owned],
+  ])('%s answered under the binding screen gives way once the form is on top again', async (_kind, gid) => {
+    renderScreen(<CircleCreateScreen nav={nav as unknown as ContactsNav} groupId={gid} />);
+    expect(await screen.findByText('沃拉官方服务商')).toBeTruthy();
+    if (gid === 0) fireEvent.changeText(screen.getByPlaceholderText('请输入圈子名称（4-20字）'), '周末摄影同好');
+    else await waitFor(() => expect(screen.getByDisplayValue('周末徒步小分队')).toBeTruthy());
+    const path = gid === 0 ? '/saas/circle/create' : '/saas/circle/upgrade';
+    const hold = holdFetch((r) => r.path === path);
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    await until(() => h.callsTo(path).length === 1);
+    act(() => coverScreen());
+    await act(() => hold.release());
+    // Still under the binding screen: nothing moves, and the form cannot make a second one.
+    expect([nav.replace, nav.dismissTo].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('完成'));
+    });
+    expect(h.callsTo(path)).toHaveLength(1);
+
+    act(() => uncoverScreen());
+    if (gid === 0) {
+      const made = h.servers.circles.circles[0] as { groupId: number };
+      expect(nav.replace).toHaveBeenCalledWith(`/im/group-chat/group_${made.groupId}`);
+    } else {
+      expect(toastNow()?.title).toBe('已升级为圈子');
+      expect(nav.dismissTo).toHaveBeenCalledWith(`/im/group-chat/group_${gid}`);
+    }
+    expect(nav.replace.mock.calls.length + nav.dismissTo.mock.calls.length).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useCreateCircleEntry } from '@/components/contacts/useCreateCircleEntry';
 import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot, type Presence } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { useConfirm } from '@/components/ui/useConfirm';
 import { useChatStore } from '@/im-core/store/useChatStore';
 import { fileApi, friendApi, groupApi } from '@/net/api';
@@ -27,6 +27,7 @@ import {
   memberName,
   normalizeJoinType,
   ownRole,
+  keepChanged,
   readSettings,
   restoreFields,
   switchPatch,
@@ -83,9 +84,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const running = useRef(new Set<number>());
   const presence = usePresence();
   const loads = useRunSlot();
-  const say: typeof toast.show = (...args) => {
-    if (presence.onTop()) toast.show(...args);
-  };
+  const say = toastWhileOnTop(presence, toast.show);
   const settingsNow = useRef(settings);
   const storeGroupRef = useRef(storeGroup);
   useEffect(() => {
@@ -97,9 +96,26 @@ export function useGroupInfo(groupId: number, token: string) {
     settingsNow.current = next;
     if (presence.here()) setSettings(next);
   };
+  // Each change of the user's (a switch, a saved alias, remark or join rule) by a running number: a read asked
+  // before it keeps the changed fields as the user left them.
+  const changes = useRef({ n: 0, settings: new Map<keyof GroupSettings, number>(), group: new Map<string, number>() });
+  const changeSettings = (next: GroupSettings) => {
+    const c = changes.current;
+    c.n += 1;
+    for (const k of Object.keys(next) as (keyof GroupSettings)[]) if (next[k] !== settingsNow.current[k]) c.settings.set(k, c.n);
+    applySettings(next);
+  };
+  const changeGroup = (fields: Record<string, unknown>) => {
+    const c = changes.current;
+    c.n += 1;
+    for (const k of Object.keys(fields)) c.group.set(k, c.n);
+    if (presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
+  };
+  const since = <K>(at: Map<K, number>, n: number) => new Set([...at].filter(([, i]) => i > n).map(([k]) => k));
 
   const reload = async () => {
     const run = loads.begin();
+    const asked = changes.current.n;
     try {
       const [info, page, contact] = await Promise.all([
         groupApi.getGroupInfo(groupId, token),
@@ -107,13 +123,25 @@ export function useGroupInfo(groupId: number, token: string) {
         groupApi.getGroupContactInfo(groupId, token),
       ]);
       if (!run.live()) return;
-      setGroup(recordOf(info) as GroupRecord);
+      const groupChanged = since(changes.current.group, asked);
+      setGroup((g) => {
+        const read = { ...recordOf(info) };
+        for (const k of groupChanged) read[k] = (g as Record<string, unknown> | null)?.[k];
+        return read as GroupRecord;
+      });
       setMembers(listOf<Member>(page));
       setAllLoaded(false);
       setExpanded(false);
-      const s = readSettings(contact);
+      const changed = since(changes.current.settings, asked);
+      const s = keepChanged(readSettings(contact), settingsNow.current, changed);
       applySettings(s);
-      store().setGroupContactLocal(groupId, { notify: s.notify, inContacts: s.inContacts ? 1 : 0 });
+      // The store's entry keeps what a switch set after the read was asked (a mute keeps its banners away).
+      if (!changed.has('notify') || !changed.has('inContacts')) {
+        store().setGroupContactLocal(groupId, {
+          ...(changed.has('notify') ? {} : { notify: s.notify }),
+          ...(changed.has('inContacts') ? {} : { inContacts: s.inContacts ? 1 : 0 }),
+        });
+      }
     } catch (e) {
       console.warn('[GroupInfo] load failed:', errText(e, ''));
     }
@@ -253,7 +281,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const flip = async (kind: SwitchKind, on: boolean) => {
     const before = settingsNow.current;
     const patch = switchPatch(kind, on);
-    applySettings({ ...before, ...patch });
+    changeSettings({ ...before, ...patch });
     const sg = storeGroupRef.current;
     const beforeStore = { notify: sg?.notify ?? 1, inContacts: sg?.inContacts ?? 1 };
     const convId = `group_${groupId}`;
@@ -277,7 +305,7 @@ export function useGroupInfo(groupId: number, token: string) {
       say(texts[kind][on ? 0 : 1]);
     } catch (e) {
       const back = restoreFields(settingsNow.current, before, patch);
-      applySettings(back);
+      changeSettings(back);
       store().setGroupContactLocal(groupId, kind === 'pin' ? { inContacts: beforeStore.inContacts } : beforeStore);
       if (kind === 'save' && !on) store().setPinnedConv(convId, before.beTop === 1);
       say(errText(e, '操作失败'));
@@ -291,7 +319,7 @@ export function useGroupInfo(groupId: number, token: string) {
       // The change is saved; reading the group again is for this screen only.
       if (after !== 'none' && presence.here()) await reload();
       if (after === 'reloadAll') groupsAgain(still);
-      if (after === 'none' && presence.here()) setGroup((g) => ({ ...(g ?? {}), ...fields }));
+      if (after === 'none') changeGroup(fields);
       say(ok);
       return true;
     } catch (e) {
@@ -314,7 +342,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const saveAlias = async (alias: string) => {
     try {
       await groupApi.setMemberAlias(groupId, alias, token);
-      applySettings({ ...settingsNow.current, alias });
+      changeSettings({ ...settingsNow.current, alias });
       say('已保存');
       return true;
     } catch (e) {
@@ -326,7 +354,7 @@ export function useGroupInfo(groupId: number, token: string) {
   const saveRemark = async (remark: string) => {
     try {
       await groupApi.setGroupRemark(groupId, remark, token);
-      applySettings({ ...settingsNow.current, remark });
+      changeSettings({ ...settingsNow.current, remark });
       say('已保存');
       return true;
     } catch (e) {
@@ -361,10 +389,6 @@ export function useGroupInfo(groupId: number, token: string) {
 export type TextSheetKind = 'name' | 'notice' | 'alias' | 'remark' | null;
 const PICK: PickOptions = { media: 'images', quality: 0.8, allowsEditing: true, aspect: [1, 1] };
 
-/** A toast only a page on top shows. */
-const sayOn = (presence: Presence): typeof toast.show => (...args) => {
-  if (presence.onTop()) toast.show(...args);
-};
 
 /**
  * The page around `useGroupInfo`: which sheet is open, and what each button does. Every answer it awaits lands
@@ -374,7 +398,7 @@ export function useGroupInfoPage(nav: ContactsNav, groupId: number) {
   const token = useAuthStore((s) => s.user?.token ?? '');
   const c = useGroupInfo(groupId, token);
   const { presence } = c;
-  const say = sayOn(presence);
+  const say = toastWhileOnTop(presence, toast.show);
   const { showConfirm, ConfirmDialog } = useConfirm();
   const circle = useCreateCircleEntry(nav as never);
   const [sheetMember, setSheetMember] = useState<Member | null>(null);

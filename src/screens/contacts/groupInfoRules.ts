@@ -104,6 +104,13 @@ export function readSettings(v: unknown): GroupSettings {
   };
 }
 
+/** A read of the settings, with the fields the user changed since it was asked kept as they are now. */
+export function keepChanged(read: GroupSettings, now: GroupSettings, changed: ReadonlySet<keyof GroupSettings>): GroupSettings {
+  const out = { ...read } as Record<keyof GroupSettings, unknown>;
+  for (const k of changed) out[k] = now[k];
+  return out as unknown as GroupSettings;
+}
+
 export type SwitchKind = 'mute' | 'save' | 'pin';
 
 /** The settings a switch changes at once: only these fields are put back when the server refuses. */

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/components/ui/rootToast';
-import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { toastWhileOnTop, usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import type { JoinGroupResult } from '@/im-core/store/groupActions';
 import { groupApi } from '@/net/api';
 import { clockDoor, type TimerHandle } from '@/platform/clock';
@@ -42,9 +42,7 @@ export function useJoinGroup(deps: JoinGroupDeps) {
   const presence = usePresence();
   // A look-up belongs to the code it asked for: an edit makes its answer stale.
   const lookups = useRunSlot();
-  const say: typeof toast.show = (...args) => {
-    if (presence.onTop()) toast.show(...args);
-  };
+  const say = toastWhileOnTop(presence, toast.show);
 
   // The way back must not outlive the screen: it would pop whatever screen is on top by then.
   useEffect(

@@ -102,7 +102,8 @@ export function ContentEditScreen({ contId }: { contId: number }) {
     setDescribe(t);
   };
   const pickCategory = (id: number) => {
-    touched.touch('category');
+    // A category belongs to the channel shown: the detail may not set another channel under it.
+    touched.touch('category', 'channel');
     setCategory(id === category ? 0 : id);
   };
   const removeTag = (t: string) => {

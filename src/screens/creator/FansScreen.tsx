@@ -133,7 +133,7 @@ export function FansScreen({ tab: tabParam }: { tab?: string }) {
         </Pressable>
         <View style={styles.titles}>
           {(['follow', 'fans'] as const).map((k) => (
-            <Pressable key={k} testID={`fans-tab-${k}`} onPress={() => setTab(k)} style={styles.title}>
+            <Pressable key={k} testID={`fans-tab-${k}`} accessibilityRole="tab" accessibilityState={{ selected: k === tab }} onPress={() => setTab(k)} style={styles.title}>
               <Text style={{ fontSize: 17, color: colors.text, fontWeight: k === tab ? '700' : '400' }}>{k === 'follow' ? '关注' : '粉丝'}</Text>
               <View style={[styles.bar, { backgroundColor: k === tab ? primary : 'transparent' }]} />
             </Pressable>

@@ -10,7 +10,7 @@ import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { setupMediaCache } from '@testing/harness/profile';
 import { setRealnameStatus } from '@testing/harness/publishing';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { refuse } from '@testing/server/api';
 
@@ -207,6 +207,26 @@ describe('MyContentScreen', () => {
     // A boolean, not the element: a failing attempt would print the whole tree each time.
     await waitFor(() => expect(screen.queryByTestId('tab-history') === null).toBe(true));
     expect(screen.getByTestId('tab-video').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  // Two focuses read the setting; the earlier read answers last. The newest read asked is what shows.
+  it.each([
+    ['on, then off', 1, 0],
+    ['off, then on', 0, 1],
+  ])('a history setting read %s keeps the newest read', async (_n, first, second) => {
+    await h.signIn();
+    creator().vodSetting.set(h.me, { vodHistory: first });
+    const hold = holdFetch((r) => r.path === '/content/vod/setting');
+    renderScreen(<MyContentScreen tab="history" />);
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    act(() => coverScreen());
+    creator().vodSetting.set(h.me, { vodHistory: second });
+    act(() => uncoverScreen());
+    await waitFor(() => expect(hold.requests).toHaveLength(2));
+    await act(() => hold.releaseInOrder({ newestFirst: true }));
+
+    expect(screen.queryByTestId('tab-history') !== null).toBe(second === 1);
+    expect(screen.getByTestId(second === 1 ? 'tab-history' : 'tab-video').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('the comment tab shows the own comments with their works; a tap opens the work', async () => {

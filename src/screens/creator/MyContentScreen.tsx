@@ -8,7 +8,7 @@ import { BackChevron } from '@/components/icons/BackChevron';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { goBack } from '@/components/ui/goBack';
 import { toast } from '@/components/ui/rootToast';
-import { usePresence } from '@/components/ui/screenPresence';
+import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { firstChar } from '@/components/ui/textCut';
 import { CameraPublishIcon, MenuBarsIcon } from '@/components/video/cardIcons';
 import { markHomeDirty } from '@/components/video/channels';
@@ -105,23 +105,27 @@ export function MyContentScreen({ tab: tabParam }: MyContentScreenProps) {
 
   // Creation and every focus: the gate, the VOD setting, then the grid (or the comment tab).
   const { onFocus: gateFocus } = gate;
+  // The newest read of the setting wins: an earlier focus's late answer is dropped.
+  const settingLoads = useRunSlot();
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
       gateFocus();
       if (token) {
+        const run = settingLoads.begin();
         contentApi
           .vodSettingGet(token)
           .then((s) => {
+            if (!run.live()) return;
             const on = historyOn(s);
             setHistoryVisible(on);
             if (!on) setTab((t) => (t === 'history' ? visibleTabs(publishOn, false)[0] : t));
           })
-          .catch((e: unknown) => console.warn('[creator] setting not read:', failText(e)));
+          .catch((e: unknown) => run.live() && console.warn('[creator] setting not read:', failText(e)));
       }
       setFocusKey((k) => k + 1);
       return () => setFocused(false);
-    }, [gateFocus, token, publishOn]),
+    }, [gateFocus, token, publishOn, settingLoads]),
   );
 
   // Page 1 again on every focus and whenever the tab, the chip, the token or the user changes.

@@ -6,11 +6,13 @@ import { resetNavGuard } from '@/navigation/pushOnce';
 import { keepAwakeDoor } from '@/platform/keepAwake';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { installScriptedCamera, type ScriptedCamera } from '@testing/doubles/camera';
+import { holdFetch } from '@testing/doubles/http';
 import { installRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
 import { ok, refuse } from '@testing/server/api';
+import { until } from '@testing/until';
 
 import { PubLiveScreen } from './PubLiveScreen';
 
@@ -53,6 +55,24 @@ describe('PubLiveScreen', () => {
     });
     expect(recordedRouter().push).not.toHaveBeenCalled();
     expect(consumeHomeDirty()).toBe(true);
+  });
+
+  it.each(['closed', 'covered, then closed'])('a live made after the form was %s is ended', async (how) => {
+    await h.signIn();
+    const view = renderScreen(<PubLiveScreen />);
+    await waitFor(() => expect(h.callsTo('/content/column/list').length).toBeGreaterThan(0));
+    const hold = holdFetch((r) => r.path === '/live/create');
+    await act(async () => fireEvent.press(screen.getByTestId('live-start')));
+    await until(() => h.callsTo('/live/create').length === 1);
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => hold.release());
+    if (how !== 'closed') view.unmount();
+    await until(() => h.callsTo('/live/end').length === 1);
+    const liveId = 47000 + h.servers.routes.content.created.length;
+    expect(h.callsTo('/live/end')[0].json).toEqual({ liveId });
+    expect(h.servers.routes.rtc.live(liveId).ended).toBe(true);
+    expect(recordedRouter().replace).not.toHaveBeenCalled();
   });
 
   it('two quick taps create one live, also while the microphone dialog is open', async () => {

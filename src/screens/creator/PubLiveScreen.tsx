@@ -16,6 +16,7 @@ import { pickMedia } from '@/components/ui/pickMedia';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
 import { markHomeDirty } from '@/components/video/channels';
+import { useLiveHandOff } from '@/components/video/useLiveHandOff';
 import { contentApi, liveApi } from '@/net/api/content';
 import { BizErrCode } from '@/net/errors';
 import { ensureHookPermission, ensureHookPermissions, type PermissionStatus } from '@/net/permissions/ensurePermission';
@@ -72,6 +73,7 @@ export function PubLiveScreen() {
   // Held from the first tap, through the permission dialogs, until the start fails: one tap, one live.
   const startHeld = useRef(false);
   const presence = usePresence();
+  const handOff = useLiveHandOff(presence, token);
   const categoryLoads = useRunSlot();
   const tagLoads = useRunSlot();
   const later = (next: SheetName, ms: number) => setTimeout(() => presence.here() && setSheet(next), ms);
@@ -167,7 +169,7 @@ export function PubLiveScreen() {
       markHomeDirty();
       leaving = true;
       // The form replaces itself, never a screen the user opened above it meanwhile.
-      presence.whenOnTop(() => router.replace({ pathname: '/live/anchor', params }));
+      handOff(params.liveId, () => router.replace({ pathname: '/live/anchor', params }));
     } catch (e) {
       presence.whenOnTop(() => {
         if ((e as { code?: unknown }).code === BizErrCode.NeedLivePermission) {

@@ -189,7 +189,7 @@ export function PubScreen() {
       </View>
       <View style={styles.tabs}>
         {TABS.map((t) => (
-          <Pressable key={t.key} testID={`pub-tab-${t.key}`} onPress={() => selectTab(t.key)} style={styles.tab}>
+          <Pressable key={t.key} testID={`pub-tab-${t.key}`} accessibilityRole="tab" accessibilityState={{ selected: t.key === tab }} onPress={() => selectTab(t.key)} style={styles.tab}>
             <Text style={[styles.tabText, t.key === tab ? styles.tabOn : null]}>{t.label}</Text>
           </Pressable>
         ))}

@@ -16,6 +16,7 @@ import type { TempFsDoor } from '@testing/doubles/fs';
 import { FakeImageTools } from '@testing/doubles/imageTools';
 import { asset, FileThumbnails, realFile, ScriptedPicker } from '@testing/doubles/mediaPickers';
 import { ScriptedCompressor } from '@testing/doubles/videoCompressor';
+import { holdFetch } from '@testing/doubles/http';
 import { setupHarness } from '@testing/harness';
 import { coverScreen, recordedRouter, renderScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
@@ -138,6 +139,25 @@ describe('VodUploadScreen', () => {
     expect(useToastState.getState().current).toMatchObject({ title: '无法读取该视频，请选择其他视频文件', message });
     expect(screen.getByTestId('upload-title').props.value).toBe('旅行');
     expect(thumbs.asked).toHaveLength(1);
+  });
+
+  it('a category picked before the list came stays; another channel offers none until its own list comes', async () => {
+    await h.signIn();
+    const hold = holdFetch((r) => r.path === '/content/categories');
+    renderScreen(<VodUploadScreen />);
+    await waitFor(() => expect(hold.requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('upload-category-3'));
+    await act(() => hold.release());
+    expect(screen.getByTestId('upload-category')).toHaveTextContent(/相声秀/);
+
+    const next = holdFetch((r) => r.path === '/content/categories');
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    fireEvent.press(screen.getByTestId('upload-channel-4'));
+    fireEvent.press(screen.getByTestId('upload-category'));
+    expect(screen.queryByTestId('upload-category-3')).toBeNull();
+    await act(() => next.release());
+    expect(screen.getByTestId('upload-category')).toHaveTextContent(/动画/);
   });
 
   it('a lost metadata step keeps its VOD for the next press; another channel without categories sends 0', async () => {

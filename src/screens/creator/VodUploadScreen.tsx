@@ -41,16 +41,19 @@ export function VodUploadScreen() {
   const busyRef = useRef(false);
   const presence = usePresence();
   const categoryLoads = useRunSlot();
+  const picked = useRef(false);
   const frames = useRunSlot();
   const userId = useAuthStore((s) => s.user?.id ?? '');
 
   useEffect(() => {
     if (!token) return;
     const run = categoryLoads.begin();
+    picked.current = false;
     const apply = (rows: Row[]) => {
       if (!run.live()) return;
       setCategories(rows);
-      setCategory(rows[0]?.id ?? 0);
+      // A category the user picked from this channel's list while it loaded stays when the answer has it.
+      setCategory((c) => (picked.current && rows.some((r) => r.id === c) ? c : (rows[0]?.id ?? 0)));
     };
     contentApi.categories(channel, token).then(
       (v) => apply(readRows(v)),
@@ -199,9 +202,17 @@ export function VodUploadScreen() {
                 <Pressable
                   key={r.id}
                   testID={`upload-${sheet}-${r.id}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: r.id === current }}
                   onPress={() => {
-                    if (sheet === 'channel') setChannel(r.id);
-                    else setCategory(r.id);
+                    if (sheet === 'channel') {
+                      // The categories shown belong to the channel before: none is offered until its own list comes.
+                      if (r.id !== channel) setCategories([]);
+                      setChannel(r.id);
+                    } else {
+                      picked.current = true;
+                      setCategory(r.id);
+                    }
                     setSheet(null);
                   }}
                   style={styles.sheetRow}

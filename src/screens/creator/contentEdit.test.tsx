@@ -56,6 +56,23 @@ describe('ContentEditScreen', () => {
   });
   afterEach(() => jest.mocked(console.warn).mockRestore());
 
+  it('a category picked before a slow detail keeps its own channel in the save', async () => {
+    await h.signIn();
+    const work = h.servers.routes.creator.works.find((w) => w.contId === 45001)!;
+    work.channelType = 3;
+    const firstOfChannel1 = h.servers.routes.content.categories.get(1)![0].id;
+    const hold = holdFetch((r) => r.path === '/content/detail');
+    renderScreen(<ContentEditScreen contId={45001} />);
+    fireEvent.press(await screen.findByTestId(`edit-category-${firstOfChannel1}`));
+    await act(() => hold.release());
+    await waitFor(() => expect(screen.getByTestId('edit-title').props.value).toBe('我的第一支 Vlog'));
+    expect(screen.getByTestId('edit-channel-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`edit-category-${firstOfChannel1}`).props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => fireEvent.press(screen.getByTestId('page-header-right')));
+    await waitFor(() => expect(h.sent('/content/update')).toHaveLength(1));
+    expect(h.sent('/content/update')[0]).toMatchObject({ channelType: 1, categoryType: firstOfChannel1 });
+  });
+
   it('loads the work, saves the changes in order and marks the home list', async () => {
     await h.signIn();
     renderScreen(<ContentEditScreen contId={45001} />);

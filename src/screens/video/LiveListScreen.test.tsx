@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useToastState } from '@/components/ui/rootToast';
 import { liveApi } from '@/net/api/content';
 import { RTC_ABSENT, rtcDoor } from '@/platform/rtc';
+import { holdFetch } from '@testing/doubles/http';
 import { installRtc } from '@testing/doubles/rtc';
 import { setupHarness } from '@testing/harness';
 import { ok } from '@testing/server/api';
-import { recordedRouter, renderScreen } from '@testing/harness/render';
+import { coverScreen, recordedRouter, renderScreen, uncoverScreen } from '@testing/harness/render';
 import type { RouterDouble } from '@testing/harness/router';
+import { until } from '@testing/until';
 
 import { LiveListScreen } from './LiveListScreen';
 
@@ -58,6 +60,40 @@ describe('LiveListScreen', () => {
       pathname: '/live/anchor',
       params: { liveId: '47001', provider: 'trtc', sdkAppId: '1400000001', userSig: `sig-${h.me}-47001`, roomName: 'live_47001' },
     });
+  });
+});
+
+describe('a quick start whose live is made after the list is gone', () => {
+  // Left as "/live/create" is on its way, or covered and then closed: the live made for nobody is ended.
+  it.each(['closed', 'covered, then closed'])('ends the live when the list was %s', async (how) => {
+    installRtc();
+    const view = renderScreen(<LiveListScreen />);
+    expect(await screen.findByText('深夜电台 · 聊聊音乐')).toBeTruthy();
+    const hold = holdFetch((r) => r.path === '/live/create');
+    fireEvent.press(screen.getByText('开播'));
+    await until(() => h.callsTo('/live/create').length === 1);
+    if (how === 'closed') view.unmount();
+    else act(() => coverScreen());
+    await act(() => hold.release());
+    if (how !== 'closed') view.unmount();
+    await until(() => h.callsTo('/live/end').length === 1);
+    expect(h.callsTo('/live/end')[0].json).toEqual({ liveId: 47001 });
+    expect(h.servers.routes.rtc.live(47001).ended).toBe(true);
+    expect(recordedRouter().push).not.toHaveBeenCalled();
+  });
+
+  it('covered, then on top again, opens the anchor screen and keeps the live', async () => {
+    installRtc();
+    renderScreen(<LiveListScreen />);
+    expect(await screen.findByText('深夜电台 · 聊聊音乐')).toBeTruthy();
+    const hold = holdFetch((r) => r.path === '/live/create');
+    fireEvent.press(screen.getByText('开播'));
+    await until(() => h.callsTo('/live/create').length === 1);
+    act(() => coverScreen());
+    await act(() => hold.release());
+    act(() => uncoverScreen());
+    expect(recordedRouter().push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/live/anchor' }));
+    expect(h.callsTo('/live/end')).toHaveLength(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '@/components/media/CachedImage';
 import { toast } from '@/components/ui/rootToast';
 import { usePresence, useRunSlot } from '@/components/ui/screenPresence';
+import { useLiveHandOff } from '@/components/video/useLiveHandOff';
 import { liveApi } from '@/net/api/content';
 import { clockDoor } from '@/platform/clock';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -83,6 +84,7 @@ export function LiveListScreen() {
     fetchList();
   };
 
+  const handOff = useLiveHandOff(presence, token);
   const start = async () => {
     if (!token || startingRef.current) return;
     const refusal = goLiveRefusal();
@@ -98,8 +100,8 @@ export function LiveListScreen() {
     startingRef.current = true;
     setStarting(true);
     try {
-      const info = await liveApi.create({ ...body }, token);
-      presence.whenOnTop(() => router.push({ pathname: '/live/anchor', params: anchorParams(info) }));
+      const params = anchorParams(await liveApi.create({ ...body }, token));
+      handOff(params.liveId, () => router.push({ pathname: '/live/anchor', params }));
     } catch (e) {
       if (presence.onTop()) toast.show('开播失败', { message: (e instanceof Error && e.message) || '请重试' });
     } finally {
@@ -116,7 +118,9 @@ export function LiveListScreen() {
         <Pressable
           onPress={() => setPrivate((p) => !p)}
           style={[styles.chip, isPrivate ? { backgroundColor: primary } : { backgroundColor: colors.surfaceAlt }]}
-          accessibilityRole="button"
+          accessibilityRole="switch"
+          accessibilityLabel="私密直播"
+          accessibilityState={{ checked: isPrivate }}
         >
           <Text style={{ color: isPrivate ? '#fff' : colors.text }}>{isPrivate ? '🔒 私密' : '公开'}</Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import { MAINLAND_ONLY, maskPhone, newNumberError, newNumberMaxLength } from './phoneBindController';
+import { MAINLAND_ONLY, maskPhone, newNumberError, newNumberMaxLength } from './phoneBindRules';
 
 describe('phone change rules', () => {
   it.each([
