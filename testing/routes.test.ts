@@ -119,7 +119,7 @@ describe('route tree', () => {
       .map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8'));
     for (const list of lists) {
       const name = `${list.replace(/\.tsx$/, '')}Cases`;
-      const runs = texts.flatMap((t) => [...t.matchAll(new RegExp(`^(describe\\w+)\\(${name}(?:, \\{ part: (\\d+), of: (\\d+) \\})?`, 'gm'))]);
+      const runs = texts.flatMap((t) => [...t.matchAll(new RegExp(`^(describe\\w+)\\((?:\\[\\.\\.\\.)?${name}(?:, \\{ part: (\\d+), of: (\\d+) \\})?`, 'gm'))]);
       const parts = runs.filter((m) => m[1] === 'describeSignedOutTaps');
       const of = Number(parts[0]?.[3] ?? 0);
       expect({

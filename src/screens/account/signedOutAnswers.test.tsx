@@ -8,6 +8,7 @@ import { lastLogoutSettled, useAuthStore } from '@/stores/useAuthStore';
 import { holdFetch } from '@testing/doubles/http';
 import type { MemoryKvDoor } from '@testing/doubles/kv';
 import { setupAccountHarness, signInAs } from '@testing/harness/account';
+import type { RouterDouble } from '@testing/harness/router';
 import { renderScreen } from '@testing/render';
 import type { AccountUser } from '@testing/server/api/routes/account';
 import { pause, until } from '@testing/until';
@@ -15,7 +16,10 @@ import { pause, until } from '@testing/until';
 import { PasswordScreen } from './PasswordScreen';
 import { PhoneBindScreen } from './PhoneBindScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<RouterDouble>('@testing/harness/router').expoRouterDouble(),
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+}));
 
 const h = setupAccountHarness();
 let nav: jest.Mocked<ScreenNav>;
