@@ -7,7 +7,12 @@ import { useAppTheme } from '@/theme';
 
 type Parts = typeof import('./appParts');
 
-const appChunk = chunkLoader<Parts>(() => import('./appParts'));
+const appChunk = chunkLoader<Parts>(() =>
+  import('./appParts').then((parts) => {
+    warmWhenIdle(parts, WARMED);
+    return parts;
+  }),
+);
 
 function Blank() {
   const { colors } = useAppTheme();
@@ -27,6 +32,33 @@ function LoadFailed({ retry }: { retry: () => void }) {
 }
 
 const SERVICES_RETRY_MS = 5000;
+
+// What a tap on the chat list opens. A module of the chunk runs when it is first used, and a chat screen's modules
+// read their whole import tree as they run (metro.config.js): run while the app is idle after the tabs have come
+// up, a tap draws the chat at once instead of first running its code.
+const WARMED: readonly (keyof Parts)[] = ['SingleChatScreen', 'GroupChatScreen'];
+const WARM_AFTER_MS = 1000;
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number };
+
+/** Runs the modules of `names` of a chunk once the app has been idle a while after it came in. */
+export function warmWhenIdle<P>(parts: P, names: readonly (keyof P)[], afterMs = WARM_AFTER_MS): void {
+  const run = () => {
+    for (const name of names) {
+      try {
+        void parts[name];
+      } catch (e) {
+        // The screen's own first draw reports it.
+        console.warn('[lazyPart] warm-up failed:', name, e instanceof Error ? e.message : e);
+      }
+    }
+  };
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else run();
+  }, afterMs);
+}
 
 /**
  * A stand-in for one component of a chunk, with its props. Until the chunk is there it shows `fallback` (by default

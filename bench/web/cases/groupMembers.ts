@@ -39,13 +39,31 @@ async function toSettledTiles(page: Page, tile: string, act: () => Promise<void>
   return { ms: painted - tapped, at: tapped, ids: shown.map((id) => Number(id.replace(/^\D+/, ''))) };
 }
 
-/** The scrolled list back at its top, so the grid drawn again starts in view on both sides. */
-async function backToTop(page: Page): Promise<void> {
+/**
+ * The scrolled list back at its top, so the grid drawn again starts in view on both sides: done once the list
+ * stands at 0 and one of `shown` lies in its box from its top edge on (what a list scrolled back draws first).
+ */
+async function backToTop(page: Page, shown: string): Promise<void> {
   await page.evaluate(() => {
     const el = document.querySelector('[data-bench-list]');
     if (el) el.scrollTop = 0;
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector('[data-bench-list]');
+      if (!el) return true;
+      const box = el.getBoundingClientRect();
+      return (
+        el.scrollTop === 0 &&
+        Array.from(el.querySelectorAll(sel)).some((r) => {
+          const b = r.getBoundingClientRect();
+          return b.height > 0 && b.top >= box.top - 1 && b.top < box.top + 200;
+        })
+      );
+    },
+    shown,
+    { timeout: 10_000, polling: 'raf' },
+  );
 }
 
 /** Both grids start with the first members: the shorter's tiles begin the longer's. */
@@ -83,7 +101,7 @@ const groupMembers: BenchCase = {
           // The toggle sits below every tile: collapsed, the page goes back to its top, where the grid starts.
           await page.click(COLLAPSE);
           await page.waitForSelector(EXPAND);
-          await backToTop(page);
+          await backToTop(page, TILE);
           const drawn = await toSettledTiles(page, TILE, () => page.click(EXPAND), COLLAPSED);
           return { fetched: fetched.ms, drawn: drawn.ms, ...scrollFigures(s), tiles };
         },
@@ -102,7 +120,7 @@ const groupMembers: BenchCase = {
           await picturesIn(page);
           const s = await scrollToEnd(page, BARE_TILE);
           const tiles = await rowsIn(page, BARE_TILE);
-          await backToTop(page);
+          await backToTop(page, BARE_TILE);
           await page.click(BARE_TOGGLE);
           await page.waitForSelector(BARE_TILE, { state: 'detached' });
           const drawn = await toSettledTiles(page, BARE_TILE, () => page.click(BARE_TOGGLE), 0);

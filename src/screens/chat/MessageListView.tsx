@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useAppTheme } from '@/theme';
@@ -21,22 +21,26 @@ export interface MessageListViewProps {
 
 const Row = memo(function Row({ label, highlighted, bubble }: { label?: string; highlighted: boolean; bubble: ReactElement }) {
   const { colors } = useAppTheme();
+  const wrapped = (
+    <View style={highlighted ? styles.highlight : undefined} testID={highlighted ? 'highlighted-row' : undefined}>
+      {bubble}
+    </View>
+  );
+  // Most rows have no day label: the wrapper is the whole row.
+  if (!label) return wrapped;
   return (
     <View>
-      {label ? (
-        <View style={[styles.day, { backgroundColor: colors.searchBg }]}>
-          <Text style={{ fontSize: 12, color: colors.textLight }}>{label}</Text>
-        </View>
-      ) : null}
-      <View style={highlighted ? styles.highlight : undefined} testID={highlighted ? 'highlighted-row' : undefined}>
-        {bubble}
+      <View style={[styles.day, { backgroundColor: colors.searchBg }]}>
+        <Text style={{ fontSize: 12, color: colors.textLight }}>{label}</Text>
       </View>
+      {wrapped}
     </View>
   );
 });
 
 export function MessageListView({ messages, control, listRef, renderBubble, extra, onDrawn }: MessageListViewProps) {
   const { colors, primary } = useAppTheme();
+  const win = useWindowDimensions();
   return (
     <View style={styles.fill}>
       <FlashList
@@ -55,8 +59,10 @@ export function MessageListView({ messages, control, listRef, renderBubble, extr
         onStartReached={control.onStartReached}
         contentContainerStyle={{ paddingVertical: 8 }}
         // Rows of 80 until measured, the phone's 250 px beyond the view on the web too, and the first screen of rows
-        // in one pass instead of two at a time: a chat opens on a full screen of bubbles.
+        // in one pass instead of two at a time: a chat opens on a full screen of bubbles. The list is at most the
+        // window: its first render already draws those rows, before the list has measured where it sits.
         estimatedItemSize={80}
+        estimatedListSize={{ width: win.width, height: win.height }}
         drawDistance={250}
         overrideProps={{ initialDrawBatchSize: 10 }}
         onLoad={onDrawn}
