@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddMenu } from '@/components/contacts/AddMenu';
@@ -36,6 +36,8 @@ type Row =
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const rowKey = (r: Row) => r.key;
+// A friend's row: the avatar and its padding.
+const ROW_ESTIMATE = 56;
 const rowType = (r: Row) => r.kind;
 
 /** The contacts tab: entry rows, the group fold, starred friends and the index sections in one list. */
@@ -44,6 +46,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   const { colors, primary } = theme;
   const look = lookOf(theme);
   const insets = useSafeAreaInsets();
+  const win = useWindowDimensions();
   const friends = useChatStore((s) => s.friends);
   const groups = useChatStore((s) => s.groups);
   const pendingRequestCount = useChatStore((s) => s.pendingRequestCount);
@@ -206,6 +209,8 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     },
     [look, nav, foldOpen, wsError, primary, openChat],
   );
+  const listSize = useMemo(() => ({ width: win.width, height: win.height }), [win.width, win.height]);
+  const firstBatch = useMemo(() => ({ initialDrawBatchSize: Math.ceil(win.height / ROW_ESTIMATE) }), [win.height]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={refresh} />, [refreshing, refresh]);
 
   return (
@@ -230,6 +235,11 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
         renderItem={renderItem}
         extraData={foldOpen}
         drawDistance={250}
+        // A friend's row until measured, and the rows of the window in the first render, without first measuring
+        // where the list sits: the tab opens on a full screen in one pass instead of two rows at a time.
+        estimatedItemSize={ROW_ESTIMATE}
+        estimatedListSize={listSize}
+        overrideProps={firstBatch}
         refreshControl={refreshControl}
         onScroll={noteListScroll}
       />
