@@ -26,16 +26,17 @@ module.exports = config;
 
 // A module runs when it is first used, not when the bundle starts: the first screen does not pay for the module
 // bodies of every screen it links to.
-// In the browser the chat screens' own modules read their imports as they run instead: the app runs them while it
-// is idle after the tabs came up (src/shell/lazyPart.tsx), and a tap on a chat then finds its whole code run.
-const EAGER_DIRS = ['src/screens/chat', 'src/components/chat'];
+// In the browser the modules of the screens a tap on the tabs opens (a chat, the contacts tab) read their imports as
+// they run instead: the app runs them while it is idle after the tabs came up (src/shell/lazyPart.tsx), and a tap
+// then finds its screen's whole code run.
+const EAGER = ['src/screens/chat', 'src/components/chat', 'src/components/contacts', 'src/screens/contacts/ContactScreen.tsx', 'src/screens/contacts/contactRules.ts', 'src/screens/contacts/CountBadge.tsx', 'src/screens/contacts/nav.ts'];
+const sourceFile = (f) => /\.tsx?$/.test(f) && !/\.test\./.test(f);
 const eager = Object.fromEntries(
-  EAGER_DIRS.flatMap((dir) =>
-    fs
-      .readdirSync(path.join(__dirname, dir))
-      .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
-      .map((f) => [path.join(__dirname, dir, f), true]),
-  ),
+  EAGER.flatMap((entry) => {
+    const at = path.join(__dirname, entry);
+    const files = fs.statSync(at).isDirectory() ? fs.readdirSync(at).filter(sourceFile).map((f) => path.join(at, f)) : [at];
+    return files.map((f) => [f, true]);
+  }),
 );
 config.transformer = {
   ...config.transformer,

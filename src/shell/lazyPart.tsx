@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRunSlot } from '@/components/ui/screenPresence';
+import { whenIdle } from '@/components/ui/whenIdle';
 import { chunkLoader, type ChunkLoader } from '@/platform/chunkLoader';
 import { useAppTheme } from '@/theme';
 
@@ -33,17 +34,15 @@ function LoadFailed({ retry }: { retry: () => void }) {
 
 const SERVICES_RETRY_MS = 5000;
 
-// What a tap on the chat list opens. A module of the chunk runs when it is first used, and a chat screen's modules
-// read their whole import tree as they run (metro.config.js): run while the app is idle after the tabs have come
-// up, a tap draws the chat at once instead of first running its code.
-const WARMED: readonly (keyof Parts)[] = ['SingleChatScreen', 'GroupChatScreen'];
+// What a tap on the chat list and on the contacts tab opens. A module of the chunk runs when it is first used, and
+// these screens' modules read their whole import tree as they run (metro.config.js): run while the app is idle
+// after the tabs have come up, a tap draws the screen at once instead of first running its code.
+const WARMED: readonly (keyof Parts)[] = ['SingleChatScreen', 'GroupChatScreen', 'ContactScreen'];
 const WARM_AFTER_MS = 1000;
-
-type IdleWindow = { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number };
 
 /** Runs the modules of `names` of a chunk once the app has been idle a while after it came in. */
 export function warmWhenIdle<P>(parts: P, names: readonly (keyof P)[], afterMs = WARM_AFTER_MS): void {
-  const run = () => {
+  whenIdle(() => {
     for (const name of names) {
       try {
         void parts[name];
@@ -52,11 +51,6 @@ export function warmWhenIdle<P>(parts: P, names: readonly (keyof P)[], afterMs =
         console.warn('[lazyPart] warm-up failed:', name, e instanceof Error ? e.message : e);
       }
     }
-  };
-  setTimeout(() => {
-    const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(run, { timeout: 2000 });
-    else run();
   }, afterMs);
 }
 

@@ -21,7 +21,7 @@ import { avatarRadius } from '@/media-cache/imageRules';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme, type AppTheme } from '@/theme';
 
-import { avatarLetter, contactGroups, displayName, friendSections, joinReviewCount, roleLabel } from './contactRules';
+import { avatarLetter, contactGroups, displayName, joinReviewCount, roleLabel, sectionsOf } from './contactRules';
 import { CountBadge } from './CountBadge';
 import { go, type ContactsNav } from './nav';
 
@@ -60,7 +60,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   const [sheetFriend, setSheetFriend] = useState<Friend | null>(null);
 
   const shownGroups = useMemo(() => contactGroups(groups), [groups]);
-  const { starred, sections } = useMemo(() => friendSections(friends), [friends]);
+  const { starred, sections } = sectionsOf(friends);
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [

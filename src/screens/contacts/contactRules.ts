@@ -42,6 +42,17 @@ export function friendSections(friends: readonly Friend[]): { starred: Friend[];
   return { starred, sections: keys.map((key) => ({ key, friends: byKey.get(key) ?? [] })) };
 }
 
+let lastSections: { of: readonly Friend[]; made: ReturnType<typeof friendSections> } | null = null;
+
+/**
+ * `friendSections` of the store's list, kept for the list it was made of: the tabs make it while the app is idle
+ * once the friends are in, so a tap on the contacts tab finds its sections sorted.
+ */
+export function sectionsOf(friends: readonly Friend[]): ReturnType<typeof friendSections> {
+  if (lastSections?.of !== friends) lastSections = { of: friends, made: friendSections(friends) };
+  return lastSections.made;
+}
+
 /** The groups saved to the contacts, circles left out, in the store's order. */
 export function contactGroups(groups: readonly ContactGroup[]): ContactGroup[] {
   return groups.filter((g) => g.inContacts !== 0 && g.groupType !== CIRCLE_GROUP_TYPE);
