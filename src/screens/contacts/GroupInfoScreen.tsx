@@ -77,20 +77,20 @@ function renderGridItem({ item, extraData }: ListRenderItemInfo<GridItem>) {
  * screen and no more; the rows beyond it come after that paint.
  */
 function useDrawDistance(expanded: boolean, distance: number): number {
-  const [painted, setPainted] = useState(expanded);
+  // Which expansion this is and whether its frame has been painted; a new expansion starts unpainted.
+  const [seen, setSeen] = useState({ expanded, painted: expanded });
+  if (seen.expanded !== expanded) setSeen({ expanded, painted: false });
+  const waiting = expanded && !seen.painted;
   useEffect(() => {
-    if (!expanded) {
-      setPainted(false);
-      return;
-    }
+    if (!waiting) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSeen((s) => (s.expanded ? { ...s, painted: true } : s)), 0)));
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [expanded]);
-  return expanded && !painted ? 0 : distance;
+  }, [waiting]);
+  return waiting ? 0 : distance;
 }
 
 function GridTop() {
