@@ -39,29 +39,27 @@ async function toSettledTiles(page: Page, tile: string, act: () => Promise<void>
   return { ms: painted - tapped, at: tapped, ids: shown.map((id) => Number(id.replace(/^\D+/, ''))) };
 }
 
+// A list hears the end of a scroll this long after its last scroll event (React Native Web's scroll view).
+const SCROLL_END_MS = 100;
+
 /**
- * The scrolled list back at its top, so the grid drawn again starts in view on both sides: done once the list
- * stands at 0 and one of `shown` lies in its box from its top edge on (what a list scrolled back draws first).
+ * The scrolled list back at its top and done with that scroll, so the grid drawn again starts in view on both sides:
+ * the list stands at 0 and its last scroll event is older than a scroll's end (what the list's own offset follows).
  */
-async function backToTop(page: Page, shown: string): Promise<void> {
+async function backToTop(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const el = document.querySelector('[data-bench-list]');
-    if (el) el.scrollTop = 0;
+    const el = document.querySelector('[data-bench-list]') as (Element & { __lastScroll?: number }) | null;
+    if (!el) return;
+    el.__lastScroll = performance.now();
+    el.addEventListener('scroll', () => (el.__lastScroll = performance.now()));
+    el.scrollTop = 0;
   });
   await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector('[data-bench-list]');
-      if (!el) return true;
-      const box = el.getBoundingClientRect();
-      return (
-        el.scrollTop === 0 &&
-        Array.from(el.querySelectorAll(sel)).some((r) => {
-          const b = r.getBoundingClientRect();
-          return b.height > 0 && b.top >= box.top - 1 && b.top < box.top + 200;
-        })
-      );
+    (endMs) => {
+      const el = document.querySelector('[data-bench-list]') as (Element & { __lastScroll?: number }) | null;
+      return !el || (el.scrollTop === 0 && performance.now() - (el.__lastScroll ?? 0) > endMs * 1.5);
     },
-    shown,
+    SCROLL_END_MS,
     { timeout: 10_000, polling: 'raf' },
   );
 }
@@ -101,7 +99,7 @@ const groupMembers: BenchCase = {
           // The toggle sits below every tile: collapsed, the page goes back to its top, where the grid starts.
           await page.click(COLLAPSE);
           await page.waitForSelector(EXPAND);
-          await backToTop(page, TILE);
+          await backToTop(page);
           const drawn = await toSettledTiles(page, TILE, () => page.click(EXPAND), COLLAPSED);
           return { fetched: fetched.ms, drawn: drawn.ms, ...scrollFigures(s), tiles };
         },
@@ -120,7 +118,7 @@ const groupMembers: BenchCase = {
           await picturesIn(page);
           const s = await scrollToEnd(page, BARE_TILE);
           const tiles = await rowsIn(page, BARE_TILE);
-          await backToTop(page, BARE_TILE);
+          await backToTop(page);
           await page.click(BARE_TOGGLE);
           await page.waitForSelector(BARE_TILE, { state: 'detached' });
           const drawn = await toSettledTiles(page, BARE_TILE, () => page.click(BARE_TOGGLE), 0);
