@@ -21,7 +21,7 @@ import { avatarRadius } from '@/media-cache/imageRules';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme, type AppTheme } from '@/theme';
 
-import { avatarLetter, contactGroups, displayName, joinReviewCount, roleLabel, sectionsOf } from './contactRules';
+import { avatarLetter, contactGroups, displayName, joinReviewCount, roleLabel, sectionsOf, type FriendListRow } from './contactRules';
 import { CountBadge } from './CountBadge';
 import { go, type ContactsNav } from './nav';
 
@@ -30,8 +30,7 @@ type Row =
   | { kind: 'fold'; key: string; count: number }
   | { kind: 'group'; key: string; group: ContactGroup }
   | { kind: 'banner'; key: string }
-  | { kind: 'heading'; key: string; title: string }
-  | { kind: 'friend'; key: string; friend: Friend; star: boolean }
+  | FriendListRow
   | { kind: 'empty'; key: string };
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -60,7 +59,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   const [sheetFriend, setSheetFriend] = useState<Friend | null>(null);
 
   const shownGroups = useMemo(() => contactGroups(groups), [groups]);
-  const { starred, sections } = sectionsOf(friends);
+  const prepared = sectionsOf(friends);
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [
@@ -71,17 +70,10 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     ];
     if (foldOpen) for (const g of shownGroups) out.push({ kind: 'group', key: `g${g.groupId}`, group: g });
     if (banner.visible) out.push({ kind: 'banner', key: 'banner' });
-    if (starred.length > 0) {
-      out.push({ kind: 'heading', key: 'h*', title: '星标朋友' });
-      for (const f of starred) out.push({ kind: 'friend', key: `s${f.userId}`, friend: f, star: true });
-    }
-    for (const s of sections) {
-      out.push({ kind: 'heading', key: `h${s.key}`, title: s.key });
-      for (const f of s.friends) out.push({ kind: 'friend', key: `f${f.userId}`, friend: f, star: false });
-    }
+    for (const r of prepared.rows) out.push(r);
     if (friends.length === 0 && wsStatus === 'connected') out.push({ kind: 'empty', key: 'empty' });
     return out;
-  }, [pendingRequestCount, groupNotificationCount, shownGroups, foldOpen, banner.visible, starred, sections, friends.length, wsStatus]);
+  }, [pendingRequestCount, groupNotificationCount, shownGroups, foldOpen, banner.visible, prepared, friends.length, wsStatus]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -48,8 +48,10 @@ describe('index sections', () => {
     const list = [friend(1, 'Bob'), friend(2, 'amy')];
     const ahead = sectionsOf(list);
     expect(sectionsOf(list)).toBe(ahead);
-    const changed = [friend(1, 'Bob'), friend(2, 'Zoe')];
+    const changed = [friend(1, 'Bob'), friend(2, 'Zoe'), friend(3, 'Kim', { star: 1 })];
     expect(sectionsOf(changed).sections.map((s) => s.key)).toEqual(['B', 'Z']);
+    // The list's rows: the starred under their heading, then each section under its letter.
+    expect(sectionsOf(changed).rows.map((r) => r.key)).toEqual(['h*', 's3', 'hB', 'f1', 'hZ', 'f2']);
     expect(sectionsOf(list)).not.toBe(ahead);
     expect(sectionsOf(list)).toEqual(ahead);
   });
