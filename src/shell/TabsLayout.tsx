@@ -1,9 +1,32 @@
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BadgeTabIcon, contactCount, sumUnread, tabBarHeight, TabBarIcon } from '@/components/shell/tabs';
+import { whenIdle } from '@/components/ui/whenIdle';
 import { useChatStore } from '@/im-core/store/useChatStore';
+import { sectionsOf } from '@/screens/contacts/contactRules';
 import { useAppTheme } from '@/theme';
+
+// A new friend list is sorted into the contacts tab's sections once the app is idle, not on the tap that opens it.
+const SORT_AFTER_MS = 300;
+
+/** Follows the store's friends without drawing the tabs again for them. */
+function useSectionsSortedAhead(): void {
+  useEffect(() => {
+    const sort = () => whenIdle(() => void sectionsOf(useChatStore.getState().friends), SORT_AFTER_MS);
+    let cancel = sort();
+    const stop = useChatStore.subscribe((s, prev) => {
+      if (s.friends === prev.friends) return;
+      cancel();
+      cancel = sort();
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+}
 
 export function TabsLayout() {
   const { colors } = useAppTheme();
@@ -11,6 +34,7 @@ export function TabsLayout() {
   // Derived on every store change; selecting numbers keeps re-renders to real count changes.
   const chatCount = useChatStore((s) => sumUnread(s.conversations));
   const contacts = useChatStore((s) => contactCount(s.pendingRequestCount, s.groupNotificationCount));
+  useSectionsSortedAhead();
 
   return (
     <Tabs

@@ -2,12 +2,18 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRunSlot } from '@/components/ui/screenPresence';
+import { whenIdle } from '@/components/ui/whenIdle';
 import { chunkLoader, type ChunkLoader } from '@/platform/chunkLoader';
 import { useAppTheme } from '@/theme';
 
 type Parts = typeof import('./appParts');
 
-const appChunk = chunkLoader<Parts>(() => import('./appParts'));
+const appChunk = chunkLoader<Parts>(() =>
+  import('./appParts').then((parts) => {
+    warmWhenIdle(parts, WARMED);
+    return parts;
+  }),
+);
 
 function Blank() {
   const { colors } = useAppTheme();
@@ -27,6 +33,26 @@ function LoadFailed({ retry }: { retry: () => void }) {
 }
 
 const SERVICES_RETRY_MS = 5000;
+
+// What a tap on the chat list and on the contacts tab opens. A module of the chunk runs when it is first used, and
+// these screens' modules read their whole import tree as they run (metro.config.js): run while the app is idle
+// after the tabs have come up, a tap draws the screen at once instead of first running its code.
+const WARMED: readonly (keyof Parts)[] = ['SingleChatScreen', 'GroupChatScreen', 'ContactScreen'];
+const WARM_AFTER_MS = 1000;
+
+/** Runs the modules of `names` of a chunk once the app has been idle a while after it came in. */
+export function warmWhenIdle<P>(parts: P, names: readonly (keyof P)[], afterMs = WARM_AFTER_MS): void {
+  whenIdle(() => {
+    for (const name of names) {
+      try {
+        void parts[name];
+      } catch (e) {
+        // The screen's own first draw reports it.
+        console.warn('[lazyPart] warm-up failed:', name, e instanceof Error ? e.message : e);
+      }
+    }
+  }, afterMs);
+}
 
 /**
  * A stand-in for one component of a chunk, with its props. Until the chunk is there it shows `fallback` (by default

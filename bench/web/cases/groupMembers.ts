@@ -39,13 +39,35 @@ async function toSettledTiles(page: Page, tile: string, act: () => Promise<void>
   return { ms: painted - tapped, at: tapped, ids: shown.map((id) => Number(id.replace(/^\D+/, ''))) };
 }
 
-/** The scrolled list back at its top, so the grid drawn again starts in view on both sides. */
+// A list hears the end of a scroll this long after its last scroll event (React Native Web's scroll view).
+const SCROLL_END_MS = 100;
+
+type Watched = Element & { __lastScroll?: number; __lastChange?: number };
+
+/**
+ * The scrolled list back at its top and done with it, so the grid drawn again starts in view on both sides: the
+ * list stands at 0, its last scroll event is older than a scroll's end (what the list's own offset follows), and
+ * nothing in it has changed since (it has drawn what its top shows).
+ */
 async function backToTop(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const el = document.querySelector('[data-bench-list]');
-    if (el) el.scrollTop = 0;
+    const el = document.querySelector('[data-bench-list]') as Watched | null;
+    if (!el) return;
+    el.__lastScroll = el.__lastChange = performance.now();
+    el.addEventListener('scroll', () => (el.__lastScroll = performance.now()));
+    new MutationObserver(() => (el.__lastChange = performance.now())).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    el.scrollTop = 0;
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    (endMs) => {
+      const el = document.querySelector('[data-bench-list]') as Watched | null;
+      if (!el) return true;
+      const now = performance.now();
+      return el.scrollTop === 0 && now - (el.__lastScroll ?? 0) > endMs * 1.5 && now - (el.__lastChange ?? 0) > endMs * 1.5;
+    },
+    SCROLL_END_MS,
+    { timeout: 10_000, polling: 'raf' },
+  );
 }
 
 /** Both grids start with the first members: the shorter's tiles begin the longer's. */

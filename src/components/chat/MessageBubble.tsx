@@ -187,13 +187,13 @@ function Body(p: BodyProps) {
 function Avatar({ isSent, flavour, colors, senderName, senderAvatarUri, myAvatarUri, msg, onAvatarPress, onAtMember, withAt }: BodyProps & { withAt: boolean }) {
   if (isSent) return <UserAvatar uri={myAvatarUri} size={38} fallback="🙂" />;
   const fallback = flavour.group ? Array.from(senderName)[0] ?? '👤' : '👤';
+  const open = () => onAvatarPress(msg.senderId, senderName, senderAvatarUri);
+  // Without a long press the picture is its own tap target: no responder and no wrapper in every row.
+  if (!(withAt && onAtMember)) {
+    return <UserAvatar uri={senderAvatarUri} size={38} fallback={fallback} backgroundColor={colors.inputBg} onPress={open} accessibilityLabel="" testID="sender-avatar" />;
+  }
   return (
-    <Pressable
-      testID="sender-avatar"
-      onPress={() => onAvatarPress(msg.senderId, senderName, senderAvatarUri)}
-      onLongPress={withAt && onAtMember ? () => onAtMember(senderName) : undefined}
-      delayLongPress={LONG_PRESS_MS}
-    >
+    <Pressable testID="sender-avatar" onPress={open} onLongPress={() => onAtMember(senderName)} delayLongPress={LONG_PRESS_MS}>
       <UserAvatar uri={senderAvatarUri} size={38} fallback={fallback} backgroundColor={colors.inputBg} />
     </Pressable>
   );
@@ -244,26 +244,24 @@ function Bubble(props: BubbleProps & { flavour: BubbleFlavour }) {
   }
 
   const rejected = isSent && msg.rejected === true;
+  const row = (
+    <View style={[styles.row, styles.top, rejected ? null : styles.outer, { flexDirection: isSent ? 'row-reverse' : 'row' }]}>
+      <Avatar {...p} withAt />
+      <View style={[styles.column, { alignItems: isSent ? 'flex-end' : 'flex-start' }]}>
+        {flavour.group && !isSent ? <Text style={[styles.name, { color: colors.textSub }]}>{p.senderName}</Text> : null}
+        <Body {...p} />
+        <Text style={[styles.time, { color: colors.textLight, textAlign: isSent ? 'right' : 'left' }]}>{time}</Text>
+        {isSent && msg.sendFailed ? <Text style={[styles.time, { color: colors.badgeBg }]}>{`❗${t('chat.sendFailed')}`}</Text> : null}
+      </View>
+      {rejected ? <RejectedMark /> : null}
+    </View>
+  );
+  // Only a refused message has a note under its row; every other row is the row alone.
+  if (!rejected) return row;
   return (
     <View style={styles.outer}>
-      <View style={[styles.row, styles.top, { flexDirection: isSent ? 'row-reverse' : 'row' }]}>
-        <Avatar {...p} withAt />
-        <View style={[styles.column, { alignItems: isSent ? 'flex-end' : 'flex-start' }]}>
-          {flavour.group && !isSent ? <Text style={[styles.name, { color: colors.textSub }]}>{p.senderName}</Text> : null}
-          <Body {...p} />
-          <Text style={[styles.time, { color: colors.textLight, textAlign: isSent ? 'right' : 'left' }]}>{time}</Text>
-          {isSent && msg.sendFailed ? <Text style={[styles.time, { color: colors.badgeBg }]}>{`❗${t('chat.sendFailed')}`}</Text> : null}
-        </View>
-        {rejected ? <RejectedMark /> : null}
-      </View>
-      {rejected ? (
-        <RejectedNote
-          code={msg.rejectCode}
-          color={colors.textLight}
-          linkColor={primary}
-          onSendVerify={flavour.group ? undefined : p.onSendFriendVerify}
-        />
-      ) : null}
+      {row}
+      <RejectedNote code={msg.rejectCode} color={colors.textLight} linkColor={primary} onSendVerify={flavour.group ? undefined : p.onSendFriendVerify} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ export interface UserAvatarProps {
   /** The picture itself is the tap target (a plain one, light enough for the tiles of a big grid). */
   onPress?: () => void;
   accessibilityLabel?: string;
+  testID?: string;
   /** Marks drawn over the picture, free to reach past its edge. */
   children?: ReactNode;
 }
@@ -58,6 +59,7 @@ export function UserAvatar({
   thumb = true,
   onPress,
   accessibilityLabel,
+  testID,
   children,
 }: UserAvatarProps) {
   // The picture that failed, not a flag: a recycled row that is handed another person draws theirs.
@@ -80,11 +82,13 @@ export function UserAvatar({
     </>
   );
   return onPress ? (
-    <TapArea onPress={onPress} accessibilityLabel={accessibilityLabel ?? ''} style={box}>
+    <TapArea onPress={onPress} accessibilityLabel={accessibilityLabel ?? ''} style={box} testID={testID}>
       {body}
     </TapArea>
   ) : (
-    <View style={box}>{body}</View>
+    <View style={box} testID={testID}>
+      {body}
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import type { TapAreaProps } from './TapArea';
 // In the browser a fast scroll hands every tile of a big grid a new person each frame, and a press responder's
 // hooks and handlers were most of what a tile cost to draw; the element's own click (and Enter or Space, as a
 // button takes them) does the same for a plain tap.
-export function TapArea({ onPress, accessibilityLabel, style, children }: TapAreaProps) {
+export function TapArea({ onPress, accessibilityLabel, style, testID, children }: TapAreaProps) {
   const dom = {
     onClick: () => onPress(),
     onKeyDown: (e: { key: string; preventDefault: () => void }) => {
@@ -15,7 +15,7 @@ export function TapArea({ onPress, accessibilityLabel, style, children }: TapAre
     },
   };
   return (
-    <View {...(dom as ViewProps)} focusable accessibilityLabel={accessibilityLabel} style={[styles.root, style]}>
+    <View {...(dom as ViewProps)} focusable accessibilityLabel={accessibilityLabel} style={[styles.root, style]} testID={testID}>
       {children}
     </View>
   );

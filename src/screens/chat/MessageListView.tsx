@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ChatMessage } from '@/im-core/chat/records';
 import { useAppTheme } from '@/theme';
@@ -19,24 +19,32 @@ export interface MessageListViewProps {
   onDrawn?: () => void;
 }
 
+const ROW_ESTIMATE = 80;
+
 const Row = memo(function Row({ label, highlighted, bubble }: { label?: string; highlighted: boolean; bubble: ReactElement }) {
   const { colors } = useAppTheme();
+  const wrapped = (
+    <View style={highlighted ? styles.highlight : undefined} testID={highlighted ? 'highlighted-row' : undefined}>
+      {bubble}
+    </View>
+  );
+  // Most rows have no day label: the wrapper is the whole row.
+  if (!label) return wrapped;
   return (
     <View>
-      {label ? (
-        <View style={[styles.day, { backgroundColor: colors.searchBg }]}>
-          <Text style={{ fontSize: 12, color: colors.textLight }}>{label}</Text>
-        </View>
-      ) : null}
-      <View style={highlighted ? styles.highlight : undefined} testID={highlighted ? 'highlighted-row' : undefined}>
-        {bubble}
+      <View style={[styles.day, { backgroundColor: colors.searchBg }]}>
+        <Text style={{ fontSize: 12, color: colors.textLight }}>{label}</Text>
       </View>
+      {wrapped}
     </View>
   );
 });
 
 export function MessageListView({ messages, control, listRef, renderBubble, extra, onDrawn }: MessageListViewProps) {
   const { colors, primary } = useAppTheme();
+  const win = useWindowDimensions();
+  const listSize = useMemo(() => ({ width: win.width, height: win.height }), [win.width, win.height]);
+  const firstBatch = useMemo(() => ({ initialDrawBatchSize: Math.ceil(win.height / ROW_ESTIMATE) }), [win.height]);
   return (
     <View style={styles.fill}>
       <FlashList
@@ -54,11 +62,13 @@ export function MessageListView({ messages, control, listRef, renderBubble, extr
         scrollEventThrottle={32}
         onStartReached={control.onStartReached}
         contentContainerStyle={{ paddingVertical: 8 }}
-        // Rows of 80 until measured, the phone's 250 px beyond the view on the web too, and the first screen of rows
-        // in one pass instead of two at a time: a chat opens on a full screen of bubbles.
-        estimatedItemSize={80}
+        // Rows of 80 until measured, the phone's 250 px beyond the view on the web too, and the rows of the window
+        // in the first render, before the list has measured where it sits (it is at most the window): a chat opens
+        // on a full screen of bubbles in one pass.
+        estimatedItemSize={ROW_ESTIMATE}
+        estimatedListSize={listSize}
         drawDistance={250}
-        overrideProps={{ initialDrawBatchSize: 10 }}
+        overrideProps={firstBatch}
         onLoad={onDrawn}
       />
       {control.newCount > 0 ? (

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddMenu } from '@/components/contacts/AddMenu';
@@ -21,7 +21,7 @@ import { avatarRadius } from '@/media-cache/imageRules';
 import { pushOnce } from '@/navigation/pushOnce';
 import { useAppTheme, type AppTheme } from '@/theme';
 
-import { avatarLetter, contactGroups, displayName, friendSections, joinReviewCount, roleLabel } from './contactRules';
+import { avatarLetter, contactGroups, displayName, joinReviewCount, roleLabel, sectionsOf, type FriendListRow } from './contactRules';
 import { CountBadge } from './CountBadge';
 import { go, type ContactsNav } from './nav';
 
@@ -30,12 +30,13 @@ type Row =
   | { kind: 'fold'; key: string; count: number }
   | { kind: 'group'; key: string; group: ContactGroup }
   | { kind: 'banner'; key: string }
-  | { kind: 'heading'; key: string; title: string }
-  | { kind: 'friend'; key: string; friend: Friend; star: boolean }
+  | FriendListRow
   | { kind: 'empty'; key: string };
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const rowKey = (r: Row) => r.key;
+// A friend's row: the avatar and its padding.
+const ROW_ESTIMATE = 56;
 const rowType = (r: Row) => r.kind;
 
 /** The contacts tab: entry rows, the group fold, starred friends and the index sections in one list. */
@@ -44,6 +45,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   const { colors, primary } = theme;
   const look = lookOf(theme);
   const insets = useSafeAreaInsets();
+  const win = useWindowDimensions();
   const friends = useChatStore((s) => s.friends);
   const groups = useChatStore((s) => s.groups);
   const pendingRequestCount = useChatStore((s) => s.pendingRequestCount);
@@ -57,7 +59,7 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
   const [sheetFriend, setSheetFriend] = useState<Friend | null>(null);
 
   const shownGroups = useMemo(() => contactGroups(groups), [groups]);
-  const { starred, sections } = useMemo(() => friendSections(friends), [friends]);
+  const prepared = sectionsOf(friends);
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [
@@ -68,17 +70,10 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     ];
     if (foldOpen) for (const g of shownGroups) out.push({ kind: 'group', key: `g${g.groupId}`, group: g });
     if (banner.visible) out.push({ kind: 'banner', key: 'banner' });
-    if (starred.length > 0) {
-      out.push({ kind: 'heading', key: 'h*', title: '星标朋友' });
-      for (const f of starred) out.push({ kind: 'friend', key: `s${f.userId}`, friend: f, star: true });
-    }
-    for (const s of sections) {
-      out.push({ kind: 'heading', key: `h${s.key}`, title: s.key });
-      for (const f of s.friends) out.push({ kind: 'friend', key: `f${f.userId}`, friend: f, star: false });
-    }
+    for (const r of prepared.rows) out.push(r);
     if (friends.length === 0 && wsStatus === 'connected') out.push({ kind: 'empty', key: 'empty' });
     return out;
-  }, [pendingRequestCount, groupNotificationCount, shownGroups, foldOpen, banner.visible, starred, sections, friends.length, wsStatus]);
+  }, [pendingRequestCount, groupNotificationCount, shownGroups, foldOpen, banner.visible, prepared, friends.length, wsStatus]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -206,6 +201,8 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
     },
     [look, nav, foldOpen, wsError, primary, openChat],
   );
+  const listSize = useMemo(() => ({ width: win.width, height: win.height }), [win.width, win.height]);
+  const firstBatch = useMemo(() => ({ initialDrawBatchSize: Math.ceil(win.height / ROW_ESTIMATE) }), [win.height]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={refresh} />, [refreshing, refresh]);
 
   return (
@@ -230,6 +227,11 @@ export function ContactScreen({ nav }: { nav: ContactsNav }) {
         renderItem={renderItem}
         extraData={foldOpen}
         drawDistance={250}
+        // A friend's row until measured, and the rows of the window in the first render, without first measuring
+        // where the list sits: the tab opens on a full screen in one pass instead of two rows at a time.
+        estimatedItemSize={ROW_ESTIMATE}
+        estimatedListSize={listSize}
+        overrideProps={firstBatch}
         refreshControl={refreshControl}
         onScroll={noteListScroll}
       />

@@ -6,6 +6,7 @@ import { ChevronRight } from '@/components/icons/chevrons';
 import { usePictureWhenStill } from '@/components/media/usePictureWhenStill';
 import { UserAvatar } from '@/components/media/UserAvatar';
 import { BottomSheet } from '@/components/ui/BottomSheet';
+import { contained } from '@/components/ui/contained';
 import { usePresence } from '@/components/ui/screenPresence';
 import { useAppTheme, type AppTheme } from '@/theme';
 
@@ -68,7 +69,7 @@ export const MemberTile = memo(function MemberTile({
   const name = memberName(m);
   const pictured = usePictureWhenStill(m.userId);
   return (
-    <View style={[styles.tile, t.tile]} testID={`member-tile-${m.userId}`}>
+    <View style={[styles.tile, t.tile, contained]} testID={`member-tile-${m.userId}`}>
       <UserAvatar
         uri={pictured ? m.faceUrl : undefined}
         size={52}

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,6 +72,27 @@ function renderGridItem({ item, extraData }: ListRenderItemInfo<GridItem>) {
     />
   );
 }
+/**
+ * The grid's draw distance: none from an expansion until that frame is painted, so the tap draws the tiles of the
+ * screen and no more; the rows beyond it come after that paint.
+ */
+function useDrawDistance(expanded: boolean, distance: number): number {
+  // Which expansion this is and whether its frame has been painted; a new expansion starts unpainted.
+  const [seen, setSeen] = useState({ expanded, painted: expanded });
+  if (seen.expanded !== expanded) setSeen({ expanded, painted: false });
+  const waiting = expanded && !seen.painted;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSeen((s) => (s.expanded ? { ...s, painted: true } : s)), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? 0 : distance;
+}
+
 function GridTop() {
   return <View style={styles.gridTop} />;
 }
@@ -87,6 +108,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
     () => [...(c.expanded ? c.members : c.members.slice(0, GRID_COLLAPSED)).map((m) => ({ kind: 'member' as const, m })), ADD_ITEM, REST_ITEM],
     [c.members, c.expanded],
   );
+  const drawDistance = useDrawDistance(c.expanded, 250);
   const tileExtra = useMemo<TileExtra>(
     () => ({ role: c.role, myUserId: c.myUserId, busy: c.busyMembers, onAvatar: setProfile, onMenu: setSheetMember }),
     [c.role, c.myUserId, c.busyMembers, setProfile, setSheetMember],
@@ -233,7 +255,7 @@ export function GroupInfoScreen({ nav, groupId }: { nav: ContactsNav; groupId: n
             extraData={tileExtra}
             renderItem={renderGridItem}
             ListHeaderComponent={GridTop}
-            drawDistance={250}
+            drawDistance={drawDistance}
           />
         </PageCells.Provider>
       </View>

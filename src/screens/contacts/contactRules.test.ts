@@ -1,7 +1,7 @@
 import type { ContactGroup, Friend } from '@/im-core/chat/records';
 import { badgeLabel } from '@/components/shell/tabs/badgeRules';
 
-import { avatarLetter, contactGroups, displayName, friendSections, getFirstLetter, joinReviewCount, maskPhone } from './contactRules';
+import { avatarLetter, contactGroups, displayName, friendSections, getFirstLetter, joinReviewCount, maskPhone, sectionsOf } from './contactRules';
 
 const friend = (userId: number, nickname: string, extra: Partial<Friend> = {}): Friend => ({
   userId,
@@ -42,6 +42,18 @@ describe('index sections', () => {
     expect(starred).toEqual([]);
     expect(sections.map((s) => s.key)).toEqual(['A', 'B']);
     expect(displayName(sections[0].friends[0])).toBe('Amy');
+  });
+
+  it('sections made ahead are those of the very list asked for: a new list, even an equal one, is sorted anew', () => {
+    const list = [friend(1, 'Bob'), friend(2, 'amy')];
+    const ahead = sectionsOf(list);
+    expect(sectionsOf(list)).toBe(ahead);
+    const changed = [friend(1, 'Bob'), friend(2, 'Zoe'), friend(3, 'Kim', { star: 1 })];
+    expect(sectionsOf(changed).sections.map((s) => s.key)).toEqual(['B', 'Z']);
+    // The list's rows: the starred under their heading, then each section under its letter.
+    expect(sectionsOf(changed).rows.map((r) => r.key)).toEqual(['h*', 's3', 'hB', 'f1', 'hZ', 'f2']);
+    expect(sectionsOf(list)).not.toBe(ahead);
+    expect(sectionsOf(list)).toEqual(ahead);
   });
 
   it.each<[string, string]>([

@@ -42,6 +42,40 @@ export function friendSections(friends: readonly Friend[]): { starred: Friend[];
   return { starred, sections: keys.map((key) => ({ key, friends: byKey.get(key) ?? [] })) };
 }
 
+/** The contacts list's rows of the friends: the starred ones under their heading, then each index section. */
+export type FriendListRow = { kind: 'heading'; key: string; title: string } | { kind: 'friend'; key: string; friend: Friend; star: boolean };
+
+export interface PreparedFriends {
+  starred: Friend[];
+  sections: FriendSection[];
+  rows: FriendListRow[];
+}
+
+function prepareFriends(friends: readonly Friend[]): PreparedFriends {
+  const { starred, sections } = friendSections(friends);
+  const rows: FriendListRow[] = [];
+  if (starred.length > 0) {
+    rows.push({ kind: 'heading', key: 'h*', title: '星标朋友' });
+    for (const f of starred) rows.push({ kind: 'friend', key: `s${f.userId}`, friend: f, star: true });
+  }
+  for (const s of sections) {
+    rows.push({ kind: 'heading', key: `h${s.key}`, title: s.key });
+    for (const f of s.friends) rows.push({ kind: 'friend', key: `f${f.userId}`, friend: f, star: false });
+  }
+  return { starred, sections, rows };
+}
+
+let lastPrepared: { of: readonly Friend[]; made: PreparedFriends } | null = null;
+
+/**
+ * The sections and rows of the store's friend list, kept for the list they were made of: the tabs make them while
+ * the app is idle once the friends are in, so a tap on the contacts tab finds them sorted.
+ */
+export function sectionsOf(friends: readonly Friend[]): PreparedFriends {
+  if (lastPrepared?.of !== friends) lastPrepared = { of: friends, made: prepareFriends(friends) };
+  return lastPrepared.made;
+}
+
 /** The groups saved to the contacts, circles left out, in the store's order. */
 export function contactGroups(groups: readonly ContactGroup[]): ContactGroup[] {
   return groups.filter((g) => g.inContacts !== 0 && g.groupType !== CIRCLE_GROUP_TYPE);

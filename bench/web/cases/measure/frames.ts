@@ -83,20 +83,31 @@ export async function settledView(page: Page, stillMs = 500, timeoutMs = 60_000,
 
 /**
  * The first frame (page clock, ms) at or after `from` in which an element `selector` names holds exactly `text`:
- * installed before the act, read after it.
+ * installed before the act, read after it. The read fails once `timeoutMs` have passed from the install without it.
  */
-export async function frameWithText(page: Page, selector: string, text: string): Promise<() => Promise<number>> {
+export async function frameWithText(page: Page, selector: string, text: string, timeoutMs = 60_000): Promise<() => Promise<number>> {
   // Text, not a function: the page must not depend on helpers the TypeScript runner adds to compiled code.
   await page.evaluate(`(() => {
     const sel = ${JSON.stringify(selector)};
     const want = ${JSON.stringify(text)};
-    window.__textAt = new Promise((resolve) => {
+    window.__textAt = new Promise((resolve, reject) => {
+      let done = false;
       const look = () => {
-        if (Array.from(document.querySelectorAll(sel)).some((el) => (el.textContent || '').trim() === want)) resolve(performance.now());
-        else requestAnimationFrame(look);
+        if (done) return;
+        if (Array.from(document.querySelectorAll(sel)).some((el) => (el.textContent || '').trim() === want)) {
+          done = true;
+          resolve(performance.now());
+        } else requestAnimationFrame(look);
       };
+      setTimeout(() => {
+        if (done) return;
+        done = true;
+        reject(new Error('no ' + sel + ' showed ' + JSON.stringify(want) + ' within ${timeoutMs} ms'));
+      }, ${timeoutMs});
       requestAnimationFrame(look);
     });
+    // Read later: a failure before the read is not an unhandled one.
+    window.__textAt.catch(() => undefined);
   })()`);
   return () => page.evaluate(() => (window as unknown as { __textAt: Promise<number> }).__textAt);
 }
