@@ -51,7 +51,15 @@ export interface Session {
   imSocket: ImSocket | null;
   sessionCleanups: (() => void)[];
   chatDbOwner: string;
+  /** Deleted here: message ids, and the echo ids whose server copies stay hidden too. */
   locallyDeletedIds: Set<string>;
+  /** When this account last cleared every chat here (ms); what was sent up to then stays away. */
+  clearedAt: number;
+  /** Group id -> when the user left it (ms), for the account of `leftGroupsKey`. */
+  leftGroups: Map<number, number>;
+  leftGroupsKey: string;
+  /** Per conversation, how many messages of others arrived so far (a server list asked before some knows less). */
+  arrivals: Map<string, number>;
   expandedConvIds: Set<string>;
   syncedConvIds: Set<string>;
   readWatermarks: Map<string, number>;
@@ -99,6 +107,10 @@ export function newSession(): Session {
     sessionCleanups: [],
     chatDbOwner: '',
     locallyDeletedIds: new Set(),
+    clearedAt: 0,
+    leftGroups: new Map(),
+    leftGroupsKey: '',
+    arrivals: new Map(),
     expandedConvIds: new Set(),
     syncedConvIds: new Set(),
     readWatermarks: new Map(),

@@ -7,6 +7,7 @@ import { storage } from '@/net/storage';
 import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
+import { dropQueuedUpTo } from './incoming';
 import type { RoomEntry } from './state';
 
 export const CLEARED_AT_KEY = 'chat_history_cleared_at';
@@ -110,7 +111,11 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
   const owner = ctx.s.chatDbOwner;
   const token = ctx.get()._token;
   const key = accountKey(ctx, CLEARED_AT_KEY);
-  if (key) await step('cleared-at', () => storage.set(key, String(now())));
+  const clearedAt = now();
+  // What waits in the batch or is on its way (a history page, the inbox) was sent before: it stays away.
+  ctx.s.clearedAt = clearedAt;
+  dropQueuedUpTo(ctx, clearedAt);
+  if (key) await step('cleared-at', () => storage.set(key, String(clearedAt)));
   if (owner) {
     await step('messages', () => chatDb.clearAllMessages(owner));
     await step('previews', () => chatDb.resetConversationPreviews(owner));

@@ -18,7 +18,7 @@ import {
 import type { GroupInfo } from '@/im-core/pbim';
 
 import { askedBy, stillAsking, type Asker } from './actionKit';
-import { errorMessage, type Ctx } from './context';
+import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
 import { stillKicked } from './state';
 
@@ -201,6 +201,7 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
   if (!sock) return;
   try {
     const asked = askedBy(ctx, sock);
+    const askedAt = now();
     const list: GroupInfo[] = [];
     const seen = new Set<number>();
     let confirmed = true;
@@ -216,8 +217,10 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
       for (const g of res.groupList) {
         if (seen.has(g.groupId)) continue;
         seen.add(g.groupId);
-        list.push(g);
         fresh++;
+        // A group the user left after the list was asked is the list's mistake, not the server's word.
+        if ((ctx.s.leftGroups.get(g.groupId) ?? -1) >= askedAt) continue;
+        list.push(g);
       }
       if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
     }

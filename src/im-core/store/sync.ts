@@ -25,9 +25,11 @@ import { storage } from '@/net/storage';
 import { accountKey, askedBy, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
-import { serverCopy, withoutReplacedEchoes } from './echoes';
+import { deletedHere, serverCopy, withoutReplacedEchoes } from './echoes';
+import { hideCopyOfDeleted } from './incoming';
+import { leftBefore } from './leftGroups';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
-import { readOnArrival, shownConvId } from './reads';
+import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 import { storedRows, type StoredRow } from './storedRows';
 
@@ -72,15 +74,21 @@ function lookUp(ctx: Ctx, ids: Iterable<string>): Promise<Map<string, StoredRow>
 }
 
 /**
- * Drops what the user deleted and marks what was recalled: stored as recalled in that conversation, or named
- * by a recall that came before the message, from its sender.
+ * Drops what the user deleted (a message, or the echo it is the copy of), cleared meanwhile or left with its
+ * group, and marks what was recalled: stored as recalled in that conversation, or named by a recall that came
+ * before the message, from its sender.
  */
 function againstDb(ctx: Ctx, convId: string, list: ChatMessage[], rows: Map<string, StoredRow>): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of list) {
     const row = rows.get(m.id);
     const here = row !== undefined && row.convId === convId;
-    if ((here && row.deleted) || ctx.s.locallyDeletedIds.has(m.id)) continue;
+    if (here && row.deleted) continue;
+    if (deletedHere(ctx.s.locallyDeletedIds, m)) {
+      hideCopyOfDeleted(ctx, convId, m);
+      continue;
+    }
+    if (m.timestamp <= ctx.s.clearedAt || leftBefore(ctx, convId, m.timestamp)) continue;
     const pending = ctx.s.pendingRecalls.get(m.id);
     const recalledEarlier = pending !== undefined && pending.convId === convId && pending.senderId === m.senderId;
     out.push((here && row.recalled) || recalledEarlier ? { ...m, isRecalled: true } : m);
@@ -271,6 +279,7 @@ function mergeInbox(
   const conversations: Conversation[] = st.conversations.slice();
   const at = new Map(conversations.map((c, i) => [c.id, i]));
   const added: Conversation[] = [];
+  const queued = new Set(ctx.s.incomingQueue.map((e) => e.msg.id));
   const itemOf = new Map<string, ImInboxItem>();
   for (const it of items) {
     const id = dec(it.msgId);
@@ -291,10 +300,12 @@ function mergeInbox(
     const old = index !== undefined ? conversations[index] : null;
     const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
     // Pushes do not move the inbox sequence: after a restart the inbox brings again what the database holds.
-    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId;
+    // A row the batch wrote ahead is not held yet: the batch skips what the inbox files, so the inbox counts it.
+    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId && !queued.has(m.id);
     const counted = firstSync
       ? 0
       : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+    noteArrivals(ctx, convId, fresh.filter((m) => m.senderId !== me).length);
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
     if (index !== undefined) conversations[index] = conv;
@@ -406,7 +417,7 @@ function serverConv(raw: unknown): ServerConv | null {
   };
 }
 
-function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
+function mergeServerList(ctx: Ctx, list: ServerConv[], arrivalsAsked: ReadonlyMap<string, number>): void {
   const st = ctx.get();
   const known = st.conversations.slice();
   const added: Conversation[] = [];
@@ -416,6 +427,8 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
     const id = srvConvId(sc.convType, sc.targetId);
     if (seen.has(id)) continue;
     seen.add(id);
+    // A list read before the user left the group, answered after.
+    if (leftBefore(ctx, id, sc.lastMsgTime)) continue;
     const preview = formatLastMessage(sc.lastMsgType, 0, sc.lastMsgText);
     const below = isBelowWatermark(ctx, id, sc.lastMsgTime);
     const at = known.findIndex((c) => c.id === id);
@@ -430,8 +443,12 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
         c.lastMessage = preview;
       }
       // The server has seen at least the newest message held here: its count (read on another device included) is
-      // the truth; a count kept here only adds what it does not know yet.
-      if (sc.lastMsgTime >= c.lastTime) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
+      // the truth; a count kept here only adds what it does not know yet. Send times are whole seconds: on an equal
+      // time, a message that arrived after the list was asked may be one the list does not know.
+      const arrivedSince = (ctx.s.arrivals.get(id) ?? 0) !== (arrivalsAsked.get(id) ?? 0);
+      const heldTime = known[at].lastTime;
+      const newer = sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince);
+      if (newer) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
       known[at] = c;
     } else {
       const type = srvConvType(sc.convType);
@@ -491,11 +508,12 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
   const asked = askedBy(ctx, ctx.s.imSocket);
+  const arrivalsAsked = new Map(ctx.s.arrivals);
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
     if (list.length === 0 || !stillAsking(ctx, asked)) return;
-    mergeServerList(ctx, list);
+    mergeServerList(ctx, list, arrivalsAsked);
     const clearedAt = await readClearedAt(ctx);
     if (!stillAsking(ctx, asked)) return;
     const chosen = list
