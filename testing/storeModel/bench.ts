@@ -4,8 +4,10 @@
 import { closeDb, initDb } from '@/im-core/chat/chatDb';
 import { JoinGroupByCodeResp, type ChatInfo } from '@/im-core/pbim';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
+import { kvDoor } from '@/platform/kv';
 import { installSqlite } from '@testing/doubles';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
+import { memoryKvDoor } from '@testing/doubles/kv';
 import { configureForApiServer, ok, startApiServer, type ApiServer } from '@testing/server/api';
 import { startImServer, type ImServer, type RouteHandler } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
@@ -101,6 +103,8 @@ export interface Bench {
 }
 
 export async function openBench(): Promise<Bench> {
+  // Each run its own keys as well: nothing of a run before is read back.
+  kvDoor.set(memoryKvDoor());
   installSqlite();
   await initDb();
   const clock = installManualClock(Date.UTC(2026, 5, 1, 4));
@@ -152,7 +156,14 @@ export async function openBench(): Promise<Bench> {
     world.markRead(userOf(call.token), `${convType === 2 ? 'group' : 'user'}_${targetId}`);
     return ok();
   });
-  api.route('POST', '/chat/clear', () => ok());
+  // A clearing on the server: what was there no longer counts as unread for the user.
+  api.route('POST', '/chat/clear', (call) => {
+    const uid = userOf(call.token);
+    const { convType, targetId } = JSON.parse(call.rawBody || '{}') as { convType?: number; targetId?: number };
+    const convs = targetId ? [`${convType === 2 ? 'group' : 'user'}_${targetId}`] : world.conversationsOf(uid).map((c) => c.convId);
+    for (const convId of convs) world.markRead(uid, convId);
+    return ok();
+  });
 
   const running = new Set<Promise<unknown>>();
   const newStore = (): ChatStoreHandle => {

@@ -8,7 +8,7 @@ import { clockDoor } from '@/platform/clock';
 import { askedBy, stillAsking } from './actionKit';
 import type { Ctx } from './context';
 import { deleteConversationsDb, readDeletionsWithoutDb } from './db';
-import { readLeftGroups } from './leftGroups';
+import { readKeptAway } from './keptAway';
 import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 
@@ -46,6 +46,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
     });
     s.locallyDeletedIds = new Set();
     s.clearedAt = 0;
+    s.convClearedAt = new Map();
     s.expandedConvIds = new Set();
     s.syncedConvIds = new Set();
     s.account++;
@@ -56,7 +57,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
     s.readWatermarksKey = wmKey;
     await readWatermarks(ctx, wmKey);
   }
-  await readLeftGroups(ctx, userId);
+  await readKeptAway(ctx, userId);
   await chatDb.initDb();
   await readDeletionsWithoutDb(ctx, userId);
   const [convs, friends, groups] = await Promise.all([

@@ -55,6 +55,8 @@ export interface Session {
   locallyDeletedIds: Set<string>;
   /** When this account last cleared every chat here (ms); what was sent up to then stays away. */
   clearedAt: number;
+  /** Per conversation, when the user cleared it here (ms), for what was on its way then. */
+  convClearedAt: Map<string, number>;
   /** Group id -> when the user left it (ms), for the account of `leftGroupsKey`. */
   leftGroups: Map<number, number>;
   leftGroupsKey: string;
@@ -108,6 +110,7 @@ export function newSession(): Session {
     chatDbOwner: '',
     locallyDeletedIds: new Set(),
     clearedAt: 0,
+    convClearedAt: new Map(),
     leftGroups: new Map(),
     leftGroupsKey: '',
     arrivals: new Map(),

@@ -8,6 +8,7 @@ import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
 import { dropQueuedUpTo } from './incoming';
+import { rememberConvCleared } from './keptAway';
 import type { RoomEntry } from './state';
 
 export const CLEARED_AT_KEY = 'chat_history_cleared_at';
@@ -65,6 +66,9 @@ export async function removeConv(ctx: Ctx, convId: string): Promise<void> {
 export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
   const owner = ctx.s.chatDbOwner;
   const asked = askedBy(ctx);
+  // What waits in the batch or is on its way was sent before the clearing: it stays away too.
+  rememberConvCleared(ctx, convId);
+  dropQueuedUpTo(ctx, now(), convId);
   if (owner) await chatDb.clearConversationMessages(owner, convId).catch(() => undefined);
   if (!stillAsking(ctx, asked)) return;
   const st = ctx.get();

@@ -20,7 +20,7 @@ import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, s
 import { errorMessage, now, type Ctx } from './context';
 import { deleteConversationsDb, removeGroupDb, upsertGroupDb } from './db';
 import { dropQueued } from './incoming';
-import { rememberLeftGroup } from './leftGroups';
+import { rememberLeftGroup } from './keptAway';
 import { groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
 

@@ -22,7 +22,7 @@ import { askedBy, stillAsking } from './actionKit';
 import { now, type Ctx, type IncomingEntry } from './context';
 import { keepDeletionsWithoutDb, markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
 import { deletedHere } from './echoes';
-import { leftBefore } from './leftGroups';
+import { leftBefore } from './keptAway';
 import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { FLUSH_DELAY_MS, IN_MEMORY_LIMIT } from './state';
 
@@ -249,9 +249,14 @@ export function dropQueued(ctx: Ctx, convId: string): void {
   ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.key !== convId);
 }
 
-/** Forgets what the batch holds that was sent up to `ms` (a clearing of every chat). */
-export function dropQueuedUpTo(ctx: Ctx, ms: number): void {
-  ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.msg.timestamp > ms);
+/** Forgets what the batch holds that was sent up to `ms` (a clearing of every chat, or of `convId`). */
+export function dropQueuedUpTo(ctx: Ctx, ms: number, convId?: string): void {
+  ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.msg.timestamp > ms || (convId !== undefined && e.key !== convId));
+}
+
+/** Whether a message of `convId` sent at `ms` was cleared here since (every chat, or this one). */
+export function clearedHere(ctx: Ctx, convId: string, ms: number): boolean {
+  return ms <= ctx.s.clearedAt || ms <= (ctx.s.convClearedAt.get(convId) ?? 0);
 }
 
 export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {
@@ -280,7 +285,7 @@ function keptAway(ctx: Ctx, entry: IncomingEntry): boolean {
   const clientMsgId = entry.isMine ? entry.info.clientMsgId : '';
   return (
     deletedHere(ctx.s.locallyDeletedIds, { id: msg.id, clientMsgId }) ||
-    msg.timestamp <= ctx.s.clearedAt ||
+    clearedHere(ctx, entry.key, msg.timestamp) ||
     leftBefore(ctx, entry.key, msg.timestamp)
   );
 }

@@ -61,6 +61,33 @@ it('a group left after some of its messages came by push stays gone at the next 
   expect(shown(GROUP)).toEqual(['back again']);
 });
 
+it('a message waiting in the batch when the user clears its chat stays away, also at the next start', async () => {
+  b.peerSays(DM, 'waiting');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  const clearing = st().clearHistory(DM);
+  flush();
+  await clearing;
+  await b.quiet();
+  expect(shown(DM)).toEqual([]);
+  expect(await stored(DM)).toEqual([]);
+  // Pushes do not move the inbox sequence: the next start's inbox brings it again.
+  await b.restart(ME);
+  await b.quiet();
+  expect(shown(DM)).toEqual([]);
+});
+
+it('a page whose newest message was recalled meanwhile does not keep its text as the preview', async () => {
+  const held = hold();
+  await b.restart(ME);
+  await b.quiet();
+  const [earlier] = b.world.messages;
+  b.peerRecalls(DM, earlier.msgId);
+  await b.quiet();
+  await held.releaseAll(b);
+  expect(st().messages[DM]).toEqual([expect.objectContaining({ content: 'earlier', isRecalled: true })]);
+  expect(conv(DM)?.lastMessage).not.toBe('earlier');
+});
+
 describe('clearing every chat', () => {
   it('drops what waits in the batch', async () => {
     b.peerSays(DM, 'waiting');
@@ -135,4 +162,14 @@ describe('the server list asked before and answered after', () => {
     await held.releaseAll(b);
     expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
   });
+});
+
+it("a page that brings a message still waiting in the batch leaves it to the batch: its preview and count", async () => {
+  const before = conv(DM)?.unread ?? 0;
+  b.peerSays(DM, 'pushed and paged');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  await st().chatSync({ convId: DM });
+  flush();
+  expect(shown(DM)).toEqual(['earlier', 'pushed and paged']);
+  expect(conv(DM)).toMatchObject({ lastMessage: 'pushed and paged', unread: before + 1 });
 });

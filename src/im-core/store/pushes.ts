@@ -19,7 +19,7 @@ import { now, type Ctx } from './context';
 import { removeFriendDb, removeGroupDb, upsertGroupDb } from './db';
 import { loadFriendRequests } from './friendActions';
 import { dropQueued } from './incoming';
-import { rememberLeftGroup } from './leftGroups';
+import { rememberLeftGroup } from './keptAway';
 import { groupFromInfo, loadFriends, loadGroups, markGroupUpgraded } from './lists';
 import { stillKicked, type ChatState } from './state';
 

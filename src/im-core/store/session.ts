@@ -283,6 +283,7 @@ export function disconnectWs(ctx: Ctx): void {
   // A later account on this device must not inherit these.
   ctx.s.locallyDeletedIds = new Set();
   ctx.s.clearedAt = 0;
+  ctx.s.convClearedAt = new Map();
   ctx.s.leftGroups = new Map();
   ctx.s.leftGroupsKey = '';
   ctx.s.syncedConvIds = new Set();

@@ -26,8 +26,8 @@ import { accountKey, askedBy, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
 import { deletedHere, serverCopy, withoutReplacedEchoes } from './echoes';
-import { hideCopyOfDeleted } from './incoming';
-import { leftBefore } from './leftGroups';
+import { clearedHere, hideCopyOfDeleted } from './incoming';
+import { leftBefore } from './keptAway';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
 import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
@@ -88,7 +88,7 @@ function againstDb(ctx: Ctx, convId: string, list: ChatMessage[], rows: Map<stri
       hideCopyOfDeleted(ctx, convId, m);
       continue;
     }
-    if (m.timestamp <= ctx.s.clearedAt || leftBefore(ctx, convId, m.timestamp)) continue;
+    if (clearedHere(ctx, convId, m.timestamp) || leftBefore(ctx, convId, m.timestamp)) continue;
     const pending = ctx.s.pendingRecalls.get(m.id);
     const recalledEarlier = pending !== undefined && pending.convId === convId && pending.senderId === m.senderId;
     out.push((here && row.recalled) || recalledEarlier ? { ...m, isRecalled: true } : m);
@@ -351,6 +351,22 @@ async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], c
   return out;
 }
 
+/**
+ * What a page brings that the batch does not hold: a message waiting there is filed by the batch, with its
+ * preview and its unread count, which a page gives none.
+ */
+function notQueued(ctx: Ctx, list: ChatMessage[]): ChatMessage[] {
+  const queue = ctx.s.incomingQueue;
+  if (queue.length === 0) return list;
+  const waiting = new Set(queue.map((e) => e.msg.id));
+  return list.filter((m) => !waiting.has(m.id));
+}
+
+/** A page whose newest message turned out recalled: its text must not stay as the preview. */
+function previewAfterPage(conversations: Conversation[], list: ChatMessage[], convId: string): Conversation[] {
+  return list.at(-1)?.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
+}
+
 function targetsOf(convId: string): { groupId: number; peerId: number } {
   const g = /^group_(\d+)$/.exec(convId);
   if (g) return { groupId: Number(g[1]), peerId: 0 };
@@ -376,12 +392,13 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
   if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
-  const held = withoutReplacedEchoes(st.messages[convId] ?? [], fetched);
+  const page = notQueued(ctx, fetched);
+  const held = withoutReplacedEchoes(st.messages[convId] ?? [], page);
   const recalledHeld = new Set(held.filter((m) => m.isRecalled).map((m) => m.id));
   const marked = fetched.map((m) => (recalledHeld.has(m.id) ? { ...m, isRecalled: true as const } : m));
-  const ids = new Set(marked.map((m) => m.id));
-  const list = capped(ctx, convId, [...marked, ...held.filter((m) => !ids.has(m.id))].sort(byTime));
-  ctx.set({ messages: { ...st.messages, [convId]: list } });
+  const ids = new Set(page.map((m) => m.id));
+  const list = capped(ctx, convId, [...marked.filter((m) => ids.has(m.id)), ...held.filter((m) => !ids.has(m.id))].sort(byTime));
+  ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId) });
   saveMessagesDb(ctx, convId, marked);
 }
 
@@ -492,12 +509,13 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
   if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const shown = st.messages[convId] ?? [];
-  const held = withoutReplacedEchoes(shown, fetched);
+  const page = notQueued(ctx, fetched);
+  const held = withoutReplacedEchoes(shown, page);
   const ids = new Set(held.map((m) => m.id));
-  const fresh = fetched.filter((m) => !ids.has(m.id));
+  const fresh = page.filter((m) => !ids.has(m.id));
   if (fresh.length > 0 || held !== shown) {
     const list = capped(ctx, convId, [...fresh, ...held].sort(byTime));
-    ctx.set({ messages: { ...st.messages, [convId]: list } });
+    ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId) });
   }
   saveMessagesDb(ctx, convId, fetched);
 }
