@@ -4,6 +4,7 @@
 import { closeDb, initDb } from '@/im-core/chat/chatDb';
 import { JoinGroupByCodeResp, type ChatInfo } from '@/im-core/pbim';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
+import { httpDoor } from '@/platform/http';
 import { kvDoor } from '@/platform/kv';
 import { installSqlite } from '@testing/doubles';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
@@ -109,6 +110,17 @@ export async function openBench(): Promise<Bench> {
   await initDb();
   const clock = installManualClock(Date.UTC(2026, 5, 1, 4));
   const im = await startImServer();
+  // REST calls on their way keep the store moving too (a read report, a clearing).
+  let httpPending = 0;
+  const fetchOf = httpDoor.get();
+  httpDoor.set({
+    fetch: (input, init) => {
+      httpPending += 1;
+      return fetchOf.fetch(input, init).finally(() => {
+        httpPending -= 1;
+      });
+    },
+  });
   const api = await startApiServer();
   api.clockSkewMs = clock.now() - Date.now();
   configureForApiServer(api);
@@ -202,6 +214,8 @@ export async function openBench(): Promise<Bench> {
 
   const signature = () => [
     im.requests.length,
+    api.calls.length,
+    httpPending,
     world.messages.length,
     bench.scheduler?.count() ?? 0,
     running.size,
@@ -233,7 +247,7 @@ export async function openBench(): Promise<Bench> {
         const now = signature();
         const same = now.every((x, k) => x === last[k]);
         // Requests still on their way (not held by the schedule) keep it moving.
-        still = same && inFlight() <= held ? still + 1 : 0;
+        still = same && inFlight() <= held && httpPending === 0 ? still + 1 : 0;
         last = now;
       }
     },

@@ -27,11 +27,17 @@ abstract class Step implements Cmd {
   }
 }
 
-/** A read or a clearing: what came before it no longer counts, and the next message falls in a later second. */
-function reset(m: Model, b: Bench, convId: string): void {
+/**
+ * A read or a clearing: what came before it no longer counts. Once its report reached the server, the next
+ * message falls in a later second (read positions are whole seconds).
+ */
+async function reset(m: Model, b: Bench, convIds: string[]): Promise<void> {
   const a = accountOf(m);
-  a.unreadSince.set(convId, []);
-  a.neverReset.delete(convId);
+  for (const convId of convIds) {
+    a.unreadSince.set(convId, []);
+    a.neverReset.delete(convId);
+  }
+  await b.quiet();
   b.clock.advance(1000);
 }
 
@@ -158,7 +164,7 @@ class Clear extends Step {
   get label() {
     return this.conv ? `clear(${this.conv})` : 'clearAll';
   }
-  act(m: Model, b: Bench) {
+  async act(m: Model, b: Bench) {
     const a = accountOf(m);
     const convs = this.conv ? [this.conv] : [DM, GROUP];
     for (const convId of convs) {
@@ -166,7 +172,7 @@ class Clear extends Step {
       for (const x of st(b).messages[convId] ?? []) a.gone.add(x.content);
     }
     b.start(this.label, this.conv ? st(b).clearHistory(this.conv) : st(b).clearAllHistory());
-    for (const convId of convs) reset(m, b, convId);
+    await reset(m, b, convs);
   }
 }
 
@@ -177,9 +183,9 @@ class ReadHere extends Step {
   get label() {
     return `readHere(${this.conv})`;
   }
-  act(m: Model, b: Bench) {
+  async act(m: Model, b: Bench) {
     st(b).clearUnread(this.conv);
-    reset(m, b, this.conv);
+    await reset(m, b, [this.conv]);
   }
 }
 
@@ -192,8 +198,10 @@ class ReadElsewhere extends Step {
   }
   act(m: Model, b: Bench) {
     b.world.markRead(b.account, this.conv);
-    // The store learns of it with the next list only: until then its count may stand.
-    accountOf(m).neverReset.add(this.conv);
+    // Nothing before it must count any more; the store learns of it with the next list only, so its count may stand.
+    const a = accountOf(m);
+    a.unreadSince.set(this.conv, []);
+    a.neverReset.add(this.conv);
     b.clock.advance(1000);
   }
 }

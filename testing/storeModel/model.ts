@@ -110,11 +110,12 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
   const a = accountOf(model);
   for (const convId of [DM, GROUP]) {
     const list = st.messages[convId] ?? [];
-    const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
-    if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));
     const shown = new Set(list.filter((m) => !isLine(m)).map(textOf));
+    // What the store holds of a group the user is out of is listed nowhere (see checkStep).
     const inGroup = convId !== GROUP || (!a.left && !a.ended);
     if (inGroup) {
+      const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
+      if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));
       const missing = serverTexts(b, convId, model.account)
         .map((m) => m.text)
         .filter((t) => !a.gone.has(t) && (model.owners.get(t)?.has(model.account) ?? true) && !shown.has(t));

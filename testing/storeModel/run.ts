@@ -50,3 +50,12 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
     { seed: env('STORE_FUZZ_SEED', 78) + part, numRuns: runsOf(runs) },
   );
 }
+
+/** This file's share of the model's runs, as one test. */
+export function describeModel(opts: ModelRunOptions & { what: string }): void {
+  beforeEach(() => {
+    for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  it(opts.what, () => runModel(opts), timeFor(opts.runs));
+}

@@ -19,6 +19,8 @@ export interface IncomingEntry {
   isMine: boolean;
   /** The form written ahead to the chat database, if it was (see `persistQueued`). */
   saved?: ChatMessage;
+  /** Counted already: a server list that knew it gave its conversation's unread count. */
+  counted?: boolean;
 }
 
 /** A recall that found nothing to mark yet; applied when its message arrives later. */

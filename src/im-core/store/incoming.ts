@@ -418,6 +418,7 @@ export function flushIncoming(ctx: Ctx): void {
     const at = conversations.findIndex((c) => c.id === entry.key);
     const old = at >= 0 ? conversations[at] : null;
     const conv = buildConversation(entry.info, myId, old, st.groups, st.userInfoCache);
+    if (entry.counted) conv.unread = old?.unread ?? conv.unread - 1;
     if (entry.isMine || entry.key === shown) conv.unread = 0;
     if (!entry.isMine) noteArrivals(ctx, entry.key);
     if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);

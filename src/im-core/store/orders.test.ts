@@ -173,3 +173,18 @@ it("a page that brings a message still waiting in the batch leaves it to the bat
   expect(shown(DM)).toEqual(['earlier', 'pushed and paged']);
   expect(conv(DM)).toMatchObject({ lastMessage: 'pushed and paged', unread: before + 1 });
 });
+
+it('a message waiting in the batch while the server list is asked counts once: the list knew it', async () => {
+  st().clearUnread(DM);
+  await b.quiet();
+  b.clock.advance(1000);
+  const held = hold();
+  b.peerSays(DM, 'in the batch');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.start('list', st().loadConvHistory());
+  await b.quiet();
+  await held.release(b, 'convList');
+  flush();
+  await held.releaseAll(b);
+  expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
+});

@@ -434,7 +434,19 @@ function serverConv(raw: unknown): ServerConv | null {
   };
 }
 
-function mergeServerList(ctx: Ctx, list: ServerConv[], arrivalsAsked: ReadonlyMap<string, number>): void {
+/** What the store had heard when it asked for the server's list. */
+interface ListAsked {
+  arrivals: ReadonlyMap<string, number>;
+  /** Messages waiting in the batch then: the server had them, so its count holds them. */
+  queued: ReadonlySet<string>;
+}
+
+/** The batch must not count again what the server's count for `convId` holds already. */
+function countedByServer(ctx: Ctx, convId: string, asked: ListAsked): void {
+  for (const e of ctx.s.incomingQueue) if (e.key === convId && asked.queued.has(e.msg.id)) e.counted = true;
+}
+
+function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): void {
   const st = ctx.get();
   const known = st.conversations.slice();
   const added: Conversation[] = [];
@@ -462,13 +474,17 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], arrivalsAsked: ReadonlyMa
       // The server has seen at least the newest message held here: its count (read on another device included) is
       // the truth; a count kept here only adds what it does not know yet. Send times are whole seconds: on an equal
       // time, a message that arrived after the list was asked may be one the list does not know.
-      const arrivedSince = (ctx.s.arrivals.get(id) ?? 0) !== (arrivalsAsked.get(id) ?? 0);
+      const arrivedSince = (ctx.s.arrivals.get(id) ?? 0) !== (listAsked.arrivals.get(id) ?? 0);
       const heldTime = known[at].lastTime;
       const newer = sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince);
-      if (newer) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
+      if (newer) {
+        c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
+        countedByServer(ctx, id, listAsked);
+      }
       known[at] = c;
     } else {
       const type = srvConvType(sc.convType);
+      countedByServer(ctx, id, listAsked);
       added.push({
         id,
         type,
@@ -526,12 +542,12 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
   const asked = askedBy(ctx, ctx.s.imSocket);
-  const arrivalsAsked = new Map(ctx.s.arrivals);
+  const listAsked: ListAsked = { arrivals: new Map(ctx.s.arrivals), queued: new Set(ctx.s.incomingQueue.map((e) => e.msg.id)) };
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
     if (list.length === 0 || !stillAsking(ctx, asked)) return;
-    mergeServerList(ctx, list, arrivalsAsked);
+    mergeServerList(ctx, list, listAsked);
     const clearedAt = await readClearedAt(ctx);
     if (!stillAsking(ctx, asked)) return;
     const chosen = list
