@@ -65,8 +65,8 @@ export class QueueHold implements AnswerHold {
     return this.queue.map((q) => q.label);
   }
 
-  async release(bench: Bench, label?: string): Promise<void> {
-    const at = label === undefined ? 0 : this.queue.findIndex((q) => q.label === label);
+  async release(bench: Bench, label?: string | number): Promise<void> {
+    const at = label === undefined ? 0 : typeof label === 'number' ? label : this.queue.findIndex((q) => q.label === label);
     if (at < 0) throw new Error(`no answer held for ${label}`);
     this.queue.splice(at, 1)[0].go();
     await bench.quiet();

@@ -11,6 +11,13 @@ type Conv = typeof DM | typeof GROUP;
 const inGroup = (b: Bench) => b.world.groups.get(GID)?.memberIds.includes(b.account) ?? false;
 const st = (b: Bench) => b.store.store.getState();
 
+/** STORE_FUZZ_TRACE=1: each step and what the conversations show after it, for reading a replayed failure. */
+export function trace(b: Bench, what: string): void {
+  if (process.env.STORE_FUZZ_TRACE !== '1') return;
+  const convs = st(b).conversations.map((c) => `${c.id}:${c.lastMessage}/${c.unread}`).join(' ');
+  process.stdout.write(`[model] ${what} -> ${convs}\n`);
+}
+
 abstract class Step implements Cmd {
   abstract readonly label: string;
   check(): boolean {
@@ -20,6 +27,7 @@ abstract class Step implements Cmd {
   async run(m: Model, b: Bench): Promise<void> {
     await this.act(m, b);
     await b.quiet();
+    trace(b, this.label);
     await checkStep(m, b);
   }
   toString(): string {

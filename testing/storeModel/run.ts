@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { openBench, type Bench } from './bench';
-import { commands, settleAndCheck } from './commands';
+import { commands, settleAndCheck, trace } from './commands';
 import { newModel } from './model';
 
 const env = (name: string, fallback: number) => {
@@ -31,7 +31,10 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
   const act = async (f: () => Promise<unknown>) => {
     if (bench) await bench.quiet();
     await f();
-    if (bench) await bench.quiet();
+    if (bench) {
+      await bench.quiet();
+      trace(bench, 'a task of the schedule');
+    }
   };
   await fc.assert(
     fc.asyncProperty(fc.scheduler({ act }), commands(env('STORE_FUZZ_COMMANDS', maxCommands)), async (s, cmds) => {
@@ -47,7 +50,12 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
         await b.close();
       }
     }),
-    { seed: env('STORE_FUZZ_SEED', 78) + part, numRuns: runsOf(runs) },
+    {
+      seed: env('STORE_FUZZ_SEED', 78) + part,
+      numRuns: runsOf(runs),
+      // A failure's replay: the seed and the path it reports.
+      ...(process.env.STORE_FUZZ_PATH ? { path: process.env.STORE_FUZZ_PATH } : {}),
+    },
   );
 }
 

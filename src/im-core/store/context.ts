@@ -62,6 +62,9 @@ export interface Session {
   /** Group id -> when the user left it (ms), for the account of `leftGroupsKey`. */
   leftGroups: Map<number, number>;
   leftGroupsKey: string;
+  /** Clearings so far, and per conversation ("*": every one) the number of its last clearing. */
+  clearings: number;
+  clearMarks: Map<string, number>;
   /** Per conversation, how many messages of others arrived so far (a server list asked before some knows less). */
   arrivals: Map<string, number>;
   expandedConvIds: Set<string>;
@@ -115,6 +118,8 @@ export function newSession(): Session {
     convClearedAt: new Map(),
     leftGroups: new Map(),
     leftGroupsKey: '',
+    clearings: 0,
+    clearMarks: new Map(),
     arrivals: new Map(),
     expandedConvIds: new Set(),
     syncedConvIds: new Set(),

@@ -8,7 +8,7 @@ import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
 import { dropQueuedUpTo } from './incoming';
-import { rememberConvCleared } from './keptAway';
+import { markClearing, rememberConvCleared } from './keptAway';
 import type { RoomEntry } from './state';
 
 export const CLEARED_AT_KEY = 'chat_history_cleared_at';
@@ -118,6 +118,7 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
   const clearedAt = now();
   // What waits in the batch or is on its way (a history page, the inbox) was sent before: it stays away.
   ctx.s.clearedAt = clearedAt;
+  markClearing(ctx, '*');
   dropQueuedUpTo(ctx, clearedAt);
   if (key) await step('cleared-at', () => storage.set(key, String(clearedAt)));
   if (owner) {

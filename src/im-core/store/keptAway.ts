@@ -62,8 +62,20 @@ export function rememberLeftGroup(ctx: Ctx, groupId: number): void {
 
 /** The user cleared one chat now. */
 export function rememberConvCleared(ctx: Ctx, convId: string): void {
+  markClearing(ctx, convId);
   const owner = ownerOfKey(ctx);
   keepTimes(ctx.s.convClearedAt, convId, owner ? userKey(owner, CLEARED_KEY) : '', 'cleared chats');
+}
+
+/** Marks a clearing of `convId` ("*": every chat), for the answers asked before it. */
+export function markClearing(ctx: Ctx, convId: string): void {
+  ctx.s.clearings += 1;
+  ctx.s.clearMarks.set(convId, ctx.s.clearings);
+}
+
+/** Whether `convId` was cleared after `asked` (the number of clearings when an answer was asked for). */
+export function clearedSince(ctx: Ctx, convId: string, asked: number): boolean {
+  return Math.max(ctx.s.clearMarks.get('*') ?? 0, ctx.s.clearMarks.get(convId) ?? 0) > asked;
 }
 
 /** Whether a message of `convId` sent at `ms` belongs to a stay in a group the user has left since. */

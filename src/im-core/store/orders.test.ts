@@ -136,6 +136,21 @@ it("one's own message deleted while sending stays deleted when the server's copy
 });
 
 describe('the server list asked before and answered after', () => {
+  it.each([
+    ['every chat', () => st().clearAllHistory()],
+    ['the chat', () => st().clearHistory(DM)],
+  ])('a clearing of %s meanwhile: its count and preview do not come back', async (_what, clear) => {
+    b.peerSays(DM, 'cleared in the batch');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    const held = hold();
+    b.start('list', st().loadConvHistory());
+    await b.quiet();
+    await clear();
+    await held.releaseAll(b);
+    flush();
+    expect(conv(DM)).toMatchObject({ lastMessage: '', unread: 0 });
+  });
+
   it('a message of the same second pushed meanwhile stays counted', async () => {
     st().clearUnread(DM);
     b.peerSays(DM, 'one');

@@ -27,7 +27,7 @@ import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
 import { deletedHere, serverCopy, withoutReplacedEchoes } from './echoes';
 import { clearedHere, hideCopyOfDeleted } from './incoming';
-import { leftBefore } from './keptAway';
+import { clearedSince, leftBefore } from './keptAway';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
 import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
@@ -439,6 +439,8 @@ interface ListAsked {
   arrivals: ReadonlyMap<string, number>;
   /** Messages waiting in the batch then: the server had them, so its count holds them. */
   queued: ReadonlySet<string>;
+  /** The number of clearings then: a count of a chat cleared since counts what the user cleared. */
+  clearings: number;
 }
 
 /** The batch must not count again what the server's count for `convId` holds already. */
@@ -467,7 +469,8 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
         c.name = sc.targetName || c.name;
         c.avatar = sc.targetAvatar || c.avatar;
       }
-      if (sc.lastMsgTime > c.lastTime) {
+      const cleared = clearedSince(ctx, id, listAsked.clearings);
+      if (sc.lastMsgTime > c.lastTime && !cleared) {
         c.lastTime = sc.lastMsgTime;
         c.lastMessage = preview;
       }
@@ -476,7 +479,9 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
       // time, a message that arrived after the list was asked may be one the list does not know.
       const arrivedSince = (ctx.s.arrivals.get(id) ?? 0) !== (listAsked.arrivals.get(id) ?? 0);
       const heldTime = known[at].lastTime;
-      const newer = sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince);
+      const newer =
+        !cleared &&
+        (sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince));
       if (newer) {
         c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
         countedByServer(ctx, id, listAsked);
@@ -542,7 +547,11 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
   const asked = askedBy(ctx, ctx.s.imSocket);
-  const listAsked: ListAsked = { arrivals: new Map(ctx.s.arrivals), queued: new Set(ctx.s.incomingQueue.map((e) => e.msg.id)) };
+  const listAsked: ListAsked = {
+    arrivals: new Map(ctx.s.arrivals),
+    queued: new Set(ctx.s.incomingQueue.map((e) => e.msg.id)),
+    clearings: ctx.s.clearings,
+  };
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
