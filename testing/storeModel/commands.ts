@@ -42,7 +42,10 @@ abstract class Step implements Cmd {
 async function reset(m: Model, b: Bench, convIds: string[]): Promise<void> {
   const a = accountOf(m);
   for (const convId of convIds) {
+    // A message still in the batch was not on screen when the user read: it may count after.
+    const waiting = b.store.ctx.s.incomingQueue.filter((e) => e.key === convId).length;
     a.unreadSince.set(convId, []);
+    a.uncertain.set(convId, waiting);
     a.neverReset.delete(convId);
   }
   await b.quiet();
@@ -65,6 +68,11 @@ class PeerSays extends Step {
     for (const id of members) {
       if (id === PEER) continue;
       const a = accountOf(m, id);
+      // Before one's own message in the batch it may count or not: the batch reads the chat with it.
+      if (a.sentUnflushed.has(this.conv)) {
+        a.uncertain.set(this.conv, (a.uncertain.get(this.conv) ?? 0) + 1);
+        continue;
+      }
       a.unreadSince.set(this.conv, [...(a.unreadSince.get(this.conv) ?? []), text]);
     }
   }
@@ -85,6 +93,11 @@ class ISend extends Step {
     m.owners.set(text, new Set(members.filter((id) => id !== PEER)));
     m.sends.set(text, 'pending');
     const args = this.conv === GROUP ? { chatType: 1, groupId: GID } : { chatType: 2, recvId: PEER };
+    // Replying reads the chat.
+    const a = accountOf(m);
+    a.uncertain.set(this.conv, (a.uncertain.get(this.conv) ?? 0) + (a.unreadSince.get(this.conv) ?? []).length);
+    a.unreadSince.set(this.conv, []);
+    a.sentUnflushed.add(this.conv);
     const sending = st(b).sendMessage({ ...args, msg: text });
     sending.then(
       () => m.sends.set(text, 'sent'),
@@ -96,8 +109,9 @@ class ISend extends Step {
 
 class Flush extends Step {
   readonly label = 'flush';
-  act(_m: Model, b: Bench) {
+  act(m: Model, b: Bench) {
     b.clock.advance(250);
+    accountOf(m).sentUnflushed.clear();
   }
 }
 
@@ -151,7 +165,9 @@ class Recall extends Step {
     const target = own[this.pick % own.length];
     if (!this.mine) {
       b.peerRecalls(this.conv, target.id);
-      for (const id of m.owners.get(target.text) ?? []) accountOf(m, id).recalled.add(target.text);
+      // Only who is in the chat now hears of it.
+      const members = this.conv === GROUP ? (b.world.groups.get(GID)?.memberIds ?? []) : [b.account];
+      for (const id of m.owners.get(target.text) ?? []) if (members.includes(id)) accountOf(m, id).recalled.add(target.text);
       return;
     }
     if (!st(b).imReady || (this.conv === GROUP && !inGroup(b))) return;
@@ -253,6 +269,7 @@ class Restart extends Step {
   async act(m: Model, b: Bench) {
     const to = this.other ? (b.account === ME ? OTHER : ME) : b.account;
     for (const [text, state] of m.sends) if (state === 'pending') m.sends.set(text, 'failed');
+    accountOf(m).sentUnflushed.clear();
     await b.restart(to);
     m.account = to;
     const a = accountOf(m);

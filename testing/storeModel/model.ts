@@ -23,6 +23,10 @@ export interface AccountModel {
   neverReset: Set<string>;
   /** Recalled texts. */
   recalled: Set<string>;
+  /** Conversations with one's own message not applied by the batch yet: applied, it reads what came before it. */
+  sentUnflushed: Set<string>;
+  /** Per conversation: the peer's messages that may count or not (around one's own reply). */
+  uncertain: Map<string, number>;
 }
 
 export interface Model {
@@ -46,7 +50,7 @@ export function newModel(): Model {
 export function accountOf(model: Model, id = model.account): AccountModel {
   let a = model.accounts.get(id);
   if (!a) {
-    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set() };
+    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map() };
     model.accounts.set(id, a);
   }
   return a;
@@ -135,6 +139,7 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     const since = (a.unreadSince.get(convId) ?? []).filter((t) => !a.gone.has(t) && !a.recalled.has(t));
     const upper =
       (a.unreadSince.get(convId) ?? []).length +
+      (a.uncertain.get(convId) ?? 0) +
       (a.neverReset.has(convId) ? serverTexts(b, convId, ME).filter((m) => m.from === PEER).length : 0);
     if (conv.unread < since.length) fail(`${convId} counts fewer unread than arrived since the last read`, [conv.unread, since]);
     if (conv.unread > upper) fail(`${convId} counts more unread than arrived`, [conv.unread, upper, list.map(textOf)]);
