@@ -203,3 +203,16 @@ it('a message waiting in the batch while the server list is asked counts once: t
   await held.releaseAll(b);
   expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
 });
+
+it("the login's group list asked before a quit and answered after does not list the group again", async () => {
+  const held = hold();
+  await b.restart(ME);
+  await b.quiet();
+  expect(held.labels()).toContain('group.getmygrouplist');
+  b.scheduler = null;
+  await st().quitGroup(GID);
+  b.scheduler = held;
+  await held.releaseAll(b);
+  expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
+  expect(conv(GROUP)).toBeUndefined();
+});
