@@ -255,9 +255,8 @@ class Leave extends Step {
       return;
     }
     a.ended = new Set((st(b).messages[GROUP] ?? []).map((x) => x.content));
-    // An ended group is gone for its other members too; they hold nothing of it in memory.
     if (this.how === 'dismissed') {
-      for (const id of b.world.groups.get(GID)?.memberIds ?? []) if (id !== b.account && id !== PEER) accountOf(m, id).ended = new Set();
+      for (const id of b.world.groups.get(GID)?.memberIds ?? []) if (id !== b.account && id !== PEER) accountOf(m, id).groupGone = true;
     }
     b.groupEnds(this.how);
   }

@@ -25,6 +25,8 @@ export interface AccountModel {
   recalled: Set<string>;
   /** Conversations with one's own message not applied by the batch yet: applied, it reads what came before it. */
   sentUnflushed: Set<string>;
+  /** The group ended while another account was signed in: what its history shows is not this model's to say. */
+  groupGone: boolean;
   /** Per conversation: the peer's messages that may count or not (around one's own reply). */
   uncertain: Map<string, number>;
 }
@@ -50,7 +52,7 @@ export function newModel(): Model {
 export function accountOf(model: Model, id = model.account): AccountModel {
   let a = model.accounts.get(id);
   if (!a) {
-    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map() };
+    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false };
     model.accounts.set(id, a);
   }
   return a;
@@ -116,7 +118,7 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     const list = st.messages[convId] ?? [];
     const shown = new Set(list.filter((m) => !isLine(m)).map(textOf));
     // What the store holds of a group the user is out of is listed nowhere (see checkStep).
-    const inGroup = convId !== GROUP || (!a.left && !a.ended);
+    const inGroup = convId !== GROUP || (!a.left && !a.ended && !a.groupGone);
     if (inGroup) {
       const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
       if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));

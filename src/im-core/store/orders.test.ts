@@ -216,3 +216,17 @@ it("the login's group list asked before a quit and answered after does not list 
   expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
   expect(conv(GROUP)).toBeUndefined();
 });
+
+it("the server's preview of a message deleted here gives way to the newest shown once its page comes", async () => {
+  const held = hold();
+  b.start('send', st().sendMessage({ chatType: 2, recvId: PEER, msg: 'deleted at once' }));
+  st().deleteMessage(DM, st().messages[DM].at(-1)!.id);
+  await b.quiet();
+  await held.releaseAll(b);
+  flush();
+  b.scheduler = null;
+  await b.restart(ME);
+  await b.quiet();
+  expect(shown(DM)).toEqual(['earlier']);
+  expect(conv(DM)?.lastMessage).toBe('earlier');
+});

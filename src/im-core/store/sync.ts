@@ -362,9 +362,16 @@ function notQueued(ctx: Ctx, list: ChatMessage[]): ChatMessage[] {
   return list.filter((m) => !waiting.has(m.id));
 }
 
-/** A page whose newest message turned out recalled: its text must not stay as the preview. */
-function previewAfterPage(conversations: Conversation[], list: ChatMessage[], convId: string): Conversation[] {
-  return list.at(-1)?.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
+/**
+ * The server's preview names its newest message: when the page shows that one recalled, or not at all (deleted or
+ * cleared here), its text must not stay as the preview.
+ */
+function previewAfterPage(conversations: Conversation[], list: ChatMessage[], convId: string, page: ImChatRecord[]): Conversation[] {
+  let newest: ImChatRecord | null = null;
+  for (const c of page) if (c.msgType !== 6 && !isCallSignal(c) && (!newest || c.sendTime >= newest.sendTime)) newest = c;
+  const id = newest ? dec(newest.msgId) : '';
+  const kept = id ? list.find((m) => m.id === id) : list.at(-1);
+  return !kept || kept.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
@@ -398,7 +405,7 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   const marked = fetched.map((m) => (recalledHeld.has(m.id) ? { ...m, isRecalled: true as const } : m));
   const ids = new Set(page.map((m) => m.id));
   const list = capped(ctx, convId, [...marked.filter((m) => ids.has(m.id)), ...held.filter((m) => !ids.has(m.id))].sort(byTime));
-  ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId) });
+  ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId, res.chatList) });
   saveMessagesDb(ctx, convId, marked);
 }
 
@@ -536,7 +543,7 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
   const fresh = page.filter((m) => !ids.has(m.id));
   if (fresh.length > 0 || held !== shown) {
     const list = capped(ctx, convId, [...fresh, ...held].sort(byTime));
-    ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId) });
+    ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId, res.chatList) });
   }
   saveMessagesDb(ctx, convId, fetched);
 }
