@@ -118,7 +118,9 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     const list = st.messages[convId] ?? [];
     const shown = new Set(list.filter((m) => !isLine(m)).map(textOf));
     // What the store holds of a group the user is out of is listed nowhere (see checkStep).
-    const inGroup = convId !== GROUP || (!a.left && !a.ended && !a.groupGone);
+    // A quit whose answer a restart cut off left the server's group all the same (the store never heard it).
+    const member = b.world.groups.get(3001)?.memberIds.includes(model.account) ?? false;
+    const inGroup = convId !== GROUP || (!a.left && !a.ended && !a.groupGone && member);
     if (inGroup) {
       const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
       if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));
