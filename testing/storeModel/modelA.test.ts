@@ -4,6 +4,6 @@ import { describeModel } from './run';
 describeModel({
   what: 'what the user sees survives every order of pushes, passes, pages, deletes, clears, quits and restarts',
   part: 0,
-  runs: 25,
+  runs: 50,
   maxCommands: 20,
 });
