@@ -31,7 +31,8 @@ const files = opt('files', '')
   .map((f) => `testing/storeModel/model${f.toUpperCase()}`);
 console.log(`fuzz:store: ${env.STORE_FUZZ_RUNS} runs per file, seed ${env.STORE_FUZZ_SEED}, up to ${env.STORE_FUZZ_COMMANDS} commands`);
 const jest = path.join(__dirname, '..', 'node_modules', 'jest', 'bin', 'jest.js');
-const out = spawnSync(process.execPath, [jest, '--selectProjects', 'logic', ...(files.length ? files : ['testing/storeModel/'])], {
+const pattern = files.length ? files.join('|') : 'testing/storeModel/model';
+const out = spawnSync(process.execPath, [jest, '--selectProjects=logic', '--testPathPattern', pattern], {
   stdio: 'inherit',
   env,
   cwd: path.join(__dirname, '..'),

@@ -2,7 +2,7 @@
 // waits until the store is quiet; answers the schedule holds stay held, so a run replays from its seed.
 import * as fc from 'fast-check';
 
-import { accountOf, checkSettled, checkStep, serverTexts, type Model } from './model';
+import { accountOf, checkSettled, checkStep, serverTexts, type AccountModel, type Model } from './model';
 import { DM, GID, GROUP, ME, OTHER, PEER, type Bench } from './bench';
 
 type Cmd = fc.AsyncCommand<Model, Bench>;
@@ -52,6 +52,16 @@ async function reset(m: Model, b: Bench, convIds: string[]): Promise<void> {
   b.clock.advance(1000);
 }
 
+/** Someone else's message reached an account's conversation: it counts as unread. */
+function arrived(a: AccountModel, convId: string, text: string): void {
+  // Before one's own message in the batch it may count or not: the batch reads the chat with it.
+  if (a.sentUnflushed.has(convId)) {
+    a.uncertain.set(convId, (a.uncertain.get(convId) ?? 0) + 1);
+    return;
+  }
+  a.unreadSince.set(convId, [...(a.unreadSince.get(convId) ?? []), text]);
+}
+
 class PeerSays extends Step {
   constructor(readonly conv: Conv) {
     super();
@@ -65,16 +75,7 @@ class PeerSays extends Step {
     const members = this.conv === GROUP ? (b.world.groups.get(GID)?.memberIds ?? []) : [b.account];
     m.owners.set(text, new Set(members.filter((id) => id !== PEER)));
     b.peerSays(this.conv, text);
-    for (const id of members) {
-      if (id === PEER) continue;
-      const a = accountOf(m, id);
-      // Before one's own message in the batch it may count or not: the batch reads the chat with it.
-      if (a.sentUnflushed.has(this.conv)) {
-        a.uncertain.set(this.conv, (a.uncertain.get(this.conv) ?? 0) + 1);
-        continue;
-      }
-      a.unreadSince.set(this.conv, [...(a.unreadSince.get(this.conv) ?? []), text]);
-    }
+    for (const id of members) if (id !== PEER) arrived(accountOf(m, id), this.conv, text);
   }
 }
 
@@ -93,6 +94,8 @@ class ISend extends Step {
     m.owners.set(text, new Set(members.filter((id) => id !== PEER)));
     m.sends.set(text, 'pending');
     const args = this.conv === GROUP ? { chatType: 1, groupId: GID } : { chatType: 2, recvId: PEER };
+    // For the group's other members it is a message from someone else.
+    for (const id of members) if (id !== PEER && id !== b.account) arrived(accountOf(m, id), this.conv, text);
     // Replying reads the chat.
     const a = accountOf(m);
     a.uncertain.set(this.conv, (a.uncertain.get(this.conv) ?? 0) + (a.unreadSince.get(this.conv) ?? []).length);

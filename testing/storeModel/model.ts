@@ -144,7 +144,7 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     const upper =
       (a.unreadSince.get(convId) ?? []).length +
       (a.uncertain.get(convId) ?? 0) +
-      (a.neverReset.has(convId) ? serverTexts(b, convId, ME).filter((m) => m.from === PEER).length : 0);
+      (a.neverReset.has(convId) ? serverTexts(b, convId, ME).filter((m) => m.from !== ME).length : 0);
     if (conv.unread < since.length) fail(`${convId} counts fewer unread than arrived since the last read`, [conv.unread, since]);
     if (conv.unread > upper) fail(`${convId} counts more unread than arrived`, [conv.unread, upper, list.map(textOf)]);
   }
