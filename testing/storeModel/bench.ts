@@ -2,7 +2,7 @@
 // account's store over a real socket, the manual clock, and the answers a scheduler may hold back (the inbox,
 // a conversation's page, a send's reply, a group quit, the group list, the server's conversation list).
 import { closeDb, initDb } from '@/im-core/chat/chatDb';
-import { JoinGroupByCodeResp, type ChatInfo } from '@/im-core/pbim';
+import { ChatSyncReq, ChatSyncResp, JoinGroupByCodeResp, type ChatInfo } from '@/im-core/pbim';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 import { httpDoor } from '@/platform/http';
 import { kvDoor } from '@/platform/kv';
@@ -132,7 +132,15 @@ export async function openBench(): Promise<Bench> {
   im.route = (name: string, handler: RouteHandler) => {
     if (!SCHEDULED.has(name)) return route(name, handler);
     return route(name, async (body, conn) => {
-      const out = await handler(body, conn);
+      let out = await handler(body, conn);
+      // A group's page is for its members only, as the real server keeps it.
+      if (name === 'chat.chatsync' && out instanceof Uint8Array) {
+        const { groupId } = ChatSyncReq.decode(body);
+        const g = world.groups.get(groupId);
+        if (groupId && !g?.memberIds.includes(world.userOf(conn))) {
+          out = ChatSyncResp.encode(ChatSyncResp.fromPartial({ status: { code: 200, msg: '' }, chatList: [] })).finish();
+        }
+      }
       const s = bench?.scheduler;
       if (!s) return out;
       held += 1;
