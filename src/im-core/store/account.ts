@@ -8,6 +8,7 @@ import { clockDoor } from '@/platform/clock';
 import { askedBy, stillAsking } from './actionKit';
 import type { Ctx } from './context';
 import { deleteConversationsDb, loadConversationsOf, readDeletionsWithoutDb } from './db';
+import { readKeptAway } from './keptAway';
 import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 
@@ -44,6 +45,8 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
       pendingRequestCount: 0,
     });
     s.locallyDeletedIds = new Set();
+    s.clearedAt = 0;
+    s.convClearedAt = new Map();
     s.expandedConvIds = new Set();
     s.syncedConvIds = new Set();
     s.account++;
@@ -54,6 +57,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
     s.readWatermarksKey = wmKey;
     await readWatermarks(ctx, wmKey);
   }
+  await readKeptAway(ctx, userId);
   await chatDb.initDb();
   await readDeletionsWithoutDb(ctx, userId);
   const [convs, friends, groups] = await Promise.all([

@@ -19,6 +19,8 @@ export interface IncomingEntry {
   isMine: boolean;
   /** The form written ahead to the chat database, if it was (see `persistQueued`). */
   saved?: ChatMessage;
+  /** Counted already: a server list that knew it gave its conversation's unread count. */
+  counted?: boolean;
 }
 
 /** A recall that found nothing to mark yet; applied when its message arrives later. */
@@ -51,7 +53,20 @@ export interface Session {
   imSocket: ImSocket | null;
   sessionCleanups: (() => void)[];
   chatDbOwner: string;
+  /** Deleted here: message ids, and the echo ids whose server copies stay hidden too. */
   locallyDeletedIds: Set<string>;
+  /** When this account last cleared every chat here (ms); what was sent up to then stays away. */
+  clearedAt: number;
+  /** Per conversation, when the user cleared it here (ms), for what was on its way then. */
+  convClearedAt: Map<string, number>;
+  /** Group id -> when the user left it (ms), for the account of `leftGroupsKey`. */
+  leftGroups: Map<number, number>;
+  leftGroupsKey: string;
+  /** Clearings so far, and per conversation ("*": every one) the number of its last clearing. */
+  clearings: number;
+  clearMarks: Map<string, number>;
+  /** Per conversation, how many messages of others arrived so far (a server list asked before some knows less). */
+  arrivals: Map<string, number>;
   expandedConvIds: Set<string>;
   syncedConvIds: Set<string>;
   readWatermarks: Map<string, number>;
@@ -99,6 +114,13 @@ export function newSession(): Session {
     sessionCleanups: [],
     chatDbOwner: '',
     locallyDeletedIds: new Set(),
+    clearedAt: 0,
+    convClearedAt: new Map(),
+    leftGroups: new Map(),
+    leftGroupsKey: '',
+    clearings: 0,
+    clearMarks: new Map(),
+    arrivals: new Map(),
     expandedConvIds: new Set(),
     syncedConvIds: new Set(),
     readWatermarks: new Map(),

@@ -7,6 +7,8 @@ import { storage } from '@/net/storage';
 import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
+import { dropQueuedUpTo } from './incoming';
+import { markClearing, rememberConvCleared } from './keptAway';
 import type { RoomEntry } from './state';
 
 export const CLEARED_AT_KEY = 'chat_history_cleared_at';
@@ -64,6 +66,9 @@ export async function removeConv(ctx: Ctx, convId: string): Promise<void> {
 export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
   const owner = ctx.s.chatDbOwner;
   const asked = askedBy(ctx);
+  // What waits in the batch or is on its way was sent before the clearing: it stays away too.
+  rememberConvCleared(ctx, convId);
+  dropQueuedUpTo(ctx, now(), convId);
   if (owner) await chatDb.clearConversationMessages(owner, convId).catch(() => undefined);
   if (!stillAsking(ctx, asked)) return;
   const st = ctx.get();
@@ -110,7 +115,12 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
   const owner = ctx.s.chatDbOwner;
   const token = ctx.get()._token;
   const key = accountKey(ctx, CLEARED_AT_KEY);
-  if (key) await step('cleared-at', () => storage.set(key, String(now())));
+  const clearedAt = now();
+  // What waits in the batch or is on its way (a history page, the inbox) was sent before: it stays away.
+  ctx.s.clearedAt = clearedAt;
+  markClearing(ctx, '*');
+  dropQueuedUpTo(ctx, clearedAt);
+  if (key) await step('cleared-at', () => storage.set(key, String(clearedAt)));
   if (owner) {
     await step('messages', () => chatDb.clearAllMessages(owner));
     await step('previews', () => chatDb.resetConversationPreviews(owner));

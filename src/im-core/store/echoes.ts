@@ -21,3 +21,8 @@ export function withoutReplacedEchoes(held: ChatMessage[], copies: readonly Chat
   const out = held.filter((m) => !(m.id.startsWith('opt_') && echoes.has(m.id)));
   return out.length === held.length ? held : out;
 }
+
+/** Whether the user deleted this message here, or the echo it is the server's copy of. */
+export function deletedHere(gone: ReadonlySet<string>, m: Pick<ChatMessage, 'id' | 'clientMsgId'>): boolean {
+  return gone.has(m.id) || (!!m.clientMsgId && gone.has(m.clientMsgId));
+}

@@ -21,6 +21,7 @@ import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, s
 import { errorMessage, now, type Ctx } from './context';
 import { deleteConversationsDb, removeGroupDb, saveConversationsDb, upsertGroupDb } from './db';
 import { dropQueued } from './incoming';
+import { rememberLeftGroup } from './keptAway';
 import { groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
 
@@ -254,6 +255,7 @@ async function groupCall(
 
 function forgetGroup(ctx: Ctx, groupId: number): void {
   const convId = `group_${groupId}`;
+  rememberLeftGroup(ctx, groupId);
   // A message of the group still waiting in the batch would bring the conversation back.
   dropQueued(ctx, convId);
   const st = ctx.get();

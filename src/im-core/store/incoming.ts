@@ -20,8 +20,10 @@ import { useAuthStore } from '@/stores/useAuthStore';
 
 import { askedBy, stillAsking } from './actionKit';
 import { now, type Ctx, type IncomingEntry } from './context';
-import { markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
-import { readOnArrival, shownConvId } from './reads';
+import { keepDeletionsWithoutDb, markRecalledDb, saveConversationsDb, saveMessagesDb, saveMessagesOfConversationsDb, storedSender } from './db';
+import { deletedHere } from './echoes';
+import { leftBefore } from './keptAway';
+import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { FLUSH_DELAY_MS, IN_MEMORY_LIMIT } from './state';
 
 const MAX_PENDING_RECALLS = 500;
@@ -247,6 +249,16 @@ export function dropQueued(ctx: Ctx, convId: string): void {
   ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.key !== convId);
 }
 
+/** Forgets what the batch holds that was sent up to `ms` (a clearing of every chat, or of `convId`). */
+export function dropQueuedUpTo(ctx: Ctx, ms: number, convId?: string): void {
+  ctx.s.incomingQueue = ctx.s.incomingQueue.filter((e) => e.msg.timestamp > ms || (convId !== undefined && e.key !== convId));
+}
+
+/** Whether a message of `convId` sent at `ms` was cleared here since (every chat, or this one). */
+export function clearedHere(ctx: Ctx, convId: string, ms: number): boolean {
+  return ms <= ctx.s.clearedAt || ms <= (ctx.s.convClearedAt.get(convId) ?? 0);
+}
+
 export function queueIncoming(ctx: Ctx, entry: IncomingEntry): void {
   ctx.s.incomingQueue.push(entry);
   if (ctx.s.flushTimer === null) {
@@ -267,16 +279,27 @@ function shownForm(ctx: Ctx, entry: IncomingEntry): ChatMessage {
   return msg;
 }
 
+/** The server's copy of a message the user deleted (or of its deleted echo), or one cleared or of a group left. */
+function keptAway(ctx: Ctx, entry: IncomingEntry): boolean {
+  const { msg } = entry;
+  const clientMsgId = entry.isMine ? entry.info.clientMsgId : '';
+  return (
+    deletedHere(ctx.s.locallyDeletedIds, { id: msg.id, clientMsgId }) ||
+    clearedHere(ctx, entry.key, msg.timestamp) ||
+    leftBefore(ctx, entry.key, msg.timestamp)
+  );
+}
+
 /**
  * Writes the queued messages not written yet, in one transaction. Messages the batch will skip (deleted here,
- * or held already) are left out, as the batch leaves them out.
+ * cleared, or held already) are left out, as the batch leaves them out.
  */
 function persistQueued(ctx: Ctx): void {
   ctx.s.persistTimer = null;
   const held = ctx.get().messages;
   const byConv = new Map<string, ChatMessage[]>();
   for (const entry of ctx.s.incomingQueue) {
-    if (entry.saved || ctx.s.locallyDeletedIds.has(entry.msg.id)) continue;
+    if (entry.saved || keptAway(ctx, entry)) continue;
     if ((held[entry.key] ?? []).some((m) => m.id === entry.msg.id)) continue;
     const msg = shownForm(ctx, entry);
     entry.saved = msg;
@@ -355,7 +378,10 @@ export function flushIncoming(ctx: Ctx): void {
   let banner: Banner | null = null;
 
   for (const entry of entries) {
-    if (ctx.s.locallyDeletedIds.has(entry.msg.id)) continue;
+    if (keptAway(ctx, entry)) {
+      hideCopyOfDeleted(ctx, entry.key, { ...entry.msg, clientMsgId: entry.isMine ? entry.info.clientMsgId : '' });
+      continue;
+    }
     let list = messages[entry.key] ?? [];
     if (list.some((m) => m.id === entry.msg.id)) {
       // Another path filed the server's copy first: its echo still goes.
@@ -392,7 +418,9 @@ export function flushIncoming(ctx: Ctx): void {
     const at = conversations.findIndex((c) => c.id === entry.key);
     const old = at >= 0 ? conversations[at] : null;
     const conv = buildConversation(entry.info, myId, old, st.groups, st.userInfoCache);
+    if (entry.counted) conv.unread = old?.unread ?? conv.unread - 1;
     if (entry.isMine || entry.key === shown) conv.unread = 0;
+    if (!entry.isMine) noteArrivals(ctx, entry.key);
     if (!entry.isMine && entry.key === shown) readOnArrival(ctx, entry.key);
     if (at >= 0) conversations[at] = conv;
     else conversations.unshift(conv);
@@ -411,6 +439,18 @@ export function flushIncoming(ctx: Ctx): void {
   if (added.size > 0) saveMessagesOfConversationsDb(ctx, added);
   saveConversationsDb(ctx, [...rebuilt.values()]);
   if (banner) raiseBanner(ctx, banner.entry);
+}
+
+/**
+ * The server's copy of an echo the user deleted while it was sending: hidden as the echo was, here and after a
+ * restart (its row is stored deleted).
+ */
+export function hideCopyOfDeleted(ctx: Ctx, convId: string, m: ChatMessage): void {
+  const gone = ctx.s.locallyDeletedIds;
+  if (gone.has(m.id) || !m.clientMsgId || !gone.has(m.clientMsgId)) return;
+  gone.add(m.id);
+  saveMessagesDb(ctx, convId, [{ ...m, content: '', isDeleted: true }]);
+  keepDeletionsWithoutDb(ctx);
 }
 
 function raiseBanner(ctx: Ctx, entry: IncomingEntry): void {

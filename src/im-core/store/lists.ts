@@ -18,7 +18,7 @@ import {
 import type { GroupInfo } from '@/im-core/pbim';
 
 import { askedBy, stillAsking, type Asker } from './actionKit';
-import { errorMessage, type Ctx } from './context';
+import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
 import { stillKicked } from './state';
 
@@ -162,10 +162,13 @@ function logGroups(list: readonly GroupInfo[]): void {
 }
 
 /** The login's group reply, with the pending join counts of the groups the user runs. */
-export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, asked: Asker): void {
+/** A group the user left after the list was asked is the list's mistake, not the server's word. */
+const leftSince = (ctx: Ctx, groupId: number, askedAt: number) => (ctx.s.leftGroups.get(groupId) ?? -1) >= askedAt;
+
+export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, asked: Asker, askedAt = now()): void {
   if (!stillAsking(ctx, asked)) return;
   logGroups(res.groupList);
-  const groups = res.groupList.map((g) => groupFromInfo(g, true));
+  const groups = res.groupList.filter((g) => !leftSince(ctx, g.groupId, askedAt)).map((g) => groupFromInfo(g, true));
   // A list answered 200 is the server's word: an empty one empties the held groups and the cache too.
   const confirmed = res.status?.code === 200;
   const changed = applyGroups(ctx, groups, !confirmed);
@@ -201,6 +204,7 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
   if (!sock) return;
   try {
     const asked = askedBy(ctx, sock);
+    const askedAt = now();
     const list: GroupInfo[] = [];
     const seen = new Set<number>();
     let confirmed = true;
@@ -216,8 +220,9 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
       for (const g of res.groupList) {
         if (seen.has(g.groupId)) continue;
         seen.add(g.groupId);
-        list.push(g);
         fresh++;
+        if (leftSince(ctx, g.groupId, askedAt)) continue;
+        list.push(g);
       }
       if (res.groupList.length < GROUP_PAGE_SIZE || fresh === 0) break;
     }
@@ -252,12 +257,13 @@ export function startLoginLists(ctx: Ctx, token: string, loadRestOfGroups?: () =
   const sock = ctx.s.imSocket;
   if (!sock) return;
   const asked = askedBy(ctx, sock);
+  const askedAt = now();
   myFriend(sock, { type: 0, searchKey: '' })
     .then((r) => applyLoginFriends(ctx, r, token, asked))
     .catch((e: unknown) => console.warn('[connectWs] loadFriends error:', e));
   getMyGroupList(sock, GROUP_PAGE)
     .then((r) => {
-      applyLoginGroups(ctx, r, asked);
+      applyLoginGroups(ctx, r, asked, askedAt);
       if (r.groupList.length >= GROUP_PAGE.pageSize && stillAsking(ctx, asked)) loadRestOfGroups?.();
     })
     .catch((e: unknown) => console.warn('[connectWs] loadGroups error:', e));

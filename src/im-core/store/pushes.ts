@@ -19,6 +19,7 @@ import { now, type Ctx } from './context';
 import { removeFriendDb, removeGroupDb, upsertGroupDb } from './db';
 import { loadFriendRequests } from './friendActions';
 import { dropQueued } from './incoming';
+import { rememberLeftGroup } from './keptAway';
 import { groupFromInfo, loadFriends, loadGroups, markGroupUpgraded } from './lists';
 import { stillKicked, type ChatState } from './state';
 
@@ -178,6 +179,7 @@ export const PUSH_HANDLERS: Handlers = {
   onGroupDismissed(ctx, b) {
     const gid = b.groupInfo?.groupId ?? 0;
     if (gid > 0) {
+      rememberLeftGroup(ctx, gid);
       dropQueued(ctx, `group_${gid}`);
       groupLine(ctx, gid, pushedText(b.status) || '群聊已被群主解散', (st) => ({
         groups: st.groups.filter((g) => g.groupId !== gid),
@@ -247,6 +249,7 @@ export const PUSH_HANDLERS: Handlers = {
     }
     const name = b.groupInfo?.name || '群组';
     const text = pushedText(b.status) || `你已被移出群聊 "${name}"`;
+    rememberLeftGroup(ctx, gid);
     dropQueued(ctx, `group_${gid}`);
     groupLine(ctx, gid, text, (st) => ({
       groups: st.groups.filter((g) => g.groupId !== gid),

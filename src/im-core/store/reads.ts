@@ -52,6 +52,11 @@ export function clearUnread(ctx: Ctx, convId: string): void {
   }
 }
 
+/** Messages of others arrived in a conversation: a server list asked before them cannot count them. */
+export function noteArrivals(ctx: Ctx, convId: string, n = 1): void {
+  if (n > 0) ctx.s.arrivals.set(convId, (ctx.s.arrivals.get(convId) ?? 0) + n);
+}
+
 /** The open conversation when it is also on screen: not covered by another screen. */
 export function shownConvId(ctx: Ctx): string | null {
   const active = ctx.get().activeConvId;
@@ -78,8 +83,9 @@ export function reportReads(ctx: Ctx, convId?: string): void {
 /** The chat screen of `convId` is on top (`true`) or covered by another screen (`false`). */
 export function setConvShown(ctx: Ctx, convId: string, shown: boolean): void {
   if (shown) {
-    if (ctx.s.coveredConvId === convId) ctx.s.coveredConvId = null;
-    // What came while it was covered is read now that it shows.
+    // What came while it was covered is read now that it shows; a chat opening reads once its first rows are drawn.
+    if (ctx.s.coveredConvId !== convId) return;
+    ctx.s.coveredConvId = null;
     const st = ctx.get();
     const unread = st.conversations.find((c) => c.id === convId)?.unread ?? 0;
     if (st.activeConvId === convId && unread > 0) clearUnread(ctx, convId);

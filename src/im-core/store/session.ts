@@ -282,6 +282,10 @@ export function disconnectWs(ctx: Ctx): void {
   ctx.s.expandedConvIds = new Set();
   // A later account on this device must not inherit these.
   ctx.s.locallyDeletedIds = new Set();
+  ctx.s.clearedAt = 0;
+  ctx.s.convClearedAt = new Map();
+  ctx.s.leftGroups = new Map();
+  ctx.s.leftGroupsKey = '';
   ctx.s.syncedConvIds = new Set();
   ctx.s.pendingRecalls = new Map();
   // Signed out is the state of a fresh store: every field back to its start.

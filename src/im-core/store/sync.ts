@@ -25,9 +25,11 @@ import { storage } from '@/net/storage';
 import { accountKey, askedBy, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb, saveMessagesDb } from './db';
-import { serverCopy, withoutReplacedEchoes } from './echoes';
+import { deletedHere, serverCopy, withoutReplacedEchoes } from './echoes';
+import { clearedHere, hideCopyOfDeleted } from './incoming';
+import { clearedSince, leftBefore } from './keptAway';
 import { decodeInboxReply, type InboxReply } from './inboxReply';
-import { readOnArrival, shownConvId } from './reads';
+import { noteArrivals, readOnArrival, shownConvId } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
 import { storedRows, type StoredRow } from './storedRows';
 
@@ -72,15 +74,21 @@ function lookUp(ctx: Ctx, ids: Iterable<string>): Promise<Map<string, StoredRow>
 }
 
 /**
- * Drops what the user deleted and marks what was recalled: stored as recalled in that conversation, or named
- * by a recall that came before the message, from its sender.
+ * Drops what the user deleted (a message, or the echo it is the copy of), cleared meanwhile or left with its
+ * group, and marks what was recalled: stored as recalled in that conversation, or named by a recall that came
+ * before the message, from its sender.
  */
 function againstDb(ctx: Ctx, convId: string, list: ChatMessage[], rows: Map<string, StoredRow>): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of list) {
     const row = rows.get(m.id);
     const here = row !== undefined && row.convId === convId;
-    if ((here && row.deleted) || ctx.s.locallyDeletedIds.has(m.id)) continue;
+    if (here && row.deleted) continue;
+    if (deletedHere(ctx.s.locallyDeletedIds, m)) {
+      hideCopyOfDeleted(ctx, convId, m);
+      continue;
+    }
+    if (clearedHere(ctx, convId, m.timestamp) || leftBefore(ctx, convId, m.timestamp)) continue;
     const pending = ctx.s.pendingRecalls.get(m.id);
     const recalledEarlier = pending !== undefined && pending.convId === convId && pending.senderId === m.senderId;
     out.push((here && row.recalled) || recalledEarlier ? { ...m, isRecalled: true } : m);
@@ -271,6 +279,7 @@ function mergeInbox(
   const conversations: Conversation[] = st.conversations.slice();
   const at = new Map(conversations.map((c, i) => [c.id, i]));
   const added: Conversation[] = [];
+  const queued = new Set(ctx.s.incomingQueue.map((e) => e.msg.id));
   const itemOf = new Map<string, ImInboxItem>();
   for (const it of items) {
     const id = dec(it.msgId);
@@ -291,10 +300,12 @@ function mergeInbox(
     const old = index !== undefined ? conversations[index] : null;
     const conv = buildConversation(item.chat, st.myUserId, old, st.groups, st.userInfoCache);
     // Pushes do not move the inbox sequence: after a restart the inbox brings again what the database holds.
-    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId;
+    // A row the batch wrote ahead is not held yet: the batch skips what the inbox files, so the inbox counts it.
+    const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId && !queued.has(m.id);
     const counted = firstSync
       ? 0
       : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+    noteArrivals(ctx, convId, fresh.filter((m) => m.senderId !== me).length);
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
     if (index !== undefined) conversations[index] = conv;
@@ -340,6 +351,29 @@ async function fetchedMessages(ctx: Ctx, convId: string, list: ImChatRecord[], c
   return out;
 }
 
+/**
+ * What a page brings that the batch does not hold: a message waiting there is filed by the batch, with its
+ * preview and its unread count, which a page gives none.
+ */
+function notQueued(ctx: Ctx, list: ChatMessage[]): ChatMessage[] {
+  const queue = ctx.s.incomingQueue;
+  if (queue.length === 0) return list;
+  const waiting = new Set(queue.map((e) => e.msg.id));
+  return list.filter((m) => !waiting.has(m.id));
+}
+
+/**
+ * The server's preview names its newest message: when the page shows that one recalled, or not at all (deleted or
+ * cleared here), its text must not stay as the preview.
+ */
+function previewAfterPage(conversations: Conversation[], list: ChatMessage[], convId: string, page: ImChatRecord[]): Conversation[] {
+  let newest: ImChatRecord | null = null;
+  for (const c of page) if (c.msgType !== 6 && !isCallSignal(c) && (!newest || c.sendTime >= newest.sendTime)) newest = c;
+  const id = newest ? dec(newest.msgId) : '';
+  const kept = id ? list.find((m) => m.id === id) : list.at(-1);
+  return !kept || kept.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
+}
+
 function targetsOf(convId: string): { groupId: number; peerId: number } {
   const g = /^group_(\d+)$/.exec(convId);
   if (g) return { groupId: Number(g[1]), peerId: 0 };
@@ -365,12 +399,13 @@ export async function chatSync(ctx: Ctx, args: { convId: string; clientMaxId?: n
   const fetched = await fetchedMessages(ctx, convId, res.chatList, clearedAt);
   if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
-  const held = withoutReplacedEchoes(st.messages[convId] ?? [], fetched);
+  const page = notQueued(ctx, fetched);
+  const held = withoutReplacedEchoes(st.messages[convId] ?? [], page);
   const recalledHeld = new Set(held.filter((m) => m.isRecalled).map((m) => m.id));
   const marked = fetched.map((m) => (recalledHeld.has(m.id) ? { ...m, isRecalled: true as const } : m));
-  const ids = new Set(marked.map((m) => m.id));
-  const list = capped(ctx, convId, [...marked, ...held.filter((m) => !ids.has(m.id))].sort(byTime));
-  ctx.set({ messages: { ...st.messages, [convId]: list } });
+  const ids = new Set(page.map((m) => m.id));
+  const list = capped(ctx, convId, [...marked.filter((m) => ids.has(m.id)), ...held.filter((m) => !ids.has(m.id))].sort(byTime));
+  ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId, res.chatList) });
   saveMessagesDb(ctx, convId, marked);
 }
 
@@ -406,7 +441,21 @@ function serverConv(raw: unknown): ServerConv | null {
   };
 }
 
-function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
+/** What the store had heard when it asked for the server's list. */
+interface ListAsked {
+  arrivals: ReadonlyMap<string, number>;
+  /** Messages waiting in the batch then: the server had them, so its count holds them. */
+  queued: ReadonlySet<string>;
+  /** The number of clearings then: a count of a chat cleared since counts what the user cleared. */
+  clearings: number;
+}
+
+/** The batch must not count again what the server's count for `convId` holds already. */
+function countedByServer(ctx: Ctx, convId: string, asked: ListAsked): void {
+  for (const e of ctx.s.incomingQueue) if (e.key === convId && asked.queued.has(e.msg.id)) e.counted = true;
+}
+
+function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): void {
   const st = ctx.get();
   const known = st.conversations.slice();
   const added: Conversation[] = [];
@@ -416,6 +465,8 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
     const id = srvConvId(sc.convType, sc.targetId);
     if (seen.has(id)) continue;
     seen.add(id);
+    // A list read before the user left the group, answered after.
+    if (leftBefore(ctx, id, sc.lastMsgTime)) continue;
     const preview = formatLastMessage(sc.lastMsgType, 0, sc.lastMsgText);
     const below = isBelowWatermark(ctx, id, sc.lastMsgTime);
     const at = known.findIndex((c) => c.id === id);
@@ -425,16 +476,27 @@ function mergeServerList(ctx: Ctx, list: ServerConv[]): void {
         c.name = sc.targetName || c.name;
         c.avatar = sc.targetAvatar || c.avatar;
       }
-      if (sc.lastMsgTime > c.lastTime) {
+      const cleared = clearedSince(ctx, id, listAsked.clearings);
+      if (sc.lastMsgTime > c.lastTime && !cleared) {
         c.lastTime = sc.lastMsgTime;
         c.lastMessage = preview;
       }
       // The server has seen at least the newest message held here: its count (read on another device included) is
-      // the truth; a count kept here only adds what it does not know yet.
-      if (sc.lastMsgTime >= c.lastTime) c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
+      // the truth; a count kept here only adds what it does not know yet. Send times are whole seconds: on an equal
+      // time, a message that arrived after the list was asked may be one the list does not know.
+      const arrivedSince = (ctx.s.arrivals.get(id) ?? 0) !== (listAsked.arrivals.get(id) ?? 0);
+      const heldTime = known[at].lastTime;
+      const newer =
+        !cleared &&
+        (sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince));
+      if (newer) {
+        c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
+        countedByServer(ctx, id, listAsked);
+      }
       known[at] = c;
     } else {
       const type = srvConvType(sc.convType);
+      countedByServer(ctx, id, listAsked);
       added.push({
         id,
         type,
@@ -475,12 +537,13 @@ async function fetchHistory(ctx: Ctx, sc: ServerConv, clearedAt: number): Promis
   if (!stillAsking(ctx, asked) || fetched.length === 0) return;
   const st = ctx.get();
   const shown = st.messages[convId] ?? [];
-  const held = withoutReplacedEchoes(shown, fetched);
+  const page = notQueued(ctx, fetched);
+  const held = withoutReplacedEchoes(shown, page);
   const ids = new Set(held.map((m) => m.id));
-  const fresh = fetched.filter((m) => !ids.has(m.id));
+  const fresh = page.filter((m) => !ids.has(m.id));
   if (fresh.length > 0 || held !== shown) {
     const list = capped(ctx, convId, [...fresh, ...held].sort(byTime));
-    ctx.set({ messages: { ...st.messages, [convId]: list } });
+    ctx.set({ messages: { ...st.messages, [convId]: list }, conversations: previewAfterPage(st.conversations, list, convId, res.chatList) });
   }
   saveMessagesDb(ctx, convId, fetched);
 }
@@ -491,11 +554,16 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
   const token = ctx.get()._token;
   if (!token || !ctx.s.imSocket?.isConnected()) return;
   const asked = askedBy(ctx, ctx.s.imSocket);
+  const listAsked: ListAsked = {
+    arrivals: new Map(ctx.s.arrivals),
+    queued: new Set(ctx.s.incomingQueue.map((e) => e.msg.id)),
+    clearings: ctx.s.clearings,
+  };
   try {
     const raw = await ctx.deps.convList(token);
     const list = raw.map(serverConv).filter((c): c is ServerConv => c !== null);
     if (list.length === 0 || !stillAsking(ctx, asked)) return;
-    mergeServerList(ctx, list);
+    mergeServerList(ctx, list, listAsked);
     const clearedAt = await readClearedAt(ctx);
     if (!stillAsking(ctx, asked)) return;
     const chosen = list

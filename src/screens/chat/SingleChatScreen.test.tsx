@@ -100,6 +100,23 @@ describe('reading while the chat is open', () => {
     await until(() => h.imRequests('chat.chatsync').length > pages, 'the newest page asked');
   });
 
+  it('a chat with unread rows held, opened from outside the chat list, reports the read once, after its first rows', async () => {
+    await h.signIn();
+    const peer = await h.peer();
+    const convId = `user_${peer.userId}`;
+    await peer.say(h.me, '先看这条');
+    await until(() => (listedUnread(convId) ?? 0) > 0, 'the unread arrival');
+    const reads = h.callsTo('/conv/read').length;
+    renderScreen(<SingleChatScreen id={convId} />);
+    expect(listedUnread(convId)).toBeGreaterThan(0);
+    expect(h.callsTo('/conv/read')).toHaveLength(reads);
+    expect(await screen.findByText('先看这条')).toBeTruthy();
+    await until(() => h.callsTo('/conv/read').length > reads, 'the read report');
+    await h.settle();
+    expect(h.callsTo('/conv/read')).toHaveLength(reads + 1);
+    expect(listedUnread(convId)).toBe(0);
+  });
+
   it('what arrives on screen is read: one report for a burst, and the next list sync agrees', async () => {
     await h.signIn();
     const peer = await h.peer();

@@ -1,0 +1,232 @@
+// Two paths of the store meeting in one order: a push and the inbox, a quit and the next start, a clearing and
+// what is on its way, a deletion and the server's copy, a list asked before and answered after.
+import { loadMessagesBefore } from '@/im-core/chat/chatDb';
+import { openBench, QueueHold, DM, GID, GROUP, ME, PEER, type Bench } from '@testing/storeModel/bench';
+import { until } from '@testing/until';
+
+const LATEST = { timestamp: Number.MAX_SAFE_INTEGER, id: '' };
+let b: Bench;
+const st = () => b.store.store.getState();
+const conv = (id: string) => st().conversations.find((c) => c.id === id);
+const shown = (id: string) => (st().messages[id] ?? []).map((m) => m.content);
+const stored = async (id: string) => (await loadMessagesBefore(String(b.account), id, LATEST, 100)).map((m) => m.content);
+const flush = () => b.clock.advance(250);
+
+/** Holds the scheduled answers from here on. */
+function hold(): QueueHold {
+  const q = new QueueHold();
+  b.scheduler = q;
+  return q;
+}
+
+beforeEach(async () => {
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  b = await openBench();
+});
+
+afterEach(async () => {
+  await b.close();
+  jest.restoreAllMocks();
+});
+
+it('a message pushed while an inbox pass runs, and in its reply too, counts as unread once', async () => {
+  const before = conv(DM)?.unread ?? 0;
+  b.peerSays(DM, 'while syncing');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.clock.advance(0); // the batch writes its row ahead
+  await until(async () => (await stored(DM)).includes('while syncing'), 'the written-ahead row');
+  await st().syncInbox();
+  flush();
+  expect(shown(DM)).toEqual(['earlier', 'while syncing']);
+  expect(conv(DM)?.unread).toBe(before + 1);
+});
+
+it('a group left after some of its messages came by push stays gone at the next start', async () => {
+  b.peerSays(GROUP, 'pushed before leaving');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  flush();
+  await st().quitGroup(GID);
+  expect(conv(GROUP)).toBeUndefined();
+  await b.quiet();
+  await b.restart(ME);
+  await b.quiet();
+  expect(conv(GROUP)).toBeUndefined();
+  expect(st().messages[GROUP]).toBeUndefined();
+  // A message after the leave is no stay of the old one: it shows once the user is back.
+  b.world.groups.get(GID)!.memberIds.push(ME);
+  b.clock.advance(1000);
+  b.peerSays(GROUP, 'back again');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  flush();
+  expect(shown(GROUP)).toEqual(['back again']);
+});
+
+it('a message waiting in the batch when the user clears its chat stays away, also at the next start', async () => {
+  b.peerSays(DM, 'waiting');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  const clearing = st().clearHistory(DM);
+  flush();
+  await clearing;
+  await b.quiet();
+  expect(shown(DM)).toEqual([]);
+  expect(await stored(DM)).toEqual([]);
+  // Pushes do not move the inbox sequence: the next start's inbox brings it again.
+  await b.restart(ME);
+  await b.quiet();
+  expect(shown(DM)).toEqual([]);
+});
+
+it('a page whose newest message was recalled meanwhile does not keep its text as the preview', async () => {
+  const held = hold();
+  await b.restart(ME);
+  await b.quiet();
+  const [earlier] = b.world.messages;
+  b.peerRecalls(DM, earlier.msgId);
+  await b.quiet();
+  await held.releaseAll(b);
+  expect(st().messages[DM]).toEqual([expect.objectContaining({ content: 'earlier', isRecalled: true })]);
+  expect(conv(DM)?.lastMessage).not.toBe('earlier');
+});
+
+describe('clearing every chat', () => {
+  it('drops what waits in the batch', async () => {
+    b.peerSays(DM, 'waiting');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    await st().clearAllHistory();
+    flush();
+    await b.quiet();
+    expect(st().messages[DM] ?? []).toEqual([]);
+    expect(conv(DM)).toMatchObject({ lastMessage: '', unread: 0 });
+    expect(await stored(DM)).toEqual([]);
+  });
+
+  it('keeps away the history page asked before it and answered after', async () => {
+    b.clock.advance(1000);
+    b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'missed' }, PEER);
+    const held = hold();
+    b.start('history', st().loadConvHistory());
+    await b.quiet();
+    await held.release(b, 'convList');
+    expect(held.labels()).toContain('chat.chatsync');
+    await st().clearAllHistory();
+    await held.releaseAll(b);
+    expect(st().messages[DM] ?? []).toEqual([]);
+    expect(st().messages[GROUP] ?? []).toEqual([]);
+    expect(await stored(DM)).toEqual([]);
+  });
+});
+
+it("one's own message deleted while sending stays deleted when the server's copy comes, also after a restart", async () => {
+  const held = hold();
+  b.start('send', st().sendMessage({ chatType: 2, recvId: PEER, msg: 'never mind' }));
+  const echo = st().messages[DM].at(-1)!;
+  expect(echo.content).toBe('never mind');
+  st().deleteMessage(DM, echo.id);
+  await b.quiet();
+  flush(); // the server's copy came by push meanwhile
+  await held.releaseAll(b);
+  expect(shown(DM)).toEqual(['earlier']);
+  expect(conv(DM)?.lastMessage).toBe('earlier');
+  expect(await stored(DM)).not.toContain('never mind');
+  b.scheduler = null;
+  await b.restart(ME);
+  await b.quiet();
+  await st().chatSync({ convId: DM });
+  expect(shown(DM)).toEqual(['earlier']);
+});
+
+describe('the server list asked before and answered after', () => {
+  it.each([
+    ['every chat', () => st().clearAllHistory()],
+    ['the chat', () => st().clearHistory(DM)],
+  ])('a clearing of %s meanwhile: its count and preview do not come back', async (_what, clear) => {
+    b.peerSays(DM, 'cleared in the batch');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    const held = hold();
+    b.start('list', st().loadConvHistory());
+    await b.quiet();
+    await clear();
+    await held.releaseAll(b);
+    flush();
+    expect(conv(DM)).toMatchObject({ lastMessage: '', unread: 0 });
+  });
+
+  it('a message of the same second pushed meanwhile stays counted', async () => {
+    st().clearUnread(DM);
+    b.peerSays(DM, 'one');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    flush();
+    const held = hold();
+    b.start('list', st().loadConvHistory());
+    await b.quiet();
+    b.peerSays(DM, 'two');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    flush();
+    expect(conv(DM)?.unread).toBe(2);
+    await held.releaseAll(b);
+    expect(conv(DM)?.unread).toBe(2);
+  });
+
+  it('a group quit meanwhile is not listed again', async () => {
+    const held = hold();
+    b.start('groups', st().loadGroups());
+    await b.quiet();
+    b.scheduler = null;
+    await st().quitGroup(GID);
+    b.scheduler = held;
+    await held.releaseAll(b);
+    expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
+  });
+});
+
+it("a page that brings a message still waiting in the batch leaves it to the batch: its preview and count", async () => {
+  const before = conv(DM)?.unread ?? 0;
+  b.peerSays(DM, 'pushed and paged');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  await st().chatSync({ convId: DM });
+  flush();
+  expect(shown(DM)).toEqual(['earlier', 'pushed and paged']);
+  expect(conv(DM)).toMatchObject({ lastMessage: 'pushed and paged', unread: before + 1 });
+});
+
+it('a message waiting in the batch while the server list is asked counts once: the list knew it', async () => {
+  st().clearUnread(DM);
+  await b.quiet();
+  b.clock.advance(1000);
+  const held = hold();
+  b.peerSays(DM, 'in the batch');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.start('list', st().loadConvHistory());
+  await b.quiet();
+  await held.release(b, 'convList');
+  flush();
+  await held.releaseAll(b);
+  expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
+});
+
+it("the login's group list asked before a quit and answered after does not list the group again", async () => {
+  const held = hold();
+  await b.restart(ME);
+  await b.quiet();
+  expect(held.labels()).toContain('group.getmygrouplist');
+  b.scheduler = null;
+  await st().quitGroup(GID);
+  b.scheduler = held;
+  await held.releaseAll(b);
+  expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
+  expect(conv(GROUP)).toBeUndefined();
+});
+
+it("the server's preview of a message deleted here gives way to the newest shown once its page comes", async () => {
+  const held = hold();
+  b.start('send', st().sendMessage({ chatType: 2, recvId: PEER, msg: 'deleted at once' }));
+  st().deleteMessage(DM, st().messages[DM].at(-1)!.id);
+  await b.quiet();
+  await held.releaseAll(b);
+  flush();
+  b.scheduler = null;
+  await b.restart(ME);
+  await b.quiet();
+  expect(shown(DM)).toEqual(['earlier']);
+  expect(conv(DM)?.lastMessage).toBe('earlier');
+});
