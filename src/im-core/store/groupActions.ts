@@ -19,7 +19,7 @@ import { isRecord } from '@/net/api/core';
 
 import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
-import { deleteConversationsDb, removeGroupDb, saveConversationsDb, upsertGroupDb } from './db';
+import { saveConversationsDb, upsertGroupDb } from './db';
 import { quitAnswered, rememberQuitting } from './keptAway';
 import { forgetGroup, groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
