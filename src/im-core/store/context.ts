@@ -62,6 +62,8 @@ export interface Session {
   /** Group id -> when the user left it (ms), for the account of `leftGroupsKey`. */
   leftGroups: Map<number, number>;
   leftGroupsKey: string;
+  /** Group id -> when a quit of it was asked and not yet answered (ms), kept beside `leftGroups`. */
+  quittingGroups: Map<number, number>;
   /** Clearings so far, and per conversation ("*": every one) the number of its last clearing. */
   clearings: number;
   clearMarks: Map<string, number>;
@@ -118,6 +120,7 @@ export function newSession(): Session {
     convClearedAt: new Map(),
     leftGroups: new Map(),
     leftGroupsKey: '',
+    quittingGroups: new Map(),
     clearings: 0,
     clearMarks: new Map(),
     arrivals: new Map(),

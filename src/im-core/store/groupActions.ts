@@ -19,10 +19,9 @@ import { isRecord } from '@/net/api/core';
 
 import { askedBy, expectOk, ImRefusal, imOrRest, requireAsking, requireSocket, stillAsking } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
-import { deleteConversationsDb, removeGroupDb, saveConversationsDb, upsertGroupDb } from './db';
-import { dropQueued } from './incoming';
-import { rememberLeftGroup } from './keptAway';
-import { groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
+import { saveConversationsDb, upsertGroupDb } from './db';
+import { quitAnswered, rememberQuitting } from './keptAway';
+import { forgetGroup, groupFromInfo, loadGroups as loadAllGroups, requestReadsOf } from './lists';
 import { stillKicked } from './state';
 
 const PENDING_TEXT = '申请已提交，等待管理员审核';
@@ -253,38 +252,37 @@ async function groupCall(
   return stillAsking(ctx, asked);
 }
 
-function forgetGroup(ctx: Ctx, groupId: number): void {
-  const convId = `group_${groupId}`;
-  rememberLeftGroup(ctx, groupId);
-  // A message of the group still waiting in the batch would bring the conversation back.
-  dropQueued(ctx, convId);
-  const st = ctx.get();
-  ctx.set({
-    groups: st.groups.filter((g) => g.groupId !== groupId),
-    conversations: st.conversations.filter((c) => c.id !== convId),
-  });
-  removeGroupDb(ctx, groupId);
-  deleteConversationsDb(ctx, [convId]);
+/** A quit or a dismissal: marked while on its way, so a restart before its answer leaves it to the next group list. */
+async function leaveGroup(ctx: Ctx, groupId: number, call: () => Promise<boolean>): Promise<void> {
+  const asked = askedBy(ctx);
+  rememberQuitting(ctx, groupId);
+  try {
+    if (await call()) forgetGroup(ctx, groupId);
+  } finally {
+    if (stillAsking(ctx, asked)) quitAnswered(ctx, groupId);
+  }
 }
 
 export async function quitGroup(ctx: Ctx, groupId: number): Promise<void> {
-  const applies = await groupCall(
-    ctx,
-    '退出失败',
-    (sock) => quitGroupRoute(sock, { groupId }),
-    (token) => groupApi.quitGroup(groupId, token),
+  await leaveGroup(ctx, groupId, () =>
+    groupCall(
+      ctx,
+      '退出失败',
+      (sock) => quitGroupRoute(sock, { groupId }),
+      (token) => groupApi.quitGroup(groupId, token),
+    ),
   );
-  if (applies) forgetGroup(ctx, groupId);
 }
 
 export async function dismissGroup(ctx: Ctx, groupId: number): Promise<void> {
-  const applies = await groupCall(
-    ctx,
-    '解散失败',
-    (sock) => dismissGroupRoute(sock, { groupId }),
-    (token) => groupApi.dismissGroup(groupId, token),
+  await leaveGroup(ctx, groupId, () =>
+    groupCall(
+      ctx,
+      '解散失败',
+      (sock) => dismissGroupRoute(sock, { groupId }),
+      (token) => groupApi.dismissGroup(groupId, token),
+    ),
   );
-  if (applies) forgetGroup(ctx, groupId);
 }
 
 /** The new roles come from the server: the groups are reloaded before this resolves. */

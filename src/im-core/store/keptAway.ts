@@ -7,6 +7,7 @@ import { now, type Ctx } from './context';
 
 const LEFT_KEY = 'left_groups';
 const CLEARED_KEY = 'conv_cleared_at';
+const QUITTING_KEY = 'quitting_groups';
 const KEPT = 500;
 
 async function readTimes(key: string, what: string): Promise<Map<string, number>> {
@@ -41,12 +42,22 @@ export async function readKeptAway(ctx: Ctx, owner: string): Promise<void> {
   if (key === ctx.s.leftGroupsKey) return;
   ctx.s.leftGroupsKey = key;
   ctx.s.leftGroups = new Map();
+  ctx.s.quittingGroups = new Map();
   ctx.s.convClearedAt = new Map();
-  const [left, cleared] = await Promise.all([readTimes(key, 'left groups'), readTimes(userKey(owner, CLEARED_KEY), 'cleared chats')]);
+  const [left, cleared, quitting] = await Promise.all([
+    readTimes(key, 'left groups'),
+    readTimes(userKey(owner, CLEARED_KEY), 'cleared chats'),
+    readTimes(userKey(owner, QUITTING_KEY), 'quits on their way'),
+  ]);
   if (ctx.s.leftGroupsKey !== key) return;
-  for (const [k, v] of left) {
-    const gid = Number(k);
-    if (Number.isSafeInteger(gid) && gid > 0) ctx.s.leftGroups.set(gid, v);
+  for (const [into, from] of [
+    [ctx.s.leftGroups, left],
+    [ctx.s.quittingGroups, quitting],
+  ] as const) {
+    for (const [k, v] of from) {
+      const gid = Number(k);
+      if (Number.isSafeInteger(gid) && gid > 0) into.set(gid, v);
+    }
   }
   for (const [k, v] of cleared) ctx.s.convClearedAt.set(k, Math.max(v, ctx.s.convClearedAt.get(k) ?? 0));
 }
@@ -58,6 +69,39 @@ export function rememberLeftGroup(ctx: Ctx, groupId: number): void {
   const byId = new Map([...ctx.s.leftGroups].map(([k, v]) => [String(k), v]));
   keepTimes(byId, String(groupId), ctx.s.leftGroupsKey, 'left groups');
   ctx.s.leftGroups = new Map([...byId].map(([k, v]) => [Number(k), v]));
+}
+
+function keepQuitting(ctx: Ctx, change: (byId: Map<string, number>) => void): void {
+  const byId = new Map([...ctx.s.quittingGroups].map(([k, v]) => [String(k), v]));
+  change(byId);
+  ctx.s.quittingGroups = new Map([...byId].map(([k, v]) => [Number(k), v]));
+  const owner = ownerOfKey(ctx);
+  if (!owner) return;
+  storage
+    .set(userKey(owner, QUITTING_KEY), JSON.stringify(Object.fromEntries(byId)))
+    .catch((e: unknown) => console.warn('[useChatStore] quits on their way not kept:', e));
+}
+
+/** A quit of the group goes out now: if no answer ever comes (a restart), the next confirmed group list decides. */
+export function rememberQuitting(ctx: Ctx, groupId: number): void {
+  keepQuitting(ctx, (byId) => keepTimes(byId, String(groupId), '', 'quits on their way'));
+}
+
+/** The quit's own answer came (either way). */
+export function quitAnswered(ctx: Ctx, groupId: number): void {
+  if (!ctx.s.quittingGroups.has(groupId)) return;
+  keepQuitting(ctx, (byId) => byId.delete(String(groupId)));
+}
+
+/**
+ * A confirmed list of the user's groups settles the quits of `asked` whose answers never came: those it no longer
+ * holds were left (returned), those it still holds were not. Either way they are on their way no more.
+ */
+export function settleQuits(ctx: Ctx, listed: ReadonlySet<number>, asked: readonly number[]): number[] {
+  keepQuitting(ctx, (byId) => {
+    for (const gid of asked) byId.delete(String(gid));
+  });
+  return asked.filter((gid) => !listed.has(gid));
 }
 
 /** The user cleared one chat now. */

@@ -19,7 +19,9 @@ import type { GroupInfo } from '@/im-core/pbim';
 
 import { askedBy, stillAsking, type Asker } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
-import { saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
+import { deleteConversationsDb, removeGroupDb, saveConversationsDb, saveFriendsDb, saveGroupsDb, upsertGroupDb } from './db';
+import { dropQueued } from './incoming';
+import { rememberLeftGroup, settleQuits } from './keptAway';
 import { stillKicked } from './state';
 
 const FRIEND_PAGE = { page: 1, pageSize: 50, status: 0 };
@@ -134,6 +136,29 @@ const sameList = (a: readonly string[] | undefined, b: readonly string[] | undef
  * Replaces the groups and refreshes the group conversations; returns the conversations that changed. An empty
  * list leaves held groups alone unless the server confirmed it (`keepWhenEmpty` false).
  */
+/** The user is out of the group: it leaves the lists, and its messages up to now stay away. */
+export function forgetGroup(ctx: Ctx, groupId: number): void {
+  const convId = `group_${groupId}`;
+  rememberLeftGroup(ctx, groupId);
+  // A message of the group still waiting in the batch would bring the conversation back.
+  dropQueued(ctx, convId);
+  const st = ctx.get();
+  ctx.set({
+    groups: st.groups.filter((g) => g.groupId !== groupId),
+    conversations: st.conversations.filter((c) => c.id !== convId),
+  });
+  removeGroupDb(ctx, groupId);
+  deleteConversationsDb(ctx, [convId]);
+}
+
+/** A confirmed list asked at `askedAt` settles the quits asked before it whose answers never came (a restart). */
+function settleQuitsBy(ctx: Ctx, groups: readonly ContactGroup[], askedAt: number): void {
+  const asked = [...ctx.s.quittingGroups].filter(([, at]) => at <= askedAt).map(([gid]) => gid);
+  if (asked.length === 0) return;
+  const listed = new Set(groups.map((g) => g.groupId));
+  for (const gid of settleQuits(ctx, listed, asked)) forgetGroup(ctx, gid);
+}
+
 function applyGroups(ctx: Ctx, groups: ContactGroup[], keepWhenEmpty = true): Conversation[] | null {
   if (keepWhenEmpty && groups.length === 0 && ctx.get().groups.length > 0) return null;
   const byId = new Map(groups.map((g) => [`group_${g.groupId}`, g]));
@@ -175,6 +200,7 @@ export function applyLoginGroups(ctx: Ctx, res: ImGroupListResult, asked: Asker,
   if (changed === null) return;
   if (changed.length > 0) saveConversationsDb(ctx, changed);
   if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
+  if (confirmed) settleQuitsBy(ctx, groups, askedAt);
   const sock = ctx.s.imSocket;
   if (!sock) return;
   for (const g of groups) {
@@ -238,6 +264,7 @@ export async function loadGroups(ctx: Ctx): Promise<void> {
     if (changed === null) return;
     if (groups.length > 0 || confirmed) saveGroupsDb(ctx, groups);
     if (changed.length > 0) saveConversationsDb(ctx, changed);
+    if (confirmed) settleQuitsBy(ctx, groups, askedAt);
   } catch (e) {
     console.warn('[loadGroups] error:', e);
   }

@@ -230,3 +230,20 @@ it("the server's preview of a message deleted here gives way to the newest shown
   expect(shown(DM)).toEqual(['earlier']);
   expect(conv(DM)?.lastMessage).toBe('earlier');
 });
+
+it('a quit whose answer a restart cut off leaves the group out at the next start, as the server did', async () => {
+  expect(conv(GROUP)).toBeDefined();
+  const held = hold();
+  void st().quitGroup(GID).catch(() => undefined);
+  await until(() => held.labels().includes('group.quitgroup'), 'the quit answered on the server, its answer held');
+  // The app stops before the answer comes: the next start asks for the lists afresh.
+  b.scheduler = null;
+  await b.restart(ME);
+  await b.quiet();
+  expect(b.world.groups.get(GID)?.memberIds).not.toContain(ME);
+  expect(conv(GROUP)).toBeUndefined();
+  expect(st().groups.map((g) => g.groupId)).not.toContain(GID);
+  await b.restart(ME);
+  await b.quiet();
+  expect(conv(GROUP)).toBeUndefined();
+});

@@ -286,6 +286,7 @@ export function disconnectWs(ctx: Ctx): void {
   ctx.s.convClearedAt = new Map();
   ctx.s.leftGroups = new Map();
   ctx.s.leftGroupsKey = '';
+  ctx.s.quittingGroups = new Map();
   ctx.s.syncedConvIds = new Set();
   ctx.s.pendingRecalls = new Map();
   // Signed out is the state of a fresh store: every field back to its start.
