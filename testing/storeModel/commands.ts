@@ -174,6 +174,8 @@ class Recall extends Step {
       return;
     }
     if (!st(b).imReady || (this.conv === GROUP && !inGroup(b))) return;
+    // The user recalls what the chat shows: the server's copy, not an echo the batch has not replaced yet.
+    if (!(st(b).messages[this.conv] ?? []).some((x) => x.id === String(target.id))) return;
     const args = this.conv === GROUP ? { chatType: 1, groupId: GID } : { chatType: 2, recvId: PEER };
     const recalling = st(b).recallMessage({ ...args, convId: this.conv, msgId: String(target.id) });
     recalling.then(
@@ -257,7 +259,10 @@ class Leave extends Step {
       b.start('quit', quitting);
       return;
     }
-    a.ended = new Set((st(b).messages[GROUP] ?? []).map((x) => x.content));
+    // What came before the removal may show (from memory, the database or an inbox the push did not reach);
+    // nothing after it.
+    const before = [...m.owners].filter(([, ids]) => ids.has(b.account)).map(([text]) => text);
+    a.ended = new Set([...(st(b).messages[GROUP] ?? []).map((x) => x.content), ...before]);
     if (this.how === 'dismissed') {
       for (const id of b.world.groups.get(GID)?.memberIds ?? []) if (id !== b.account && id !== PEER) accountOf(m, id).groupGone = true;
     }

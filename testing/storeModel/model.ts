@@ -102,8 +102,10 @@ export async function checkStep(model: Model, b: Bench): Promise<void> {
   }
   if (a.left && st.conversations.some((c) => c.id === GROUP)) fail('a group the user quit is listed again', GROUP);
   if (a.left && st.groups.some((g) => g.groupId === 3001)) fail("a group the user quit is among the user's groups", 3001);
+  // A removal's own write may still wait behind a held statement: the database is judged once none waits.
+  if (b.sql.pending > 0) return;
   for (const convId of [DM, GROUP]) {
-    const rows = await loadMessagesBefore(String(model.account), convId, LATEST, 500);
+    const rows = await b.sql.look(() => loadMessagesBefore(String(model.account), convId, LATEST, 500));
     const back = rows.filter((m) => a.gone.has(textOf(m)));
     if (back.length > 0) fail(`${convId}: the database keeps a removed message`, back.map(textOf));
   }
@@ -128,7 +130,7 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
         .map((m) => m.text)
         .filter((t) => !a.gone.has(t) && (model.owners.get(t)?.has(model.account) ?? true) && !shown.has(t));
       if (missing.length > 0) fail(`${convId} misses messages the server holds`, missing);
-      const rows = new Set((await loadMessagesBefore(String(model.account), convId, LATEST, 500)).map(textOf));
+      const rows = new Set((await b.sql.look(() => loadMessagesBefore(String(model.account), convId, LATEST, 500))).map(textOf));
       const unstored = [...shown].filter((t) => !rows.has(t) && model.sends.get(t) !== 'failed');
       if (unstored.length > 0) fail(`${convId} shows messages it did not store`, unstored);
     }

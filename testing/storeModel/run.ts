@@ -43,9 +43,13 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
       const model = newModel();
       try {
         b.scheduler = s;
+        b.holdSql = true;
         await fc.scheduledModelRun(s, () => ({ model, real: b }), cmds);
         await settleAndCheck(model, b);
       } finally {
+        // A failed run leaves answers and statements held: let them go, or the database never closes.
+        b.holdSql = false;
+        await s.waitAll().catch(() => undefined);
         bench = null;
         await b.close();
       }

@@ -1,6 +1,6 @@
 // Two paths of the store meeting in one order: a push and the inbox, a quit and the next start, a clearing and
 // what is on its way, a deletion and the server's copy, a list asked before and answered after.
-import { loadMessagesBefore } from '@/im-core/chat/chatDb';
+import { loadConversations, loadMessagesBefore } from '@/im-core/chat/chatDb';
 import { openBench, QueueHold, DM, GID, GROUP, ME, PEER, type Bench } from '@testing/storeModel/bench';
 import { until } from '@testing/until';
 
@@ -9,7 +9,11 @@ let b: Bench;
 const st = () => b.store.store.getState();
 const conv = (id: string) => st().conversations.find((c) => c.id === id);
 const shown = (id: string) => (st().messages[id] ?? []).map((m) => m.content);
-const stored = async (id: string) => (await loadMessagesBefore(String(b.account), id, LATEST, 100)).map((m) => m.content);
+// Read past the statements a test holds: what is stored now.
+const stored = async (id: string) =>
+  (await b.sql.look(() => loadMessagesBefore(String(b.account), id, LATEST, 100))).map((m) => m.content);
+const storedConv = async (id: string) =>
+  (await b.sql.look(() => loadConversations(String(b.account)))).find((c) => c.id === id);
 const flush = () => b.clock.advance(250);
 
 /** Holds the scheduled answers from here on. */
@@ -133,6 +137,31 @@ it("one's own message deleted while sending stays deleted when the server's copy
   await b.quiet();
   await st().chatSync({ convId: DM });
   expect(shown(DM)).toEqual(['earlier']);
+});
+
+describe('a clearing while the database is slow', () => {
+  it.each([
+    ['the chat', () => st().clearHistory(DM), 'sql transaction'],
+    ['every chat', () => st().clearAllHistory(), 'sql DELETE FROM messages'],
+  ])('of %s: what went goes at once, a message after it stays shown, counted and stored', async (_what, clear, first) => {
+    const held = hold();
+    b.holdSql = true;
+    b.start('clear', clear());
+    await b.quiet();
+    expect(held.labels()).toEqual([first]);
+    expect(shown(DM)).toEqual([]);
+    b.clock.advance(1000);
+    b.peerSays(DM, 'after the clearing');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    flush();
+    await held.releaseAll(b);
+    expect(shown(DM)).toEqual(['after the clearing']);
+    expect(conv(DM)).toMatchObject({ lastMessage: 'after the clearing', unread: 1 });
+    expect(await stored(DM)).toEqual(['after the clearing']);
+    expect(await storedConv(DM)).toMatchObject({ lastMessage: 'after the clearing', unread: 1 });
+    // The server heard of the clearing before the message came, so it counts it too.
+    expect(b.world.conversationsOf(ME).find((c) => c.convId === DM)?.unread).toBe(1);
+  });
 });
 
 describe('the server list asked before and answered after', () => {
