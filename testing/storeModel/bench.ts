@@ -8,6 +8,7 @@ import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/
 import { httpDoor } from '@/platform/http';
 import { kvDoor } from '@/platform/kv';
 import { sqlDoor } from '@/platform/sql';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
 import { installSqlite } from '@testing/doubles';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
 import { memoryKvDoor } from '@testing/doubles/kv';
@@ -219,6 +220,11 @@ export async function openBench(): Promise<Bench> {
   // Started, not awaited: a command runs whole before the schedule lets anything go, and the database's reads
   // of the hydration may be held.
   const signIn = (h: ChatStoreHandle, account: number) => {
+    // The session signs in first, as the app's sign-in does: the store's REST calls fall back to its token.
+    const id = String(account);
+    useAuthStore.setState({
+      user: { id, userId: id, cuId: id, username: id, nickname: id, avatar: '', phone: '', email: '', token: TOKENS[account], role: '' },
+    });
     const connect = async () => {
       await h.store.getState().hydrateFromDb(String(account));
       await h.store.getState().connectWs({ wsUrl: im.url, token: TOKENS[account], appId: 0, userId: account });
@@ -314,6 +320,7 @@ export async function openBench(): Promise<Bench> {
       await im.close();
       await api.close();
       await closeDb();
+      resetAuthStoreForTests();
     },
   };
   signIn(bench.store, ME);

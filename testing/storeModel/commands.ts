@@ -247,6 +247,7 @@ class Leave extends Step {
     const a = accountOf(m);
     if (this.how === 'quit') {
       if (!st(b).imReady) return;
+      a.quitAsked = true;
       const quitting = st(b).quitGroup(GID);
       // What the store holds of the group may stay until the next start (it is listed nowhere); nothing comes back.
       quitting.then(
@@ -283,9 +284,6 @@ class Restart extends Step {
     accountOf(m).sentUnflushed.clear();
     await b.restart(to);
     m.account = to;
-    const a = accountOf(m);
-    // What showed of a group the user is out of goes with the old store.
-    if (a.ended) a.ended = new Set();
   }
 }
 

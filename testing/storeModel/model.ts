@@ -15,6 +15,8 @@ export interface AccountModel {
   gone: Set<string>;
   /** The user quit the group (and the store heard the answer). */
   left: boolean;
+  /** The user asked to quit the group (its answer may have been cut off by a restart). */
+  quitAsked: boolean;
   /** Removed from the group or the group ended: these texts may still show until the next start, no others. */
   ended: Set<string> | null;
   /** Per conversation: the peer's texts since the last read or clearing (they must count as unread). */
@@ -52,7 +54,7 @@ export function newModel(): Model {
 export function accountOf(model: Model, id = model.account): AccountModel {
   let a = model.accounts.get(id);
   if (!a) {
-    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false };
+    a = { gone: new Set(), left: false, quitAsked: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false };
     model.accounts.set(id, a);
   }
   return a;
@@ -123,6 +125,11 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     // A quit whose answer a restart cut off left the server's group all the same (the store never heard it).
     const member = b.world.groups.get(3001)?.memberIds.includes(model.account) ?? false;
     const inGroup = convId !== GROUP || (!a.left && !a.ended && !a.groupGone && member);
+    // ... and the next confirmed group list settled it as a quit: the group is gone as if the answer had come.
+    if (convId === GROUP && a.quitAsked && !member && !a.ended && !a.groupGone) {
+      if (st.conversations.some((c) => c.id === GROUP)) fail('a group quit before a restart is listed again', GROUP);
+      if (st.groups.some((g) => g.groupId === 3001)) fail("a group quit before a restart is among the user's groups", 3001);
+    }
     if (inGroup) {
       const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
       if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));

@@ -4,7 +4,7 @@ import { createRoom as createRoomRoute, enterRoom as enterRoomRoute, quitRoom as
 import { convApi, friendApi, groupApi } from '@/net/api';
 import { storage } from '@/net/storage';
 
-import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
+import { accountKey, askedBy, requireSocket, restToken, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
 import { dropQueuedUpTo } from './incoming';
@@ -77,7 +77,7 @@ export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
     messages: { ...st.messages, [convId]: [] },
     conversations: st.conversations.map((c) => (c.id === convId ? { ...c, lastMessage: '', unread: 0 } : c)),
   });
-  const token = st._token;
+  const token = restToken(ctx);
   const room = numberAfter(convId, 'room_');
   const target = room > 0 ? { convType: 2, targetId: room } : serverTarget(convId);
   await Promise.all([
@@ -114,7 +114,7 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
     }
   };
   const owner = ctx.s.chatDbOwner;
-  const token = ctx.get()._token;
+  const token = restToken(ctx);
   const key = accountKey(ctx, CLEARED_AT_KEY);
   const clearedAt = now();
   // What waits in the batch or is on its way (a history page, the inbox) was sent before: it stays away.

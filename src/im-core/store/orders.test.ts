@@ -164,6 +164,32 @@ describe('a clearing while the database is slow', () => {
   });
 });
 
+describe('a start whose database reads are slow', () => {
+  it.each([
+    ['clearing the chat', () => st().clearHistory(DM), { lastMessage: '', unread: 0 }],
+    ['clearing every chat', () => st().clearAllHistory(), { lastMessage: '', unread: 0 }],
+    ['reading the chat', () => st().clearUnread(DM), { lastMessage: 'earlier', unread: 0 }],
+  ])('%s meanwhile: the rows read before it bring back nothing it took, and the server heard of it', async (_what, act, after) => {
+    expect(conv(DM)?.unread).toBe(1);
+    const held = hold();
+    b.holdSql = true;
+    await b.restart(ME);
+    await b.quiet();
+    expect(held.labels()[0]).toMatch(/^sql SELECT/);
+    b.start('the action', Promise.resolve(act()));
+    await b.quiet();
+    // The database first, the login's answers still held.
+    for (let at = 0; (at = held.labels().findIndex((l) => l.startsWith('sql '))) >= 0; ) await held.release(b, at);
+    expect(conv(DM)).toMatchObject(after);
+    await held.releaseAll(b);
+    flush();
+    await b.quiet();
+    expect(conv(DM)).toMatchObject(after);
+    // The IM login was still on its way: the signed-in session's token told the server.
+    expect(b.world.conversationsOf(ME).find((c) => c.convId === DM)?.unread).toBe(0);
+  });
+});
+
 describe('the server list asked before and answered after', () => {
   it.each([
     ['every chat', () => st().clearAllHistory()],
