@@ -227,6 +227,8 @@ export async function openBench(): Promise<Bench> {
     });
     const connect = async () => {
       await h.store.getState().hydrateFromDb(String(account));
+      // A store a restart replaced meanwhile is gone with its app: it signs in nowhere.
+      if (bench.store !== h) return;
       await h.store.getState().connectWs({ wsUrl: im.url, token: TOKENS[account], appId: 0, userId: account });
     };
     bench.start('sign-in', connect());
