@@ -54,6 +54,11 @@ async function reset(m: Model, b: Bench, convIds: string[]): Promise<void> {
 
 /** Someone else's message reached an account's conversation: it counts as unread. */
 function arrived(a: AccountModel, convId: string, text: string): void {
+  // In the chat on screen it is read as it comes.
+  if (a.open === convId) {
+    a.uncertain.set(convId, (a.uncertain.get(convId) ?? 0) + 1);
+    return;
+  }
   // Before one's own message in the batch it may count or not: the batch reads the chat with it.
   if (a.sentUnflushed.has(convId)) {
     a.uncertain.set(convId, (a.uncertain.get(convId) ?? 0) + 1);
@@ -218,6 +223,43 @@ class ReadHere extends Step {
   }
 }
 
+/** The user opens a chat (reading it) and scrolls back, a page of it read from the database. */
+class OpenChat extends Step {
+  constructor(readonly conv: Conv) {
+    super();
+  }
+  get label() {
+    return `openChat(${this.conv})`;
+  }
+  async act(m: Model, b: Bench) {
+    // A chat opens from the list: only one the store lists.
+    if (!st(b).conversations.some((c) => c.id === this.conv)) return;
+    st(b).setActiveConvId(this.conv);
+    accountOf(m).open = this.conv;
+    st(b).clearUnread(this.conv);
+    b.start(`page(${this.conv})`, st(b).loadOlderMessages(this.conv));
+    await reset(m, b, [this.conv]);
+  }
+}
+
+class ScrollBack extends Step {
+  readonly label = 'scrollBack';
+  act(m: Model, b: Bench) {
+    const open = accountOf(m).open;
+    if (open) b.start(`page(${open})`, st(b).loadOlderMessages(open));
+  }
+}
+
+class LeaveChat extends Step {
+  readonly label = 'leaveChat';
+  act(m: Model, b: Bench) {
+    const a = accountOf(m);
+    if (!a.open) return;
+    st(b).setActiveConvId(null);
+    a.open = null;
+  }
+}
+
 class ReadElsewhere extends Step {
   constructor(readonly conv: Conv) {
     super();
@@ -282,6 +324,8 @@ class Restart extends Step {
     const to = this.other ? (b.account === ME ? OTHER : ME) : b.account;
     for (const [text, state] of m.sends) if (state === 'pending') m.sends.set(text, 'failed');
     accountOf(m).sentUnflushed.clear();
+    // The fresh store has no chat open.
+    accountOf(m).open = null;
     await b.restart(to);
     m.account = to;
   }
@@ -309,6 +353,9 @@ export function commands(maxCommands: number) {
       fc.constant(new Clear(null)),
       conv.map((c) => new ReadHere(c)),
       conv.map((c) => new ReadElsewhere(c)),
+      conv.map((c) => new OpenChat(c)),
+      fc.constant(new ScrollBack()),
+      fc.constant(new LeaveChat()),
       fc.constantFrom<'quit' | 'kicked' | 'dismissed'>('quit', 'quit', 'kicked', 'dismissed').map((h) => new Leave(h)),
       fc.constant(new Restart(false)),
       fc.constant(new Restart(true)),

@@ -31,6 +31,8 @@ export interface AccountModel {
   groupGone: boolean;
   /** Per conversation: the peer's messages that may count or not (around one's own reply). */
   uncertain: Map<string, number>;
+  /** The chat the user has open: what arrives there is read as it comes, or counted. */
+  open: string | null;
 }
 
 export interface Model {
@@ -54,7 +56,7 @@ export function newModel(): Model {
 export function accountOf(model: Model, id = model.account): AccountModel {
   let a = model.accounts.get(id);
   if (!a) {
-    a = { gone: new Set(), left: false, quitAsked: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false };
+    a = { gone: new Set(), left: false, quitAsked: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false, open: null };
     model.accounts.set(id, a);
   }
   return a;

@@ -164,6 +164,39 @@ describe('a clearing while the database is slow', () => {
   });
 });
 
+it.each([
+  [DM, 'earlier'],
+  [GROUP, 'welcome'],
+])("a message of %s recalled while it waits in the batch is no chat's preview, here or stored", async (convId, before) => {
+  const pushed = b.peerSays(convId, 'recalled at once');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.peerRecalls(convId, pushed.msgId);
+  await b.quiet();
+  flush();
+  await b.quiet();
+  expect(st().messages[convId].at(-1)).toMatchObject({ content: 'recalled at once', isRecalled: true });
+  expect(conv(convId)?.lastMessage).toBe(before);
+  expect((await storedConv(convId))?.lastMessage).toBe(before);
+});
+
+it.each([
+  ['every chat', () => st().clearAllHistory()],
+  ['the chat', () => st().clearHistory(DM)],
+])('a page read while a clearing of %s waits behind another write stays cleared', async (_what, clear) => {
+  const held = hold();
+  b.holdSql = true;
+  st().setActiveConvId(DM);
+  st().clearUnread(DM);
+  await b.quiet();
+  expect(held.labels()).toEqual(['sql transaction']);
+  b.start('clear', clear());
+  b.start('page', st().loadOlderMessages(DM));
+  await b.quiet();
+  await held.releaseAll(b);
+  expect(shown(DM)).toEqual([]);
+  expect(await stored(DM)).toEqual([]);
+});
+
 describe('a start whose database reads are slow', () => {
   it.each([
     ['clearing the chat', () => st().clearHistory(DM), { lastMessage: '', unread: 0 }],

@@ -621,7 +621,10 @@ export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<numbe
   ctx.s.expandedConvIds.add(convId);
   const held = ctx.get().messages[convId] ?? [];
   const ids = new Set(held.map((m) => m.id));
-  const older = rows.filter((m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id));
+  // Rows read before a clearing's own write landed (it waits behind other writes) stay cleared.
+  const older = rows.filter(
+    (m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id) && !clearedHere(ctx, convId, m.timestamp),
+  );
   if (older.length > 0) ctx.set({ messages: { ...ctx.get().messages, [convId]: [...older, ...held] } });
   return rows.length;
 }
