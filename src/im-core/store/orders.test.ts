@@ -292,6 +292,34 @@ it('a message waiting in the batch while the server list is asked counts once: t
   expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
 });
 
+it('a message the server list counted while it waited in the batch is not counted again by the next inbox pass', async () => {
+  st().clearUnread(DM);
+  await b.quiet();
+  b.clock.advance(1000);
+  const held = hold();
+  b.peerSays(DM, 'in the batch');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.start('list', st().loadConvHistory());
+  await b.quiet();
+  await held.releaseAll(b);
+  b.start('inbox', st().syncInbox());
+  await b.quiet();
+  await held.releaseAll(b);
+  flush();
+  await b.quiet();
+  expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
+});
+
+it('a page that brings a message newer than the preview previews it', async () => {
+  b.clock.advance(1000);
+  // Filed where this start never looked (an inbox another start read): only the page brings it.
+  b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'only in the history' }, PEER);
+  expect(conv(DM)?.lastMessage).toBe('earlier');
+  await st().chatSync({ convId: DM });
+  expect(shown(DM)).toEqual(['earlier', 'only in the history']);
+  expect(conv(DM)?.lastMessage).toBe('only in the history');
+});
+
 it("the login's group list asked before a quit and answered after does not list the group again", async () => {
   const held = hold();
   await b.restart(ME);

@@ -280,6 +280,8 @@ function mergeInbox(
   const at = new Map(conversations.map((c, i) => [c.id, i]));
   const added: Conversation[] = [];
   const queued = new Set(ctx.s.incomingQueue.map((e) => e.msg.id));
+  // Waiting in the batch when a server list was asked: that list's count has it already.
+  const listed = new Set(ctx.s.incomingQueue.filter((e) => e.counted).map((e) => e.msg.id));
   const itemOf = new Map<string, ImInboxItem>();
   for (const it of items) {
     const id = dec(it.msgId);
@@ -304,7 +306,9 @@ function mergeInbox(
     const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId && !queued.has(m.id);
     const counted = firstSync
       ? 0
-      : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+      : fresh.filter(
+          (m) => m.senderId !== me && !stored(m) && !listed.has(m.id) && !isBelowWatermark(ctx, convId, m.timestamp),
+        ).length;
     noteArrivals(ctx, convId, fresh.filter((m) => m.senderId !== me).length);
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
@@ -371,7 +375,10 @@ function previewAfterPage(conversations: Conversation[], list: ChatMessage[], co
   for (const c of page) if (c.msgType !== 6 && !isCallSignal(c) && (!newest || c.sendTime >= newest.sendTime)) newest = c;
   const id = newest ? dec(newest.msgId) : '';
   const kept = id ? list.find((m) => m.id === id) : list.at(-1);
-  return !kept || kept.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
+  // A page can bring what the preview has not heard of (filed only in an inbox another start read).
+  const conv = conversations.find((c) => c.id === convId);
+  const newer = conv !== undefined && list.some((m) => !m.isRecalled && !m.isDeleted && m.timestamp > conv.lastTime);
+  return !kept || kept.isRecalled || newer ? recalcConvPreview(conversations, list, convId) : conversations;
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
