@@ -242,6 +242,16 @@ class OpenChat extends Step {
   }
 }
 
+/**
+ * What came while a chat was open was read as it came, up to its second: as after a read, the next message falls
+ * in a later second (read positions are whole seconds).
+ */
+async function afterOpenChat(b: Bench): Promise<void> {
+  // Its report names no time: the server reads up to when it hears it.
+  await b.quiet();
+  b.clock.advance(1000);
+}
+
 class ScrollBack extends Step {
   readonly label = 'scrollBack';
   act(m: Model, b: Bench) {
@@ -252,11 +262,12 @@ class ScrollBack extends Step {
 
 class LeaveChat extends Step {
   readonly label = 'leaveChat';
-  act(m: Model, b: Bench) {
+  async act(m: Model, b: Bench) {
     const a = accountOf(m);
     if (!a.open) return;
     st(b).setActiveConvId(null);
     a.open = null;
+    await afterOpenChat(b);
   }
 }
 
@@ -325,8 +336,10 @@ class Restart extends Step {
     for (const [text, state] of m.sends) if (state === 'pending') m.sends.set(text, 'failed');
     accountOf(m).sentUnflushed.clear();
     // The fresh store has no chat open.
+    const wasOpen = accountOf(m).open !== null;
     accountOf(m).open = null;
     await b.restart(to);
+    if (wasOpen) await afterOpenChat(b);
     m.account = to;
   }
 }

@@ -44,8 +44,13 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
       try {
         b.scheduler = s;
         b.holdSql = true;
-        await fc.scheduledModelRun(s, () => ({ model, real: b }), cmds);
-        await settleAndCheck(model, b);
+        try {
+          await fc.scheduledModelRun(s, () => ({ model, real: b }), cmds);
+          await settleAndCheck(model, b);
+        } catch (e) {
+          trace(b, `failed: ${e instanceof Error ? e.message : String(e)}`);
+          throw e;
+        }
       } finally {
         // A failed run leaves answers and statements held: let them go, or the database never closes.
         b.holdSql = false;

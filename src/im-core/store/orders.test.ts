@@ -310,10 +310,18 @@ it('a message the server list counted while it waited in the batch is not counte
   expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
 });
 
-it('a page that brings a message newer than the preview previews it', async () => {
+it.each([
+  ['newer than the preview', false],
+  ['of the time of the preview, another text (a row saved from an older list)', true],
+])('a page whose newest message is %s previews it', async (_what, staleRow) => {
   b.clock.advance(1000);
   // Filed where this start never looked (an inbox another start read): only the page brings it.
-  b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'only in the history' }, PEER);
+  const newest = b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'only in the history' }, PEER);
+  if (staleRow) {
+    b.store.store.setState({
+      conversations: st().conversations.map((c) => (c.id === DM ? { ...c, lastTime: newest.sendTime * 1000 } : c)),
+    });
+  }
   expect(conv(DM)?.lastMessage).toBe('earlier');
   await st().chatSync({ convId: DM });
   expect(shown(DM)).toEqual(['earlier', 'only in the history']);

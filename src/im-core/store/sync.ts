@@ -8,6 +8,7 @@ import {
   chatInfoToMessage,
   convKey,
   formatLastMessage,
+  messagePreview,
   recalcConvPreview,
   srvConvId,
   srvConvType,
@@ -375,10 +376,15 @@ function previewAfterPage(conversations: Conversation[], list: ChatMessage[], co
   for (const c of page) if (c.msgType !== 6 && !isCallSignal(c) && (!newest || c.sendTime >= newest.sendTime)) newest = c;
   const id = newest ? dec(newest.msgId) : '';
   const kept = id ? list.find((m) => m.id === id) : list.at(-1);
-  // A page can bring what the preview has not heard of (filed only in an inbox another start read).
+  // A page can bring what the preview has not heard of (filed only in an inbox another start read), or show that
+  // the preview of its time is not its newest message (a row saved from an older list).
   const conv = conversations.find((c) => c.id === convId);
-  const newer = conv !== undefined && list.some((m) => !m.isRecalled && !m.isDeleted && m.timestamp > conv.lastTime);
-  return !kept || kept.isRecalled || newer ? recalcConvPreview(conversations, list, convId) : conversations;
+  const standing = list.findLast((m) => !m.isRecalled && !m.isDeleted);
+  const behind =
+    conv !== undefined &&
+    standing !== undefined &&
+    (standing.timestamp > conv.lastTime || (standing.timestamp === conv.lastTime && messagePreview(standing) !== conv.lastMessage));
+  return !kept || kept.isRecalled || behind ? recalcConvPreview(conversations, list, convId) : conversations;
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
