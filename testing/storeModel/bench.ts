@@ -1,11 +1,14 @@
 // One run's world for the chat store against random schedules: its own IM server and chat database, the
 // account's store over a real socket, the manual clock, and the answers a scheduler may hold back (the inbox,
-// a conversation's page, a send's reply, a group quit, the group list, the server's conversation list).
+// a conversation's page, a send's reply, a group quit, the group list, the server's conversation list, and
+// each statement of the chat database).
 import { closeDb, initDb } from '@/im-core/chat/chatDb';
 import { ChatSyncReq, ChatSyncResp, JoinGroupByCodeResp, type ChatInfo } from '@/im-core/pbim';
 import { createChatStore, ownSocketHost, type ChatStoreHandle } from '@/im-core/store/useChatStore';
 import { httpDoor } from '@/platform/http';
 import { kvDoor } from '@/platform/kv';
+import { sqlDoor } from '@/platform/sql';
+import { resetAuthStoreForTests, useAuthStore } from '@/stores/useAuthStore';
 import { installSqlite } from '@testing/doubles';
 import { installManualClock, type ManualClock } from '@testing/doubles/clock';
 import { memoryKvDoor } from '@testing/doubles/kv';
@@ -13,6 +16,8 @@ import { configureForApiServer, ok, startApiServer, type ApiServer } from '@test
 import { startImServer, type ImServer, type RouteHandler } from '@testing/server/im';
 import { installChatRoutes, type ChatWorld } from '@testing/server/im/routes';
 import { until } from '@testing/until';
+
+import { scheduledSqlDoor, type SqlSchedule } from './sql';
 
 export const ME = 1001;
 export const PEER = 1002;
@@ -88,9 +93,13 @@ export interface Bench {
   account: number;
   /** The schedule that holds answers back, while one runs. */
   scheduler: AnswerHold | null;
+  /** Whether the schedule also holds each statement of the chat database (in their order). */
+  holdSql: boolean;
+  /** The chat database's statements under the schedule. */
+  readonly sql: SqlSchedule;
   /** Starts an action without waiting for it (its answers may be held); its failure is the action's own. */
   start(what: string, p: Promise<unknown>): void;
-  /** Waits until nothing moves: no request on its way but the held ones, no push, no write. */
+  /** Waits until nothing moves: no request on its way but the held ones, no push, no statement but the held ones. */
   quiet(): Promise<void>;
   /** A fresh store on the same database and keys, signed in as `account`. */
   restart(account: number): Promise<void>;
@@ -106,7 +115,9 @@ export interface Bench {
 export async function openBench(): Promise<Bench> {
   // Each run its own keys as well: nothing of a run before is read back.
   kvDoor.set(memoryKvDoor());
-  installSqlite();
+  let bench!: Bench;
+  const scheduled = scheduledSqlDoor(installSqlite(), () => (bench?.holdSql ? bench.scheduler : null));
+  sqlDoor.set(scheduled.door);
   await initDb();
   const clock = installManualClock(Date.UTC(2026, 5, 1, 4));
   const im = await startImServer();
@@ -124,7 +135,6 @@ export async function openBench(): Promise<Bench> {
   const api = await startApiServer();
   api.clockSkewMs = clock.now() - Date.now();
   configureForApiServer(api);
-  let bench!: Bench;
   let held = 0;
   // Every handler the world installs is wrapped: a scheduled route computes its answer when asked and gives
   // it when the schedule releases it.
@@ -207,12 +217,21 @@ export async function openBench(): Promise<Bench> {
     });
   };
 
-  const signIn = async (h: ChatStoreHandle, account: number) => {
-    await h.store.getState().hydrateFromDb(String(account));
-    bench.start(
-      'sign-in',
-      h.store.getState().connectWs({ wsUrl: im.url, token: TOKENS[account], appId: 0, userId: account }),
-    );
+  // Started, not awaited: a command runs whole before the schedule lets anything go, and the database's reads
+  // of the hydration may be held.
+  const signIn = (h: ChatStoreHandle, account: number) => {
+    // The session signs in first, as the app's sign-in does: the store's REST calls fall back to its token.
+    const id = String(account);
+    useAuthStore.setState({
+      user: { id, userId: id, cuId: id, username: id, nickname: id, avatar: '', phone: '', email: '', token: TOKENS[account], role: '' },
+    });
+    const connect = async () => {
+      await h.store.getState().hydrateFromDb(String(account));
+      // A store a restart replaced meanwhile is gone with its app: it signs in nowhere.
+      if (bench.store !== h) return;
+      await h.store.getState().connectWs({ wsUrl: im.url, token: TOKENS[account], appId: 0, userId: account });
+    };
+    bench.start('sign-in', connect());
   };
 
   const inFlight = (): number => {
@@ -229,6 +248,8 @@ export async function openBench(): Promise<Bench> {
     running.size,
     bench.store.store.getState(),
     bench.store.ctx.s.incomingQueue.length,
+    scheduled.schedule.done,
+    scheduled.schedule.pending,
   ];
 
   bench = {
@@ -239,6 +260,8 @@ export async function openBench(): Promise<Bench> {
     store: newStore(),
     account: ME,
     scheduler: null,
+    holdSql: false,
+    sql: scheduled.schedule,
     start(what, p) {
       const tracked = p.then(
         () => undefined,
@@ -255,7 +278,7 @@ export async function openBench(): Promise<Bench> {
         const now = signature();
         const same = now.every((x, k) => x === last[k]);
         // Requests still on their way (not held by the schedule) keep it moving.
-        still = same && inFlight() <= held && httpPending === 0 ? still + 1 : 0;
+        still = same && inFlight() <= held && httpPending === 0 && scheduled.schedule.running === 0 ? still + 1 : 0;
         last = now;
       }
     },
@@ -263,7 +286,7 @@ export async function openBench(): Promise<Bench> {
       bench.store.store.getState().disconnectWs();
       bench.store = newStore();
       bench.account = account;
-      await signIn(bench.store, account);
+      signIn(bench.store, account);
     },
     peerSays(convId, text) {
       const chat: Partial<ChatInfo> =
@@ -289,15 +312,20 @@ export async function openBench(): Promise<Bench> {
       world.pushTo(me, how === 'dismissed' ? 'onGroupDismissed' : 'onGroupKicked', body);
     },
     async close() {
+      // What a failed test left held goes first: a held statement keeps the database from closing.
+      const left = bench.scheduler;
+      bench.holdSql = false;
+      if (left instanceof QueueHold) await left.releaseAll(bench);
       bench.scheduler = null;
       bench.store.store.getState().disconnectWs();
       await Promise.all([...running]);
       await im.close();
       await api.close();
       await closeDb();
+      resetAuthStoreForTests();
     },
   };
-  await signIn(bench.store, ME);
+  signIn(bench.store, ME);
   await until(() => bench.store.store.getState().imReady, 'the first sign-in');
   await bench.quiet();
   return bench;

@@ -54,6 +54,11 @@ async function reset(m: Model, b: Bench, convIds: string[]): Promise<void> {
 
 /** Someone else's message reached an account's conversation: it counts as unread. */
 function arrived(a: AccountModel, convId: string, text: string): void {
+  // In the chat on screen it is read as it comes.
+  if (a.open === convId) {
+    a.uncertain.set(convId, (a.uncertain.get(convId) ?? 0) + 1);
+    return;
+  }
   // Before one's own message in the batch it may count or not: the batch reads the chat with it.
   if (a.sentUnflushed.has(convId)) {
     a.uncertain.set(convId, (a.uncertain.get(convId) ?? 0) + 1);
@@ -174,6 +179,8 @@ class Recall extends Step {
       return;
     }
     if (!st(b).imReady || (this.conv === GROUP && !inGroup(b))) return;
+    // The user recalls what the chat shows: the server's copy, not an echo the batch has not replaced yet.
+    if (!(st(b).messages[this.conv] ?? []).some((x) => x.id === String(target.id))) return;
     const args = this.conv === GROUP ? { chatType: 1, groupId: GID } : { chatType: 2, recvId: PEER };
     const recalling = st(b).recallMessage({ ...args, convId: this.conv, msgId: String(target.id) });
     recalling.then(
@@ -216,6 +223,54 @@ class ReadHere extends Step {
   }
 }
 
+/** The user opens a chat (reading it) and scrolls back, a page of it read from the database. */
+class OpenChat extends Step {
+  constructor(readonly conv: Conv) {
+    super();
+  }
+  get label() {
+    return `openChat(${this.conv})`;
+  }
+  async act(m: Model, b: Bench) {
+    // A chat opens from the list: only one the store lists.
+    if (!st(b).conversations.some((c) => c.id === this.conv)) return;
+    st(b).setActiveConvId(this.conv);
+    accountOf(m).open = this.conv;
+    st(b).clearUnread(this.conv);
+    b.start(`page(${this.conv})`, st(b).loadOlderMessages(this.conv));
+    await reset(m, b, [this.conv]);
+  }
+}
+
+/**
+ * What came while a chat was open was read as it came, up to its second: as after a read, the next message falls
+ * in a later second (read positions are whole seconds).
+ */
+async function afterOpenChat(b: Bench): Promise<void> {
+  // Its report names no time: the server reads up to when it hears it.
+  await b.quiet();
+  b.clock.advance(1000);
+}
+
+class ScrollBack extends Step {
+  readonly label = 'scrollBack';
+  act(m: Model, b: Bench) {
+    const open = accountOf(m).open;
+    if (open) b.start(`page(${open})`, st(b).loadOlderMessages(open));
+  }
+}
+
+class LeaveChat extends Step {
+  readonly label = 'leaveChat';
+  async act(m: Model, b: Bench) {
+    const a = accountOf(m);
+    if (!a.open) return;
+    st(b).setActiveConvId(null);
+    a.open = null;
+    await afterOpenChat(b);
+  }
+}
+
 class ReadElsewhere extends Step {
   constructor(readonly conv: Conv) {
     super();
@@ -245,6 +300,7 @@ class Leave extends Step {
     const a = accountOf(m);
     if (this.how === 'quit') {
       if (!st(b).imReady) return;
+      a.quitAsked = true;
       const quitting = st(b).quitGroup(GID);
       // What the store holds of the group may stay until the next start (it is listed nowhere); nothing comes back.
       quitting.then(
@@ -257,7 +313,10 @@ class Leave extends Step {
       b.start('quit', quitting);
       return;
     }
-    a.ended = new Set((st(b).messages[GROUP] ?? []).map((x) => x.content));
+    // What came before the removal may show (from memory, the database or an inbox the push did not reach);
+    // nothing after it.
+    const before = [...m.owners].filter(([, ids]) => ids.has(b.account)).map(([text]) => text);
+    a.ended = new Set([...(st(b).messages[GROUP] ?? []).map((x) => x.content), ...before]);
     if (this.how === 'dismissed') {
       for (const id of b.world.groups.get(GID)?.memberIds ?? []) if (id !== b.account && id !== PEER) accountOf(m, id).groupGone = true;
     }
@@ -276,11 +335,12 @@ class Restart extends Step {
     const to = this.other ? (b.account === ME ? OTHER : ME) : b.account;
     for (const [text, state] of m.sends) if (state === 'pending') m.sends.set(text, 'failed');
     accountOf(m).sentUnflushed.clear();
+    // The fresh store has no chat open.
+    const wasOpen = accountOf(m).open !== null;
+    accountOf(m).open = null;
     await b.restart(to);
+    if (wasOpen) await afterOpenChat(b);
     m.account = to;
-    const a = accountOf(m);
-    // What showed of a group the user is out of goes with the old store.
-    if (a.ended) a.ended = new Set();
   }
 }
 
@@ -306,6 +366,9 @@ export function commands(maxCommands: number) {
       fc.constant(new Clear(null)),
       conv.map((c) => new ReadHere(c)),
       conv.map((c) => new ReadElsewhere(c)),
+      conv.map((c) => new OpenChat(c)),
+      fc.constant(new ScrollBack()),
+      fc.constant(new LeaveChat()),
       fc.constantFrom<'quit' | 'kicked' | 'dismissed'>('quit', 'quit', 'kicked', 'dismissed').map((h) => new Leave(h)),
       fc.constant(new Restart(false)),
       fc.constant(new Restart(true)),

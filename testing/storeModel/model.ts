@@ -15,6 +15,8 @@ export interface AccountModel {
   gone: Set<string>;
   /** The user quit the group (and the store heard the answer). */
   left: boolean;
+  /** The user asked to quit the group (its answer may have been cut off by a restart). */
+  quitAsked: boolean;
   /** Removed from the group or the group ended: these texts may still show until the next start, no others. */
   ended: Set<string> | null;
   /** Per conversation: the peer's texts since the last read or clearing (they must count as unread). */
@@ -29,6 +31,8 @@ export interface AccountModel {
   groupGone: boolean;
   /** Per conversation: the peer's messages that may count or not (around one's own reply). */
   uncertain: Map<string, number>;
+  /** The chat the user has open: what arrives there is read as it comes, or counted. */
+  open: string | null;
 }
 
 export interface Model {
@@ -52,7 +56,7 @@ export function newModel(): Model {
 export function accountOf(model: Model, id = model.account): AccountModel {
   let a = model.accounts.get(id);
   if (!a) {
-    a = { gone: new Set(), left: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false };
+    a = { gone: new Set(), left: false, quitAsked: false, ended: null, unreadSince: new Map(), neverReset: new Set([DM, GROUP]), recalled: new Set(), sentUnflushed: new Set(), uncertain: new Map(), groupGone: false, open: null };
     model.accounts.set(id, a);
   }
   return a;
@@ -102,8 +106,10 @@ export async function checkStep(model: Model, b: Bench): Promise<void> {
   }
   if (a.left && st.conversations.some((c) => c.id === GROUP)) fail('a group the user quit is listed again', GROUP);
   if (a.left && st.groups.some((g) => g.groupId === 3001)) fail("a group the user quit is among the user's groups", 3001);
+  // A removal's own write may still wait behind a held statement: the database is judged once none waits.
+  if (b.sql.pending > 0) return;
   for (const convId of [DM, GROUP]) {
-    const rows = await loadMessagesBefore(String(model.account), convId, LATEST, 500);
+    const rows = await b.sql.look(() => loadMessagesBefore(String(model.account), convId, LATEST, 500));
     const back = rows.filter((m) => a.gone.has(textOf(m)));
     if (back.length > 0) fail(`${convId}: the database keeps a removed message`, back.map(textOf));
   }
@@ -121,6 +127,11 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
     // A quit whose answer a restart cut off left the server's group all the same (the store never heard it).
     const member = b.world.groups.get(3001)?.memberIds.includes(model.account) ?? false;
     const inGroup = convId !== GROUP || (!a.left && !a.ended && !a.groupGone && member);
+    // ... and the next confirmed group list settled it as a quit: the group is gone as if the answer had come.
+    if (convId === GROUP && a.quitAsked && !member && !a.ended && !a.groupGone) {
+      if (st.conversations.some((c) => c.id === GROUP)) fail('a group quit before a restart is listed again', GROUP);
+      if (st.groups.some((g) => g.groupId === 3001)) fail("a group quit before a restart is among the user's groups", 3001);
+    }
     if (inGroup) {
       const echoes = list.filter((m) => m.id.startsWith('opt_') && model.sends.get(m.content) === 'sent');
       if (echoes.length > 0) fail(`${convId} keeps the echo of a sent message`, echoes.map(textOf));
@@ -128,7 +139,7 @@ export async function checkSettled(model: Model, b: Bench): Promise<void> {
         .map((m) => m.text)
         .filter((t) => !a.gone.has(t) && (model.owners.get(t)?.has(model.account) ?? true) && !shown.has(t));
       if (missing.length > 0) fail(`${convId} misses messages the server holds`, missing);
-      const rows = new Set((await loadMessagesBefore(String(model.account), convId, LATEST, 500)).map(textOf));
+      const rows = new Set((await b.sql.look(() => loadMessagesBefore(String(model.account), convId, LATEST, 500))).map(textOf));
       const unstored = [...shown].filter((t) => !rows.has(t) && model.sends.get(t) !== 'failed');
       if (unstored.length > 0) fail(`${convId} shows messages it did not store`, unstored);
     }

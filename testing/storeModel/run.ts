@@ -43,9 +43,18 @@ export async function runModel({ part, runs, maxCommands }: ModelRunOptions): Pr
       const model = newModel();
       try {
         b.scheduler = s;
-        await fc.scheduledModelRun(s, () => ({ model, real: b }), cmds);
-        await settleAndCheck(model, b);
+        b.holdSql = true;
+        try {
+          await fc.scheduledModelRun(s, () => ({ model, real: b }), cmds);
+          await settleAndCheck(model, b);
+        } catch (e) {
+          trace(b, `failed: ${e instanceof Error ? e.message : String(e)}`);
+          throw e;
+        }
       } finally {
+        // A failed run leaves answers and statements held: let them go, or the database never closes.
+        b.holdSql = false;
+        await s.waitAll().catch(() => undefined);
         bench = null;
         await b.close();
       }

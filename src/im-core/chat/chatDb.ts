@@ -312,8 +312,13 @@ export async function clearConversationMessages(owner: string, convId: string): 
 }
 
 /** Removes every message row of the owner; no tombstones remain. A failure is thrown. */
-export async function clearAllMessages(owner: string): Promise<void> {
+/**
+ * Deletes every message of `owner`. Queued at once, so what is written after the call survives it; with `after`
+ * it runs once that has settled (the cleared-at time stored first).
+ */
+export async function clearAllMessages(owner: string, after?: Promise<unknown>): Promise<void> {
   await writeOrThrow(async (db) => {
+    await after?.catch(() => undefined);
     await db.runAsync('DELETE FROM messages WHERE owner_uid = ?', [owner]);
   });
 }

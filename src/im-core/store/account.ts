@@ -31,6 +31,17 @@ async function readWatermarks(ctx: Ctx, key: string): Promise<void> {
 const sortConversations = (list: Conversation[]): Conversation[] =>
   list.slice().sort((a, b) => Number(Boolean(b.isPinned)) - Number(Boolean(a.isPinned)) || b.lastTime - a.lastTime);
 
+/**
+ * A stored row as the clearings and reads made since show it: the rows are read while the user may already clear
+ * or read a chat (a slow database), and nothing up to a clearing is previewed or counted, nothing up to a read counted.
+ */
+function sinceKeptAway(ctx: Ctx, c: Conversation): Conversation {
+  const cleared = Math.max(ctx.s.clearedAt, ctx.s.convClearedAt.get(c.id) ?? 0);
+  if (cleared > 0 && cleared >= c.lastTime && (c.lastMessage !== '' || c.unread !== 0)) return { ...c, lastMessage: '', unread: 0 };
+  const read = ctx.s.readWatermarks.get(c.id) ?? 0;
+  return read > 0 && read >= c.lastTime && c.unread !== 0 ? { ...c, unread: 0 } : c;
+}
+
 export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
   const s = ctx.s;
   if (s.chatDbOwner && s.chatDbOwner !== userId) {
@@ -70,7 +81,7 @@ export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {
   if (requestRows.length > 0) deleteConversationsDb(ctx, requestRows.map((c) => c.id));
   const st = ctx.get();
   const held = new Set(st.conversations.map((c) => c.id));
-  const fresh = convs.filter((c) => !c.id.startsWith('friendreq_') && !held.has(c.id));
+  const fresh = convs.filter((c) => !c.id.startsWith('friendreq_') && !held.has(c.id)).map((c) => sinceKeptAway(ctx, c));
   const patch: Partial<typeof st> = {};
   if (fresh.length > 0) patch.conversations = sortConversations([...st.conversations, ...fresh]);
   if (friends.length > 0 && st.friends.length === 0) {

@@ -3,6 +3,7 @@ import type { StatusCode } from '@/im-core/pbim';
 import type { ImSocket } from '@/im-core/socket';
 import { userKey } from '@/net/storage';
 import { clockDoor } from '@/platform/clock';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 import type { Ctx } from './context';
 
@@ -22,6 +23,11 @@ export function requireToken(ctx: Ctx): string {
   const token = ctx.get()._token;
   if (!token) throw new Error('未登录');
   return token;
+}
+
+/** The token of the store's REST calls: the IM session's, else the signed-in user's (its IM login may be on its way). */
+export function restToken(ctx: Ctx): string {
+  return ctx.get()._token || useAuthStore.getState().user?.token || '';
 }
 
 /** The IM socket while connected, else the REST token; neither fails as the IM route would. */

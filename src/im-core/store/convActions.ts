@@ -4,7 +4,7 @@ import { createRoom as createRoomRoute, enterRoom as enterRoomRoute, quitRoom as
 import { convApi, friendApi, groupApi } from '@/net/api';
 import { storage } from '@/net/storage';
 
-import { accountKey, askedBy, requireSocket, stillAsking } from './actionKit';
+import { accountKey, askedBy, requireSocket, restToken, stillAsking } from './actionKit';
 import { now, type Ctx } from './context';
 import { deleteConversationsDb } from './db';
 import { dropQueuedUpTo } from './incoming';
@@ -62,26 +62,28 @@ export async function removeConv(ctx: Ctx, convId: string): Promise<void> {
   }
 }
 
-/** Clears one conversation here (tombstoning what is stored), then on the server. */
+/**
+ * Clears one conversation here (tombstoning what is stored) and on the server. The server hears of it at once,
+ * not after the rows here: what reaches it meanwhile came after the clearing and must still count as unread.
+ */
 export async function clearHistory(ctx: Ctx, convId: string): Promise<void> {
   const owner = ctx.s.chatDbOwner;
-  const asked = askedBy(ctx);
   // What waits in the batch or is on its way was sent before the clearing: it stays away too.
   rememberConvCleared(ctx, convId);
   dropQueuedUpTo(ctx, now(), convId);
-  if (owner) await chatDb.clearConversationMessages(owner, convId).catch(() => undefined);
-  if (!stillAsking(ctx, asked)) return;
+  // What shows goes at once: a message that comes while the rows are tombstoned came after the clearing and stays.
   const st = ctx.get();
   ctx.set({
     messages: { ...st.messages, [convId]: [] },
     conversations: st.conversations.map((c) => (c.id === convId ? { ...c, lastMessage: '', unread: 0 } : c)),
   });
-  const token = ctx.get()._token;
-  if (!token) return;
+  const token = restToken(ctx);
   const room = numberAfter(convId, 'room_');
   const target = room > 0 ? { convType: 2, targetId: room } : serverTarget(convId);
-  if (!target || target.targetId <= 0) return;
-  await convApi.clearHistory(token, target);
+  await Promise.all([
+    owner ? chatDb.clearConversationMessages(owner, convId).catch(() => undefined) : undefined,
+    token && target && target.targetId > 0 ? convApi.clearHistory(token, target) : undefined,
+  ]);
 }
 
 /** A clearing of every conversation that did not fully succeed: which side was cleared, and why not the rest. */
@@ -96,7 +98,7 @@ export class ClearHistoryError extends Error {
 }
 
 /**
- * Clears every conversation here, then on the server. The cleared-at time goes first, kept under the account's
+ * Clears every conversation here and on the server. The cleared-at time goes first here, kept under the account's
  * own id (the id the syncs read it with): rows deleted before it was stored would come back with the next
  * history fetch after a crash between the two, and a clearing done offline holds at the next sync too. Every
  * step runs; unless all succeeded it ends in a `ClearHistoryError` that says what was cleared.
@@ -111,36 +113,36 @@ export async function clearAllHistory(ctx: Ctx): Promise<void> {
       failures.push(name);
     }
   };
-  const asked = askedBy(ctx);
   const owner = ctx.s.chatDbOwner;
-  const token = ctx.get()._token;
+  const token = restToken(ctx);
   const key = accountKey(ctx, CLEARED_AT_KEY);
   const clearedAt = now();
   // What waits in the batch or is on its way (a history page, the inbox) was sent before: it stays away.
   ctx.s.clearedAt = clearedAt;
   markClearing(ctx, '*');
   dropQueuedUpTo(ctx, clearedAt);
-  if (key) await step('cleared-at', () => storage.set(key, String(clearedAt)));
-  if (owner) {
-    await step('messages', () => chatDb.clearAllMessages(owner));
-    await step('previews', () => chatDb.resetConversationPreviews(owner));
-  }
-  if (stillAsking(ctx, asked)) {
-    ctx.set({
-      messages: {},
-      conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
-    });
-  }
+  // What shows goes at once: what comes while the database is cleared came after the clearing and stays.
+  ctx.set({
+    messages: {},
+    conversations: ctx.get().conversations.map((c) => ({ ...c, lastMessage: '', unread: 0 })),
+  });
+  // The database's clearing is queued now, behind the cleared-at time, so what comes meanwhile is written after it.
+  const stamped = key ? step('cleared-at', () => storage.set(key, String(clearedAt))) : Promise.resolve();
+  const wiped = owner
+    ? [
+        step('messages', () => chatDb.clearAllMessages(owner, stamped)),
+        step('previews', () => chatDb.resetConversationPreviews(owner)),
+      ]
+    : [];
+  // The server hears of it alongside: what reaches it while the rows here go came after the clearing.
+  const serverDone: Promise<unknown> = token
+    ? convApi.clearHistory(token).then(
+        () => null,
+        (e: unknown) => e ?? new Error('服务端记录未清空'),
+      )
+    : Promise.resolve(new Error('未登录，服务端记录未清空'));
+  const [serverError] = await Promise.all([serverDone, stamped, ...wiped]);
   const device = failures.length === 0;
-  let serverError: unknown = null;
-  if (!token) serverError = new Error('未登录，服务端记录未清空');
-  else {
-    try {
-      await convApi.clearHistory(token);
-    } catch (e) {
-      serverError = e;
-    }
-  }
   if (device && serverError === null) return;
   const server = serverError === null;
   const reason = serverError instanceof Error && serverError.message ? serverError.message : '';

@@ -5,7 +5,6 @@ import type { Friend, UserInfoCacheEntry } from '@/im-core/chat/records';
 import { addFriend as addFriendRoute, delFriend as delFriendRoute, getFriendRequestList, handleFriendReq } from '@/im-core/codec';
 import type { StatusCode } from '@/im-core/pbim';
 import { friendApi, userApi } from '@/net/api';
-import { useAuthStore } from '@/stores/useAuthStore';
 import { isRecord } from '@/net/api/core';
 
 import {
@@ -17,6 +16,7 @@ import {
   requireAsking,
   requireSocket,
   requireToken,
+  restToken,
   stillAsking,
   untilImReady,
 } from './actionKit';
@@ -140,7 +140,7 @@ export async function handleFriendRequest(ctx: Ctx, requestId: number, action: n
     }
   }
   if (!done) {
-    const token = ctx.get()._token || useAuthStore.getState().user?.token || '';
+    const token = restToken(ctx);
     if (!token) throw imFailure ?? new Error('未登录');
     console.log('[handleFriendRequest] IM 未就绪，走 HTTP 兜底 requestId=', requestId);
     try {

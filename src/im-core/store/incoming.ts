@@ -417,7 +417,9 @@ export function flushIncoming(ctx: Ctx): void {
 
     const at = conversations.findIndex((c) => c.id === entry.key);
     const old = at >= 0 ? conversations[at] : null;
-    const conv = buildConversation(entry.info, myId, old, st.groups, st.userInfoCache);
+    let conv = buildConversation(entry.info, myId, old, st.groups, st.userInfoCache);
+    // Recalled before the batch applied it: the preview is the newest message still standing.
+    if (msg.isRecalled) conv = recalcConvPreview([conv], list, entry.key)[0];
     if (entry.counted) conv.unread = old?.unread ?? conv.unread - 1;
     if (entry.isMine || entry.key === shown) conv.unread = 0;
     if (!entry.isMine) noteArrivals(ctx, entry.key);

@@ -1,6 +1,6 @@
 // Two paths of the store meeting in one order: a push and the inbox, a quit and the next start, a clearing and
 // what is on its way, a deletion and the server's copy, a list asked before and answered after.
-import { loadMessagesBefore } from '@/im-core/chat/chatDb';
+import { loadConversations, loadMessagesBefore } from '@/im-core/chat/chatDb';
 import { openBench, QueueHold, DM, GID, GROUP, ME, PEER, type Bench } from '@testing/storeModel/bench';
 import { until } from '@testing/until';
 
@@ -9,7 +9,11 @@ let b: Bench;
 const st = () => b.store.store.getState();
 const conv = (id: string) => st().conversations.find((c) => c.id === id);
 const shown = (id: string) => (st().messages[id] ?? []).map((m) => m.content);
-const stored = async (id: string) => (await loadMessagesBefore(String(b.account), id, LATEST, 100)).map((m) => m.content);
+// Read past the statements a test holds: what is stored now.
+const stored = async (id: string) =>
+  (await b.sql.look(() => loadMessagesBefore(String(b.account), id, LATEST, 100))).map((m) => m.content);
+const storedConv = async (id: string) =>
+  (await b.sql.look(() => loadConversations(String(b.account)))).find((c) => c.id === id);
 const flush = () => b.clock.advance(250);
 
 /** Holds the scheduled answers from here on. */
@@ -135,6 +139,90 @@ it("one's own message deleted while sending stays deleted when the server's copy
   expect(shown(DM)).toEqual(['earlier']);
 });
 
+describe('a clearing while the database is slow', () => {
+  it.each([
+    ['the chat', () => st().clearHistory(DM), 'sql transaction'],
+    ['every chat', () => st().clearAllHistory(), 'sql DELETE FROM messages'],
+  ])('of %s: what went goes at once, a message after it stays shown, counted and stored', async (_what, clear, first) => {
+    const held = hold();
+    b.holdSql = true;
+    b.start('clear', clear());
+    await b.quiet();
+    expect(held.labels()).toEqual([first]);
+    expect(shown(DM)).toEqual([]);
+    b.clock.advance(1000);
+    b.peerSays(DM, 'after the clearing');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    flush();
+    await held.releaseAll(b);
+    expect(shown(DM)).toEqual(['after the clearing']);
+    expect(conv(DM)).toMatchObject({ lastMessage: 'after the clearing', unread: 1 });
+    expect(await stored(DM)).toEqual(['after the clearing']);
+    expect(await storedConv(DM)).toMatchObject({ lastMessage: 'after the clearing', unread: 1 });
+    // The server heard of the clearing before the message came, so it counts it too.
+    expect(b.world.conversationsOf(ME).find((c) => c.convId === DM)?.unread).toBe(1);
+  });
+});
+
+it.each([
+  [DM, 'earlier'],
+  [GROUP, 'welcome'],
+])("a message of %s recalled while it waits in the batch is no chat's preview, here or stored", async (convId, before) => {
+  const pushed = b.peerSays(convId, 'recalled at once');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.peerRecalls(convId, pushed.msgId);
+  await b.quiet();
+  flush();
+  await b.quiet();
+  expect(st().messages[convId].at(-1)).toMatchObject({ content: 'recalled at once', isRecalled: true });
+  expect(conv(convId)?.lastMessage).toBe(before);
+  expect((await storedConv(convId))?.lastMessage).toBe(before);
+});
+
+it.each([
+  ['every chat', () => st().clearAllHistory()],
+  ['the chat', () => st().clearHistory(DM)],
+])('a page read while a clearing of %s waits behind another write stays cleared', async (_what, clear) => {
+  const held = hold();
+  b.holdSql = true;
+  st().setActiveConvId(DM);
+  st().clearUnread(DM);
+  await b.quiet();
+  expect(held.labels()).toEqual(['sql transaction']);
+  b.start('clear', clear());
+  b.start('page', st().loadOlderMessages(DM));
+  await b.quiet();
+  await held.releaseAll(b);
+  expect(shown(DM)).toEqual([]);
+  expect(await stored(DM)).toEqual([]);
+});
+
+describe('a start whose database reads are slow', () => {
+  it.each([
+    ['clearing the chat', () => st().clearHistory(DM), { lastMessage: '', unread: 0 }],
+    ['clearing every chat', () => st().clearAllHistory(), { lastMessage: '', unread: 0 }],
+    ['reading the chat', () => st().clearUnread(DM), { lastMessage: 'earlier', unread: 0 }],
+  ])('%s meanwhile: the rows read before it bring back nothing it took, and the server heard of it', async (_what, act, after) => {
+    expect(conv(DM)?.unread).toBe(1);
+    const held = hold();
+    b.holdSql = true;
+    await b.restart(ME);
+    await b.quiet();
+    expect(held.labels()[0]).toMatch(/^sql SELECT/);
+    b.start('the action', Promise.resolve(act()));
+    await b.quiet();
+    // The database first, the login's answers still held.
+    for (let at = 0; (at = held.labels().findIndex((l) => l.startsWith('sql '))) >= 0; ) await held.release(b, at);
+    expect(conv(DM)).toMatchObject(after);
+    await held.releaseAll(b);
+    flush();
+    await b.quiet();
+    expect(conv(DM)).toMatchObject(after);
+    // The IM login was still on its way: the signed-in session's token told the server.
+    expect(b.world.conversationsOf(ME).find((c) => c.convId === DM)?.unread).toBe(0);
+  });
+});
+
 describe('the server list asked before and answered after', () => {
   it.each([
     ['every chat', () => st().clearAllHistory()],
@@ -202,6 +290,42 @@ it('a message waiting in the batch while the server list is asked counts once: t
   flush();
   await held.releaseAll(b);
   expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
+});
+
+it('a message the server list counted while it waited in the batch is not counted again by the next inbox pass', async () => {
+  st().clearUnread(DM);
+  await b.quiet();
+  b.clock.advance(1000);
+  const held = hold();
+  b.peerSays(DM, 'in the batch');
+  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+  b.start('list', st().loadConvHistory());
+  await b.quiet();
+  await held.releaseAll(b);
+  b.start('inbox', st().syncInbox());
+  await b.quiet();
+  await held.releaseAll(b);
+  flush();
+  await b.quiet();
+  expect(conv(DM)).toMatchObject({ lastMessage: 'in the batch', unread: 1 });
+});
+
+it.each([
+  ['newer than the preview', false],
+  ['of the time of the preview, another text (a row saved from an older list)', true],
+])('a page whose newest message is %s previews it', async (_what, staleRow) => {
+  b.clock.advance(1000);
+  // Filed where this start never looked (an inbox another start read): only the page brings it.
+  const newest = b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'only in the history' }, PEER);
+  if (staleRow) {
+    b.store.store.setState({
+      conversations: st().conversations.map((c) => (c.id === DM ? { ...c, lastTime: newest.sendTime * 1000 } : c)),
+    });
+  }
+  expect(conv(DM)?.lastMessage).toBe('earlier');
+  await st().chatSync({ convId: DM });
+  expect(shown(DM)).toEqual(['earlier', 'only in the history']);
+  expect(conv(DM)?.lastMessage).toBe('only in the history');
 });
 
 it("the login's group list asked before a quit and answered after does not list the group again", async () => {

@@ -3,8 +3,8 @@
 import { convApi } from '@/net/api';
 import { storage } from '@/net/storage';
 import { clockDoor } from '@/platform/clock';
-import { useAuthStore } from '@/stores/useAuthStore';
 
+import { restToken } from './actionKit';
 import { errorMessage, now, type Ctx } from './context';
 import { saveConversationsDb } from './db';
 
@@ -45,7 +45,7 @@ export function clearUnread(ctx: Ctx, convId: string): void {
 
   if (cleared) saveConversationsDb(ctx, [cleared]);
 
-  const token = st._token || useAuthStore.getState().user?.token || '';
+  const token = restToken(ctx);
   const { convType, targetId } = readTarget(convId);
   if (token && targetId > 0) {
     convApi.markRead(token, convType, targetId).catch((e: unknown) => console.warn('[clearUnread] markRead error:', errorMessage(e)));

@@ -8,6 +8,7 @@ import {
   chatInfoToMessage,
   convKey,
   formatLastMessage,
+  messagePreview,
   recalcConvPreview,
   srvConvId,
   srvConvType,
@@ -280,6 +281,8 @@ function mergeInbox(
   const at = new Map(conversations.map((c, i) => [c.id, i]));
   const added: Conversation[] = [];
   const queued = new Set(ctx.s.incomingQueue.map((e) => e.msg.id));
+  // Waiting in the batch when a server list was asked: that list's count has it already.
+  const listed = new Set(ctx.s.incomingQueue.filter((e) => e.counted).map((e) => e.msg.id));
   const itemOf = new Map<string, ImInboxItem>();
   for (const it of items) {
     const id = dec(it.msgId);
@@ -304,7 +307,9 @@ function mergeInbox(
     const stored = (m: ChatMessage) => rows.get(m.id)?.convId === convId && !queued.has(m.id);
     const counted = firstSync
       ? 0
-      : fresh.filter((m) => m.senderId !== me && !stored(m) && !isBelowWatermark(ctx, convId, m.timestamp)).length;
+      : fresh.filter(
+          (m) => m.senderId !== me && !stored(m) && !listed.has(m.id) && !isBelowWatermark(ctx, convId, m.timestamp),
+        ).length;
     noteArrivals(ctx, convId, fresh.filter((m) => m.senderId !== me).length);
     conv.unread = convId === shown ? 0 : (old?.unread ?? 0) + counted;
     if (convId === shown && fresh.some((m) => m.senderId !== me)) readOnArrival(ctx, convId);
@@ -371,7 +376,15 @@ function previewAfterPage(conversations: Conversation[], list: ChatMessage[], co
   for (const c of page) if (c.msgType !== 6 && !isCallSignal(c) && (!newest || c.sendTime >= newest.sendTime)) newest = c;
   const id = newest ? dec(newest.msgId) : '';
   const kept = id ? list.find((m) => m.id === id) : list.at(-1);
-  return !kept || kept.isRecalled ? recalcConvPreview(conversations, list, convId) : conversations;
+  // A page can bring what the preview has not heard of (filed only in an inbox another start read), or show that
+  // the preview of its time is not its newest message (a row saved from an older list).
+  const conv = conversations.find((c) => c.id === convId);
+  const standing = list.findLast((m) => !m.isRecalled && !m.isDeleted);
+  const behind =
+    conv !== undefined &&
+    standing !== undefined &&
+    (standing.timestamp > conv.lastTime || (standing.timestamp === conv.lastTime && messagePreview(standing) !== conv.lastMessage));
+  return !kept || kept.isRecalled || behind ? recalcConvPreview(conversations, list, convId) : conversations;
 }
 
 function targetsOf(convId: string): { groupId: number; peerId: number } {
@@ -621,7 +634,10 @@ export async function loadOlderMessages(ctx: Ctx, convId: string): Promise<numbe
   ctx.s.expandedConvIds.add(convId);
   const held = ctx.get().messages[convId] ?? [];
   const ids = new Set(held.map((m) => m.id));
-  const older = rows.filter((m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id));
+  // Rows read before a clearing's own write landed (it waits behind other writes) stay cleared.
+  const older = rows.filter(
+    (m) => !ids.has(m.id) && !ctx.s.locallyDeletedIds.has(m.id) && !clearedHere(ctx, convId, m.timestamp),
+  );
   if (older.length > 0) ctx.set({ messages: { ...ctx.get().messages, [convId]: [...older, ...held] } });
   return rows.length;
 }
