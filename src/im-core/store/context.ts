@@ -67,6 +67,8 @@ export interface Session {
   /** Clearings so far, and per conversation ("*": every one) the number of its last clearing. */
   clearings: number;
   clearMarks: Map<string, number>;
+  /** Per conversation, how many times it was read here so far (a server list asked before a read counts it unread). */
+  readsHere: Map<string, number>;
   /** Per conversation, how many messages of others arrived so far (a server list asked before some knows less). */
   arrivals: Map<string, number>;
   expandedConvIds: Set<string>;
@@ -123,6 +125,7 @@ export function newSession(): Session {
     quittingGroups: new Map(),
     clearings: 0,
     clearMarks: new Map(),
+    readsHere: new Map(),
     arrivals: new Map(),
     expandedConvIds: new Set(),
     syncedConvIds: new Set(),

@@ -255,6 +255,27 @@ describe('the server list asked before and answered after', () => {
     expect(conv(DM)?.unread).toBe(2);
   });
 
+  it('a read here meanwhile: its count does not come back, what arrives after it counts', async () => {
+    expect(conv(DM)?.unread).toBe(1);
+    b.clock.advance(1000);
+    // One the server has and this store has not heard of yet: the read covers it on the server too.
+    b.world.inbox(ME, { chatType: 2, recvId: ME, msg: 'not heard of here' }, PEER);
+    b.clock.advance(1000);
+    const held = hold();
+    b.start('list', st().loadConvHistory());
+    await b.quiet();
+    st().clearUnread(DM);
+    await b.quiet();
+    await held.releaseAll(b);
+    expect(conv(DM)?.unread).toBe(0);
+    b.clock.advance(1000);
+    b.peerSays(DM, 'after the read');
+    await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
+    flush();
+    await b.quiet();
+    expect(conv(DM)).toMatchObject({ lastMessage: 'after the read', unread: 1 });
+  });
+
   it('a group quit meanwhile is not listed again', async () => {
     const held = hold();
     b.start('groups', st().loadGroups());

@@ -22,6 +22,7 @@ function readTarget(convId: string): { convType: number; targetId: number } {
 
 /** Marks a conversation read here and on the server; the read watermark only ever moves forward. */
 export function clearUnread(ctx: Ctx, convId: string): void {
+  ctx.s.readsHere.set(convId, (ctx.s.readsHere.get(convId) ?? 0) + 1);
   const st = ctx.get();
   const conv = st.conversations.find((c) => c.id === convId);
   const cleared = conv && conv.unread !== 0 ? { ...conv, unread: 0 } : conv;

@@ -461,6 +461,8 @@ interface ListAsked {
   queued: ReadonlySet<string>;
   /** The number of clearings then: a count of a chat cleared since counts what the user cleared. */
   clearings: number;
+  /** The reads here then: the count of a chat read since counts what the user read. */
+  reads: ReadonlyMap<string, number>;
 }
 
 /** The batch must not count again what the server's count for `convId` holds already. */
@@ -502,7 +504,9 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
       const newer =
         !cleared &&
         (sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince));
-      if (newer) {
+      // Read here since the list was asked: what counts is what arrived after the read, which this store counted.
+      const readSince = (ctx.s.readsHere.get(id) ?? 0) !== (listAsked.reads.get(id) ?? 0);
+      if (newer && !readSince) {
         c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
         countedByServer(ctx, id, listAsked);
       }
@@ -517,7 +521,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
         avatar: sc.targetAvatar || (type === 'group' ? '👥' : '👤'),
         lastMessage: preview,
         lastTime: sc.lastMsgTime,
-        unread: below ? 0 : sc.unreadCount,
+        unread: below || (ctx.s.readsHere.get(id) ?? 0) !== (listAsked.reads.get(id) ?? 0) ? 0 : sc.unreadCount,
         isPinned: sc.isPinned,
       });
     }
@@ -571,6 +575,7 @@ export async function loadConvHistory(ctx: Ctx): Promise<void> {
     arrivals: new Map(ctx.s.arrivals),
     queued: new Set(ctx.s.incomingQueue.map((e) => e.msg.id)),
     clearings: ctx.s.clearings,
+    reads: new Map(ctx.s.readsHere),
   };
   try {
     const raw = await ctx.deps.convList(token);
