@@ -8,9 +8,11 @@ import { clockDoor } from '@/platform/clock';
 import { askedBy, stillAsking } from './actionKit';
 import type { Ctx } from './context';
 import { deleteConversationsDb, loadConversationsOf, readDeletionsWithoutDb } from './db';
+import { clearedHere } from './incoming';
 import { readKeptAway } from './keptAway';
 import { reportReads } from './reads';
 import { IN_MEMORY_LIMIT } from './state';
+import { isBelowWatermark } from './sync';
 
 async function readWatermarks(ctx: Ctx, key: string): Promise<void> {
   const map = new Map<string, number>();
@@ -36,10 +38,9 @@ const sortConversations = (list: Conversation[]): Conversation[] =>
  * or read a chat (a slow database), and nothing up to a clearing is previewed or counted, nothing up to a read counted.
  */
 function sinceKeptAway(ctx: Ctx, c: Conversation): Conversation {
-  const cleared = Math.max(ctx.s.clearedAt, ctx.s.convClearedAt.get(c.id) ?? 0);
-  if (cleared > 0 && cleared >= c.lastTime && (c.lastMessage !== '' || c.unread !== 0)) return { ...c, lastMessage: '', unread: 0 };
-  const read = ctx.s.readWatermarks.get(c.id) ?? 0;
-  return read > 0 && read >= c.lastTime && c.unread !== 0 ? { ...c, unread: 0 } : c;
+  if (c.lastTime <= 0) return c;
+  if (clearedHere(ctx, c.id, c.lastTime)) return c.lastMessage === '' && c.unread === 0 ? c : { ...c, lastMessage: '', unread: 0 };
+  return c.unread !== 0 && isBelowWatermark(ctx, c.id, c.lastTime) ? { ...c, unread: 0 } : c;
 }
 
 export async function hydrateFromDb(ctx: Ctx, userId: string): Promise<void> {

@@ -298,7 +298,8 @@ it("a page that brings a message still waiting in the batch leaves it to the bat
   expect(conv(DM)).toMatchObject({ lastMessage: 'pushed and paged', unread: before + 1 });
 });
 
-it('a message waiting in the batch while the server list is asked counts once: the list knew it', async () => {
+/** A read chat, then a push waiting in the batch while the server's list is asked (its answers held). */
+async function listAskedWhileInBatch(): Promise<QueueHold> {
   st().clearUnread(DM);
   await b.quiet();
   b.clock.advance(1000);
@@ -307,6 +308,11 @@ it('a message waiting in the batch while the server list is asked counts once: t
   await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
   b.start('list', st().loadConvHistory());
   await b.quiet();
+  return held;
+}
+
+it('a message waiting in the batch while the server list is asked counts once: the list knew it', async () => {
+  const held = await listAskedWhileInBatch();
   await held.release(b, 'convList');
   flush();
   await held.releaseAll(b);
@@ -314,14 +320,7 @@ it('a message waiting in the batch while the server list is asked counts once: t
 });
 
 it('a message the server list counted while it waited in the batch is not counted again by the next inbox pass', async () => {
-  st().clearUnread(DM);
-  await b.quiet();
-  b.clock.advance(1000);
-  const held = hold();
-  b.peerSays(DM, 'in the batch');
-  await until(() => b.store.ctx.s.incomingQueue.length === 1, 'the push in the batch');
-  b.start('list', st().loadConvHistory());
-  await b.quiet();
+  const held = await listAskedWhileInBatch();
   await held.releaseAll(b);
   b.start('inbox', st().syncInbox());
   await b.quiet();

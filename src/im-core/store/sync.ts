@@ -57,7 +57,7 @@ async function readNumber(key: string): Promise<number> {
 
 const readClearedAt = (ctx: Ctx) => readNumber(accountKey(ctx, CLEARED_AT_KEY));
 
-function isBelowWatermark(ctx: Ctx, convId: string, ms: number): boolean {
+export function isBelowWatermark(ctx: Ctx, convId: string, ms: number): boolean {
   return ms > 0 && ms <= (ctx.s.readWatermarks.get(convId) ?? 0);
 }
 
@@ -475,6 +475,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
   const known = st.conversations.slice();
   const added: Conversation[] = [];
   const seen = new Set<string>();
+  const readSince = (id: string) => (ctx.s.readsHere.get(id) ?? 0) !== (listAsked.reads.get(id) ?? 0);
   for (const sc of list) {
     if (sc.convType === 3) continue;
     const id = srvConvId(sc.convType, sc.targetId);
@@ -505,8 +506,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
         !cleared &&
         (sc.lastMsgTime > heldTime || (sc.lastMsgTime === heldTime && !arrivedSince));
       // Read here since the list was asked: what counts is what arrived after the read, which this store counted.
-      const readSince = (ctx.s.readsHere.get(id) ?? 0) !== (listAsked.reads.get(id) ?? 0);
-      if (newer && !readSince) {
+      if (newer && !readSince(id)) {
         c.unread = id === st.activeConvId || below ? 0 : sc.unreadCount;
         countedByServer(ctx, id, listAsked);
       }
@@ -521,7 +521,7 @@ function mergeServerList(ctx: Ctx, list: ServerConv[], listAsked: ListAsked): vo
         avatar: sc.targetAvatar || (type === 'group' ? '👥' : '👤'),
         lastMessage: preview,
         lastTime: sc.lastMsgTime,
-        unread: below || (ctx.s.readsHere.get(id) ?? 0) !== (listAsked.reads.get(id) ?? 0) ? 0 : sc.unreadCount,
+        unread: below || readSince(id) ? 0 : sc.unreadCount,
         isPinned: sc.isPinned,
       });
     }
